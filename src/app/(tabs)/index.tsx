@@ -1,0 +1,5 @@
+import { PendingScreen } from '@/screens/PendingScreen';
+
+export default function HomeRoute() {
+  return <PendingScreen title="Home" />;
+}

@@ -1,0 +1,5 @@
+import { PendingScreen } from '@/screens/PendingScreen';
+
+export default function LiveRoute() {
+  return <PendingScreen title="Live TV" />;
+}

@@ -1,0 +1,3 @@
+import { StartRedirect } from '@/screens/StartRedirect';
+
+export default StartRedirect;

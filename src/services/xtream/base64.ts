@@ -1,0 +1,62 @@
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const SEXTET = new Map([...ALPHABET].map((char, index) => [char, index]));
+
+/** Bytes of a Base64 text; characters outside the alphabet (padding, breaks, blanks) are skipped. */
+export function base64Bytes(text: string): number[] {
+  const bytes: number[] = [];
+  let buffer = 0;
+  let bits = 0;
+  for (const char of text) {
+    const value = SEXTET.get(char);
+    if (value === undefined) continue;
+    buffer = ((buffer << 6) | value) & 0xffffff;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      bytes.push((buffer >> bits) & 0xff);
+    }
+  }
+  return bytes;
+}
+
+/** Strict UTF-8: undefined for overlong forms, surrogates, stray or missing continuation bytes. */
+export function decodeUtf8(bytes: readonly number[]): string | undefined {
+  let out = '';
+  let i = 0;
+  while (i < bytes.length) {
+    const first = bytes[i]!;
+    let length: number;
+    let code: number;
+    let min: number;
+    if (first < 0x80) {
+      out += String.fromCharCode(first);
+      i += 1;
+      continue;
+    } else if (first >= 0xc2 && first <= 0xdf) {
+      [length, code, min] = [2, first & 0x1f, 0x80];
+    } else if (first >= 0xe0 && first <= 0xef) {
+      [length, code, min] = [3, first & 0x0f, 0x800];
+    } else if (first >= 0xf0 && first <= 0xf4) {
+      [length, code, min] = [4, first & 0x07, 0x10000];
+    } else {
+      return undefined;
+    }
+    if (i + length > bytes.length) return undefined;
+    for (let k = 1; k < length; k += 1) {
+      const next = bytes[i + k]!;
+      if ((next & 0xc0) !== 0x80) return undefined;
+      code = (code << 6) | (next & 0x3f);
+    }
+    if (code < min || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) return undefined;
+    out += String.fromCodePoint(code);
+    i += length;
+  }
+  return out;
+}
+
+/** A listing text: UTF-8 when valid, else one character per byte (ISO 8859-1). */
+export function base64ToUtf8(text: string | undefined | null): string {
+  if (!text) return '';
+  const bytes = base64Bytes(text);
+  return decodeUtf8(bytes) ?? String.fromCharCode(...bytes);
+}

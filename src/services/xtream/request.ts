@@ -1,0 +1,43 @@
+import { t } from '@/i18n/translate';
+import { buildSettings } from '@/services/build-settings';
+import { fetchWithTimeout, RequestTimeoutError, transportDetail } from '@/services/http';
+
+import { baseAddress, type Credentials } from './credentials';
+
+export interface RequestOptions {
+  /** Defaults to the build's provider time-out (15000 ms). */
+  timeoutMs?: number;
+}
+
+export type QueryParams = readonly (readonly [string, string])[];
+
+/** `player_api.php` address with the form-encoded query in the given parameter order. */
+export function buildApiUrl(credentials: Credentials, action?: string, params: QueryParams = []): string {
+  const query = new URLSearchParams();
+  query.append('username', credentials.username);
+  query.append('password', credentials.password);
+  if (action) query.append('action', action);
+  for (const [name, value] of params) query.append(name, value);
+  return `${baseAddress(credentials.host)}/player_api.php?${query.toString()}`;
+}
+
+/** GET and parse JSON; every failure carries a message meant for the user. */
+export async function fetchJson(url: string, options: RequestOptions = {}): Promise<unknown> {
+  let response: Response;
+  try {
+    response = await fetchWithTimeout(url, { method: 'GET' }, options.timeoutMs ?? buildSettings.providerTimeoutMs);
+  } catch (error) {
+    if (error instanceof RequestTimeoutError) {
+      throw new Error(t('De server reageert niet. Controleer het adres en probeer opnieuw.'));
+    }
+    throw new Error(
+      t('Kan geen verbinding maken met de server. Controleer het adres. ({detail})', { detail: transportDetail(error) }),
+    );
+  }
+  if (response.status < 200 || response.status > 299) {
+    throw new Error(t('Server antwoordde met status {status}', { status: response.status }));
+  }
+  const body = await response.text();
+  // A body that is not JSON fails with the parser's own message.
+  return JSON.parse(body) as unknown;
+}

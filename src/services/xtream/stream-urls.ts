@@ -1,0 +1,43 @@
+import { baseAddress, type Credentials } from './credentials';
+
+/**
+ * Credentials go into the path as typed, except the three characters that would end the
+ * path early ("#", "?") or be read as an escape ("%"): an M3U link may well have decoded
+ * "%23" into a "#" in the password.
+ */
+function credentialSegment(text: string): string {
+  return text.replace(/[%#?]/g, (char) => encodeURIComponent(char));
+}
+
+function streamBase(credentials: Credentials, kind: string): string {
+  return `${baseAddress(credentials.host)}/${kind}/${credentialSegment(credentials.username)}/${credentialSegment(credentials.password)}`;
+}
+
+export function getLiveStreamUrl(credentials: Credentials, channelId: number | string): string {
+  return `${streamBase(credentials, 'live')}/${channelId}.m3u8`;
+}
+
+export function getVodStreamUrl(credentials: Credentials, filmId: number | string, extension: string): string {
+  return `${streamBase(credentials, 'movie')}/${filmId}.${extension}`;
+}
+
+export function getSeriesStreamUrl(credentials: Credentials, episodeId: number | string, extension: string): string {
+  return `${streamBase(credentials, 'series')}/${episodeId}.${extension}`;
+}
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/** "YYYY-MM-DD:HH-MM" of an instant in the device's local time; seconds dropped. */
+export function timeshiftStamp(start: Date): string {
+  const date = `${String(start.getFullYear()).padStart(4, '0')}-${pad(start.getMonth() + 1)}-${pad(start.getDate())}`;
+  return `${date}:${pad(start.getHours())}-${pad(start.getMinutes())}`;
+}
+
+export function getTimeshiftUrl(
+  credentials: Credentials,
+  channelId: number | string,
+  start: Date,
+  durationMinutes: number,
+): string {
+  return `${streamBase(credentials, 'timeshift')}/${durationMinutes}/${timeshiftStamp(start)}/${channelId}.m3u8`;
+}
