@@ -30,12 +30,12 @@ function memoryStore(initial: Record<string, string> = {}) {
   } satisfies KeyValueStore & { data: Map<string, string> };
 }
 
-let probeRenders = 0;
+const probeRendered = jest.fn();
 
 function Probe() {
   const { language, setLanguage } = useLanguage();
   const [typed, setTyped] = useState(0);
-  probeRenders += 1;
+  probeRendered();
   return (
     <View>
       <Text testID="state">{`${t('Uit')} ${language} ${typed}`}</Text>
@@ -54,7 +54,7 @@ function Probe() {
 
 beforeEach(() => {
   applyLanguage('nl');
-  probeRenders = 0;
+  probeRendered.mockClear();
 });
 
 describe('LanguageProvider', () => {
@@ -86,11 +86,11 @@ describe('LanguageProvider', () => {
     fireEvent.press(screen.getByText('type'));
     expect(screen.getByTestId('state')).toHaveTextContent('Uit nl 1');
 
-    const rendersBefore = probeRenders;
+    const rendersBefore = probeRendered.mock.calls.length;
     fireEvent.press(screen.getByText('choose nl'));
     await act(async () => {});
     expect(screen.getByTestId('state')).toHaveTextContent('Uit nl 1');
-    expect(probeRenders).toBe(rendersBefore);
+    expect(probeRendered).toHaveBeenCalledTimes(rendersBefore);
     expect(store.setItem).toHaveBeenLastCalledWith('app-language', 'nl');
 
     fireEvent.press(screen.getByText('choose en'));
@@ -109,13 +109,13 @@ describe('LanguageProvider', () => {
       </LanguageProvider>,
     );
     await screen.findByText('Off en 0');
-    const rendersBefore = probeRenders;
+    const rendersBefore = probeRendered.mock.calls.length;
     screen.rerender(
       <LanguageProvider store={store} deviceLocale={locale}>
         {probe}
       </LanguageProvider>,
     );
-    expect(probeRenders).toBe(rendersBefore);
+    expect(probeRendered).toHaveBeenCalledTimes(rendersBefore);
   });
 
   it('changes the language even when the choice cannot be stored', async () => {
