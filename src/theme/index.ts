@@ -1,0 +1,4 @@
+export * from './layout-mode';
+export * from './text-styles';
+export * from './themed';
+export * from './tokens';

@@ -1,0 +1,50 @@
+import { IS_TV } from '@/platform/device-kind';
+
+/** One dark palette, whatever colour scheme the system reports. */
+export const Colors = {
+  text: '#ffffff',
+  background: '#0E1626',
+  backgroundElement: '#182338',
+  backgroundSelected: '#22304A',
+  textSecondary: '#A7B0C2',
+  accent: '#F0A24A',
+  border: '#2E3D5A',
+} as const;
+
+export type ColorToken = keyof typeof Colors;
+
+/** Colours with one meaning that are not palette tokens. */
+export const ON_ACCENT = '#1A1206';
+export const ERROR_TEXT = '#e5484d';
+export const DIALOG_ERROR_TEXT = '#F2726B';
+
+export const TVScale: number = IS_TV ? 0.85 : 1;
+
+/** A design value on this device: scaled for the sofa distance, rounded with halves upwards. */
+export function scaled(designValue: number, scale: number = TVScale): number {
+  return Math.floor(designValue * scale + 0.5);
+}
+
+const SPACING_DESIGN = { half: 2, one: 4, two: 8, three: 16, four: 24, five: 32, six: 64 } as const;
+
+export type SpacingStep = keyof typeof SPACING_DESIGN;
+
+export function spacingFor(scale: number): Record<SpacingStep, number> {
+  const steps = {} as Record<SpacingStep, number>;
+  for (const [step, value] of Object.entries(SPACING_DESIGN)) steps[step as SpacingStep] = scaled(value, scale);
+  return steps;
+}
+
+export const Spacing: Readonly<Record<SpacingStep, number>> = spacingFor(TVScale);
+
+/** The look of a focused control: an orange border and a soft orange glow, no offset. */
+export const FocusGlow = {
+  borderColor: 'rgba(240, 162, 74, 0.65)',
+  shadowColor: 'rgba(240, 162, 74, 0.55)',
+  shadowOpacity: 1,
+  shadowRadius: 24,
+  shadowOffset: { width: 0, height: 0 },
+  /** Web and the view's own glow: 24 blur, 3 spread. */
+  boxShadow: '0px 0px 24px 3px rgba(240, 162, 74, 0.55)',
+  elevation: 12,
+} as const;
