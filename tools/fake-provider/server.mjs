@@ -1,0 +1,463 @@
+// A stand-in IPTV panel for development and tests: the player_api.php JSON
+// interface, the live/movie/series/timeshift stream paths, logos and posters,
+// all served from generated media on this machine.
+//
+//   node tools/fake-provider/server.mjs [--port 8081] [--host 127.0.0.1] [--demo] [--media DIR]
+import http from 'node:http';
+import fs from 'node:fs';
+import path from 'node:path';
+import { spawn, execFile } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+
+import testCatalogue from './catalogue-test.mjs';
+import demoCatalogue from './catalogue-demo.mjs';
+import { programmes, listingOf, inArchive, formatLocal } from './epg.mjs';
+import { picture, svgLogo } from './images.mjs';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const MAKE_MEDIA = path.resolve(HERE, '../make-media.sh');
+export const DEFAULT_MEDIA_DIR = path.resolve(HERE, '../media/out');
+
+/** User names that misbehave on purpose (password "secret"). */
+export const SWITCH_USERS = ['stall', 'status500', 'notjson', 'objlist', 'nulllist'];
+const SWITCH_PASSWORD = 'secret';
+
+const LIST_ACTIONS = new Set([
+  'get_live_categories', 'get_live_streams', 'get_vod_categories',
+  'get_vod_streams', 'get_series_categories', 'get_series',
+]);
+const LIVE_WINDOW = 5; // segments in the live playlist
+
+const TYPES = {
+  '.m3u8': 'application/vnd.apple.mpegurl', '.ts': 'video/mp2t', '.mp4': 'video/mp4',
+  '.mkv': 'video/x-matroska', '.vtt': 'text/vtt; charset=utf-8', '.png': 'image/png', '.svg': 'image/svg+xml',
+};
+const VIDEO_FILES = { mp4: 'clip.mp4', mkv: 'clip.mkv', ts: 'clip.ts' };
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Range, Content-Type, User-Agent',
+  'Access-Control-Expose-Headers': 'Content-Range, Content-Length, Accept-Ranges',
+  'Access-Control-Max-Age': '600',
+};
+
+const ERROR_PAGE = '<!DOCTYPE html><html><head><title>Error</title></head><body><h1>Something went wrong</h1></body></html>';
+
+const decode = (s) => {
+  try { return decodeURIComponent(s); } catch { return s; }
+};
+
+/** Path and query with the password blanked out, for the request log. */
+function masked(rawPath, rawQuery) {
+  const parts = rawPath.split('/');
+  if (['live', 'movie', 'series', 'timeshift'].includes(parts[1]) && parts.length > 3) parts[3] = '***';
+  const q = rawQuery === null ? '' : '?' + rawQuery.replace(/(^|&)password=[^&]*/g, '$1password=***');
+  return parts.join('/') + q;
+}
+
+/** Relative addresses in a playlist made absolute under `prefix`. */
+function rebase(playlist, prefix) {
+  return playlist
+    .split('\n')
+    .map((line) => {
+      if (line && !line.startsWith('#')) return prefix + line;
+      return line.replace(/URI="([^"]+)"/g, (_, uri) => `URI="${prefix}${uri}"`);
+    })
+    .join('\n');
+}
+
+async function ensureMedia(dir) {
+  const needed = ['clip.mp4', 'clip.mkv', 'clip.ts', 'hls/index.m3u8', 'tracks/master.m3u8'];
+  if (needed.every((f) => fs.existsSync(path.join(dir, f)))) return;
+  await promisify(execFile)('bash', [MAKE_MEDIA], { timeout: 120_000 });
+}
+
+/**
+ * @typedef {object} Control
+ * @property {number} delayMs  every player_api answer waits this long
+ * @property {number} status   when non-zero, every player_api answer has this HTTP status
+ * @property {{method: string, path: string, status: number}[]} requests  log, password masked
+ * @property {(opts: {delayMs?: number, status?: number, reset?: boolean}) => void} set
+ * @property {() => void} reset
+ */
+
+/**
+ * @param {{port?: number, host?: string, catalogue?: 'test'|'demo'|object, mediaDir?: string, now?: () => number}} [options]
+ * @returns {Promise<{url: string, port: number, close: () => Promise<void>, control: Control}>}
+ */
+export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogue = 'test', mediaDir, now = Date.now } = {}) {
+  const cat = typeof catalogue === 'object' ? catalogue : catalogue === 'demo' ? demoCatalogue : testCatalogue;
+  const media = mediaDir ?? DEFAULT_MEDIA_DIR;
+  if (!mediaDir) await ensureMedia(media);
+
+  const users = [...cat.users, ...SWITCH_USERS.map((username) => ({ username, password: SWITCH_PASSWORD }))];
+  const findUser = (u, p) => users.find((x) => x.username === u && x.password === p) ?? null;
+  const channelById = new Map(cat.live.map((c) => [String(c.stream_id), c]));
+  const filmById = new Map(cat.vod.map((f) => [String(f.stream_id), f]));
+  const episodeIds = new Set(
+    Object.values(cat.seriesInfo).flatMap((s) => Object.values(s.episodes).flat().map((e) => String(e.id))),
+  );
+  const tsOnly = new Set((cat.tsOnly ?? []).map(String));
+  const startedAt = now();
+  const expSec = Math.floor(startedAt / 1000) + 365 * 86400;
+
+  let loop = null; // segments of the HLS set, read once
+  function hlsLoop() {
+    if (!loop) {
+      const text = fs.readFileSync(path.join(media, 'hls/index.m3u8'), 'utf8');
+      const segs = [...text.matchAll(/#EXTINF:([\d.]+),?\s*\n(\S+)/g)].map((m) => ({ dur: Number(m[1]), file: m[2] }));
+      loop = { segs, segMs: Math.round(segs[0].dur * 1000), target: Math.ceil(Math.max(...segs.map((s) => s.dur))) };
+    }
+    return loop;
+  }
+
+  const sockets = new Set();
+  const children = new Set();
+  const timers = new Set();
+  const picky = new Map();
+
+  /** @type {Control} */
+  const control = {
+    delayMs: 0,
+    status: 0,
+    requests: [],
+    set(opts = {}) {
+      if (opts.reset) this.reset();
+      if ('delayMs' in opts) this.delayMs = Math.max(0, Number(opts.delayMs) || 0);
+      if ('status' in opts) this.status = Number(opts.status) || 0;
+    },
+    reset() {
+      this.delayMs = 0;
+      this.status = 0;
+      this.requests.length = 0;
+      picky.clear();
+    },
+  };
+
+  const sleep = (ms) =>
+    new Promise((resolve) => {
+      const t = setTimeout(() => { timers.delete(t); resolve(); }, ms);
+      timers.add(t);
+    });
+
+  function send(res, status, body, type = 'text/plain; charset=utf-8', extra = {}) {
+    const buf = Buffer.isBuffer(body) ? body : Buffer.from(body);
+    res.writeHead(status, { 'Content-Type': type, 'Content-Length': buf.length, ...extra });
+    res.end(res.req.method === 'HEAD' ? undefined : buf);
+  }
+  const notFound = (res) => send(res, 404, ERROR_PAGE.replace('Something went wrong', '404 Not Found'), 'text/html');
+  const sendJson = (res, base, value) =>
+    send(res, 200, JSON.stringify(value).replaceAll('$BASE', () => base), 'application/json; charset=utf-8');
+  const sendPlaylist = (res, text) => send(res, 200, text, TYPES['.m3u8'], { 'Cache-Control': 'no-cache' });
+
+  async function sendFile(req, res, file) {
+    let size;
+    try {
+      size = (await fs.promises.stat(file)).size;
+    } catch {
+      return notFound(res);
+    }
+    const headers = { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream', 'Accept-Ranges': 'bytes' };
+    let start = 0, end = size - 1, status = 200;
+    const m = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+    if (req.headers.range) {
+      if (m && m[1] === '' && m[2] !== '') start = Math.max(0, size - Number(m[2]));
+      else if (m && m[1] !== '') {
+        start = Number(m[1]);
+        if (m[2] !== '') end = Math.min(Number(m[2]), size - 1);
+      } else start = size; // unreadable range: refuse below
+      if (start > end || start >= size) {
+        return send(res, 416, '', 'text/plain', { 'Content-Range': `bytes */${size}` });
+      }
+      status = 206;
+      headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
+    }
+    headers['Content-Length'] = end - start + 1;
+    res.writeHead(status, headers);
+    if (req.method === 'HEAD') return res.end();
+    fs.createReadStream(file, { start, end }).pipe(res);
+  }
+
+  // --- player_api.php -------------------------------------------------------
+
+  function epgAnswer(action, q) {
+    const channel = channelById.get(q.get('stream_id') ?? '');
+    if (!channel) return { epg_listings: [] };
+    const t = now();
+    const all = programmes(channel.stream_id, cat.epg?.[channel.stream_id], t);
+    if (action === 'get_simple_data_table') return { epg_listings: all.map((p) => listingOf(channel, p, t, true)) };
+    const limit = Number(q.get('limit')) > 0 ? Number(q.get('limit')) : 4;
+    return { epg_listings: all.filter((p) => p.endMs > t).slice(0, limit).map((p) => listingOf(channel, p, t, false)) };
+  }
+
+  function accountAnswer(user, req) {
+    const t = now();
+    const [hostname, hostPort] = (req.headers.host ?? `${host}:${actualPort}`).split(':');
+    return {
+      user_info: {
+        username: user.username, password: user.password, message: 'Welkom bij de testserver', auth: 1,
+        status: 'Active', exp_date: String(expSec), is_trial: '0', active_cons: '0',
+        created_at: String(Math.floor(startedAt / 1000) - 30 * 86400), max_connections: '1',
+        allowed_output_formats: ['m3u8', 'ts'],
+      },
+      server_info: {
+        url: hostname, port: hostPort ?? '80', https_port: '443', server_protocol: 'http', rtmp_port: '1935',
+        timezone: Intl.DateTimeFormat().resolvedOptions().timeZone, timestamp_now: Math.floor(t / 1000),
+        time_now: formatLocal(t),
+      },
+    };
+  }
+
+  const byCategory = (list, q) => {
+    const id = q.get('category_id');
+    return id ? list.filter((x) => String(x.category_id) === id) : list;
+  };
+
+  function actionAnswer(action, q) {
+    switch (action) {
+      case 'get_live_categories': return cat.liveCategories;
+      case 'get_live_streams': return byCategory(cat.live, q);
+      case 'get_vod_categories': return cat.vodCategories;
+      case 'get_vod_streams': return byCategory(cat.vod, q);
+      case 'get_series_categories': return cat.seriesCategories;
+      case 'get_series': return byCategory(cat.series, q);
+      case 'get_vod_info': {
+        const film = filmById.get(q.get('vod_id') ?? '');
+        if (!film) return { info: [], movie_data: [] };
+        const { stream_id, name, added, category_id, container_extension, custom_sid, direct_source } = film;
+        return {
+          info: cat.vodInfo[stream_id] ?? [],
+          movie_data: { stream_id, name, added, category_id, container_extension, custom_sid, direct_source },
+        };
+      }
+      case 'get_series_info':
+        return cat.seriesInfo[q.get('series_id') ?? ''] ?? { seasons: [], info: [], episodes: [] };
+      case 'get_short_epg':
+      case 'get_simple_data_table':
+        return epgAnswer(action, q);
+      default:
+        return [];
+    }
+  }
+
+  async function playerApi(req, res, q, base) {
+    const user = findUser(q.get('username'), q.get('password'));
+    if (user?.username === 'stall') return; // hold the socket until close()
+    if (control.delayMs) await sleep(control.delayMs);
+    if (control.status) return send(res, control.status, ERROR_PAGE, 'text/html');
+    if (!user) return sendJson(res, base, { user_info: { auth: 0 } });
+    const action = q.get('action');
+    if (!action) return sendJson(res, base, accountAnswer(user, req));
+    switch (user.username) {
+      case 'status500': return send(res, 500, ERROR_PAGE, 'text/html');
+      case 'notjson': return send(res, 200, ERROR_PAGE, 'text/html');
+      case 'objlist': if (LIST_ACTIONS.has(action)) return sendJson(res, base, { user_info: { auth: 0 } }); break;
+      case 'nulllist': if (LIST_ACTIONS.has(action)) return sendJson(res, base, null); break;
+    }
+    return sendJson(res, base, actionAnswer(action, q));
+  }
+
+  // --- stream paths ---------------------------------------------------------
+
+  function liveTs(req, res) {
+    res.writeHead(200, { 'Content-Type': TYPES['.ts'], 'Cache-Control': 'no-cache' });
+    if (req.method === 'HEAD') return res.end();
+    // -stream_loop with -c copy keeps timestamps rising across the loop, so a
+    // player never sees them jump back.
+    const child = spawn(
+      'ffmpeg',
+      ['-nostdin', '-loglevel', 'error', '-re', '-stream_loop', '-1', '-i', path.join(media, 'clip.ts'), '-c', 'copy', '-f', 'mpegts', '-'],
+      { stdio: ['ignore', 'pipe', 'ignore'] },
+    );
+    children.add(child);
+    child.stdout.pipe(res);
+    child.on('error', () => res.destroy());
+    child.on('exit', () => { children.delete(child); res.end(); });
+    res.on('close', () => child.kill('SIGKILL'));
+  }
+
+  function livePlaylist(res, id) {
+    const { segs, segMs, target } = hlsLoop();
+    const n = segs.length;
+    const last = Math.floor(now() / segMs);
+    const first = last - LIVE_WINDOW + 1;
+    const lines = [
+      '#EXTM3U', '#EXT-X-VERSION:3', `#EXT-X-TARGETDURATION:${target}`,
+      `#EXT-X-MEDIA-SEQUENCE:${first}`, `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(first / n)}`,
+    ];
+    for (let s = first; s <= last; s++) {
+      // Timestamps restart where the loop wraps.
+      if (s % n === 0 && s !== first) lines.push('#EXT-X-DISCONTINUITY');
+      lines.push(`#EXTINF:${segs[s % n].dur.toFixed(6)},`, `/live-seg/${id}/${s}.ts`);
+    }
+    sendPlaylist(res, lines.join('\n') + '\n');
+  }
+
+  const tracksPlaylist = () => rebase(fs.readFileSync(path.join(media, 'tracks/master.m3u8'), 'utf8'), '/media/tracks/');
+  const vodPlaylist = () => rebase(fs.readFileSync(path.join(media, 'hls/index.m3u8'), 'utf8'), '/media/hls/');
+
+  function parseStamp(stamp) {
+    const m = /^(\d{4})-(\d{2})-(\d{2}):(\d{2})-(\d{2})$/.exec(stamp);
+    if (!m) return null;
+    const [y, mo, d, h, mi] = m.slice(1).map(Number);
+    const date = new Date(y, mo - 1, d, h, mi);
+    const same = date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d &&
+      date.getHours() === h && date.getMinutes() === mi;
+    return same ? date.getTime() : null;
+  }
+
+  async function stream(req, res, parts) {
+    const [kind, rawUser, rawPass, ...rest] = parts;
+    if (!findUser(decode(rawUser), decode(rawPass))) return send(res, 401, 'Unauthorized');
+    const file = rest.at(-1) ?? '';
+    const dot = file.lastIndexOf('.');
+    const id = dot > 0 ? file.slice(0, dot) : file;
+    const ext = dot > 0 ? file.slice(dot + 1).toLowerCase() : '';
+
+    if (kind === 'live' && rest.length === 1) {
+      if (!channelById.has(id)) return notFound(res);
+      if (ext === 'ts') return liveTs(req, res);
+      if (ext === 'm3u8' && !tsOnly.has(id)) return livePlaylist(res, id);
+      return notFound(res);
+    }
+    if ((kind === 'movie' || kind === 'series') && rest.length === 1) {
+      if (kind === 'movie' ? !filmById.has(id) : !episodeIds.has(id)) return notFound(res);
+      if (ext === 'm3u8') return sendPlaylist(res, tracksPlaylist());
+      if (VIDEO_FILES[ext]) return sendFile(req, res, path.join(media, VIDEO_FILES[ext]));
+      return notFound(res);
+    }
+    if (kind === 'timeshift' && rest.length === 3) {
+      const [duration, stamp] = rest;
+      const channel = channelById.get(id);
+      const startMs = parseStamp(stamp);
+      if (!channel || !/^[1-9]\d*$/.test(duration) || startMs === null || !inArchive(channel, startMs, now())) {
+        return notFound(res);
+      }
+      if (ext === 'm3u8') return sendPlaylist(res, vodPlaylist());
+      if (ext === 'ts') return sendFile(req, res, path.join(media, 'clip.ts'));
+    }
+    return notFound(res);
+  }
+
+  // --- pictures -------------------------------------------------------------
+
+  function image(req, res, kind, rawName, rawPath) {
+    const name = decode(rawName);
+    const ext = path.extname(name);
+    if (kind === 'logos-picky') {
+      // Refuses a first plain request; a browser cannot set User-Agent, so a
+      // second try of the same address gets through.
+      const count = (picky.get(rawPath) ?? 0) + 1;
+      picky.set(rawPath, count);
+      if (!/Mozilla/.test(req.headers['user-agent'] ?? '') && count < 2) return send(res, 403, 'Forbidden');
+    }
+    const base = name.slice(0, -ext.length);
+    if (ext === '.svg' && kind !== 'posters' && kind !== 'backdrops') return send(res, 200, svgLogo(base), TYPES['.svg']);
+    if (ext !== '.png' || !base) return notFound(res);
+    const pic = { logos: 'logo', 'logos-picky': 'logo', posters: 'poster', backdrops: 'backdrop' }[kind];
+    send(res, 200, picture(pic, base), TYPES['.png'], { 'Cache-Control': 'max-age=3600' });
+  }
+
+  // --- routing --------------------------------------------------------------
+
+  async function controlEndpoint(req, res) {
+    if (req.method === 'POST') {
+      let body = '';
+      for await (const chunk of req) body += chunk;
+      try {
+        control.set(JSON.parse(body || '{}'));
+      } catch {
+        return send(res, 400, 'Bad JSON');
+      }
+    }
+    const state = { delayMs: control.delayMs, status: control.status };
+    if (req.method === 'GET') state.requests = control.requests;
+    send(res, 200, JSON.stringify(state), 'application/json');
+  }
+
+  async function handle(req, res) {
+    for (const [k, v] of Object.entries(CORS)) res.setHeader(k, v);
+    const url = req.url ?? '/';
+    const qAt = url.indexOf('?');
+    const rawPath = qAt < 0 ? url : url.slice(0, qAt);
+    const rawQuery = qAt < 0 ? null : url.slice(qAt + 1);
+    const parts = rawPath.split('/').slice(1);
+    const base = `http://${req.headers.host ?? `${host}:${actualPort}`}`;
+
+    if (rawPath === '/__control') return controlEndpoint(req, res);
+    const entry = { method: req.method, path: masked(rawPath, rawQuery), status: 0 };
+    control.requests.push(entry);
+    res.on('finish', () => { entry.status = res.statusCode; });
+
+    if (req.method === 'OPTIONS') return send(res, 204, '');
+    if (rawPath === '/player_api.php') return playerApi(req, res, new URLSearchParams(rawQuery ?? ''), base);
+    if (['live', 'movie', 'series', 'timeshift'].includes(parts[0]) && parts.length >= 4) return stream(req, res, parts);
+    if (parts[0] === 'live-seg' && parts.length === 3 && /^\d+\.ts$/.test(parts[2])) {
+      const { segs } = hlsLoop();
+      return sendFile(req, res, path.join(media, 'hls', segs[parseInt(parts[2], 10) % segs.length].file));
+    }
+    if (parts[0] === 'media' && parts.length >= 2) {
+      const file = path.resolve(media, decode(parts.slice(1).join('/')));
+      if (!file.startsWith(path.resolve(media) + path.sep)) return notFound(res);
+      return sendFile(req, res, file);
+    }
+    if (['logos', 'logos-picky', 'posters', 'backdrops'].includes(parts[0]) && parts.length === 2) {
+      return image(req, res, parts[0], parts[1], rawPath);
+    }
+    if (rawPath === '/') return send(res, 200, 'fake provider\n');
+    return notFound(res);
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch(() => {
+      if (!res.headersSent) send(res, 500, ERROR_PAGE, 'text/html');
+      else res.destroy();
+    });
+  });
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, resolve);
+  });
+  const actualPort = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+
+  return {
+    url: `http://${shownHost}:${actualPort}`,
+    port: actualPort,
+    control,
+    close() {
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+      for (const c of children) c.kill('SIGKILL');
+      for (const s of sockets) s.destroy();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+// --- command line -----------------------------------------------------------
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const args = process.argv.slice(2);
+  const opt = (name) => {
+    const i = args.indexOf(name);
+    return i >= 0 ? args[i + 1] : undefined;
+  };
+  const provider = await startFakeProvider({
+    port: Number(opt('--port') ?? process.env.FAKE_PROVIDER_PORT ?? 8081),
+    host: opt('--host') ?? '127.0.0.1',
+    catalogue: args.includes('--demo') ? 'demo' : 'test',
+    mediaDir: opt('--media'),
+  });
+  console.log(`fake provider on ${provider.url}`);
+  const stop = () => provider.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
