@@ -1,0 +1,93 @@
+/** @jest-environment node */
+import { base64ToUtf8 } from './base64';
+import { baseAddress } from './credentials';
+import { listingFrom } from './listing';
+import { mediaInfoFrom } from './media-info';
+import { buildApiUrl } from './request';
+import { getLiveStreamUrl, getSeriesStreamUrl, getTimeshiftUrl, getVodStreamUrl } from './stream-urls';
+
+const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
+
+describe('base address', () => {
+  it.each([
+    ['  tv.example.com:8080//  ', 'http://tv.example.com:8080'],
+    ['HTTPS://tv.example.com/', 'HTTPS://tv.example.com'],
+    ['http://tv.example.com/panel/', 'http://tv.example.com/panel'],
+    ['https://tv.example.com', 'https://tv.example.com'],
+  ])('%j → %s', (host, expected) => {
+    expect(baseAddress(host)).toBe(expected);
+  });
+
+  it('keeps a path in request addresses and form-encodes the query in order', () => {
+    const url = buildApiUrl({ host: 'tv.example.com/panel/', username: 'odd user', password: 'p&ss=é*' }, 'get_live_streams', [
+      ['category_id', '7'],
+    ]);
+    expect(url).toBe(
+      'http://tv.example.com/panel/player_api.php?username=odd+user&password=p%26ss%3D%C3%A9*&action=get_live_streams&category_id=7',
+    );
+  });
+});
+
+describe('playback addresses', () => {
+  const plain = { host: 'tv.example.com:8080', username: 'odd user', password: 'secret' };
+  const awkward = { host: 'http://tv.example.com', username: 'a%b', password: 'p#ss?w' };
+
+  it('insert blanks unescaped and escape only "%", "#" and "?"', () => {
+    expect(getLiveStreamUrl(plain, 12)).toBe('http://tv.example.com:8080/live/odd user/secret/12.m3u8');
+    expect(getVodStreamUrl(awkward, 3, 'mkv')).toBe('http://tv.example.com/movie/a%25b/p%23ss%3Fw/3.mkv');
+    expect(getSeriesStreamUrl(awkward, '77', 'mp4')).toBe('http://tv.example.com/series/a%25b/p%23ss%3Fw/77.mp4');
+  });
+
+  it('writes the catch-up start in local time, seconds dropped', () => {
+    const start = new Date(2025, 11, 31, 23, 59, 42);
+    expect(getTimeshiftUrl(plain, 5, start, 240)).toBe(
+      'http://tv.example.com:8080/timeshift/odd user/secret/240/2025-12-31:23-59/5.m3u8',
+    );
+    expect(getTimeshiftUrl(plain, 5, new Date(2026, 1, 3, 9, 5), 1)).toContain('/1/2026-02-03:09-05/5.m3u8');
+  });
+});
+
+describe('listing texts', () => {
+  it.each([
+    ['accented UTF-8', b64('Het Journaal — één uur'), 'Het Journaal — één uur'],
+    ['a Latin-1 byte', Buffer.from([0xe9]).toString('base64'), 'é'],
+    ['Latin-1 word', Buffer.from('Café', 'latin1').toString('base64'), 'Café'],
+    ['no padding, line breaks', 'SGVs\nbG8gd29y\r\nbGQ', 'Hello world'],
+    ['empty', '', ''],
+  ])('%s', (_case, input, expected) => {
+    expect(base64ToUtf8(input)).toBe(expected);
+  });
+
+  it('reads flags given as numbers or texts', () => {
+    const listing = listingFrom({ id: '9', title: b64('Nieuws'), start: '2026-01-01 10:00:00', now_playing: '1', has_archive: 0 });
+    expect(listing).toEqual({
+      id: '9',
+      title: 'Nieuws',
+      description: '',
+      start: '2026-01-01 10:00:00',
+      end: '',
+      nowPlaying: true,
+      hasArchive: false,
+    });
+  });
+});
+
+describe('mediaInfoFrom', () => {
+  it.each([
+    ['rating 0 falls back to the five-based one', { rating: 0, rating_5based: 3.6 }, { rating: 7.2 }],
+    ['rating rounds halves up', { rating: '8.25' }, { rating: 8.3 }],
+    ['negative rating is none', { rating: -1 }, {}],
+    ['duration from seconds', { duration_secs: 5400 }, { durationMinutes: 90 }],
+    ['duration from run time', { duration_secs: 0, episode_run_time: '45' }, { durationMinutes: 45 }],
+    ['year from release_date', { releasedate: ' ', release_date: '2019-04-12' }, { year: '2019' }],
+    ['year must be a text', { year: 2019 }, {}],
+    ['backdrop list', { backdrop_path: ['', '  http://img/b.jpg  '] }, { backdrop: 'http://img/b.jpg' }],
+    ['backdrop text', { backdrop_path: 'http://img/c.jpg' }, { backdrop: 'http://img/c.jpg' }],
+    ['plot fallbacks and cover order', { description: ' Plot ', cover: 'c', cover_big: 'big' }, { plot: 'Plot', cover: 'big' }],
+    ['texts only', { director: 7, genre: 'Drama', youtube_trailer: 'abc' }, { genre: 'Drama', trailer: 'abc' }],
+    ['empty list', [], {}],
+    ['null', null, {}],
+  ])('%s', (_case, input, expected) => {
+    expect(mediaInfoFrom(input)).toEqual(expected);
+  });
+});
