@@ -2,6 +2,8 @@
 module.exports = {
   preset: 'jest-expo/android',
   roots: ['<rootDir>/src', '<rootDir>/tools/test'],
+  globalSetup: '<rootDir>/tools/test/jest-global-setup.js',
+  globalTeardown: '<rootDir>/tools/test/jest-global-teardown.js',
   setupFiles: ['<rootDir>/tools/test/jest-setup.js'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   moduleNameMapper: {

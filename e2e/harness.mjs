@@ -1,0 +1,101 @@
+// Shared start-up for the end-to-end journeys: the exported web app and the fake provider on
+// 127.0.0.1, Debian's Chromium driven by playwright-core, a fresh profile per journey.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { startFakeProvider } from '../tools/fake-provider/server.mjs';
+import { startStaticServer } from '../tools/static-server.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const BUILD_DIR = process.env.E2E_BUILD_DIR ?? path.join(ROOT, 'dist-e2e');
+const SCREENSHOT_DIR = path.join(ROOT, 'e2e', 'screens');
+
+/** Chromium from a setting or from PATH; users' browsers live in many places. */
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser() {
+  const isRoot = process.getuid?.() === 0;
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    // The sandbox cannot start as root; everyone else keeps it.
+    chromiumSandbox: !isRoot,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+}
+
+/** Everything one journey file needs: app, provider, browser. Call `stop()` in `after`. */
+export async function startStack({ catalogue = 'test' } = {}) {
+  if (!fs.existsSync(path.join(BUILD_DIR, 'index.html'))) {
+    throw new Error(`No web build in ${BUILD_DIR}: run "npm test" (it exports the app first)`);
+  }
+  const [app, provider, browser] = await Promise.all([
+    startStaticServer({ dir: BUILD_DIR }),
+    startFakeProvider({ catalogue }),
+    launchBrowser(),
+  ]);
+  return {
+    app,
+    provider,
+    browser,
+    /** A stored session for the test catalogue's main account. */
+    session: (overrides = {}) => ({ host: provider.url, username: 'tester', password: 'secret', ...overrides }),
+    async stop() {
+      await browser.close();
+      await Promise.all([app.close(), provider.close()]);
+    },
+  };
+}
+
+/**
+ * A fresh browser profile with the app open at `route`. `legacySession` seeds the clear-text
+ * session older versions kept (the app moves it into the secure store); `storage` seeds other keys.
+ */
+export async function openApp(stack, { route = '/', legacySession, storage = {}, viewport } = {}) {
+  const context = await stack.browser.newContext({ viewport: viewport ?? { width: 1280, height: 720 } });
+  const seed = { ...storage };
+  if (legacySession) seed['orvane.session'] = JSON.stringify(legacySession);
+  if (Object.keys(seed).length > 0) {
+    await context.addInitScript((entries) => {
+      // Only on the first load of this profile, so reloads see what the app itself stored.
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, seed);
+  }
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(stack.app.url + route);
+  return { context, page, errors };
+}
+
+export async function screenshot(page, name) {
+  fs.mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  const file = path.join(SCREENSHOT_DIR, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+export const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);

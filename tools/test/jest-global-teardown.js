@@ -1,0 +1,3 @@
+module.exports = async function stopProvider() {
+  globalThis.__FAKE_PROVIDER__?.kill();
+};
