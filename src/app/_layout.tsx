@@ -1,13 +1,20 @@
-import { Stack } from 'expo-router';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import { useEffect } from 'react';
+import { StyleSheet, useColorScheme, View } from 'react-native';
 
+import { IntroSplash } from '@/components/IntroSplash';
 import { LanguageProvider } from '@/i18n';
+import { lockLandscape } from '@/platform/orientation';
 import { AuthProvider } from '@/services/session/AuthProvider';
+import { Colors } from '@/theme';
 
-export default function RootLayout() {
+/** Below the language provider: rebuilt from scratch whenever the language changes. */
+function AppTree() {
+  const scheme = useColorScheme();
   return (
-    <LanguageProvider>
+    <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
       <AuthProvider>
-        <Stack screenOptions={{ headerShown: false }}>
+        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.background } }}>
           <Stack.Screen name="login" />
           <Stack.Screen name="(tabs)" />
           <Stack.Screen name="series-detail" />
@@ -16,6 +23,24 @@ export default function RootLayout() {
           <Stack.Screen name="player" />
         </Stack>
       </AuthProvider>
-    </LanguageProvider>
+    </ThemeProvider>
   );
 }
+
+export default function RootLayout() {
+  useEffect(() => {
+    void lockLandscape();
+  }, []);
+  return (
+    <View style={styles.root}>
+      <LanguageProvider>
+        <AppTree />
+      </LanguageProvider>
+      <IntroSplash />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.background },
+});

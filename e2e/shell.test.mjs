@@ -1,0 +1,39 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { byTestId, openApp, screenshot, startStack } from './harness.mjs';
+
+let stack;
+before(async () => {
+  stack = await startStack();
+});
+after(() => stack?.stop());
+
+test('first start shows the intro splash, then the login screen', async () => {
+  const { page, context } = await openApp(stack);
+  const started = Date.now();
+  const splash = byTestId(page, 'intro-splash');
+  await splash.waitFor({ state: 'attached', timeout: 5000 });
+  await page.waitForTimeout(Math.max(0, 500 - (Date.now() - started)));
+  assert.equal(await splash.count(), 1, 'splash present at half a second');
+  await screenshot(page, 'splash');
+  await splash.waitFor({ state: 'detached', timeout: 2500 });
+  assert.ok(Date.now() - started < 2600, 'splash gone in time');
+  await page.waitForURL(/\/login/);
+  await context.close();
+});
+
+test('with a stored session the user lands in the tab group and never sees the login route', async () => {
+  const { page, context } = await openApp(stack, { legacySession: stack.session() });
+  const paths = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) paths.push(new URL(frame.url()).pathname);
+  });
+  const visitedLogin = page.waitForURL(/\/login/, { timeout: 4000 }).then(
+    () => true,
+    () => false,
+  );
+  await byTestId(page, 'pending-screen').getByText('Home').waitFor({ timeout: 10000 });
+  assert.equal(await visitedLogin, false, `login route never shown (saw ${paths.join(', ')})`);
+  await context.close();
+});
