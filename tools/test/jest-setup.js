@@ -2,3 +2,7 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Expo installs its native-backed fetch as the global one; under Jest the pure modules talk real
+// HTTP to the fake servers, so they get Node's own fetch back (Expo keeps it as `originalfetch`).
+if (typeof globalThis.originalfetch === 'function') globalThis.fetch = globalThis.originalfetch;
