@@ -5,7 +5,7 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'tools/media/*', '.expo/*', 'android/*', 'ios/*'],
+    ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', 'tools/media/*', '.expo/*', 'android/*', 'ios/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -22,6 +22,12 @@ module.exports = defineConfig([
     files: ['tools/**/*.{js,mjs}', 'e2e/**/*.{js,mjs,ts}', 'bench/**/*.{js,mjs}', '*.config.js', '*.mjs'],
     languageOptions: {
       globals: { ...globals.node },
+    },
+  },
+  {
+    files: ['tools/test/**/*.js'],
+    languageOptions: {
+      globals: { ...globals.jest },
     },
   },
 ]);

@@ -50,21 +50,21 @@ describe('start redirect and guards', () => {
   });
 
   it('opens the login route without a session', async () => {
-    renderApp({});
-    await waitFor(() => expect(screen.getPathname()).toBe('/login'));
+    const app = renderApp({});
+    await waitFor(() => expect(app.getPathname()).toBe('/login'));
   });
 
   it('sends the user to the login route on sign-out, and Back does not return into the group', async () => {
-    renderApp({ [SESSION_KEY]: session });
+    const app = renderApp({ [SESSION_KEY]: session });
     await waitFor(() => expect(screen.getByText('Home')).toBeTruthy());
     await act(async () => {
       fireEvent.press(screen.getByTestId('sign-out'));
     });
-    await waitFor(() => expect(screen.getPathname()).toBe('/login'));
+    await waitFor(() => expect(app.getPathname()).toBe('/login'));
     act(() => {
       if (router.canGoBack()) router.back();
     });
-    expect(screen.getPathname()).toBe('/login');
+    expect(app.getPathname()).toBe('/login');
     expect(screen.queryByText('Home')).toBeNull();
   });
 });

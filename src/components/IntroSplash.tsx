@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/theme';
@@ -18,10 +18,10 @@ const icon = require('../../assets/images/icon.png');
  */
 export function IntroSplash() {
   const [gone, setGone] = useState(false);
-  const whole = useRef(new Animated.Value(1)).current;
-  const iconIn = useRef(new Animated.Value(0)).current;
-  const wordIn = useRef(new Animated.Value(0)).current;
-  const light = useRef(new Animated.Value(0)).current;
+  const [whole] = useState(() => new Animated.Value(1));
+  const [iconIn] = useState(() => new Animated.Value(0));
+  const [wordIn] = useState(() => new Animated.Value(0));
+  const [light] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const sliding = Animated.loop(

@@ -10,7 +10,7 @@ import { spawn, execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
-import testCatalogue from './catalogue-test.mjs';
+import testCatalogue from './catalogue-small.mjs';
 import demoCatalogue from './catalogue-demo.mjs';
 import { programmes, listingOf, inArchive, formatLocal } from './epg.mjs';
 import { picture, svgLogo } from './images.mjs';

@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Component, type ReactNode } from 'react';
+import { Component, useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { memoryStore } from '@/testing/memory-store';
@@ -22,8 +22,11 @@ class Catch extends Component<{ children: ReactNode }, { message?: string }> {
 
 let latest: SessionState;
 function Probe() {
-  latest = useAuth();
-  return <Text testID="state">{latest.isLoading ? 'loading' : (latest.credentials?.username ?? 'none')}</Text>;
+  const state = useAuth();
+  useEffect(() => {
+    latest = state;
+  });
+  return <Text testID="state">{state.isLoading ? 'loading' : (state.credentials?.username ?? 'none')}</Text>;
 }
 
 async function checkLogin(credentials: typeof good) {
