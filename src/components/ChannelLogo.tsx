@@ -4,7 +4,14 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { LogoBitmap, LogoVector, type LogoFit } from '@/platform/logo-image';
 import { ThemedText } from '@/theme';
 
-import { channelInitials, initialsFontSize, isSvgAddress, logoCandidates, safeUrl } from './channel-logo';
+import {
+  DEFAULT_TILE_HEIGHT,
+  channelInitials,
+  initialsFontSize,
+  isSvgAddress,
+  logoCandidates,
+  safeUrl,
+} from './channel-logo';
 
 export type { LogoFit } from '@/platform/logo-image';
 
@@ -46,7 +53,7 @@ export function ChannelLogo({ uri, name, style, fit = 'contain' }: ChannelLogoPr
   );
 
   const candidate = candidates[attempt];
-  if (!candidate) return <InitialsTile name={name} style={style} height={height} />;
+  if (!candidate) return <InitialsTile name={name} style={style} height={height} unsized={box.height === undefined} />;
 
   // Keyed by the attempt: on the web two attempts can share one address, and each must be a new request.
   const key = `${attempt}:${candidate.uri}`;
@@ -75,14 +82,17 @@ function InitialsTile({
   name,
   style,
   height,
+  unsized,
 }: {
   name: string | null | undefined;
   style: StyleProp<ViewStyle>;
   height: number | undefined;
+  /** The style sets no height: the tile is drawn 40 high, the height its text is sized for. */
+  unsized: boolean;
 }) {
   const fontSize = initialsFontSize(height);
   return (
-    <View style={[style, styles.tile]} testID="channel-logo-initials">
+    <View style={[style, styles.tile, unsized && styles.defaultHeight]} testID="channel-logo-initials">
       <ThemedText numberOfLines={1} style={[styles.initials, { fontSize, lineHeight: Math.ceil(fontSize * 1.2) }]}>
         {channelInitials(name)}
       </ThemedText>
@@ -97,6 +107,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
+  defaultHeight: { minHeight: DEFAULT_TILE_HEIGHT },
   initials: {
     color: '#ffffff',
     fontWeight: '700',

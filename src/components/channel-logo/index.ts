@@ -1,3 +1,3 @@
 export { LOGO_HEADERS, isSvgAddress, logoCandidates, type LogoCandidate } from './candidates';
-export { channelInitials, initialsFontSize } from './initials';
+export { DEFAULT_TILE_HEIGHT, channelInitials, initialsFontSize } from './initials';
 export { safeUrl } from './safe-url';

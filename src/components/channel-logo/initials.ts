@@ -21,8 +21,11 @@ export function channelInitials(name: string | null | undefined): string {
   return initials || '?';
 }
 
+/** The height the tile's text is sized for when the caller's style gives none. */
+export const DEFAULT_TILE_HEIGHT = 40;
+
 /** The tile's text size: 32 % of its height (40 when the height is not a number), at least 10. */
 export function initialsFontSize(height: number | undefined): number {
-  const box = typeof height === 'number' && Number.isFinite(height) ? height : 40;
+  const box = typeof height === 'number' && Number.isFinite(height) ? height : DEFAULT_TILE_HEIGHT;
   return Math.max(10, box * 0.32);
 }
