@@ -1,0 +1,81 @@
+import { useCallback, useRef, type ReactNode, type Ref } from 'react';
+import {
+  Pressable,
+  type GestureResponderEvent,
+  type PressableProps,
+  type StyleProp,
+  type View,
+  type ViewStyle,
+} from 'react-native';
+
+import { useFocusRing } from '@/components/focus';
+import { usePreferredFocus } from '@/platform/focus';
+
+export { focusGlowStyle } from '@/platform/focus';
+
+export interface FocusableState {
+  readonly focused: boolean;
+  readonly pressed: boolean;
+}
+
+export interface FocusableProps
+  extends Omit<PressableProps, 'style' | 'children' | 'onFocus' | 'onBlur' | 'hasTVPreferredFocus' | 'isTVSelectable'> {
+  /** Takes the focus when its screen or dialog is shown (and again when this turns true). */
+  preferredFocus?: boolean;
+  style?: StyleProp<ViewStyle> | ((state: FocusableState) => StyleProp<ViewStyle>);
+  children?: ReactNode | ((state: FocusableState) => ReactNode);
+  /** Told after the control's own focus flag is set, for screens that act on focus. */
+  onFocus?: () => void;
+  onBlur?: () => void;
+  onPress?: (event: GestureResponderEvent) => void;
+  onLongPress?: (event: GestureResponderEvent) => void;
+  ref?: Ref<View>;
+}
+
+/**
+ * The one focusable base control: every button of the app is built on it, so every button gets
+ * its focus flag, OK/tap/long press and the preferred focus the same way on the television and
+ * in the browser. Style and children may be functions of `{ focused, pressed }`.
+ */
+export function Focusable({
+  preferredFocus = false,
+  style,
+  children,
+  onFocus,
+  onBlur,
+  ref,
+  ...rest
+}: FocusableProps) {
+  const ring = useFocusRing();
+  const node = useRef<View | null>(null);
+  const platformProps = usePreferredFocus(node, preferredFocus);
+
+  const setNode = useCallback(
+    (instance: View | null) => {
+      node.current = instance;
+      if (typeof ref === 'function') ref(instance);
+      else if (ref) ref.current = instance;
+    },
+    [ref],
+  );
+
+  const { focused } = ring;
+  return (
+    <Pressable
+      {...platformProps}
+      {...rest}
+      ref={setNode}
+      onFocus={() => {
+        ring.onFocus();
+        onFocus?.();
+      }}
+      onBlur={() => {
+        ring.onBlur();
+        onBlur?.();
+      }}
+      style={typeof style === 'function' ? ({ pressed }) => style({ focused, pressed }) : style}
+    >
+      {typeof children === 'function' ? ({ pressed }) => children({ focused, pressed }) : children}
+    </Pressable>
+  );
+}

@@ -1,0 +1,5 @@
+export { RemoteKey } from './RemoteKey';
+export type { RemoteKeyCode, RemoteKeyName } from './RemoteKey';
+export { useFocusRing } from './useFocusRing';
+export type { FocusRing } from './useFocusRing';
+export { useRemoteKeys } from './useRemoteKeys';

@@ -1,0 +1,30 @@
+/** Browser-only helpers shared by the web twins of focus, spatial navigation and remote keys. */
+
+/** The attribute that marks the control that wants the focus first on its screen or dialog. */
+export const PREFERRED_FOCUS_ATTRIBUTE = 'data-preferred-focus';
+
+/** Fields whose arrow keys move the caret and whose Backspace deletes text. */
+export function isTextField(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  if (target.isContentEditable) return true;
+  const tag = target.tagName;
+  if (tag === 'TEXTAREA' || tag === 'SELECT') return true;
+  if (tag !== 'INPUT') return false;
+  const type = (target.getAttribute('type') ?? 'text').toLowerCase();
+  return !NON_TEXT_INPUTS.has(type);
+}
+
+const NON_TEXT_INPUTS = new Set(['button', 'checkbox', 'radio', 'color', 'file', 'image', 'reset', 'submit']);
+
+/** Laid out with a size and not hidden: a display:none screen of the stack has neither. */
+export function isShown(element: Element): boolean {
+  const box = element.getBoundingClientRect();
+  if (box.width <= 0 || box.height <= 0) return false;
+  return getComputedStyle(element).visibility !== 'hidden';
+}
+
+/** The open modal dialog on top (react-native-web's Modal marks it so), if any. */
+export function topDialog(doc: Document): HTMLElement | null {
+  const dialogs = [...doc.querySelectorAll<HTMLElement>('[aria-modal="true"]')].filter(isShown);
+  return dialogs.at(-1) ?? null;
+}

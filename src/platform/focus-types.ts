@@ -1,0 +1,14 @@
+import type { RefObject } from 'react';
+import type { PressableProps, View, ViewStyle } from 'react-native';
+
+/** Props the platform adds to a focusable control's Pressable. */
+export type PlatformFocusProps = Pick<PressableProps, 'focusable' | 'hasTVPreferredFocus'>;
+
+/**
+ * Gives a control the preferred focus of its screen or dialog while `preferred` is true: it takes
+ * the focus when it appears, and again whenever `preferred` turns true.
+ */
+export type UsePreferredFocus = (node: RefObject<View | null>, preferred: boolean) => PlatformFocusProps;
+
+/** The focus glow as this platform draws it; the border colour is part of it. */
+export type FocusGlowStyle = ViewStyle;

@@ -1,0 +1,38 @@
+import { useEffect, useRef } from 'react';
+
+import { isTextField, topDialog } from './focus-dom';
+import { remoteKeyFromKeyboard } from './remote-keys-keyboard';
+import type { RemoteKeySource, UseBackKey } from './remote-keys-types';
+
+/** Keyboard presses as remote keys; a held key's repeats are not new presses. */
+export const platformRemoteKeys: RemoteKeySource = {
+  subscribe(listener) {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.repeat) return;
+      const keyCode = remoteKeyFromKeyboard(event.key);
+      if (keyCode !== undefined) listener(keyCode);
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  },
+};
+
+/** Mounted once by the root layout, which goes back one screen in `onBack`. */
+export const useBackKey: UseBackKey = (onBack) => {
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.repeat || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+      const isBack = event.key === 'Escape' || (event.key === 'Backspace' && !isTextField(event.target));
+      // An open modal dialog closes itself on Escape (react-native-web's Modal does).
+      if (!isBack || topDialog(document) !== null) return;
+      event.preventDefault();
+      latest.current();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, []);
+};

@@ -1,0 +1,3 @@
+import type { SpatialNavigationRootComponent } from './spatial-navigation-types';
+
+export const SpatialNavigationRoot: SpatialNavigationRootComponent = () => null;
