@@ -1,0 +1,4 @@
+export * from './keys';
+export * from './listeners';
+export * from './store';
+export * from './use-favorite-keys';

@@ -1,0 +1,63 @@
+import { keyValueStore } from '@/platform/key-value-store';
+import type { KeyValueStore } from '@/platform/types';
+import type { JsonObject } from '@/services/json';
+import { readStoredList, updateStoredList } from '@/services/write-queue';
+import { filmFrom, liveChannelFrom, seriesFrom, type Film, type LiveChannel, type Series } from '@/services/xtream';
+
+import { favoriteKey, favoritesStoreKey, type FavoriteKind, type FavoriteRecord } from './keys';
+import { notifyFavorites } from './listeners';
+
+export interface FavoriteRecords {
+  live: LiveChannel;
+  movie: Film;
+  series: Series;
+}
+
+const readers: { [K in FavoriteKind]: (object: JsonObject) => FavoriteRecords[K] | undefined } = {
+  live: liveChannelFrom,
+  movie: filmFrom,
+  series: seriesFrom,
+};
+
+/** The stored records of one kind, newest first, in their typed form; entries without an id are left out. */
+export async function loadFavorites<K extends FavoriteKind>(
+  kind: K,
+  store: KeyValueStore = keyValueStore,
+): Promise<FavoriteRecords[K][]> {
+  const { entries } = await readStoredList(store, favoritesStoreKey(kind));
+  const read = readers[kind];
+  return entries.flatMap((entry) => read(entry) ?? []);
+}
+
+/** The keys of every stored favourite of one kind. */
+export async function loadFavoriteKeys(kind: FavoriteKind, store: KeyValueStore = keyValueStore): Promise<Set<string>> {
+  const { entries } = await readStoredList(store, favoritesStoreKey(kind));
+  return new Set(entries.map((entry) => favoriteKey(kind, entry)).filter((key) => key !== ''));
+}
+
+/**
+ * Marks or unmarks a record; true when it is a favourite afterwards. The record is stored
+ * whole, as given. Completes once the write is done (or dropped) and every listener was told.
+ */
+export async function toggleFavorite<R extends FavoriteRecord>(
+  kind: FavoriteKind,
+  record: R,
+  store: KeyValueStore = keyValueStore,
+): Promise<boolean> {
+  const key = favoriteKey(kind, record);
+  // A record without an id could never be found again, nor removed.
+  if (key === '') return false;
+  const added = await updateStoredList(
+    store,
+    favoritesStoreKey(kind),
+    (entries) => {
+      const kept = entries.filter((entry) => favoriteKey(kind, entry) !== key);
+      const wasFavorite = kept.length < entries.length;
+      return { write: wasFavorite ? kept : [record, ...entries], result: !wasFavorite };
+    },
+    // Unreadable list: nothing was written, so it is not known to be a favourite.
+    false,
+  );
+  notifyFavorites(kind);
+  return added;
+}
