@@ -22,7 +22,7 @@ export function favoritesStoreKey(kind: FavoriteKind): string {
  * The identifying field as text, so that a record with a numeric id and a route parameter
  * with the same id as text compare equal. Empty when the record carries no usable id.
  */
-export function favoriteKey(kind: FavoriteKind, record: FavoriteRecord | object): string {
+export function favoriteKey(kind: FavoriteKind, record: object): string {
   const object = asObject(record) ?? {};
   return asTextOrNumber(kind === 'series' ? object.series_id : object.stream_id) ?? '';
 }

@@ -1,0 +1,45 @@
+/** @jest-environment node */
+import { episodeMeta, movieMeta, playableMetaFrom, playerParams, type PlayableMeta } from './playable';
+
+const credentials = { host: 'tv.example.com:8080', username: 'anna', password: 'pw' };
+
+const film = movieMeta({ stream_id: 123, name: 'Dune', stream_icon: '', container_extension: 'mkv' });
+const pilot = episodeMeta(
+  '1',
+  { id: '5001', episode_num: 4, title: 'Pilot', container_extension: 'mp4' },
+  { seriesId: '77', seriesTitle: 'Lost Harbour', image: 'http://img/lh.jpg' },
+);
+
+describe('movieMeta and episodeMeta', () => {
+  it('build the meta in its field order, leaving out an empty image', () => {
+    expect(JSON.stringify(film)).toBe('{"contentId":"movie-123","kind":"movie","title":"Dune","streamId":"123","extension":"mkv"}');
+    expect(JSON.stringify(pilot)).toBe(
+      '{"contentId":"episode-5001","kind":"episode","title":"S1 E4 · Pilot","image":"http://img/lh.jpg","streamId":"5001","extension":"mp4","seriesId":"77","seriesTitle":"Lost Harbour"}',
+    );
+  });
+});
+
+describe('playerParams', () => {
+  it.each<[string, PlayableMeta, string, string]>([
+    ['a film', film, 'Dune', 'http://tv.example.com:8080/movie/anna/pw/123.mkv'],
+    ['an episode', pilot, 'Lost Harbour · S1 E4 · Pilot', 'http://tv.example.com:8080/series/anna/pw/5001.mp4'],
+    ['an episode without a series title', { ...pilot, seriesTitle: '' }, 'S1 E4 · Pilot', 'http://tv.example.com:8080/series/anna/pw/5001.mp4'],
+  ])('titles and addresses %s', (_, meta, title, url) => {
+    const params = playerParams(credentials, meta);
+    expect(params).toEqual({ url, title, contentId: meta.contentId, meta: JSON.stringify(meta) });
+  });
+});
+
+describe('playableMetaFrom', () => {
+  it('reads back what playerParams sent, numbers for texts included', () => {
+    expect(playableMetaFrom(JSON.parse(playerParams(credentials, pilot).meta))).toEqual(pilot);
+    expect(playableMetaFrom({ ...film, streamId: 123 })).toEqual(film);
+  });
+
+  it.each([null, [], 'movie-1', { kind: 'movie', streamId: '1' }, { ...film, kind: 'live' }, { ...film, streamId: '' }])(
+    'gives none for %j',
+    (value) => {
+      expect(playableMetaFrom(value)).toBeUndefined();
+    },
+  );
+});
