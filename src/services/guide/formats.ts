@@ -1,0 +1,66 @@
+import { t } from '@/i18n/translate';
+import type { Listing, LiveChannel } from '@/services/xtream';
+
+import { canWatchBack } from './catch-up';
+import { epgMs, listingState } from './epg-time';
+
+// Dutch abbreviations in both languages: the guide's day labels are part of the look, not prose.
+const WEEKDAYS = ['zo', 'ma', 'di', 'wo', 'do', 'vr', 'za'] as const;
+const MONTHS = ['jan', 'feb', 'mrt', 'apr', 'mei', 'jun', 'jul', 'aug', 'sep', 'okt', 'nov', 'dec'] as const;
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/** "07:05": 24-hour clock, local time. */
+export function formatTime(ms: number): string {
+  const date = new Date(ms);
+  return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
+/** "zo 5 jan". */
+export function formatDay(ms: number): string {
+  const date = new Date(ms);
+  return `${WEEKDAYS[date.getDay()]} ${date.getDate()} ${MONTHS[date.getMonth()]}`;
+}
+
+export function sameDay(a: number, b: number): boolean {
+  const x = new Date(a);
+  const y = new Date(b);
+  return x.getFullYear() === y.getFullYear() && x.getMonth() === y.getMonth() && x.getDate() === y.getDate();
+}
+
+/** The label between the guide's arrows: day and time at now, else the shown day and a way back. */
+export function windowLabel(offsetHours: number, clockMs: number, windowStartMs: number): string {
+  if (offsetHours === 0) return `${formatDay(clockMs)} ${formatTime(clockMs)}`;
+  return `${formatDay(windowStartMs)} · ${t('Nu')}`;
+}
+
+/** What the panel tells about a programme picked in the guide, judged at the minute clock. */
+export function listingHint(channel: LiveChannel, listing: Listing, clockMs: number): string {
+  switch (listingState(listing, clockMs)) {
+    case 'now':
+      return t('Nu live · druk op OK om te kijken');
+    case 'future':
+      return t('Straks');
+    case 'past':
+      return canWatchBack(channel, listing, clockMs)
+        ? t('Druk op OK om terug te kijken')
+        : t('Terugkijken kan niet op deze zender');
+  }
+}
+
+/**
+ * The panel's time line: the channel name while a listing is picked, the day when it is not the
+ * clock's, the start and end times, and the hint when there is one.
+ */
+export function listingTimeLine(
+  listing: Listing,
+  clockMs: number,
+  picked?: { channel: LiveChannel; hint: string },
+): string {
+  const start = epgMs(listing.start);
+  let line = picked ? `${picked.channel.name} · ` : '';
+  if (!sameDay(start, clockMs)) line += `${formatDay(start)} `;
+  line += `${formatTime(start)} – ${formatTime(epgMs(listing.end))}`;
+  if (picked && picked.hint !== '') line += `  ·  ${picked.hint}`;
+  return line;
+}

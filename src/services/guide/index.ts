@@ -1,0 +1,6 @@
+export * from './blocks';
+export * from './catch-up';
+export * from './epg-time';
+export * from './formats';
+export * from './guide-window';
+export * from './request-epg';

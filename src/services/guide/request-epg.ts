@@ -1,0 +1,93 @@
+import { getEpgTable, getShortEpg, type Credentials, type Listing } from '@/services/xtream';
+
+import { keptListings } from './epg-time';
+
+/** Listing requests in flight at once for one category: enough to fill a screen, few enough for small panels. */
+export const MAX_LOADERS = 4;
+export const SHORT_EPG_LIMIT = 3;
+
+/** The loading work of one category. Replaced (token one higher) when the category changes. */
+export interface GuideRequestState {
+  readonly token: number;
+  readonly queue: string[];
+  readonly requested: Set<string>;
+  running: number;
+}
+
+export function guideRequestState(token = 0): GuideRequestState {
+  return { token, queue: [], requested: new Set(), running: 0 };
+}
+
+export function nextGuideRequestState(previous: GuideRequestState): GuideRequestState {
+  return guideRequestState(previous.token + 1);
+}
+
+export interface EpgRequestContext {
+  /** Whether the state is still the screen's own; a replaced state's results are dropped. */
+  isCurrent(state: GuideRequestState): boolean;
+  /** A channel's listings; a failure counts as none. */
+  load(streamId: string): Promise<Listing[]>;
+  store(streamId: string, listings: Listing[]): void;
+}
+
+/**
+ * Queues the channels not asked for yet under this state (each at most once, whatever the
+ * outcome) and starts loaders up to the limit; they serve the queue first in, first out.
+ */
+export function requestEpg(
+  state: GuideRequestState,
+  streamIds: readonly (string | number)[],
+  context: EpgRequestContext,
+): void {
+  for (const raw of streamIds) {
+    const id = String(raw);
+    if (state.requested.has(id)) continue;
+    state.requested.add(id);
+    state.queue.push(id);
+  }
+  while (state.running < MAX_LOADERS && state.queue.length > 0 && context.isCurrent(state)) {
+    state.running += 1;
+    void runLoader(state, context);
+  }
+}
+
+async function runLoader(state: GuideRequestState, context: EpgRequestContext): Promise<void> {
+  try {
+    for (let id = state.queue.shift(); id !== undefined; id = state.queue.shift()) {
+      let listings: Listing[];
+      try {
+        listings = await context.load(id);
+      } catch {
+        listings = [];
+      }
+      if (!context.isCurrent(state)) return;
+      context.store(id, listings);
+    }
+  } finally {
+    state.running -= 1;
+  }
+}
+
+export interface EpgSource {
+  getEpgTable: typeof getEpgTable;
+  getShortEpg: typeof getShortEpg;
+}
+
+const providerEpg: EpgSource = { getEpgTable, getShortEpg };
+
+/**
+ * One channel's listings as the guide keeps them: the full table, or the short EPG when the
+ * table is empty or fails, cut to the kept span around now and sorted by start.
+ */
+export async function loadChannelListings(
+  credentials: Credentials,
+  streamId: string,
+  nowMs: () => number = Date.now,
+  source: EpgSource = providerEpg,
+): Promise<Listing[]> {
+  let listings = await source.getEpgTable(credentials, streamId).catch((): Listing[] => []);
+  if (listings.length === 0) {
+    listings = await source.getShortEpg(credentials, streamId, SHORT_EPG_LIMIT).catch((): Listing[] => []);
+  }
+  return keptListings(listings, nowMs());
+}
