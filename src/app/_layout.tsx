@@ -1,10 +1,13 @@
-import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import { DarkTheme, DefaultTheme, router, Stack, ThemeProvider } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 
 import { IntroSplash } from '@/components/IntroSplash';
 import { LanguageProvider } from '@/i18n';
+import { consumeBack } from '@/platform/back-handler';
 import { lockLandscape } from '@/platform/orientation';
+import { useBackKey } from '@/platform/remote-keys';
+import { SpatialNavigationRoot } from '@/platform/spatial-navigation';
 import { AuthProvider } from '@/services/session/AuthProvider';
 import { Colors } from '@/theme';
 
@@ -27,15 +30,23 @@ function AppTree() {
   );
 }
 
+/** Escape (or Backspace) in the browser: a screen may use it first, else one screen back. */
+function goBack() {
+  if (consumeBack()) return;
+  if (router.canGoBack()) router.back();
+}
+
 export default function RootLayout() {
   useEffect(() => {
     void lockLandscape();
   }, []);
+  useBackKey(goBack);
   return (
     <View style={styles.root}>
       <LanguageProvider>
         <AppTree />
       </LanguageProvider>
+      <SpatialNavigationRoot />
       <IntroSplash />
     </View>
   );

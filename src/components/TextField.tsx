@@ -1,0 +1,48 @@
+import { useState, type Ref } from 'react';
+import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+
+import { Colors, Spacing, TextStyles } from '@/theme';
+
+export interface TextFieldProps extends Omit<TextInputProps, 'placeholderTextColor'> {
+  ref?: Ref<TextInput>;
+}
+
+/**
+ * A single-line text input in the app's look: raised surface, and an accent border while it has
+ * the focus. No automatic capitals or corrections: logins, addresses and searches are typed exactly.
+ */
+export function TextField({ style, onFocus, onBlur, ...rest }: TextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <TextInput
+      autoCapitalize="none"
+      autoCorrect={false}
+      spellCheck={false}
+      placeholderTextColor={Colors.textSecondary}
+      {...rest}
+      onFocus={(event) => {
+        setFocused(true);
+        onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        setFocused(false);
+        onBlur?.(event);
+      }}
+      style={[styles.field, focused && styles.focused, style]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    ...TextStyles.default,
+    color: Colors.text,
+    backgroundColor: Colors.backgroundElement,
+    borderColor: Colors.border,
+    borderWidth: 2,
+    borderRadius: 12,
+    paddingHorizontal: Spacing.three,
+    paddingVertical: Spacing.three,
+  },
+  focused: { borderColor: Colors.accent },
+});
