@@ -1,0 +1,70 @@
+/**
+ * @jest-environment jsdom
+ */
+import { renderHook } from '@testing-library/react-native';
+
+import { platformRemoteKeys, useBackKey } from './remote-keys.web';
+
+function keydown(key: string, target: EventTarget = document.body, init: KeyboardEventInit = {}) {
+  const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init });
+  target.dispatchEvent(event);
+  return event;
+}
+
+beforeEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('keyboard as a remote in the browser', () => {
+  it('reports each press once, not its repeats, and nothing for other keys', () => {
+    const heard = jest.fn();
+    const stop = platformRemoteKeys.subscribe(heard);
+    keydown('MediaRewind');
+    keydown('MediaRewind', document.body, { repeat: true });
+    keydown('Enter');
+    keydown('ChannelUp');
+    stop();
+    keydown('ChannelDown');
+    expect(heard.mock.calls).toEqual([[89], [166]]);
+  });
+});
+
+describe('useBackKey', () => {
+  function field(html: string) {
+    document.body.innerHTML = html;
+    return document.body.firstElementChild as HTMLElement;
+  }
+
+  it.each([
+    ['Escape on the page goes back', 'Escape', '<div tabindex="0"></div>', true],
+    ['Escape in a text field goes back', 'Escape', '<input type="text" />', true],
+    ['Backspace on the page goes back', 'Backspace', '<div tabindex="0"></div>', true],
+    ['Backspace in a text field deletes only', 'Backspace', '<input type="text" />', false],
+    ['Backspace in a text area deletes only', 'Backspace', '<textarea></textarea>', false],
+    ['Enter is not Back', 'Enter', '<div tabindex="0"></div>', false],
+  ])('%s', (_case, key, html, goesBack) => {
+    const onBack = jest.fn();
+    renderHook(() => useBackKey(onBack));
+    keydown(key, field(html));
+    expect(onBack).toHaveBeenCalledTimes(goesBack ? 1 : 0);
+  });
+
+  it('leaves Escape to an open modal dialog, which closes itself', () => {
+    const onBack = jest.fn();
+    renderHook(() => useBackKey(onBack));
+    const dialog = field('<div aria-modal="true" role="dialog"><div tabindex="0"></div></div>');
+    dialog.getBoundingClientRect = () => ({ width: 800, height: 600 }) as DOMRect;
+    keydown('Escape', dialog.firstElementChild ?? dialog);
+    expect(onBack).not.toHaveBeenCalled();
+  });
+
+  it('calls the latest action', () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    const { rerender } = renderHook(({ onBack }: { onBack: () => void }) => useBackKey(onBack), { initialProps: { onBack: first } });
+    rerender({ onBack: second });
+    keydown('Escape');
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+});

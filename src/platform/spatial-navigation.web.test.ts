@@ -1,0 +1,116 @@
+/**
+ * @jest-environment jsdom
+ */
+import { installSpatialNavigation } from './spatial-navigation.web';
+
+// jsdom lays nothing out: each control gets the box a browser would give it.
+function control(html: string, box: { left: number; top: number; width?: number; height?: number }, parent?: Element) {
+  const holder = document.createElement('div');
+  holder.innerHTML = html;
+  const element = holder.firstElementChild as HTMLElement;
+  const { left, top, width = 100, height = 40 } = box;
+  element.getBoundingClientRect = () =>
+    ({ left, top, right: left + width, bottom: top + height, width, height, x: left, y: top }) as DOMRect;
+  element.scrollIntoView = jest.fn();
+  (parent ?? document.body).appendChild(element);
+  return element;
+}
+
+function press(key: string) {
+  const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+  (document.activeElement ?? document.body).dispatchEvent(event);
+  return event;
+}
+
+let uninstall: () => void;
+beforeEach(() => {
+  document.body.innerHTML = '';
+  uninstall = installSpatialNavigation(document);
+});
+afterEach(() => uninstall());
+
+describe('arrow-key focus movement in the browser', () => {
+  it('moves to the nearest control in the direction, scrolls it into view and keeps the page still', () => {
+    const first = control('<div tabindex="0">one</div>', { left: 0, top: 0 });
+    const second = control('<button>two</button>', { left: 120, top: 0 });
+    control('<div tabindex="0">far</div>', { left: 400, top: 0 });
+    first.focus();
+
+    const event = press('ArrowRight');
+    expect(document.activeElement).toBe(second);
+    expect(event.defaultPrevented).toBe(true);
+    expect(second.scrollIntoView).toHaveBeenCalled();
+  });
+
+  it('lets the key be when there is nothing in that direction', () => {
+    const only = control('<div tabindex="0">one</div>', { left: 0, top: 0 });
+    only.focus();
+    const event = press('ArrowUp');
+    expect(document.activeElement).toBe(only);
+    expect(event.defaultPrevented).toBe(false);
+  });
+
+  it('skips controls that are hidden, disabled or not focusable', () => {
+    const start = control('<div tabindex="0">start</div>', { left: 0, top: 0 });
+    control('<div tabindex="0">hidden screen</div>', { left: 110, top: 0, width: 0, height: 0 });
+    control('<button disabled>off</button>', { left: 120, top: 0 });
+    control('<div tabindex="-1">not focusable</div>', { left: 130, top: 0 });
+    const covered = control('<div aria-hidden="true"></div>', { left: 140, top: 0 });
+    control('<div tabindex="0">behind</div>', { left: 140, top: 0 }, covered);
+    const target = control('<div tabindex="0">target</div>', { left: 300, top: 0 });
+    start.focus();
+    press('ArrowRight');
+    expect(document.activeElement).toBe(target);
+  });
+
+  it('never leaves an open modal dialog', () => {
+    const behind = control('<div tabindex="0">behind</div>', { left: 0, top: 200 });
+    const dialog = control('<div aria-modal="true" role="dialog"></div>', { left: 0, top: 0, width: 800, height: 600 });
+    const cancel = control('<div tabindex="0">cancel</div>', { left: 100, top: 100 }, dialog);
+    const confirm = control('<div tabindex="0">confirm</div>', { left: 220, top: 100 }, dialog);
+    cancel.focus();
+
+    press('ArrowDown');
+    expect(document.activeElement).toBe(cancel);
+    press('ArrowRight');
+    expect(document.activeElement).toBe(confirm);
+    expect(behind).not.toBe(document.activeElement);
+  });
+
+  it.each([
+    ['ArrowLeft', false],
+    ['ArrowRight', false],
+    ['ArrowDown', true],
+  ])('in a text field %s moves the focus: %s', (key, moves) => {
+    const field = control('<input type="text" />', { left: 200, top: 0 });
+    control('<div tabindex="0">left</div>', { left: 0, top: 0 });
+    control('<div tabindex="0">right</div>', { left: 400, top: 0 });
+    control('<div tabindex="0">below</div>', { left: 200, top: 100 });
+    field.focus();
+    press(key);
+    expect(document.activeElement === field).toBe(!moves);
+  });
+
+  it('starts, when nothing holds the focus, from the last focused control, else from the preferred one', () => {
+    control('<div tabindex="0">first</div>', { left: 0, top: 0 });
+    const preferred = control('<div tabindex="0" data-preferred-focus="true">play</div>', { left: 120, top: 0 });
+    const last = control('<div tabindex="0">last</div>', { left: 240, top: 0 });
+
+    press('ArrowDown');
+    expect(document.activeElement).toBe(preferred);
+
+    last.focus();
+    last.blur();
+    press('ArrowDown');
+    expect(document.activeElement).toBe(last);
+  });
+
+  it('leaves keys that a control has handled itself alone', () => {
+    const first = control('<div tabindex="0">one</div>', { left: 0, top: 0 });
+    control('<div tabindex="0">two</div>', { left: 120, top: 0 });
+    first.focus();
+    first.addEventListener('keydown', (event) => event.preventDefault());
+    press('ArrowRight');
+    expect(document.activeElement).toBe(first);
+  });
+});
