@@ -33,8 +33,11 @@ export const usePreferredFocus: UsePreferredFocus = (node, preferred) => {
   return {};
 };
 
-// react-native-web draws shadows from `boxShadow` only.
+// react-native-web draws shadows from `boxShadow` only. The glow replaces the browser's own
+// focus outline; controls without the glow keep that outline as their focused look.
 export const focusGlowStyle: FocusGlowStyle = {
   borderColor: FocusGlow.borderColor,
   boxShadow: FocusGlow.boxShadow,
+  outlineStyle: 'solid',
+  outlineWidth: 0,
 };

@@ -17,12 +17,15 @@ beforeEach(() => {
 
 describe('keyboard as a remote in the browser', () => {
   it('reports each press once, not its repeats, and nothing for other keys', () => {
+    document.body.innerHTML = '<input type="text" />';
+    const input = document.body.firstElementChild as HTMLElement;
+    input.addEventListener('keydown', (event) => event.stopPropagation());
     const heard = jest.fn();
     const stop = platformRemoteKeys.subscribe(heard);
     keydown('MediaRewind');
     keydown('MediaRewind', document.body, { repeat: true });
     keydown('Enter');
-    keydown('ChannelUp');
+    keydown('ChannelUp', input);
     stop();
     keydown('ChannelDown');
     expect(heard.mock.calls).toEqual([[89], [166]]);
@@ -32,7 +35,10 @@ describe('keyboard as a remote in the browser', () => {
 describe('useBackKey', () => {
   function field(html: string) {
     document.body.innerHTML = html;
-    return document.body.firstElementChild as HTMLElement;
+    const element = document.body.firstElementChild as HTMLElement;
+    // As react-native-web's TextInput does with every key.
+    element.addEventListener('keydown', (event) => event.stopPropagation());
+    return element;
   }
 
   it.each([

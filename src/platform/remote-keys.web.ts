@@ -12,8 +12,9 @@ export const platformRemoteKeys: RemoteKeySource = {
       const keyCode = remoteKeyFromKeyboard(event.key);
       if (keyCode !== undefined) listener(keyCode);
     };
-    window.addEventListener('keydown', onKeyDown);
-    return () => window.removeEventListener('keydown', onKeyDown);
+    // Capturing, so that presses in a text field count too (its keys do not bubble out).
+    window.addEventListener('keydown', onKeyDown, true);
+    return () => window.removeEventListener('keydown', onKeyDown, true);
   },
 };
 
@@ -25,14 +26,14 @@ export const useBackKey: UseBackKey = (onBack) => {
   });
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.repeat || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+      if (event.repeat || event.altKey || event.ctrlKey || event.metaKey) return;
       const isBack = event.key === 'Escape' || (event.key === 'Backspace' && !isTextField(event.target));
       // An open modal dialog closes itself on Escape (react-native-web's Modal does).
       if (!isBack || topDialog(document) !== null) return;
       event.preventDefault();
       latest.current();
     };
-    window.addEventListener('keydown', onKeyDown);
-    return () => window.removeEventListener('keydown', onKeyDown);
+    window.addEventListener('keydown', onKeyDown, true);
+    return () => window.removeEventListener('keydown', onKeyDown, true);
   }, []);
 };

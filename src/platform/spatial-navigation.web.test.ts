@@ -22,12 +22,26 @@ function press(key: string) {
   return event;
 }
 
+// Frames run when the test says so.
+let frames: FrameRequestCallback[] = [];
 let uninstall: () => void;
 beforeEach(() => {
   document.body.innerHTML = '';
+  frames = [];
+  jest.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
   uninstall = installSpatialNavigation(document);
 });
-afterEach(() => uninstall());
+afterEach(() => {
+  uninstall();
+  jest.restoreAllMocks();
+});
+
+// What the browser does when a focused control goes away with its dialog or screen.
+function removeFocused(element: HTMLElement, container: HTMLElement = element) {
+  element.dispatchEvent(new FocusEvent('focusout', { bubbles: true, relatedTarget: null }));
+  container.remove();
+  frames.forEach((frame) => frame(0));
+}
 
 describe('arrow-key focus movement in the browser', () => {
   it('moves to the nearest control in the direction, scrolls it into view and keeps the page still', () => {
@@ -105,12 +119,31 @@ describe('arrow-key focus movement in the browser', () => {
     expect(document.activeElement).toBe(last);
   });
 
-  it('leaves keys that a control has handled itself alone', () => {
+  it('moves out of a text field that keeps its keys from bubbling', () => {
+    const field = control('<input type="text" />', { left: 0, top: 0 });
+    const below = control('<div tabindex="0">below</div>', { left: 0, top: 100 });
+    field.addEventListener('keydown', (event) => event.stopPropagation());
+    field.focus();
+    press('ArrowDown');
+    expect(document.activeElement).toBe(below);
+  });
+
+  it('gives the focus back to the opener when a dialog closes with the focus in it', () => {
+    control('<div tabindex="0">other</div>', { left: 0, top: 0 });
+    const opener = control('<div tabindex="0">open</div>', { left: 120, top: 0 });
+    const dialog = control('<div aria-modal="true" role="dialog"></div>', { left: 0, top: 0, width: 800, height: 600 });
+    const confirm = control('<div tabindex="0">confirm</div>', { left: 100, top: 100 }, dialog);
+    opener.focus();
+    confirm.focus();
+    removeFocused(confirm, dialog);
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('leaves the focus alone when the user clicks away from a control that is still shown', () => {
     const first = control('<div tabindex="0">one</div>', { left: 0, top: 0 });
-    control('<div tabindex="0">two</div>', { left: 120, top: 0 });
     first.focus();
-    first.addEventListener('keydown', (event) => event.preventDefault());
-    press('ArrowRight');
-    expect(document.activeElement).toBe(first);
+    first.blur();
+    frames.forEach((frame) => frame(0));
+    expect(document.activeElement).toBe(document.body);
   });
 });

@@ -40,7 +40,8 @@ function boxOf(element: HTMLElement): Box {
  * focus moves to the nearest control in the key's direction among those shown, within the open
  * modal dialog when there is one, and is scrolled into view. When nothing on the screen holds
  * the focus, the first arrow key focuses the control last focused there, else the one that
- * claims the preferred focus, else the first one.
+ * claims the preferred focus, else the first one; the same happens by itself when the focused
+ * control disappears.
  */
 export function installSpatialNavigation(doc: Document): () => void {
   const recent: HTMLElement[] = [];
@@ -63,34 +64,59 @@ export function installSpatialNavigation(doc: Document): () => void {
     return preferred.at(-1) ?? candidates[0];
   };
 
-  const onKeyDown = (event: KeyboardEvent) => {
-    const direction = DIRECTIONS[event.key];
-    if (direction === undefined || event.defaultPrevented) return;
-    if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
-    const active = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
-    if (active !== null && keepsArrowKey(active, direction)) return;
-
+  const candidates = (): HTMLElement[] => {
     const scope: ParentNode = topDialog(doc) ?? doc;
-    const candidates = [...scope.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(canTakeFocus);
-    let target: HTMLElement | undefined;
-    if (active !== null && candidates.includes(active)) {
-      const others = candidates.filter((element) => element !== active);
-      target = others[nextInDirection(direction, boxOf(active), others.map(boxOf))];
-    } else {
-      target = startingPoint(candidates);
-    }
-    // Nothing that way: the key keeps its usual meaning (a scroll view scrolls).
-    if (target === undefined) return;
-    event.preventDefault();
+    return [...scope.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(canTakeFocus);
+  };
+
+  const moveTo = (target: HTMLElement) => {
     target.focus({ preventScroll: true });
     target.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
   };
 
+  // A closed dialog or a screen left behind takes the focused control with it; as on the
+  // television, the focus then goes back to where it was before, or to the new screen's first.
+  const onFocusOut = (event: FocusEvent) => {
+    const lost = event.target;
+    if (event.relatedTarget !== null || !(lost instanceof HTMLElement)) return;
+    doc.defaultView?.requestAnimationFrame(() => {
+      const active = doc.activeElement;
+      if (active !== null && active !== doc.body) return;
+      if (lost.isConnected && isShown(lost)) return;
+      const target = startingPoint(candidates());
+      if (target !== undefined) moveTo(target);
+    });
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    const direction = DIRECTIONS[event.key];
+    if (direction === undefined) return;
+    if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    const active = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
+    if (active !== null && keepsArrowKey(active, direction)) return;
+
+    const shown = candidates();
+    let target: HTMLElement | undefined;
+    if (active !== null && shown.includes(active)) {
+      const others = shown.filter((element) => element !== active);
+      target = others[nextInDirection(direction, boxOf(active), others.map(boxOf))];
+    } else {
+      target = startingPoint(shown);
+    }
+    // Nothing that way: the key keeps its usual meaning (a scroll view scrolls).
+    if (target === undefined) return;
+    event.preventDefault();
+    moveTo(target);
+  };
+
   doc.addEventListener('focusin', onFocusIn);
-  doc.addEventListener('keydown', onKeyDown);
+  doc.addEventListener('focusout', onFocusOut);
+  // Capturing: react-native-web's TextInput stops every key from bubbling out of the field.
+  doc.addEventListener('keydown', onKeyDown, true);
   return () => {
     doc.removeEventListener('focusin', onFocusIn);
-    doc.removeEventListener('keydown', onKeyDown);
+    doc.removeEventListener('focusout', onFocusOut);
+    doc.removeEventListener('keydown', onKeyDown, true);
   };
 }
 
