@@ -1,5 +1,5 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { LiveTvScreen } from '@/screens/LiveTvScreen';
 
 export default function LiveRoute() {
-  return <PendingScreen title="Live TV" />;
+  return <LiveTvScreen />;
 }

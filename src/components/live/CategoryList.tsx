@@ -1,0 +1,71 @@
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import type { Category } from '@/services/xtream';
+import { Colors, scaled } from '@/theme';
+
+import { CATEGORY_ROW_HEIGHT, CategoryRow } from './CategoryRow';
+
+export interface CategoryListProps {
+  /** None while loading. */
+  categories: readonly Category[] | undefined;
+  selectedId: string | undefined;
+  onSelect(category: Category): void;
+}
+
+const ROW_STEP = CATEGORY_ROW_HEIGHT + scaled(2);
+const keyOf = (category: Category) => category.category_id;
+const layoutOf = (_: ArrayLike<Category> | null | undefined, index: number) => ({
+  length: ROW_STEP,
+  offset: ROW_STEP * index,
+  index,
+});
+
+/** The wide layout's column of categories. Providers with hundreds of them are common. */
+export function CategoryList({ categories, selectedId, onSelect }: CategoryListProps) {
+  const renderItem: ListRenderItem<Category> = useCallback(
+    ({ item }) => (
+      <View style={styles.cell}>
+        <CategoryRow category={item} selected={item.category_id === selectedId} onSelect={onSelect} />
+      </View>
+    ),
+    [selectedId, onSelect],
+  );
+  if (categories === undefined) return <ActivityIndicator testID="categories-loading" color={Colors.accent} style={styles.loading} />;
+  return (
+    <FlatList
+      testID="category-list"
+      data={categories}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={layoutOf}
+      extraData={selectedId}
+      windowSize={5}
+      initialNumToRender={16}
+    />
+  );
+}
+
+/** The narrow layout's row of chips. */
+export function CategoryChips({ categories, selectedId, onSelect }: CategoryListProps) {
+  if (categories === undefined) return <ActivityIndicator testID="categories-loading" color={Colors.accent} />;
+  return (
+    <ScrollView testID="category-chips" horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      {categories.map((category) => (
+        <CategoryRow
+          key={category.category_id}
+          chip
+          category={category}
+          selected={category.category_id === selectedId}
+          onSelect={onSelect}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { height: ROW_STEP },
+  loading: { marginTop: scaled(24) },
+  chips: { gap: scaled(8), paddingVertical: scaled(4) },
+});

@@ -1,0 +1,104 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ChannelLogo } from '@/components/ChannelLogo';
+import { Focusable, focusGlowStyle } from '@/components/Focusable';
+import { EpgRow } from '@/components/guide/EpgRow';
+import type { Listing, LiveChannel } from '@/services/xtream';
+import { Colors, scaled, ThemedText } from '@/theme';
+
+import { ChannelMarks } from './ChannelMarks';
+
+export const CHANNEL_LABEL_WIDTH = scaled(160);
+export const GUIDE_ROW_HEIGHT = scaled(52);
+
+export interface GuideRowProps {
+  channel: LiveChannel;
+  listings: readonly Listing[] | undefined;
+  windowStart: number;
+  windowEnd: number;
+  clockMs: number;
+  selectedListing: Listing | undefined;
+  favorite: boolean;
+  previewed: boolean;
+  preferredFocus: boolean;
+  onOpen(channel: LiveChannel): void;
+  onToggleFavorite(channel: LiveChannel): void;
+  onLabelFocus(channel: LiveChannel): void;
+  onBlockFocus(channel: LiveChannel, listing: Listing): void;
+  onBlockPress(channel: LiveChannel, listing: Listing): void;
+}
+
+/** One channel of the wide layout: its label on the left, its guide strip beside it. */
+export const GuideRow = memo(function GuideRow({
+  channel,
+  listings,
+  windowStart,
+  windowEnd,
+  clockMs,
+  selectedListing,
+  favorite,
+  previewed,
+  preferredFocus,
+  onOpen,
+  onToggleFavorite,
+  onLabelFocus,
+  onBlockFocus,
+  onBlockPress,
+}: GuideRowProps) {
+  return (
+    <View style={[styles.row, previewed && styles.previewed]}>
+      <Focusable
+        testID={`channel-${channel.stream_id}`}
+        accessibilityRole="button"
+        accessibilityLabel={channel.name}
+        preferredFocus={preferredFocus}
+        onFocus={() => onLabelFocus(channel)}
+        onPress={() => onOpen(channel)}
+        onLongPress={() => onToggleFavorite(channel)}
+        style={({ focused }) => [styles.label, focused && focusGlowStyle]}
+      >
+        {channel.num !== undefined && channel.num !== '' ? (
+          <ThemedText type="small" themeColor="textSecondary" style={styles.num}>
+            {channel.num}
+          </ThemedText>
+        ) : null}
+        <ChannelLogo uri={channel.stream_icon} name={channel.name} style={styles.logo} />
+        <ThemedText type="smallBold" numberOfLines={1} style={styles.name}>
+          {channel.name}
+        </ThemedText>
+        <ChannelMarks channel={channel} favorite={favorite} />
+      </Focusable>
+      <EpgRow
+        channel={channel}
+        listings={listings}
+        windowStart={windowStart}
+        windowEnd={windowEnd}
+        clockMs={clockMs}
+        selectedListing={selectedListing}
+        onBlockFocus={onBlockFocus}
+        onBlockPress={onBlockPress}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { height: GUIDE_ROW_HEIGHT, flexDirection: 'row', alignItems: 'stretch', borderRadius: scaled(8) },
+  previewed: { backgroundColor: Colors.backgroundSelected },
+  label: {
+    width: CHANNEL_LABEL_WIDTH,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: scaled(4),
+    paddingHorizontal: scaled(4),
+    marginVertical: scaled(3),
+    marginRight: scaled(4),
+    borderRadius: scaled(8),
+    borderWidth: 2,
+    borderColor: 'transparent',
+  },
+  num: { minWidth: scaled(18), fontSize: scaled(12), textAlign: 'right' },
+  logo: { width: scaled(30), height: scaled(30) },
+  name: { flex: 1, fontSize: scaled(12), lineHeight: scaled(16) },
+});

@@ -1,0 +1,90 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Focusable, focusGlowStyle } from '@/components/Focusable';
+import { Icon } from '@/components/Icon';
+import { t } from '@/i18n';
+import { listingHint, listingTimeLine } from '@/services/guide';
+import type { Listing, LiveChannel } from '@/services/xtream';
+import { Colors, ON_ACCENT, scaled, ThemedText } from '@/theme';
+
+export interface SelectedListing {
+  readonly channel: LiveChannel;
+  readonly listing: Listing;
+}
+
+export interface InfoPanelProps {
+  channel: LiveChannel;
+  /** The listing picked in the guide; it takes the place of the channel's own programme. */
+  selected: SelectedListing | undefined;
+  /** The preview channel's programme on air at the minute clock. */
+  onAir: Listing | undefined;
+  clockMs: number;
+  narrow: boolean;
+  short: boolean;
+  onExpand(): void;
+}
+
+/** What the preview channel shows now, or what is picked in the guide, with the way to full screen. */
+export function InfoPanel({ channel, selected, onAir, clockMs, narrow, short, onExpand }: InfoPanelProps) {
+  const programme = selected?.listing ?? onAir;
+  const timeLine =
+    programme === undefined
+      ? undefined
+      : listingTimeLine(
+          programme,
+          clockMs,
+          selected ? { channel: selected.channel, hint: listingHint(selected.channel, selected.listing, clockMs) } : undefined,
+        );
+  const description = programme?.description.trim() ?? '';
+  return (
+    <View style={styles.panel} testID="info-panel">
+      <ThemedText type="default" numberOfLines={1} style={styles.title} testID="info-title">
+        {programme?.title ?? channel.name}
+      </ThemedText>
+      {timeLine !== undefined ? (
+        <ThemedText type="small" themeColor="textSecondary" numberOfLines={1} testID="info-time">
+          {timeLine}
+        </ThemedText>
+      ) : null}
+      {description !== '' ? (
+        <ThemedText type="small" numberOfLines={short ? 1 : narrow ? 2 : 3} testID="info-description">
+          {description}
+        </ThemedText>
+      ) : (
+        <ThemedText type="small" themeColor="textSecondary" numberOfLines={2} testID="info-description">
+          {t('Geen programma-informatie beschikbaar voor dit kanaal.')}
+        </ThemedText>
+      )}
+      <Focusable
+        testID="expand-button"
+        accessibilityRole="button"
+        onPress={onExpand}
+        style={({ focused }) => [styles.expand, focused && focusGlowStyle]}
+      >
+        <Icon name="expand-outline" size={scaled(14)} color={ON_ACCENT} />
+        <ThemedText type="smallBold" style={styles.expandText}>
+          {t('Volledig scherm')}
+        </ThemedText>
+      </Focusable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, gap: scaled(2), justifyContent: 'flex-start', minWidth: 0 },
+  title: { fontSize: scaled(18), fontWeight: '700' },
+  expand: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: scaled(6),
+    marginTop: scaled(4),
+    paddingHorizontal: scaled(12),
+    height: scaled(30),
+    borderRadius: scaled(15),
+    borderWidth: 2,
+    borderColor: 'transparent',
+    backgroundColor: Colors.accent,
+  },
+  expandText: { color: ON_ACCENT },
+});

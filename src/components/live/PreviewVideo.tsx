@@ -1,0 +1,66 @@
+import { useRef } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Focusable, focusGlowStyle } from '@/components/Focusable';
+import { Icon } from '@/components/Icon';
+import { FastEngine } from '@/platform/fast-engine';
+import type { FastEngineHandle } from '@/platform/video-engine-types';
+import { Colors, scaled } from '@/theme';
+
+export interface PreviewVideoProps {
+  /** The preview channel's live address; none shows the television mark. */
+  url: string | undefined;
+  /** False while another screen covers this one: the stream is let go, so only one plays. */
+  active: boolean;
+  onOpen(): void;
+  style?: StyleProp<ViewStyle>;
+}
+
+const ignore = () => undefined;
+
+/** The small live picture of the preview channel; OK opens it full screen. */
+export function PreviewVideo({ url, active, onOpen, style }: PreviewVideoProps) {
+  const handle = useRef<FastEngineHandle>(null);
+  return (
+    <Focusable
+      testID="preview-video"
+      accessibilityRole="button"
+      onPress={onOpen}
+      style={({ focused }) => [styles.box, style, focused && focusGlowStyle]}
+    >
+      {url === undefined ? (
+        <View style={styles.centre}>
+          <Icon name="tv-outline" size={scaled(36)} color={Colors.textSecondary} />
+        </View>
+      ) : active ? (
+        // Its own view per channel: an engine reused across sources can show the last frame of the old one.
+        <View key={url} style={StyleSheet.absoluteFill} pointerEvents="none" testID="preview-playing">
+          <FastEngine
+            source={url}
+            paused={false}
+            volume={1}
+            contentFit="cover"
+            subtitleIndex={null}
+            audioIndex={null}
+            handle={handle}
+            onTime={ignore}
+            onError={ignore}
+            onEnd={ignore}
+            onTracks={ignore}
+          />
+        </View>
+      ) : null}
+    </Focusable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: '#000000',
+    borderRadius: scaled(8),
+    borderWidth: 2,
+    borderColor: 'transparent',
+    overflow: 'hidden',
+  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

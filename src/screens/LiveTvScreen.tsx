@@ -1,0 +1,194 @@
+import { useIsFocused, useRouter } from 'expo-router';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import { Image, StyleSheet, View, type FlatList, type LayoutChangeEvent, type ViewToken } from 'react-native';
+
+import { BackLink } from '@/components/BackLink';
+import { RemoteKey, useRemoteKeys } from '@/components/focus';
+import { SearchButton } from '@/components/SearchButton';
+import { canWatchBack, catchUpPlayerParams, listingState, livePlayerParams, onAirListing } from '@/services/guide';
+import { FAVORITES_CATEGORY_ID, favoriteKey, toggleFavorite, useFavoriteKeys } from '@/services/favorites';
+import { useAuth } from '@/services/session/AuthProvider';
+import { getLiveStreamUrl, idText, type Category, type Listing, type LiveChannel } from '@/services/xtream';
+import { ERROR_TEXT, scaled, Spacing, ThemedText, ThemedView, useLayoutMode } from '@/theme';
+
+import { type LiveLayoutProps } from './live/layout-props';
+import { initialLiveState, liveReducer, shownCategories } from './live/live-state';
+import { NarrowLiveLayout } from './live/NarrowLiveLayout';
+import { offsetForRow, retryScroll } from './live/scroll-retry';
+import { useGuide } from './live/useGuide';
+import { useLiveLoads } from './live/useLiveLoads';
+import { WIDE_ROW_HEIGHT, WideLiveLayout } from './live/WideLiveLayout';
+
+const appIcon = require('../../assets/images/icon.png');
+
+/** Categories, channels with their guide, a live preview and the way into the player. */
+export function LiveTvScreen() {
+  const { credentials } = useAuth();
+  const router = useRouter();
+  const inView = useIsFocused();
+  const { narrow, short } = useLayoutMode();
+  const [state, dispatch] = useReducer(liveReducer, initialLiveState);
+  const favoriteKeys = useFavoriteKeys('live');
+  const guide = useGuide(credentials, state.selection);
+  const { selected, preview } = state;
+  useLiveLoads(credentials, selected, inView, dispatch);
+
+  const categories = useMemo(() => shownCategories(state, favoriteKeys.size > 0), [state, favoriteKeys]);
+  // In the favourites a removed star takes the channel out at once, without reading the list again.
+  const channels = useMemo(
+    () =>
+      selected?.category_id === FAVORITES_CATEGORY_ID
+        ? state.channels?.filter((channel) => favoriteKeys.has(favoriteKey('live', channel)))
+        : state.channels,
+    [selected, state.channels, favoriteKeys],
+  );
+
+  // Bring the previewed channel to 30 % of the list once it can scroll; only this list, only this load.
+  const listRef = useRef<FlatList<LiveChannel>>(null);
+  const listHeight = useRef(0);
+  const channelCount = useRef(0);
+  useEffect(() => {
+    channelCount.current = channels?.length ?? 0;
+  }, [channels]);
+  useEffect(() => {
+    const wanted = state.scrollRequest;
+    if (wanted === undefined || narrow) return;
+    return retryScroll(() => {
+      const list = listRef.current;
+      if (wanted.index >= channelCount.current) return true;
+      if (list === null || listHeight.current <= 0) return false;
+      list.scrollToOffset({ offset: offsetForRow(wanted.index, WIDE_ROW_HEIGHT, listHeight.current), animated: false });
+      return true;
+    });
+  }, [state.scrollRequest, narrow]);
+  const onListLayout = useCallback((event: LayoutChangeEvent) => {
+    listHeight.current = event.nativeEvent.layout.height;
+  }, []);
+
+  // The list keeps its first viewability callback for life; it must reach the guide of the current category.
+  const { request } = guide;
+  const latestRequest = useRef(request);
+  useLayoutEffect(() => {
+    latestRequest.current = request;
+  });
+  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<LiveChannel>[] }) => {
+    latestRequest.current(viewableItems.map((token) => token.item.stream_id));
+  }, []);
+  useEffect(() => {
+    if (preview) request([preview.stream_id]);
+  }, [preview, request]);
+
+  const selectedId = selected?.category_id;
+  const onOpen = useCallback(
+    (channel: LiveChannel) => {
+      if (!credentials || selectedId === undefined) return;
+      dispatch({ type: 'previewed', channel });
+      router.push({ pathname: '/player', params: livePlayerParams(credentials, channel, selectedId) });
+    },
+    [credentials, selectedId, router],
+  );
+  const onOpenPreview = useCallback(() => {
+    if (preview) onOpen(preview);
+  }, [preview, onOpen]);
+  const onBlockPress = useCallback(
+    (channel: LiveChannel, listing: Listing) => {
+      if (!credentials || selectedId === undefined) return;
+      const now = Date.now();
+      if (listingState(listing, now) === 'now') onOpen(channel);
+      else if (canWatchBack(channel, listing, now)) {
+        router.push({ pathname: '/player', params: catchUpPlayerParams(credentials, channel, listing, selectedId) });
+      }
+    },
+    [credentials, selectedId, onOpen, router],
+  );
+  const { pick, unpick } = guide;
+  const onLabelFocus = useCallback(() => {
+    unpick();
+    dispatch({ type: 'focused' });
+  }, [unpick]);
+  const onBlockFocus = useCallback(
+    (channel: LiveChannel, listing: Listing) => {
+      pick(channel, listing);
+      dispatch({ type: 'focused' });
+    },
+    [pick],
+  );
+  const onToggleFavorite = useCallback((channel: LiveChannel) => void toggleFavorite('live', channel), []);
+  const onChooseCategory = useCallback((category: Category) => dispatch({ type: 'chose', category }), []);
+
+  const { move } = guide;
+  useRemoteKeys((keyCode) => {
+    if (!inView) return;
+    if (keyCode === RemoteKey.rewind) move('back');
+    else if (keyCode === RemoteKey.fastForward) move('forward');
+  });
+
+  const onAir = useMemo(
+    () => (preview ? onAirListing(guide.listings.get(idText(preview.stream_id)), guide.clockMs) : undefined),
+    [preview, guide.listings, guide.clockMs],
+  );
+
+  const layout: LiveLayoutProps = {
+    categories,
+    selectedCategoryId: selectedId,
+    selection: state.selection,
+    channels,
+    preview,
+    previewUrl: credentials && preview ? getLiveStreamUrl(credentials, preview.stream_id) : undefined,
+    previewActive: inView,
+    onAir,
+    favoriteKeys,
+    firstFocusId: state.focusPending && !narrow ? state.lastWatchedId : undefined,
+    short,
+    guide,
+    listRef,
+    onListLayout,
+    onViewableItemsChanged,
+    onChooseCategory,
+    onOpen,
+    onOpenPreview,
+    onToggleFavorite,
+    onLabelFocus,
+    onBlockFocus,
+    onBlockPress,
+  };
+
+  return (
+    <ThemedView style={styles.screen} testID="live-screen">
+      <View style={styles.header}>
+        <View style={short ? styles.titleRow : undefined}>
+          <BackLink onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))} />
+          <ThemedText type={short ? 'default' : 'subtitle'} style={short ? styles.titleShort : undefined}>
+            Live TV
+          </ThemedText>
+        </View>
+        <View style={styles.headerEnd}>
+          <SearchButton kind="live" compact={narrow} />
+          {narrow ? null : (
+            <View style={styles.brand}>
+              <Image source={appIcon} style={styles.appIcon} accessibilityIgnoresInvertColors />
+              <ThemedText type="smallBold">Tivelo</ThemedText>
+            </View>
+          )}
+        </View>
+      </View>
+      {state.error !== undefined ? (
+        <ThemedText type="small" style={styles.error} testID="live-error">
+          {state.error}
+        </ThemedText>
+      ) : null}
+      {narrow ? <NarrowLiveLayout {...layout} /> : <WideLiveLayout {...layout} />}
+    </ThemedView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, paddingHorizontal: Spacing.four, paddingTop: Spacing.three, paddingBottom: Spacing.two },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: Spacing.two },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
+  titleShort: { fontWeight: '700' },
+  headerEnd: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
+  brand: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two },
+  appIcon: { width: scaled(32), height: scaled(32), borderRadius: scaled(6) },
+  error: { color: ERROR_TEXT, marginBottom: Spacing.two },
+});

@@ -1,0 +1,77 @@
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { CategoryChips } from '@/components/live/CategoryList';
+import { ChannelRow } from '@/components/live/ChannelRow';
+import { InfoPanel } from '@/components/live/InfoPanel';
+import { PreviewVideo } from '@/components/live/PreviewVideo';
+import { favoriteKey } from '@/services/favorites';
+import { idText, type LiveChannel } from '@/services/xtream';
+import { Colors, scaled } from '@/theme';
+
+import { channelKey, VIEWABILITY, type LiveLayoutProps } from './layout-props';
+
+/** One column: chips, the preview at full width with its information, then the channels. */
+export function NarrowLiveLayout(props: LiveLayoutProps) {
+  const { guide, preview, favoriteKeys, onOpen, onToggleFavorite } = props;
+  const { listings, clockMs } = guide;
+  const previewId = preview ? idText(preview.stream_id) : undefined;
+
+  const renderItem: ListRenderItem<LiveChannel> = useCallback(
+    ({ item }) => {
+      const id = idText(item.stream_id);
+      return (
+        <ChannelRow
+          channel={item}
+          listings={listings.get(id)}
+          clockMs={clockMs}
+          favorite={favoriteKeys.has(favoriteKey('live', item))}
+          previewed={previewId === id}
+          onOpen={onOpen}
+          onToggleFavorite={onToggleFavorite}
+        />
+      );
+    },
+    [listings, clockMs, favoriteKeys, previewId, onOpen, onToggleFavorite],
+  );
+
+  const head = (
+    <View style={styles.head}>
+      <CategoryChips categories={props.categories} selectedId={props.selectedCategoryId} onSelect={props.onChooseCategory} />
+      <PreviewVideo url={props.previewUrl} active={props.previewActive} onOpen={props.onOpenPreview} style={styles.preview} />
+      {preview ? (
+        <InfoPanel
+          channel={preview}
+          selected={undefined}
+          onAir={props.onAir}
+          clockMs={clockMs}
+          narrow
+          short={props.short}
+          onExpand={props.onOpenPreview}
+        />
+      ) : null}
+      {props.channels === undefined ? <ActivityIndicator testID="channels-loading" color={Colors.accent} /> : null}
+    </View>
+  );
+
+  return (
+    <FlatList
+      key={props.selection}
+      testID="channel-list"
+      data={props.channels ?? []}
+      keyExtractor={channelKey}
+      renderItem={renderItem}
+      extraData={renderItem}
+      ListHeaderComponent={head}
+      initialNumToRender={10}
+      windowSize={5}
+      viewabilityConfig={VIEWABILITY}
+      onViewableItemsChanged={props.onViewableItemsChanged}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { gap: scaled(10), marginBottom: scaled(10) },
+  preview: { width: '100%', aspectRatio: 16 / 9 },
+});

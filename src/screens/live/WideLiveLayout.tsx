@@ -1,0 +1,163 @@
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { GuideHeader } from '@/components/guide/GuideHeader';
+import { CategoryList } from '@/components/live/CategoryList';
+import { CHANNEL_LABEL_WIDTH, GUIDE_ROW_HEIGHT, GuideRow } from '@/components/live/GuideRow';
+import { InfoPanel } from '@/components/live/InfoPanel';
+import { PreviewVideo } from '@/components/live/PreviewVideo';
+import { favoriteKey } from '@/services/favorites';
+import { idText, type LiveChannel } from '@/services/xtream';
+import { Colors, scaled } from '@/theme';
+
+import { channelKey, VIEWABILITY, type LiveLayoutProps } from './layout-props';
+
+const layoutOf = (_: ArrayLike<LiveChannel> | null | undefined, index: number) => ({
+  length: GUIDE_ROW_HEIGHT,
+  offset: GUIDE_ROW_HEIGHT * index,
+  index,
+});
+
+export const WIDE_ROW_HEIGHT = GUIDE_ROW_HEIGHT;
+
+/** Categories on the left; preview, information and the guide with its channels on the right. */
+export function WideLiveLayout({
+  categories,
+  selectedCategoryId,
+  selection,
+  channels,
+  preview,
+  previewUrl,
+  previewActive,
+  onAir,
+  favoriteKeys,
+  firstFocusId,
+  short,
+  guide,
+  listRef,
+  onListLayout,
+  onViewableItemsChanged,
+  onChooseCategory,
+  onOpen,
+  onOpenPreview,
+  onToggleFavorite,
+  onLabelFocus,
+  onBlockFocus,
+  onBlockPress,
+}: LiveLayoutProps) {
+  const { listings, windowStart, windowEnd, clockMs, picked } = guide;
+  const previewId = preview ? idText(preview.stream_id) : undefined;
+  const pickedChannelId = picked ? idText(picked.channel.stream_id) : undefined;
+
+  const renderItem: ListRenderItem<LiveChannel> = useCallback(
+    ({ item }) => {
+      const id = idText(item.stream_id);
+      return (
+        <GuideRow
+          channel={item}
+          listings={listings.get(id)}
+          windowStart={windowStart}
+          windowEnd={windowEnd}
+          clockMs={clockMs}
+          selectedListing={pickedChannelId === id ? picked?.listing : undefined}
+          favorite={favoriteKeys.has(favoriteKey('live', item))}
+          previewed={previewId === id}
+          preferredFocus={firstFocusId === id}
+          onOpen={onOpen}
+          onToggleFavorite={onToggleFavorite}
+          onLabelFocus={onLabelFocus}
+          onBlockFocus={onBlockFocus}
+          onBlockPress={onBlockPress}
+        />
+      );
+    },
+    [
+      listings,
+      windowStart,
+      windowEnd,
+      clockMs,
+      picked,
+      pickedChannelId,
+      favoriteKeys,
+      previewId,
+      firstFocusId,
+      onOpen,
+      onToggleFavorite,
+      onLabelFocus,
+      onBlockFocus,
+      onBlockPress,
+    ],
+  );
+
+  return (
+    <View style={styles.body}>
+      <View style={styles.categories}>
+        <CategoryList
+          categories={categories}
+          selectedId={selectedCategoryId}
+          onSelect={onChooseCategory}
+        />
+      </View>
+      <View style={styles.main}>
+        <View style={[styles.top, { height: scaled(short ? 104 : 150) }]}>
+          <PreviewVideo
+            url={previewUrl}
+            active={previewActive}
+            onOpen={onOpenPreview}
+            style={styles.preview}
+          />
+          {preview ? (
+            <InfoPanel
+              channel={preview}
+              selected={picked}
+              onAir={onAir}
+              clockMs={clockMs}
+              narrow={false}
+              short={short}
+              onExpand={onOpenPreview}
+            />
+          ) : null}
+        </View>
+        <GuideHeader
+          offsetHours={guide.offsetHours}
+          clockMs={clockMs}
+          windowStart={windowStart}
+          windowEnd={windowEnd}
+          labelWidth={CHANNEL_LABEL_WIDTH}
+          onMove={guide.move}
+        />
+        {channels === undefined ? (
+          <ActivityIndicator testID="channels-loading" color={Colors.accent} style={styles.loading} />
+        ) : (
+          <FlatList
+            key={selection}
+            ref={listRef}
+            testID="channel-list"
+            data={channels}
+            keyExtractor={channelKey}
+            renderItem={renderItem}
+            getItemLayout={layoutOf}
+            extraData={renderItem}
+            initialNumToRender={12}
+            maxToRenderPerBatch={8}
+            windowSize={5}
+            viewabilityConfig={VIEWABILITY}
+            onViewableItemsChanged={onViewableItemsChanged}
+            onLayout={onListLayout}
+            style={styles.list}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, flexDirection: 'row', gap: scaled(12) },
+  categories: { width: '20%' },
+  main: { flex: 1, minWidth: 0 },
+  top: { flexDirection: 'row', gap: scaled(12), marginBottom: scaled(6) },
+  preview: { width: '32%', height: '100%' },
+  loading: { marginTop: scaled(24) },
+  list: { flex: 1 },
+});

@@ -1,0 +1,38 @@
+import type { RefObject } from 'react';
+import type { FlatList, LayoutChangeEvent, ViewToken } from 'react-native';
+
+import type { Category, Listing, LiveChannel } from '@/services/xtream';
+
+import type { Guide } from './useGuide';
+
+/** What both layouts of the live screen draw and the actions their controls run. */
+export interface LiveLayoutProps {
+  categories: readonly Category[] | undefined;
+  selectedCategoryId: string | undefined;
+  /** Keys the channel list, so each selection starts a fresh list at the top. */
+  selection: number;
+  channels: readonly LiveChannel[] | undefined;
+  preview: LiveChannel | undefined;
+  previewUrl: string | undefined;
+  previewActive: boolean;
+  onAir: Listing | undefined;
+  favoriteKeys: ReadonlySet<string>;
+  /** The channel whose label takes the first focus, while it waits for it. */
+  firstFocusId: string | undefined;
+  short: boolean;
+  guide: Guide;
+  listRef: RefObject<FlatList<LiveChannel> | null>;
+  onListLayout(event: LayoutChangeEvent): void;
+  onViewableItemsChanged(info: { viewableItems: ViewToken<LiveChannel>[] }): void;
+  onChooseCategory(category: Category): void;
+  onOpen(channel: LiveChannel): void;
+  onOpenPreview(): void;
+  onToggleFavorite(channel: LiveChannel): void;
+  onLabelFocus(channel: LiveChannel): void;
+  onBlockFocus(channel: LiveChannel, listing: Listing): void;
+  onBlockPress(channel: LiveChannel, listing: Listing): void;
+}
+
+export const channelKey = (channel: LiveChannel) => String(channel.stream_id);
+
+export const VIEWABILITY = { itemVisiblePercentThreshold: 20, minimumViewTime: 0 } as const;

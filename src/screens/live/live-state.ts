@@ -1,0 +1,124 @@
+import { t } from '@/i18n/translate';
+import { FAVORITES_CATEGORY_ID, RECENT_CATEGORY_ID } from '@/services/favorites';
+import { idText, type Category, type LiveChannel } from '@/services/xtream';
+
+/** Everything the live screen knows; it lives and dies with the screen. */
+export interface LiveState {
+  /** The provider's categories; none while loading, empty after a failed load. */
+  readonly providerCategories: readonly Category[] | undefined;
+  /** The history pseudo-category stands in front while the history is not empty. */
+  readonly historyShown: boolean;
+  /** A new object on every selection, also of the same category again, so its list is loaded anew. */
+  readonly selected: Category | undefined;
+  /** Counts selections; a new list (and a new guide) for each. */
+  readonly selection: number;
+  readonly channels: readonly LiveChannel[] | undefined;
+  readonly preview: LiveChannel | undefined;
+  readonly lastWatchedId: string | undefined;
+  readonly error: string | undefined;
+  /** Set when a loaded list should bring its previewed channel into view; new for each load. */
+  readonly scrollRequest: { readonly index: number } | undefined;
+  /** The last-watched channel still waits for the first focus of this showing. */
+  readonly focusPending: boolean;
+}
+
+export type LiveEvent =
+  | { type: 'started'; categories: readonly Category[] | { failed: string }; history: readonly LiveChannel[] }
+  | { type: 'chose'; category: Category }
+  | { type: 'channelsLoaded'; selected: Category; channels: readonly LiveChannel[] }
+  | { type: 'channelsFailed'; selected: Category; message: string }
+  | { type: 'shown'; newest: LiveChannel | undefined }
+  | { type: 'previewed'; channel: LiveChannel }
+  | { type: 'focused' };
+
+export const initialLiveState: LiveState = {
+  providerCategories: undefined,
+  historyShown: false,
+  selected: undefined,
+  selection: 0,
+  channels: undefined,
+  preview: undefined,
+  lastWatchedId: undefined,
+  error: undefined,
+  scrollRequest: undefined,
+  focusPending: true,
+};
+
+export const isPseudoCategory = (id: string) => id === FAVORITES_CATEGORY_ID || id === RECENT_CATEGORY_ID;
+
+export const favoritesCategory = (): Category => ({ category_id: FAVORITES_CATEGORY_ID, category_name: t('Favorieten') });
+export const recentCategory = (): Category => ({ category_id: RECENT_CATEGORY_ID, category_name: t('Laatst bekeken') });
+
+/** The list as shown: favourites while there are any, then the history, then the provider's own. */
+export function shownCategories(state: LiveState, hasFavorites: boolean): Category[] | undefined {
+  if (state.providerCategories === undefined) return undefined;
+  return [
+    ...(hasFavorites ? [favoritesCategory()] : []),
+    ...(state.historyShown ? [recentCategory()] : []),
+    ...state.providerCategories,
+  ];
+}
+
+/** The channel to preview in a fresh list: the last watched when it is there, else the first. */
+export function previewFor(channels: readonly LiveChannel[], lastWatchedId: string | undefined): LiveChannel | undefined {
+  return channels.find((channel) => idText(channel.stream_id) === lastWatchedId) ?? channels[0];
+}
+
+function select(state: LiveState, category: Category | undefined): LiveState {
+  return {
+    ...state,
+    selected: category === undefined ? undefined : { ...category },
+    selection: state.selection + 1,
+    channels: undefined,
+    preview: undefined,
+    scrollRequest: undefined,
+  };
+}
+
+export function liveReducer(state: LiveState, event: LiveEvent): LiveState {
+  switch (event.type) {
+    case 'started': {
+      const newest = event.history[0];
+      const failed = 'failed' in event.categories ? event.categories.failed : undefined;
+      const categories = 'failed' in event.categories ? [] : event.categories;
+      const next: LiveState = {
+        ...state,
+        providerCategories: categories,
+        historyShown: state.historyShown || newest !== undefined,
+        lastWatchedId: newest ? idText(newest.stream_id) : state.lastWatchedId,
+        error: failed ?? state.error,
+      };
+      const home = newest ? categories.find((category) => category.category_id === (newest.category_id ?? '')) : undefined;
+      return select(next, home ?? categories[0]);
+    }
+    case 'chose': {
+      const { category } = event;
+      // Pseudo-categories read the store again: something may have been added elsewhere.
+      if (!isPseudoCategory(category.category_id) && state.selected?.category_id === category.category_id) return state;
+      return select(state, category);
+    }
+    case 'channelsLoaded': {
+      if (event.selected !== state.selected) return state;
+      const preview = previewFor(event.channels, state.lastWatchedId);
+      const index = preview ? event.channels.indexOf(preview) : -1;
+      return { ...state, channels: event.channels, preview, scrollRequest: index > 0 ? { index } : undefined };
+    }
+    case 'channelsFailed':
+      if (event.selected !== state.selected) return state;
+      return { ...state, channels: [], error: event.message };
+    case 'shown': {
+      const newest = event.newest;
+      const armed = state.focusPending ? state : { ...state, focusPending: true };
+      if (newest === undefined) return armed;
+      const lastWatchedId = idText(newest.stream_id);
+      const next: LiveState = { ...armed, lastWatchedId, historyShown: true };
+      if (next.selected?.category_id === RECENT_CATEGORY_ID) return select(next, next.selected);
+      const again = next.channels?.find((channel) => idText(channel.stream_id) === lastWatchedId);
+      return again ? { ...next, preview: again } : next;
+    }
+    case 'previewed':
+      return state.preview === event.channel ? state : { ...state, preview: event.channel };
+    case 'focused':
+      return state.focusPending ? { ...state, focusPending: false } : state;
+  }
+}

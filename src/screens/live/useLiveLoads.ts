@@ -1,0 +1,69 @@
+import { useEffect, type Dispatch } from 'react';
+
+import { t } from '@/i18n';
+import { loadChannelHistory } from '@/services/channel-history';
+import { messageOf } from '@/services/errors';
+import { FAVORITES_CATEGORY_ID, loadFavorites, RECENT_CATEGORY_ID } from '@/services/favorites';
+import { getLiveCategories, getLiveStreams, type Category, type Credentials, type LiveChannel } from '@/services/xtream';
+
+import type { LiveEvent } from './live-state';
+
+function channelsOf(credentials: Credentials, category: Category): Promise<LiveChannel[]> {
+  if (category.category_id === RECENT_CATEGORY_ID) return loadChannelHistory();
+  if (category.category_id === FAVORITES_CATEGORY_ID) return loadFavorites('live');
+  return getLiveStreams(credentials, category.category_id);
+}
+
+/**
+ * The screen's loads: categories and history together at start, the selected category's
+ * channels on every selection, and the history again whenever the screen comes into view.
+ * Answers for a selection or a screen that has moved on are dropped.
+ */
+export function useLiveLoads(
+  credentials: Credentials | null | undefined,
+  selected: Category | undefined,
+  inView: boolean,
+  dispatch: Dispatch<LiveEvent>,
+): void {
+  useEffect(() => {
+    if (!credentials) return;
+    let active = true;
+    const categories = getLiveCategories(credentials).then(
+      (list): readonly Category[] => list,
+      (error: unknown) => ({ failed: messageOf(error, t('Laden mislukt')) }),
+    );
+    void Promise.all([categories, loadChannelHistory()]).then(([list, history]) => {
+      if (active) dispatch({ type: 'started', categories: list, history });
+    });
+    return () => {
+      active = false;
+    };
+  }, [credentials, dispatch]);
+
+  useEffect(() => {
+    if (!credentials || !selected) return;
+    let active = true;
+    channelsOf(credentials, selected).then(
+      (channels) => {
+        if (active) dispatch({ type: 'channelsLoaded', selected, channels });
+      },
+      (error: unknown) => {
+        if (active) dispatch({ type: 'channelsFailed', selected, message: messageOf(error, t('Laden mislukt')) });
+      },
+    );
+    return () => {
+      active = false;
+    };
+  }, [credentials, selected, dispatch]);
+
+  useEffect(() => {
+    if (!inView) return;
+    let active = true;
+    void loadChannelHistory().then((history) => {
+      if (active) dispatch({ type: 'shown', newest: history[0] });
+    });
+    return () => {
+      active = false;
+    };
+  }, [inView, dispatch]);
+}
