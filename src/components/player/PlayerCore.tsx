@@ -1,0 +1,208 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { Focusable } from '@/components/Focusable';
+import { FastEngine } from '@/platform/fast-engine';
+import type { KeyValueStore } from '@/platform/types';
+import type { FastEngineHandle } from '@/platform/video-engine-types';
+import { VlcEngine } from '@/platform/vlc-engine';
+import { urlForEngine, type EngineChoice } from '@/services/engine-choice';
+import type { PlayableMeta } from '@/services/playback/playable';
+import { loadPlaybackPosition } from '@/services/playback/positions';
+
+import type { AspectMode } from './aspect';
+import {
+  coreStep,
+  fastAudioIndex,
+  fastContentFit,
+  fastMediaInfo,
+  fastProgress,
+  fastSubtitleIndex,
+  firstEngine,
+  initialCoreState,
+  vlcAspectRatio,
+  vlcMediaInfo,
+  vlcProgress,
+  vlcVolume,
+  type CoreEffect,
+  type CoreEvent,
+  type CoreState,
+  type MediaInfo,
+  type SeekRequest,
+} from './core-rules';
+import { forgetWatched, writePosition } from './position-writes';
+
+export interface PlayerCoreProps {
+  /** Fixed for the life of a core: the screen makes a new one (keyed by address) for every address. */
+  url: string;
+  /** Films and episodes only: "movie-…" or "episode-…". Live channels have none. */
+  contentId?: string;
+  meta?: PlayableMeta;
+  paused: boolean;
+  /** 0 to 1. */
+  volume: number;
+  aspect: AspectMode;
+  /** Subtitle track id; absent or negative for none. */
+  textTrack?: number;
+  audioTrack?: number;
+  /** Any change to a value other than 0 plays from the start. */
+  restartToken: number;
+  seekRequest: SeekRequest | null;
+  /** Read once, when the core is created. */
+  engineChoice: EngineChoice;
+  /** Live channels and catch-up. */
+  live: boolean;
+  /** The video surface holds the focus while this is true. */
+  grabTVFocus: boolean;
+  onTap: () => void;
+  onPosition: (fraction: number, durationMs: number) => void;
+  onMediaInfo: (info: MediaInfo) => void;
+  onResumeFound: (fraction: number) => void;
+  onFailed: () => void;
+  onEnded: () => void;
+  /** Where positions live; the app's own store unless given. */
+  store?: KeyValueStore;
+}
+
+function carryOut(effect: CoreEffect, props: PlayerCoreProps, fast: FastEngineHandle | null): void {
+  const { contentId, meta, store } = props;
+  switch (effect.type) {
+    case 'resumeFound':
+      props.onResumeFound(effect.fraction);
+      return;
+    case 'position':
+      props.onPosition(effect.fraction, effect.durationMs);
+      return;
+    case 'fastSeek': {
+      const duration = fast?.durationSeconds() ?? 0;
+      if (effect.fraction === 0 || duration > 0) fast?.setCurrentTime(effect.fraction * duration);
+      return;
+    }
+    case 'save':
+      // Saves run on their own; the store keeps them in order.
+      if (contentId) void writePosition(contentId, meta, effect.fraction, store);
+      return;
+    case 'clearWatched':
+      if (contentId) void forgetWatched(contentId, meta, store);
+      return;
+    case 'failed':
+      props.onFailed();
+      return;
+    case 'ended':
+      props.onEnded();
+      return;
+  }
+}
+
+/**
+ * Owns the video engine for one stream address: picks the first engine, falls back to the other
+ * one on an error, resumes films and keeps their positions. The rules live in `core-rules`;
+ * this component feeds the engines' events into them and carries out what they decide.
+ */
+export function PlayerCore(props: PlayerCoreProps) {
+  const { url, contentId, store, paused, volume, aspect, textTrack, audioTrack, restartToken, seekRequest } = props;
+  const [initial] = useState<CoreState>(() =>
+    initialCoreState(firstEngine(props.engineChoice, props.live), { hasContentId: Boolean(contentId) }),
+  );
+  // The rules' state lives in a ref so that engine events in quick succession each see the last
+  // one's result; the rendered copy follows it.
+  const core = useRef(initial);
+  const [shown, setShown] = useState(initial);
+  const latest = useRef(props);
+  const fast = useRef<FastEngineHandle | null>(null);
+  const window = useWindowDimensions();
+
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  const dispatch = useCallback((event: CoreEvent) => {
+    const current = latest.current;
+    const step = coreStep(core.current, event, { hasContentId: Boolean(current.contentId) });
+    core.current = step.state;
+    if (event.type !== 'close') setShown(step.state);
+    for (const effect of step.effects) carryOut(effect, current, fast.current);
+  }, []);
+
+  useEffect(() => {
+    if (!contentId) return;
+    let alive = true;
+    void loadPlaybackPosition(contentId, store).then((stored) => {
+      if (alive) dispatch({ type: 'lookupDone', stored });
+    });
+    return () => {
+      alive = false;
+    };
+  }, [contentId, store, dispatch]);
+
+  useEffect(() => () => dispatch({ type: 'close' }), [dispatch]);
+
+  // Requests the core was created with belong to the address before; only new ones count.
+  const seenSeek = useRef(seekRequest?.id);
+  useEffect(() => {
+    if (!seekRequest || seekRequest.id === seenSeek.current) return;
+    seenSeek.current = seekRequest.id;
+    dispatch({ type: 'seek', request: seekRequest });
+  }, [seekRequest, dispatch]);
+
+  const seenRestart = useRef(restartToken);
+  useEffect(() => {
+    if (restartToken === seenRestart.current) return;
+    seenRestart.current = restartToken;
+    if (restartToken !== 0) dispatch({ type: 'restart' });
+  }, [restartToken, dispatch]);
+
+  if (shown.engine === 'failed') return null;
+
+  const reportIfInUse = (engine: 'fast' | 'vlc', info: MediaInfo) => {
+    if (core.current.engine === engine) latest.current.onMediaInfo(info);
+  };
+
+  return (
+    <Focusable
+      style={styles.surface}
+      onPress={props.onTap}
+      preferredFocus={props.grabTVFocus}
+      accessibilityRole="none"
+      testID="video-surface"
+    >
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <FastEngine
+          source={shown.engine === 'fast' ? urlForEngine(url, 'exo') : null}
+          paused={paused}
+          volume={volume}
+          contentFit={fastContentFit(aspect)}
+          subtitleIndex={fastSubtitleIndex(textTrack)}
+          audioIndex={fastAudioIndex(audioTrack)}
+          handle={fast}
+          onTime={(current, duration) => {
+            const report = fastProgress(current, duration);
+            if (report) dispatch({ type: 'progress', engine: 'fast', ...report, now: Date.now() });
+          }}
+          onError={() => dispatch({ type: 'error', engine: 'fast' })}
+          onEnd={() => dispatch({ type: 'end', engine: 'fast' })}
+          onTracks={(lists) => reportIfInUse('fast', fastMediaInfo(lists))}
+        />
+        {shown.engine === 'vlc' ? (
+          <VlcEngine
+            source={urlForEngine(url, 'vlc')}
+            paused={paused}
+            volume={vlcVolume(volume)}
+            aspectRatio={vlcAspectRatio(aspect, window)}
+            seek={shown.vlcSeek}
+            textTrack={textTrack}
+            audioTrack={audioTrack}
+            onLoad={(info) => reportIfInUse('vlc', vlcMediaInfo(info))}
+            onProgress={(progress) => dispatch({ type: 'progress', engine: 'vlc', ...vlcProgress(progress), now: Date.now() })}
+            onEnd={() => dispatch({ type: 'end', engine: 'vlc' })}
+            onError={() => dispatch({ type: 'error', engine: 'vlc' })}
+          />
+        ) : null}
+      </View>
+    </Focusable>
+  );
+}
+
+const styles = StyleSheet.create({
+  surface: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'black' },
+});

@@ -1,0 +1,253 @@
+/** @jest-environment node */
+import {
+  continueWrite,
+  coreStep,
+  fastContentFit,
+  fastMediaInfo,
+  fastProgress,
+  firstEngine,
+  initialCoreState,
+  SEEK_NUDGE,
+  vlcAspectRatio,
+  type CoreEffect,
+  type CoreEvent,
+  type CoreState,
+  type EngineKind,
+} from './core-rules';
+
+/**
+ * A scripted engine: each line is what the engine (or the screen) reports, at a clock time the
+ * script sets. The run collects what the rules decided.
+ */
+function run(start: EngineKind, script: CoreEvent[], hasContentId = true) {
+  const context = { hasContentId };
+  let state: CoreState = initialCoreState(start, context);
+  const effects: CoreEffect[] = [];
+  for (const event of script) {
+    const step = coreStep(state, event, context);
+    state = step.state;
+    effects.push(...step.effects);
+  }
+  return { state, effects, saves: effects.flatMap((e) => (e.type === 'save' ? [e.fraction] : [])) };
+}
+
+// A wall clock some way past 0, as a real one is: the first report finds its last save long ago.
+const T = (ms: number) => 1_000_000 + ms;
+const lookup = (stored?: number): CoreEvent => ({ type: 'lookupDone', stored });
+const vlcAt = (fraction: number, now: number): CoreEvent => ({
+  type: 'progress',
+  engine: 'vlc',
+  fraction,
+  durationMs: 600_000,
+  now: T(now),
+});
+const fastAt = (fraction: number, now: number): CoreEvent => ({
+  type: 'progress',
+  engine: 'fast',
+  fraction,
+  durationMs: 600_000,
+  now: T(now),
+});
+const errorOf = (engine: EngineKind): CoreEvent => ({ type: 'error', engine });
+
+describe('first engine', () => {
+  test.each([
+    ['vlc', true, 'vlc'],
+    ['vlc', false, 'vlc'],
+    ['exo', true, 'fast'],
+    ['exo', false, 'fast'],
+    ['auto', true, 'fast'],
+    ['auto', false, 'vlc'],
+    ['something else', true, 'fast'],
+    ['something else', false, 'vlc'],
+  ])('choice %s, live %s: %s', (choice, live, engine) => {
+    expect(firstEngine(choice, live)).toBe(engine);
+  });
+});
+
+describe('fallback', () => {
+  test.each<[EngineKind, EngineKind[], string[]]>([
+    ['vlc', ['vlc', 'fast'], ['fast', 'failed']],
+    ['fast', ['fast', 'vlc'], ['vlc', 'failed']],
+  ])('starting on %s, errors of %j lead through %j', (start, failing, states) => {
+    let state = initialCoreState(start, { hasContentId: false });
+    const seen: string[] = [];
+    const effects: CoreEffect[] = [];
+    for (const engine of failing) {
+      const step = coreStep(state, errorOf(engine), { hasContentId: false });
+      state = step.state;
+      seen.push(state.engine);
+      effects.push(...step.effects);
+    }
+    expect(seen).toEqual(states);
+    expect(effects).toEqual([{ type: 'failed' }]);
+  });
+
+  test('errors and reports of the engine not in use change nothing', () => {
+    const { state, effects } = run('vlc', [lookup(), errorOf('fast'), fastAt(0.5, 1000), { type: 'end', engine: 'fast' }]);
+    expect(state.engine).toBe('vlc');
+    expect(effects).toEqual([]);
+  });
+
+  test('an engine failing mid-film hands its position to the other one, which continues there', () => {
+    const { state, effects, saves } = run('vlc', [
+      lookup(0.4),
+      vlcAt(0, 1000),
+      vlcAt(0.4, 2000),
+      vlcAt(0.45, 8000),
+      errorOf('vlc'),
+      fastAt(0, 9000),
+      fastAt(0.001, 10_000),
+      fastAt(0.45, 11_000),
+    ]);
+    expect(state.engine).toBe('fast');
+    expect(effects).toContainEqual({ type: 'fastSeek', fraction: 0.45 });
+    // Only real positions were written; nothing near 0 replaced the stored one.
+    expect(saves).toEqual([0.45]);
+    expect(state.lastPosition).toBe(0.45);
+  });
+
+  test('a position below the kept window is not carried over to the other engine', () => {
+    const { state } = run('fast', [lookup(), fastAt(0.01, 1000), errorOf('fast')]);
+    expect(state).toMatchObject({ engine: 'vlc', pendingResume: null, vlcSeek: null });
+  });
+});
+
+describe('resume', () => {
+  test('a first report within the tolerance of the stored position is left alone', () => {
+    const { effects, state } = run('vlc', [lookup(0.4), vlcAt(0.398, 1000)]);
+    expect(effects).toEqual([
+      { type: 'resumeFound', fraction: 0.4 },
+      { type: 'position', fraction: 0.398, durationMs: 600_000 },
+      { type: 'save', fraction: 0.398 },
+    ]);
+    expect(state.vlcSeek).toBeNull();
+  });
+
+  test.each<[EngineKind, CoreEvent, Partial<CoreState>, CoreEffect[]]>([
+    ['vlc', vlcAt(0, 1000), { vlcSeek: 0.4 }, []],
+    ['fast', fastAt(0, 1000), { vlcSeek: null }, [{ type: 'fastSeek', fraction: 0.4 }]],
+  ])('a first report at 0 on %s seeks to the stored position and saves nothing', (engine, report, fields, seeks) => {
+    const { effects, state } = run(engine, [lookup(0.4), report]);
+    expect(effects).toEqual([{ type: 'resumeFound', fraction: 0.4 }, ...seeks]);
+    expect(state).toMatchObject({ ...fields, pendingResume: null, lastPosition: 0.4, lastSaveAt: T(1000) });
+  });
+
+  test('a restart drops the stored position and starts both engines from 0', () => {
+    const onVlc = run('vlc', [lookup(0.4), { type: 'restart' }, vlcAt(0, 1000)]);
+    expect(onVlc.state).toMatchObject({ vlcSeek: 0, pendingResume: null, lastPosition: 0 });
+    const onFast = run('fast', [lookup(0.4), { type: 'restart' }]);
+    expect(onFast.effects).toContainEqual({ type: 'fastSeek', fraction: 0 });
+  });
+});
+
+describe('saving', () => {
+  test('the first report saves at once, later ones at most every 5000 ms, and closing saves the last', () => {
+    const reports: [number, number][] = [
+      [1000, 0.1],
+      [3000, 0.11],
+      [5999, 0.12],
+      [6000, 0.13],
+      [9000, 0.14],
+      [11_000, 0.15],
+      [11_500, 0.16],
+    ];
+    const { saves } = run('vlc', [lookup(), ...reports.map(([now, at]) => vlcAt(at, now)), { type: 'close' }]);
+    expect(saves).toEqual([0.1, 0.13, 0.15, 0.16]);
+  });
+
+  test('nothing is saved before the stored position has been read, nor for live streams', () => {
+    expect(run('vlc', [vlcAt(0.1, 1000), { type: 'close' }]).saves).toEqual([]);
+    expect(run('fast', [fastAt(0.3, 1000), { type: 'close' }], false).saves).toEqual([]);
+    // A late read still lets the next report save at once.
+    expect(run('vlc', [vlcAt(0.1, 1000), lookup(), vlcAt(0.11, 1500)]).saves).toEqual([0.11]);
+  });
+
+  test.each([
+    [0.01, 'keep'],
+    [0.02, 'upsert'],
+    [0.5, 'upsert'],
+    [0.95, 'upsert'],
+    [0.951, 'remove'],
+    [0.97, 'remove'],
+  ])('a save at %s does "%s" to the continue list', (fraction, change) => {
+    expect(continueWrite(fraction)).toBe(change);
+  });
+});
+
+describe('seek requests', () => {
+  test('two requests for the same spot both change the value VLC seeks by', () => {
+    const values: (number | null)[] = [];
+    let state = initialCoreState('vlc', { hasContentId: true });
+    for (const id of [1, 2, 3]) {
+      state = coreStep(state, { type: 'seek', request: { position: 0.5, id } }, { hasContentId: true }).state;
+      values.push(state.vlcSeek);
+    }
+    expect(values).toEqual([0.5 + SEEK_NUDGE, 0.5, 0.5 + SEEK_NUDGE]);
+  });
+
+  test('a request overrides a stored position that was not applied yet and counts as the last position', () => {
+    const { state, effects } = run('fast', [lookup(0.4), { type: 'seek', request: { position: 0.7, id: 1 } }, fastAt(0.1, 1000)]);
+    expect(effects).toContainEqual({ type: 'fastSeek', fraction: 0.7 });
+    expect(effects).not.toContainEqual({ type: 'fastSeek', fraction: 0.4 });
+    expect(state.pendingResume).toBeNull();
+  });
+});
+
+describe('end of playback', () => {
+  test.each<[string, CoreEvent[], boolean, CoreEffect[]]>([
+    ['VLC ends at 0.80 (the stream broke off)', [vlcAt(0.8, 1000)], true, []],
+    ['VLC ends at 0.97', [vlcAt(0.97, 1000)], true, [{ type: 'clearWatched' }, { type: 'ended' }]],
+    ['VLC ends a live stream', [vlcAt(0.99, 1000)], false, []],
+  ])('%s', (_name, before, hasContentId, expected) => {
+    const context = { hasContentId };
+    let state = run('vlc', [lookup(), ...before], hasContentId).state;
+    const step = coreStep(state, { type: 'end', engine: 'vlc' }, context);
+    state = step.state;
+    expect(step.effects).toEqual(expected);
+  });
+
+  test('the fast engine playing to its end reports the end and leaves the stores to the next save', () => {
+    const step = coreStep(initialCoreState('fast', { hasContentId: true }), { type: 'end', engine: 'fast' }, { hasContentId: true });
+    expect(step.effects).toEqual([{ type: 'ended' }]);
+  });
+});
+
+describe('what the engines report', () => {
+  test('fast engine reports count only with a finite length', () => {
+    expect(fastProgress(30, 600)).toEqual({ fraction: 0.05, durationMs: 600_000 });
+    expect(fastProgress(30, 0)).toBeNull();
+    expect(fastProgress(30, Infinity)).toBeNull();
+  });
+
+  test('fast engine tracks are numbered by place and named by label, language or number', () => {
+    const info = fastMediaInfo({
+      subtitles: [
+        { label: 'Nederlands', language: 'nl' },
+        { label: '', language: 'en' },
+        { label: '', language: '' },
+      ],
+      audio: [],
+      durationSeconds: Infinity,
+    });
+    expect(info).toEqual({
+      textTracks: [
+        { id: 0, name: 'Nederlands' },
+        { id: 1, name: 'en' },
+        { id: 2, name: 'Track 3' },
+      ],
+      audioTracks: [],
+      durationMs: 0,
+    });
+  });
+
+  test.each([
+    ['fit', 'contain', null],
+    ['fill', 'fill', '960:540'],
+    ['16:9', 'cover', '16:9'],
+    ['4:3', 'cover', '4:3'],
+  ] as const)('aspect %s: fast engine fit %s, VLC ratio %s', (aspect, fit, ratio) => {
+    expect(fastContentFit(aspect)).toBe(fit);
+    expect(vlcAspectRatio(aspect, { width: 959.6, height: 540.2 })).toBe(ratio);
+  });
+});

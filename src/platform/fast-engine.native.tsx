@@ -1,0 +1,105 @@
+import { useEventListener } from 'expo';
+import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { useEffect, useImperativeHandle, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { EngineTrack, FastEngineProps } from './video-engine-types';
+
+const finite = (seconds: number) => (Number.isFinite(seconds) && seconds > 0 ? seconds : 0);
+
+function lists(player: VideoPlayer) {
+  const tracks = (list: readonly { label?: string; language?: string }[]): EngineTrack[] =>
+    list.map((track) => ({ label: track.label ?? '', language: track.language ?? '' }));
+  return {
+    subtitles: tracks(player.availableSubtitleTracks),
+    audio: tracks(player.availableAudioTracks),
+    durationSeconds: finite(player.duration),
+  };
+}
+
+function setUp(player: VideoPlayer) {
+  player.timeUpdateEventInterval = 1;
+}
+
+// The player object is the engine itself, changed in place; these keep that out of the component.
+function setVolume(player: VideoPlayer, volume: number) {
+  player.volume = volume;
+}
+
+function chooseSubtitle(player: VideoPlayer, index: number | null) {
+  player.subtitleTrack = index === null ? null : (player.availableSubtitleTracks[index] ?? null);
+}
+
+function chooseAudio(player: VideoPlayer, index: number | null) {
+  const track = index === null ? undefined : player.availableAudioTracks[index];
+  if (track) player.audioTrack = track;
+}
+
+function seekTo(player: VideoPlayer, seconds: number) {
+  player.currentTime = seconds;
+}
+
+/** The platform's own player (ExoPlayer on Android) through expo-video, one per player core. */
+export function FastEngine({
+  source,
+  paused,
+  volume,
+  contentFit,
+  subtitleIndex,
+  audioIndex,
+  handle,
+  onTime,
+  onError,
+  onEnd,
+  onTracks,
+}: FastEngineProps) {
+  const player = useVideoPlayer(null, setUp);
+  // Raised whenever the track lists change, so that the chosen tracks are applied to the new lists.
+  const [tracksVersion, setTracksVersion] = useState(0);
+
+  useImperativeHandle(
+    handle,
+    () => ({
+      durationSeconds: () => finite(player.duration),
+      setCurrentTime: (seconds: number) => seekTo(player, seconds),
+    }),
+    [player],
+  );
+
+  useEffect(() => {
+    // A failing replacement is not an error of its own: an unplayable source reports status "error".
+    player.replaceAsync(source === null ? null : { uri: source }).catch(() => undefined);
+  }, [player, source]);
+
+  useEffect(() => {
+    if (source !== null && !paused) player.play();
+    else player.pause();
+  }, [player, paused, source]);
+
+  useEffect(() => {
+    setVolume(player, volume);
+  }, [player, volume]);
+
+  useEffect(() => {
+    chooseSubtitle(player, subtitleIndex);
+  }, [player, subtitleIndex, tracksVersion]);
+
+  useEffect(() => {
+    chooseAudio(player, audioIndex);
+  }, [player, audioIndex, tracksVersion]);
+
+  const tracksChanged = () => {
+    onTracks(lists(player));
+    setTracksVersion((version) => version + 1);
+  };
+  useEventListener(player, 'timeUpdate', ({ currentTime }) => onTime(currentTime, finite(player.duration)));
+  useEventListener(player, 'statusChange', ({ status }) => {
+    if (status === 'error') onError();
+  });
+  useEventListener(player, 'playToEnd', () => onEnd());
+  useEventListener(player, 'sourceLoad', tracksChanged);
+  useEventListener(player, 'availableAudioTracksChange', tracksChanged);
+  useEventListener(player, 'availableSubtitleTracksChange', tracksChanged);
+
+  return <VideoView player={player} nativeControls={false} contentFit={contentFit} style={StyleSheet.absoluteFill} />;
+}

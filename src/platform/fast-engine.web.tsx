@@ -1,0 +1,148 @@
+import type HlsInstance from 'hls.js';
+import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState, type CSSProperties } from 'react';
+
+import type { EngineTrack, FastEngineProps } from './video-engine-types';
+import { finiteSeconds, isHlsAddress, mediaSourceAvailable } from './video-engines-address';
+
+const TIME_REPORT_MS = 1000;
+
+/**
+ * The browser's own player: a `<video>` element, with hls.js in front of it for HLS addresses
+ * wherever Media Source Extensions exist, because only hls.js makes the audio and subtitle
+ * renditions of a stream visible and switchable. hls.js is loaded on first use.
+ */
+export function FastEngine({
+  source,
+  paused,
+  volume,
+  contentFit,
+  subtitleIndex,
+  audioIndex,
+  handle,
+  onTime,
+  onError,
+  onEnd,
+  onTracks,
+}: FastEngineProps) {
+  const videoRef = useRef<HTMLVideoElement | null>(null);
+  const hlsRef = useRef<HlsInstance | null>(null);
+  // Raised when hls.js arrives and whenever the track lists change, so that the chosen tracks are
+  // applied to the new lists.
+  const [tracksVersion, setTracksVersion] = useState(0);
+
+  const fail = useEffectEvent(() => onError());
+  const ended = useEffectEvent(() => onEnd());
+  const tick = useEffectEvent((video: HTMLVideoElement) => onTime(video.currentTime, finiteSeconds(video.duration)));
+  const reportTracks = useEffectEvent((video: HTMLVideoElement, player: HlsInstance | null) => {
+    const tracks = (list: readonly { name?: string; lang?: string }[]): EngineTrack[] =>
+      list.map((track) => ({ label: track.name ?? '', language: track.lang ?? '' }));
+    onTracks({
+      subtitles: player ? tracks(player.subtitleTracks) : [],
+      audio: player ? tracks(player.audioTracks) : [],
+      durationSeconds: finiteSeconds(video.duration),
+    });
+    setTracksVersion((version) => version + 1);
+  });
+
+  useImperativeHandle(
+    handle,
+    () => ({
+      durationSeconds: () => finiteSeconds(videoRef.current?.duration ?? 0),
+      setCurrentTime: (seconds: number) => {
+        if (videoRef.current) videoRef.current.currentTime = seconds;
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    const video = videoRef.current;
+    if (!video || source === null) return;
+    let cancelled = false;
+    let player: HlsInstance | null = null;
+
+    const onLoaded = () => reportTracks(video, player);
+    const onVideoError = () => fail();
+    video.addEventListener('loadedmetadata', onLoaded);
+    video.addEventListener('error', onVideoError);
+    const onEnded = () => ended();
+    video.addEventListener('ended', onEnded);
+    const timer = setInterval(() => tick(video), TIME_REPORT_MS);
+
+    if (isHlsAddress(source) && mediaSourceAvailable()) {
+      import('hls.js')
+        .then(({ default: HlsPlayer }) => {
+          if (cancelled) return;
+          if (!HlsPlayer.isSupported()) {
+            video.src = source;
+            return;
+          }
+          const created = new HlsPlayer({ enableWorker: true });
+          player = created;
+          created.on(HlsPlayer.Events.ERROR, (_event, data) => {
+            if (data.fatal) fail();
+          });
+          const onListChange = () => reportTracks(video, created);
+          created.on(HlsPlayer.Events.AUDIO_TRACKS_UPDATED, onListChange);
+          created.on(HlsPlayer.Events.SUBTITLE_TRACKS_UPDATED, onListChange);
+          created.loadSource(source);
+          created.attachMedia(video);
+          hlsRef.current = created;
+          setTracksVersion((version) => version + 1);
+        })
+        .catch(() => {
+          if (!cancelled) fail();
+        });
+    } else {
+      video.src = source;
+    }
+
+    return () => {
+      cancelled = true;
+      clearInterval(timer);
+      video.removeEventListener('loadedmetadata', onLoaded);
+      video.removeEventListener('error', onVideoError);
+      video.removeEventListener('ended', onEnded);
+      player?.destroy();
+      hlsRef.current = null;
+      video.removeAttribute('src');
+      video.load();
+    };
+  }, [source]);
+
+  useEffect(() => {
+    const video = videoRef.current;
+    if (!video || source === null) return;
+    if (paused) video.pause();
+    else video.play().catch(() => undefined); // a refused start shows as a still picture, not as an error
+  }, [paused, source]);
+
+  useEffect(() => {
+    if (videoRef.current) videoRef.current.volume = Math.min(1, Math.max(0, volume));
+  }, [volume]);
+
+  useEffect(() => {
+    const hls = hlsRef.current;
+    if (!hls) return;
+    const available = subtitleIndex !== null && subtitleIndex < hls.subtitleTracks.length;
+    hls.subtitleTrack = available ? subtitleIndex : -1;
+    hls.subtitleDisplay = available;
+  }, [subtitleIndex, tracksVersion]);
+
+  useEffect(() => {
+    const hls = hlsRef.current;
+    if (!hls || audioIndex === null || audioIndex >= hls.audioTracks.length) return;
+    if (hls.audioTrack !== audioIndex) hls.audioTrack = audioIndex;
+  }, [audioIndex, tracksVersion]);
+
+  const style: CSSProperties = { ...videoStyle, objectFit: contentFit };
+  return <video ref={videoRef} style={style} autoPlay playsInline data-testid="fast-engine-video" />;
+}
+
+const videoStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  backgroundColor: 'black',
+};

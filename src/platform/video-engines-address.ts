@@ -1,0 +1,24 @@
+/** Small facts about stream addresses and element values that both browser engines need. */
+
+/** The address's path, without the query or fragment. */
+function pathOf(url: string): string {
+  const end = url.search(/[?#]/);
+  return (end < 0 ? url : url.slice(0, end)).toLowerCase();
+}
+
+export const isHlsAddress = (url: string): boolean => pathOf(url).endsWith('.m3u8');
+
+export const isTransportStream = (url: string): boolean => pathOf(url).endsWith('.ts');
+
+/** Live channels run without end; catch-up recordings are files with a length. */
+export const isLiveAddress = (url: string): boolean => pathOf(url).includes('/live/');
+
+/** A media element's duration in seconds, with "unknown" (NaN) and "endless" (Infinity) as 0. */
+export function finiteSeconds(seconds: number): number {
+  return Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
+}
+
+export function mediaSourceAvailable(): boolean {
+  const scope = globalThis as { MediaSource?: unknown; ManagedMediaSource?: unknown };
+  return scope.MediaSource !== undefined || scope.ManagedMediaSource !== undefined;
+}

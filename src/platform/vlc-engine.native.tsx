@@ -1,0 +1,67 @@
+import { useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+import { VLCPlayer, type PlayerAspectRatio, type Track, type VLCPlayerSource } from 'react-native-vlc-media-player';
+
+import type { VlcEngineProps } from './video-engine-types';
+
+const START_OPTIONS = ['--network-caching=1500', '--live-caching=1500', '--http-reconnect', '--no-stats'];
+
+/** The binding's own source, plus the decoder switches its Android side reads but its types leave out. */
+type VlcSource = VLCPlayerSource & { hwDecoderEnabled: 0 | 1; hwDecoderForced: 0 | 1 };
+
+const trackList = (tracks: Track[] | undefined) => (tracks ?? []).map(({ id, name }) => ({ id, name }));
+
+/** libVLC through react-native-vlc-media-player. It starts playing by itself. */
+export function VlcEngine({
+  source,
+  paused,
+  volume,
+  aspectRatio,
+  seek,
+  textTrack,
+  audioTrack,
+  onLoad,
+  onProgress,
+  onEnd,
+  onError,
+}: VlcEngineProps) {
+  const vlcSource = useMemo<VlcSource>(
+    () => ({
+      uri: source,
+      // Custom start options only count with init type 2.
+      initType: 2,
+      // The binding (1.0.98) drops the last entry of the list, so the last option is given twice.
+      initOptions: [...START_OPTIONS, START_OPTIONS[START_OPTIONS.length - 1] ?? ''],
+      hwDecoderEnabled: 1,
+      hwDecoderForced: 0,
+    }),
+    [source],
+  );
+  return (
+    <VLCPlayer
+      source={vlcSource}
+      autoplay
+      paused={paused}
+      volume={volume}
+      resizeMode="contain"
+      // The binding's type lists common ratios only; libVLC takes any "width:height".
+      videoAspectRatio={(aspectRatio ?? undefined) as PlayerAspectRatio | undefined}
+      seek={seek ?? undefined}
+      textTrack={textTrack}
+      audioTrack={audioTrack}
+      onLoad={(info) =>
+        onLoad({
+          textTracks: trackList(info.textTracks),
+          audioTracks: trackList(info.audioTracks),
+          durationMs: Number.isFinite(info.duration) ? info.duration : 0,
+        })
+      }
+      onProgress={(event) =>
+        onProgress({ position: event.position, currentTimeMs: event.currentTime, durationMs: event.duration ?? 0 })
+      }
+      onEnd={() => onEnd()}
+      onError={() => onError()}
+      style={StyleSheet.absoluteFill}
+    />
+  );
+}
