@@ -31,8 +31,6 @@ async function renderPage() {
   await screen.findByTestId('language-switch');
 }
 
-const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
-
 beforeEach(async () => {
   applyLanguage('nl');
   built.mockClear();
@@ -44,13 +42,13 @@ describe('LanguageSwitch', () => {
     await renderPage();
     expect(screen.getByText('Nederlands')).toBeOnTheScreen();
     expect(screen.getByText('English')).toBeOnTheScreen();
-    expect(selected('language-switch-nl')).toBe(true);
-    expect(selected('language-switch-en')).toBe(false);
+    expect(screen.getByTestId('language-switch-nl')).toBeSelected();
+    expect(screen.getByTestId('language-switch-en')).not.toBeSelected();
 
     fireEvent.press(screen.getByTestId('language-switch-en'));
     await act(async () => {});
     expect(screen.getByTestId('text')).toHaveTextContent('Search channel');
-    expect(selected('language-switch-en')).toBe(true);
+    expect(screen.getByTestId('language-switch-en')).toBeSelected();
     expect(await keyValueStore.getItem('app-language')).toBe('en');
   });
 

@@ -36,7 +36,7 @@ export function SwitchOption({ label, active, onPress, preferredFocus, testID }:
       preferredFocus={preferredFocus}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       testID={testID}
       style={({ focused, pressed }) => [
         styles.option,
