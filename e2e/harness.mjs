@@ -8,11 +8,41 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { startFakeProvider } from '../tools/fake-provider/server.mjs';
+import { startFakeWebService } from '../tools/fake-web-service/server.mjs';
 import { startStaticServer } from '../tools/static-server.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const BUILD_DIR = process.env.E2E_BUILD_DIR ?? path.join(ROOT, 'dist-e2e');
 const SCREENSHOT_DIR = path.join(ROOT, 'e2e', 'screens');
+
+/**
+ * The web build has the list service's address baked in, so every journey shares one fake web
+ * service on this port. The gate starts it once; a journey run on its own starts it here.
+ * Devices are told apart by their MAC address, so journeys do not see each other's lists.
+ */
+export const WEB_SERVICE_PORT = Number(process.env.E2E_WEB_SERVICE_PORT ?? 18082);
+export const WEB_SERVICE_URL = `http://127.0.0.1:${WEB_SERVICE_PORT}`;
+
+async function ensureWebService() {
+  try {
+    await fetch(`${WEB_SERVICE_URL}/__control`);
+    return { close: async () => {} };
+  } catch {
+    return startFakeWebService({ port: WEB_SERVICE_PORT });
+  }
+}
+
+/** Tells the shared fake web service something (set a device's list, clear it). */
+export async function webServiceControl(body) {
+  const response = await fetch(`${WEB_SERVICE_URL}/__control`, { method: 'POST', body: JSON.stringify(body) });
+  if (!response.ok) throw new Error(`web service control answered ${response.status}`);
+}
+
+/** The MAC address and device code this profile's app made for itself (the browser has no Android ID). */
+export async function deviceIdentity(page) {
+  await page.waitForFunction(() => localStorage.getItem('device-mac') && localStorage.getItem('device-code'));
+  return page.evaluate(() => ({ mac: localStorage.getItem('device-mac'), deviceKey: localStorage.getItem('device-code') }));
+}
 
 /** Chromium from a setting or from PATH; users' browsers live in many places. */
 export function chromiumPath() {
@@ -50,10 +80,11 @@ export async function startStack({ catalogue = 'test' } = {}) {
   if (!fs.existsSync(path.join(BUILD_DIR, 'index.html'))) {
     throw new Error(`No web build in ${BUILD_DIR}: run "npm test" (it exports the app first)`);
   }
-  const [app, provider, browser] = await Promise.all([
+  const [app, provider, browser, webService] = await Promise.all([
     startStaticServer({ dir: BUILD_DIR }),
     startFakeProvider({ catalogue }),
     launchBrowser(),
+    ensureWebService(),
   ]);
   return {
     app,
@@ -63,7 +94,7 @@ export async function startStack({ catalogue = 'test' } = {}) {
     session: (overrides = {}) => ({ host: provider.url, username: 'tester', password: 'secret', ...overrides }),
     async stop() {
       await browser.close();
-      await Promise.all([app.close(), provider.close()]);
+      await Promise.all([app.close(), provider.close(), webService.close()]);
     },
   };
 }

@@ -4,24 +4,30 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startFakeProvider } from './fake-provider/server.mjs';
+import { startFakeWebService } from './fake-web-service/server.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appPort = Number(process.env.PORT ?? 8080);
 const providerPort = Number(process.env.FAKE_PROVIDER_PORT ?? 8081);
+const webServicePort = Number(process.env.FAKE_WEB_SERVICE_PORT ?? 8082);
+const webServiceUrl = `http://127.0.0.1:${webServicePort}`;
 
 const media = spawnSync('bash', [path.join(ROOT, 'tools/make-media.sh')], { cwd: ROOT, stdio: 'inherit' });
 if (media.status !== 0) process.exit(media.status ?? 1);
 const build = spawnSync(path.join(ROOT, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
   cwd: ROOT,
   stdio: 'inherit',
+  env: { ...process.env, EXPO_PUBLIC_WEB_SERVICE_URL: process.env.EXPO_PUBLIC_WEB_SERVICE_URL ?? webServiceUrl },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const provider = await startFakeProvider({ catalogue: 'demo', port: providerPort });
+const webService = await startFakeWebService({ port: webServicePort });
 const app = await startStaticServer({ dir: path.join(ROOT, 'dist'), port: appPort });
 console.log(`
 Tivelo is running at ${app.url}
 Demo provider at ${provider.url}
 Sign in with server ${provider.url}, user name "demo", password "demo".
+Device lists (web service) at ${webService.url ?? webServiceUrl}.
 Press Ctrl+C to stop.`);

@@ -1,7 +1,7 @@
 // The one gate: typecheck (web and device), lint, unit and component tests, the fake servers'
 // own tests, then the end-to-end journeys against a fresh web export. Ends with one line
 // "N passed, N failed" that counts every test and every check.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,17 +13,22 @@ const WORK = fs.mkdtempSync(path.join(os.tmpdir(), 'tivelo-test-'));
 let passed = 0;
 let failed = 0;
 
-function run(label, command, args, options = {}) {
+/** Runs a step without blocking this process, which may be serving a fake service meanwhile. */
+async function run(label, command, args, options = {}) {
   const started = Date.now();
   console.log(`\n▶ ${label}`);
-  const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', ...options });
+  const status = await new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: ROOT, stdio: 'inherit', ...options });
+    child.once('error', () => resolve(1));
+    child.once('exit', (code) => resolve(code ?? 1));
+  });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
-  console.log(`${result.status === 0 ? '✔' : '✘'} ${label} (${seconds} s)`);
-  return result.status === 0;
+  console.log(`${status === 0 ? '✔' : '✘'} ${label} (${seconds} s)`);
+  return status === 0;
 }
 
-function check(label, command, args, options) {
-  if (run(label, command, args, options)) passed += 1;
+async function check(label, command, args, options) {
+  if (await run(label, command, args, options)) passed += 1;
   else failed += 1;
 }
 
@@ -40,9 +45,9 @@ function countTap(file, ok) {
   failed += Number(fail[1]) + (ok || Number(fail[1]) > 0 ? 0 : 1);
 }
 
-function nodeTests(label, patterns, extraEnv = {}) {
+async function nodeTests(label, patterns, extraEnv = {}) {
   const tap = path.join(WORK, `${label.replace(/\W+/g, '-')}.tap`);
-  const ok = run(
+  const ok = await run(
     label,
     process.execPath,
     ['--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${tap}`, ...patterns],
@@ -51,13 +56,13 @@ function nodeTests(label, patterns, extraEnv = {}) {
   countTap(tap, ok);
 }
 
-check('typecheck (web)', path.join(BIN, 'tsc'), ['--noEmit']);
-check('typecheck (device)', path.join(BIN, 'tsc'), ['--noEmit', '-p', 'tsconfig.native.json']);
-check('lint', path.join(BIN, 'eslint'), ['.', '--max-warnings', '0']);
-check('test media', 'bash', ['tools/make-media.sh']);
+await check('typecheck (web)', path.join(BIN, 'tsc'), ['--noEmit']);
+await check('typecheck (device)', path.join(BIN, 'tsc'), ['--noEmit', '-p', 'tsconfig.native.json']);
+await check('lint', path.join(BIN, 'eslint'), ['.', '--max-warnings', '0']);
+await check('test media', 'bash', ['tools/make-media.sh']);
 
 const jestJson = path.join(WORK, 'jest.json');
-const jestOk = run('unit and component tests', path.join(BIN, 'jest'), ['--json', `--outputFile=${jestJson}`]);
+const jestOk = await run('unit and component tests', path.join(BIN, 'jest'), ['--json', `--outputFile=${jestJson}`]);
 if (fs.existsSync(jestJson)) {
   const report = JSON.parse(fs.readFileSync(jestJson, 'utf8'));
   passed += report.numPassedTests;
@@ -66,14 +71,27 @@ if (fs.existsSync(jestJson)) {
   failed += 1;
 }
 
-nodeTests('fake servers', ['tools/fake-provider/']);
+await nodeTests('fake servers', ['tools/fake-provider/', 'tools/fake-web-service/']);
 
 const buildDir = path.join(ROOT, 'dist-e2e');
-const built = run('web export for the journeys', path.join(BIN, 'expo'), ['export', '--platform', 'web', '--output-dir', buildDir], {
-  env: { ...process.env, EXPO_PUBLIC_PROVIDER_TIMEOUT_MS: '4000', CI: '1' },
+const { WEB_SERVICE_URL, WEB_SERVICE_PORT } = await import('../e2e/harness.mjs');
+const built = await run('web export for the journeys', path.join(BIN, 'expo'), ['export', '--platform', 'web', '--output-dir', buildDir], {
+  env: {
+    ...process.env,
+    EXPO_PUBLIC_PROVIDER_TIMEOUT_MS: '4000',
+    EXPO_PUBLIC_WEB_SERVICE_URL: WEB_SERVICE_URL,
+    CI: '1',
+  },
 });
-if (built) nodeTests('end-to-end journeys', ['--test-concurrency=4', 'e2e/'], { E2E_BUILD_DIR: buildDir });
-else failed += 1;
+if (built) {
+  // One fake web service for all journeys: the build knows only this one address.
+  const { startFakeWebService } = await import('./fake-web-service/server.mjs');
+  const webService = await startFakeWebService({ port: WEB_SERVICE_PORT });
+  await nodeTests('end-to-end journeys', ['--test-concurrency=4', 'e2e/'], { E2E_BUILD_DIR: buildDir });
+  await webService.close();
+} else {
+  failed += 1;
+}
 
 fs.rmSync(WORK, { recursive: true, force: true });
 console.log(`\n${passed} passed, ${failed} failed`);

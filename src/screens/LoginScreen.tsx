@@ -1,0 +1,161 @@
+import { Redirect } from 'expo-router';
+import { useRef } from 'react';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+
+import { Focusable, focusGlowStyle } from '@/components/Focusable';
+import { LanguageSwitch } from '@/components/LanguageSwitch';
+import { SwitchOption, SwitchRow } from '@/components/SwitchRow';
+import { TextField } from '@/components/TextField';
+import { t } from '@/i18n';
+import { buildSettings } from '@/services/build-settings';
+import { useAuth } from '@/services/session/AuthProvider';
+import { Colors, ERROR_TEXT, ON_ACCENT, Spacing, ThemedText, ThemedView, useLayoutMode } from '@/theme';
+
+import { DeviceBox } from './login/DeviceBox';
+import { useLoginForm } from './login/useLoginForm';
+
+const icon = require('../../assets/images/icon.png');
+
+export const SERVER_HINT = 'Server (bijv. http://example.com:8080)';
+
+export function LoginScreen() {
+  const { credentials, isLoading } = useAuth();
+  const { narrow } = useLayoutMode();
+  const form = useLoginForm();
+  const usernameField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
+
+  // Signed in, also by the device's remote list while this screen is open.
+  if (!isLoading && credentials) return <Redirect href="/(tabs)" />;
+
+  const submit = () => void form.handleSubmit();
+  const fieldStyle = narrow ? undefined : styles.compactField;
+
+  return (
+    <ThemedView style={styles.screen} testID="login-screen">
+      <ScrollView contentContainerStyle={[styles.content, narrow ? styles.narrow : styles.wide]} keyboardShouldPersistTaps="handled">
+        <View style={[styles.brand, narrow && styles.column]}>
+          <Image source={icon} style={narrow ? styles.logoNarrow : styles.logoWide} />
+          <ThemedText type={narrow ? 'title' : 'subtitle'}>Tivelo</ThemedText>
+          <ThemedText type="small" themeColor="textSecondary" style={styles.centred}>
+            {t('Log in met de gegevens van je provider')}
+          </ThemedText>
+          <DeviceBox />
+          <View style={styles.language}>
+            <LanguageSwitch />
+          </View>
+        </View>
+
+        <View style={[styles.form, narrow && styles.column]}>
+          <SwitchRow>
+            <SwitchOption label="Xtream" active={form.mode === 'xtream'} onPress={() => form.setMode('xtream')} testID="mode-xtream" />
+            <SwitchOption label={t('M3U-link')} active={form.mode === 'm3u'} onPress={() => form.setMode('m3u')} testID="mode-m3u" />
+          </SwitchRow>
+
+          {form.mode === 'm3u' ? (
+            <TextField
+              testID="field-link"
+              style={fieldStyle}
+              value={form.texts.link}
+              onChangeText={(value) => form.setText('link', value)}
+              placeholder={t('M3U-link (bijv. http://server:8080/get.php?username=…)')}
+              keyboardType="url"
+              returnKeyType="go"
+              onSubmitEditing={submit}
+            />
+          ) : (
+            <>
+              <TextField
+                testID="field-server"
+                style={fieldStyle}
+                value={form.texts.server}
+                onChangeText={(value) => form.setText('server', value)}
+                placeholder={t(SERVER_HINT)}
+                keyboardType="url"
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => usernameField.current?.focus()}
+              />
+              <TextField
+                ref={usernameField}
+                testID="field-username"
+                style={fieldStyle}
+                value={form.texts.username}
+                onChangeText={(value) => form.setText('username', value)}
+                placeholder={t('Gebruikersnaam')}
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => passwordField.current?.focus()}
+              />
+              <TextField
+                ref={passwordField}
+                testID="field-password"
+                style={fieldStyle}
+                value={form.texts.password}
+                onChangeText={(value) => form.setText('password', value)}
+                placeholder={t('Wachtwoord')}
+                secureTextEntry
+                returnKeyType="go"
+                onSubmitEditing={submit}
+              />
+            </>
+          )}
+
+          {form.error ? (
+            <ThemedText type="small" style={styles.error} testID="login-error">
+              {form.error}
+            </ThemedText>
+          ) : null}
+
+          <Focusable
+            testID="login-submit"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: form.busy, busy: form.busy }}
+            disabled={form.busy}
+            onPress={submit}
+            style={({ focused }) => [styles.submit, form.busy && styles.busy, focused && focusGlowStyle]}
+          >
+            {form.busy ? (
+              <ActivityIndicator color="#ffffff" />
+            ) : (
+              <ThemedText type="smallBold" style={styles.submitLabel}>
+                {t('Inloggen')}
+              </ThemedText>
+            )}
+          </Focusable>
+        </View>
+      </ScrollView>
+      <ThemedText type="small" style={styles.version} pointerEvents="none">
+        {`Tivelo v${buildSettings.appVersion}`}
+      </ThemedText>
+    </ThemedView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flexGrow: 1, padding: Spacing.five, justifyContent: 'center' },
+  wide: { flexDirection: 'row', alignItems: 'center', gap: Spacing.six },
+  narrow: { flexDirection: 'column', alignItems: 'center', gap: Spacing.four },
+  column: { width: '100%', maxWidth: 480 },
+  brand: { alignItems: 'center', gap: Spacing.two, flexShrink: 0, maxWidth: 460 },
+  logoWide: { width: 56, height: 56, borderRadius: 14 },
+  logoNarrow: { width: 72, height: 72, borderRadius: 18 },
+  centred: { textAlign: 'center' },
+  language: { marginTop: Spacing.three, alignItems: 'center' },
+  form: { flex: 1, gap: Spacing.three, minWidth: 280 },
+  compactField: { paddingVertical: Spacing.two },
+  error: { color: ERROR_TEXT, textAlign: 'center' },
+  submit: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 48,
+    borderRadius: 24,
+    borderWidth: 2,
+    borderColor: Colors.accent,
+    backgroundColor: Colors.accent,
+  },
+  busy: { opacity: 0.6 },
+  submitLabel: { color: ON_ACCENT },
+  version: { position: 'absolute', left: Spacing.three, bottom: Spacing.two, color: '#5C6780' },
+});
