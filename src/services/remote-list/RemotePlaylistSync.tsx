@@ -1,0 +1,49 @@
+import { useEffect, useRef } from 'react';
+
+import { keyValueStore } from '@/platform/key-value-store';
+import type { KeyValueStore } from '@/platform/types';
+import { useAuth } from '@/services/session/AuthProvider';
+
+import { fetchRemotePlaylist, type RemotePlaylist } from './client';
+import { runPlaylistSync, SYNC_INTERVAL_MS } from './sync';
+
+export interface RemotePlaylistSyncProps {
+  /** Replaceable in tests. */
+  fetchPlaylist?: () => Promise<RemotePlaylist | undefined>;
+  store?: KeyValueStore;
+}
+
+/**
+ * Signs a signed-out device in with the list set up for it on the web service: a run at once
+ * and then every 8 s, only while signed out. Place it once inside the session provider; it
+ * draws nothing.
+ */
+export function RemotePlaylistSync({ fetchPlaylist = fetchRemotePlaylist, store = keyValueStore }: RemotePlaylistSyncProps) {
+  const { credentials, isLoading, signIn } = useAuth();
+  const session = useRef(credentials);
+  // Outlives a restarted schedule: a run can take longer than the interval (10 s time-out).
+  const running = useRef(false);
+  const signedOut = !isLoading && !credentials;
+
+  useEffect(() => {
+    session.current = credentials;
+  }, [credentials]);
+
+  useEffect(() => {
+    if (!signedOut) return;
+    const run = () => {
+      if (running.current) return;
+      running.current = true;
+      runPlaylistSync({ currentCredentials: () => session.current, signIn, fetchPlaylist, store })
+        .catch(() => {})
+        .finally(() => {
+          running.current = false;
+        });
+    };
+    run();
+    const timer = setInterval(run, SYNC_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [signedOut, signIn, fetchPlaylist, store]);
+
+  return null;
+}

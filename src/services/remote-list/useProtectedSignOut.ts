@@ -1,0 +1,163 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+
+import { t } from '@/i18n/translate';
+import { keyValueStore } from '@/platform/key-value-store';
+import type { KeyValueStore } from '@/platform/types';
+import { useAuth } from '@/services/session/AuthProvider';
+import type { Credentials } from '@/services/xtream/credentials';
+
+import { needsPinToSignOut, unlockPlaylist, type UnlockOutcome } from './client';
+import { readProtectedFlag, writeProtectedFlag } from './stored-state';
+
+export const PIN_MIN_LENGTH = 4;
+export const PIN_MAX_LENGTH = 8;
+
+export interface ProtectedSignOutOptions {
+  /** Replaceable in tests. */
+  check?: (credentials: Credentials | undefined) => Promise<boolean>;
+  unlock?: (pin: string) => Promise<UnlockOutcome>;
+  store?: KeyValueStore;
+}
+
+export interface ProtectedSignOut {
+  /** Starts a sign-out; opens the PIN prompt when the session is a protected list. */
+  requestSignOut: () => void;
+  /** True while asking the web service whether the PIN is needed. */
+  checking: boolean;
+  promptOpen: boolean;
+  /** The digits typed into the prompt. */
+  pin: string;
+  /** Takes the field's text; keeps only its first eight digits. */
+  setPin: (text: string) => void;
+  /** Checks the PIN; the prompt's confirm button and the field's confirm key call it. */
+  submit: () => void;
+  /** Closes the prompt and stays signed in; does nothing while the PIN is being checked. */
+  cancel: () => void;
+  /** True while the PIN is being checked and the sign-out finishes: show a spinner, not the buttons. */
+  busy: boolean;
+  /** The message under the PIN field, already translated. */
+  error: string | undefined;
+}
+
+function failureText(outcome: Exclude<UnlockOutcome, 'ok'>): string {
+  switch (outcome) {
+    case 'wrong':
+      return t('De pincode klopt niet');
+    case 'blocked':
+      return t('Te veel pogingen. Probeer het over een kwartier opnieuw.');
+    case 'offline':
+      return t('Geen verbinding. Probeer het opnieuw.');
+  }
+}
+
+// One step at a time, checked the moment a press arrives: two presses within one frame
+// would both see stale state.
+type Step = 'idle' | 'checking' | 'prompt' | 'unlocking' | 'signing-out';
+
+/** The sign-out action of Home and Settings, with the state a PIN prompt draws. */
+export function useProtectedSignOut({
+  check = needsPinToSignOut,
+  unlock = unlockPlaylist,
+  store = keyValueStore,
+}: ProtectedSignOutOptions = {}): ProtectedSignOut {
+  const { credentials, signOut } = useAuth();
+  const router = useRouter();
+  const step = useRef<Step>('idle');
+  const typed = useRef('');
+  const [checking, setChecking] = useState(false);
+  const [promptOpen, setPromptOpen] = useState(false);
+  const [pin, setPinState] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+
+  const setPin = useCallback((text: string) => {
+    typed.current = text.replace(/\D/g, '').slice(0, PIN_MAX_LENGTH);
+    setPinState(typed.current);
+  }, []);
+
+  /** Signs out and leaves for the login screen; a failed sign-out rejects and leaves the session as it was. */
+  const finish = useCallback(async () => {
+    await signOut();
+    // The next session is not this list's until a check says so.
+    await writeProtectedFlag(false, store);
+    router.replace('/login');
+  }, [signOut, store, router]);
+
+  const requestSignOut = useCallback(() => {
+    if (step.current !== 'idle') return;
+    step.current = 'checking';
+    setChecking(true);
+    void (async () => {
+      let needed: boolean;
+      try {
+        needed = await check(credentials);
+      } catch {
+        needed = await readProtectedFlag(store);
+      }
+      setChecking(false);
+      if (needed) {
+        step.current = 'prompt';
+        setPin('');
+        setError(undefined);
+        setPromptOpen(true);
+        return;
+      }
+      step.current = 'signing-out';
+      try {
+        await finish();
+      } catch {
+        // Still signed in; the user can try again.
+      }
+      step.current = 'idle';
+    })();
+  }, [check, credentials, store, finish, setPin]);
+
+  const submit = useCallback(() => {
+    if (step.current !== 'prompt') return;
+    const entered = typed.current;
+    if (entered.length < PIN_MIN_LENGTH) {
+      setError(t('De pincode is 4 tot 8 cijfers'));
+      return;
+    }
+    step.current = 'unlocking';
+    setBusy(true);
+    setError(undefined);
+    void (async () => {
+      let outcome: UnlockOutcome;
+      try {
+        outcome = await unlock(entered);
+      } catch {
+        outcome = 'offline';
+      }
+      if (outcome === 'ok') {
+        step.current = 'signing-out';
+        try {
+          await finish();
+          step.current = 'idle';
+          setBusy(false);
+          setPin('');
+          setPromptOpen(false);
+          return;
+        } catch {
+          // The session could not be cleared: the user stays signed in with the prompt open.
+          outcome = 'offline';
+        }
+      }
+      step.current = 'prompt';
+      setBusy(false);
+      setPin('');
+      setError(failureText(outcome));
+    })();
+  }, [unlock, finish, setPin]);
+
+  const cancel = useCallback(() => {
+    if (step.current !== 'prompt') return;
+    step.current = 'idle';
+    setPromptOpen(false);
+    setPin('');
+    setError(undefined);
+  }, [setPin]);
+
+  return { requestSignOut, checking, promptOpen, pin, setPin, submit, cancel, busy, error };
+}
