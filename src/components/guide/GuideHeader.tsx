@@ -16,7 +16,7 @@ export interface GuideHeaderProps {
   onMove(move: WindowMove): void;
 }
 
-const BUTTON = scaled(30);
+const BUTTON = scaled(26);
 
 /** The arrows and day label that page the guide, and the half-hour times over the strips. */
 export const GuideHeader = memo(function GuideHeader({
@@ -44,10 +44,11 @@ export const GuideHeader = memo(function GuideHeader({
         </Focusable>
         <RoundButton icon="chevron-forward" testID="guide-forward" onPress={() => onMove('forward')} />
       </View>
-      <View style={styles.times}>
-        {times.map((time) => (
+      <View style={styles.times} testID="guide-times">
+        {times.map((time, k) => (
           <ThemedText
             key={time.ms}
+            testID={`guide-time-${k}`}
             type="small"
             themeColor="textSecondary"
             style={[styles.time, { left: `${time.leftPercent}%` }]}
@@ -68,14 +69,14 @@ function RoundButton({ icon, testID, onPress }: { icon: IconName; testID: string
       onPress={onPress}
       style={({ focused }) => [styles.round, focused && [focusGlowStyle, styles.focused]]}
     >
-      <Icon name={icon} size={scaled(16)} color={Colors.text} />
+      <Icon name={icon} size={scaled(14)} color={Colors.text} />
     </Focusable>
   );
 }
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', height: BUTTON + scaled(8) },
-  controls: { flexDirection: 'row', alignItems: 'center', gap: scaled(4), paddingRight: scaled(4) },
+  controls: { flexDirection: 'row', alignItems: 'center', gap: scaled(2), paddingRight: scaled(4) },
   round: {
     width: BUTTON,
     height: BUTTON,
@@ -95,9 +96,9 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.backgroundElement,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: scaled(4),
+    paddingHorizontal: scaled(2),
   },
-  labelText: { fontSize: scaled(11), lineHeight: scaled(14), fontWeight: '700' },
+  labelText: { fontSize: scaled(10), lineHeight: scaled(13), fontWeight: '700' },
   focused: { backgroundColor: Colors.backgroundSelected },
   times: { flex: 1, alignSelf: 'stretch' },
   // Each time starts at its own half hour, like the block edge it labels.

@@ -20,7 +20,7 @@ export const CategoryRow = memo(function CategoryRow({ category, selected, chip 
     <Focusable
       testID={`category-${category.category_id}`}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onSelect(category)}
       style={({ focused }) => [
         chip ? styles.chip : styles.row,

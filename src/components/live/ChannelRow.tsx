@@ -44,6 +44,7 @@ export const ChannelRow = memo(function ChannelRow({
       testID={`channel-${channel.stream_id}`}
       accessibilityRole="button"
       accessibilityLabel={channel.name}
+      aria-selected={previewed}
       onPress={() => onOpen(channel)}
       onLongPress={() => onToggleFavorite(channel)}
       style={({ focused }) => [styles.row, previewed && styles.previewed, focused && focusGlowStyle]}

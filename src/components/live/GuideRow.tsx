@@ -47,7 +47,7 @@ export const GuideRow = memo(function GuideRow({
   onBlockPress,
 }: GuideRowProps) {
   return (
-    <View style={[styles.row, previewed && styles.previewed]}>
+    <View style={[styles.row, previewed && styles.previewed]} testID={`guide-row-${channel.stream_id}`} aria-selected={previewed}>
       <Focusable
         testID={`channel-${channel.stream_id}`}
         accessibilityRole="button"

@@ -1,0 +1,184 @@
+// Live TV journeys by keys only: categories and history, favourites by long press, the guide with
+// its now line, catch-up from a past programme, window paging, and the preview giving way to the player.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { byTestId, openApp, screenshot, startStack } from './harness.mjs';
+
+let stack;
+before(async () => {
+  stack = await startStack();
+});
+after(() => stack?.stop());
+
+const channel = (stream_id, name, category_id, tv_archive = 0, tv_archive_duration = 0) => ({
+  num: stream_id - 100,
+  name,
+  stream_id,
+  stream_icon: '',
+  category_id,
+  tv_archive,
+  tv_archive_duration,
+});
+const KANAAL_VIER = channel(104, 'NL | Kanaal Vier', '1');
+const GEEN_GIDS = channel(106, 'Geen Gids', '2');
+
+async function openLive({ history = [], viewport } = {}) {
+  const opened = await openApp(stack, {
+    route: '/live',
+    legacySession: stack.session(),
+    storage: { 'app-language': 'nl', 'live-channel-history': JSON.stringify(history) },
+    viewport,
+  });
+  await byTestId(opened.page, 'channel-list').waitFor({ timeout: 15000 });
+  await byTestId(opened.page, 'intro-splash').waitFor({ state: 'detached', timeout: 5000 });
+  return opened;
+}
+
+// Playwright's keyboard has no media keys; the app reads them from the key name as a remote's keyboard sends it.
+const mediaKey = (page, key) =>
+  page.evaluate((name) => {
+    const target = document.activeElement ?? document.body;
+    target.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true }));
+    target.dispatchEvent(new KeyboardEvent('keyup', { key: name, bubbles: true }));
+  }, key);
+
+const focusedId = (page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+
+async function waitForFocus(page, id, timeout = 5000) {
+  await page.waitForFunction((wanted) => document.activeElement?.getAttribute('data-testid') === wanted, id, { timeout });
+}
+
+/** Arrow presses until the focus is on `id`; fails after `limit` presses. */
+async function moveFocusTo(page, key, id, limit = 12) {
+  for (let i = 0; i < limit; i += 1) {
+    if ((await focusedId(page)) === id) return;
+    await page.keyboard.press(key);
+    await page.waitForTimeout(60);
+  }
+  assert.equal(await focusedId(page), id, `focus reached ${id} with ${key}`);
+}
+
+const categoryIds = (page) =>
+  page.$$eval('[data-testid^="category-"]', (nodes) =>
+    nodes.map((node) => node.getAttribute('data-testid')).filter((id) => id !== 'category-list'),
+  );
+const selected = (page, id) => byTestId(page, id).getAttribute('aria-selected');
+const playerParams = (page) => Object.fromEntries(new URL(page.url()).searchParams);
+
+test('with an empty history the first provider category is shown, with a guide and its now line', async () => {
+  const { page, context, errors } = await openLive();
+  await byTestId(page, 'guide-row-101').waitFor();
+  assert.deepEqual(await categoryIds(page), ['category-1', 'category-2', 'category-3']);
+  assert.equal(await selected(page, 'category-1'), 'true');
+  assert.equal(await selected(page, 'guide-row-101'), 'true', 'first channel previewed');
+  await byTestId(page, 'preview-playing').waitFor();
+  await page.locator('[data-testid^="epg-block-101-"]').first().waitFor({ timeout: 10000 });
+  assert.ok((await byTestId(page, 'now-line').count()) >= 3, 'a now line in every strip');
+  await byTestId(page, 'epg-row-104').getByText(/Quiz van Vier|Reizen/).first().waitFor();
+  await screenshot(page, 'live-guide');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('with history the screen opens on that channel’s category, previewed and focused', async () => {
+  const { page, context } = await openLive({ history: [GEEN_GIDS] });
+  assert.deepEqual(await categoryIds(page), ['category-__recent', 'category-1', 'category-2', 'category-3']);
+  await byTestId(page, 'category-__recent').getByText('Laatst bekeken').waitFor();
+  assert.equal(await selected(page, 'category-2'), 'true');
+  await waitForFocus(page, 'channel-106');
+  assert.equal(await selected(page, 'guide-row-106'), 'true');
+  await byTestId(page, 'epg-row-106').getByText('Geen programmagegevens').waitFor({ timeout: 10000 });
+  await context.close();
+});
+
+test('a long press on a channel stars it and brings the favourites in front', async () => {
+  const { page, context } = await openLive({ history: [KANAAL_VIER] });
+  await waitForFocus(page, 'channel-104');
+  assert.equal(await byTestId(page, 'favorite-mark-104').count(), 0);
+  await page.keyboard.down('Enter');
+  await page.waitForTimeout(900);
+  await page.keyboard.up('Enter');
+  await byTestId(page, 'favorite-mark-104').waitFor();
+  await byTestId(page, 'category-__favorites').getByText('Favorieten').waitFor();
+  assert.deepEqual((await categoryIds(page)).slice(0, 2), ['category-__favorites', 'category-__recent']);
+  assert.equal(new URL(page.url()).pathname, '/live', 'a long press does not open the player');
+  await context.close();
+});
+
+test('OK opens the channel live; the preview stops meanwhile; back again the history leads', async () => {
+  const { page, context } = await openLive();
+  await byTestId(page, 'preview-playing').waitFor();
+  await page.keyboard.press('ArrowDown');
+  await moveFocusTo(page, 'ArrowDown', 'channel-101');
+  await moveFocusTo(page, 'ArrowDown', 'channel-104');
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/\/player/);
+  assert.deepEqual(
+    { ...playerParams(page), url: new URL(playerParams(page).url).pathname },
+    { url: '/live/tester/secret/104.m3u8', title: 'NL | Kanaal Vier', streamId: '104', tvArchive: '0', archiveDurationDays: '0', categoryId: '1' },
+  );
+  await byTestId(page, 'preview-playing').waitFor({ state: 'detached' });
+  // The player records what it shows; stand in for it should it not have done so yet.
+  await page.evaluate((record) => {
+    const stored = JSON.parse(localStorage.getItem('live-channel-history') || '[]');
+    if (stored[0]?.stream_id !== record.stream_id) localStorage.setItem('live-channel-history', JSON.stringify([record]));
+  }, KANAAL_VIER);
+  await page.keyboard.press('Escape');
+  await page.waitForURL(/\/live/);
+  await byTestId(page, 'category-__recent').waitFor();
+  assert.equal((await categoryIds(page))[0], 'category-__recent');
+  assert.equal(await selected(page, 'guide-row-104'), 'true', 'the channel just watched is previewed');
+  await byTestId(page, 'preview-playing').waitFor();
+  await context.close();
+});
+
+test('rewind and fast-forward move the window by two hours; OK on a past programme plays it back', async () => {
+  const { page, context } = await openLive({ history: [channel(101, 'NL | Nederland Een HD', '1', 1, 7)] });
+  await waitForFocus(page, 'channel-101');
+  await page.locator('[data-testid^="epg-block-101-"]').first().waitFor({ timeout: 10000 });
+  const firstTime = () => byTestId(page, 'guide-time-0').textContent();
+  const label = () => byTestId(page, 'guide-now').textContent();
+  const start = await firstTime();
+  assert.doesNotMatch(await label(), /Nu$/);
+
+  await mediaKey(page, 'MediaFastForward');
+  await page.waitForFunction((was) => document.querySelector('[data-testid="guide-time-0"]')?.textContent !== was, start);
+  assert.equal(hoursBetween(start, await firstTime()), 2);
+  assert.match(await label(), / · Nu$/);
+  assert.equal(await byTestId(page, 'now-line').count(), 0, 'now is outside the moved window');
+
+  // A future programme: OK does nothing.
+  await page.keyboard.press('ArrowRight');
+  assert.match(await focusedId(page), /^epg-block-101-/);
+  await byTestId(page, 'info-time').getByText('Straks').waitFor();
+  await page.keyboard.press('Enter');
+  await page.waitForTimeout(500);
+  assert.equal(new URL(page.url()).pathname, '/live');
+
+  await mediaKey(page, 'MediaRewind');
+  await mediaKey(page, 'MediaRewind');
+  await page.waitForFunction((was) => document.querySelector('[data-testid="guide-time-0"]')?.textContent !== was, start);
+  assert.equal(hoursBetween(start, await firstTime()), -2);
+
+  await moveFocusTo(page, 'ArrowLeft', 'channel-101');
+  await page.keyboard.press('ArrowRight');
+  const block = await focusedId(page);
+  assert.match(block, /^epg-block-101-/);
+  await byTestId(page, 'info-time').getByText('Druk op OK om terug te kijken').waitFor();
+  const programme = await byTestId(page, 'info-title').textContent();
+  await screenshot(page, 'live-catch-up-hint');
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/\/player/);
+  const params = playerParams(page);
+  assert.match(new URL(params.url).pathname, /^\/timeshift\/tester\/secret\/\d+\/\d{4}-\d\d-\d\d:\d\d-\d\d\/101\.m3u8$/);
+  assert.equal(params.title, `NL | Nederland Een HD · ${programme}`);
+  assert.equal(params.catchup, '1');
+  assert.equal(params.tvArchive, '1');
+  await context.close();
+});
+
+function hoursBetween(from, to) {
+  const minutes = (text) => Number(text.slice(0, 2)) * 60 + Number(text.slice(3, 5));
+  return (((minutes(to) - minutes(from)) % 1440) + 1440 + 720) % 1440 / 60 - 12;
+}
