@@ -1,0 +1,161 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { applyLanguage } from '@/i18n/translate';
+import { AuthProvider, useAuth } from '@/services/session/AuthProvider';
+import { SESSION_KEY } from '@/services/session/session-store';
+import type { Credentials } from '@/services/xtream/credentials';
+import { memoryStore } from '@/testing/memory-store';
+
+import type { UnlockOutcome } from './client';
+import { PROTECTED_KEY } from './stored-state';
+import { useProtectedSignOut, type ProtectedSignOutOptions } from './useProtectedSignOut';
+
+const mockReplace = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace }) }));
+
+const SESSION: Credentials = { host: 'http://panel.test', username: 'anna', password: 'secret' };
+
+async function setup({
+  needsPin = true,
+  unlock = async () => 'ok',
+  check,
+  storedFlag = '1',
+}: {
+  needsPin?: boolean;
+  unlock?: (pin: string) => Promise<UnlockOutcome>;
+  check?: ProtectedSignOutOptions['check'];
+  storedFlag?: string;
+} = {}) {
+  const secure = memoryStore({ [SESSION_KEY]: JSON.stringify(SESSION) });
+  const store = memoryStore({ [PROTECTED_KEY]: storedFlag });
+  const options = {
+    check: jest.fn(check ?? (async () => needsPin)),
+    unlock: jest.fn(unlock),
+    store,
+  };
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <AuthProvider stores={{ secure, plain: memoryStore() }} checkLogin={async () => ({})}>
+      {children}
+    </AuthProvider>
+  );
+  const hook = renderHook(() => ({ action: useProtectedSignOut(options), auth: useAuth() }), { wrapper });
+  await waitFor(() => expect(hook.result.current.auth.credentials).toEqual(SESSION));
+  const action = () => hook.result.current.action;
+  return { ...options, secure, action, signedIn: () => hook.result.current.auth.credentials !== undefined };
+}
+
+/** Opens the prompt and types a PIN. */
+async function promptWith(pin: string, extra: Parameters<typeof setup>[0] = {}) {
+  const view = await setup(extra);
+  act(() => view.action().requestSignOut());
+  await waitFor(() => expect(view.action().promptOpen).toBe(true));
+  act(() => view.action().setPin(pin));
+  return view;
+}
+
+beforeEach(() => {
+  mockReplace.mockClear();
+  applyLanguage('nl');
+});
+
+describe('useProtectedSignOut', () => {
+  it('signs a session that needs no PIN out at once, with one check for two presses', async () => {
+    const view = await setup({ needsPin: false });
+    act(() => {
+      view.action().requestSignOut();
+      view.action().requestSignOut();
+    });
+    expect(view.action().checking).toBe(true);
+    await waitFor(() => expect(mockReplace).toHaveBeenCalledWith('/login'));
+    expect(view.check).toHaveBeenCalledTimes(1);
+    expect(view.check).toHaveBeenCalledWith(SESSION);
+    expect(view.signedIn()).toBe(false);
+    expect(view.action()).toMatchObject({ checking: false, promptOpen: false });
+    expect(view.store.data.get(PROTECTED_KEY)).toBe('0');
+  });
+
+  it('signs out after the right PIN, checked once for two presses', async () => {
+    const view = await promptWith('2468');
+    expect(view.signedIn()).toBe(true);
+    act(() => {
+      view.action().submit();
+      view.action().submit();
+    });
+    expect(view.action().busy).toBe(true);
+    await waitFor(() => expect(mockReplace).toHaveBeenCalledWith('/login'));
+    expect(view.unlock).toHaveBeenCalledTimes(1);
+    expect(view.unlock).toHaveBeenCalledWith('2468');
+    expect(view.signedIn()).toBe(false);
+    expect(view.action()).toMatchObject({ promptOpen: false, busy: false, pin: '' });
+    // A later session typed by hand must not inherit the PIN while the service is away.
+    expect(view.store.data.get(PROTECTED_KEY)).toBe('0');
+  });
+
+  it.each<[string, (pin: string) => Promise<UnlockOutcome>, string]>([
+    ['a wrong PIN', async () => 'wrong', 'De pincode klopt niet'],
+    ['too many attempts', async () => 'blocked', 'Te veel pogingen. Probeer het over een kwartier opnieuw.'],
+    ['no connection', async () => 'offline', 'Geen verbinding. Probeer het opnieuw.'],
+    ['a failing unlock request', () => Promise.reject(new Error('boom')), 'Geen verbinding. Probeer het opnieuw.'],
+  ])('keeps the prompt open with an empty field after %s', async (_, unlock, message) => {
+    const view = await promptWith('1357', { unlock });
+    act(() => view.action().submit());
+    await waitFor(() => expect(view.action().error).toBe(message));
+    expect(view.action()).toMatchObject({ promptOpen: true, busy: false, pin: '' });
+    expect(view.signedIn()).toBe(true);
+    expect(mockReplace).not.toHaveBeenCalled();
+  });
+
+  it('keeps the user signed in with the prompt open when the sign-out itself fails', async () => {
+    const view = await promptWith('2468');
+    view.secure.failing.add('removeItem');
+    act(() => view.action().submit());
+    await waitFor(() => expect(view.action().error).toBe('Geen verbinding. Probeer het opnieuw.'));
+    expect(view.action()).toMatchObject({ promptOpen: true, busy: false });
+    expect(view.signedIn()).toBe(true);
+    expect(mockReplace).not.toHaveBeenCalled();
+    // The next try goes through.
+    view.secure.failing.delete('removeItem');
+    act(() => view.action().setPin('2468'));
+    act(() => view.action().submit());
+    await waitFor(() => expect(mockReplace).toHaveBeenCalledWith('/login'));
+  });
+
+  it('asks for at least four digits without a request', async () => {
+    const view = await promptWith('135');
+    act(() => view.action().submit());
+    expect(view.action().error).toBe('De pincode is 4 tot 8 cijfers');
+    applyLanguage('en');
+    act(() => view.action().submit());
+    expect(view.action().error).toBe('The PIN is 4 to 8 digits');
+    expect(view.unlock).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['12ab34', '1234'],
+    ['1234567890', '12345678'],
+    [' 9-8 7 ', '987'],
+    ['１２３٤', ''],
+  ])('keeps only the first eight digits of %j', async (typed, kept) => {
+    const view = await promptWith(typed);
+    expect(view.action().pin).toBe(kept);
+  });
+
+  it('falls back to the stored flag when the check itself fails', async () => {
+    const failing = () => Promise.reject(new Error('null body'));
+    const view = await setup({ check: failing, storedFlag: '1' });
+    act(() => view.action().requestSignOut());
+    await waitFor(() => expect(view.action().promptOpen).toBe(true));
+    expect(view.signedIn()).toBe(true);
+  });
+
+  it('closes the prompt on cancel, still signed in, and can be asked again', async () => {
+    const view = await promptWith('1357');
+    act(() => view.action().cancel());
+    expect(view.action()).toMatchObject({ promptOpen: false, pin: '', error: undefined });
+    expect(view.signedIn()).toBe(true);
+    act(() => view.action().requestSignOut());
+    await waitFor(() => expect(view.action().promptOpen).toBe(true));
+    expect(view.check).toHaveBeenCalledTimes(2);
+  });
+});
