@@ -110,6 +110,25 @@ test('misbehaves on request on both device paths', async () => {
   assert.equal((await playlist()).status, 200);
 });
 
+test('misbehaves for one device only when told so, and that wins over the service-wide setting', async () => {
+  setUp();
+  const OTHER = 'FF:FF:FF:FF:FF:FF';
+  service.control.setList({ mac: OTHER, deviceKey: KEY, playlist: LIST, updatedAt: 'x' });
+  const control = (body) => fetch(`${service.url}/__control`, { method: 'POST', body: JSON.stringify(body) });
+  await control({ fail: { mac: MAC, failure: 'status500' } });
+  assert.equal((await playlist()).status, 500);
+  assert.equal((await playlist(OTHER)).status, 200);
+  await control({ fail: 'null' });
+  assert.equal((await playlist()).status, 500);
+  assert.equal(await (await playlist(OTHER)).text(), 'null');
+  await control({ fail: { mac: MAC, failure: null } });
+  assert.equal((await (await playlist()).json()).playlist.username, 'anna', 'normal again for this device');
+  service.control.fail('empty', OTHER);
+  service.control.clearList(OTHER);
+  assert.equal(await (await playlist(OTHER)).text(), 'null', 'clearList ends the device setting');
+  assert.equal((await control({ fail: { failure: 'empty' } })).status, 400);
+});
+
 test('stalls without an answer, or after the head, until the caller gives up', { timeout: 5000 }, async () => {
   setUp();
   service.control.fail('stall');
@@ -141,7 +160,7 @@ test('refuses bodies without identity and logs body keys but never their values'
   assert.equal((await fetch(`${service.url}/api/device/playlist`)).status, 405);
   await unlock('1234');
   const { requests } = await (await fetch(`${service.url}/__control`)).json();
-  assert.deepEqual(requests.at(-1), { path: '/api/device/playlist/unlock', keys: ['mac', 'deviceKey', 'pin'], status: 200 });
+  assert.deepEqual(requests.at(-1), { path: '/api/device/playlist/unlock', mac: MAC, keys: ['mac', 'deviceKey', 'pin'], status: 200 });
   assert.doesNotMatch(JSON.stringify(requests), /1234|ABCD2345/);
 });
 

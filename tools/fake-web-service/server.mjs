@@ -22,7 +22,11 @@
 //   {fail: 'stall' | 'stall-body' | 'status500' | 'empty' | 'notjson' | 'null' | null}
 //       how every device request misbehaves from now on; null answers normally again.
 //       'stall' never answers, 'stall-body' sends the head and then nothing.
-// GET /__control gives the request log: [{path, keys, status}], body keys only, no values.
+//   {fail: {mac, failure}}  the same for one device only, so tests that share one service
+//       (each browser has its own random MAC) do not disturb each other; it wins over the
+//       service-wide setting. clearList and reset end it too.
+// GET /__control gives the request log: [{path, mac, keys, status}]; of the body only the
+// MAC (shown on screen anyway) and the key names, never the device code or the PIN.
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -62,6 +66,9 @@ export async function startFakeWebService({ port = 0, host = '127.0.0.1', now = 
   /** @type {Set<import('node:http').ServerResponse>} */
   const stalled = new Set();
 
+  /** @type {Map<string, string | null>} by MAC address */
+  const deviceFailures = new Map();
+
   const control = {
     /** @type {string | null} */
     failure: null,
@@ -77,14 +84,20 @@ export async function startFakeWebService({ port = 0, host = '127.0.0.1', now = 
     /** @param {string} mac */
     clearList(mac) {
       devices.delete(mac);
+      deviceFailures.delete(mac);
     },
-    /** @param {string | null} failure */
-    fail(failure) {
+    /**
+     * @param {string | null} failure
+     * @param {string} [mac] one device only; all devices when left out
+     */
+    fail(failure, mac) {
       if (failure !== null && !FAILURES.includes(failure)) throw new Error(`unknown failure ${failure}`);
-      control.failure = failure;
+      if (mac === undefined) control.failure = failure;
+      else deviceFailures.set(mac, failure);
     },
     reset() {
       devices.clear();
+      deviceFailures.clear();
       control.failure = null;
       control.requests = [];
       releaseStalled();
@@ -94,7 +107,10 @@ export async function startFakeWebService({ port = 0, host = '127.0.0.1', now = 
       if (body.reset) control.reset();
       if (body.clearList) control.clearList(body.clearList.mac);
       if (body.setList) control.setList(body.setList);
-      if ('fail' in body) control.fail(body.fail);
+      if (body.fail && typeof body.fail === 'object') {
+        if (typeof body.fail.mac !== 'string') throw new Error('fail needs a mac');
+        control.fail(body.fail.failure ?? null, body.fail.mac);
+      } else if ('fail' in body) control.fail(body.fail);
     },
   };
 
@@ -116,8 +132,9 @@ export async function startFakeWebService({ port = 0, host = '127.0.0.1', now = 
   }
 
   /** @returns {boolean} whether the answer was taken over by the failure mode */
-  function misbehave(res) {
-    switch (control.failure) {
+  function misbehave(res, mac) {
+    const failure = typeof mac === 'string' && deviceFailures.has(mac) ? deviceFailures.get(mac) : control.failure;
+    switch (failure) {
       case 'stall':
         stalled.add(res);
         return true;
@@ -179,12 +196,14 @@ export async function startFakeWebService({ port = 0, host = '127.0.0.1', now = 
     } catch {
       body = undefined;
     }
-    const entry = { path: route, keys: body && typeof body === 'object' ? Object.keys(body) : [], status: 0 };
+    const isObject = body !== null && typeof body === 'object';
+    const mac = isObject && typeof body.mac === 'string' ? body.mac : null;
+    const entry = { path: route, mac, keys: isObject ? Object.keys(body) : [], status: 0 };
     control.requests.push(entry);
     res.on('finish', () => {
       entry.status = res.statusCode;
     });
-    if (misbehave(res)) return;
+    if (misbehave(res, mac)) return;
     if (!body || typeof body.mac !== 'string' || typeof body.deviceKey !== 'string') {
       return sendJson(res, 400, { error: 'mac and deviceKey are required' });
     }
