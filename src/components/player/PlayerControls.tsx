@@ -1,0 +1,102 @@
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { t } from '@/i18n';
+import { Spacing, ThemedText } from '@/theme';
+
+import { BottomAction } from './BottomAction';
+import { IconButton } from './IconButton';
+import { FULL_LAYER } from './layers';
+
+export interface PlayerControlsProps {
+  /** With the catch-up suffix already added. */
+  title: string;
+  paused: boolean;
+  aspectLabel: string;
+  /** The play button takes the television focus when the controls appear. */
+  claimFocus: boolean;
+  onBack: () => void;
+  onTogglePause: () => void;
+  onToggleLock: () => void;
+  onCycleAspect: () => void;
+  /** Every control calls this when it gains the focus, so moving through them keeps them up. */
+  keepControlsAlive: () => void;
+}
+
+const SHADE_HEIGHT = 140;
+const SHADE_STEPS = 7;
+
+/** A darker edge that fades out towards the middle, in steps (no gradient drawing is at hand). */
+function Shade({ edge }: { edge: 'top' | 'bottom' }) {
+  const step = SHADE_HEIGHT / SHADE_STEPS;
+  // Darkest at the edge: first band at the top, last band at the bottom.
+  const darkness = (index: number) => (edge === 'top' ? SHADE_STEPS - index : index + 1) / SHADE_STEPS;
+  return (
+    <View style={[styles.shade, edge === 'top' ? styles.top : styles.bottom]} pointerEvents="none">
+      {Array.from({ length: SHADE_STEPS }, (_, index) => (
+        <View key={index} style={{ height: step, backgroundColor: `rgba(0, 0, 0, ${0.45 * darkness(index)})` }} />
+      ))}
+    </View>
+  );
+}
+
+/** The controls layer: a veil over the picture, the top bar and the bottom bar. */
+export function PlayerControls({
+  title,
+  paused,
+  aspectLabel,
+  claimFocus,
+  onBack,
+  onTogglePause,
+  onToggleLock,
+  onCycleAspect,
+  keepControlsAlive,
+}: PlayerControlsProps) {
+  const insets = useSafeAreaInsets();
+  const frame = {
+    paddingTop: insets.top + Spacing.three,
+    paddingBottom: insets.bottom + Spacing.three,
+    paddingLeft: insets.left + Spacing.four,
+    paddingRight: insets.right + Spacing.four,
+  };
+  return (
+    <View style={FULL_LAYER} pointerEvents="box-none" testID="player-controls">
+      <View style={[FULL_LAYER, styles.veil]} pointerEvents="none" />
+      <Shade edge="top" />
+      <Shade edge="bottom" />
+      <View style={[styles.frame, frame]} pointerEvents="box-none">
+        <View style={styles.bar}>
+          <IconButton icon="chevron-back" size={32} label={t('Terug')} onPress={onBack} onFocus={keepControlsAlive} testID="player-back" />
+          <ThemedText type="default" numberOfLines={1} style={styles.title} testID="player-title">
+            {title}
+          </ThemedText>
+          <IconButton icon="lock-open-outline" onPress={onToggleLock} onFocus={keepControlsAlive} testID="player-lock" />
+        </View>
+        <View style={styles.middle} pointerEvents="none" />
+        <View style={styles.bar}>
+          <IconButton
+            icon={paused ? 'play' : 'pause'}
+            onPress={onTogglePause}
+            onFocus={keepControlsAlive}
+            preferredFocus={claimFocus}
+            testID="player-play-pause"
+          />
+          <View style={styles.gap} />
+          <BottomAction icon="expand-outline" label={aspectLabel} onPress={onCycleAspect} onFocus={keepControlsAlive} testID="player-aspect" />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: { backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  shade: { position: 'absolute', left: 0, right: 0, height: SHADE_HEIGHT },
+  top: { top: 0 },
+  bottom: { bottom: 0 },
+  frame: { ...FULL_LAYER, justifyContent: 'space-between' },
+  bar: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
+  title: { flex: 1, fontWeight: '700' },
+  middle: { flex: 1 },
+  gap: { flex: 1 },
+});

@@ -1,0 +1,166 @@
+/** @jest-environment node */
+import { RemoteKey } from '@/components/focus';
+import { formatTime } from '@/components/player/time-format';
+
+import { playerKeyAction, type KeySituation } from './player-keys';
+import {
+  initialPlayerState,
+  parseMeta,
+  playerReducer,
+  playerRouteParams,
+  shownTitle,
+  textTrackInput,
+  type PlayerAction,
+  type PlayerState,
+} from './player-state';
+
+const film = () => initialPlayerState({ url: 'http://h/movie/u/p/201.mp4', title: 'Film', contentId: 'movie-201' });
+const live = () => initialPlayerState({ url: 'http://h/live/u/p/101.m3u8', title: 'Een', streamId: '101' });
+const apply = (state: PlayerState, ...actions: PlayerAction[]) => actions.reduce(playerReducer, state);
+
+describe('opening', () => {
+  test('the mode follows the content id; controls start up for films only; catch-up starts off live', () => {
+    expect(film()).toMatchObject({ filmMode: true, controlsVisible: true, watchingLive: true, engineChoice: null });
+    expect(live()).toMatchObject({ filmMode: false, controlsVisible: false });
+    const rewinding = initialPlayerState({ url: 'x', title: 'Een · Journaal', catchup: '1' });
+    expect(shownTitle(rewinding, '  ·  terugspoelen')).toBe('Een · Journaal  ·  terugspoelen');
+  });
+
+  test('route parameters: the first of repeated ones, and meta only when it is playable JSON', () => {
+    expect(playerRouteParams({ url: ['a', 'b'], title: 'T', other: 'x' })).toEqual({ url: 'a', title: 'T' });
+    expect(parseMeta('{nope')).toBeUndefined();
+    expect(parseMeta('{"title":"no id"}')).toBeUndefined();
+    expect(parseMeta('{"contentId":"movie-1","kind":"movie","title":"F","streamId":"1","extension":"mp4","position":0.3}')).toEqual({
+      contentId: 'movie-1',
+      kind: 'movie',
+      title: 'F',
+      streamId: '1',
+      extension: 'mp4',
+    });
+  });
+});
+
+describe('positions', () => {
+  test('a film takes the first reported length and shows only moves of a second or more', () => {
+    const state = apply(film(), { type: 'position', fraction: 0.1, durationMs: 600_000 });
+    expect(state).toMatchObject({ durationMs: 600_000, position: 0.1 });
+    // 0.001 of ten minutes is 0.6 s: not shown; 0.002 is 1.2 s: shown.
+    expect(apply(state, { type: 'position', fraction: 0.101, durationMs: 600_000 })).toBe(state);
+    expect(apply(state, { type: 'position', fraction: 0.102, durationMs: 1 }).position).toBe(0.102);
+  });
+
+  test('live positions are ignored', () => {
+    const state = live();
+    expect(apply(state, { type: 'position', fraction: 0.5, durationMs: 1000 })).toBe(state);
+  });
+});
+
+describe('track reports', () => {
+  const info = {
+    textTracks: [
+      { id: -1, name: 'Disable' },
+      { id: 3, name: 'English' },
+      { id: 4, name: 'Nederlands' },
+    ],
+    audioTracks: [{ id: 1, name: 'Track 1' }],
+    durationMs: 10_000,
+  };
+
+  test('drop the off entries, take the length and pick the Dutch subtitle while the user has not chosen', () => {
+    const state = apply(film(), { type: 'mediaInfo', info });
+    expect(state).toMatchObject({
+      textTracks: [
+        { id: 3, name: 'English' },
+        { id: 4, name: 'Nederlands' },
+      ],
+      durationMs: 10_000,
+      tracksReported: true,
+      chosenSubtitle: 4,
+    });
+    const prefersOff = apply(film(), { type: 'subtitlePreferenceLoaded', preference: 'off' }, { type: 'mediaInfo', info });
+    expect(textTrackInput(prefersOff)).toBe(-1);
+    expect(textTrackInput(film())).toBeUndefined();
+  });
+
+  test('live channels never pick a subtitle by themselves', () => {
+    expect(apply(live(), { type: 'mediaInfo', info }).chosenSubtitle).toBeNull();
+  });
+});
+
+test('a new address starts its own fields afresh and keeps the rest', () => {
+  const before = apply(
+    live(),
+    { type: 'togglePause' },
+    { type: 'cycleAspect' },
+    { type: 'failed' },
+    { type: 'mediaInfo', info: { textTracks: [{ id: 0, name: 'nl' }], audioTracks: [], durationMs: 0 } },
+  );
+  const after = apply(before, { type: 'addressChanged', address: 'http://h/live/u/p/103.m3u8' });
+  expect(after).toMatchObject({
+    address: 'http://h/live/u/p/103.m3u8',
+    paused: false,
+    textTracks: [],
+    tracksReported: false,
+    failed: false,
+    aspectIndex: 1,
+    controlsVisible: true,
+  });
+});
+
+test.each([
+  ['togglePause', { paused: true, controlsVisible: true }],
+  ['toggleLock', { locked: true, controlsVisible: true, openMenu: 'none' }],
+  ['cycleAspect', { aspectIndex: 1, controlsVisible: true }],
+  ['hideControls', { controlsVisible: false, openMenu: 'none' }],
+  ['restartFromStart', { restartToken: 1, resumeOffer: null }],
+] as const)('%s', (type, expected) => {
+  const state = apply(film(), { type: 'resumeFound', fraction: 0.4 }, { type: type });
+  expect(state).toMatchObject(expected);
+});
+
+test('the aspect cycles back to the first mode after four presses', () => {
+  const cycle: PlayerAction = { type: 'cycleAspect' };
+  expect(apply(film(), cycle, cycle, cycle, cycle).aspectIndex).toBe(0);
+});
+
+describe('remote keys', () => {
+  const situation = (over: Partial<KeySituation>): KeySituation => ({
+    filmMode: false,
+    controlsVisible: false,
+    seekBarFocused: false,
+    keysIgnored: false,
+    ...over,
+  });
+  const zapForward = { type: 'zap', direction: 1 };
+  const zapBack = { type: 'zap', direction: -1 };
+
+  test.each([
+    ['channelUp', {}, zapForward],
+    ['pageDown', { filmMode: true, controlsVisible: true }, zapBack],
+    ['up', {}, { type: 'browse', direction: 1 }],
+    ['up', { controlsVisible: true }, null],
+    ['left', {}, zapBack],
+    ['left', { controlsVisible: true }, null],
+    ['right', { filmMode: true }, { type: 'scrub', direction: 1, quiet: true }],
+    ['right', { filmMode: true, controlsVisible: true }, null],
+    ['left', { filmMode: true, controlsVisible: true, seekBarFocused: true }, { type: 'scrub', direction: -1, quiet: false }],
+    ['rewind', {}, null],
+    ['fastForward', { filmMode: true, controlsVisible: true }, { type: 'scrub', direction: 1, quiet: false }],
+    ['play', { controlsVisible: true }, { type: 'togglePause' }],
+    ['pause', { filmMode: true }, { type: 'togglePause' }],
+    ['playPause', { keysIgnored: true }, null],
+    ['channelUp', { keysIgnored: true }, null],
+  ] as const)('%s with %j', (key, over, expected) => {
+    expect(playerKeyAction(RemoteKey[key], situation(over))).toEqual(expected);
+  });
+});
+
+test.each([
+  [3_725_000, '1:02:05'],
+  [2_527_000, '42:07'],
+  [5_000, '0:05'],
+  [4_600, '0:05'],
+  [-300, '0:00'],
+])('%d ms is shown as %s', (ms, text) => {
+  expect(formatTime(ms)).toBe(text);
+});
