@@ -104,7 +104,8 @@ export async function startStack({ catalogue = 'test' } = {}) {
  * session older versions kept (the app moves it into the secure store); `storage` seeds other keys.
  */
 export async function openApp(stack, { route = '/', legacySession, storage = {}, viewport } = {}) {
-  const context = await stack.browser.newContext({ viewport: viewport ?? { width: 1280, height: 720 } });
+  // A Dutch household by default; journeys in English switch the language as a user would.
+  const context = await stack.browser.newContext({ viewport: viewport ?? { width: 1280, height: 720 }, locale: 'nl-NL' });
   const seed = { ...storage };
   if (legacySession) seed['orvane.session'] = JSON.stringify(legacySession);
   if (Object.keys(seed).length > 0) {

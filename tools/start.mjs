@@ -15,7 +15,7 @@ const webServiceUrl = `http://127.0.0.1:${webServicePort}`;
 
 const media = spawnSync('bash', [path.join(ROOT, 'tools/make-media.sh')], { cwd: ROOT, stdio: 'inherit' });
 if (media.status !== 0) process.exit(media.status ?? 1);
-const build = spawnSync(path.join(ROOT, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
+const build = spawnSync(path.join(ROOT, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
   cwd: ROOT,
   stdio: 'inherit',
   env: { ...process.env, EXPO_PUBLIC_WEB_SERVICE_URL: process.env.EXPO_PUBLIC_WEB_SERVICE_URL ?? webServiceUrl },

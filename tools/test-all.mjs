@@ -75,7 +75,7 @@ await nodeTests('fake servers', ['tools/fake-provider/', 'tools/fake-web-service
 
 const buildDir = path.join(ROOT, 'dist-e2e');
 const { WEB_SERVICE_URL, WEB_SERVICE_PORT } = await import('../e2e/harness.mjs');
-const built = await run('web export for the journeys', path.join(BIN, 'expo'), ['export', '--platform', 'web', '--output-dir', buildDir], {
+const built = await run('web export for the journeys', path.join(BIN, 'expo'), ['export', '--platform', 'web', '--clear', '--output-dir', buildDir], {
   env: {
     ...process.env,
     EXPO_PUBLIC_PROVIDER_TIMEOUT_MS: '4000',

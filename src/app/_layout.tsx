@@ -8,6 +8,7 @@ import { consumeBack } from '@/platform/back-handler';
 import { lockLandscape } from '@/platform/orientation';
 import { useBackKey } from '@/platform/remote-keys';
 import { SpatialNavigationRoot } from '@/platform/spatial-navigation';
+import { RemotePlaylistSync } from '@/services/remote-list/RemotePlaylistSync';
 import { AuthProvider } from '@/services/session/AuthProvider';
 import { Colors } from '@/theme';
 
@@ -17,6 +18,7 @@ function AppTree() {
   return (
     <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
       <AuthProvider>
+        <RemotePlaylistSync />
         <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.background } }}>
           <Stack.Screen name="login" />
           <Stack.Screen name="(tabs)" />
