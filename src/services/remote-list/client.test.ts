@@ -68,8 +68,8 @@ describe('requestPlaylist', () => {
     ['a list without updatedAt', () => setList({ updatedAt: undefined }), {}, 'no-list'],
     ['a list with an empty updatedAt', () => setList({ updatedAt: '' }), {}, 'no-list'],
     ["another device's key", () => setList({ deviceKey: 'ZZZZ2345' }), {}, 'no-list'],
-    ['a body that is not JSON', () => control({ fail: 'notjson' }), {}, 'no-list'],
-    ['an empty body', () => control({ fail: 'empty' }), {}, 'no-list'],
+    ['a body that is not JSON', () => control({ fail: 'notjson' }), {}, 'no-answer'],
+    ['an empty body', () => control({ fail: 'empty' }), {}, 'no-answer'],
     ['a body that is JSON null', () => control({ fail: 'null' }), {}, 'no-answer'],
     ['status 500', () => control({ fail: 'status500' }), {}, 'no-answer'],
     ['a service that never answers', () => control({ fail: 'stall' }), { timeoutMs: 300 }, 'no-answer'],
@@ -106,6 +106,7 @@ describe('needsPinToSignOut', () => {
     ['no answer after a protected check', () => control({ fail: 'status500' }), HAND_TYPED, '1', true, '1'],
     ['no answer with nothing stored', () => control({ fail: 'status500' }), CREDENTIALS, undefined, false, undefined],
     ['a null body after a protected check', () => control({ fail: 'null' }), HAND_TYPED, '1', true, '1'],
+    ['a web page instead of JSON after a protected check', () => control({ fail: 'notjson' }), HAND_TYPED, '1', true, '1'],
   ])('%s', async (_, arrange, session, before, expected, after) => {
     await arrange();
     const store = memoryStore(before === undefined ? {} : { [PROTECTED_KEY]: before });

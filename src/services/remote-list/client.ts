@@ -34,7 +34,11 @@ export interface RemoteListOptions {
 
 export interface ServiceAnswer {
   status: number;
-  /** The parsed body; a body that is not JSON counts as an empty object. */
+  /**
+   * The parsed body; `undefined` when it is not JSON. A page that is not JSON (a hotel's sign-in
+   * page, a proxy error) says nothing about the list, so it must not count as "no list": that
+   * would let a protected session sign out without its PIN.
+   */
   body: unknown;
 }
 
@@ -64,7 +68,7 @@ function parseBody(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {
-    return {};
+    return undefined;
   }
 }
 
