@@ -63,6 +63,9 @@ export function LiveTvScreen() {
   }, [state.scrollRequest, narrow]);
   const onListLayout = useCallback((event: LayoutChangeEvent) => {
     listHeight.current = event.nativeEvent.layout.height;
+    // The list learns its height only now, after its rows; without a nudge it would judge
+    // which rows are visible at its next update, and the guide would wait for that.
+    listRef.current?.recordInteraction();
   }, []);
 
   // The list keeps its first viewability callback for life; it must reach the guide of the current category.

@@ -50,7 +50,7 @@ export function CategoryList({ categories, selectedId, onSelect }: CategoryListP
 export function CategoryChips({ categories, selectedId, onSelect }: CategoryListProps) {
   if (categories === undefined) return <ActivityIndicator testID="categories-loading" color={Colors.accent} />;
   return (
-    <ScrollView testID="category-chips" horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+    <ScrollView testID="category-chips" horizontal style={styles.chipRow} showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
       {categories.map((category) => (
         <CategoryRow
           key={category.category_id}
@@ -67,5 +67,6 @@ export function CategoryChips({ categories, selectedId, onSelect }: CategoryList
 const styles = StyleSheet.create({
   cell: { height: ROW_STEP },
   loading: { marginTop: scaled(24) },
+  chipRow: { flexGrow: 0 },
   chips: { gap: scaled(8), paddingVertical: scaled(4) },
 });

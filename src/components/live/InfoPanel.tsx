@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Focusable, focusGlowStyle } from '@/components/Focusable';
 import { Icon } from '@/components/Icon';
@@ -22,10 +22,11 @@ export interface InfoPanelProps {
   narrow: boolean;
   short: boolean;
   onExpand(): void;
+  style?: StyleProp<ViewStyle>;
 }
 
 /** What the preview channel shows now, or what is picked in the guide, with the way to full screen. */
-export function InfoPanel({ channel, selected, onAir, clockMs, narrow, short, onExpand }: InfoPanelProps) {
+export function InfoPanel({ channel, selected, onAir, clockMs, narrow, short, onExpand, style }: InfoPanelProps) {
   const programme = selected?.listing ?? onAir;
   const timeLine =
     programme === undefined
@@ -37,7 +38,7 @@ export function InfoPanel({ channel, selected, onAir, clockMs, narrow, short, on
         );
   const description = programme?.description.trim() ?? '';
   return (
-    <View style={styles.panel} testID="info-panel">
+    <View style={[styles.panel, style]} testID="info-panel">
       <ThemedText type="default" numberOfLines={1} style={styles.title} testID="info-title">
         {programme?.title ?? channel.name}
       </ThemedText>
@@ -71,7 +72,7 @@ export function InfoPanel({ channel, selected, onAir, clockMs, narrow, short, on
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, gap: scaled(2), justifyContent: 'flex-start', minWidth: 0 },
+  panel: { gap: scaled(2), minWidth: 0 },
   title: { fontSize: scaled(18), fontWeight: '700' },
   expand: {
     alignSelf: 'flex-start',

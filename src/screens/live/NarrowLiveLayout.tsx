@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { CategoryChips } from '@/components/live/CategoryList';
@@ -16,6 +16,9 @@ export function NarrowLiveLayout(props: LiveLayoutProps) {
   const { guide, preview, favoriteKeys, onOpen, onToggleFavorite } = props;
   const { listings, clockMs } = guide;
   const previewId = preview ? idText(preview.stream_id) : undefined;
+  const listRef = useRef<FlatList<LiveChannel>>(null);
+  // As in the wide layout: judge the visible rows as soon as the list knows its height.
+  const onLayout = useCallback(() => listRef.current?.recordInteraction(), []);
 
   const renderItem: ListRenderItem<LiveChannel> = useCallback(
     ({ item }) => {
@@ -57,6 +60,8 @@ export function NarrowLiveLayout(props: LiveLayoutProps) {
   return (
     <FlatList
       key={props.selection}
+      ref={listRef}
+      onLayout={onLayout}
       testID="channel-list"
       data={props.channels ?? []}
       keyExtractor={channelKey}

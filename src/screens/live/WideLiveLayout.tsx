@@ -115,6 +115,7 @@ export function WideLiveLayout({
               narrow={false}
               short={short}
               onExpand={onOpenPreview}
+              style={styles.info}
             />
           ) : null}
         </View>
@@ -158,6 +159,7 @@ const styles = StyleSheet.create({
   main: { flex: 1, minWidth: 0 },
   top: { flexDirection: 'row', gap: scaled(12), marginBottom: scaled(6) },
   preview: { width: '32%', height: '100%' },
+  info: { flex: 1 },
   loading: { marginTop: scaled(24) },
   list: { flex: 1 },
 });

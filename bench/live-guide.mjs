@@ -1,0 +1,112 @@
+// Live TV with a 5,000-channel category on the fake provider: how many channel rows the page
+// holds while the list is scrolled through, how many guide requests are in flight at once, how
+// often a channel is asked for, and how long the first rows take to show their listings.
+// Needs a web export (see e2e/harness.mjs). Run: node bench/live-guide.mjs
+import small from '../tools/fake-provider/catalogue-small.mjs';
+import { byTestId, openApp, startStack } from '../e2e/harness.mjs';
+
+const CHANNELS = 5000;
+const BIG = '9';
+const DELAY_MS = Number(process.env.BENCH_DELAY_MS ?? 120);
+const titles = small.epg[101];
+
+const live = Array.from({ length: CHANNELS }, (_, i) => ({
+  ...small.live[0],
+  num: i + 1,
+  name: `Zender ${i + 1}`,
+  stream_id: 10000 + i,
+  category_id: BIG,
+  category_ids: [Number(BIG)],
+  tv_archive: i % 3 === 0 ? 1 : 0,
+  stream_icon: i % 2 === 0 ? '$BASE/logos/nederland-een.png' : '',
+}));
+const catalogue = {
+  ...small,
+  liveCategories: [{ category_id: BIG, category_name: 'Alles', parent_id: 0 }, ...small.liveCategories],
+  live: [...small.live, ...live],
+  epg: { ...small.epg, ...Object.fromEntries(live.map((c) => [c.stream_id, titles])) },
+};
+
+const isGuideRequest = (url) => /action=(get_simple_data_table|get_short_epg)/.test(url);
+const streamIdOf = (url) => new URL(url).searchParams.get('stream_id');
+
+const stack = await startStack({ catalogue });
+stack.provider.control.set({ delayMs: DELAY_MS });
+const { page, context, errors } = await openApp(stack, {
+  route: '/live',
+  legacySession: stack.session(),
+  storage: { 'app-language': 'nl' },
+});
+
+let firstGuideRequestAt = 0;
+let inFlight = 0;
+let mostInFlight = 0;
+const asked = new Map();
+page.on('request', (request) => {
+  if (!isGuideRequest(request.url())) return;
+  inFlight += 1;
+  firstGuideRequestAt ||= Date.now();
+  mostInFlight = Math.max(mostInFlight, inFlight);
+  const id = streamIdOf(request.url());
+  if (request.url().includes('get_simple_data_table')) asked.set(id, (asked.get(id) ?? 0) + 1);
+});
+const settle = (request) => {
+  if (isGuideRequest(request.url())) inFlight -= 1;
+};
+page.on('requestfinished', settle);
+page.on('requestfailed', settle);
+
+const rowCount = () => page.locator('[data-testid^="guide-row-"]').count();
+const started = Date.now();
+await byTestId(page, 'guide-row-10000').waitFor({ timeout: 30000 });
+const rowsShownMs = Date.now() - started;
+await page.waitForFunction(
+  () => {
+    const rows = [...document.querySelectorAll('[data-testid^="epg-row-"]')].slice(0, 8);
+    return rows.length === 8 && rows.every((row) => row.querySelector('[data-testid^="epg-block-"]'));
+  },
+  undefined,
+  { timeout: 60000, polling: 20 },
+);
+const firstListingsMs = Date.now() - started;
+
+// Through the list by keys, counting the rows that exist on the way.
+const rowSamples = [];
+await byTestId(page, 'channel-10000').focus();
+for (let press = 1; press <= 400; press += 1) {
+  await page.keyboard.press('ArrowDown');
+  if (press % 25 === 0) rowSamples.push(await rowCount());
+}
+// And far jumps, as a fast remote or a scroll wheel makes them.
+for (const fraction of [0.25, 0.5, 0.75, 1]) {
+  await byTestId(page, 'channel-list').evaluate((list, share) => {
+    const scroller = [list, ...list.querySelectorAll('*')].find((node) => node.scrollHeight > node.clientHeight + 10);
+    if (scroller) scroller.scrollTop = (scroller.scrollHeight - scroller.clientHeight) * share;
+  }, fraction);
+  await page.waitForTimeout(400);
+  rowSamples.push(await rowCount());
+}
+await page.waitForTimeout(DELAY_MS * 12);
+
+const repeats = [...asked.values()].filter((count) => count > 1).length;
+console.log(
+  JSON.stringify(
+    {
+      channels: CHANNELS,
+      providerDelayMs: DELAY_MS,
+      firstRowsShownMs: rowsShownMs,
+      firstGuideRequestMs: firstGuideRequestAt - started,
+      firstEightRowsListingsMs: firstListingsMs,
+      rowsInPage: { min: Math.min(...rowSamples), max: Math.max(...rowSamples), samples: rowSamples },
+      guideRequestsMostInFlight: mostInFlight,
+      channelsAskedFor: asked.size,
+      channelsAskedTwice: repeats,
+      pageErrors: errors.length,
+    },
+    null,
+    2,
+  ),
+);
+await context.close();
+await stack.stop();
+if (mostInFlight > 4 || repeats > 0 || errors.length > 0) process.exitCode = 1;
