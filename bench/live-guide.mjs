@@ -86,9 +86,37 @@ for (const fraction of [0.25, 0.5, 0.75, 1]) {
   await page.waitForTimeout(400);
   rowSamples.push(await rowCount());
 }
-await page.waitForTimeout(DELAY_MS * 12);
+// Loaders serve the queue first in, first out: let them work off what the scrolling queued.
+const drainStarted = Date.now();
+for (let quiet = 0; quiet < 5 && Date.now() - drainStarted < 60000; ) {
+  await page.waitForTimeout(100);
+  quiet = inFlight === 0 ? quiet + 1 : 0;
+}
+const drainMs = Date.now() - drainStarted;
 
 const repeats = [...asked.values()].filter((count) => count > 1).length;
+
+// Opening on a channel deep in the list: it is previewed, brought to 30 % of the list's height and focused.
+const deep = live[2500];
+const again = await openApp(stack, {
+  route: '/live',
+  legacySession: stack.session(),
+  storage: { 'app-language': 'nl', 'live-channel-history': JSON.stringify([deep]) },
+});
+const reopened = Date.now();
+await again.page.waitForFunction(
+  (id) => document.activeElement?.getAttribute('data-testid') === `channel-${id}`,
+  deep.stream_id,
+  { timeout: 30000, polling: 20 },
+);
+const deepFocusMs = Date.now() - reopened;
+const deepAt = await again.page.evaluate((id) => {
+  const row = document.querySelector(`[data-testid="guide-row-${id}"]`).getBoundingClientRect();
+  const list = document.querySelector('[data-testid="channel-list"]').getBoundingClientRect();
+  return Math.round(((row.top - list.top) / list.height) * 100);
+}, deep.stream_id);
+await again.context.close();
+
 console.log(
   JSON.stringify(
     {
@@ -100,7 +128,10 @@ console.log(
       rowsInPage: { min: Math.min(...rowSamples), max: Math.max(...rowSamples), samples: rowSamples },
       guideRequestsMostInFlight: mostInFlight,
       channelsAskedFor: asked.size,
+      queueDrainedAfterScrollMs: drainMs,
       channelsAskedTwice: repeats,
+      deepChannelFocusedMs: deepFocusMs,
+      deepChannelRowAtPercentOfList: deepAt,
       pageErrors: errors.length,
     },
     null,
