@@ -1,0 +1,216 @@
+// Player journeys against the fake provider's real media: live channels on either engine with
+// the fallback between them, a channel that plays nowhere, resuming a film and leaving it, the
+// lock, and the controls coming and going with OK.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import { byTestId, openApp, screenshot, startStack } from './harness.mjs';
+
+let stack;
+before(async () => {
+  stack = await startStack();
+});
+after(() => stack?.stop());
+beforeEach(() => stack.provider.control.reset());
+
+const FAST = 'fast-engine-video';
+const VLC = 'vlc-engine-video';
+const FILM_META = { contentId: 'movie-201', kind: 'movie', title: 'De Lange Reis', streamId: '201', extension: 'mp4' };
+
+const liveUrl = (id, ext = 'm3u8') => `${stack.provider.url}/live/tester/secret/${id}.${ext}`;
+const playerRoute = (params) => `/player?${new URLSearchParams(params)}`;
+const filmRoute = () =>
+  playerRoute({
+    url: `${stack.provider.url}/movie/tester/secret/201.mp4`,
+    title: FILM_META.title,
+    contentId: FILM_META.contentId,
+    meta: JSON.stringify(FILM_META),
+  });
+/** Stream requests the provider saw, as "path status" (a live stream is still being sent), segments left out. */
+const streamLog = () =>
+  stack.provider.control.requests
+    .filter((r) => /^\/(live|movie|timeshift)\//.test(r.path))
+    .map((r) => `${r.path} ${r.status || 'streaming'}`);
+
+/** Until the app is up and its intro splash has gone (the app first, so that the splash is there to wait out). */
+async function settled(page) {
+  await page.locator('[data-testid="player-screen"], [data-testid="channel-list"]').first().waitFor({ timeout: 15000 });
+  await byTestId(page, 'intro-splash').waitFor({ state: 'detached', timeout: 5000 });
+}
+
+async function openPlayer(route, { storage = {}, ...options } = {}) {
+  const opened = await openApp(stack, { route, storage: { 'app-language': 'nl', ...storage }, ...options });
+  await settled(opened.page);
+  return opened;
+}
+
+const videoState = (page, id) =>
+  page.evaluate((testId) => {
+    const video = document.querySelector(`video[data-testid="${testId}"]`);
+    if (!video) return null;
+    return { time: video.currentTime, frames: video.getVideoPlaybackQuality().totalVideoFrames, paused: video.paused };
+  }, id);
+
+/** Until the element's current time lies within `from` and `to` seconds. */
+async function waitForTime(page, id, { from = -Infinity, to = Infinity }, timeout = 15000) {
+  await page.waitForFunction(
+    ([testId, low, high]) => {
+      const video = document.querySelector(`video[data-testid="${testId}"]`);
+      return video !== null && video.currentTime >= low && video.currentTime <= high;
+    },
+    [id, from, to],
+    { timeout },
+  );
+}
+
+/** The picture in that engine's element is decoded and its clock runs. */
+async function assertPictureMoves(page, id) {
+  await waitForTime(page, id, { from: 0.3 });
+  const first = await videoState(page, id);
+  await page.waitForTimeout(1200);
+  const later = await videoState(page, id);
+  assert.ok(later.frames > 0, `${id} decoded frames`);
+  assert.ok(later.time > first.time + 0.5, `${id} time runs: ${first.time} → ${later.time}`);
+}
+
+// Playwright's keyboard has no media keys; the app reads them from the key name as a remote's keyboard sends it.
+const mediaKey = (page, key) =>
+  page.evaluate((name) => {
+    const target = document.activeElement ?? document.body;
+    target.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true }));
+    target.dispatchEvent(new KeyboardEvent('keyup', { key: name, bubbles: true }));
+  }, key);
+
+const storedPosition = (page) => page.evaluate(() => localStorage.getItem('playback-position:movie-201'));
+const continueIds = (page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('continue-watching') || '[]').map((entry) => entry.contentId));
+
+test('a live channel starts on the fast engine through HLS and its picture moves', async () => {
+  const { page, context, errors } = await openPlayer(playerRoute({ url: liveUrl(101), title: 'NL | Nederland Een HD', streamId: '101' }));
+  await assertPictureMoves(page, FAST);
+  assert.equal(await page.locator(`video[data-testid="${VLC}"]`).count(), 0, 'no second engine meanwhile');
+  assert.ok(streamLog().includes('/live/tester/***/101.m3u8 200'));
+  assert.ok(!streamLog().some((line) => line.startsWith('/live/tester/***/101.ts')));
+  await screenshot(page, 'player-live');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('with the choice "vlc" the same channel plays its transport stream', async () => {
+  const { page, context } = await openPlayer(playerRoute({ url: liveUrl(101), title: 'Een', streamId: '101' }), {
+    storage: { 'player-engine': 'vlc' },
+  });
+  await assertPictureMoves(page, VLC);
+  assert.deepEqual(streamLog(), ['/live/tester/***/101.ts streaming']);
+  await context.close();
+});
+
+test('a channel whose HLS address fails falls back to its transport stream by itself', async () => {
+  const { page, context } = await openPlayer(playerRoute({ url: liveUrl(105), title: 'Alleen TS', streamId: '105' }));
+  await assertPictureMoves(page, VLC);
+  assert.deepEqual(streamLog(), ['/live/tester/***/105.m3u8 404', '/live/tester/***/105.ts streaming']);
+  assert.equal(await byTestId(page, 'player-failed').count(), 0);
+  await context.close();
+});
+
+test('a channel that plays on neither engine says so', async () => {
+  const { page, context } = await openPlayer(playerRoute({ url: liveUrl(999), title: 'Niets', streamId: '999' }));
+  await byTestId(page, 'player-failed').getByText('Deze stream kan niet worden afgespeeld').waitFor({ timeout: 15000 });
+  assert.equal(await page.locator('video').count(), 0, 'no picture is left');
+  assert.deepEqual(streamLog(), ['/live/tester/***/999.m3u8 404', '/live/tester/***/999.ts 404']);
+  await screenshot(page, 'player-failed');
+  await context.close();
+});
+
+test('a film left half-way resumes there; "Vanaf het begin" starts over and leaves the continue list', async () => {
+  const { page, context } = await openPlayer(filmRoute());
+  await waitForTime(page, VLC, { from: 5 });
+  // Controls up, then their back button.
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'player-back').click();
+  await page.waitForURL((url) => url.pathname !== '/player');
+  const left = Number(await storedPosition(page));
+  assert.ok(left >= 0.45 && left < 0.75, `position kept at ${left}`);
+  assert.deepEqual(await continueIds(page), ['movie-201']);
+
+  await page.goto(stack.app.url + filmRoute());
+  await settled(page);
+  const offer = byTestId(page, 'resume-text');
+  await offer.waitFor({ timeout: 15000 });
+  await page.waitForFunction(() => /^Verder vanaf 0:0\d$/.test(document.querySelector('[data-testid="resume-text"]')?.textContent ?? ''));
+  await waitForTime(page, VLC, { from: left * 10 - 0.5 }, 5000);
+  await screenshot(page, 'player-resume');
+
+  await byTestId(page, 'resume-from-start').click();
+  await waitForTime(page, VLC, { to: 2 }, 3000);
+  await byTestId(page, 'resume-panel').waitFor({ state: 'detached' });
+  assert.deepEqual(await continueIds(page), []);
+  await context.close();
+});
+
+test('a film played past 95 % leaves the continue list and forgets its position', async () => {
+  const entry = { ...FILM_META, position: 0.8, updatedAt: Date.now() };
+  const { page, context } = await openPlayer(filmRoute(), {
+    storage: { 'playback-position:movie-201': '0.8', 'continue-watching': JSON.stringify([entry]) },
+  });
+  await waitForTime(page, VLC, { from: 7.5 }, 10000);
+  await page.waitForFunction(() => document.querySelector('video[data-testid="vlc-engine-video"]')?.ended === true, null, {
+    timeout: 10000,
+  });
+  await page.waitForFunction(() => localStorage.getItem('playback-position:movie-201') === null);
+  assert.deepEqual(await continueIds(page), []);
+  await context.close();
+});
+
+test('the lock ignores keys, and Back still closes the player', async () => {
+  const channel = { num: 1, name: 'NL | Nederland Een HD', stream_id: 101, stream_icon: '', category_id: '1', tv_archive: 1, tv_archive_duration: 7 };
+  const { page, context } = await openPlayer('/live', {
+    legacySession: stack.session(),
+    storage: { 'live-channel-history': JSON.stringify([channel]) },
+  });
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'channel-101', null, { timeout: 15000 });
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/\/player/);
+  await assertPictureMoves(page, FAST);
+
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'player-lock').click();
+  await byTestId(page, 'lock-layer').getByText('Scherm vergrendeld, tik op het slot om te ontgrendelen').waitFor();
+  assert.equal(await byTestId(page, 'player-controls').count(), 0);
+  await mediaKey(page, 'MediaPlayPause');
+  await page.keyboard.press('ArrowRight');
+  await page.waitForTimeout(400);
+  assert.equal((await videoState(page, FAST)).paused, false, 'the key did not pause');
+  await screenshot(page, 'player-locked');
+
+  await page.keyboard.press('Escape');
+  await page.waitForURL(/\/live/);
+  await context.close();
+});
+
+test('OK shows and hides the controls; left alone they go after 4 s; the pause key pauses', async () => {
+  const { page, context } = await openPlayer(playerRoute({ url: liveUrl(101), title: 'NL | Nederland Een HD', streamId: '101' }));
+  await assertPictureMoves(page, FAST);
+  const controls = byTestId(page, 'player-controls');
+  assert.equal(await controls.count(), 0, 'a live channel opens on the bare picture');
+
+  await page.keyboard.press('Enter');
+  await controls.waitFor();
+  assert.equal(await byTestId(page, 'player-title').textContent(), 'NL | Nederland Een HD');
+  await screenshot(page, 'player-controls');
+  await page.keyboard.press('Enter');
+  await controls.waitFor({ state: 'detached', timeout: 1000 });
+
+  await page.keyboard.press('Enter');
+  await controls.waitFor();
+  const shownAt = Date.now();
+  await controls.waitFor({ state: 'detached', timeout: 6000 });
+  const shownFor = Date.now() - shownAt;
+  assert.ok(shownFor > 3500 && shownFor < 5000, `hidden after ${shownFor} ms`);
+
+  await mediaKey(page, 'MediaPlayPause');
+  await page.waitForFunction(() => document.querySelector('video[data-testid="fast-engine-video"]')?.paused === true);
+  await controls.waitFor({ state: 'detached', timeout: 6000 });
+  await byTestId(page, 'paused-badge').waitFor();
+  await context.close();
+});
