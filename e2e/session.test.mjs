@@ -12,7 +12,7 @@ after(() => stack?.stop());
 test('an old clear-text session moves into the encrypted store and survives a reload', async () => {
   const session = stack.session();
   const { page, context, errors } = await openApp(stack, { legacySession: session });
-  await byTestId(page, 'pending-screen').getByText('Home').waitFor({ timeout: 15000 });
+  await byTestId(page, 'home-screen').waitFor({ timeout: 15000 });
 
   const stored = await page.evaluate(() => ({ ...localStorage }));
   assert.equal(stored['orvane.session'], undefined, 'the clear-text copy is gone');
@@ -22,7 +22,7 @@ test('an old clear-text session moves into the encrypted store and survives a re
   assert.throws(() => JSON.parse(sealed));
 
   await page.reload();
-  await byTestId(page, 'pending-screen').getByText('Home').waitFor({ timeout: 15000 });
+  await byTestId(page, 'home-screen').waitFor({ timeout: 15000 });
   assert.notEqual(new URL(page.url()).pathname, '/login');
   assert.deepEqual(errors, []);
   await context.close();

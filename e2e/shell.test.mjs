@@ -33,7 +33,7 @@ test('with a stored session the user lands in the tab group and never sees the l
     () => true,
     () => false,
   );
-  await byTestId(page, 'pending-screen').getByText('Home').waitFor({ timeout: 10000 });
+  await byTestId(page, 'home-screen').waitFor({ timeout: 10000 });
   assert.equal(await visitedLogin, false, `login route never shown (saw ${paths.join(', ')})`);
   await context.close();
 });
