@@ -1,0 +1,87 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Colors } from '@/theme';
+import type { Listing, LiveChannel } from '@/services/xtream';
+
+import { EpgRow, type EpgRowProps } from './EpgRow';
+
+// The now line is drawn on every pass of its row, so it counts the row's passes.
+const mockRowPasses = jest.fn();
+jest.mock('./NowLine', () => ({
+  NowLine: () => {
+    mockRowPasses();
+    return null;
+  },
+}));
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const at = (hours: number, minutes = 0) => `2026-01-05 ${pad(hours)}:${pad(minutes)}:00`;
+const ms = (hours: number, minutes = 0) => new Date(2026, 0, 5, hours, minutes).getTime();
+const show = (from: number, to: number, title: string): Listing => ({
+  id: title,
+  title,
+  description: '',
+  start: at(from),
+  end: at(to),
+  nowPlaying: false,
+  hasArchive: false,
+});
+const channel = (tv_archive: number): LiveChannel => ({ stream_id: 7, name: 'Zeven', tv_archive });
+const blockId = (hours: number) => `epg-block-7-20260105${pad(hours)}0000`;
+
+function props(overrides: Partial<EpgRowProps> = {}): EpgRowProps {
+  return {
+    channel: channel(1),
+    listings: [show(12, 14, 'Eerder'), show(14, 15, 'Nu'), show(15, 17, 'Straks')],
+    windowStart: ms(13),
+    windowEnd: ms(16),
+    clockMs: ms(14, 30),
+    selectedListing: undefined,
+    onBlockFocus: jest.fn(),
+    onBlockPress: jest.fn(),
+    ...overrides,
+  };
+}
+
+describe('EpgRow', () => {
+  it.each<[string, Listing[] | undefined, boolean]>([
+    ['not loaded: says nothing', undefined, false],
+    ['loaded without listings', [], true],
+    ['loaded, nothing in these three hours', [show(20, 21, 'Laat')], true],
+  ])('%s', (_, listings, noData) => {
+    render(<EpgRow {...props({ listings })} />);
+    expect(screen.queryByText('Geen programmagegevens') !== null).toBe(noData);
+  });
+
+  it.each<[string, number, number, object]>([
+    ['on air: filled, with the accent border', 1, 14, { backgroundColor: Colors.backgroundSelected, borderColor: Colors.accent }],
+    ['past without catch-up: dimmed', 0, 12, { opacity: 0.55 }],
+    ['past with catch-up: plain', 1, 12, { borderColor: 'rgba(255, 255, 255, 0.1)' }],
+    ['future: plain', 0, 15, { borderColor: 'rgba(255, 255, 255, 0.1)' }],
+  ])('%s', (_, archive, hours, look) => {
+    render(<EpgRow {...props({ channel: channel(archive) })} />);
+    expect(screen.getByTestId(blockId(hours))).toHaveStyle(look);
+  });
+
+  it('hands focus and OK on a block to the screen with its channel, and marks the picked one', () => {
+    const row = props();
+    const { rerender } = render(<EpgRow {...row} />);
+    fireEvent(screen.getByTestId(blockId(15)), 'focus');
+    fireEvent.press(screen.getByTestId(blockId(12)));
+    expect(row.onBlockFocus).toHaveBeenCalledWith(row.channel, row.listings![2]);
+    expect(row.onBlockPress).toHaveBeenCalledWith(row.channel, row.listings![0]);
+    rerender(<EpgRow {...row} selectedListing={row.listings![1]} />);
+    expect(screen.getByTestId(blockId(14))).toHaveStyle({ borderColor: '#ffffff', borderWidth: 2 });
+  });
+
+  it('is not drawn again while its own data stays the same', () => {
+    const row = props();
+    const { rerender } = render(<EpgRow {...row} />);
+    mockRowPasses.mockClear();
+    rerender(<EpgRow {...row} onBlockFocus={row.onBlockFocus} />);
+    expect(mockRowPasses).not.toHaveBeenCalled();
+    rerender(<EpgRow {...row} listings={[show(13, 16, 'Anders')]} />);
+    expect(mockRowPasses).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Anders')).toBeOnTheScreen();
+  });
+});
