@@ -131,6 +131,7 @@ test('OK opens the channel live; the preview stops meanwhile; back again the his
   await byTestId(page, 'category-__recent').waitFor();
   assert.equal((await categoryIds(page))[0], 'category-__recent');
   assert.equal(await selected(page, 'guide-row-104'), 'true', 'the channel just watched is previewed');
+  await waitForFocus(page, 'channel-104');
   await byTestId(page, 'preview-playing').waitFor();
   await context.close();
 });
