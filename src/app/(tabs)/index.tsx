@@ -1,5 +1,3 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { HomeScreen } from '@/screens/HomeScreen';
 
-export default function HomeRoute() {
-  return <PendingScreen title="Home" />;
-}
+export default HomeScreen;

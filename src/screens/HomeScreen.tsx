@@ -1,0 +1,78 @@
+import { useRouter } from 'expo-router';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { PinPrompt } from '@/components/PinPrompt';
+import { playerParams, type ContinueEntry } from '@/services/playback/playable';
+import { useProtectedSignOut } from '@/services/remote-list';
+import { useAuth } from '@/services/session/AuthProvider';
+import { Spacing, ThemedView, useLayoutMode } from '@/theme';
+
+import { ClockLine } from './home/ClockLine';
+import { Hero } from './home/Hero';
+import { heroHeight } from './home/hero-rules';
+import { SideMenu, type MenuRoute } from './home/SideMenu';
+import { StatusLine } from './home/StatusLine';
+import { useAccount } from './home/useAccount';
+import { useHeroEntry } from './home/useHeroEntry';
+
+/** The start screen after sign-in: the side menu, and the page with clock, hero and status line. */
+export function HomeScreen() {
+  const router = useRouter();
+  const { credentials } = useAuth();
+  const { narrow, short } = useLayoutMode();
+  const { height } = useWindowDimensions();
+  const { account, refreshing, refresh } = useAccount(credentials);
+  const entry = useHeroEntry();
+  const signOut = useProtectedSignOut();
+
+  // Pushed on top of Home, so Back comes back here.
+  const open = (route: MenuRoute) => router.push(route);
+  const continueWatching = (chosen: ContinueEntry) => {
+    if (!credentials) return;
+    router.push({ pathname: '/player', params: { ...playerParams(credentials, chosen) } });
+  };
+
+  return (
+    <ThemedView style={styles.screen} testID="home-screen">
+      <SideMenu
+        compact={narrow || short}
+        refreshing={refreshing}
+        onOpen={open}
+        onRefresh={() => void refresh()}
+        onSignOut={signOut.requestSignOut}
+      />
+      <ScrollView style={styles.page} contentContainerStyle={styles.pageContent}>
+        <ClockLine />
+        <Hero
+          entry={entry}
+          height={heroHeight(height)}
+          roomForPoster={!narrow}
+          signedIn={credentials !== undefined}
+          onWatchLive={() => open('/(tabs)/live')}
+          onSearch={() => open('/search')}
+          onContinue={continueWatching}
+        />
+        <View style={styles.spacer} />
+        <StatusLine account={account} username={credentials?.username} />
+      </ScrollView>
+      {/* A list protected on the web service asks for its PIN before it lets go. */}
+      {signOut.promptOpen ? (
+        <PinPrompt
+          pin={signOut.pin}
+          onChangePin={signOut.setPin}
+          onSubmit={signOut.submit}
+          onCancel={signOut.cancel}
+          busy={signOut.busy}
+          error={signOut.error}
+        />
+      ) : null}
+    </ThemedView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, flexDirection: 'row' },
+  page: { flex: 1 },
+  pageContent: { flexGrow: 1, gap: Spacing.four, padding: Spacing.four },
+  spacer: { flexGrow: 1 },
+});

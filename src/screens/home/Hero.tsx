@@ -1,0 +1,212 @@
+import { Image } from 'expo-image';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { t } from '@/i18n';
+import type { ContinueEntry } from '@/services/playback/playable';
+import { Colors, scaled, Spacing, ThemedText } from '@/theme';
+
+import { heroTitles, watchedPercent } from './hero-rules';
+import { HeroButton } from './HeroButton';
+import type { HeroEntry } from './useHeroEntry';
+
+export interface HeroProps {
+  entry: HeroEntry;
+  height: number;
+  /** A narrow window leaves the text and buttons no room beside a poster. */
+  roomForPoster: boolean;
+  /** Without credentials nothing can be continued, so the hero welcomes. */
+  signedIn: boolean;
+  onWatchLive: () => void;
+  onSearch: () => void;
+  onContinue: (entry: ContinueEntry) => void;
+}
+
+// Below this the panel is too low for the large title and everything under it.
+const COMPACT_BELOW = 300;
+const POSTER_INSET = 48;
+
+/** The large panel under the clock: empty until the list is read, then a welcome or the last film or episode. */
+export function Hero({ entry, height, roomForPoster, signedIn, onWatchLive, onSearch, onContinue }: HeroProps) {
+  const compact = height < COMPACT_BELOW;
+  if (entry === undefined) {
+    return <View style={[styles.panel, { height }]} testID="hero-empty" />;
+  }
+  if (entry === null || !signedIn) {
+    return (
+      <Panel height={height} testID="hero-welcome">
+        <View style={[styles.content, compact && styles.contentCompact]}>
+          <Eyebrow text="TIVELO" />
+          <ThemedText type="subtitle" numberOfLines={2} style={compact && styles.compactTitle}>
+            {t('Welkom bij Tivelo')}
+          </ThemedText>
+          <ThemedText themeColor="textSecondary" numberOfLines={2} style={styles.line}>
+            {t('Kies Live TV, Films of Series in het menu, of zoek meteen wat je wilt kijken.')}
+          </ThemedText>
+          <View style={styles.buttons}>
+            <HeroButton
+              label={t('Live TV kijken')}
+              icon="tv"
+              primary
+              compact={compact}
+              onPress={onWatchLive}
+              testID="hero-watch-live"
+            />
+            <HeroButton label={t('Zoeken')} icon="search" compact={compact} onPress={onSearch} testID="hero-search" />
+          </View>
+        </View>
+      </Panel>
+    );
+  }
+  return (
+    <ContinueHero
+      entry={entry}
+      height={height}
+      compact={compact}
+      withPoster={roomForPoster}
+      onWatchLive={onWatchLive}
+      onContinue={onContinue}
+    />
+  );
+}
+
+interface ContinueHeroProps {
+  entry: ContinueEntry;
+  height: number;
+  compact: boolean;
+  withPoster: boolean;
+  onWatchLive: () => void;
+  onContinue: (entry: ContinueEntry) => void;
+}
+
+function ContinueHero({ entry, height, compact, withPoster, onWatchLive, onContinue }: ContinueHeroProps) {
+  // A picture that cannot be loaded leaves the panel without backdrop and poster.
+  const [failedImage, setFailedImage] = useState<string | undefined>(undefined);
+  const picture = entry.image && entry.image !== failedImage ? entry.image : undefined;
+  const { title, subtitle } = heroTitles(entry);
+  const percent = watchedPercent(entry.position);
+  const posterHeight = height - POSTER_INSET;
+
+  return (
+    <Panel height={height} testID="hero-continue">
+      {picture ? (
+        <Image
+          source={picture}
+          style={[styles.fill, styles.backdrop]}
+          contentFit="cover"
+          blurRadius={24}
+          onError={() => setFailedImage(picture)}
+        />
+      ) : null}
+      <LeftShade />
+      <View style={styles.row}>
+        <View style={[styles.content, compact && styles.contentCompact]}>
+          <Eyebrow text={t('Verder kijken').toUpperCase()} />
+          <ThemedText type="subtitle" numberOfLines={2} style={compact && styles.compactTitle} testID="hero-title">
+            {title}
+          </ThemedText>
+          {subtitle ? (
+            <ThemedText numberOfLines={1} style={styles.subtitle} testID="hero-subtitle">
+              {subtitle}
+            </ThemedText>
+          ) : null}
+          <View style={styles.progressRow}>
+            <View style={styles.track}>
+              <View style={[styles.progress, { width: `${percent}%` }]} />
+            </View>
+            <ThemedText type="small" themeColor="textSecondary" testID="hero-progress">
+              {t('{n}% bekeken', { n: percent })}
+            </ThemedText>
+          </View>
+          <View style={styles.buttons}>
+            <HeroButton
+              label={t('Verder kijken')}
+              icon="play"
+              primary
+              compact={compact}
+              onPress={() => onContinue(entry)}
+              testID="hero-continue-button"
+            />
+            <HeroButton label="Live TV" icon="tv" compact={compact} onPress={onWatchLive} testID="hero-live" />
+          </View>
+        </View>
+        {picture && withPoster ? (
+          <Image
+            source={picture}
+            style={[styles.poster, { height: posterHeight, width: Math.round((posterHeight * 2) / 3) }]}
+            contentFit="cover"
+            testID="hero-poster"
+          />
+        ) : null}
+      </View>
+    </Panel>
+  );
+}
+
+function Panel({ height, testID, children }: { height: number; testID: string; children: ReactNode }) {
+  return (
+    <View style={[styles.panel, { height }]} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+function Eyebrow({ text }: { text: string }) {
+  return (
+    <ThemedText type="smallBold" style={styles.eyebrow}>
+      {text}
+    </ThemedText>
+  );
+}
+
+/** Darkens the left side, where the text stands on the picture. */
+function LeftShade() {
+  return (
+    <Svg style={[styles.fill]} width="100%" height="100%" preserveAspectRatio="none">
+      <LinearGradient id="hero-shade" x1="0" y1="0" x2="1" y2="0">
+        <Stop offset="0" stopColor={Colors.background} stopOpacity={0.95} />
+        <Stop offset="0.6" stopColor={Colors.background} stopOpacity={0.6} />
+        <Stop offset="1" stopColor={Colors.background} stopOpacity={0.2} />
+      </LinearGradient>
+      <Rect x="0" y="0" width="100%" height="100%" fill="url(#hero-shade)" />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    borderRadius: scaled(20),
+    overflow: 'hidden',
+    backgroundColor: Colors.backgroundElement,
+    borderWidth: 1,
+    borderColor: Colors.border,
+  },
+  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  backdrop: { opacity: 0.5 },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingRight: Spacing.four, gap: Spacing.four },
+  content: {
+    flex: 1,
+    justifyContent: 'center',
+    gap: Spacing.two,
+    paddingVertical: Spacing.three,
+    paddingHorizontal: Spacing.five,
+  },
+  contentCompact: { gap: Spacing.one, paddingVertical: Spacing.two, paddingHorizontal: Spacing.four },
+  eyebrow: { color: Colors.accent, letterSpacing: 2 },
+  compactTitle: { fontSize: scaled(22), lineHeight: scaled(28) },
+  subtitle: { color: Colors.text, opacity: 0.9 },
+  line: { maxWidth: scaled(560) },
+  progressRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
+  track: {
+    flex: 1,
+    maxWidth: scaled(420),
+    height: scaled(6),
+    borderRadius: 999,
+    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+    overflow: 'hidden',
+  },
+  progress: { height: '100%', backgroundColor: Colors.accent },
+  buttons: { flexDirection: 'row', gap: Spacing.three, marginTop: Spacing.one },
+  poster: { borderRadius: scaled(12), backgroundColor: Colors.backgroundSelected },
+});
