@@ -39,7 +39,7 @@ export default {
     live({ num: 2, name: 'Sport Plus', stream_id: 102, category_id: '2', tv_archive: 1, tv_archive_duration: '6', stream_icon: '$BASE/logos/sport-plus.svg' }),
     live({ num: 3, name: 'NL | Nieuws 24', stream_id: 103, category_id: '1', tv_archive: '1', tv_archive_duration: 3, stream_icon: '' }),
     live({ num: 4, name: 'NL | Kanaal Vier', stream_id: 104, category_id: '1', tv_archive: 0, tv_archive_duration: 0, stream_icon: '$BASE/logos/kanaal vier.png' }),
-    live({ num: 5, name: 'Alleen TS', stream_id: 105, category_id: '2', tv_archive: 0, tv_archive_duration: 0, stream_icon: '$BASE/logos-picky/alleen-ts.png' }),
+    live({ num: 5, name: 'Alleen TS', stream_id: 105, category_id: '2', tv_archive: 0, tv_archive_duration: 0, stream_icon: '$BASE/logos-flaky/alleen-ts.png' }),
     (() => {
       const c = live({ num: 6, name: 'Geen Gids', stream_id: 106, category_id: '2', tv_archive: 0, epg_channel_id: null });
       delete c.stream_icon;

@@ -81,6 +81,8 @@ test('picky logo host refuses a first plain request only', async () => {
   assert.equal((await get('/logos-picky/a.png')).status, 403);
   assert.equal((await get('/logos-picky/a.png')).status, 200);
   assert.equal((await get('/logos-picky/b.png', { 'User-Agent': 'Mozilla/5.0' })).status, 200);
+  assert.equal((await get('/logos-flaky/c.png', { 'User-Agent': 'Mozilla/5.0' })).status, 503);
+  assert.equal((await get('/logos-flaky/c.png', { 'User-Agent': 'Mozilla/5.0' })).status, 200);
   const png = Buffer.from(await (await get('/posters/201.png')).arrayBuffer());
   assert.equal(png.subarray(1, 4).toString(), 'PNG');
 });

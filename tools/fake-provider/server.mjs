@@ -353,10 +353,17 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
       picky.set(rawPath, count);
       if (!/Mozilla/.test(req.headers['user-agent'] ?? '') && count < 2) return send(res, 403, 'Forbidden');
     }
+    if (kind === 'logos-flaky') {
+      // Refuses the first request of each address whoever asks, as an overloaded logo host
+      // does: the logo must still appear through a later attempt.
+      const count = (picky.get(rawPath) ?? 0) + 1;
+      picky.set(rawPath, count);
+      if (count < 2) return send(res, 503, 'Busy');
+    }
     const base = name.slice(0, -ext.length);
     if (ext === '.svg' && kind !== 'posters' && kind !== 'backdrops') return send(res, 200, svgLogo(base), TYPES['.svg']);
     if (ext !== '.png' || !base) return notFound(res);
-    const pic = { logos: 'logo', 'logos-picky': 'logo', posters: 'poster', backdrops: 'backdrop' }[kind];
+    const pic = { logos: 'logo', 'logos-picky': 'logo', 'logos-flaky': 'logo', posters: 'poster', backdrops: 'backdrop' }[kind];
     send(res, 200, picture(pic, base), TYPES['.png'], { 'Cache-Control': 'max-age=3600' });
   }
 
@@ -403,7 +410,7 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
       if (!file.startsWith(path.resolve(media) + path.sep)) return notFound(res);
       return sendFile(req, res, file);
     }
-    if (['logos', 'logos-picky', 'posters', 'backdrops'].includes(parts[0]) && parts.length === 2) {
+    if (['logos', 'logos-picky', 'logos-flaky', 'posters', 'backdrops'].includes(parts[0]) && parts.length === 2) {
       return image(req, res, parts[0], parts[1], rawPath);
     }
     if (rawPath === '/') return send(res, 200, 'fake provider\n');
