@@ -119,6 +119,7 @@ test('Refresh asks for the account only, keeps the label meanwhile, and shows a 
 
   await page.keyboard.press('Enter');
   await byTestId(page, 'menu-refresh-busy').waitFor();
+  await screenshot(page, 'home-refreshing');
   assert.equal(await byTestId(page, 'expiry-date').count(), 1, 'the old state stays while the request runs');
   assert.equal(await byTestId(page, 'expiry-loading').count(), 0);
   await byTestId(page, 'menu-refresh-busy').waitFor({ state: 'detached', timeout: 5000 });
