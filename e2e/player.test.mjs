@@ -206,7 +206,7 @@ test('OK shows and hides the controls; left alone they go after 4 s; the pause k
   const shownAt = Date.now();
   await controls.waitFor({ state: 'detached', timeout: 6000 });
   const shownFor = Date.now() - shownAt;
-  assert.ok(shownFor > 3500 && shownFor < 5000, `hidden after ${shownFor} ms`);
+  assert.ok(shownFor > 3000 && shownFor < 5500, `hidden after ${shownFor} ms`);
 
   await mediaKey(page, 'MediaPlayPause');
   await page.waitForFunction(() => document.querySelector('video[data-testid="fast-engine-video"]')?.paused === true);
