@@ -92,9 +92,7 @@ test('with history the screen opens on that channel’s category, previewed and 
   await context.close();
 });
 
-// react-native-web's Pressable never reports a long press from the keyboard; until the shared
-// focusable control turns a held Enter into one, this journey cannot pass in the browser.
-test('a long press on a channel stars it and brings the favourites in front', { todo: 'held Enter as a long press in the browser' }, async () => {
+test('a long press on a channel stars it and brings the favourites in front', async () => {
   const { page, context } = await openLive({ history: [KANAAL_VIER] });
   await waitForFocus(page, 'channel-104');
   assert.equal(await byTestId(page, 'favorite-mark-104').count(), 0);

@@ -74,24 +74,26 @@ if (fs.existsSync(jestJson)) {
 await nodeTests('fake servers', ['tools/fake-provider/', 'tools/fake-web-service/']);
 
 const buildDir = path.join(ROOT, 'dist-e2e');
-const { WEB_SERVICE_URL, WEB_SERVICE_PORT } = await import('../e2e/harness.mjs');
+// One fake web service for all journeys, on a free port: the build knows only this one address.
+const { startFakeWebService } = await import('./fake-web-service/server.mjs');
+const webService = await startFakeWebService({ port: 0 });
 const built = await run('web export for the journeys', path.join(BIN, 'expo'), ['export', '--platform', 'web', '--clear', '--output-dir', buildDir], {
   env: {
     ...process.env,
     EXPO_PUBLIC_PROVIDER_TIMEOUT_MS: '4000',
-    EXPO_PUBLIC_WEB_SERVICE_URL: WEB_SERVICE_URL,
+    EXPO_PUBLIC_WEB_SERVICE_URL: webService.url,
     CI: '1',
   },
 });
 if (built) {
-  // One fake web service for all journeys: the build knows only this one address.
-  const { startFakeWebService } = await import('./fake-web-service/server.mjs');
-  const webService = await startFakeWebService({ port: WEB_SERVICE_PORT });
-  await nodeTests('end-to-end journeys', ['--test-concurrency=4', 'e2e/'], { E2E_BUILD_DIR: buildDir });
-  await webService.close();
+  await nodeTests('end-to-end journeys', ['--test-concurrency=4', 'e2e/'], {
+    E2E_BUILD_DIR: buildDir,
+    E2E_WEB_SERVICE_PORT: String(webService.port),
+  });
 } else {
   failed += 1;
 }
+await webService.close();
 
 fs.rmSync(WORK, { recursive: true, force: true });
 console.log(`\n${passed} passed, ${failed} failed`);

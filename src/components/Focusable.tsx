@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { useFocusRing } from '@/components/focus';
-import { usePreferredFocus } from '@/platform/focus';
+import { useKeyboardLongPress, usePreferredFocus } from '@/platform/focus';
 
 export { focusGlowStyle } from '@/platform/focus';
 
@@ -27,8 +27,10 @@ export interface FocusableProps
   /** Told after the control's own focus flag is set, for screens that act on focus. */
   onFocus?: () => void;
   onBlur?: () => void;
-  onPress?: (event: GestureResponderEvent) => void;
-  onLongPress?: (event: GestureResponderEvent) => void;
+  /** Without an event when a released Enter pressed a control that also has a long press. */
+  onPress?: (event?: GestureResponderEvent) => void;
+  /** Also from a held Enter in the browser, where no press event exists: hence the optional event. */
+  onLongPress?: (event?: GestureResponderEvent) => void;
   ref?: Ref<View>;
 }
 
@@ -43,12 +45,19 @@ export function Focusable({
   children,
   onFocus,
   onBlur,
+  onPress,
+  onLongPress,
   ref,
   ...rest
 }: FocusableProps) {
   const ring = useFocusRing();
   const node = useRef<View | null>(null);
   const platformProps = usePreferredFocus(node, preferredFocus);
+  useKeyboardLongPress(node, {
+    onPress: onPress ? () => onPress() : undefined,
+    onLongPress: onLongPress ? () => onLongPress() : undefined,
+    disabled: rest.disabled === true,
+  });
 
   const setNode = useCallback(
     (instance: View | null) => {
@@ -65,6 +74,8 @@ export function Focusable({
       {...platformProps}
       {...rest}
       ref={setNode}
+      onPress={onPress}
+      onLongPress={onLongPress}
       onFocus={() => {
         ring.onFocus();
         onFocus?.();

@@ -12,3 +12,14 @@ export type UsePreferredFocus = (node: RefObject<View | null>, preferred: boolea
 
 /** The focus glow as this platform draws it; the border colour is part of it. */
 export type FocusGlowStyle = ViewStyle;
+
+/**
+ * Long press of OK from a keyboard. A browser turns Enter on a button into a click at once (and
+ * again for every repeat), so a control with a long press takes Enter over: a release before the
+ * long-press time presses it, holding on makes the long press. The television's focus engine
+ * reports long presses itself, so there this does nothing.
+ */
+export type UseKeyboardLongPress = (
+  node: RefObject<View | null>,
+  handlers: { onPress?: () => void; onLongPress?: () => void; disabled?: boolean },
+) => void;

@@ -1,6 +1,6 @@
 import { FocusGlow } from '@/theme';
 
-import type { FocusGlowStyle, UsePreferredFocus } from './focus-types';
+import type { FocusGlowStyle, UseKeyboardLongPress, UsePreferredFocus } from './focus-types';
 
 // The TV focus engine moves the focus itself; the control only says it wants it first.
 export const usePreferredFocus: UsePreferredFocus = (_node, preferred) => ({
@@ -16,3 +16,5 @@ export const focusGlowStyle: FocusGlowStyle = {
   shadowOffset: FocusGlow.shadowOffset,
   elevation: FocusGlow.elevation,
 };
+
+export const useKeyboardLongPress: UseKeyboardLongPress = () => {};

@@ -1,9 +1,9 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { FocusGlow } from '@/theme';
 
 import { PREFERRED_FOCUS_ATTRIBUTE } from './focus-dom';
-import type { FocusGlowStyle, UsePreferredFocus } from './focus-types';
+import type { FocusGlowStyle, UseKeyboardLongPress, UsePreferredFocus } from './focus-types';
 
 function claimFocus(element: HTMLElement): boolean {
   element.focus();
@@ -40,4 +40,48 @@ export const focusGlowStyle: FocusGlowStyle = {
   boxShadow: FocusGlow.boxShadow,
   outlineStyle: 'solid',
   outlineWidth: 0,
+};
+
+/** As long as the device's own long press of OK. */
+export const KEYBOARD_LONG_PRESS_MS = 500;
+
+export const useKeyboardLongPress: UseKeyboardLongPress = (node, handlers) => {
+  const latest = useRef(handlers);
+  useEffect(() => {
+    latest.current = handlers;
+  });
+  const wanted = handlers.onLongPress !== undefined;
+  useEffect(() => {
+    const element = node.current;
+    if (!wanted || !(element instanceof HTMLElement)) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let held = false;
+    let longPressed = false;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Enter' || event.target !== element) return;
+      // No click from the browser: this control decides on release what the press was.
+      event.preventDefault();
+      if (event.repeat || held || latest.current.disabled) return;
+      held = true;
+      longPressed = false;
+      timer = setTimeout(() => {
+        longPressed = true;
+        latest.current.onLongPress?.();
+      }, KEYBOARD_LONG_PRESS_MS);
+    };
+    const onKeyUp = (event: KeyboardEvent) => {
+      if (event.key !== 'Enter' || !held) return;
+      held = false;
+      clearTimeout(timer);
+      if (!longPressed && !latest.current.disabled) latest.current.onPress?.();
+    };
+    element.addEventListener('keydown', onKeyDown);
+    // On the document: the focus may move while the key is down.
+    document.addEventListener('keyup', onKeyUp);
+    return () => {
+      clearTimeout(timer);
+      element.removeEventListener('keydown', onKeyDown);
+      document.removeEventListener('keyup', onKeyUp);
+    };
+  }, [node, wanted]);
 };
