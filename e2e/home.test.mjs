@@ -71,7 +71,7 @@ test('a fresh profile gets the welcome hero with the focus on "Live TV kijken"; 
   await context.close();
 });
 
-test('coming back to Home shows the film just watched, and "Verder kijken" opens the player with it', async () => {
+test('coming back to Home reads the list again: the hero shows the newest entry, and "Verder kijken" opens the player with it', async () => {
   const { page, context, errors } = await openHome();
   await byTestId(page, 'hero-welcome').waitFor();
   await page.keyboard.press('Enter');
@@ -95,6 +95,44 @@ test('coming back to Home shows the film just watched, and "Verder kijken" opens
   assert.equal(params.get('title'), 'De Lange Reis');
   assert.equal(params.get('contentId'), 'movie-201');
   assert.deepEqual(JSON.parse(params.get('meta')), entry);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('after watching half of a film opened by its address, Home offers it and "Verder kijken" resumes there', async () => {
+  const meta = { contentId: 'movie-201', kind: 'movie', title: 'De Lange Reis', streamId: '201', extension: 'mp4' };
+  const route = `/player?${new URLSearchParams({
+    url: `${stack.provider.url}/movie/tester/secret/201.mp4`,
+    title: meta.title,
+    contentId: meta.contentId,
+    meta: JSON.stringify(meta),
+  })}`;
+  const { page, context, errors } = await openApp(stack, {
+    route,
+    legacySession: stack.session(),
+    storage: { 'app-language': 'nl' },
+  });
+  const playedTo = (from) =>
+    page.waitForFunction(
+      (low) => [...document.querySelectorAll('video')].some((video) => Number.isFinite(video.duration) && video.currentTime >= low),
+      from,
+      { timeout: 20000 },
+    );
+  await playedTo(5);
+  // Controls up, then their back button: with nothing behind the player it leaves for Home.
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'player-back').click();
+  await byTestId(page, 'hero-continue').waitFor({ timeout: 10000 });
+
+  const [stored] = await page.evaluate(() => JSON.parse(localStorage.getItem('continue-watching') ?? '[]'));
+  assert.ok(stored.position >= 0.45 && stored.position < 0.8, `left at ${stored.position}`);
+  assert.equal(await byTestId(page, 'hero-title').innerText(), 'De Lange Reis');
+  assert.equal(await byTestId(page, 'hero-progress').innerText(), `${Math.round(stored.position * 100)}% bekeken`);
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'hero-continue-button');
+
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/\/player\?/);
+  await playedTo(stored.position * 10 - 0.5);
   assert.deepEqual(errors, []);
   await context.close();
 });
