@@ -119,11 +119,6 @@ test('OK opens the channel live; the preview stops meanwhile; back again the his
     { url: '/live/tester/secret/104.m3u8', title: 'NL | Kanaal Vier', streamId: '104', tvArchive: '0', archiveDurationDays: '0', categoryId: '1' },
   );
   await byTestId(page, 'preview-playing').waitFor({ state: 'detached' });
-  // The player records what it shows; stand in for it should it not have done so yet.
-  await page.evaluate((record) => {
-    const stored = JSON.parse(localStorage.getItem('live-channel-history') || '[]');
-    if (stored[0]?.stream_id !== record.stream_id) localStorage.setItem('live-channel-history', JSON.stringify([record]));
-  }, KANAAL_VIER);
   await page.keyboard.press('Escape');
   await page.waitForURL(/\/live/);
   await byTestId(page, 'category-__recent').waitFor();

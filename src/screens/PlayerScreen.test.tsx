@@ -20,6 +20,7 @@ function MockCore(props: PlayerCoreProps) {
 }
 jest.mock('@/components/player/PlayerCore', () => ({ PlayerCore: (props: PlayerCoreProps) => MockCore(props) }));
 jest.mock('@/services/playback/continue-watching', () => ({ removeContinue: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/services/session/AuthProvider', () => ({ useAuth: () => ({ credentials: undefined }) }));
 
 const core = () => {
   if (!mockCore.props) throw new Error('no player core');

@@ -27,6 +27,7 @@ import {
   type PlayerRouteParams,
 } from './player/player-state';
 import { ResumePanel } from './player/ResumePanel';
+import { useChannelHistory } from './player/useChannelHistory';
 import { useTimer } from './player/useTimer';
 
 export const CONTROLS_HIDE_MS = 4000;
@@ -46,6 +47,7 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
   const meta = useMemo(() => parseMeta(params.meta), [params.meta]);
   const contentId = params.contentId || undefined;
   const hideTimer = useTimer();
+  useChannelHistory(!state.filmMode, state.channel, params.categoryId || undefined);
 
   const restartHideTimer = () => hideTimer.start(CONTROLS_HIDE_MS, () => dispatch({ type: 'setControls', visible: false }));
   const showControls = () => {
