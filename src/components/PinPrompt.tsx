@@ -1,4 +1,5 @@
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, Modal, StyleSheet, View, type TextInput } from 'react-native';
 
 import { DialogButton } from '@/components/DialogButton';
 import { TextField } from '@/components/TextField';
@@ -16,6 +17,11 @@ export interface PinPromptProps {
 
 /** Asks for the list's PIN before a protected sign-out. Back closes it like "Annuleren". */
 export function PinPrompt({ pin, onChangePin, onSubmit, onCancel, busy, error }: PinPromptProps) {
+  const field = useRef<TextInput>(null);
+  // A refused PIN empties the field; the focus goes back to it for the next try.
+  useEffect(() => {
+    if (error && !busy) field.current?.focus();
+  }, [error, busy]);
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
       <View style={styles.backdrop} testID="pin-prompt">
@@ -27,6 +33,7 @@ export function PinPrompt({ pin, onChangePin, onSubmit, onCancel, busy, error }:
             {t('Vul de pincode van deze lijst in om uit te loggen.')}
           </ThemedText>
           <TextField
+            ref={field}
             testID="pin-field"
             value={pin}
             onChangeText={onChangePin}

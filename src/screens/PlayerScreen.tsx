@@ -9,6 +9,7 @@ import { PausedBadge } from '@/components/player/PausedBadge';
 import { PlayerControls } from '@/components/player/PlayerControls';
 import { PlayerCore } from '@/components/player/PlayerCore';
 import { t } from '@/i18n';
+import { useBackHandler } from '@/platform/back-handler';
 import { IS_TV } from '@/platform/device-kind';
 import { loadEngineChoice } from '@/services/engine-choice';
 import { removeContinue } from '@/services/playback/continue-watching';
@@ -48,6 +49,11 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
   const contentId = params.contentId || undefined;
   const hideTimer = useTimer();
   useChannelHistory(!state.filmMode, state.channel, params.categoryId || undefined);
+  // Back always closes the player, whatever is open; opened straight from an address, to Home.
+  useBackHandler(() => {
+    onClose();
+    return true;
+  });
 
   const restartHideTimer = () => hideTimer.start(CONTROLS_HIDE_MS, () => dispatch({ type: 'setControls', visible: false }));
   const showControls = () => {

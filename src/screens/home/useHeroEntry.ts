@@ -1,10 +1,8 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 
-import { keyValueStore } from '@/platform/key-value-store';
-import { CONTINUE_WATCHING_KEY, loadContinueWatching } from '@/services/playback/continue-watching';
+import { loadContinueWatching } from '@/services/playback/continue-watching';
 import type { ContinueEntry } from '@/services/playback/playable';
-import { inTurn } from '@/services/write-queue';
 
 /** The newest continue-watching entry: `undefined` until read, `null` when there is none. */
 export type HeroEntry = ContinueEntry | null | undefined;
@@ -15,9 +13,7 @@ export function useHeroEntry(): HeroEntry {
   useFocusEffect(
     useCallback(() => {
       let shown = true;
-      // In turn with the list's writes: the player saves once more as it closes, and that save
-      // is already queued when Home comes back into view.
-      void inTurn(keyValueStore, CONTINUE_WATCHING_KEY, () => loadContinueWatching()).then((entries) => {
+      void loadContinueWatching().then((entries) => {
         if (shown) setEntry(entries[0] ?? null);
       });
       return () => {

@@ -1,6 +1,6 @@
 import { keyValueStore } from '@/platform/key-value-store';
 import type { KeyValueStore } from '@/platform/types';
-import { readStoredList, updateStoredList } from '@/services/write-queue';
+import { inTurn, readStoredList, updateStoredList } from '@/services/write-queue';
 
 import { continueEntryFrom, playableFields, type ContinueEntry, type PlayableMeta } from './playable';
 
@@ -13,9 +13,13 @@ function newestFirst(entries: readonly object[]): ContinueEntry[] {
     .sort((a, b) => b.updatedAt - a.updatedAt);
 }
 
-/** The stored entries, newest first; empty when nothing can be read. Never throws. */
+/**
+ * The stored entries, newest first; empty when nothing can be read. Never throws. Read in turn
+ * with the list's writes, so a reader sees every change already asked for (the player saves
+ * once more as it closes, just before the screen below comes back into view).
+ */
 export async function loadContinueWatching(store: KeyValueStore = keyValueStore): Promise<ContinueEntry[]> {
-  const { entries } = await readStoredList(store, CONTINUE_WATCHING_KEY);
+  const { entries } = await inTurn(store, CONTINUE_WATCHING_KEY, () => readStoredList(store, CONTINUE_WATCHING_KEY));
   return newestFirst(entries);
 }
 
