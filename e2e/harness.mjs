@@ -131,3 +131,10 @@ export async function screenshot(page, name) {
 }
 
 export const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
+
+/** Waits until the intro splash has come and gone, so a screenshot shows the screen itself. */
+export async function waitForIntro(page) {
+  const splash = byTestId(page, 'intro-splash');
+  await splash.waitFor({ state: 'attached', timeout: 10000 }).catch(() => {});
+  await splash.waitFor({ state: 'detached', timeout: 10000 });
+}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { byTestId, deviceIdentity, openApp, screenshot, startStack, webServiceControl } from './harness.mjs';
+import { byTestId, deviceIdentity, openApp, screenshot, startStack, webServiceControl, waitForIntro } from './harness.mjs';
 
 let stack;
 before(async () => {
@@ -84,7 +84,7 @@ test('arrow keys move the focus along the mode row and down the fields, with the
   assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'login-submit');
   const glow = await byTestId(page, 'login-submit').evaluate((node) => getComputedStyle(node).boxShadow);
   assert.match(glow, /rgba\(240, 162, 74/);
-  await byTestId(page, 'intro-splash').waitFor({ state: 'detached' });
+  await waitForIntro(page);
   await screenshot(page, 'login-focus-submit');
   await context.close();
 });

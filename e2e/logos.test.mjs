@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { byTestId, openApp, screenshot, startStack } from './harness.mjs';
+import { byTestId, openApp, screenshot, startStack, waitForIntro } from './harness.mjs';
 
 let stack;
 before(async () => {
@@ -31,7 +31,7 @@ test('channel logos: a refusing host on a later attempt, a vector file, a blank 
   );
   // "Geen Gids" has no logo at all: its initials stand in.
   assert.ok((await byTestId(page, 'channel-logo-initials').allTextContents()).includes('GG'));
-  await byTestId(page, 'intro-splash').waitFor({ state: 'detached' });
+  await waitForIntro(page);
   await screenshot(page, 'logos-sport');
   await context.close();
 });
