@@ -11,14 +11,15 @@ after(() => stack?.stop());
 
 test('first start shows the intro splash, then the login screen', async () => {
   const { page, context } = await openApp(stack);
-  const started = Date.now();
   const splash = byTestId(page, 'intro-splash');
-  await splash.waitFor({ state: 'attached', timeout: 5000 });
-  await page.waitForTimeout(Math.max(0, 500 - (Date.now() - started)));
+  await splash.waitFor({ state: 'attached', timeout: 10000 });
+  // Timed from the app's first frame, not from the page load: the bundle's start varies with load.
+  const started = Date.now();
+  await page.waitForTimeout(500);
   assert.equal(await splash.count(), 1, 'splash present at half a second');
   await screenshot(page, 'splash');
-  await splash.waitFor({ state: 'detached', timeout: 2500 });
-  assert.ok(Date.now() - started < 2600, 'splash gone in time');
+  await splash.waitFor({ state: 'detached', timeout: 4000 });
+  assert.ok(Date.now() - started < 2500, `splash gone in time (${Date.now() - started} ms)`);
   await page.waitForURL(/\/login/);
   await context.close();
 });
