@@ -1,9 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View, type TextInput } from 'react-native';
 
 import { DialogButton } from '@/components/DialogButton';
 import { TextField } from '@/components/TextField';
 import { t } from '@/i18n';
+import { usePreferredFocus } from '@/platform/focus';
 import { Colors, DIALOG_ERROR_TEXT, scaled, Spacing, ThemedText } from '@/theme';
 
 export interface PinPromptProps {
@@ -18,6 +19,10 @@ export interface PinPromptProps {
 /** Asks for the list's PIN before a protected sign-out. Back closes it like "Annuleren". */
 export function PinPrompt({ pin, onChangePin, onSubmit, onCancel, busy, error }: PinPromptProps) {
   const field = useRef<TextInput>(null);
+  // `autoFocus` alone does not bring a television's focus engine into the dialog: the field claims
+  // the preferred focus the way every control of the app does. The hook only needs the host node,
+  // which a text input is as much as a view.
+  const preferredFocus = usePreferredFocus(field as unknown as RefObject<View | null>, true);
   // A refused PIN empties the field; the focus goes back to it for the next try.
   useEffect(() => {
     if (error && !busy) field.current?.focus();
@@ -33,6 +38,7 @@ export function PinPrompt({ pin, onChangePin, onSubmit, onCancel, busy, error }:
             {t('Vul de pincode van deze lijst in om uit te loggen.')}
           </ThemedText>
           <TextField
+            {...preferredFocus}
             ref={field}
             testID="pin-field"
             value={pin}
