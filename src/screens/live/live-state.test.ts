@@ -2,7 +2,7 @@
 import { FAVORITES_CATEGORY_ID, RECENT_CATEGORY_ID } from '@/services/favorites';
 import type { Category, LiveChannel } from '@/services/xtream';
 
-import { initialLiveState, liveReducer, shownCategories, type LiveEvent, type LiveState } from './live-state';
+import { initialLiveState, liveReducer, recentCategory, shownCategories, type LiveEvent, type LiveState } from './live-state';
 import { offsetForRow, retryScroll } from './scroll-retry';
 
 const news: Category = { category_id: '1', category_name: 'Nieuws' };
@@ -37,9 +37,21 @@ describe('start', () => {
   it('after a failed load offers the pseudo-categories with the message, and no spinner', () => {
     const state = run([started([ch(101)], { failed: 'Server weg' })]);
     expect(state.error).toBe('Server weg');
+    expect(state.channels).toEqual([]);
     expect(names(state, true)).toEqual([FAVORITES_CATEGORY_ID, RECENT_CATEGORY_ID]);
     const chosen = run([{ type: 'chose', category: shownCategories(state, true)![1]! }], state);
     expect(chosen.selected?.category_id).toBe(RECENT_CATEGORY_ID);
+  });
+
+  it('leaves the first focus to the user once a category is chosen', () => {
+    // The newest channel's category is gone, so the opening list cannot claim the focus for it.
+    const state = run([started([ch(9, '77')])]);
+    expect(state.focusPending).toBe(true);
+    expect(run([{ type: 'chose', category: recentCategory() }], state).focusPending).toBe(false);
+    expect(run([{ type: 'chose', category: sport }], state).focusPending).toBe(false);
+    // Coming back from another screen is a new showing, with a new claim.
+    const chosen = run([{ type: 'chose', category: sport }], state);
+    expect(run([{ type: 'shown', newest: ch(9, '77') }], chosen).focusPending).toBe(true);
   });
 
   it('puts favourites first while there are any', () => {

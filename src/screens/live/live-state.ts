@@ -69,7 +69,8 @@ function select(state: LiveState, category: Category | undefined): LiveState {
     ...state,
     selected: category === undefined ? undefined : { ...category },
     selection: state.selection + 1,
-    channels: undefined,
+    // Without a category nothing is coming: an empty list, not a spinner that never stops.
+    channels: category === undefined ? [] : undefined,
     preview: undefined,
     scrollRequest: undefined,
   };
@@ -95,7 +96,8 @@ export function liveReducer(state: LiveState, event: LiveEvent): LiveState {
       const { category } = event;
       // Pseudo-categories read the store again: something may have been added elsewhere.
       if (!isPseudoCategory(category.category_id) && state.selected?.category_id === category.category_id) return state;
-      return select(state, category);
+      // The user is steering now: the last-watched channel's claim on the focus belongs to the showing only.
+      return { ...select(state, category), focusPending: false };
     }
     case 'channelsLoaded': {
       if (event.selected !== state.selected) return state;
