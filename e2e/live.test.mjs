@@ -190,6 +190,7 @@ test('when the provider fails the history is still offered, under the message in
     await byTestId(page, 'live-error').waitFor({ timeout: 15000 });
     assert.deepEqual(await categoryIds(page), ['category-__recent']);
     assert.equal(await byTestId(page, 'categories-loading').count(), 0);
+    assert.equal(await byTestId(page, 'channels-loading').count(), 0, 'no category, so nothing is loading');
     await byTestId(page, 'intro-splash').waitFor({ state: 'detached', timeout: 5000 });
     await page.keyboard.press('ArrowDown');
     await moveFocusTo(page, 'ArrowDown', 'category-__recent');

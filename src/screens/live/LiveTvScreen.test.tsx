@@ -1,0 +1,137 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { RemoteKey } from '@/components/focus';
+import { installFakeRemote, type FakeRemote } from '@/components/focus/fake-remote';
+import { getEpgTable, getLiveCategories, getLiveStreams, type Listing, type LiveChannel } from '@/services/xtream';
+
+import { LiveTvScreen } from '../LiveTvScreen';
+
+const mockNav = { inView: true, push: jest.fn() };
+jest.mock('expo-router', () => ({
+  useIsFocused: () => mockNav.inView,
+  useRouter: () => ({ push: mockNav.push, back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
+}));
+const mockAuth = { credentials: { host: 'tv.example', username: 'u', password: 'p' } };
+jest.mock('@/services/session/AuthProvider', () => ({ useAuth: () => mockAuth }));
+jest.mock('@/services/channel-history', () => ({ loadChannelHistory: () => Promise.resolve([]) }));
+jest.mock('@/services/xtream/client', () => ({
+  ...jest.requireActual('@/services/xtream/client'),
+  getLiveCategories: jest.fn(),
+  getLiveStreams: jest.fn(),
+  getEpgTable: jest.fn(),
+  getShortEpg: jest.fn(() => Promise.resolve([])),
+}));
+jest.mock('@/platform/fast-engine', () => ({ FastEngine: () => null }));
+// The wide layout: the one with the guide.
+jest.mock('@/theme/layout-mode', () => ({ useLayoutMode: () => ({ narrow: false, short: false }) }));
+
+// 14:20 on Monday 5 January 2026: the guide shows 14:00–17:00.
+const NOW = new Date(2026, 0, 5, 14, 20);
+const pad = (n: number) => String(n).padStart(2, '0');
+const at = (hours: number, minutes = 0) => `2026-01-05 ${pad(hours)}:${pad(minutes)}:00`;
+const show = (title: string, from: [number, number], to: [number, number]): Listing => ({
+  id: title,
+  title,
+  description: '',
+  start: at(...from),
+  end: at(...to),
+  nowPlaying: false,
+  hasArchive: false,
+});
+const PAST = show('Ochtendzon', [14, 0], [14, 15]);
+const ON_AIR = show('Journaal', [14, 15], [15, 0]);
+const LATER = show('Avondfilm', [15, 0], [16, 0]);
+const blockOf = (listing: Listing) => `epg-block-101-${listing.start.replace(/\D/g, '')}`;
+
+let remote: FakeRemote;
+beforeEach(() => {
+  // Only the date stands still; the screen's own timers run as usual.
+  jest.useFakeTimers({
+    now: NOW,
+    doNotFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'setImmediate',
+      'clearImmediate',
+      'nextTick',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+    ],
+  });
+  remote = installFakeRemote();
+  mockNav.inView = true;
+  mockNav.push.mockClear();
+});
+afterEach(() => {
+  remote.restore();
+  jest.useRealTimers();
+});
+
+/** Opens the screen and lets the loads, all answered at once, and the list's first batches land. */
+async function mount() {
+  render(<LiveTvScreen />);
+  await pause();
+}
+const pause = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+
+async function open(archive: number) {
+  const een: LiveChannel = { stream_id: 101, name: 'Een', category_id: '1', tv_archive: archive, tv_archive_duration: 7 };
+  jest.mocked(getLiveCategories).mockResolvedValue([{ category_id: '1', category_name: 'Nieuws' }]);
+  jest.mocked(getLiveStreams).mockResolvedValue([een, { stream_id: 102, name: 'Twee', category_id: '1' }]);
+  jest.mocked(getEpgTable).mockResolvedValue([PAST, ON_AIR, LATER]);
+  await mount();
+  // The preview channel's listings are asked for at once.
+  expect(screen.getByTestId(blockOf(ON_AIR))).toBeOnTheScreen();
+}
+
+const firstTime = () => screen.getByTestId('guide-time-0');
+
+test('the rewind and fast-forward keys page the guide only while the screen is on top', async () => {
+  await open(1);
+  expect(firstTime()).toHaveTextContent('14:00');
+  act(() => remote.press(RemoteKey.fastForward));
+  expect(firstTime()).toHaveTextContent('16:00');
+
+  // The player covers the screen: it gets the keys, and the preview lets its stream go.
+  mockNav.inView = false;
+  screen.rerender(<LiveTvScreen />);
+  await pause();
+  expect(screen.queryByTestId('preview-playing')).toBeNull();
+  act(() => remote.press(RemoteKey.rewind));
+  expect(firstTime()).toHaveTextContent('16:00');
+
+  mockNav.inView = true;
+  screen.rerender(<LiveTvScreen />);
+  await pause();
+  expect(screen.getByTestId('preview-playing')).toBeOnTheScreen();
+  act(() => remote.press(RemoteKey.rewind));
+  expect(firstTime()).toHaveTextContent('14:00');
+});
+
+test.each<[string, number, Listing, Record<string, string> | undefined]>([
+  ['on air: the channel live', 1, ON_AIR, { url: 'http://tv.example/live/u/p/101.m3u8', title: 'Een', tvArchive: '1' }],
+  [
+    'past, in the archive: its recording',
+    1,
+    PAST,
+    { url: 'http://tv.example/timeshift/u/p/15/2026-01-05:14-00/101.m3u8', title: 'Een · Ochtendzon', catchup: '1' },
+  ],
+  ['past, no archive: nothing', 0, PAST, undefined],
+  ['later: nothing', 1, LATER, undefined],
+])('OK on a programme %s', async (_, archive, listing, params) => {
+  await open(archive);
+  fireEvent.press(screen.getByTestId(blockOf(listing)));
+  if (params === undefined) expect(mockNav.push).not.toHaveBeenCalled();
+  else expect(mockNav.push).toHaveBeenCalledWith({ pathname: '/player', params: expect.objectContaining(params) });
+});
+
+test('with no category to open there is no endless spinner', async () => {
+  jest.mocked(getLiveCategories).mockRejectedValue(new Error('Server weg'));
+  await mount();
+  expect(screen.getByTestId('live-error')).toHaveTextContent('Server weg');
+  expect(screen.queryByTestId('channels-loading')).toBeNull();
+  expect(screen.queryByTestId('categories-loading')).toBeNull();
+});
