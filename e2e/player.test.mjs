@@ -1,7 +1,8 @@
 // Player journeys against the fake provider's real media: live channels on either engine with
-// the fallback between them, a channel that plays nowhere, resuming a film and leaving it, the
-// lock, and the controls coming and going with OK.
+// the fallback between them, also when a stream breaks off or stalls mid-play; a channel that
+// plays nowhere, resuming a film and leaving it, the lock, and the controls coming and going with OK.
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { byTestId, openApp, screenshot, startStack } from './harness.mjs';
@@ -110,6 +111,37 @@ test('a channel whose HLS address fails falls back to its transport stream by it
   await assertPictureMoves(page, VLC);
   assert.deepEqual(streamLog(), ['/live/tester/***/105.m3u8 404', '/live/tester/***/105.ts streaming']);
   assert.equal(await byTestId(page, 'player-failed').count(), 0);
+  await context.close();
+});
+
+test('a live transport stream that breaks off mid-play moves on to the HLS address', async () => {
+  const { page, context } = await openApp(stack, { route: '/', storage: { 'app-language': 'nl', 'player-engine': 'vlc' } });
+  // Ten seconds of stream and then the end, as when the provider closes the connection.
+  const clip = fs.readFileSync(new URL('../tools/media/out/clip.ts', import.meta.url));
+  await page.route('**/live/**/101.ts', (route) => route.fulfill({ status: 200, contentType: 'video/mp2t', body: clip }));
+  await page.goto(stack.app.url + playerRoute({ url: liveUrl(101), title: 'Een', streamId: '101' }));
+  await settled(page);
+  await assertPictureMoves(page, VLC);
+  await page.locator(`video[data-testid="${VLC}"]`).waitFor({ state: 'detached', timeout: 15000 });
+  await assertPictureMoves(page, FAST);
+  assert.deepEqual(streamLog(), ['/live/tester/***/101.m3u8 200']);
+  assert.equal(await byTestId(page, 'player-failed').count(), 0);
+  await context.close();
+});
+
+test('a live HLS stream whose playlist stops growing moves on to the transport stream', async () => {
+  const { page, context } = await openPlayer(playerRoute({ url: liveUrl(101), title: 'Een', streamId: '101' }));
+  await assertPictureMoves(page, FAST);
+  // From now on the playlist stands still: no error, the picture just runs out of segments.
+  let frozen;
+  await page.route('**/101.m3u8', async (route) => {
+    frozen ??= await (await route.fetch()).text();
+    await route.fulfill({ body: frozen, contentType: 'application/vnd.apple.mpegurl' });
+  });
+  await waitForTime(page, VLC, { from: 0.3 }, 45000);
+  await assertPictureMoves(page, VLC);
+  assert.equal(await byTestId(page, 'player-failed').count(), 0);
+  assert.ok(streamLog().includes('/live/tester/***/101.ts streaming'));
   await context.close();
 });
 

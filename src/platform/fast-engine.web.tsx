@@ -1,10 +1,12 @@
 import type HlsInstance from 'hls.js';
 import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState, type CSSProperties } from 'react';
 
+import { createStallWatch, sampleOf, STALL_SAMPLE_MS, type StallWatch } from './video-engine-stall';
 import type { EngineTrack, FastEngineProps } from './video-engine-types';
-import { finiteSeconds, isHlsAddress, mediaSourceAvailable } from './video-engines-address';
+import { finiteSeconds, isHlsAddress, isLiveAddress, mediaSourceAvailable } from './video-engines-address';
 
-const TIME_REPORT_MS = 1000;
+// The time report and the stall watch share one timer.
+const TIME_REPORT_MS = STALL_SAMPLE_MS;
 
 /**
  * The browser's own player: a `<video>` element, with hls.js in front of it for HLS addresses
@@ -32,7 +34,10 @@ export function FastEngine({
 
   const fail = useEffectEvent(() => onError());
   const ended = useEffectEvent(() => onEnd());
-  const tick = useEffectEvent((video: HTMLVideoElement) => onTime(video.currentTime, finiteSeconds(video.duration)));
+  const tick = useEffectEvent((video: HTMLVideoElement, stall: StallWatch | null) => {
+    onTime(video.currentTime, finiteSeconds(video.duration));
+    if (stall?.(sampleOf(video, paused, Date.now()))) onError();
+  });
   const reportTracks = useEffectEvent((video: HTMLVideoElement, player: HlsInstance | null) => {
     const tracks = (list: readonly { name?: string; lang?: string }[]): EngineTrack[] =>
       list.map((track) => ({ label: track.name ?? '', language: track.lang ?? '' }));
@@ -67,7 +72,8 @@ export function FastEngine({
     video.addEventListener('error', onVideoError);
     const onEnded = () => ended();
     video.addEventListener('ended', onEnded);
-    const timer = setInterval(() => tick(video), TIME_REPORT_MS);
+    const stall = isLiveAddress(source) ? createStallWatch() : null;
+    const timer = setInterval(() => tick(video, stall), TIME_REPORT_MS);
 
     if (isHlsAddress(source) && mediaSourceAvailable()) {
       import('hls.js')

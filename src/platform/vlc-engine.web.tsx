@@ -2,6 +2,7 @@ import type Mpegts from 'mpegts.js';
 import { useEffect, useEffectEvent, useRef, type CSSProperties } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import { createStallWatch, sampleOf, STALL_SAMPLE_MS, type StallWatch } from './video-engine-stall';
 import { finiteSeconds, isLiveAddress, isTransportStream } from './video-engines-address';
 import type { VlcEngineProps } from './video-engine-types';
 
@@ -17,6 +18,9 @@ export function VlcEngine({ source, paused, volume, aspectRatio, seek, onLoad, o
   const window = useWindowDimensions();
 
   const fail = useEffectEvent(() => onError());
+  const checkStall = useEffectEvent((video: HTMLVideoElement, stall: StallWatch) => {
+    if (stall(sampleOf(video, paused, Date.now()))) onError();
+  });
   const ended = useEffectEvent(() => onEnd());
   const loaded = useEffectEvent((video: HTMLVideoElement) =>
     onLoad({ textTracks: [], audioTracks: [], durationMs: finiteSeconds(video.duration) * 1000 }),
@@ -44,6 +48,8 @@ export function VlcEngine({ source, paused, volume, aspectRatio, seek, onLoad, o
     video.addEventListener('timeupdate', onTime);
     video.addEventListener('ended', onEnded);
     video.addEventListener('error', onVideoError);
+    const stall = isLiveAddress(source) ? createStallWatch() : null;
+    const stallTimer = stall ? setInterval(() => checkStall(video, stall), STALL_SAMPLE_MS) : null;
 
     if (isTransportStream(source)) {
       import('mpegts.js')
@@ -69,6 +75,7 @@ export function VlcEngine({ source, paused, volume, aspectRatio, seek, onLoad, o
 
     return () => {
       cancelled = true;
+      if (stallTimer !== null) clearInterval(stallTimer);
       video.removeEventListener('loadedmetadata', onLoaded);
       video.removeEventListener('timeupdate', onTime);
       video.removeEventListener('ended', onEnded);
