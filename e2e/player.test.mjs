@@ -93,6 +93,14 @@ test('a live channel starts on the fast engine through HLS and its picture moves
   assert.ok(streamLog().includes('/live/tester/***/101.m3u8 200'));
   assert.ok(!streamLog().some((line) => line.startsWith('/live/tester/***/101.ts')));
   await screenshot(page, 'player-live');
+
+  // Closed means let go: no playlist or segment is fetched any more.
+  await page.keyboard.press('Escape');
+  await page.waitForURL((url) => url.pathname !== '/player');
+  const liveRequests = () => stack.provider.control.requests.filter((r) => /^\/live(-seg)?\//.test(r.path)).length;
+  const seen = liveRequests();
+  await page.waitForTimeout(3000);
+  assert.equal(liveRequests(), seen, 'stream requests after closing');
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -134,7 +142,9 @@ test('a live HLS stream whose playlist stops growing moves on to the transport s
   await assertPictureMoves(page, FAST);
   // From now on the playlist stands still: no error, the picture just runs out of segments.
   let frozen;
+  let reloads = 0;
   await page.route('**/101.m3u8', async (route) => {
+    reloads += 1;
     frozen ??= await (await route.fetch()).text();
     await route.fulfill({ body: frozen, contentType: 'application/vnd.apple.mpegurl' });
   });
@@ -142,6 +152,10 @@ test('a live HLS stream whose playlist stops growing moves on to the transport s
   await assertPictureMoves(page, VLC);
   assert.equal(await byTestId(page, 'player-failed').count(), 0);
   assert.ok(streamLog().includes('/live/tester/***/101.ts streaming'));
+  // The HLS player was let go: nothing asks for the playlist any more.
+  const seen = reloads;
+  await page.waitForTimeout(3000);
+  assert.equal(reloads, seen, 'playlist reloads after the move');
   await context.close();
 });
 
