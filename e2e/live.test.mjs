@@ -174,6 +174,27 @@ test('rewind and fast-forward move the window by two hours; OK on a past program
   await context.close();
 });
 
+test('a narrow window lists chips and rows with the programme on air, without guide strips; a short one fits the guide', async () => {
+  const narrow = await openLive({ viewport: { width: 600, height: 900 } });
+  const { page } = narrow;
+  await byTestId(page, 'category-chips').waitFor();
+  assert.equal(await selected(page, 'category-1'), 'true');
+  const onAir = byTestId(page, 'channel-101').getByText(/^\d\d:\d\d · /);
+  await onAir.waitFor({ timeout: 10000 });
+  assert.equal(await byTestId(page, 'guide-times').count(), 0);
+  assert.equal(await page.locator('[data-testid^="epg-row-"]').count(), 0);
+  // The first channel is previewed; its panel names the same programme as its row.
+  assert.equal(await byTestId(page, 'info-title').textContent(), (await onAir.textContent()).slice(8));
+  await screenshot(page, 'live-narrow');
+  await narrow.context.close();
+
+  const short = await openLive({ history: [KANAAL_VIER], viewport: { width: 1280, height: 480 } });
+  await waitForFocus(short.page, 'channel-104');
+  await short.page.locator('[data-testid^="epg-block-104-"]').first().waitFor({ timeout: 10000 });
+  await screenshot(short.page, 'live-short');
+  await short.context.close();
+});
+
 function hoursBetween(from, to) {
   const minutes = (text) => Number(text.slice(0, 2)) * 60 + Number(text.slice(3, 5));
   return (((minutes(to) - minutes(from)) % 1440) + 1440 + 720) % 1440 / 60 - 12;

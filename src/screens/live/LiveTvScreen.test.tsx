@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { RemoteKey } from '@/components/focus';
@@ -44,7 +45,8 @@ const LATER = show('Avondfilm', [15, 0], [16, 0]);
 const blockOf = (listing: Listing) => `epg-block-101-${listing.start.replace(/\D/g, '')}`;
 
 let remote: FakeRemote;
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   // Only the date stands still; the screen's own timers run as usual.
   jest.useFakeTimers({
     now: NOW,
@@ -134,4 +136,21 @@ test('with no category to open there is no endless spinner', async () => {
   expect(screen.getByTestId('live-error')).toHaveTextContent('Server weg');
   expect(screen.queryByTestId('channels-loading')).toBeNull();
   expect(screen.queryByTestId('categories-loading')).toBeNull();
+});
+
+test('a long press stars a channel at once; unstarring the last favourite empties the favourites in place', async () => {
+  await open(1);
+  fireEvent(screen.getByTestId('channel-101'), 'longPress');
+  await pause();
+  expect(screen.getByTestId('favorite-mark-101')).toBeOnTheScreen();
+  fireEvent.press(screen.getByTestId('category-__favorites'));
+  await pause();
+  expect(screen.queryByTestId('channel-102')).toBeNull();
+
+  fireEvent(screen.getByTestId('channel-101'), 'longPress');
+  await pause();
+  expect(screen.queryByTestId('channel-101')).toBeNull();
+  expect(screen.queryByTestId('category-__favorites')).toBeNull();
+  // The emptied favourites stay chosen until the user picks another category.
+  expect(screen.getByTestId('category-1')).not.toBeSelected();
 });
