@@ -208,6 +208,32 @@ test('a film played past 95 % leaves the continue list and forgets its position'
   await context.close();
 });
 
+// A film with English and Dutch subtitle renditions, on the fast engine where hls.js lists them.
+for (const [stored, shown] of [
+  [null, 'Nederlands'],
+  ['eng', 'English'],
+  ['off', null],
+]) {
+  test(`a film's subtitle follows the stored preference ${stored ?? '(none: Dutch)'}`, async () => {
+    const meta = { ...FILM_META, extension: 'm3u8' };
+    const route = playerRoute({
+      url: `${stack.provider.url}/movie/tester/secret/201.m3u8`,
+      title: meta.title,
+      contentId: meta.contentId,
+      meta: JSON.stringify(meta),
+    });
+    const storage = { 'player-engine': 'exo', ...(stored ? { 'subtitle-preference': stored } : {}) };
+    const { page, context } = await openPlayer(route, { storage });
+    await waitForTime(page, FAST, { from: 1.5 });
+    const showing = await page.evaluate(
+      (id) => [...document.querySelector(`video[data-testid="${id}"]`).textTracks].filter((t) => t.mode === 'showing').map((t) => t.label),
+      FAST,
+    );
+    assert.deepEqual(showing, shown ? [shown] : []);
+    await context.close();
+  });
+}
+
 test('the lock ignores keys, and Back still closes the player', async () => {
   const channel = { num: 1, name: 'NL | Nederland Een HD', stream_id: 101, stream_icon: '', category_id: '1', tv_archive: 1, tv_archive_duration: 7 };
   const { page, context } = await openPlayer('/live', {
