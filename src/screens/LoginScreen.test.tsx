@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator, TextInput } from 'react-native';
 
 import { LoginScreen } from './LoginScreen';
 
@@ -17,6 +18,12 @@ jest.mock('@/services/device-identity', () => ({
   getDeviceCode: () => Promise.resolve('ABCD2345'),
 }));
 
+/** The screen once its device box has its values. */
+async function renderLogin() {
+  render(<LoginScreen />);
+  await screen.findByText('ABCD2345');
+}
+
 function type(testID: string, text: string) {
   fireEvent.changeText(screen.getByTestId(testID), text);
 }
@@ -30,7 +37,7 @@ describe('LoginScreen', () => {
   it('starts one sign-in for two quick presses and opens Home on success', async () => {
     let finish: () => void = () => {};
     mockSignIn.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
-    render(<LoginScreen />);
+    await renderLogin();
     type('field-server', 'tv.example.com');
     type('field-username', 'anna');
     type('field-password', 'secret ');
@@ -38,13 +45,19 @@ describe('LoginScreen', () => {
     fireEvent(screen.getByTestId('field-password'), 'submitEditing');
     expect(mockSignIn).toHaveBeenCalledTimes(1);
     expect(mockSignIn).toHaveBeenCalledWith({ host: 'tv.example.com', username: 'anna', password: 'secret' });
+    // Busy: disabled, dimmed, a white spinner in place of the label.
+    const button = screen.getByTestId('login-submit');
+    expect(button).toBeDisabled();
+    expect(button).toHaveStyle({ opacity: 0.6 });
+    expect(screen.queryByText('Inloggen')).toBeNull();
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe('#ffffff');
     await act(async () => finish());
     expect(mockReplace).toHaveBeenCalledWith('/(tabs)');
   });
 
   it('shows the provider message, keeps the texts and enables the button again', async () => {
     mockSignIn.mockRejectedValue(new Error('Inloggegevens onjuist of account niet actief'));
-    render(<LoginScreen />);
+    await renderLogin();
     type('field-server', 'h');
     type('field-username', 'anna');
     type('field-password', 'wrong');
@@ -54,8 +67,28 @@ describe('LoginScreen', () => {
     expect(screen.getByTestId('login-submit')).not.toBeDisabled();
   });
 
+  it.each([
+    ['field-server', { keyboardType: 'url', returnKeyType: 'next', submitBehavior: 'submit' }],
+    ['field-username', { returnKeyType: 'next', submitBehavior: 'submit' }],
+    ['field-password', { returnKeyType: 'go', secureTextEntry: true }],
+  ])('%s types exactly what is entered: %j', async (testID, expected) => {
+    await renderLogin();
+    expect(screen.getByTestId(testID).props).toMatchObject({ ...expected, autoCapitalize: 'none', autoCorrect: false });
+  });
+
+  it('moves the focus from server to user name to password with the return key', async () => {
+    await renderLogin();
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    const instances = screen.UNSAFE_getAllByType(TextInput).map((input) => input.instance);
+    fireEvent(screen.getByTestId('field-server'), 'submitEditing');
+    fireEvent(screen.getByTestId('field-username'), 'submitEditing');
+    expect(focus.mock.contexts).toEqual([instances[1], instances[2]]);
+    expect(mockSignIn).not.toHaveBeenCalled();
+    focus.mockRestore();
+  });
+
   it('keeps the texts of both modes when switching', async () => {
-    render(<LoginScreen />);
+    await renderLogin();
     type('field-server', 'tv.example.com');
     fireEvent.press(screen.getByTestId('mode-m3u'));
     type('field-link', 'http://x/get.php');
@@ -63,6 +96,5 @@ describe('LoginScreen', () => {
     expect(screen.getByTestId('field-server').props.value).toBe('tv.example.com');
     fireEvent.press(screen.getByTestId('mode-m3u'));
     expect(screen.getByTestId('field-link').props.value).toBe('http://x/get.php');
-    expect(await screen.findByText('ABCD2345')).toBeTruthy();
   });
 });
