@@ -186,6 +186,16 @@ test('a narrow window lists chips and rows with the programme on air, without gu
   // The first channel is previewed; its panel names the same programme as its row.
   assert.equal(await byTestId(page, 'info-title').textContent(), (await onAir.textContent()).slice(8));
   await screenshot(page, 'live-narrow');
+
+  // Choosing another chip by keys: the chip keeps the focus, and the new rows get their programmes.
+  await moveFocusTo(page, 'ArrowDown', 'category-1');
+  await page.keyboard.press('ArrowRight');
+  assert.equal(await focusedId(page), 'category-2');
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'channel-102').getByText(/^\d\d:\d\d · /).waitFor({ timeout: 10000 });
+  await byTestId(page, 'channel-106').getByText('Geen programmagegevens').waitFor();
+  assert.equal(await selected(page, 'category-2'), 'true');
+  assert.equal(await focusedId(page), 'category-2');
   await narrow.context.close();
 
   const short = await openLive({ history: [KANAAL_VIER], viewport: { width: 1280, height: 480 } });

@@ -23,8 +23,9 @@ jest.mock('@/services/xtream/client', () => ({
   getShortEpg: jest.fn(() => Promise.resolve([])),
 }));
 jest.mock('@/platform/fast-engine', () => ({ FastEngine: () => null }));
-// The wide layout: the one with the guide.
-jest.mock('@/theme/layout-mode', () => ({ useLayoutMode: () => ({ narrow: false, short: false }) }));
+// The wide layout, the one with the guide, unless a test asks for the narrow one.
+const mockLayout = { narrow: false, short: false };
+jest.mock('@/theme/layout-mode', () => ({ useLayoutMode: () => mockLayout }));
 
 // 14:20 on Monday 5 January 2026: the guide shows 14:00–17:00.
 const NOW = new Date(2026, 0, 5, 14, 20);
@@ -66,6 +67,7 @@ beforeEach(async () => {
   remote = installFakeRemote();
   mockNav.inView = true;
   mockNav.push.mockClear();
+  mockLayout.narrow = false;
 });
 afterEach(() => {
   remote.restore();
@@ -153,4 +155,26 @@ test('a long press stars a channel at once; unstarring the last favourite emptie
   expect(screen.queryByTestId('category-__favorites')).toBeNull();
   // The emptied favourites stay chosen until the user picks another category.
   expect(screen.getByTestId('category-1')).not.toBeSelected();
+});
+
+test('in the narrow layout the chip just chosen stays in place, so it keeps the focus, and the new channels follow it', async () => {
+  mockLayout.narrow = true;
+  jest.mocked(getLiveCategories).mockResolvedValue([
+    { category_id: '1', category_name: 'Nieuws' },
+    { category_id: '2', category_name: 'Sport' },
+  ]);
+  jest.mocked(getLiveStreams).mockImplementation((_, category) =>
+    Promise.resolve([{ stream_id: category === '1' ? 101 : 201, name: `Zender ${category}`, category_id: category }]),
+  );
+  jest.mocked(getEpgTable).mockResolvedValue([ON_AIR]);
+  await mount();
+  expect(screen.getByTestId('channel-101')).toHaveTextContent('14:15 · Journaal', { exact: false });
+
+  const chip = screen.getByTestId('category-2');
+  fireEvent.press(chip);
+  await pause();
+  expect(screen.getByTestId('category-2')).toBe(chip);
+  expect(chip).toBeSelected();
+  expect(screen.getByTestId('channel-201')).toBeOnTheScreen();
+  expect(screen.queryByTestId('channel-101')).toBeNull();
 });

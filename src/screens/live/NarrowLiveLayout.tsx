@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { CategoryChips } from '@/components/live/CategoryList';
@@ -19,6 +19,12 @@ export function NarrowLiveLayout(props: LiveLayoutProps) {
   const listRef = useRef<FlatList<LiveChannel>>(null);
   // As in the wide layout: judge the visible rows as soon as the list knows its height.
   const onLayout = useCallback(() => listRef.current?.recordInteraction(), []);
+  // The chips live in this list's head, so the list is not made anew per category (the chip just
+  // chosen would lose the focus with it); a new category's channels start from the top instead.
+  const { selection } = props;
+  useEffect(() => {
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [selection]);
 
   const renderItem: ListRenderItem<LiveChannel> = useCallback(
     ({ item }) => {
@@ -59,7 +65,6 @@ export function NarrowLiveLayout(props: LiveLayoutProps) {
 
   return (
     <FlatList
-      key={props.selection}
       ref={listRef}
       onLayout={onLayout}
       testID="channel-list"

@@ -9,7 +9,7 @@ import type { Guide } from './useGuide';
 export interface LiveLayoutProps {
   categories: readonly Category[] | undefined;
   selectedCategoryId: string | undefined;
-  /** Keys the channel list, so each selection starts a fresh list at the top. */
+  /** Counts category selections: each one starts a fresh channel list at the top. */
   selection: number;
   channels: readonly LiveChannel[] | undefined;
   preview: LiveChannel | undefined;
