@@ -1,15 +1,15 @@
 import { keyValueStore } from '@/platform/key-value-store';
 import type { KeyValueStore } from '@/platform/types';
 import { asObject, asTextOrNumber, type JsonObject } from '@/services/json';
-import { readStoredList, updateStoredList } from '@/services/write-queue';
+import { readListInTurn, updateStoredList } from '@/services/write-queue';
 import { liveChannelFrom, type LiveChannel } from '@/services/xtream';
 
 export const CHANNEL_HISTORY_KEY = 'live-channel-history';
 export const CHANNEL_HISTORY_LIMIT = 15;
 
-/** The recently watched channels, newest first. Never throws. */
+/** The recently watched channels, newest first, after any entry still being written. Never throws. */
 export async function loadChannelHistory(store: KeyValueStore = keyValueStore): Promise<LiveChannel[]> {
-  const { entries } = await readStoredList(store, CHANNEL_HISTORY_KEY);
+  const entries = await readListInTurn(store, CHANNEL_HISTORY_KEY);
   return entries.flatMap((entry) => liveChannelFrom(entry) ?? []);
 }
 

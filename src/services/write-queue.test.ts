@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { memoryStore } from '@/testing/memory-store';
 
-import { inTurn, readStoredList } from './write-queue';
+import { inTurn, readListInTurn, readStoredList, updateStoredList } from './write-queue';
 
 function gate() {
   let open!: () => void;
@@ -44,5 +44,22 @@ describe('readStoredList', () => {
     const store = memoryStore({ list: '[{"stream_id":2}]' });
     store.failing.add('getItem');
     await expect(readStoredList(store, 'list')).resolves.toEqual({ entries: [], failed: true });
+  });
+});
+
+describe('readListInTurn', () => {
+  it('sees a change that was lined up before it, even when the write is slow', async () => {
+    const store = memoryStore({ list: '[{"id":1}]' });
+    const slow = gate();
+    const write = store.setItem.bind(store);
+    store.setItem = async (key, value) => {
+      await slow.opened;
+      await write(key, value);
+    };
+    const change = updateStoredList(store, 'list', (entries) => ({ write: [...entries, { id: 2 }], result: undefined }), undefined);
+    const read = readListInTurn(store, 'list');
+    slow.open();
+    await change;
+    await expect(read).resolves.toEqual([{ id: 1 }, { id: 2 }]);
   });
 });

@@ -54,6 +54,14 @@ export async function readStoredList(store: KeyValueStore, key: string): Promise
   }
 }
 
+/**
+ * A stored list as readers see it: after every change already lined up for it, so a screen that
+ * comes back into view right after a write (the player's last save, a history entry) sees it.
+ */
+export function readListInTurn(store: KeyValueStore, key: string): Promise<JsonObject[]> {
+  return inTurn(store, key, () => readStoredList(store, key)).then(({ entries }) => entries);
+}
+
 export interface ListChange<T> {
   /** The list to write, or none to leave the store as it is. */
   write?: readonly unknown[];

@@ -1,7 +1,7 @@
 import { keyValueStore } from '@/platform/key-value-store';
 import type { KeyValueStore } from '@/platform/types';
 import type { JsonObject } from '@/services/json';
-import { readStoredList, updateStoredList } from '@/services/write-queue';
+import { readListInTurn, updateStoredList } from '@/services/write-queue';
 import { filmFrom, liveChannelFrom, seriesFrom, type Film, type LiveChannel, type Series } from '@/services/xtream';
 
 import { favoriteKey, favoritesStoreKey, type FavoriteKind, type FavoriteRecord } from './keys';
@@ -24,14 +24,14 @@ export async function loadFavorites<K extends FavoriteKind>(
   kind: K,
   store: KeyValueStore = keyValueStore,
 ): Promise<FavoriteRecords[K][]> {
-  const { entries } = await readStoredList(store, favoritesStoreKey(kind));
+  const entries = await readListInTurn(store, favoritesStoreKey(kind));
   const read = readers[kind];
   return entries.flatMap((entry) => read(entry) ?? []);
 }
 
 /** The keys of every stored favourite of one kind. */
 export async function loadFavoriteKeys(kind: FavoriteKind, store: KeyValueStore = keyValueStore): Promise<Set<string>> {
-  const { entries } = await readStoredList(store, favoritesStoreKey(kind));
+  const entries = await readListInTurn(store, favoritesStoreKey(kind));
   return new Set(entries.map((entry) => favoriteKey(kind, entry)).filter((key) => key !== ''));
 }
 

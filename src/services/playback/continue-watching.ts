@@ -1,6 +1,6 @@
 import { keyValueStore } from '@/platform/key-value-store';
 import type { KeyValueStore } from '@/platform/types';
-import { inTurn, readStoredList, updateStoredList } from '@/services/write-queue';
+import { readListInTurn, updateStoredList } from '@/services/write-queue';
 
 import { continueEntryFrom, playableFields, type ContinueEntry, type PlayableMeta } from './playable';
 
@@ -19,8 +19,7 @@ function newestFirst(entries: readonly object[]): ContinueEntry[] {
  * once more as it closes, just before the screen below comes back into view).
  */
 export async function loadContinueWatching(store: KeyValueStore = keyValueStore): Promise<ContinueEntry[]> {
-  const { entries } = await inTurn(store, CONTINUE_WATCHING_KEY, () => readStoredList(store, CONTINUE_WATCHING_KEY));
-  return newestFirst(entries);
+  return newestFirst(await readListInTurn(store, CONTINUE_WATCHING_KEY));
 }
 
 /**
