@@ -1,6 +1,8 @@
 /** Component and logic tests run against the device build (react-native-tvos, `.native` twins). */
 module.exports = {
   preset: 'jest-expo/android',
+  // Each worker holds a React Native environment; half the cores leaves room on a busy machine.
+  maxWorkers: '50%',
   roots: ['<rootDir>/src', '<rootDir>/tools/test'],
   globalSetup: '<rootDir>/tools/test/jest-global-setup.js',
   globalTeardown: '<rootDir>/tools/test/jest-global-teardown.js',
