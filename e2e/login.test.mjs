@@ -21,6 +21,8 @@ async function typeXtream(page, { server = stack.provider.url, username = 'teste
   await byTestId(page, 'field-password').fill(password);
 }
 
+const focusedId = (page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+
 const leftLogin = (page) => byTestId(page, 'login-screen').waitFor({ state: 'detached', timeout: 10000 });
 
 test('Xtream sign-in with blanks around the password lands on Home and survives a reload', async () => {
@@ -89,6 +91,40 @@ test('arrow keys move the focus along the mode row and down the fields, with the
   await context.close();
 });
 
+test('narrow: brand above form, the focus walks down in the order drawn, and the return key goes from field to field', async () => {
+  const { page, context } = await openLogin({ viewport: { width: 480, height: 800 } });
+  await waitForIntro(page);
+  const brand = await byTestId(page, 'device-box').boundingBox();
+  const form = await byTestId(page, 'mode-xtream').boundingBox();
+  assert.ok(brand.y + brand.height <= form.y, 'the device box stands above the form');
+  await byTestId(page, 'language-switch-nl').focus();
+  const order = [];
+  for (let i = 0; i < 5; i += 1) {
+    await page.keyboard.press('ArrowDown');
+    order.push(await focusedId(page));
+  }
+  // The nearest of the two mode options below the centred language switch comes first.
+  assert.ok(['mode-xtream', 'mode-m3u'].includes(order[0]), `from the language switch to ${order[0]}`);
+  assert.deepEqual(order.slice(1), ['field-server', 'field-username', 'field-password', 'login-submit']);
+
+  await byTestId(page, 'field-server').focus();
+  await page.keyboard.press('Enter');
+  assert.equal(await focusedId(page), 'field-username');
+  await page.keyboard.press('Enter');
+  assert.equal(await focusedId(page), 'field-password');
+  assert.equal(await byTestId(page, 'field-password').getAttribute('type'), 'password');
+  // The focused field is marked by its accent border alone, not hidden under the browser's outline.
+  const look = await byTestId(page, 'field-password').evaluate((node) => {
+    const style = getComputedStyle(node);
+    const ring = style.outlineStyle === 'auto' || (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0);
+    return { border: style.borderTopColor, ring };
+  });
+  assert.deepEqual(look, { border: 'rgb(240, 162, 74)', ring: false });
+  assert.equal(await byTestId(page, 'login-error').count(), 0, 'the return key of those fields does not submit');
+  await screenshot(page, 'login-narrow');
+  await context.close();
+});
+
 test('in English after switching the language on the login screen', async () => {
   const { page, context } = await openLogin();
   await byTestId(page, 'field-server').fill(stack.provider.url);
@@ -100,6 +136,7 @@ test('in English after switching the language on the login screen', async () => 
   await byTestId(page, 'mode-m3u').click();
   await byTestId(page, 'login-submit').click();
   await byTestId(page, 'login-error').getByText('Enter your M3U link').waitFor();
+  await waitForIntro(page);
   await screenshot(page, 'login-english');
   await context.close();
 });

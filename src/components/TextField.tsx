@@ -44,5 +44,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.three,
     paddingVertical: Spacing.three,
   },
-  focused: { borderColor: Colors.accent },
+  // The accent border is the field's focused look; a browser would draw its own focus ring over
+  // it (an outline of width 0 only hides that ring when its style is not the browser's "auto").
+  focused: { borderColor: Colors.accent, outlineStyle: 'solid', outlineWidth: 0 },
 });
