@@ -56,17 +56,22 @@ test('a fresh profile gets the welcome hero with the focus on "Live TV kijken"; 
   const { page, context, errors } = await openHome();
   await byTestId(page, 'hero-welcome').waitFor();
   await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'hero-watch-live');
+  // 42 % of a window 720 high.
+  assert.equal(Math.round((await byTestId(page, 'hero-welcome').boundingBox()).height), 302);
   await byTestId(page, 'expiry-date').waitFor();
   assert.match(await byTestId(page, 'expiry-label').innerText(), /^Abonnement geldig tot \d{1,2} \p{L}+ \d{4}$/u);
   assert.equal(await byTestId(page, 'status-account').innerText(), 'Account: tester');
   assert.match(await byTestId(page, 'status-version').innerText(), /^v\d+\.\d+\.\d+/);
   await screenshot(page, 'home-welcome');
+  const accountAsked = accountRequests().length;
 
   await page.keyboard.press('Enter');
   await page.waitForURL(/\/live$/);
   await page.keyboard.press('Escape');
   await page.waitForURL((url) => url.pathname === '/');
   await byTestId(page, 'hero-welcome').waitFor();
+  await page.waitForTimeout(500);
+  assert.equal(accountRequests().length, accountAsked, 'coming back does not ask for the account again');
   assert.deepEqual(errors, []);
   await context.close();
 });
