@@ -134,7 +134,8 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { flexGrow: 1, padding: Spacing.five, justifyContent: 'center' },
+  // Room at the bottom so the version line never lies over the button.
+  content: { flexGrow: 1, padding: Spacing.five, paddingBottom: Spacing.six, justifyContent: 'center' },
   wide: { flexDirection: 'row', alignItems: 'center', gap: Spacing.six },
   narrow: { flexDirection: 'column', alignItems: 'center', gap: Spacing.four },
   column: { width: '100%', maxWidth: 480 },
