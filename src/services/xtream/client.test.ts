@@ -4,11 +4,16 @@ import { applyLanguage } from '@/i18n/translate';
 import {
   getAccountInfo,
   getAllLiveStreams,
+  getAllSeries,
+  getAllVodStreams,
   getEpgTable,
   getLiveCategories,
   getLiveStreams,
+  getSeries,
+  getSeriesCategories,
   getSeriesInfo,
   getShortEpg,
+  getVodCategories,
   getVodInfo,
   getVodStreams,
   login,
@@ -96,6 +101,25 @@ describe('catalogue requests', () => {
     expect(hasCatchUp(byId.get(103)!)).toBe(false); // tv_archive sent as the text "1"
     expect(byId.get(102)!.tv_archive_duration).toBe('6');
     expect(byId.get(106)!.stream_icon).toBeUndefined();
+  });
+
+  // Categories are keyed by `category_id`, films by `stream_id`, series by `series_id`.
+  const idOf = (record: object) => Object.entries(record).find(([field]) => field.endsWith('_id'))?.[1];
+
+  it.each<[string, () => Promise<object[]>, unknown[]]>([
+    ['film categories', () => getVodCategories(tester), ['10', '11', '12']],
+    ['films of a category', () => getVodStreams(tester, '11'), [203, 204, 205]],
+    ['all films', () => getAllVodStreams(tester), [201, 202, 203, 204, 205]],
+    ['series categories', () => getSeriesCategories(tester), ['20', '21']],
+    ['series of a category', () => getSeries(tester, '21'), [302]],
+    ['all series', () => getAllSeries(tester), [301, 302]],
+  ])('lists %s', async (_what, request, expected) => {
+    expect((await request()).map(idOf)).toEqual(expected);
+  });
+
+  it('reads the media fields a film list element carries and its added time as a number', async () => {
+    const [first] = await getVodStreams(tester, '10');
+    expect(first).toMatchObject({ stream_id: 201, container_extension: 'mp4', added: 1767225600 });
   });
 
   it.each(['objlist', 'nulllist'])('fails without a message when a list answer is not a list (%s)', async (user) => {
