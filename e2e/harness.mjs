@@ -17,7 +17,8 @@ const SCREENSHOT_DIR = path.join(ROOT, 'e2e', 'screens');
 
 /**
  * The web build has the list service's address baked in, so every journey shares one fake web
- * service on this port. The gate starts it once; a journey run on its own starts it here.
+ * service on this port. The gate and `npm run e2e` start it once for all journey files; a single
+ * file run with `node --test` starts it here.
  * Devices are told apart by their MAC address, so journeys do not see each other's lists.
  */
 export const WEB_SERVICE_PORT = Number(process.env.E2E_WEB_SERVICE_PORT ?? 18082);
