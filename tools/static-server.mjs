@@ -5,7 +5,7 @@
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { commandLineOption, isMainModule, listen, serveUntilStopped } from './local-server.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -33,25 +33,13 @@ export function startStaticServer({ dir, port = 0, host = '127.0.0.1' }) {
     res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
     fs.createReadStream(file).pipe(res);
   });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      const address = server.address();
-      resolve({
-        url: `http://${host}:${address.port}`,
-        port: address.port,
-        close: () => new Promise((done) => server.close(() => done())),
-      });
-    });
-  });
+  return listen(server, { port, host });
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const args = process.argv.slice(2);
-  const option = (name, fallback) => {
-    const at = args.indexOf(name);
-    return at >= 0 && args[at + 1] ? args[at + 1] : fallback;
-  };
-  const { url } = await startStaticServer({ dir: option('--dir', 'dist'), port: Number(option('--port', '8080')) });
-  console.log(`app on ${url}`);
+if (isMainModule(import.meta.url)) {
+  const app = await startStaticServer({
+    dir: commandLineOption('--dir') ?? 'dist',
+    port: Number(commandLineOption('--port') ?? 8080),
+  });
+  serveUntilStopped('app', app);
 }

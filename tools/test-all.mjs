@@ -50,7 +50,7 @@ async function nodeTests(label, patterns, extraEnv = {}) {
   const ok = await run(
     label,
     process.execPath,
-    ['--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${tap}`, ...patterns],
+    ['--test', '--test-reporter=dot', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${tap}`, ...patterns],
     { env: { ...process.env, ...extraEnv } },
   );
   countTap(tap, ok);

@@ -14,6 +14,7 @@ import testCatalogue from './catalogue-small.mjs';
 import demoCatalogue from './catalogue-demo.mjs';
 import { programmes, listingOf, inArchive, formatLocal } from './epg.mjs';
 import { picture, svgLogo } from './images.mjs';
+import { commandLineOption, isMainModule, listen, serveUntilStopped } from '../local-server.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const MAKE_MEDIA = path.resolve(HERE, '../make-media.sh');
@@ -88,6 +89,8 @@ async function ensureMedia(dir) {
  * @returns {Promise<{url: string, port: number, close: () => Promise<void>, control: Control}>}
  */
 export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogue = 'test', mediaDir, now = Date.now } = {}) {
+  // Known once listening; answers only need it for a request without a Host header.
+  let actualPort = port;
   const cat = typeof catalogue === 'object' ? catalogue : catalogue === 'demo' ? demoCatalogue : testCatalogue;
   const media = mediaDir ?? DEFAULT_MEDIA_DIR;
   if (!mediaDir) await ensureMedia(media);
@@ -113,7 +116,6 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
     return loop;
   }
 
-  const sockets = new Set();
   const children = new Set();
   const timers = new Set();
   const picky = new Map();
@@ -423,48 +425,27 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
       else res.destroy();
     });
   });
-  server.on('connection', (s) => {
-    sockets.add(s);
-    s.on('close', () => sockets.delete(s));
-  });
-
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, resolve);
-  });
-  const actualPort = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
-  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
-
-  return {
-    url: `http://${shownHost}:${actualPort}`,
-    port: actualPort,
-    control,
-    close() {
+  const listening = await listen(server, {
+    port,
+    host,
+    onClose() {
       for (const t of timers) clearTimeout(t);
       timers.clear();
       for (const c of children) c.kill('SIGKILL');
-      for (const s of sockets) s.destroy();
-      return new Promise((resolve) => server.close(() => resolve()));
     },
-  };
+  });
+  actualPort = listening.port;
+  return { ...listening, control };
 }
 
 // --- command line -----------------------------------------------------------
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const args = process.argv.slice(2);
-  const opt = (name) => {
-    const i = args.indexOf(name);
-    return i >= 0 ? args[i + 1] : undefined;
-  };
+if (isMainModule(import.meta.url)) {
   const provider = await startFakeProvider({
-    port: Number(opt('--port') ?? process.env.FAKE_PROVIDER_PORT ?? 8081),
-    host: opt('--host') ?? '127.0.0.1',
-    catalogue: args.includes('--demo') ? 'demo' : 'test',
-    mediaDir: opt('--media'),
+    port: Number(commandLineOption('--port') ?? process.env.FAKE_PROVIDER_PORT ?? 8081),
+    host: commandLineOption('--host') ?? '127.0.0.1',
+    catalogue: process.argv.includes('--demo') ? 'demo' : 'test',
+    mediaDir: commandLineOption('--media'),
   });
-  console.log(`fake provider on ${provider.url}`);
-  const stop = () => provider.close().then(() => process.exit(0));
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  serveUntilStopped('fake provider', provider);
 }

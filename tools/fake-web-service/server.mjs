@@ -28,8 +28,8 @@
 // GET /__control gives the request log: [{path, mac, keys, status}]; of the body only the
 // MAC (shown on screen anyway) and the key names, never the device code or the PIN.
 import http from 'node:http';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+
+import { commandLineOption, isMainModule, listen, serveUntilStopped } from '../local-server.mjs';
 
 export const MAX_WRONG_PINS = 5;
 export const BLOCK_MS = 15 * 60 * 1000;
@@ -62,7 +62,6 @@ const UNLOCK_PATH = '/api/device/playlist/unlock';
 export async function startFakeWebService({ port = 0, host = '127.0.0.1', now = Date.now } = {}) {
   /** @type {Map<string, DeviceList>} by MAC address */
   const devices = new Map();
-  const sockets = new Set();
   /** @type {Set<import('node:http').ServerResponse>} */
   const stalled = new Set();
 
@@ -236,44 +235,16 @@ export async function startFakeWebService({ port = 0, host = '127.0.0.1', now = 
     }
     return send(res, 404, 'Not Found', 'text/plain');
   });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, resolve);
-  });
-  const actualPort = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
-  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
-
-  return {
-    url: `http://${shownHost}:${actualPort}`,
-    port: actualPort,
-    control,
-    close() {
-      releaseStalled();
-      for (const socket of sockets) socket.destroy();
-      return new Promise((resolve) => server.close(() => resolve()));
-    },
-  };
+  const listening = await listen(server, { port, host, onClose: releaseStalled });
+  return { ...listening, control };
 }
 
 // --- command line -----------------------------------------------------------
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const args = process.argv.slice(2);
-  const opt = (name) => {
-    const i = args.indexOf(name);
-    return i >= 0 ? args[i + 1] : undefined;
-  };
+if (isMainModule(import.meta.url)) {
   const service = await startFakeWebService({
-    port: Number(opt('--port') ?? process.env.FAKE_WEB_SERVICE_PORT ?? 8082),
-    host: opt('--host') ?? '127.0.0.1',
+    port: Number(commandLineOption('--port') ?? process.env.FAKE_WEB_SERVICE_PORT ?? 8082),
+    host: commandLineOption('--host') ?? '127.0.0.1',
   });
-  console.log(`fake web service on ${service.url}`);
-  const stop = () => service.close().then(() => process.exit(0));
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  serveUntilStopped('fake web service', service);
 }
