@@ -1,13 +1,19 @@
 /** @jest-environment node */
-import { EN } from './en';
+import { ADDED_ROWS, EN, FIRST_ROWS } from './en';
 
 function placeholders(text: string): string[] {
   return [...new Set(text.match(/\{[^{}]+\}/g) ?? [])].sort();
 }
 
 describe('EN', () => {
-  it('holds exactly 126 rows', () => {
-    expect(Object.keys(EN)).toHaveLength(126);
+  it('holds the 126 rows of the first dictionary', () => {
+    expect(Object.keys(FIRST_ROWS)).toHaveLength(126);
+  });
+
+  it('takes every added row as a new text, never as a second English for one already there', () => {
+    const keys = [FIRST_ROWS, ...ADDED_ROWS].flatMap((rows) => Object.keys(rows));
+    expect(keys.filter((key, index) => keys.indexOf(key) !== index)).toEqual([]);
+    expect(Object.keys(EN)).toHaveLength(keys.length);
   });
 
   it('gives every English value the same placeholders as its key', () => {

@@ -1,10 +1,21 @@
+import { SHELL_ROWS } from './en-added/shell';
+import { LOGIN_ROWS } from './en-added/login';
+import { HOME_ROWS } from './en-added/home';
+import { LIVE_ROWS } from './en-added/live';
+import { LIBRARY_ROWS } from './en-added/library';
+import { SEARCH_ROWS } from './en-added/search';
+import { PLAYER_ROWS } from './en-added/player';
+import { SETTINGS_ROWS } from './en-added/settings';
+import { UPDATE_ROWS } from './en-added/update';
+import { ERRORS_ROWS } from './en-added/errors';
+
 /**
  * English texts, keyed by the Dutch text exactly as the screens write it.
  * Dutch needs no table of its own: the key is the Dutch text. Blanks,
  * punctuation and typographic characters in a key are part of it, and every
  * English value uses the same placeholders as its key.
  */
-export const EN: Readonly<Record<string, string>> = Object.freeze({
+export const FIRST_ROWS: Readonly<Record<string, string>> = {
   // Provider client failures
   'De server reageert niet. Controleer het adres en probeer opnieuw.':
     "The server isn't responding. Check the address and try again.",
@@ -177,4 +188,20 @@ export const EN: Readonly<Record<string, string>> = Object.freeze({
   'Nu bijwerken': 'Update now',
   Opnieuw: 'Try again',
   Later: 'Later',
-});
+};
+
+/** Rows added later, one file per area, so that work on one screen never touches another's. */
+export const ADDED_ROWS: readonly Readonly<Record<string, string>>[] = [
+  SHELL_ROWS,
+  LOGIN_ROWS,
+  HOME_ROWS,
+  LIVE_ROWS,
+  LIBRARY_ROWS,
+  SEARCH_ROWS,
+  PLAYER_ROWS,
+  SETTINGS_ROWS,
+  UPDATE_ROWS,
+  ERRORS_ROWS,
+];
+
+export const EN: Readonly<Record<string, string>> = Object.freeze(Object.assign({}, FIRST_ROWS, ...ADDED_ROWS));
