@@ -88,3 +88,16 @@ describe('DialogButton', () => {
     expect(screen.getByTestId('cancel').props.hasTVPreferredFocus).toBe(false);
   });
 });
+
+describe('the focus glow on the television', () => {
+  it('is the browser glow (24 blur, 3 spread, accent) drawn as a box shadow, not an elevation', () => {
+    render(<DialogButton label="Bijwerken" onPress={() => {}} testID="confirm" />);
+    fireEvent(screen.getByTestId('confirm'), 'focus');
+    const style = screen.getByTestId('confirm').props.style as object;
+    expect(screen.getByTestId('confirm')).toHaveStyle({
+      borderColor: 'rgba(240, 162, 74, 0.65)',
+      boxShadow: '0px 0px 24px 3px rgba(240, 162, 74, 0.55)',
+    });
+    expect(JSON.stringify(style)).not.toMatch(/elevation|shadowRadius/);
+  });
+});

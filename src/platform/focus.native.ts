@@ -8,13 +8,11 @@ export const usePreferredFocus: UsePreferredFocus = (_node, preferred) => ({
   hasTVPreferredFocus: preferred,
 });
 
+// React Native's new architecture draws boxShadow on Android too (outset, from Android 9), so the
+// television gets the browser's glow rather than an elevation shadow, which has no spread or colour.
 export const focusGlowStyle: FocusGlowStyle = {
   borderColor: FocusGlow.borderColor,
-  shadowColor: FocusGlow.shadowColor,
-  shadowOpacity: FocusGlow.shadowOpacity,
-  shadowRadius: FocusGlow.shadowRadius,
-  shadowOffset: FocusGlow.shadowOffset,
-  elevation: FocusGlow.elevation,
+  boxShadow: FocusGlow.boxShadow,
 };
 
 export const useKeyboardLongPress: UseKeyboardLongPress = () => {};

@@ -40,11 +40,6 @@ export const Spacing: Readonly<Record<SpacingStep, number>> = spacingFor(TVScale
 /** The look of a focused control: an orange border and a soft orange glow, no offset. */
 export const FocusGlow = {
   borderColor: 'rgba(240, 162, 74, 0.65)',
-  shadowColor: 'rgba(240, 162, 74, 0.55)',
-  shadowOpacity: 1,
-  shadowRadius: 24,
-  shadowOffset: { width: 0, height: 0 },
-  /** Web and the view's own glow: 24 blur, 3 spread. */
+  /** 24 blur, 3 spread: the browser and the television (new architecture) draw it alike. */
   boxShadow: '0px 0px 24px 3px rgba(240, 162, 74, 0.55)',
-  elevation: 12,
 } as const;
