@@ -262,7 +262,8 @@ test('stream paths: credentials with blank, "#", "?" and "%" work when percent-e
 });
 
 test('switch users misbehave on list requests but log in', async () => {
-  for (const u of ['status500', 'notjson', 'objlist', 'nulllist']) {
+  const testCatalogueLive = await tester('get_live_streams');
+  for (const u of ['status500', 'notjson', 'objlist', 'nulllist', 'vodfail']) {
     assert.equal((await as(u, 'secret')()).user_info.auth, 1, u);
   }
   const cases = [
@@ -270,6 +271,8 @@ test('switch users misbehave on list requests but log in', async () => {
     ['notjson', 'get_vod_categories', 200, 'html'],
     ['objlist', 'get_series', 200, { user_info: { auth: 0 } }],
     ['nulllist', 'get_live_categories', 200, null],
+    ['vodfail', 'get_vod_streams', 500, null],
+    ['vodfail', 'get_live_streams', 200, testCatalogueLive],
   ];
   for (const [u, action, status, body] of cases) {
     const res = await api({ username: u, password: 'secret', action });
@@ -344,5 +347,24 @@ test('demo catalogue: demo/demo, categories, programmes and playable streams', a
     assert.ok((await q('get_short_epg', { stream_id: String(withEpg.stream_id), limit: '2' })).epg_listings.length === 2);
   } finally {
     await demo.close();
+  }
+});
+
+test('large catalogue: 100,000 entries in the "all" lists, mixed case and accents, a rare word', async () => {
+  const large = await startFakeProvider({ catalogue: 'large' });
+  try {
+    const q = (action) =>
+      fetch(`${large.url}/player_api.php?${new URLSearchParams({ username: 'tester', password: 'secret', action })}`).then((r) => r.json());
+    const [live, films, series] = await Promise.all([q('get_live_streams'), q('get_vod_streams'), q('get_series')]);
+    assert.deepEqual([live.length, films.length, series.length], [60000, 20000, 20000]);
+    const names = [...live, ...films, ...series].map((x) => x.name);
+    assert.equal(new Set([...live.map((c) => c.stream_id), ...films.map((f) => f.stream_id)]).size, 80000);
+    assert.ok(names.some((n) => /[éèëüñ]/.test(n)) && names.some((n) => /[ÉÈË]/.test(n)));
+    assert.ok(names.some((n) => n === n.toUpperCase()) && names.some((n) => n === n.toLowerCase()));
+    assert.equal(names.filter((n) => /quixote/i.test(n)).length, 20);
+    const film = films[1];
+    assert.equal((await fetch(`${large.url}/movie/tester/secret/${film.stream_id}.${film.container_extension}`, { method: 'HEAD' })).status, 200);
+  } finally {
+    await large.close();
   }
 });

@@ -2,7 +2,7 @@
 // interface, the live/movie/series/timeshift stream paths, logos and posters,
 // all served from generated media on this machine.
 //
-//   node tools/fake-provider/server.mjs [--port 8081] [--host 127.0.0.1] [--demo] [--media DIR]
+//   node tools/fake-provider/server.mjs [--port 8081] [--host 127.0.0.1] [--demo | --large] [--media DIR]
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -12,6 +12,7 @@ import { promisify } from 'node:util';
 
 import testCatalogue from './catalogue-small.mjs';
 import demoCatalogue from './catalogue-demo.mjs';
+import { generateCatalogue } from './catalogue-large.mjs';
 import { programmes, listingOf, inArchive, formatLocal } from './epg.mjs';
 import { picture, svgLogo } from './images.mjs';
 import { commandLineOption, isMainModule, listen, serveUntilStopped } from '../local-server.mjs';
@@ -21,7 +22,7 @@ const MAKE_MEDIA = path.resolve(HERE, '../make-media.sh');
 export const DEFAULT_MEDIA_DIR = path.resolve(HERE, '../media/out');
 
 /** User names that misbehave on purpose (password "secret"). */
-export const SWITCH_USERS = ['stall', 'status500', 'notjson', 'objlist', 'nulllist'];
+export const SWITCH_USERS = ['stall', 'status500', 'notjson', 'objlist', 'nulllist', 'vodfail'];
 const SWITCH_PASSWORD = 'secret';
 
 const LIST_ACTIONS = new Set([
@@ -85,13 +86,15 @@ async function ensureMedia(dir) {
  */
 
 /**
- * @param {{port?: number, host?: string, catalogue?: 'test'|'demo'|object, mediaDir?: string, now?: () => number}} [options]
+ * `catalogue: 'large'` is the generated 100,000-entry catalogue (catalogue-large.mjs).
+ * @param {{port?: number, host?: string, catalogue?: 'test'|'demo'|'large'|object, mediaDir?: string, now?: () => number}} [options]
  * @returns {Promise<{url: string, port: number, close: () => Promise<void>, control: Control}>}
  */
 export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogue = 'test', mediaDir, now = Date.now } = {}) {
   // Known once listening; answers only need it for a request without a Host header.
   let actualPort = port;
-  const cat = typeof catalogue === 'object' ? catalogue : catalogue === 'demo' ? demoCatalogue : testCatalogue;
+  const cat = typeof catalogue === 'object' ? catalogue
+    : catalogue === 'demo' ? demoCatalogue : catalogue === 'large' ? generateCatalogue() : testCatalogue;
   const media = mediaDir ?? DEFAULT_MEDIA_DIR;
   if (!mediaDir) await ensureMedia(media);
 
@@ -257,6 +260,8 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
       case 'notjson': return send(res, 200, ERROR_PAGE, 'text/html');
       case 'objlist': if (LIST_ACTIONS.has(action)) return sendJson(res, base, { user_info: { auth: 0 } }); break;
       case 'nulllist': if (LIST_ACTIONS.has(action)) return sendJson(res, base, null); break;
+      // Only the film list breaks; everything else answers as usual.
+      case 'vodfail': if (action === 'get_vod_streams') return send(res, 500, ERROR_PAGE, 'text/html'); break;
     }
     return sendJson(res, base, actionAnswer(action, q));
   }
@@ -444,7 +449,7 @@ if (isMainModule(import.meta.url)) {
   const provider = await startFakeProvider({
     port: Number(commandLineOption('--port') ?? process.env.FAKE_PROVIDER_PORT ?? 8081),
     host: commandLineOption('--host') ?? '127.0.0.1',
-    catalogue: process.argv.includes('--demo') ? 'demo' : 'test',
+    catalogue: process.argv.includes('--demo') ? 'demo' : process.argv.includes('--large') ? 'large' : 'test',
     mediaDir: commandLineOption('--media'),
   });
   serveUntilStopped('fake provider', provider);
