@@ -118,6 +118,22 @@ const filmRows = [
   ['Kapitein Kroos', '12', 'mp4', '6.8', 'Animatie', 2020, 'Een piraat die bang is voor water.'],
 ];
 
+// More made-up titles, so every category fills a few rows of the poster grid.
+const places = ['Zeeland', 'de Veluwe', 'het Wad', 'Limburg', 'de Biesbosch', 'Drenthe', 'de Kust', 'het IJ'];
+const kinds = [
+  ['De Schat van', '12', 'Familie'], ['Nacht in', '11', 'Thriller'], ['Zomer in', '10', 'Drama'],
+  ['Verloren in', '11', 'Avontuur'], ['Het Lied van', '10', 'Muziek'], ['Speurtocht door', '12', 'Familie'],
+];
+kinds.forEach(([start, category_id, genre], k) => {
+  places.forEach((place, p) => {
+    const rating = (5 + ((k * 7 + p * 3) % 40) / 10).toFixed(1);
+    filmRows.push([`${start} ${place}`, category_id, p % 4 === 3 ? 'mkv' : 'mp4', rating, genre, 2019 + (p % 7), `${start} ${place}: een verhaal vol verrassingen.`]);
+  });
+});
+
+// Trailer ids of the video site, made up like everything else here.
+const trailers = { 0: 'dQw4w9WgXcQ', 3: 'M7lc1UVf-VE' };
+
 const vod = [];
 const vodInfo = {};
 filmRows.forEach(([name, category_id, ext, rating, genre, year, plot], i) => {
@@ -129,7 +145,7 @@ filmRows.forEach(([name, category_id, ext, rating, genre, year, plot], i) => {
   });
   vodInfo[stream_id] = {
     movie_image: `$BASE/posters/${stream_id}.png`, backdrop_path: [`$BASE/backdrops/${stream_id}.png`],
-    youtube_trailer: '', genre, plot, cast: 'Sanne de Vries, Daan Mulder, Lotte Hendriks', director: 'Ruben Visser',
+    youtube_trailer: trailers[i] ?? '', genre, plot, cast: 'Sanne de Vries, Daan Mulder, Lotte Hendriks', director: 'Ruben Visser',
     releasedate: `${year}-0${(i % 9) + 1}-15`, rating, rating_5based: Number(rating) / 2,
     duration_secs: 10, duration: '00:00:10',
   };
@@ -148,6 +164,11 @@ const seriesRows = [
   ['Het Archief', '20', [5], 'Een archivaris vindt brieven die nooit verstuurd zijn.'],
   ['Kantoortuin', '21', [3, 3], 'Een open kantoor vol eigenaardige collega\'s.'],
   ['Bram de Brandweerbeer', '22', [6], 'Een beer die brandjes blust in het bos.'],
+  ['De Eilanders', '20', [4, 4], 'Vijf families op een eiland zonder brug.'],
+  ['Dokter Duin', '20', [3, 3, 3], 'Een huisarts in een badplaats buiten het seizoen.'],
+  ['Het Gemeentehuis', '21', [5], 'Een wethouder die alles beter weet.'],
+  ['Fenna en de Vossen', '22', [4, 4], 'Een meisje dat de taal van de vossen verstaat.'],
+  ['Rechercheteam Rijn', '20', [3, 3, 2, 2, 2, 2, 2, 2, 2, 2], 'Tien seizoenen misdaad langs de rivier.'],
 ];
 
 const series = [];

@@ -88,7 +88,12 @@ export default {
     { num: 3, name: 'Zonder Details', stream_type: 'movie', stream_id: 203, stream_icon: '', rating: '', rating_5based: 0, added: '1735689600', category_id: '11', container_extension: 'mp4', custom_sid: '', direct_source: '' },
     { num: 4, name: 'Sporen', stream_type: 'movie', stream_id: 204, stream_icon: '$BASE/posters/204.png', rating: '6.8', rating_5based: 3.4, added: '1760000000', category_id: '11', container_extension: 'm3u8', custom_sid: '', direct_source: '' },
     { num: 5, name: 'Oude Band', stream_type: 'movie', stream_id: 205, stream_icon: '$BASE/posters/205.png', rating: '5.5', rating_5based: 2.75, added: '1750000000', category_id: '11', container_extension: 'ts', custom_sid: '', direct_source: '' },
+    // Listed with details, but its file is gone from the server (see missingFiles).
+    { num: 6, name: '|NL| Verdwenen Film', stream_type: 'movie', stream_id: 206, stream_icon: '$BASE/posters/missing-206.jpg', rating: '8', rating_5based: 4, added: '1740000000', category_id: '11', container_extension: 'mp4', custom_sid: '', direct_source: '' },
   ],
+
+  // Films and episodes whose stream address answers 404.
+  missingFiles: [206],
 
   // get_vod_info "info" per film; [] where the panel has no details.
   vodInfo: {
@@ -110,6 +115,13 @@ export default {
       rating: '6.8', duration_secs: 10,
     },
     205: { movie_image: '$BASE/posters/205.png', plot: 'Een MPEG-TS-bestand.', rating: '5.5', duration_secs: 10 },
+    // Field spellings of other panels: o_name, a five-based rating only, duration as text.
+    206: {
+      movie_image: '', cover_big: '$BASE/posters/missing-206.jpg', o_name: 'Verdwenen Film', backdrop_path: '',
+      overview: 'Een film die wel in de lijst staat maar niet meer op de server.', actors: 'Ellen Raat',
+      director: 'Wim Dijk', release_date: '2020-05-05', rating: '', rating_5based: '4', duration_secs: '', episode_run_time: '88',
+      youtube_trailer: 'a b&c',
+    },
   },
 
   seriesCategories: [
@@ -129,10 +141,13 @@ export default {
       plot: '', cast: '', director: '', genre: '', releaseDate: '', last_modified: '1750000000',
       rating: '0', rating_5based: 0, backdrop_path: [], youtube_trailer: '', episode_run_time: '0', category_id: '21',
     },
+    { num: 3, name: 'Binnenkort', series_id: 303, cover: '', plot: null, category_id: '21' },
+    { num: 4, name: 'Lege Start', series_id: 304, cover: '$BASE/posters/s304.png', category_id: '21' },
   ],
 
   // get_series_info per series. Season keys are text; "10" sorts after "2"
-  // only when read as a number.
+  // only when read as a number. (A panel may send them in any order; JSON
+  // written from here always lists whole-number keys from low to high.)
   seriesInfo: {
     301: {
       seasons: [],
@@ -148,7 +163,9 @@ export default {
           { id: '3012', episode_num: 2, title: 'Polderleven - S01E02 - Oogsten', container_extension: 'mkv', season: 1, added: '1700000100', custom_sid: '', direct_source: '', info: [] },
           { id: '3013', episode_num: '10', title: 'Polderleven - S01E10 - Winter', container_extension: 'mp4', season: 1, added: '1700000200', custom_sid: '', direct_source: '', info: { movie_image: '$BASE/backdrops/e3013.png', duration_secs: 10 } },
         ],
+        // Episodes out of order, as some panels list them.
         2: [
+          { id: '3022', episode_num: '2', title: 'Polderleven - S02E02 - Dijkdoorbraak', container_extension: 'mp4', season: 2, added: '1710000100', custom_sid: '', direct_source: '', info: { movie_image: '$BASE/backdrops/e3022.png', duration_secs: 10 } },
           { id: '3021', episode_num: 1, title: 'Polderleven - S02E01 - Storm', container_extension: 'mp4', season: 2, added: '1710000000', custom_sid: '', direct_source: '', info: { movie_image: '$BASE/backdrops/e3021.png', duration_secs: 10 } },
         ],
         10: [
@@ -163,10 +180,24 @@ export default {
         cast: 'Olga Brink', director: 'Tim Post', genre: 'Misdaad', releaseDate: '2021', rating: '7', backdrop_path: null,
         episode_run_time: '50', category_id: '21',
       },
+      // Ids as numbers here, as text elsewhere: panels mix them.
       episodes: {
         1: [
-          { id: '3211', episode_num: 1, title: 'Grachtengordel - S01E01', container_extension: 'mp4', season: 1, added: '1690000000', custom_sid: '', direct_source: '', info: { movie_image: '', duration_secs: 10 } },
-          { id: '3212', episode_num: 2, title: 'Grachtengordel - S01E02', container_extension: 'mp4', season: 1, added: '1690000100', custom_sid: '', direct_source: '', info: { duration_secs: 10 } },
+          { id: 3211, episode_num: 1, title: 'Grachtengordel - S01E01', container_extension: 'mp4', season: 1, added: '1690000000', custom_sid: '', direct_source: '', info: { movie_image: '', duration_secs: 10 } },
+          { id: 3212, episode_num: 2, title: 'Grachtengordel - S01E02', container_extension: 'mp4', season: 1, added: '1690000100', custom_sid: '', direct_source: '', info: { duration_secs: 10 } },
+        ],
+      },
+    },
+    // Announced, but no episodes yet: the panel sends an empty list for them.
+    303: { seasons: [], info: { name: 'Binnenkort', plot: 'Nog zonder afleveringen.', cover: '' }, episodes: [] },
+    // A season 0 of extras that holds nothing yet, before the real season 1.
+    304: {
+      seasons: [],
+      info: { name: 'Lege Start', plot: 'Het eerste seizoen is nog leeg.', genre: 'Drama' },
+      episodes: {
+        0: [],
+        1: [
+          { id: '3411', episode_num: 1, title: 'Lege Start - S01E01', container_extension: 'mp4', season: 1, added: '1690000000', custom_sid: '', direct_source: '', info: { duration_secs: 10 } },
         ],
       },
     },

@@ -93,7 +93,9 @@ test('films and film details', async () => {
   assert.ok(films.every((x) => typeof x.added === 'string' && x.container_extension));
   assert.equal(f[201].rating, '7.4');
   assert.deepEqual([f[202].rating, f[202].rating_5based], [0, 3.6]);
-  assert.deepEqual((await tester('get_vod_streams', { category_id: '11' })).map((x) => x.stream_id), [203, 204, 205]);
+  assert.deepEqual((await tester('get_vod_streams', { category_id: '11' })).map((x) => x.stream_id), [203, 204, 205, 206]);
+  assert.equal((await get('/movie/tester/secret/206.mp4')).status, 404);
+  assert.equal((await get('/posters/missing-206.jpg')).status, 404);
   const info = async (id) => (await tester('get_vod_info', { vod_id: String(id) })).info;
   assert.deepEqual((await info(201)).backdrop_path[0], '');
   assert.equal(typeof (await info(202)).backdrop_path, 'string');
@@ -103,7 +105,7 @@ test('films and film details', async () => {
 });
 
 test('series details: seasons keyed by text, an episode without info, every episode plays', async () => {
-  assert.deepEqual((await tester('get_series')).map((s) => s.series_id), [301, 302]);
+  assert.deepEqual((await tester('get_series')).map((s) => s.series_id), [301, 302, 303, 304]);
   const details = await tester('get_series_info', { series_id: '301' });
   assert.deepEqual(Object.keys(details.episodes), ['1', '2', '10']);
   const eps = Object.values(details.episodes).flat();

@@ -106,6 +106,7 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
     Object.values(cat.seriesInfo).flatMap((s) => Object.values(s.episodes).flat().map((e) => String(e.id))),
   );
   const tsOnly = new Set((cat.tsOnly ?? []).map(String));
+  const missingFiles = new Set((cat.missingFiles ?? []).map(String));
   const startedAt = now();
   const expSec = Math.floor(startedAt / 1000) + 365 * 86400;
 
@@ -331,6 +332,7 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
     }
     if ((kind === 'movie' || kind === 'series') && rest.length === 1) {
       if (kind === 'movie' ? !filmById.has(id) : !episodeIds.has(id)) return notFound(res);
+      if (missingFiles.has(id)) return notFound(res);
       if (ext === 'm3u8') return sendPlaylist(res, tracksPlaylist());
       if (VIDEO_FILES[ext]) return sendFile(req, res, path.join(media, VIDEO_FILES[ext]));
       return notFound(res);
