@@ -16,6 +16,7 @@ describe('expiresAt', () => {
     ['not a number', 'never'],
     ['infinite', Infinity],
     ['an object', { seconds: 1 }],
+    ['past the last representable date', '99999999999999'],
   ])('is none for %s', (_label, value) => {
     expect(expiresAt(value)).toBeUndefined();
   });

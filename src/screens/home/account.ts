@@ -10,15 +10,18 @@ export type AccountState =
 
 /**
  * The end of the subscription from `exp_date` (Unix seconds, text or number). Panels send
- * nothing, null, "", 0 or junk for an account without end date; none of those is a moment,
- * or an unlimited account would read as expired in 1970.
+ * nothing, null, "", 0, junk or an absurdly far date for an account without end date; none
+ * of those is a moment, or an unlimited account would read as expired in 1970.
  */
 export function expiresAt(expDate: unknown): Date | undefined {
   if (typeof expDate !== 'number' && typeof expDate !== 'string') return undefined;
   if (typeof expDate === 'string' && expDate.trim() === '') return undefined;
   const seconds = Number(expDate);
   if (!Number.isFinite(seconds) || seconds <= 0) return undefined;
-  return new Date(seconds * 1000);
+  // Beyond the last date a clock can hold (year 275760) is as good as no end; the invalid
+  // date it would make throws in the date formatting.
+  const end = new Date(seconds * 1000);
+  return Number.isNaN(end.getTime()) ? undefined : end;
 }
 
 /** Whole days from now to the end, rounded up: 0 until a full day has passed since it. */

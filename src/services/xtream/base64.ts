@@ -54,9 +54,21 @@ export function decodeUtf8(bytes: readonly number[]): string | undefined {
   return out;
 }
 
+/** Short enough for one `fromCharCode` call: spreading much more overflows the stack. */
+const LATIN1_CHUNK = 8192;
+
+/** One character per byte (ISO 8859-1), for texts of any length. */
+export function latin1Text(bytes: readonly number[]): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += LATIN1_CHUNK) {
+    out += String.fromCharCode(...bytes.slice(i, i + LATIN1_CHUNK));
+  }
+  return out;
+}
+
 /** A listing text: UTF-8 when valid, else one character per byte (ISO 8859-1). */
 export function base64ToUtf8(text: string | undefined | null): string {
   if (!text) return '';
   const bytes = base64Bytes(text);
-  return decodeUtf8(bytes) ?? String.fromCharCode(...bytes);
+  return decodeUtf8(bytes) ?? latin1Text(bytes);
 }

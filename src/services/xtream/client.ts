@@ -100,8 +100,15 @@ export async function getVodInfo(
   return mediaInfoFrom(asObject(answer)?.info);
 }
 
+/** A listing that cannot be read costs only itself, not the rest of the channel's guide. */
 function listingsOf(answer: unknown): Listing[] {
-  return objectsOf(asObject(answer)?.epg_listings).map(listingFrom);
+  return objectsOf(asObject(answer)?.epg_listings).flatMap((object) => {
+    try {
+      return [listingFrom(object)];
+    } catch {
+      return [];
+    }
+  });
 }
 
 export async function getShortEpg(

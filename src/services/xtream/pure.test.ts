@@ -58,6 +58,11 @@ describe('listing texts', () => {
     expect(base64ToUtf8(input)).toBe(expected);
   });
 
+  it('reads a Latin-1 text far longer than one call can spread', () => {
+    const long = 'é'.repeat(300_000);
+    expect(base64ToUtf8(Buffer.from(long, 'latin1').toString('base64'))).toBe(long);
+  });
+
   it('reads flags given as numbers or texts', () => {
     const listing = listingFrom({ id: '9', title: b64('Nieuws'), start: '2026-01-01 10:00:00', now_playing: '1', has_archive: 0 });
     expect(listing).toEqual({
