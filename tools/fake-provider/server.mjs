@@ -12,7 +12,7 @@ import { promisify } from 'node:util';
 
 import testCatalogue from './catalogue-small.mjs';
 import demoCatalogue from './catalogue-demo.mjs';
-import { generateCatalogue } from './catalogue-large.mjs';
+import { generateCatalogue } from './catalogue-generated.mjs';
 import { programmes, listingOf, inArchive, formatLocal } from './epg.mjs';
 import { picture, svgLogo } from './images.mjs';
 import { commandLineOption, isMainModule, listen, serveUntilStopped } from '../local-server.mjs';
@@ -86,7 +86,7 @@ async function ensureMedia(dir) {
  */
 
 /**
- * `catalogue: 'large'` is the generated 100,000-entry catalogue (catalogue-large.mjs).
+ * `catalogue: 'large'` is the generated 100,000-entry catalogue (catalogue-generated.mjs).
  * @param {{port?: number, host?: string, catalogue?: 'test'|'demo'|'large'|object, mediaDir?: string, now?: () => number}} [options]
  * @returns {Promise<{url: string, port: number, close: () => Promise<void>, control: Control}>}
  */
