@@ -1,8 +1,17 @@
 import { ASPECT_MODES } from '@/components/player/aspect';
 import type { MediaInfo, SeekRequest } from '@/components/player/core-rules';
+import {
+  commitScrub,
+  NO_SCRUB,
+  nudgeScrub,
+  requestSeek,
+  skip,
+  type ScrubRun,
+} from '@/components/player/seek-rules';
 import type { EngineChoice } from '@/services/engine-choice';
 import { playableMetaFrom, type PlayableMeta } from '@/services/playback/playable';
-import { pickTrack, type TrackOption } from '@/services/playback/track-matching';
+import { languageKey, pickTrack, SUBTITLES_OFF, type TrackOption } from '@/services/playback/track-matching';
+import type { LiveChannel } from '@/services/xtream';
 
 /** The player's route parameters, all texts; a missing one is absent. */
 export interface PlayerRouteParams {
@@ -59,6 +68,11 @@ export interface ChannelInfo {
   archiveDurationDays?: string;
 }
 
+/** The route category's channels, asked for once: zapping stays within them. */
+export type ChannelListState = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; channels: readonly LiveChannel[] };
+
+export type LevelKind = 'brightness' | 'volume';
+
 export interface PlayerState {
   /** Film/episode mode: a content id was given. Otherwise live or catch-up. */
   filmMode: boolean;
@@ -84,6 +98,18 @@ export interface PlayerState {
   durationMs: number;
   position: number;
   seekRequest: SeekRequest | null;
+  /** Lets quick repeated skips add up. */
+  lastSeek: { position: number; at: number } | null;
+  /** A scrub with the remote; its target is the preview the seek bar shows. */
+  scrub: ScrubRun;
+  seekBarFocused: boolean;
+  /** 0..1, drawn as a dim layer; the device's own brightness is left alone. */
+  brightness: number;
+  adjusting: LevelKind | null;
+  channelList: ChannelListState;
+  /** A channel looked at while another plays; never the playing one. */
+  candidate: LiveChannel | null;
+  bannerVisible: boolean;
   resumeOffer: number | null;
   restartToken: number;
   engineChoice: EngineChoice | null;
@@ -110,6 +136,13 @@ export function initialPlayerState(params: PlayerRouteParams): PlayerState {
     subtitlePreference: undefined,
     durationMs: 0,
     seekRequest: null,
+    scrub: NO_SCRUB,
+    seekBarFocused: false,
+    brightness: 1,
+    adjusting: null,
+    channelList: { state: 'loading' },
+    candidate: null,
+    bannerVisible: false,
     resumeOffer: null,
     restartToken: 0,
     engineChoice: null,
@@ -127,6 +160,7 @@ const perAddress = {
   tracksReported: false,
   subtitleChosenByUser: false,
   position: 0,
+  lastSeek: null,
 } satisfies Partial<PlayerState>;
 
 export type PlayerAction =
@@ -144,7 +178,23 @@ export type PlayerAction =
   | { type: 'resumeExpired' }
   | { type: 'restartFromStart' }
   | { type: 'failed' }
-  | { type: 'addressChanged'; address: string; channel?: ChannelInfo; watchingLive?: boolean };
+  /** Zapping, rewinding and going back to live; the menu closes and a failure is forgotten. */
+  | { type: 'addressChanged'; address: string; channel?: ChannelInfo; watchingLive?: boolean }
+  | { type: 'toggleMenu'; menu: Exclude<PlayerMenu, 'none'> }
+  | { type: 'skip'; seconds: number; now: number }
+  | { type: 'seekTo'; fraction: number; now: number }
+  /** From a finger on the seek bar's track; none once it lifts. */
+  | { type: 'scrubPreview'; fraction: number | null }
+  | { type: 'nudgeScrub'; direction: 1 | -1; now: number }
+  | { type: 'commitScrub'; now: number }
+  | { type: 'seekBarFocus'; focused: boolean }
+  | { type: 'pickSubtitle'; track: TrackOption | null }
+  | { type: 'pickAudio'; id: number }
+  | { type: 'level'; level: LevelKind; value: number }
+  | { type: 'adjustingDone' }
+  | { type: 'channelList'; list: ChannelListState }
+  | { type: 'candidate'; candidate: LiveChannel | null }
+  | { type: 'banner'; visible: boolean };
 
 export function playerReducer(state: PlayerState, action: PlayerAction): PlayerState {
   switch (action.type) {
@@ -182,8 +232,51 @@ export function playerReducer(state: PlayerState, action: PlayerAction): PlayerS
         channel: action.channel ?? state.channel,
         watchingLive: action.watchingLive ?? state.watchingLive,
         failed: false,
+        openMenu: 'none',
       };
+    case 'toggleMenu':
+      return { ...state, openMenu: state.openMenu === action.menu ? 'none' : action.menu };
+    case 'skip':
+      return skip(state, action.seconds, action.now);
+    case 'seekTo':
+      return requestSeek({ ...state, scrub: { ...state.scrub, target: null } }, action.fraction, action.now);
+    case 'scrubPreview':
+      return { ...state, scrub: { ...state.scrub, target: action.fraction } };
+    case 'nudgeScrub':
+      return nudgeScrub(state, action.direction, action.now);
+    case 'commitScrub':
+      return commitScrub(state, action.now);
+    case 'seekBarFocus':
+      return { ...state, seekBarFocused: action.focused };
+    case 'pickSubtitle':
+      return {
+        ...state,
+        subtitleChosenByUser: true,
+        chosenSubtitle: action.track?.id ?? null,
+        subtitlePreference: action.track ? languageKey(action.track.name) : SUBTITLES_OFF,
+        openMenu: 'none',
+      };
+    case 'pickAudio':
+      return { ...state, chosenAudio: action.id, openMenu: 'none' };
+    case 'level': {
+      const value = Math.min(1, Math.max(0, action.value));
+      const level = action.level === 'volume' ? { volume: value } : { brightness: value };
+      return { ...state, ...level, adjusting: action.level };
+    }
+    case 'adjustingDone':
+      return { ...state, adjusting: null };
+    case 'channelList':
+      return { ...state, channelList: action.list };
+    case 'candidate':
+      return { ...state, candidate: action.candidate };
+    case 'banner':
+      return action.visible ? { ...state, bannerVisible: true } : { ...state, bannerVisible: false, candidate: null };
   }
+}
+
+/** The channels to zap through: only once loaded and not empty. */
+export function zapList(state: PlayerState): readonly LiveChannel[] | null {
+  return state.channelList.state === 'loaded' && state.channelList.channels.length > 0 ? state.channelList.channels : null;
 }
 
 /** Only changes of a second or more are shown, so the screen is not redrawn for every report. */
