@@ -1,0 +1,167 @@
+/** @jest-environment node */
+import type { Credentials, Film, LiveChannel, Series } from '@/services/xtream';
+
+import { liveEntries, movieEntries, seriesEntries, type CatalogueEntry, type CatalogueKind } from './entry';
+import { CatalogueUnavailableError, createCatalogueLoader, fetchKind, type FetchKind } from './load';
+import { matchCatalogue } from './match';
+import { normalize } from './normalize';
+
+const channel = (stream_id: number, name: string): LiveChannel => ({ stream_id, name, stream_icon: '', tv_archive: 1, tv_archive_duration: '3', category_id: '1', num: '7' });
+const film = (stream_id: number, name: string): Film => ({ stream_id, name, stream_icon: `p${stream_id}.png`, container_extension: 'mkv', added: 5, raw: { extra: 1 } });
+const show = (series_id: number, name: string): Series => ({ series_id, name, cover: undefined, raw: {} });
+
+const names = (entries: readonly CatalogueEntry[]) => entries.map((e) => e.name);
+const shape = (entries: readonly CatalogueEntry[], query: string) =>
+  matchCatalogue(entries, query).map((m) => [m.kind, names(m.entries)]);
+
+describe('normalize', () => {
+  it.each([
+    ['Café', 'cafe'],
+    ['CAFE', 'cafe'],
+    ['RÉ', 're'],
+    ['Ñandú · Öster-Sport 24!', 'nandu · oster-sport 24!'],
+    ['ÉÉN  twee', 'een  twee'],
+    ['', ''],
+  ])('%s → %s', (text, expected) => expect(normalize(text)).toBe(expected));
+});
+
+describe('matching', () => {
+  const catalogue = [
+    ...liveEntries([channel(1, 'Rembrandt TV'), channel(2, 'NL | ré'), channel(3, 'Kanaal Een')]),
+    ...movieEntries([film(10, 'Le Rêve'), film(11, 'PRÉ-premiere'), film(12, 'Zenit')]),
+    ...seriesEntries([show(20, 'Café Noir'), show(21, 'ÉN')]),
+  ];
+
+  it('ignores accents and case on both sides, anywhere in the name, kinds in order live, movie, series', () => {
+    expect(shape(catalogue, 'Ré')).toEqual([
+      ['live', ['Rembrandt TV', 'NL | ré']],
+      ['movie', ['Le Rêve', 'PRÉ-premiere']],
+    ]);
+    expect(shape(catalogue, '  cafe ')).toEqual([['series', ['Café Noir']]]);
+    // Kind order holds whatever order the catalogue came in.
+    expect(shape([...catalogue].reverse(), 'en').map(([kind]) => kind)).toEqual(['live', 'movie', 'series']);
+  });
+
+  it.each([
+    ['one accented letter', 'é'],
+    ['one letter', 'r'],
+    ['white space only', '   \t '],
+    ['nothing', ''],
+    ['no such name', 'zz'],
+    ['a 10,000-character query', 're'.repeat(5000)],
+  ])('finds nothing for %s', (_, query) => expect(matchCatalogue(catalogue, query)).toEqual([]));
+
+  it('finds nothing before the catalogue is there', () => expect(matchCatalogue(undefined, 'zenit')).toEqual([]));
+
+  it('keeps the first 40 matches of a kind in provider order and still fills the other kinds', () => {
+    const films = Array.from({ length: 80 }, (_, i) => film(100 + i, i % 3 === 2 ? `Other ${i}` : `Storm ${i}`));
+    const many = [...liveEntries([channel(1, 'Storm TV')]), ...movieEntries(films), ...seriesEntries([show(5, 'Stormvloed')])];
+    const [live, movie, series] = matchCatalogue(many, 'storm');
+    expect(films.filter((f) => f.name.startsWith('Storm'))).toHaveLength(54);
+    expect(movie?.entries.map((e) => e.key)).toEqual(
+      films.filter((f) => f.name.startsWith('Storm')).slice(0, 40).map((f) => `movie-${f.stream_id}`),
+    );
+    expect([live?.entries.length, series?.entries.length]).toEqual([1, 1]);
+  });
+});
+
+describe('entries', () => {
+  it('key, shown name, image and a reduced record per kind; records without a name are left out', () => {
+    const [live] = liveEntries([channel(7, 'Één'), channel(8, '')]);
+    const [movie] = movieEntries([film(7, 'Film')]);
+    const [series, ...rest] = seriesEntries([show(7, 'Serie'), show(9, '')]);
+    expect(live).toEqual({
+      kind: 'live', key: 'live-7', name: 'Één', image: undefined, haystack: 'een',
+      item: { stream_id: 7, name: 'Één', stream_icon: '', category_id: '1', tv_archive: 1, tv_archive_duration: '3' },
+    });
+    expect(movie).toMatchObject({ key: 'movie-7', image: 'p7.png' });
+    expect(movie?.item).toEqual({ stream_id: 7, name: 'Film', stream_icon: 'p7.png', category_id: undefined, container_extension: 'mkv' });
+    expect(series).toMatchObject({ key: 'series-7', image: undefined, item: { series_id: 7, name: 'Serie' } });
+    expect(rest).toEqual([]);
+  });
+});
+
+describe('the catalogue cache', () => {
+  const host = 'http://panel.example:8080';
+  const ann: Credentials = { host, username: 'ann', password: 'one' };
+  const bob: Credentials = { host, username: 'bob', password: 'one' };
+
+  /** A scripted provider: counts requests per user and kind, fails the kinds listed in `failing`. */
+  function scripted() {
+    const calls: string[] = [];
+    const failing = new Set<string>();
+    const gates: (() => void)[] = [];
+    let held = false;
+    const fetch: FetchKind = async (c, kind) => {
+      calls.push(`${c.username}:${kind}`);
+      if (held) await new Promise<void>((resolve) => gates.push(resolve));
+      if (failing.has(kind)) throw new Error('Server antwoordde met status 500');
+      return liveEntries([channel(calls.length, `${c.username} ${kind}`)]).map((e) => ({ ...e, kind }) as CatalogueEntry);
+    };
+    return {
+      calls, failing, loader: createCatalogueLoader(fetch),
+      hold: () => { held = true; },
+      release: () => { held = false; gates.splice(0).forEach((go) => go()); },
+    };
+  }
+  const kindsOf = (entries: CatalogueEntry[]) => entries.map((e) => e.kind);
+  const ALL: CatalogueKind[] = ['live', 'movie', 'series'];
+
+  it('loads kinds in the order asked, once per account; a new password reuses the lists, another user does not', async () => {
+    const p = scripted();
+    expect(kindsOf(await p.loader.load(ann, ['movie', 'live']))).toEqual(['movie', 'live']);
+    expect(kindsOf(await p.loader.load({ ...ann, password: 'two' }, ALL))).toEqual(ALL);
+    await p.loader.load(bob, ['live']);
+    expect(p.calls).toEqual(['ann:movie', 'ann:live', 'ann:series', 'bob:live']);
+  });
+
+  it('a failing kind adds nothing, the others still load, and the next call asks for it again', async () => {
+    const p = scripted();
+    p.failing.add('movie');
+    expect(kindsOf(await p.loader.load(ann, ALL))).toEqual(['live', 'series']);
+    p.failing.clear();
+    expect(kindsOf(await p.loader.load(ann, ALL))).toEqual(ALL);
+    expect(p.calls).toEqual(['ann:live', 'ann:movie', 'ann:series', 'ann:movie']);
+  });
+
+  it('fails as a whole only when every kind asked for failed', async () => {
+    const p = scripted();
+    p.failing.add('live').add('movie');
+    await expect(p.loader.load(ann, ['live', 'movie'])).rejects.toThrow(CatalogueUnavailableError);
+    await expect(p.loader.load(ann, ['movie'])).rejects.toThrow('Zoeken lukt nu niet. Probeer het later opnieuw.');
+    await expect(p.loader.load(ann, [])).resolves.toEqual([]);
+  });
+
+  it('callers during one load share its request, also when it fails, and one request runs at a time', async () => {
+    const p = scripted();
+    p.hold();
+    const first = p.loader.load(ann, ['live', 'movie']);
+    const second = p.loader.load(ann, ['live']);
+    await Promise.resolve();
+    expect(p.calls).toEqual(['ann:live']);
+    p.failing.add('live');
+    p.release();
+    await expect(second).rejects.toThrow(CatalogueUnavailableError);
+    expect(kindsOf(await first)).toEqual(['movie']);
+    p.failing.clear();
+    expect(kindsOf(await p.loader.load(ann, ['live']))).toEqual(['live']);
+    expect(p.calls).toEqual(['ann:live', 'ann:movie', 'ann:live']);
+  });
+});
+
+describe('fetchKind against the fake provider', () => {
+  const PROVIDER = process.env.FAKE_PROVIDER_URL ?? '';
+  const as = (username: string): Credentials => ({ host: PROVIDER, username, password: 'secret' });
+
+  it('reads every kind of the whole catalogue and fails for a broken list', async () => {
+    const live = await fetchKind(as('tester'), 'live');
+    expect(live.length).toBeGreaterThanOrEqual(6);
+    expect(live.every((e) => e.kind === 'live' && e.key === `live-${e.item.stream_id}`)).toBe(true);
+    expect((await fetchKind(as('tester'), 'series')).map((e) => e.key)).toContain('series-301');
+    await expect(fetchKind(as('vodfail'), 'movie')).rejects.toThrow('500');
+    await expect(fetchKind(as('objlist'), 'live')).rejects.toThrow();
+    const loader = createCatalogueLoader();
+    expect(new Set(kindsOfAll(await loader.load(as('vodfail'), ['live', 'movie', 'series'])))).toEqual(new Set(['live', 'series']));
+  });
+  const kindsOfAll = (entries: CatalogueEntry[]) => entries.map((e) => e.kind);
+});

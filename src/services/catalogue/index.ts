@@ -1,0 +1,4 @@
+export * from './entry';
+export * from './load';
+export * from './match';
+export * from './normalize';
