@@ -19,7 +19,7 @@ const details = seriesDetailsFrom({
     '1': [ep(11, 1), ep(13, '10'), ep(12, 2)],
   },
 });
-const current = (id: string, seasonKey = '1') => episodeMeta(seasonKey, ep(id, 0), series);
+const current = (id: string) => episodeMeta('1', { ...ep(id, 0), id }, series);
 const credentials: Credentials = { host: 'http://h', username: 'u', password: 'p' };
 
 describe('nextEpisodeIn', () => {
