@@ -27,6 +27,39 @@ export async function fetchWithTimeout(url: string, init: RequestInit, timeoutMs
   }
 }
 
+/** A response read whole: the status and, for a status in 200–299, the body. */
+export interface WholeResponse {
+  status: number;
+  body: string;
+}
+
+/**
+ * The global `fetch` with one time-out over the whole exchange, the body included: a server
+ * that sends its head and then stalls must not hold the caller until the connection drops.
+ * The body of a status outside 200–299 is not read.
+ */
+export async function fetchWhole(url: string, init: RequestInit, timeoutMs: number): Promise<WholeResponse> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  try {
+    const response = await fetch(url, { ...init, signal: controller.signal });
+    if (response.status < 200 || response.status > 299) {
+      response.body?.cancel().catch(() => undefined);
+      return { status: response.status, body: '' };
+    }
+    return { status: response.status, body: await response.text() };
+  } catch (error) {
+    if (timedOut) throw new RequestTimeoutError();
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
  * The message of a transport failure, without any address in it: request addresses carry
  * the provider password in their query, so they must never reach the screen.
@@ -39,10 +72,40 @@ export function transportDetail(error: unknown): string {
   return stripAddresses(message);
 }
 
+/** "scheme://" somewhere in a word: letters, then letters, digits, "+", "-" or ".", then "://". */
+function holdsAddress(word: string): boolean {
+  for (let at = word.indexOf('://'); at > 0; at = word.indexOf('://', at + 1)) {
+    // The scheme is the run of scheme characters before "://"; it must start with a letter.
+    let start = at;
+    while (start > 0 && /[a-z0-9+.-]/i.test(word[start - 1]!)) start -= 1;
+    while (start < at && !/[a-z]/i.test(word[start]!)) start += 1;
+    if (start < at) return true;
+  }
+  return false;
+}
+
+/** A query parameter in a word: "?" or "&", a name without "=", then "=". */
+function holdsQuery(word: string): boolean {
+  let opener = -1; // the first "?" or "&" since the last "="
+  for (let i = 0; i < word.length; i += 1) {
+    const char = word[i];
+    if (char === '=') {
+      if (opener >= 0 && opener < i - 1) return true;
+      opener = -1;
+    } else if ((char === '?' || char === '&') && opener < 0) {
+      opener = i;
+    }
+  }
+  return false;
+}
+
+/**
+ * The text without any word that holds an address or a query. One pass over the words,
+ * so that no text, however long or odd, can hold the one thread up.
+ */
 export function stripAddresses(text: string): string {
   return text
-    .replace(/[a-z][a-z0-9+.-]*:\/\/\S*/gi, '')
-    .replace(/\S*[?&][^\s=]+=\S*/g, '')
-    .replace(/\s{2,}/g, ' ')
-    .trim();
+    .split(/\s+/)
+    .filter((word) => word !== '' && !holdsAddress(word) && !holdsQuery(word))
+    .join(' ');
 }

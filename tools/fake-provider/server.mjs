@@ -15,6 +15,7 @@ import demoCatalogue from './catalogue-demo.mjs';
 import { generateCatalogue } from './catalogue-generated.mjs';
 import { programmes, listingOf, inArchive, formatLocal } from './epg.mjs';
 import { picture, svgLogo } from './images.mjs';
+import { BEND_PREFIX, BEND_SHAPES, sendBent, shapeOfUser } from './bend.mjs';
 import { commandLineOption, isMainModule, listen, serveUntilStopped } from '../local-server.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -98,7 +99,10 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
   const media = mediaDir ?? DEFAULT_MEDIA_DIR;
   if (!mediaDir) await ensureMedia(media);
 
-  const users = [...cat.users, ...SWITCH_USERS.map((username) => ({ username, password: SWITCH_PASSWORD }))];
+  const users = [
+    ...cat.users,
+    ...[...SWITCH_USERS, ...BEND_SHAPES.map((shape) => BEND_PREFIX + shape)].map((username) => ({ username, password: SWITCH_PASSWORD })),
+  ];
   const findUser = (u, p) => users.find((x) => x.username === u && x.password === p) ?? null;
   const channelById = new Map(cat.live.map((c) => [String(c.stream_id), c]));
   const filmById = new Map(cat.vod.map((f) => [String(f.stream_id), f]));
@@ -128,15 +132,18 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
   const control = {
     delayMs: 0,
     status: 0,
+    bend: '', // a shape of bend.mjs for every player_api answer, '' for none
     requests: [],
     set(opts = {}) {
       if (opts.reset) this.reset();
       if ('delayMs' in opts) this.delayMs = Math.max(0, Number(opts.delayMs) || 0);
       if ('status' in opts) this.status = Number(opts.status) || 0;
+      if ('bend' in opts) this.bend = BEND_SHAPES.includes(opts.bend) ? opts.bend : '';
     },
     reset() {
       this.delayMs = 0;
       this.status = 0;
+      this.bend = '';
       this.requests.length = 0;
       picky.clear();
     },
@@ -255,6 +262,12 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
     if (control.status) return send(res, control.status, ERROR_PAGE, 'text/html');
     if (!user) return sendJson(res, base, { user_info: { auth: 0 } });
     const action = q.get('action');
+    const shape = control.bend || shapeOfUser(user.username);
+    if (shape) {
+      const honest = action ? actionAnswer(action, q) : accountAnswer(user, req);
+      // A held response stays open until close() cuts every connection.
+      return sendBent(res, shape, JSON.parse(JSON.stringify(honest).replaceAll('$BASE', () => base)), () => {});
+    }
     if (!action) return sendJson(res, base, accountAnswer(user, req));
     switch (user.username) {
       case 'status500': return send(res, 500, ERROR_PAGE, 'text/html');

@@ -61,6 +61,15 @@ describe('transport failures', () => {
     await expect(login(as('stall'), { timeoutMs: 300 })).rejects.toThrow(text);
   });
 
+  it('times out a body that stalls after the head, and reports one that breaks off as a lost connection', async () => {
+    await expect(getLiveCategories(as('bend.stall-body'), { timeoutMs: 300 })).rejects.toThrow(
+      'De server reageert niet. Controleer het adres en probeer opnieuw.',
+    );
+    await expect(getLiveCategories(as('bend.cut-body'))).rejects.toThrow(
+      /^Kan geen verbinding maken met de server\. Controleer het adres\. \(.+\)$/,
+    );
+  });
+
   it('succeeds when the answer comes before the time-out', async () => {
     await control({ delayMs: 250 });
     await expect(login(tester, { timeoutMs: 1500 })).resolves.toMatchObject({ auth: 1 });

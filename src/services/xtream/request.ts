@@ -1,6 +1,6 @@
 import { t } from '@/i18n/translate';
 import { buildSettings } from '@/services/build-settings';
-import { fetchWithTimeout, RequestTimeoutError, transportDetail } from '@/services/http';
+import { fetchWhole, RequestTimeoutError, transportDetail, type WholeResponse } from '@/services/http';
 
 import { baseAddress, type Credentials } from './credentials';
 
@@ -21,11 +21,14 @@ export function buildApiUrl(credentials: Credentials, action?: string, params: Q
   return `${baseAddress(credentials.host)}/player_api.php?${query.toString()}`;
 }
 
-/** GET and parse JSON; every failure carries a message meant for the user. */
+/**
+ * GET and parse JSON; every failure carries a message meant for the user. The time-out
+ * covers the whole exchange, body included; a body that breaks off is a transport failure.
+ */
 export async function fetchJson(url: string, options: RequestOptions = {}): Promise<unknown> {
-  let response: Response;
+  let response: WholeResponse;
   try {
-    response = await fetchWithTimeout(url, { method: 'GET' }, options.timeoutMs ?? buildSettings.providerTimeoutMs);
+    response = await fetchWhole(url, { method: 'GET' }, options.timeoutMs ?? buildSettings.providerTimeoutMs);
   } catch (error) {
     if (error instanceof RequestTimeoutError) {
       throw new Error(t('De server reageert niet. Controleer het adres en probeer opnieuw.'));
@@ -37,7 +40,6 @@ export async function fetchJson(url: string, options: RequestOptions = {}): Prom
   if (response.status < 200 || response.status > 299) {
     throw new Error(t('Server antwoordde met status {status}', { status: response.status }));
   }
-  const body = await response.text();
   // A body that is not JSON fails with the parser's own message.
-  return JSON.parse(body) as unknown;
+  return JSON.parse(response.body) as unknown;
 }
