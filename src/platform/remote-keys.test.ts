@@ -1,3 +1,8 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { RemoteKey } from '@/components/focus/RemoteKey';
+
 import { platformRemoteKeys } from './remote-keys';
 import { remoteKeyFromKeyboard } from './remote-keys-keyboard';
 
@@ -62,5 +67,48 @@ describe('the device key source without the module', () => {
       const withoutModule = jest.requireActual<{ platformRemoteKeys: typeof platformRemoteKeys }>('./remote-keys');
       expect(() => withoutModule.platformRemoteKeys.subscribe(() => {})()).not.toThrow();
     });
+  });
+});
+
+describe('the Android module', () => {
+  // Android's own values of the constants the module may name (android.view.KeyEvent).
+  const ANDROID_KEY_CODES: Record<string, number> = {
+    KEYCODE_DPAD_UP: 19,
+    KEYCODE_DPAD_DOWN: 20,
+    KEYCODE_DPAD_LEFT: 21,
+    KEYCODE_DPAD_RIGHT: 22,
+    KEYCODE_DPAD_CENTER: 23,
+    KEYCODE_ENTER: 66,
+    KEYCODE_BACK: 4,
+    KEYCODE_CHANNEL_UP: 166,
+    KEYCODE_CHANNEL_DOWN: 167,
+    KEYCODE_PAGE_UP: 92,
+    KEYCODE_PAGE_DOWN: 93,
+    KEYCODE_MEDIA_NEXT: 87,
+    KEYCODE_MEDIA_PREVIOUS: 88,
+    KEYCODE_MEDIA_PLAY_PAUSE: 85,
+    KEYCODE_MEDIA_PLAY: 126,
+    KEYCODE_MEDIA_PAUSE: 127,
+    KEYCODE_MEDIA_REWIND: 89,
+    KEYCODE_MEDIA_FAST_FORWARD: 90,
+  };
+  const source = fs.readFileSync(
+    path.join(__dirname, '../../modules/tivelo-keys/android/src/main/java/app/tivelo/keys/TiveloKeysModule.kt'),
+    'utf8',
+  );
+
+  it('forwards exactly the remote keys the screens compare against, OK and Back not among them', () => {
+    const set = /FORWARDED_KEYS = setOf\(([^)]*)\)/.exec(source)?.[1] ?? '';
+    const codes = [...set.matchAll(/KeyEvent\.(KEYCODE_\w+)/g)].map(([, name]) => ANDROID_KEY_CODES[name] ?? name);
+    expect(codes.sort()).toEqual(Object.values(RemoteKey).sort());
+  });
+
+  it('is registered under the class name its config gives, with the event the app listens to', () => {
+    const config = JSON.parse(fs.readFileSync(path.join(__dirname, '../../modules/tivelo-keys/expo-module.config.json'), 'utf8'));
+    expect(config.android.modules).toEqual(['app.tivelo.keys.TiveloKeysModule']);
+    expect(source).toMatch(/^package app\.tivelo\.keys$/m);
+    expect(source).toMatch(/class TiveloKeysModule : Module\(\)/);
+    expect(source).toMatch(/Name\("TiveloKeys"\)/);
+    expect(source).toMatch(/KEY_EVENT = "tiveloKey"/);
   });
 });

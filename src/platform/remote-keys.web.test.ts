@@ -16,7 +16,7 @@ beforeEach(() => {
 });
 
 describe('keyboard as a remote in the browser', () => {
-  it('reports each press once, not its repeats, and nothing for other keys', () => {
+  it('reports each press and each repeat of a held key, and nothing for other keys', () => {
     document.body.innerHTML = '<input type="text" />';
     const input = document.body.firstElementChild as HTMLElement;
     input.addEventListener('keydown', (event) => event.stopPropagation());
@@ -24,11 +24,15 @@ describe('keyboard as a remote in the browser', () => {
     const stop = platformRemoteKeys.subscribe(heard);
     keydown('MediaRewind');
     keydown('MediaRewind', document.body, { repeat: true });
+    keydown('ArrowRight');
+    keydown('ArrowRight', document.body, { repeat: true });
+    keydown('ArrowRight', document.body, { repeat: true });
     keydown('Enter');
+    keydown('Enter', document.body, { repeat: true });
     keydown('ChannelUp', input);
     stop();
     keydown('ChannelDown');
-    expect(heard.mock.calls).toEqual([[89], [166]]);
+    expect(heard.mock.calls).toEqual([[89], [89], [22], [22], [22], [166]]);
   });
 });
 

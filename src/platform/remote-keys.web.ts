@@ -4,11 +4,14 @@ import { isTextField, topDialog } from './focus-dom';
 import { remoteKeyFromKeyboard } from './remote-keys-keyboard';
 import type { RemoteKeySource, UseBackKey } from './remote-keys-types';
 
-/** Keyboard presses as remote keys; a held key's repeats are not new presses. */
+/**
+ * Keyboard presses as remote keys. A held key reports each of its repeats, as the television's
+ * remote does: the player's scrub and the guide's paging run on while a key is held. (Enter is
+ * no remote key, so OK's long press is not touched by this.)
+ */
 export const platformRemoteKeys: RemoteKeySource = {
   subscribe(listener) {
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.repeat) return;
       const keyCode = remoteKeyFromKeyboard(event.key);
       if (keyCode !== undefined) listener(keyCode);
     };

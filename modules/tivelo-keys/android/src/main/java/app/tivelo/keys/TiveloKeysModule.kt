@@ -1,0 +1,79 @@
+package app.tivelo.keys
+
+import android.app.Activity
+import android.view.KeyEvent
+import android.view.Window
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+
+private const val KEY_EVENT = "tiveloKey"
+
+/** The remote keys the screens react to; every other key is left to the system alone. */
+private val FORWARDED_KEYS = setOf(
+  KeyEvent.KEYCODE_DPAD_UP,
+  KeyEvent.KEYCODE_DPAD_DOWN,
+  KeyEvent.KEYCODE_DPAD_LEFT,
+  KeyEvent.KEYCODE_DPAD_RIGHT,
+  KeyEvent.KEYCODE_CHANNEL_UP,
+  KeyEvent.KEYCODE_CHANNEL_DOWN,
+  KeyEvent.KEYCODE_PAGE_UP,
+  KeyEvent.KEYCODE_PAGE_DOWN,
+  KeyEvent.KEYCODE_MEDIA_NEXT,
+  KeyEvent.KEYCODE_MEDIA_PREVIOUS,
+  KeyEvent.KEYCODE_MEDIA_PLAY_PAUSE,
+  KeyEvent.KEYCODE_MEDIA_PLAY,
+  KeyEvent.KEYCODE_MEDIA_PAUSE,
+  KeyEvent.KEYCODE_MEDIA_REWIND,
+  KeyEvent.KEYCODE_MEDIA_FAST_FORWARD,
+)
+
+/**
+ * Sends one "tiveloKey" event with the Android key code for every key-down of a remote key.
+ *
+ * It listens at the window rather than at the activity: a key that a focused view consumes
+ * (a direction key while the video surface holds the focus) never reaches the activity's own
+ * key handlers. Nothing is consumed here, so the focus engine and Back work as before.
+ */
+class TiveloKeysModule : Module() {
+  private var forwarder: KeyForwarder? = null
+
+  override fun definition() = ModuleDefinition {
+    Name("TiveloKeys")
+    Events(KEY_EVENT)
+
+    OnCreate { watch(appContext.currentActivity) }
+    // The activity may not exist yet when the module is made, and is made anew after some
+    // configuration changes: look again each time it comes to the front.
+    OnActivityEntersForeground { watch(appContext.currentActivity) }
+    OnDestroy {
+      // A reload makes a new module; the old one must stop sending.
+      forwarder?.send = null
+      forwarder = null
+    }
+  }
+
+  private fun watch(activity: Activity?) {
+    val window = activity?.window ?: return
+    activity.runOnUiThread {
+      val current = window.callback ?: return@runOnUiThread
+      // Reuse a wrapper already in place (an earlier module of this run) instead of stacking one.
+      val wrapper = current as? KeyForwarder ?: KeyForwarder(current).also { window.callback = it }
+      wrapper.send = { keyCode -> sendEvent(KEY_EVENT, mapOf("keyCode" to keyCode)) }
+      forwarder = wrapper
+    }
+  }
+}
+
+/**
+ * Passes every window call through unchanged and reports remote key-downs on the way. A held
+ * key sends a key-down for each repeat (repeatCount above 0), and each one is reported: the
+ * player's scrub and the guide's paging count a held key's run.
+ */
+private class KeyForwarder(private val wrapped: Window.Callback) : Window.Callback by wrapped {
+  var send: ((Int) -> Unit)? = null
+
+  override fun dispatchKeyEvent(event: KeyEvent): Boolean {
+    if (event.action == KeyEvent.ACTION_DOWN && event.keyCode in FORWARDED_KEYS) send?.invoke(event.keyCode)
+    return wrapped.dispatchKeyEvent(event)
+  }
+}
