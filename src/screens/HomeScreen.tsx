@@ -8,21 +8,25 @@ import { useAuth } from '@/services/session/AuthProvider';
 import { Spacing, ThemedView, useLayoutMode } from '@/theme';
 
 import { ClockLine } from './home/ClockLine';
+import { ContinueWatching } from './home/ContinueWatching';
 import { Hero } from './home/Hero';
 import { heroHeight } from './home/hero-rules';
+import { NewMovies } from './home/NewMovies';
+import { NowOnTv } from './home/NowOnTv';
 import { SideMenu, type MenuRoute } from './home/SideMenu';
 import { StatusLine } from './home/StatusLine';
 import { useAccount } from './home/useAccount';
-import { useHeroEntry } from './home/useHeroEntry';
+import { heroEntryOf, useContinueEntries } from './home/useHeroEntry';
 
-/** The start screen after sign-in: the side menu, and the page with clock, hero and status line. */
+/** The start screen after sign-in: the side menu, and the page with clock, hero, rows and status line. */
 export function HomeScreen() {
   const router = useRouter();
   const { credentials } = useAuth();
   const { narrow, short } = useLayoutMode();
   const { height } = useWindowDimensions();
   const { account, refreshing, refresh } = useAccount(credentials);
-  const entry = useHeroEntry();
+  const continueEntries = useContinueEntries();
+  const entry = heroEntryOf(continueEntries);
   const signOut = useProtectedSignOut();
 
   // Pushed on top of Home, so Back comes back here.
@@ -52,6 +56,9 @@ export function HomeScreen() {
           onSearch={() => open('/search')}
           onContinue={continueWatching}
         />
+        <ContinueWatching entries={credentials ? continueEntries : undefined} onOpen={continueWatching} />
+        <NowOnTv />
+        <NewMovies />
         <View style={styles.spacer} />
         <StatusLine account={account} username={credentials?.username} />
       </ScrollView>

@@ -1,0 +1,101 @@
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ChannelLogo } from '@/components/ChannelLogo';
+import { focusGlowStyle } from '@/components/Focusable';
+import { currentLanguage, t } from '@/i18n';
+import { livePlayerParams } from '@/services/guide/catch-up';
+import { useAuth } from '@/services/session/AuthProvider';
+import type { Credentials } from '@/services/xtream';
+import { Colors, scaled, Spacing, ThemedText, useLayoutMode } from '@/theme';
+
+import { watchedPercent } from './hero-rules';
+import { loadChannelCards, type ChannelCard } from './row-loads';
+import { channelDisplayName, ON_AIR_CLOCK_MS, programmeProgress } from './row-rules';
+import { RowShelf, ThinBar } from './RowShelf';
+import { SpringCard } from './SpringCard';
+import { useClock } from './useClock';
+import { useCredentialsLoad } from './useCredentialsLoad';
+
+const NARROW_CARD_WIDTH = scaled(180);
+const GROW = 1.04;
+
+/** "Nu op tv": six channels of the viewer's own country with what they show now. */
+export function NowOnTv() {
+  const router = useRouter();
+  const { credentials } = useAuth();
+  const { narrow } = useLayoutMode();
+  const load = useCallback((signedIn: Credentials) => loadChannelCards(signedIn, currentLanguage()), []);
+  const cards = useCredentialsLoad(credentials, load);
+  const clock = useClock(ON_AIR_CLOCK_MS);
+
+  if (credentials === undefined || cards === undefined || cards.length === 0) return null;
+  const watch = (card: ChannelCard) =>
+    router.push({ pathname: '/player', params: livePlayerParams(credentials, card.stream, card.categoryId) });
+
+  return (
+    <RowShelf title={t('Nu op tv')} scrolls={narrow} testID="row-on-air">
+      {cards.map((card) => (
+        <OnAirCard
+          key={card.stream.stream_id}
+          card={card}
+          nowMs={clock.getTime()}
+          narrow={narrow}
+          onPress={() => watch(card)}
+        />
+      ))}
+    </RowShelf>
+  );
+}
+
+interface OnAirCardProps {
+  card: ChannelCard;
+  nowMs: number;
+  narrow: boolean;
+  onPress: () => void;
+}
+
+function OnAirCard({ card, nowMs, narrow, onPress }: OnAirCardProps) {
+  const { stream, now } = card;
+  const name = channelDisplayName(stream.name);
+  const programme = now?.title ? now.title : t('Geen programma-informatie');
+  const percent = watchedPercent(programmeProgress(now, nowMs));
+  return (
+    <SpringCard
+      grow={GROW}
+      onPress={onPress}
+      accessibilityLabel={`${name} · ${programme}`}
+      testID={`on-air-${stream.stream_id}`}
+      style={narrow ? styles.narrowCard : styles.wideCard}
+    >
+      {(focused) => (
+        <View style={[styles.face, focused && [focusGlowStyle, styles.faceFocused]]}>
+          <ChannelLogo uri={stream.stream_icon} name={stream.name} style={styles.logo} />
+          <ThemedText type="small" themeColor="textSecondary" numberOfLines={1}>
+            {name}
+          </ThemedText>
+          <ThemedText type="smallBold" numberOfLines={1} testID={`on-air-${stream.stream_id}-programme`}>
+            {programme}
+          </ThemedText>
+          <ThinBar percent={percent} testID={`on-air-${stream.stream_id}-bar`} />
+        </View>
+      )}
+    </SpringCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  wideCard: { flex: 1, minWidth: 0 },
+  narrowCard: { width: NARROW_CARD_WIDTH + 12 },
+  face: {
+    gap: Spacing.one,
+    padding: Spacing.two,
+    borderRadius: scaled(12),
+    borderWidth: 2,
+    borderColor: Colors.border,
+    backgroundColor: Colors.backgroundElement,
+  },
+  faceFocused: { backgroundColor: Colors.backgroundSelected },
+  logo: { height: scaled(44), alignSelf: 'stretch', marginBottom: Spacing.one },
+});

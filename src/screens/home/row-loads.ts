@@ -1,0 +1,78 @@
+import {
+  getLiveCategories,
+  getLiveStreams,
+  getShortEpg,
+  getVodCategories,
+  getVodStreams,
+  type Category,
+  type Credentials,
+  type Film,
+  type Listing,
+  type LiveChannel,
+} from '@/services/xtream';
+
+import { pickCategory, pickLiveCategory } from './category-words';
+import { cardProgramme, channelsOnAir, LISTINGS_PER_CHANNEL, newestFilms } from './row-rules';
+
+/** One card of the row of channels on air. */
+export interface ChannelCard {
+  stream: LiveChannel;
+  /** The category the row chose; the player zaps through it. */
+  categoryId: string;
+  now: Listing | undefined;
+}
+
+export interface RowClient {
+  getLiveCategories: (credentials: Credentials) => Promise<Category[]>;
+  getLiveStreams: (credentials: Credentials, categoryId: string) => Promise<LiveChannel[]>;
+  getShortEpg: (credentials: Credentials, channelId: number, limit: number) => Promise<Listing[]>;
+  getVodCategories: (credentials: Credentials) => Promise<Category[]>;
+  getVodStreams: (credentials: Credentials, categoryId: string) => Promise<Film[]>;
+}
+
+export const providerRowClient: RowClient = {
+  getLiveCategories: (credentials) => getLiveCategories(credentials),
+  getLiveStreams: (credentials, categoryId) => getLiveStreams(credentials, categoryId),
+  getShortEpg: (credentials, channelId, limit) => getShortEpg(credentials, channelId, limit),
+  getVodCategories: (credentials) => getVodCategories(credentials),
+  getVodStreams: (credentials, categoryId) => getVodStreams(credentials, categoryId),
+};
+
+/**
+ * The channel cards: six channels of the chosen category, each with its programme. Any failure
+ * before the programmes gives no cards (the row hides); a failed programme request only leaves
+ * its card without programme. Resolves once every programme request has answered or failed.
+ */
+export async function loadChannelCards(
+  credentials: Credentials,
+  language: string,
+  client: RowClient = providerRowClient,
+): Promise<ChannelCard[]> {
+  let channels: LiveChannel[];
+  let categoryId: string;
+  try {
+    const category = pickLiveCategory(await client.getLiveCategories(credentials), language);
+    if (category === undefined) return [];
+    categoryId = category.category_id;
+    channels = channelsOnAir(await client.getLiveStreams(credentials, categoryId));
+  } catch {
+    return [];
+  }
+  const listings = await Promise.all(
+    channels.map((channel) =>
+      client.getShortEpg(credentials, channel.stream_id, LISTINGS_PER_CHANNEL).catch((): Listing[] => []),
+    ),
+  );
+  return channels.map((stream, index) => ({ stream, categoryId, now: cardProgramme(listings[index] ?? []) }));
+}
+
+/** The films of the new-films row; empty (the row hides) when anything fails. */
+export async function loadNewFilms(credentials: Credentials, client: RowClient = providerRowClient): Promise<Film[]> {
+  try {
+    const category = pickCategory(await client.getVodCategories(credentials));
+    if (category === undefined) return [];
+    return newestFilms(await client.getVodStreams(credentials, category.category_id));
+  } catch {
+    return [];
+  }
+}
