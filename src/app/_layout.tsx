@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 
 import { IntroSplash } from '@/components/IntroSplash';
+import { UpdatePrompt } from '@/components/UpdatePrompt';
 import { LanguageProvider } from '@/i18n';
 import { consumeBack } from '@/platform/back-handler';
 import { lockLandscape } from '@/platform/orientation';
@@ -19,6 +20,7 @@ function AppTree() {
     <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
       <AuthProvider>
         <RemotePlaylistSync />
+        <UpdatePrompt />
         <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.background } }}>
           <Stack.Screen name="login" />
           <Stack.Screen name="(tabs)" />

@@ -29,6 +29,11 @@ export const buildSettings = {
   webServiceTimeoutMs: positiveNumber(process.env.EXPO_PUBLIC_WEB_SERVICE_TIMEOUT_MS, 10000),
   /** Where the version manifests and packages are published. */
   updateHost: baseAddress(process.env.EXPO_PUBLIC_UPDATE_HOST, 'https://updates.example.com'),
+  /**
+   * Test builds only: lets a manifest point at a package over plain http on this machine
+   * (127.0.0.1, localhost), where the fake update host runs. Every other build wants https.
+   */
+  updateAllowLoopbackHttp: process.env.EXPO_PUBLIC_UPDATE_ALLOW_LOOPBACK_HTTP === '1',
   /** The maker's web site. */
   websiteUrl: baseAddress(process.env.EXPO_PUBLIC_WEBSITE_URL, 'https://www.example.com'),
   /** The version this build states everywhere; the package's own version unless the build names one. */

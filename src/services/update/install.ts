@@ -1,0 +1,53 @@
+import type { UpdateManifest } from './manifest';
+import { isVersionText } from './version';
+
+export const VIEW_ACTION = 'android.intent.action.VIEW';
+export const PACKAGE_MIME_TYPE = 'application/vnd.android.package-archive';
+/** Lets the installer read the content address it is handed. */
+export const GRANT_READ_URI_PERMISSION = 1;
+export const DOWNLOAD_FAILED = 'download failed';
+
+const MIB = 1024 * 1024;
+
+/** How the platform stores, downloads and hands over a package. */
+export interface InstallOperations {
+  /** The path of a file with this name in the application's cache directory. */
+  cachePath(name: string): string;
+  /** Removes the file; a missing file is no failure. */
+  deleteFile(path: string): Promise<void>;
+  /**
+   * Downloads `url` into `path`, telling bytes written and bytes expected (0 or less when the
+   * answer announced no length). Undefined when the download ended without a result.
+   */
+  download(url: string, path: string, onProgress: (written: number, expected: number) => void): Promise<{ status: number } | undefined>;
+  /** An address of the file that another application may read. */
+  contentAddress(path: string): Promise<string>;
+  startActivity(action: string, params: { data: string; type: string; flags: number }): Promise<void>;
+}
+
+export function packageFileName(version: string): string {
+  return `tivelo-${version}.apk`;
+}
+
+/**
+ * Downloads the package into the cache directory, telling progress as a fraction, and hands it
+ * to the system installer. Fails with "download failed" unless the download ends with status 200.
+ */
+export async function downloadAndInstall(
+  manifest: UpdateManifest,
+  onProgress: (fraction: number) => void,
+  operations: InstallOperations,
+): Promise<void> {
+  // The manifest reader lets only dotted digits through; the file name depends on it.
+  if (!isVersionText(manifest.version)) throw new Error(DOWNLOAD_FAILED);
+  const path = operations.cachePath(packageFileName(manifest.version));
+  await operations.deleteFile(path).catch(() => {});
+  const result = await operations.download(manifest.url, path, (written, expected) => {
+    const total = expected > 0 ? expected : manifest.sizeMb * MIB;
+    if (total > 0) onProgress(Math.min(1, written / total));
+  });
+  if (!result || result.status !== 200) throw new Error(DOWNLOAD_FAILED);
+  onProgress(1);
+  const data = await operations.contentAddress(path);
+  await operations.startActivity(VIEW_ACTION, { data, type: PACKAGE_MIME_TYPE, flags: GRANT_READ_URI_PERMISSION });
+}

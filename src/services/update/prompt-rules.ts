@@ -1,0 +1,79 @@
+import type { UpdateManifest } from './manifest';
+import { sameVersion } from './version';
+
+/**
+ * The update prompt's rules as one step function: events in, the next state out, and the
+ * download to start when there is one. No timers, no platform: the store carries the effect out.
+ */
+
+export type UpdatePhase = 'offer' | 'downloading' | 'installing' | 'failed';
+
+export interface PromptState {
+  /** The version on offer, if any. */
+  offer?: UpdateManifest;
+  /** The version put off with "Later" or Back. */
+  dismissed?: string;
+  phase: UpdatePhase;
+  /** 0 to 1. */
+  progress: number;
+}
+
+export type PromptEvent =
+  | { type: 'found'; manifest: UpdateManifest }
+  | { type: 'later' }
+  | { type: 'back' }
+  | { type: 'start' }
+  | { type: 'progress'; version: string; fraction: number }
+  | { type: 'installed'; version: string }
+  | { type: 'failed'; version: string };
+
+export interface PromptStep {
+  state: PromptState;
+  /** Set when the event starts a download of this version. */
+  download?: UpdateManifest;
+}
+
+export const INITIAL_PROMPT: PromptState = { phase: 'offer', progress: 0 };
+
+export function isPromptShown(state: PromptState): boolean {
+  return state.offer !== undefined && (state.dismissed === undefined || !sameVersion(state.offer.version, state.dismissed));
+}
+
+/** Whether a report belongs to the download now running (an older attempt's reports are dropped). */
+function current(state: PromptState, version: string): boolean {
+  return state.phase === 'downloading' && state.offer !== undefined && state.offer.version === version;
+}
+
+export function stepPrompt(state: PromptState, event: PromptEvent): PromptStep {
+  switch (event.type) {
+    case 'found': {
+      const { manifest } = event;
+      if (state.offer?.version === manifest.version) return { state: { ...state, offer: manifest } };
+      // A download in progress finishes first; the next check after it offers the new version.
+      if (state.phase === 'downloading') return { state };
+      // Another version starts afresh: a failed 1.5 must not show as failed for 1.6.
+      return { state: { ...state, offer: manifest, phase: 'offer', progress: 0 } };
+    }
+    case 'later':
+    case 'back':
+      if (!isPromptShown(state) || state.phase === 'downloading') return { state };
+      return { state: { ...state, dismissed: state.offer?.version } };
+    case 'start':
+      if (!isPromptShown(state) || state.phase === 'downloading' || !state.offer) return { state };
+      return { state: { ...state, phase: 'downloading', progress: 0 }, download: state.offer };
+    case 'progress':
+      if (!current(state, event.version)) return { state };
+      return { state: { ...state, progress: Math.min(1, Math.max(0, event.fraction)) } };
+    case 'installed':
+      if (!current(state, event.version)) return { state };
+      return { state: { ...state, phase: 'installing', progress: 1 } };
+    case 'failed':
+      if (!current(state, event.version)) return { state };
+      return { state: { ...state, phase: 'failed' } };
+  }
+}
+
+/** The rounded percentage the progress bar and its line show. */
+export function progressPercent(progress: number): number {
+  return Math.round(Math.min(1, Math.max(0, progress)) * 100);
+}

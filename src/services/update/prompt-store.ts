@@ -1,0 +1,66 @@
+import type { UpdateManifest } from './manifest';
+import { INITIAL_PROMPT, stepPrompt, type PromptEvent, type PromptState } from './prompt-rules';
+
+export type RunDownload = (manifest: UpdateManifest, onProgress: (fraction: number) => void) => Promise<void>;
+
+export interface UpdatePromptStore {
+  getState(): PromptState;
+  subscribe(listener: () => void): () => void;
+  dispatch(event: PromptEvent): void;
+  /** Runs a version check unless one is already running; what it finds becomes the offer. */
+  check(find: () => Promise<UpdateManifest | undefined>): Promise<void>;
+  /** The primary button: starts the download of the offered version, when the rules allow it. */
+  start(run: RunDownload): void;
+}
+
+/**
+ * The prompt's state outside any component: a language change rebuilds the whole tree, and the
+ * dismissed version and a running download must outlive that.
+ */
+export function createUpdatePromptStore(): UpdatePromptStore {
+  let state = INITIAL_PROMPT;
+  let checking = false;
+  const listeners = new Set<() => void>();
+
+  const apply = (event: PromptEvent) => {
+    const step = stepPrompt(state, event);
+    if (step.state !== state) {
+      state = step.state;
+      for (const listener of [...listeners]) listener();
+    }
+    return step;
+  };
+
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    dispatch(event) {
+      apply(event);
+    },
+    async check(find) {
+      if (checking) return;
+      checking = true;
+      try {
+        const manifest = await find().catch(() => undefined);
+        if (manifest) apply({ type: 'found', manifest });
+      } finally {
+        checking = false;
+      }
+    },
+    start(run) {
+      const { download } = apply({ type: 'start' });
+      if (!download) return;
+      const { version } = download;
+      run(download, (fraction) => apply({ type: 'progress', version, fraction })).then(
+        () => apply({ type: 'installed', version }),
+        () => apply({ type: 'failed', version }),
+      );
+    },
+  };
+}
+
+/** The one store of the running application. */
+export const updatePromptStore: UpdatePromptStore = createUpdatePromptStore();

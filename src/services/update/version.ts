@@ -1,0 +1,40 @@
+import { buildSettings } from '@/services/build-settings';
+import { usableText } from '@/services/json';
+
+/** What a build that states no version counts as. */
+export const UNSTATED_VERSION = '0.0.0';
+
+/** The installed version: the one this build states. */
+export function currentVersion(): string {
+  return usableText(buildSettings.appVersion) ?? UNSTATED_VERSION;
+}
+
+// Digits only: "2x" or "1e3" are not numbers in a version, so they count as 0.
+function pieces(version: string): number[] {
+  return version.split('.').map((piece) => (/^\d+$/.test(piece) ? Number(piece) : 0));
+}
+
+/** True when version text `a` is strictly newer than `b`; 1.2 and 1.2.0 are the same, 1.10 is after 1.9. */
+export function isNewer(a: string, b: string): boolean {
+  const left = pieces(a);
+  const right = pieces(b);
+  for (let i = 0; i < Math.max(left.length, right.length); i += 1) {
+    const x = left[i] ?? 0;
+    const y = right[i] ?? 0;
+    if (x !== y) return x > y;
+  }
+  return false;
+}
+
+/** Neither newer than the other. */
+export function sameVersion(a: string, b: string): boolean {
+  return !isNewer(a, b) && !isNewer(b, a);
+}
+
+/**
+ * A version a manifest may announce: dotted digits and nothing else. The version becomes part of
+ * the package's file name, so a text such as "../x" must never get that far.
+ */
+export function isVersionText(value: string): boolean {
+  return value.length <= 40 && /^\d+(\.\d+)*$/.test(value);
+}

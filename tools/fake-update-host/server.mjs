@@ -1,0 +1,226 @@
+// A stand-in for the update host: the two version manifests and the package files. For
+// development and tests.
+//
+//   node tools/fake-update-host/server.mjs [--port 8083] [--host 127.0.0.1]
+//
+//   GET /tivelo-downloads/tivelo-latest.json   the general manifest
+//   GET /tivelo-downloads/tivelo-firetv.json   the Fire TV manifest
+//   GET /packages/<kind>/<file>.apk            a package of `packageBytes` bytes, sent in 64 KiB
+//       pieces every `chunkDelayMs`, so that a download's progress moves. <kind> is "length"
+//       (announces Content-Length), "no-length" (chunked, no length) or "missing" (404).
+//
+// Each manifest answers one of: {json: <any value>} sent as it is; {offer: {version, package,
+// sizeMb}} a manifest pointing at this host's own package of that kind; 'notjson' (an HTML
+// page); 'stall' (never answers); 'stall-body' (head, then nothing); 'status500'; 'missing' (404,
+// the default).
+//
+// Several users may share one host (the journeys of the whole gate run against one build), so
+// every setting belongs to a client: a browser names itself by putting "tivelo-client/<name>" in
+// its User-Agent; requests without a name use the settings made without a `client`.
+//
+// Control, POST /__control with {client?, reset?, latest?, firetv?, packageBytes?, chunkDelayMs?}.
+// GET /__control[?client=<name>] gives that client's request log: [{path, status}].
+import http from 'node:http';
+
+import { commandLineOption, isMainModule, listen, serveUntilStopped } from '../local-server.mjs';
+
+export const MANIFESTS = { latest: '/tivelo-downloads/tivelo-latest.json', firetv: '/tivelo-downloads/tivelo-firetv.json' };
+export const PACKAGE_KINDS = ['length', 'no-length', 'missing'];
+const ANSWERS = ['notjson', 'stall', 'stall-body', 'status500', 'missing'];
+const CHUNK_BYTES = 64 * 1024;
+const DEFAULTS = { latest: 'missing', firetv: 'missing', packageBytes: 3 * 1024 * 1024, chunkDelayMs: 40 };
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type',
+};
+
+/** The client a request names in its User-Agent, '' for none. */
+export function clientOf(userAgent) {
+  return /tivelo-client\/([\w-]+)/.exec(userAgent ?? '')?.[1] ?? '';
+}
+
+/** The bytes of a package: a zip-like head and a counting pattern, the same for every size. */
+export function packageBytes(size) {
+  const bytes = Buffer.alloc(size);
+  for (let i = 0; i < size; i += 1) bytes[i] = i % 251;
+  if (size >= 2) bytes.write('PK', 0, 'latin1');
+  return bytes;
+}
+
+function checkAnswer(answer) {
+  if (typeof answer === 'string' && ANSWERS.includes(answer)) return;
+  if (answer && typeof answer === 'object' && ('json' in answer || 'offer' in answer)) {
+    if ('offer' in answer && !PACKAGE_KINDS.includes(answer.offer?.package ?? 'length')) throw new Error('unknown package kind');
+    return;
+  }
+  throw new Error(`unknown manifest answer ${JSON.stringify(answer)}`);
+}
+
+/** @param {{port?: number, host?: string}} [options] */
+export async function startFakeUpdateHost({ port = 0, host = '127.0.0.1' } = {}) {
+  /** @type {Map<string, typeof DEFAULTS>} */
+  const settings = new Map();
+  /** @type {Map<string, {path: string, status: number}[]>} */
+  const logs = new Map();
+  /** @type {Set<import('node:http').ServerResponse>} */
+  const open = new Set();
+  let baseUrl = '';
+
+  const settingsOf = (client) => settings.get(client) ?? DEFAULTS;
+  const log = (client, path, status) => {
+    const entries = logs.get(client) ?? [];
+    entries.push({ path, status });
+    logs.set(client, entries);
+  };
+
+  const control = {
+    /** Applies a control body as POST /__control takes it. */
+    set(body) {
+      const client = typeof body.client === 'string' ? body.client : '';
+      if (body.reset) {
+        settings.delete(client);
+        logs.delete(client);
+      }
+      const next = { ...settingsOf(client) };
+      for (const name of ['latest', 'firetv']) {
+        if (name in body) {
+          checkAnswer(body[name]);
+          next[name] = body[name];
+        }
+      }
+      for (const name of ['packageBytes', 'chunkDelayMs']) {
+        if (name in body) {
+          if (!Number.isInteger(body[name]) || body[name] < 0) throw new Error(`${name} must be a whole number`);
+          next[name] = body[name];
+        }
+      }
+      settings.set(client, next);
+    },
+    requests: (client = '') => logs.get(client) ?? [],
+    /** The address of one of this host's packages. */
+    packageUrl: (kind, version) => `${baseUrl}/packages/${kind}/tivelo-${version}.apk`,
+  };
+
+  function send(res, status, body, type = 'application/json') {
+    res.writeHead(status, { ...CORS, 'Content-Type': type, 'Cache-Control': 'no-store' });
+    res.end(body);
+  }
+
+  function answerManifest(res, answer) {
+    if (typeof answer === 'object') {
+      const value = 'json' in answer ? answer.json : manifestOf(answer.offer);
+      send(res, 200, JSON.stringify(value));
+      return 200;
+    }
+    switch (answer) {
+      case 'notjson':
+        send(res, 200, '<html><body>Welcome to our portal</body></html>', 'text/html');
+        return 200;
+      case 'stall':
+        open.add(res);
+        return 0;
+      case 'stall-body':
+        res.writeHead(200, { ...CORS, 'Content-Type': 'application/json' });
+        res.write('{"version":');
+        open.add(res);
+        return 200;
+      case 'status500':
+        send(res, 500, 'Internal Server Error', 'text/plain');
+        return 500;
+      default:
+        send(res, 404, 'Not Found', 'text/plain');
+        return 404;
+    }
+  }
+
+  function manifestOf(offer) {
+    const manifest = { version: offer.version, url: control.packageUrl(offer.package ?? 'length', offer.version) };
+    if (offer.sizeMb !== undefined) manifest.sizeMb = offer.sizeMb;
+    return manifest;
+  }
+
+  function sendPackage(res, kind, current) {
+    if (kind === 'missing' || !PACKAGE_KINDS.includes(kind)) {
+      send(res, 404, 'Not Found', 'text/plain');
+      return 404;
+    }
+    const bytes = packageBytes(current.packageBytes);
+    const head = { ...CORS, 'Content-Type': 'application/vnd.android.package-archive', 'Cache-Control': 'no-store' };
+    if (kind === 'length') head['Content-Length'] = String(bytes.length);
+    res.writeHead(200, head);
+    open.add(res);
+    let at = 0;
+    const next = () => {
+      if (res.destroyed) return;
+      if (at >= bytes.length) {
+        open.delete(res);
+        res.end();
+        return;
+      }
+      res.write(bytes.subarray(at, at + CHUNK_BYTES));
+      at += CHUNK_BYTES;
+      setTimeout(next, current.chunkDelayMs);
+    };
+    next();
+    return 200;
+  }
+
+  const server = http.createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (req.method === 'OPTIONS') {
+      send(res, 204, '');
+      return;
+    }
+    if (url.pathname === '/__control') {
+      if (req.method === 'GET') {
+        send(res, 200, JSON.stringify(control.requests(url.searchParams.get('client') ?? '')));
+        return;
+      }
+      let text = '';
+      for await (const chunk of req) text += chunk;
+      try {
+        control.set(JSON.parse(text));
+        send(res, 200, '{"ok":true}');
+      } catch (error) {
+        send(res, 400, JSON.stringify({ error: String(error instanceof Error ? error.message : error) }));
+      }
+      return;
+    }
+    const client = clientOf(req.headers['user-agent']);
+    const current = settingsOf(client);
+    const path = url.pathname + url.search;
+    let status;
+    if (req.method !== 'GET') {
+      send(res, 405, 'Method Not Allowed', 'text/plain');
+      status = 405;
+    } else if (url.pathname === MANIFESTS.latest) status = answerManifest(res, current.latest);
+    else if (url.pathname === MANIFESTS.firetv) status = answerManifest(res, current.firetv);
+    else if (url.pathname.startsWith('/packages/')) status = sendPackage(res, url.pathname.split('/')[2] ?? '', current);
+    else {
+      send(res, 404, 'Not Found', 'text/plain');
+      status = 404;
+    }
+    log(client, path, status);
+  });
+
+  const running = await listen(server, {
+    port,
+    host,
+    onClose: () => {
+      for (const res of open) res.destroy();
+      open.clear();
+    },
+  });
+  baseUrl = running.url;
+  return { ...running, control };
+}
+
+if (isMainModule(import.meta.url)) {
+  const running = await startFakeUpdateHost({
+    port: Number(commandLineOption('--port') ?? 8083),
+    host: commandLineOption('--host') ?? '127.0.0.1',
+  });
+  serveUntilStopped('fake update host', running);
+}
