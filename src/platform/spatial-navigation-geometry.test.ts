@@ -1,4 +1,4 @@
-import { nextInDirection, type Box, type Direction } from './spatial-navigation-geometry';
+import { firstInDrawnOrder, nextInDirection, type Box, type Direction } from './spatial-navigation-geometry';
 
 const box = (left: number, top: number, width = 100, height = 50): Box => ({
   left,
@@ -55,5 +55,17 @@ describe('nextInDirection', () => {
   it('moves on from a focused card that is scaled up over its neighbour', () => {
     const scaled = box(190, 95, 120, 60);
     expect(nextInDirection('right', scaled, [box(200, 100), box(320, 100)])).toBe(1);
+  });
+});
+
+describe('firstInDrawnOrder', () => {
+  it.each<[string, Box[], number]>([
+    ['nothing', [], -1],
+    ['the top row before a lower column that comes first in the document', [box(0, 500), box(300, 200), box(420, 200)], 1],
+    ['the leftmost of one row whose tops differ a little', [box(300, 104), box(200, 100), box(420, 100)], 1],
+    ['a lower box starting inside the top row still counts as that row', [box(200, 100), box(0, 130)], 1],
+    ['a box below the top row does not', [box(200, 100), box(0, 150)], 0],
+  ])('%s', (_, boxes, expected) => {
+    expect(firstInDrawnOrder(boxes)).toBe(expected);
   });
 });

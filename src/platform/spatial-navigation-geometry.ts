@@ -112,3 +112,25 @@ export function nextInDirection(direction: Direction, from: Box, boxes: readonly
   });
   return best;
 }
+
+/**
+ * The index of the box that comes first in drawn order, as a reader scans the screen: the top row
+ * (the boxes that start above the bottom of the highest one), and in it the one furthest left.
+ * -1 when there are none.
+ */
+export function firstInDrawnOrder(boxes: readonly Box[]): number {
+  let highest = -1;
+  boxes.forEach((box, index) => {
+    const current = boxes[highest];
+    if (current === undefined || box.top < current.top) highest = index;
+  });
+  const top = boxes[highest];
+  if (top === undefined) return -1;
+  let first = highest;
+  boxes.forEach((box, index) => {
+    const current = boxes[first] ?? top;
+    if (box.top >= top.bottom) return;
+    if (box.left < current.left || (box.left === current.left && box.top < current.top)) first = index;
+  });
+  return first;
+}

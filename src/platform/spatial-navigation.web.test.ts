@@ -147,3 +147,91 @@ describe('arrow-key focus movement in the browser', () => {
     expect(document.activeElement).toBe(document.body);
   });
 });
+
+describe('a focused control on every screen', () => {
+  const runFrames = () => {
+    const due = frames;
+    frames = [];
+    due.forEach((frame) => frame(0));
+  };
+  // A screen of the stack that the navigator hides keeps its controls in the document, without a size.
+  function screen(controls: [string, number, number][]) {
+    const root = document.createElement('div');
+    document.body.appendChild(root);
+    const elements = controls.map(([name, left, top]) => control(`<div tabindex="0">${name}</div>`, { left, top }, root));
+    const boxes = elements.map((element) => element.getBoundingClientRect);
+    return {
+      elements,
+      hide() {
+        elements.forEach((element) => {
+          element.getBoundingClientRect = () => ({ left: 0, top: 0, right: 0, bottom: 0, width: 0, height: 0 }) as DOMRect;
+        });
+        root.style.display = 'none';
+      },
+      show() {
+        elements.forEach((element, index) => {
+          element.getBoundingClientRect = boxes[index] as () => DOMRect;
+        });
+        root.style.display = 'flex';
+      },
+    };
+  }
+  // Mutations reach the navigator after the current task; then it waits for a frame.
+  const settle = async () => {
+    await Promise.resolve();
+    runFrames();
+  };
+
+  it('focuses the first control in drawn order when a screen appears without a claim', async () => {
+    // The form on the right starts higher than the language switch at the bottom of the brand column.
+    const { elements } = screen([
+      ['language', 0, 500],
+      ['xtream', 300, 200],
+      ['m3u', 420, 200],
+    ]);
+    await settle();
+    expect(document.activeElement).toBe(elements[1]);
+  });
+
+  it('leaves a claimed preferred focus in place', async () => {
+    const { elements } = screen([
+      ['back', 0, 0],
+      ['channel', 200, 300],
+    ]);
+    elements[1]?.setAttribute('data-preferred-focus', 'true');
+    elements[1]?.focus();
+    await settle();
+    expect(document.activeElement).toBe(elements[1]);
+  });
+
+  it('after Back puts the focus on the control that opened the screen, however long the user stayed above', async () => {
+    const home = screen([
+      ['menu', 0, 100],
+      ['films', 0, 200],
+    ]);
+    await settle();
+    home.elements[1]?.focus();
+
+    // Opening: the screen below is hidden and the new one gets its first control.
+    home.hide();
+    const films = screen(Array.from({ length: 30 }, (_, i): [string, number, number] => [`card ${i}`, 120 * i, 100]));
+    await settle();
+    expect(document.activeElement).toBe(films.elements[0]);
+    films.elements.forEach((element) => element.focus());
+
+    // Back: the screen on top goes away with its focused control, the one below shows again.
+    films.elements[0]?.parentElement?.remove();
+    home.show();
+    await settle();
+    expect(document.activeElement).toBe(home.elements[1]);
+  });
+
+  it('lets a control that is disabled for a moment keep the focus', async () => {
+    const button = control('<button>log in</button>', { left: 0, top: 0 });
+    control('<div tabindex="0">field</div>', { left: 0, top: 100 });
+    button.focus();
+    button.setAttribute('disabled', '');
+    await settle();
+    expect(document.activeElement).toBe(button);
+  });
+});

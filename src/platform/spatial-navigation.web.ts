@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { isShown, isTextField, PREFERRED_FOCUS_ATTRIBUTE, topDialog } from './focus-dom';
-import { nextInDirection, type Box, type Direction } from './spatial-navigation-geometry';
+import { firstInDrawnOrder, nextInDirection, type Box, type Direction } from './spatial-navigation-geometry';
 import type { SpatialNavigationRootComponent } from './spatial-navigation-types';
 
 const DIRECTIONS: Readonly<Record<string, Direction>> = {
@@ -15,13 +15,21 @@ const DIRECTIONS: Readonly<Record<string, Direction>> = {
 // text fields, links.
 const FOCUSABLE = 'button, input, textarea, select, a[href], [tabindex], [contenteditable="true"]';
 
-// Enough to find the way back to where the user was when a screen shows again.
-const RECENT_LIMIT = 20;
-
 function canTakeFocus(element: HTMLElement): boolean {
   if (element.tabIndex < 0 || element.matches(':disabled')) return false;
   if (element.closest('[aria-hidden="true"], [inert]') !== null) return false;
   return isShown(element);
+}
+
+/**
+ * Whether the focused element still does its job: it is on the screen in view, not behind an open
+ * dialog. A control that is only disabled for a moment (a button while it works) keeps the focus.
+ */
+function holdsFocus(element: Element | null, doc: Document): element is HTMLElement {
+  if (!(element instanceof HTMLElement) || element === doc.body || !element.isConnected) return false;
+  if (element.closest('[aria-hidden="true"], [inert]') !== null || !isShown(element)) return false;
+  const dialog = topDialog(doc);
+  return dialog === null || dialog.contains(element);
 }
 
 /** Left and right move the caret in a text field; up and down too where there are lines. */
@@ -36,32 +44,33 @@ function boxOf(element: HTMLElement): Box {
 }
 
 /**
- * Arrow-key focus movement for the whole document; returns the function that removes it. The
- * focus moves to the nearest control in the key's direction among those shown, within the open
- * modal dialog when there is one, and is scrolled into view. When nothing on the screen holds
- * the focus, the first arrow key focuses the control last focused there, else the one that
- * claims the preferred focus, else the first one; the same happens by itself when the focused
- * control disappears.
+ * Arrow-key focus movement for the whole document, and the rule that something is always focused;
+ * returns the function that removes it.
+ *
+ * The focus moves to the nearest control in the key's direction among those shown, within the
+ * open modal dialog when there is one, and is scrolled into view.
+ *
+ * Whenever nothing on the screen holds the focus (a screen or dialog appeared, went away or took
+ * the focused control with it), it goes, as on the television, to the control focused last among
+ * those now shown (so Back lands on the control that opened the screen, and a closed dialog hands
+ * the focus back to its opener), else to the one that claims the preferred focus, else to the first
+ * in drawn order. Only a user who deliberately let go of a control that is still there (a click
+ * beside it) is left without focus until the next key.
  */
 export function installSpatialNavigation(doc: Document): () => void {
-  const recent: HTMLElement[] = [];
+  // Every control focused while it is in the document, the latest last: the way back to where the
+  // user was on each screen of the stack, however long they stayed on the screens above it.
+  const history: HTMLElement[] = [];
+  let lost: HTMLElement | null = null;
+  let releasedFrom: HTMLElement | null = null;
+  let frame: number | undefined;
 
-  const onFocusIn = (event: FocusEvent) => {
-    const target = event.target;
-    if (!(target instanceof HTMLElement)) return;
-    const index = recent.indexOf(target);
-    if (index >= 0) recent.splice(index, 1);
-    recent.push(target);
-    if (recent.length > RECENT_LIMIT) recent.shift();
-  };
-
-  const startingPoint = (candidates: readonly HTMLElement[]): HTMLElement | undefined => {
-    for (let i = recent.length - 1; i >= 0; i -= 1) {
-      const element = recent[i];
-      if (element !== undefined && candidates.includes(element)) return element;
+  const remember = (element: HTMLElement) => {
+    for (let i = history.length - 1; i >= 0; i -= 1) {
+      const entry = history[i];
+      if (entry === element || entry?.isConnected !== true) history.splice(i, 1);
     }
-    const preferred = candidates.filter((element) => element.hasAttribute(PREFERRED_FOCUS_ATTRIBUTE));
-    return preferred.at(-1) ?? candidates[0];
+    history.push(element);
   };
 
   const candidates = (): HTMLElement[] => {
@@ -69,23 +78,52 @@ export function installSpatialNavigation(doc: Document): () => void {
     return [...scope.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(canTakeFocus);
   };
 
+  const startingPoint = (shown: readonly HTMLElement[]): HTMLElement | undefined => {
+    for (let i = history.length - 1; i >= 0; i -= 1) {
+      const element = history[i];
+      if (element !== undefined && shown.includes(element)) return element;
+    }
+    const preferred = shown.filter((element) => element.hasAttribute(PREFERRED_FOCUS_ATTRIBUTE));
+    if (preferred.length > 0) return preferred.at(-1);
+    return shown[firstInDrawnOrder(shown.map(boxOf))];
+  };
+
   const moveTo = (target: HTMLElement) => {
+    releasedFrom = null;
     target.focus({ preventScroll: true });
     target.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
   };
 
-  // A closed dialog or a screen left behind takes the focused control with it; as on the
-  // television, the focus then goes back to where it was before, or to the new screen's first.
+  const settle = () => {
+    frame = undefined;
+    const active = doc.activeElement;
+    if (lost !== null) {
+      // Let go while it is still there and could keep the focus: the user's choice, not a screen change.
+      if (!holdsFocus(active, doc) && lost.isConnected && canTakeFocus(lost)) releasedFrom = lost;
+      lost = null;
+    }
+    if (holdsFocus(active, doc)) return;
+    if (releasedFrom !== null && releasedFrom.isConnected && isShown(releasedFrom)) return;
+    releasedFrom = null;
+    const target = startingPoint(candidates());
+    if (target !== undefined) moveTo(target);
+  };
+
+  const schedule = () => {
+    const view = doc.defaultView;
+    if (frame !== undefined || view === null) return;
+    frame = view.requestAnimationFrame(settle);
+  };
+
+  const onFocusIn = (event: FocusEvent) => {
+    if (event.target instanceof HTMLElement) remember(event.target);
+  };
+
   const onFocusOut = (event: FocusEvent) => {
-    const lost = event.target;
-    if (event.relatedTarget !== null || !(lost instanceof HTMLElement)) return;
-    doc.defaultView?.requestAnimationFrame(() => {
-      const active = doc.activeElement;
-      if (active !== null && active !== doc.body) return;
-      if (lost.isConnected && isShown(lost)) return;
-      const target = startingPoint(candidates());
-      if (target !== undefined) moveTo(target);
-    });
+    // Focus that moves to another control needs nothing; to nowhere (null, or the document itself) does.
+    if (event.relatedTarget instanceof Element || !(event.target instanceof HTMLElement)) return;
+    lost = event.target;
+    schedule();
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
@@ -109,11 +147,23 @@ export function installSpatialNavigation(doc: Document): () => void {
     moveTo(target);
   };
 
+  // Screens and dialogs come and go as the document changes; the check waits for the next frame,
+  // when the change has been laid out, and runs once however many changes came.
+  const observer = new MutationObserver(schedule);
+  observer.observe(doc, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['style', 'class', 'hidden', 'aria-hidden', 'aria-modal', 'inert', 'disabled', 'tabindex'],
+  });
   doc.addEventListener('focusin', onFocusIn);
   doc.addEventListener('focusout', onFocusOut);
   // Capturing: react-native-web's TextInput stops every key from bubbling out of the field.
   doc.addEventListener('keydown', onKeyDown, true);
+  schedule();
   return () => {
+    observer.disconnect();
+    if (frame !== undefined) doc.defaultView?.cancelAnimationFrame(frame);
     doc.removeEventListener('focusin', onFocusIn);
     doc.removeEventListener('focusout', onFocusOut);
     doc.removeEventListener('keydown', onKeyDown, true);
