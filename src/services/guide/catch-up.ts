@@ -1,3 +1,4 @@
+import { routeStreamAddress } from '@/platform/player-address';
 import { asNumber } from '@/services/json';
 import {
   getLiveStreamUrl,
@@ -56,13 +57,14 @@ function channelParams(channel: LiveChannel, selectedCategoryId: string): Player
   };
 }
 
+/** Where the route is shown, the stream address goes without the sign-in (the player adds it back). */
 export function livePlayerParams(
   credentials: Credentials,
   channel: LiveChannel,
   selectedCategoryId: string,
 ): PlayerParams {
   return {
-    url: getLiveStreamUrl(credentials, channel.stream_id),
+    url: routeStreamAddress(getLiveStreamUrl(credentials, channel.stream_id), credentials),
     title: channel.name,
     ...channelParams(channel, selectedCategoryId),
   };
@@ -75,7 +77,10 @@ export function catchUpPlayerParams(
   selectedCategoryId: string,
 ): PlayerParams {
   return {
-    url: getTimeshiftUrl(credentials, channel.stream_id, new Date(epgMs(listing.start)), catchUpMinutes(listing)),
+    url: routeStreamAddress(
+      getTimeshiftUrl(credentials, channel.stream_id, new Date(epgMs(listing.start)), catchUpMinutes(listing)),
+      credentials,
+    ),
     title: `${channel.name} · ${listing.title}`,
     ...channelParams(channel, selectedCategoryId),
     tvArchive: '1',

@@ -1,3 +1,4 @@
+import { routeStreamAddress } from '@/platform/player-address';
 import { asNumber, asObject, asText, asTextOrNumber, usableText } from '@/services/json';
 import { getSeriesStreamUrl, getVodStreamUrl, idText, type Credentials } from '@/services/xtream';
 
@@ -48,10 +49,13 @@ export function playerTitle(meta: PlayableMeta): string {
   return meta.seriesTitle ? `${meta.seriesTitle} · ${meta.title}` : meta.title;
 }
 
-/** The whole meta travels along as JSON, also the position and time of a continue entry (the player ignores those). */
+/**
+ * The whole meta travels along as JSON, also the position and time of a continue entry (the
+ * player ignores those). Where the route is shown, the address goes without the sign-in.
+ */
 export function playerParams(credentials: Credentials, meta: PlayableMeta): PlayerParams {
   return {
-    url: streamUrlFor(credentials, meta),
+    url: routeStreamAddress(streamUrlFor(credentials, meta), credentials),
     title: playerTitle(meta),
     contentId: meta.contentId,
     meta: JSON.stringify(meta),

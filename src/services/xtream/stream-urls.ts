@@ -9,7 +9,8 @@ function credentialSegment(text: string): string {
   return text.replace(/[%#?]/g, (char) => encodeURIComponent(char));
 }
 
-function streamBase(credentials: Credentials, kind: string): string {
+/** Base address, kind and the two credential segments, without the trailing "/". */
+export function streamBase(credentials: Credentials, kind: string): string {
   return `${baseAddress(credentials.host)}/${kind}/${credentialSegment(credentials.username)}/${credentialSegment(credentials.password)}`;
 }
 

@@ -1,0 +1,16 @@
+import { useAuth } from '@/services/session/AuthProvider';
+import { withSignIn } from '@/services/xtream/stream-address';
+
+import type { PlayerRouteParams } from './player-state';
+
+/**
+ * The route's parameters with `url` as the player plays it: a provider address that came
+ * without the sign-in gets the session's back; any other address plays as given. None until
+ * the session has been read, so a player opened from its address in a fresh tab starts on
+ * the whole address.
+ */
+export function usePlayableParams(params: PlayerRouteParams): PlayerRouteParams | undefined {
+  const { credentials, isLoading } = useAuth();
+  if (isLoading) return undefined;
+  return params.url === undefined ? params : { ...params, url: withSignIn(params.url, credentials) };
+}
