@@ -1,5 +1,8 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { SearchScreen } from '@/screens/SearchScreen';
 
 export default function SearchRoute() {
-  return <PendingScreen title="Zoeken" />;
+  const { kind } = useLocalSearchParams<{ kind?: string }>();
+  return <SearchScreen kind={kind} />;
 }

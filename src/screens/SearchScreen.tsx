@@ -1,0 +1,132 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { t } from '@/i18n';
+import { matchCatalogue, type CatalogueEntry } from '@/services/catalogue';
+import { livePlayerParams } from '@/services/guide';
+import { useAuth } from '@/services/session/AuthProvider';
+import { Colors, Spacing, ThemedText } from '@/theme';
+
+import { openMovie, openSeries } from './library/open-media';
+import { PosterCard, posterLineHeight } from './search/PosterCard';
+import { ResultRow } from './search/ResultRow';
+import { BackButton, SearchBox } from './search/SearchHeader';
+import {
+  countText,
+  posterColumns,
+  resultRows,
+  scopeTexts,
+  searchBody,
+  searchScope,
+  sectionTitle,
+  type ResultListRow,
+} from './search/search-rules';
+import { useSearchCatalogue } from './search/useSearchCatalogue';
+import { useSettledQuery } from './search/useSettledQuery';
+
+export interface SearchScreenProps {
+  /** The route's `kind`: "live", "movie" or "series"; anything else searches everything. */
+  kind?: unknown;
+}
+
+/** Channels, films and series by name while the user types; a result opens its page or plays. */
+export function SearchScreen({ kind }: SearchScreenProps) {
+  const scope = searchScope(kind);
+  const texts = scopeTexts(scope);
+  const { credentials } = useAuth();
+  const router = useRouter();
+  const catalogue = useSearchCatalogue(credentials, scope);
+  const [query, setQuery] = useState('');
+  const settled = useSettledQuery(query);
+  const { width } = useWindowDimensions();
+  const { columns, cardWidth } = posterColumns(width, Spacing.four, Spacing.three);
+
+  const matches = useMemo(() => matchCatalogue(catalogue.entries, settled), [catalogue.entries, settled]);
+  const rows = useMemo(() => resultRows(matches, columns), [matches, columns]);
+  const body = searchBody(catalogue.failed, catalogue.entries !== undefined, settled);
+
+  // The player records a channel in the history itself; search writes nothing.
+  const open = useCallback(
+    (entry: CatalogueEntry) => {
+      if (!credentials) return;
+      if (entry.kind === 'live') {
+        router.push({ pathname: '/player', params: livePlayerParams(credentials, entry.item, entry.item.category_id ?? '') });
+      } else if (entry.kind === 'movie') openMovie(entry.item);
+      else openSeries(entry.item);
+    },
+    [credentials, router],
+  );
+
+  const renderRow = useCallback<ListRenderItem<ResultListRow>>(
+    ({ item }) => {
+      if (item.type === 'header') {
+        return (
+          <ThemedText style={styles.header} testID={`section-${item.kind}`}>
+            <ThemedText type="default" style={styles.sectionTitle}>
+              {sectionTitle(item.kind)}
+            </ThemedText>
+            <ThemedText type="small" themeColor="textSecondary">{`  ${countText(item.count)}`}</ThemedText>
+          </ThemedText>
+        );
+      }
+      if (item.type === 'channel') return <ResultRow entry={item.entry} onOpen={open} />;
+      return (
+        <View style={[styles.posterLine, { height: posterLineHeight(cardWidth) }]}>
+          {item.entries.map((entry) => (
+            <PosterCard key={entry.key} entry={entry} width={cardWidth} onOpen={open} />
+          ))}
+        </View>
+      );
+    },
+    [open, cardWidth],
+  );
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']} testID="search-screen">
+      <View style={styles.top}>
+        <BackButton />
+        <SearchBox query={query} placeholder={texts.placeholder} onChange={setQuery} />
+      </View>
+      {body === 'results' && rows.length > 0 ? (
+        <FlatList
+          testID="search-results"
+          data={rows}
+          keyExtractor={rowKey}
+          renderItem={renderRow}
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={12}
+          windowSize={5}
+          contentContainerStyle={styles.list}
+        />
+      ) : (
+        <View style={styles.centre} testID={`search-${body}`}>
+          {body === 'loading' ? <ActivityIndicator size="large" color={Colors.accent} /> : null}
+          <ThemedText type="default" themeColor={body === 'hint' ? 'textSecondary' : 'text'} style={styles.message}>
+            {body === 'failed'
+              ? t('Zoeken lukt nu niet. Probeer het later opnieuw.')
+              : body === 'loading'
+                ? texts.loading
+                : body === 'hint'
+                  ? texts.hint
+                  : t('Niets gevonden voor "{q}".', { q: settled.trim() })}
+          </ThemedText>
+        </View>
+      )}
+    </SafeAreaView>
+  );
+}
+
+const rowKey = (row: ResultListRow) => row.key;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background, paddingHorizontal: Spacing.four },
+  top: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three, paddingVertical: Spacing.three },
+  list: { paddingBottom: Spacing.five },
+  header: { paddingTop: Spacing.three, paddingBottom: Spacing.two },
+  sectionTitle: { fontWeight: '700' },
+  posterLine: { flexDirection: 'row', gap: Spacing.three },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.three, paddingHorizontal: Spacing.four },
+  message: { textAlign: 'center' },
+});
