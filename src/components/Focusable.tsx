@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { useFocusRing } from '@/components/focus';
-import { useKeyboardLongPress, usePreferredFocus } from '@/platform/focus';
+import { useKeyboardLongPress, usePreferredFocus, useScreenFocusMemory } from '@/platform/focus';
 
 export { focusGlowStyle } from '@/platform/focus';
 
@@ -53,6 +53,7 @@ export function Focusable({
   const ring = useFocusRing();
   const node = useRef<View | null>(null);
   const platformProps = usePreferredFocus(node, preferredFocus);
+  const rememberFocus = useScreenFocusMemory(node);
   useKeyboardLongPress(node, {
     onPress: onPress ? () => onPress() : undefined,
     onLongPress: onLongPress ? () => onLongPress() : undefined,
@@ -78,6 +79,7 @@ export function Focusable({
       onLongPress={onLongPress}
       onFocus={() => {
         ring.onFocus();
+        rememberFocus();
         onFocus?.();
       }}
       onBlur={() => {

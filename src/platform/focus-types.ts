@@ -10,6 +10,13 @@ export type PlatformFocusProps = Pick<PressableProps, 'focusable' | 'hasTVPrefer
  */
 export type UsePreferredFocus = (node: RefObject<View | null>, preferred: boolean) => PlatformFocusProps;
 
+/**
+ * The shell's memory of where the focus was on each screen: the control calls the returned notice
+ * whenever it gains the focus, and the control focused last on a screen takes the focus again when
+ * that screen comes back into view (after Back), whatever the screen itself asks for.
+ */
+export type UseScreenFocusMemory = (node: RefObject<View | null>) => () => void;
+
 /** The focus glow as this platform draws it; the border colour is part of it. */
 export type FocusGlowStyle = ViewStyle;
 

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { FocusGlow } from '@/theme';
 
 import { PREFERRED_FOCUS_ATTRIBUTE } from './focus-dom';
-import type { FocusGlowStyle, UseKeyboardLongPress, UsePreferredFocus } from './focus-types';
+import type { FocusGlowStyle, UseKeyboardLongPress, UsePreferredFocus, UseScreenFocusMemory } from './focus-types';
 
 function claimFocus(element: HTMLElement): boolean {
   element.focus();
@@ -32,6 +32,11 @@ export const usePreferredFocus: UsePreferredFocus = (node, preferred) => {
   }, [node, preferred]);
   return {};
 };
+
+// The document itself keeps the way back: spatial navigation refocuses the control focused last
+// among those shown whenever a screen comes back into view.
+const remembered = () => {};
+export const useScreenFocusMemory: UseScreenFocusMemory = () => remembered;
 
 // react-native-web draws shadows from `boxShadow` only. The glow replaces the browser's own
 // focus outline; controls without the glow keep that outline as their focused look.

@@ -1,0 +1,51 @@
+import { router, Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text, type View } from 'react-native';
+
+import { Focusable } from '@/components/Focusable';
+
+// The mocked native view has no TV focus request; each control gets a recorder for it.
+const requests: string[] = [];
+function Control({ id }: { id: string }) {
+  return (
+    <Focusable
+      testID={id}
+      ref={(view: View | null) => {
+        if (view) Object.assign(view, { requestTVFocus: () => requests.push(id) });
+      }}
+      onPress={() => router.push('/other')}
+    >
+      <Text>{id}</Text>
+    </Focusable>
+  );
+}
+
+function Home() {
+  return (
+    <>
+      <Control id="first" />
+      <Control id="opener" />
+    </>
+  );
+}
+
+beforeEach(() => {
+  requests.length = 0;
+});
+
+describe('focus after Back on the television', () => {
+  it('asks for the focus on the control that opened the screen on top, once that screen closes', () => {
+    renderRouter(
+      { _layout: () => <Stack screenOptions={{ headerShown: false }} />, index: Home, other: () => <Control id="above" /> },
+      { initialUrl: '/' },
+    );
+    fireEvent(screen.getByTestId('first'), 'focus');
+    fireEvent(screen.getByTestId('opener'), 'focus');
+    act(() => router.push('/other'));
+    fireEvent(screen.getByTestId('above'), 'focus');
+    expect(requests).toEqual([]);
+
+    act(() => router.back());
+    expect(requests).toEqual(['opener']);
+  });
+});
