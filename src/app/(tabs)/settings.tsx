@@ -1,5 +1,3 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { SettingsScreen } from '@/screens/SettingsScreen';
 
-export default function SettingsRoute() {
-  return <PendingScreen title="Instellingen" />;
-}
+export default SettingsScreen;

@@ -1,0 +1,157 @@
+import { useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BackLink } from '@/components/BackLink';
+import { useDeviceIdentity } from '@/components/device/useDeviceIdentity';
+import { Focusable, focusGlowStyle } from '@/components/Focusable';
+import { LanguageSwitch } from '@/components/LanguageSwitch';
+import { PinPrompt } from '@/components/PinPrompt';
+import { EngineSwitch } from '@/components/player/EngineSwitch';
+import { t } from '@/i18n';
+import { playlistAddressForDisplay, useProtectedSignOut } from '@/services/remote-list';
+import { useAuth } from '@/services/session/AuthProvider';
+import { Colors, ON_ACCENT, scaled, Spacing, ThemedText, ThemedView } from '@/theme';
+
+/** Language, player, the signed-in account, this device's identity for lists, and signing out. */
+export function SettingsScreen() {
+  const router = useRouter();
+  const { credentials } = useAuth();
+  const { mac, code } = useDeviceIdentity();
+  const signOut = useProtectedSignOut();
+
+  return (
+    <ThemedView style={styles.screen} testID="settings-screen">
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
+        <ScrollView contentContainerStyle={styles.page}>
+          <BackLink preferredFocus onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))} />
+          <ThemedText type="subtitle">{t('Instellingen')}</ThemedText>
+
+          <Card testID="settings-language">
+            {/* Written in both languages, so that either reader finds the switch. */}
+            <Label text="Taal / Language" />
+            <LanguageSwitch />
+          </Card>
+
+          <Card testID="settings-player">
+            <Label text={t('Speler')} />
+            <EngineSwitch />
+            <ThemedText type="small" themeColor="textSecondary">
+              {t(
+                'Automatisch kiest de snelste speler voor live tv en VLC voor films en series. Speelt een zender niet, dan probeert Tivelo vanzelf de andere speler.',
+              )}
+            </ThemedText>
+          </Card>
+
+          <Card testID="settings-account">
+            <Field label={t('Server')} value={credentials?.host ?? ''} testID="settings-host" />
+            <Field label={t('Gebruikersnaam')} value={credentials?.username ?? ''} testID="settings-username" />
+          </Card>
+
+          <Card testID="settings-device">
+            <Field label={t('MAC-adres')} value={mac ?? '…'} selectable testID="settings-mac" />
+            <Field
+              label={t('Apparaatcode (geheim, nodig om een lijst klaar te zetten)')}
+              value={code ?? '…'}
+              selectable
+              testID="settings-code"
+            />
+            <ThemedText testID="settings-playlist-url">
+              {t('Lijst klaarzetten: {url}', { url: playlistAddressForDisplay() })}
+            </ThemedText>
+          </Card>
+
+          <SignOutButton onPress={signOut.requestSignOut} />
+        </ScrollView>
+      </SafeAreaView>
+      {/* A list protected on the web service asks for its PIN before it lets go. */}
+      {signOut.promptOpen ? (
+        <PinPrompt
+          pin={signOut.pin}
+          onChangePin={signOut.setPin}
+          onSubmit={signOut.submit}
+          onCancel={signOut.cancel}
+          busy={signOut.busy}
+          error={signOut.error}
+        />
+      ) : null}
+    </ThemedView>
+  );
+}
+
+function Card({ testID, children }: { testID: string; children: ReactNode }) {
+  return (
+    <View style={styles.card} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+function Label({ text }: { text: string }) {
+  return (
+    <ThemedText type="small" themeColor="textSecondary">
+      {text}
+    </ThemedText>
+  );
+}
+
+interface FieldProps {
+  label: string;
+  value: string;
+  /** Can be selected and copied, for typing it in elsewhere. */
+  selectable?: boolean;
+  testID: string;
+}
+
+function Field({ label, value, selectable = false, testID }: FieldProps) {
+  return (
+    <View style={styles.field}>
+      <Label text={label} />
+      <ThemedText selectable={selectable} testID={testID}>
+        {value}
+      </ThemedText>
+    </View>
+  );
+}
+
+function SignOutButton({ onPress }: { onPress: () => void }) {
+  const label = t('Uitloggen');
+  return (
+    <Focusable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID="settings-sign-out"
+      style={({ focused, pressed }) => [styles.signOut, focused && focusGlowStyle, pressed && styles.pressed]}
+    >
+      <ThemedText type="smallBold" style={styles.signOutLabel}>
+        {label}
+      </ThemedText>
+    </Focusable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { gap: Spacing.three, padding: Spacing.four, paddingBottom: Spacing.six },
+  card: {
+    gap: Spacing.two,
+    padding: Spacing.three,
+    borderRadius: scaled(14),
+    borderWidth: 1,
+    borderColor: Colors.border,
+    backgroundColor: Colors.backgroundElement,
+  },
+  field: { gap: Spacing.half },
+  signOut: {
+    alignItems: 'center',
+    borderRadius: scaled(12),
+    borderWidth: 2,
+    borderColor: 'transparent',
+    backgroundColor: Colors.accent,
+    paddingVertical: Spacing.three,
+  },
+  pressed: { opacity: 0.85 },
+  signOutLabel: { color: ON_ACCENT, fontSize: scaled(16) },
+});
