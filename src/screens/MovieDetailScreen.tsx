@@ -1,0 +1,103 @@
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { DetailButton } from '@/components/DetailButton';
+import { MediaHero } from '@/components/MediaHero';
+import { t } from '@/i18n';
+import { favoriteKey, toggleFavorite, useFavoriteKeys } from '@/services/favorites';
+import { movieMeta, playerParams } from '@/services/playback/playable';
+import { loadPlaybackPosition } from '@/services/playback/positions';
+import { useAuth } from '@/services/session/AuthProvider';
+import { getVodInfo, type Credentials, type MediaInfo } from '@/services/xtream';
+import { Colors } from '@/theme';
+
+import type { MovieDetailParams } from './library/open-media';
+
+export interface MovieDetailScreenProps {
+  params: MovieDetailParams;
+  onBack: () => void;
+}
+
+/** One film: its picture and details, play or continue, favourite and trailer. */
+export function MovieDetailScreen({ params, onBack }: MovieDetailScreenProps) {
+  const { credentials } = useAuth();
+  const router = useRouter();
+  const { streamId, title, cover, extension } = params;
+  const [loaded, setLoaded] = useState<{ credentials: Credentials; streamId: string; info: MediaInfo }>();
+  const [resumable, setResumable] = useState(false);
+  const favoriteKeys = useFavoriteKeys('movie');
+
+  // The film as this page knows it from its address: stored as the favourite, handed to the player.
+  const film = useMemo(
+    () => ({
+      stream_id: Number(streamId),
+      name: title,
+      stream_icon: cover,
+      category_id: '',
+      container_extension: extension || 'mp4',
+    }),
+    [streamId, title, cover, extension],
+  );
+
+  useEffect(() => {
+    if (!credentials || !streamId) return;
+    let current = true;
+    const settle = (info: MediaInfo) => {
+      if (current) setLoaded({ credentials, streamId, info });
+    };
+    // A failure shows no message: the page keeps what its address gave.
+    getVodInfo(credentials, Number(streamId)).then(settle, () => settle({}));
+    return () => {
+      current = false;
+    };
+  }, [credentials, streamId]);
+  // Details of an earlier film or account never show here.
+  const details = loaded && loaded.credentials === credentials && loaded.streamId === streamId ? loaded.info : undefined;
+  const loading = Boolean(credentials && streamId) && details === undefined;
+
+  // Read on every return from the player: a saved position turns Play into Continue, and back.
+  useFocusEffect(
+    useCallback(() => {
+      let current = true;
+      void loadPlaybackPosition(`movie-${streamId}`).then((position) => {
+        if (current) setResumable(position !== undefined);
+      });
+      return () => {
+        current = false;
+      };
+    }, [streamId]),
+  );
+
+  const play = () => {
+    if (!credentials || !streamId) return;
+    router.push({ pathname: '/player', params: { ...playerParams(credentials, movieMeta(film)) } });
+  };
+  const favorite = favoriteKeys.has(favoriteKey('movie', film));
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="movie-detail">
+      <MediaHero title={title} image={cover || undefined} info={details} loading={loading} onBack={onBack}>
+        <DetailButton
+          icon="play"
+          label={resumable ? t('Verder kijken') : t('Afspelen')}
+          onPress={play}
+          primary
+          preferred
+          testID="detail-play"
+        />
+        <DetailButton
+          icon={favorite ? 'star' : 'star-outline'}
+          label={favorite ? t('Favoriet') : t('Favoriet maken')}
+          onPress={() => void toggleFavorite('movie', film)}
+          testID="detail-favorite"
+        />
+      </MediaHero>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  content: { flexGrow: 1 },
+});

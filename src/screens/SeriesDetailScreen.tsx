@@ -1,0 +1,126 @@
+import { useRouter } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { DetailButton } from '@/components/DetailButton';
+import { MediaHero } from '@/components/MediaHero';
+import { t } from '@/i18n';
+import { favoriteKey, toggleFavorite, useFavoriteKeys } from '@/services/favorites';
+import { episodeMeta, playerParams } from '@/services/playback/playable';
+import { useAuth } from '@/services/session/AuthProvider';
+import { idText, type Episode } from '@/services/xtream';
+import { Colors, ERROR_TEXT, scaled, Spacing, ThemedText } from '@/theme';
+
+import { EpisodeCard } from './library/EpisodeCard';
+import type { SeriesDetailParams } from './library/open-media';
+import { SeasonTab } from './library/SeasonTab';
+import { episodeImage, mainButtonLabel, mainTarget, shownSeasonKey } from './library/series-rules';
+import { useSeriesInfo, useSeriesProgress } from './library/useSeriesPage';
+
+export interface SeriesDetailScreenProps {
+  params: SeriesDetailParams;
+  onBack: () => void;
+}
+
+/** One series: its picture and details, the episode to continue, seasons and their episodes. */
+export function SeriesDetailScreen({ params, onBack }: SeriesDetailScreenProps) {
+  const { credentials } = useAuth();
+  const router = useRouter();
+  const { seriesId, title, cover } = params;
+  const { seasons, details, error } = useSeriesInfo(credentials, seriesId);
+  const { progress, resumeEpisodeId } = useSeriesProgress(seasons, seriesId);
+  const [chosenSeason, setChosenSeason] = useState<string>();
+  const favoriteKeys = useFavoriteKeys('series');
+
+  const record = useMemo(
+    () => ({ series_id: Number(seriesId), name: title, cover, category_id: '' }),
+    [seriesId, title, cover],
+  );
+  const favorite = favoriteKeys.has(favoriteKey('series', record));
+  const main = seasons ? mainTarget(seasons, resumeEpisodeId) : undefined;
+  const shownKey = seasons ? shownSeasonKey(seasons, chosenSeason, resumeEpisodeId) : undefined;
+  const shown = seasons?.find((season) => season.key === shownKey);
+
+  const play = (seasonKey: string, episode: Episode) => {
+    if (!credentials) return;
+    const meta = episodeMeta(seasonKey, episode, { seriesId, seriesTitle: title, image: cover || undefined });
+    router.push({ pathname: '/player', params: { ...playerParams(credentials, meta) } });
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="series-detail">
+      <MediaHero
+        title={title}
+        image={cover || undefined}
+        info={details}
+        loading={details === undefined && Boolean(credentials && seriesId)}
+        heightRatio={0.72}
+        onBack={onBack}
+      >
+        {main ? (
+          <DetailButton
+            icon="play"
+            label={mainButtonLabel(main)}
+            onPress={() => play(main.seasonKey, main.episode)}
+            primary
+            preferred
+            testID="detail-play"
+          />
+        ) : null}
+        <DetailButton
+          icon={favorite ? 'star' : 'star-outline'}
+          label={favorite ? t('Favoriet') : t('Favoriet maken')}
+          onPress={() => void toggleFavorite('series', record)}
+          // Without an episode to play, the favourite is the page's first control.
+          preferred={seasons !== undefined && !main}
+          testID="detail-favorite"
+        />
+      </MediaHero>
+      {error !== undefined ? (
+        <ThemedText type="small" style={styles.error} testID="series-error">
+          {error}
+        </ThemedText>
+      ) : null}
+      {seasons === undefined && error === undefined ? (
+        <ActivityIndicator color={Colors.accent} style={styles.spinner} testID="seasons-loading" />
+      ) : null}
+      {seasons && seasons.length > 0 ? (
+        <View style={styles.seasons}>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} testID="season-tabs">
+            {seasons.map((season) => (
+              <SeasonTab
+                key={season.key}
+                label={t('Seizoen {n}', { n: season.key })}
+                active={season.key === shownKey}
+                onPress={() => setChosenSeason(season.key)}
+                testID={`season-${season.key}`}
+              />
+            ))}
+          </ScrollView>
+          {shown ? (
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} testID="episode-row">
+              {shown.episodes.map((episode) => (
+                <EpisodeCard
+                  key={idText(episode.id)}
+                  episode={episode}
+                  image={episodeImage(episode, details, cover)}
+                  progress={progress.get(idText(episode.id))}
+                  onPress={() => play(shown.key, episode)}
+                />
+              ))}
+            </ScrollView>
+          ) : null}
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  content: { flexGrow: 1, paddingBottom: Spacing.five },
+  error: { color: ERROR_TEXT, textAlign: 'center', marginVertical: Spacing.three },
+  spinner: { marginTop: Spacing.four },
+  seasons: { gap: Spacing.three, paddingHorizontal: Spacing.six },
+  row: { gap: Spacing.three, paddingVertical: scaled(6), paddingHorizontal: scaled(6) },
+});

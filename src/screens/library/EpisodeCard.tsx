@@ -1,0 +1,70 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Focusable, focusGlowStyle } from '@/components/Focusable';
+import type { Episode } from '@/services/xtream';
+import { Colors, scaled, Spacing, ThemedText } from '@/theme';
+
+import { progressPercent } from './series-rules';
+
+export interface EpisodeCardProps {
+  episode: Episode;
+  image: string | undefined;
+  /** The saved fraction, or none when the episode has no saved position. */
+  progress: number | undefined;
+  onPress: () => void;
+}
+
+export const EPISODE_CARD_WIDTH = scaled(280);
+
+/** A still with the episode's progress along its bottom edge, and its number and title under it. */
+export function EpisodeCard({ episode, image, progress, onPress }: EpisodeCardProps) {
+  const [failed, setFailed] = useState<string>();
+  const picture = image && image !== failed ? image : undefined;
+  const label = `${episode.episode_num ?? ''}. ${episode.title}`;
+  return (
+    <Focusable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={`episode-${episode.id}`}
+      style={styles.card}
+    >
+      {({ focused }) => (
+        <>
+          <View style={[styles.still, focused && [styles.stillFocused, focusGlowStyle]]}>
+            {picture ? (
+              <Image source={picture} style={styles.picture} contentFit="cover" onError={() => setFailed(picture)} />
+            ) : null}
+            {progress !== undefined ? (
+              <View style={styles.track} testID={`episode-progress-${episode.id}`}>
+                <View style={[styles.fill, { width: `${progressPercent(progress)}%` }]} />
+              </View>
+            ) : null}
+          </View>
+          <ThemedText type="small" themeColor="textSecondary" numberOfLines={1}>
+            {label}
+          </ThemedText>
+        </>
+      )}
+    </Focusable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: EPISODE_CARD_WIDTH, gap: Spacing.two },
+  still: {
+    width: '100%',
+    aspectRatio: 16 / 9,
+    borderRadius: scaled(10),
+    borderWidth: 2,
+    borderColor: 'transparent',
+    overflow: 'hidden',
+    backgroundColor: Colors.backgroundElement,
+  },
+  stillFocused: { borderColor: Colors.accent },
+  picture: { width: '100%', height: '100%' },
+  track: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 4, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  fill: { height: '100%', backgroundColor: Colors.accent },
+});

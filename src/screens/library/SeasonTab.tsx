@@ -1,0 +1,40 @@
+import { StyleSheet } from 'react-native';
+
+import { Focusable, focusGlowStyle } from '@/components/Focusable';
+import { Colors, ON_ACCENT, scaled, Spacing, ThemedText } from '@/theme';
+
+export interface SeasonTabProps {
+  label: string;
+  active: boolean;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** One season in the row above the episodes; focus alone picks nothing. */
+export function SeasonTab({ label, active, onPress, testID }: SeasonTabProps) {
+  return (
+    <Focusable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-selected={active}
+      testID={testID}
+      style={({ focused }) => [styles.tab, active ? styles.active : styles.idle, focused && focusGlowStyle]}
+    >
+      <ThemedText type="smallBold" style={{ color: active ? ON_ACCENT : Colors.text }}>
+        {label}
+      </ThemedText>
+    </Focusable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: {
+    borderRadius: 999,
+    borderWidth: 2,
+    paddingVertical: scaled(8),
+    paddingHorizontal: Spacing.four,
+  },
+  active: { backgroundColor: Colors.accent, borderColor: Colors.accent },
+  idle: { backgroundColor: 'rgba(255, 255, 255, 0.08)', borderColor: 'rgba(255, 255, 255, 0.18)' },
+});

@@ -1,0 +1,86 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+
+import { t } from '@/i18n';
+import { messageOf } from '@/services/errors';
+import { sortedSeasons, type Season } from '@/services/playback/episode-order';
+import { loadContinueWatching } from '@/services/playback/continue-watching';
+import { episodeContentId } from '@/services/playback/playable';
+import { loadPlaybackPosition } from '@/services/playback/positions';
+import { getSeriesInfo, idText, mediaInfoFrom, type Credentials, type MediaInfo } from '@/services/xtream';
+
+export interface SeriesLoad {
+  /** None while loading, and after a failure. */
+  seasons: Season[] | undefined;
+  /** None while loading; empty after a failure. */
+  details: MediaInfo | undefined;
+  error: string | undefined;
+}
+
+interface Loaded extends SeriesLoad {
+  credentials: Credentials;
+  seriesId: string;
+}
+
+const NOTHING: SeriesLoad = { seasons: undefined, details: undefined, error: undefined };
+
+/** The series info, once per opening (again when the account or the series changes). */
+export function useSeriesInfo(credentials: Credentials | null | undefined, seriesId: string): SeriesLoad {
+  const [loaded, setLoaded] = useState<Loaded>();
+  useEffect(() => {
+    if (!credentials || !seriesId) return;
+    let current = true;
+    getSeriesInfo(credentials, Number(seriesId)).then(
+      (answer) => {
+        if (!current) return;
+        const seasons = sortedSeasons(answer.episodes);
+        setLoaded({ credentials, seriesId, seasons, details: mediaInfoFrom(answer.info), error: undefined });
+      },
+      (error: unknown) => {
+        if (!current) return;
+        setLoaded({ credentials, seriesId, seasons: undefined, details: {}, error: messageOf(error, t('Laden mislukt')) });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [credentials, seriesId]);
+  return loaded && loaded.credentials === credentials && loaded.seriesId === seriesId ? loaded : NOTHING;
+}
+
+export interface SeriesProgress {
+  /** Episode id → saved fraction, only for episodes that have one. */
+  progress: ReadonlyMap<string, number>;
+  resumeEpisodeId: string | undefined;
+}
+
+const NO_PROGRESS: SeriesProgress = { progress: new Map(), resumeEpisodeId: undefined };
+
+/**
+ * Saved positions of every episode and the series' continue entry, read whenever the page comes
+ * back on top (from the player, say) and when the seasons arrive; the bars change together.
+ */
+export function useSeriesProgress(seasons: readonly Season[] | undefined, seriesId: string): SeriesProgress {
+  const [state, setState] = useState<SeriesProgress>(NO_PROGRESS);
+  useFocusEffect(
+    useCallback(() => {
+      const ids = (seasons ?? []).flatMap((season) => season.episodes.map((episode) => idText(episode.id)));
+      if (ids.length === 0) return;
+      let current = true;
+      void Promise.all([
+        Promise.all(ids.map((id) => loadPlaybackPosition(episodeContentId(id)).then((position) => [id, position] as const))),
+        loadContinueWatching(),
+      ]).then(([positions, entries]) => {
+        if (!current) return;
+        const progress = new Map<string, number>();
+        for (const [id, position] of positions) if (position !== undefined) progress.set(id, position);
+        const entry = entries.find((candidate) => candidate.seriesId !== undefined && idText(candidate.seriesId) === seriesId);
+        setState({ progress, resumeEpisodeId: entry?.streamId });
+      });
+      return () => {
+        current = false;
+      };
+    }, [seasons, seriesId]),
+  );
+  return state;
+}
