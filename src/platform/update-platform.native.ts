@@ -1,5 +1,4 @@
 import { cacheDirectory, createDownloadResumable, deleteAsync, getContentUriAsync } from 'expo-file-system/legacy';
-import { startActivityAsync } from 'expo-intent-launcher';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import type { UpdatePlatform } from './update-platform-types';
@@ -20,6 +19,8 @@ export const updatePlatform: UpdatePlatform = {
     },
     contentAddress: (path) => getContentUriAsync(path),
     async startActivity(action, params) {
+      // Loaded when needed: its native module exists only on Android, and every screen imports this file.
+      const { startActivityAsync } = await import('expo-intent-launcher');
       await startActivityAsync(action, params);
     },
   },

@@ -1,0 +1,145 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+
+import { applyLanguage } from '@/i18n/translate';
+import type { UpdatePlatform } from '@/platform/update-platform-types';
+import { buildSettings } from '@/services/build-settings';
+import { createUpdatePromptStore, currentVersion, type UpdateManifest } from '@/services/update';
+
+import { UpdatePrompt } from './UpdatePrompt';
+
+const offer = (version: string): UpdateManifest => ({ version, url: `https://updates.example.com/tivelo-${version}.apk`, sizeMb: 0 });
+
+/** A platform whose download the test moves by hand. */
+function fakePlatform() {
+  const foreground = new Set<() => void>();
+  const download = {
+    report: (_written: number, _expected: number) => {},
+    finish: (_status: number) => {},
+  };
+  const started: string[] = [];
+  const platform: UpdatePlatform = {
+    deviceMaker: () => ({ manufacturer: 'Amazon', model: 'AFTMM' }),
+    onForeground(listener) {
+      foreground.add(listener);
+      return () => foreground.delete(listener);
+    },
+    install: {
+      cachePath: (name) => `/cache/${name}`,
+      deleteFile: async () => {},
+      download: (_url, _path, onProgress) =>
+        new Promise((resolve) => {
+          download.report = onProgress;
+          download.finish = (status) => resolve({ status });
+        }),
+      contentAddress: async (path) => `content:/${path}`,
+      startActivity: async (_action, { data }) => {
+        started.push(data);
+      },
+    },
+  };
+  return { platform, download, started, comeBack: () => foreground.forEach((listener) => listener()) };
+}
+
+async function setUp(found: UpdateManifest | null = offer('1.5.0')) {
+  const store = createUpdatePromptStore();
+  const fake = fakePlatform();
+  let answer = found ?? undefined;
+  const find = jest.fn(async () => answer);
+  const mount = () => render(<UpdatePrompt store={store} platform={fake.platform} find={find} />);
+  const view = mount();
+  await act(async () => {});
+  return { ...fake, store, find, view, mount, publish: (next: UpdateManifest | undefined) => (answer = next) };
+}
+
+const flush = () => act(async () => {});
+// The download starts once the old file is gone, a few promise turns after the press.
+const press = async (testID: string) => {
+  fireEvent.press(screen.getByTestId(testID));
+  await flush();
+};
+const back = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+
+beforeEach(() => applyLanguage('nl'));
+
+describe('UpdatePrompt', () => {
+  it('offers a newer version with both versions in its line and the focus on "Nu bijwerken"', async () => {
+    await setUp();
+    expect(screen.getByText('Nieuwe versie beschikbaar')).toBeTruthy();
+    expect(screen.getByTestId('update-versions')).toHaveTextContent(`Tivelo 1.5.0 staat klaar. Je hebt nu ${currentVersion()}.`);
+    expect(screen.getByTestId('update-primary')).toHaveTextContent('Nu bijwerken');
+    expect(screen.getByTestId('update-primary').props.hasTVPreferredFocus).toBe(true);
+    expect(screen.getByTestId('update-later').props.hasTVPreferredFocus).toBe(false);
+  });
+
+  it('shows nothing without an offer, and checks again when the application comes back', async () => {
+    const { find, comeBack, publish } = await setUp(null);
+    expect(screen.queryByTestId('update-prompt')).toBeNull();
+    publish(offer('1.5.0'));
+    comeBack();
+    await flush();
+    expect(find).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('update-prompt')).toBeTruthy();
+  });
+
+  it('downloads with a moving bar, ignores Back meanwhile, then hands over to the installer', async () => {
+    const { download, started } = await setUp();
+    await press('update-primary');
+    expect(screen.getByTestId('update-progress')).toHaveTextContent('Downloaden… 0%');
+    expect(screen.queryByTestId('update-primary')).toBeNull();
+    expect(screen.getByTestId('update-busy')).toBeTruthy();
+    act(() => download.report(3, 8));
+    expect(screen.getByTestId('update-progress')).toHaveTextContent('Downloaden… 38%');
+    expect(screen.getByTestId('update-progress-bar')).toHaveStyle({ width: '38%' });
+    back();
+    expect(screen.getByTestId('update-progress')).toBeTruthy();
+    download.finish(200);
+    await flush();
+    expect(started).toEqual(['content://cache/tivelo-1.5.0.apk']);
+    expect(screen.getByTestId('update-hint')).toHaveTextContent('Druk in het volgende scherm op Installeren.');
+    expect(screen.getByTestId('update-primary')).toHaveTextContent('Opnieuw');
+    expect(screen.getByTestId('update-primary').props.hasTVPreferredFocus).toBe(true);
+  });
+
+  it('says a failed download failed, with the maker\'s site, and tries again', async () => {
+    const { download } = await setUp();
+    await press('update-primary');
+    download.finish(404);
+    await flush();
+    expect(screen.getByTestId('update-error')).toHaveTextContent(
+      `Bijwerken lukte niet. Probeer het opnieuw, of download de nieuwe versie via ${buildSettings.websiteUrl}.`,
+    );
+    await press('update-primary');
+    expect(screen.getByTestId('update-progress')).toHaveTextContent('Downloaden… 0%');
+  });
+
+  it('"Later" and Back put the version off, also across a rebuilt tree, until a newer one appears', async () => {
+    const { view, mount, comeBack, publish } = await setUp();
+    fireEvent.press(screen.getByTestId('update-later'));
+    expect(screen.queryByTestId('update-prompt')).toBeNull();
+    // A language change builds everything anew.
+    view.unmount();
+    mount();
+    await flush();
+    expect(screen.queryByTestId('update-prompt')).toBeNull();
+    publish(offer('1.6.0'));
+    comeBack();
+    await flush();
+    expect(screen.getByTestId('update-versions')).toHaveTextContent(/^Tivelo 1\.6\.0 /);
+    back();
+    expect(screen.queryByTestId('update-prompt')).toBeNull();
+  });
+
+  it('keeps a running download across a rebuilt tree', async () => {
+    const { view, mount, download } = await setUp();
+    await press('update-primary');
+    act(() => download.report(1, 2));
+    view.unmount();
+    mount();
+    await flush();
+    expect(screen.getByTestId('update-progress')).toHaveTextContent('Downloaden… 50%');
+    download.finish(200);
+    await flush();
+    expect(screen.getByTestId('update-hint')).toBeTruthy();
+  });
+});

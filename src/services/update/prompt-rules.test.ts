@@ -1,0 +1,106 @@
+/** @jest-environment node */
+import type { UpdateManifest } from './manifest';
+import { INITIAL_PROMPT, isPromptShown, progressPercent, stepPrompt, type PromptEvent, type PromptState } from './prompt-rules';
+import { createUpdatePromptStore } from './prompt-store';
+
+const offer = (version: string): UpdateManifest => ({ version, url: `https://updates.example.com/tivelo-${version}.apk`, sizeMb: 0 });
+const found = (version: string): PromptEvent => ({ type: 'found', manifest: offer(version) });
+
+function play(events: PromptEvent[], from: PromptState = INITIAL_PROMPT): PromptState {
+  return events.reduce((state, event) => stepPrompt(state, event).state, from);
+}
+
+describe('the prompt rules', () => {
+  it('shows an offer until it is put off, and again for a newer version only', () => {
+    expect(isPromptShown(INITIAL_PROMPT)).toBe(false);
+    const shown = play([found('1.5')]);
+    expect(isPromptShown(shown)).toBe(true);
+    for (const putOff of ['later', 'back'] as const) {
+      const dismissed = play([{ type: putOff }], shown);
+      expect(isPromptShown(dismissed)).toBe(false);
+      expect(isPromptShown(play([found('1.5')], dismissed))).toBe(false);
+      expect(isPromptShown(play([found('1.5.0')], dismissed))).toBe(false);
+      expect(isPromptShown(play([found('1.6')], dismissed))).toBe(true);
+    }
+  });
+
+  it('walks offer, downloading, installing and failed, with progress from the running download only', () => {
+    const start = stepPrompt(play([found('1.5')]), { type: 'start' });
+    expect(start.download?.version).toBe('1.5');
+    expect(start.state).toMatchObject({ phase: 'downloading', progress: 0 });
+    const moving = play([{ type: 'progress', version: '1.5', fraction: 0.4 }, { type: 'progress', version: '1.4', fraction: 0.9 }], start.state);
+    expect(progressPercent(moving.progress)).toBe(40);
+    // Back and "Later" do nothing while downloading; a second start neither.
+    expect(play([{ type: 'back' }, { type: 'later' }], moving)).toEqual(moving);
+    expect(stepPrompt(moving, { type: 'start' }).download).toBeUndefined();
+    expect(play([{ type: 'installed', version: '1.5' }], moving)).toMatchObject({ phase: 'installing', progress: 1 });
+    const failed = play([{ type: 'failed', version: '1.5' }], moving);
+    expect(failed.phase).toBe('failed');
+    // Try again from either end.
+    for (const from of [failed, play([{ type: 'installed', version: '1.5' }], moving)]) {
+      expect(stepPrompt(from, { type: 'start' })).toMatchObject({ state: { phase: 'downloading', progress: 0 }, download: offer('1.5') });
+    }
+  });
+
+  it('starts a new version afresh, but lets a running download finish first', () => {
+    const failed = play([found('1.5'), { type: 'start' }, { type: 'progress', version: '1.5', fraction: 0.7 }, { type: 'failed', version: '1.5' }]);
+    expect(play([found('1.6')], failed)).toMatchObject({ offer: offer('1.6'), phase: 'offer', progress: 0 });
+    expect(play([found('1.5')], failed).phase).toBe('failed');
+    const running = play([found('1.5'), { type: 'start' }]);
+    expect(play([found('1.6')], running)).toEqual(running);
+  });
+
+  it('ignores the buttons while nothing is shown', () => {
+    expect(stepPrompt(INITIAL_PROMPT, { type: 'start' }).download).toBeUndefined();
+    const dismissed = play([found('1.5'), { type: 'later' }]);
+    expect(stepPrompt(dismissed, { type: 'start' }).download).toBeUndefined();
+  });
+});
+
+describe('the prompt store', () => {
+  it('runs one check at a time and keeps the offer when a check finds nothing', async () => {
+    const store = createUpdatePromptStore();
+    let answer: (value: UpdateManifest | undefined) => void = () => {};
+    const asked: number[] = [];
+    const find = () => {
+      asked.push(asked.length);
+      return new Promise<UpdateManifest | undefined>((resolve) => (answer = resolve));
+    };
+    const first = store.check(find);
+    void store.check(find);
+    answer(offer('1.5'));
+    await first;
+    expect(asked).toHaveLength(1);
+    expect(store.getState().offer?.version).toBe('1.5');
+    await store.check(async () => undefined);
+    await store.check(() => Promise.reject(new Error('offline')));
+    expect(store.getState().offer?.version).toBe('1.5');
+  });
+
+  it('carries a download out and drops the reports of an attempt that is no longer current', async () => {
+    const store = createUpdatePromptStore();
+    await store.check(async () => offer('1.5'));
+    const seen: string[] = [];
+    store.subscribe(() => seen.push(`${store.getState().phase} ${progressPercent(store.getState().progress)}`));
+    let finish: () => void = () => {};
+    store.start(
+      (_manifest, onProgress) =>
+        new Promise<void>((resolve) => {
+          onProgress(0.5);
+          finish = resolve;
+        }),
+    );
+    store.start(async () => {
+      throw new Error('a second download must not start');
+    });
+    finish();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(seen).toEqual(['downloading 0', 'downloading 50', 'installing 100']);
+
+    store.start(async () => {
+      throw new Error('download failed');
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(store.getState().phase).toBe('failed');
+  });
+});
