@@ -1,11 +1,13 @@
 // The one gate: typecheck (web and device), lint, unit and component tests, the fake servers'
-// own tests, then the end-to-end journeys against a fresh web export. Ends with one line
-// "N passed, N failed" that counts every test and every check.
+// own tests, the television build's checks beside the web export, then the end-to-end journeys
+// against that export. Ends with one line "N passed, N failed" that counts every test and check.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { exportAndroid, prebuildTv, testCodeIn, untrackedModuleSources } from './device-checks.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const BIN = path.join(ROOT, 'node_modules', '.bin');
@@ -30,6 +32,47 @@ async function run(label, command, args, options = {}) {
 async function check(label, command, args, options) {
   if (await run(label, command, args, options)) passed += 1;
   else failed += 1;
+}
+
+/**
+ * A counted step whose output is kept and printed in one piece when it ends, so that it can run
+ * beside another step. `work` resolves { ok, output, problem }: `problem` is the failure line.
+ */
+async function quietCheck(label, work) {
+  const started = Date.now();
+  const { ok, output = '', problem = '' } = await work();
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  if (!ok && output.trim()) console.log(`\n▶ ${label}\n${output.trim()}`);
+  console.log(`${ok ? '✔' : '✘'} ${label} (${seconds} s)${ok ? '' : `\n  ${problem || 'failed'}`}`);
+  if (ok) passed += 1;
+  else failed += 1;
+  return ok;
+}
+
+/** The first error line of a tool's output (colours removed), else its last line. */
+function errorLine(output) {
+  const lines = output.replace(/\x1b\[[0-9;]*m/g, '').split('\n').map((line) => line.trim()).filter(Boolean);
+  return lines.find((line) => /^(Error|CommandError)\b/.test(line)) ?? lines.at(-1) ?? '';
+}
+
+/** The television build's checks; they need no Android SDK and run beside the web export. */
+async function deviceChecks() {
+  await quietCheck('device modules: sources tracked by git', async () => {
+    const problems = untrackedModuleSources(ROOT);
+    return { ok: problems.length === 0, problem: problems.join('\n  ') };
+  });
+  const androidDir = path.join(WORK, 'dist-android');
+  const [bundled] = await Promise.all([
+    quietCheck('Android JS bundle exports', async () => {
+      const result = await exportAndroid(ROOT, androidDir, path.join(WORK, 'android-tmp'));
+      return { ...result, problem: errorLine(result.output) };
+    }),
+    quietCheck('TV prebuild (EXPO_TV=1, throwaway copy): leanback launcher, TV feature, module linked', async () => {
+      const result = await prebuildTv(ROOT, WORK);
+      return { ...result, problem: errorLine(result.output) };
+    }),
+  ]);
+  return bundled ? androidDir : null;
 }
 
 /** Adds the counts of a node --test TAP file; a run that wrote none counts as one failure. */
@@ -77,13 +120,24 @@ const buildDir = path.join(ROOT, 'dist-e2e');
 // One fake web service for all journeys, on a free port: the build knows only this one address.
 const { startFakeWebService } = await import('./fake-web-service/server.mjs');
 const webService = await startFakeWebService({ port: 0 });
-const built = await run('web export for the journeys', path.join(BIN, 'expo'), ['export', '--platform', 'web', '--clear', '--output-dir', buildDir], {
-  env: {
-    ...process.env,
-    EXPO_PUBLIC_PROVIDER_TIMEOUT_MS: '4000',
-    EXPO_PUBLIC_WEB_SERVICE_URL: webService.url,
-    CI: '1',
-  },
+const [built, androidDir] = await Promise.all([
+  // Source maps let the test-code check below see which modules the bundle holds.
+  run('web export for the journeys', path.join(BIN, 'expo'), ['export', '--platform', 'web', '--clear', '--source-maps', '--output-dir', buildDir], {
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_PROVIDER_TIMEOUT_MS: '4000',
+      EXPO_PUBLIC_WEB_SERVICE_URL: webService.url,
+      CI: '1',
+    },
+  }),
+  deviceChecks(),
+]);
+await quietCheck('no test code in the web or Android bundle', async () => {
+  const found = [
+    ...(built ? testCodeIn(buildDir).map((source) => `web: ${source}`) : ['web: no bundle']),
+    ...(androidDir ? testCodeIn(androidDir).map((source) => `android: ${source}`) : ['android: no bundle']),
+  ];
+  return { ok: found.length === 0, problem: found.slice(0, 8).join('\n  ') };
 });
 if (built) {
   await nodeTests('end-to-end journeys', ['--test-concurrency=4', 'e2e/'], {
