@@ -114,12 +114,14 @@ if (fs.existsSync(jestJson)) {
   failed += 1;
 }
 
-await nodeTests('fake servers', ['tools/fake-provider/', 'tools/fake-web-service/']);
+await nodeTests('fake servers', ['tools/fake-provider/', 'tools/fake-web-service/', 'tools/fake-update-host/']);
 
 const buildDir = path.join(ROOT, 'dist-e2e');
 // One fake web service for all journeys, on a free port: the build knows only this one address.
 const { startFakeWebService } = await import('./fake-web-service/server.mjs');
 const webService = await startFakeWebService({ port: 0 });
+// The update journeys start the fake update host on this port, which the build knows.
+const updateHostPort = Number(process.env.E2E_UPDATE_HOST_PORT ?? 18083);
 const [built, androidDir] = await Promise.all([
   // Source maps let the test-code check below see which modules the bundle holds.
   run('web export for the journeys', path.join(BIN, 'expo'), ['export', '--platform', 'web', '--clear', '--source-maps', '--output-dir', buildDir], {
@@ -127,6 +129,8 @@ const [built, androidDir] = await Promise.all([
       ...process.env,
       EXPO_PUBLIC_PROVIDER_TIMEOUT_MS: '4000',
       EXPO_PUBLIC_WEB_SERVICE_URL: webService.url,
+      EXPO_PUBLIC_UPDATE_HOST: `http://127.0.0.1:${updateHostPort}`,
+      EXPO_PUBLIC_UPDATE_ALLOW_LOOPBACK_HTTP: '1',
       CI: '1',
     },
   }),
@@ -143,6 +147,7 @@ if (built) {
   await nodeTests('end-to-end journeys', ['--test-concurrency=4', 'e2e/'], {
     E2E_BUILD_DIR: buildDir,
     E2E_WEB_SERVICE_PORT: String(webService.port),
+    E2E_UPDATE_HOST_PORT: String(updateHostPort),
   });
 } else {
   failed += 1;
