@@ -42,11 +42,12 @@ export function PinPrompt({ pin, onChangePin, onSubmit, onCancel, busy, error }:
             ref={field}
             testID="pin-field"
             value={pin}
+            // No maxLength: it would cut a pasted "PIN: 12345678" before the digits are kept;
+            // `onChangePin` keeps the digits, then the first 8.
             onChangeText={onChangePin}
             placeholder={t('Pincode')}
             secureTextEntry
             keyboardType="number-pad"
-            maxLength={8}
             autoFocus
             returnKeyType="done"
             onSubmitEditing={onSubmit}

@@ -65,6 +65,19 @@ describe('the PIN prompt of a protected sign-out', () => {
     expect(screen.getByTestId('pin-field').props.value).toBe('12345678');
   });
 
+  it.each([
+    ['PIN: 12345678', '12345678'],
+    ['pincode 1234', '1234'],
+    ['1 2 3 4 5 6 7 8 9', '12345678'],
+  ])('keeps the digits of pasted %p first, then the first 8: %p', async (pasted, kept) => {
+    const field = await openPrompt();
+    // A character limit on the field itself would cut "PIN: 12345678" to "PIN: 123" before the
+    // digits are picked out; the limit belongs to the digits alone.
+    expect(field.props.maxLength).toBeUndefined();
+    fireEvent.changeText(field, pasted);
+    expect(screen.getByTestId('pin-field').props.value).toBe(kept);
+  });
+
   it('closes on Back like "Annuleren" and leaves the user signed in', async () => {
     await openPrompt();
     // What the platform does with Back while a modal dialog is open.
