@@ -2,6 +2,7 @@ import { DarkTheme, DefaultTheme, router, Stack, ThemeProvider } from 'expo-rout
 import { useEffect } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 
+import { RootBoundary, screenBoundaryLayout } from '@/components/ErrorBoundary';
 import { IntroSplash } from '@/components/IntroSplash';
 import { UpdatePrompt } from '@/components/UpdatePrompt';
 import { LanguageProvider } from '@/i18n';
@@ -21,7 +22,10 @@ function AppTree() {
       <AuthProvider>
         <RemotePlaylistSync />
         <UpdatePrompt />
-        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.background } }}>
+        <Stack
+          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.background } }}
+          screenLayout={screenBoundaryLayout}
+        >
           <Stack.Screen name="login" />
           <Stack.Screen name="(tabs)" />
           <Stack.Screen name="series-detail" />
@@ -47,9 +51,11 @@ export default function RootLayout() {
   useBackKey(goBack);
   return (
     <View style={styles.root}>
-      <LanguageProvider>
-        <AppTree />
-      </LanguageProvider>
+      <RootBoundary>
+        <LanguageProvider>
+          <AppTree />
+        </LanguageProvider>
+      </RootBoundary>
       <SpatialNavigationRoot />
       <IntroSplash />
     </View>
