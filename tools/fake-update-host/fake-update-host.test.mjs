@@ -35,6 +35,10 @@ test('sends packages with and without a length, and a missing one', async () => 
   assert.equal(without.headers.get('content-length'), null);
   assert.equal((await without.arrayBuffer()).byteLength, 200 * 1024);
   assert.equal((await get('/packages/missing/tivelo-1.5.0.apk')).status, 404);
+  host.control.set({ packageStatus: 503 });
+  assert.equal((await get('/packages/length/tivelo-1.5.0.apk')).status, 503);
+  host.control.set({ packageStatus: null });
+  assert.equal((await get('/packages/length/tivelo-1.5.0.apk')).status, 200);
 });
 
 test('misbehaves as told, and refuses settings it does not know', async () => {
@@ -44,7 +48,7 @@ test('misbehaves as told, and refuses settings it does not know', async () => {
   host.control.set({ latest: 'stall' });
   const stalled = await Promise.race([get(MANIFESTS.latest).then(() => 'answered', () => 'closed'), new Promise((resolve) => setTimeout(resolve, 150, 'waiting'))]);
   assert.equal(stalled, 'waiting');
-  for (const body of [{ latest: 'sometimes' }, { latest: { offer: { version: '1', package: 'zip' } } }, { chunkDelayMs: -1 }]) {
+  for (const body of [{ latest: 'sometimes' }, { latest: { offer: { version: '1', package: 'zip' } } }, { chunkDelayMs: -1 }, { packageStatus: 'gone' }]) {
     assert.equal((await control(body)).status, 400, JSON.stringify(body));
   }
 });

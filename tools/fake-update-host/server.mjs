@@ -8,6 +8,7 @@
 //   GET /packages/<kind>/<file>.apk            a package of `packageBytes` bytes, sent in 64 KiB
 //       pieces every `chunkDelayMs`, so that a download's progress moves. <kind> is "length"
 //       (announces Content-Length), "no-length" (chunked, no length) or "missing" (404).
+//       While `packageStatus` is set, every package request answers that status instead.
 //
 // Each manifest answers one of: {json: <any value>} sent as it is; {offer: {version, package,
 // sizeMb}} a manifest pointing at this host's own package of that kind; 'notjson' (an HTML
@@ -18,7 +19,8 @@
 // every setting belongs to a client: a browser names itself by putting "tivelo-client/<name>" in
 // its User-Agent; requests without a name use the settings made without a `client`.
 //
-// Control, POST /__control with {client?, reset?, latest?, firetv?, packageBytes?, chunkDelayMs?}.
+// Control, POST /__control with {client?, reset?, latest?, firetv?, packageBytes?, chunkDelayMs?,
+// packageStatus? (a number, or null to send packages again)}.
 // GET /__control[?client=<name>] gives that client's request log: [{path, status}].
 import http from 'node:http';
 
@@ -28,7 +30,7 @@ export const MANIFESTS = { latest: '/tivelo-downloads/tivelo-latest.json', firet
 export const PACKAGE_KINDS = ['length', 'no-length', 'missing'];
 const ANSWERS = ['notjson', 'stall', 'stall-body', 'status500', 'missing'];
 const CHUNK_BYTES = 64 * 1024;
-const DEFAULTS = { latest: 'missing', firetv: 'missing', packageBytes: 3 * 1024 * 1024, chunkDelayMs: 40 };
+const DEFAULTS = { latest: 'missing', firetv: 'missing', packageBytes: 3 * 1024 * 1024, chunkDelayMs: 40, packageStatus: null };
 
 const CORS = {
   'Access-Control-Allow-Origin': '*',
@@ -96,6 +98,12 @@ export async function startFakeUpdateHost({ port = 0, host = '127.0.0.1' } = {})
           next[name] = body[name];
         }
       }
+      if ('packageStatus' in body) {
+        if (body.packageStatus !== null && !(Number.isInteger(body.packageStatus) && body.packageStatus >= 200 && body.packageStatus <= 599)) {
+          throw new Error('packageStatus must be an HTTP status or null');
+        }
+        next.packageStatus = body.packageStatus;
+      }
       settings.set(client, next);
     },
     requests: (client = '') => logs.get(client) ?? [],
@@ -142,6 +150,10 @@ export async function startFakeUpdateHost({ port = 0, host = '127.0.0.1' } = {})
   }
 
   function sendPackage(res, kind, current) {
+    if (current.packageStatus !== null) {
+      send(res, current.packageStatus, 'Not here', 'text/plain');
+      return current.packageStatus;
+    }
     if (kind === 'missing' || !PACKAGE_KINDS.includes(kind)) {
       send(res, 404, 'Not Found', 'text/plain');
       return 404;
