@@ -265,7 +265,7 @@ test('stream paths: credentials with blank, "#", "?" and "%" work when percent-e
 
 test('switch users misbehave on list requests but log in', async () => {
   const testCatalogueLive = await tester('get_live_streams');
-  for (const u of ['status500', 'notjson', 'objlist', 'nulllist', 'vodfail']) {
+  for (const u of ['status500', 'notjson', 'objlist', 'nulllist', 'vodfail', 'vodcatfail']) {
     assert.equal((await as(u, 'secret')()).user_info.auth, 1, u);
   }
   const cases = [
@@ -275,6 +275,8 @@ test('switch users misbehave on list requests but log in', async () => {
     ['nulllist', 'get_live_categories', 200, null],
     ['vodfail', 'get_vod_streams', 500, null],
     ['vodfail', 'get_live_streams', 200, testCatalogueLive],
+    ['vodcatfail', 'get_vod_categories', 500, null],
+    ['vodcatfail', 'get_live_streams', 200, testCatalogueLive],
   ];
   for (const [u, action, status, body] of cases) {
     const res = await api({ username: u, password: 'secret', action });

@@ -23,7 +23,7 @@ const MAKE_MEDIA = path.resolve(HERE, '../make-media.sh');
 export const DEFAULT_MEDIA_DIR = path.resolve(HERE, '../media/out');
 
 /** User names that misbehave on purpose (password "secret"). */
-export const SWITCH_USERS = ['stall', 'status500', 'notjson', 'objlist', 'nulllist', 'vodfail'];
+export const SWITCH_USERS = ['stall', 'status500', 'notjson', 'objlist', 'nulllist', 'vodfail', 'vodcatfail'];
 const SWITCH_PASSWORD = 'secret';
 
 const LIST_ACTIONS = new Set([
@@ -110,6 +110,7 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
     Object.values(cat.seriesInfo).flatMap((s) => Object.values(s.episodes).flat().map((e) => String(e.id))),
   );
   const tsOnly = new Set((cat.tsOnly ?? []).map(String));
+  const epgFails = new Set((cat.epgFails ?? []).map(String));
   const missingFiles = new Set((cat.missingFiles ?? []).map(String));
   const startedAt = now();
   const expSec = Math.floor(startedAt / 1000) + 365 * 86400;
@@ -276,7 +277,10 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
       case 'nulllist': if (LIST_ACTIONS.has(action)) return sendJson(res, base, null); break;
       // Only the film list breaks; everything else answers as usual.
       case 'vodfail': if (action === 'get_vod_streams') return send(res, 500, ERROR_PAGE, 'text/html'); break;
+      case 'vodcatfail': if (action === 'get_vod_categories') return send(res, 500, ERROR_PAGE, 'text/html'); break;
     }
+    // Channels whose programme requests break while the rest of the panel answers.
+    if (action === 'get_short_epg' && epgFails.has(q.get('stream_id') ?? '')) return send(res, 500, ERROR_PAGE, 'text/html');
     return sendJson(res, base, actionAnswer(action, q));
   }
 
