@@ -1,0 +1,120 @@
+// The rule every screen keeps for a viewer with a remote: after arrival and after every key, the
+// focus is on a visible control inside the window that draws its focused look. Journeys of any
+// screen can use these checks; e2e/focus.test.mjs walks every screen with them.
+import assert from 'node:assert/strict';
+
+/** Why the focus breaks the rule right now, or null when it keeps it. Runs in the page. */
+function focusProblemInPage() {
+  const element = document.activeElement;
+  if (element === null || element === document.body || element === document.documentElement) {
+    return 'nothing is focused (the page body)';
+  }
+  const name =
+    element.getAttribute('data-testid') ||
+    element.getAttribute('aria-label') ||
+    (element.textContent ?? '').trim().slice(0, 40) ||
+    element.tagName;
+  const box = element.getBoundingClientRect();
+  if (box.width <= 0 || box.height <= 0 || getComputedStyle(element).visibility === 'hidden') return `"${name}" is not shown`;
+  const outside =
+    box.left < -1 || box.top < -1 || box.right > window.innerWidth + 1 || box.bottom > window.innerHeight + 1;
+  if (outside) {
+    return `"${name}" lies outside the window (${Math.round(box.left)},${Math.round(box.top)} to ${Math.round(box.right)},${Math.round(box.bottom)})`;
+  }
+  // Nothing but the control itself (or what it holds) is drawn over its centre.
+  const hit = document.elementFromPoint((box.left + box.right) / 2, (box.top + box.bottom) / 2);
+  if (hit !== null && !element.contains(hit) && !hit.contains(element)) return `"${name}" is covered`;
+  const accent = '240, 162, 74';
+  const field = element.tagName === 'INPUT' || element.tagName === 'TEXTAREA';
+  const drawn = [element, ...element.querySelectorAll('*')].some((node) => {
+    const style = getComputedStyle(node);
+    if (style.boxShadow.includes(accent)) return true;
+    if (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) return true;
+    return field && node === element && style.borderTopColor.includes(accent);
+  });
+  return drawn ? null : `"${name}" shows no focus look`;
+}
+
+/** The focused control's test id (or text), for messages and for checking where Back landed. */
+export const focusedName = (page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    if (element === null || element === document.body) return '';
+    return element.getAttribute('data-testid') || (element.textContent ?? '').trim().slice(0, 40);
+  });
+
+/**
+ * Fails unless the focus keeps the rule. A screen that is still arriving gets a moment to settle:
+ * the check waits for the rule to hold, and reports why it did not when the time is up.
+ */
+export async function assertFocusShown(page, where, timeout = 4000) {
+  try {
+    await page.waitForFunction(`(${focusProblemInPage})() === null`, undefined, { timeout, polling: 50 });
+  } catch {
+    assert.fail(`${where}: ${await page.evaluate(focusProblemInPage)}`);
+  }
+}
+
+/** Presses the keys one by one, at a remote's pace, checking the rule after each. */
+export async function walkKeys(page, keys, where) {
+  for (const [index, key] of keys.entries()) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(40);
+    await assertFocusShown(page, `${where}, after key ${index + 1} (${key})`);
+  }
+}
+
+/**
+ * Arrow presses until the focus is on `id`: one key until the focus stops moving, then the next
+ * (up, then down, finds an item of a list from wherever in it the focus is); fails when none reaches it.
+ */
+export async function moveFocusTo(page, keys, id, limit = 15) {
+  for (const key of Array.isArray(keys) ? keys : [keys]) {
+    for (let i = 0; i < limit; i += 1) {
+      const before = await focusedName(page);
+      if (before === id) return;
+      await page.keyboard.press(key);
+      await page.waitForTimeout(50);
+      if ((await focusedName(page)) === before) break;
+    }
+  }
+  assert.equal(await focusedName(page), id, `focus reached ${id} with ${keys}`);
+}
+
+/**
+ * The controls whose box leaves the window along an axis in which nothing around them scrolls
+ * (a control further along a scrolling row or list is simply out of view, not cut off).
+ */
+export function controlsLeavingWindow(page) {
+  return page.evaluate(() => {
+    const scrolls = (node, axis) => {
+      for (let parent = node.parentElement; parent !== null; parent = parent.parentElement) {
+        const style = getComputedStyle(parent);
+        const overflow = axis === 'x' ? style.overflowX : style.overflowY;
+        const room = axis === 'x' ? parent.scrollWidth > parent.clientWidth : parent.scrollHeight > parent.clientHeight;
+        if ((overflow === 'auto' || overflow === 'scroll') && room) return true;
+      }
+      return false;
+    };
+    const controls = document.querySelectorAll('button, input, textarea, select, a[href], [tabindex]:not([tabindex="-1"])');
+    const found = [];
+    for (const control of controls) {
+      const box = control.getBoundingClientRect();
+      if (box.width <= 0 || box.height <= 0) continue;
+      const name = control.getAttribute('data-testid') || (control.textContent ?? '').trim().slice(0, 30) || control.tagName;
+      const acrossX = box.left < -1 || box.right > window.innerWidth + 1;
+      const acrossY = box.top < -1 || box.bottom > window.innerHeight + 1;
+      if ((acrossX && !scrolls(control, 'x')) || (acrossY && !scrolls(control, 'y'))) {
+        found.push(`${name} (${Math.round(box.left)},${Math.round(box.top)} to ${Math.round(box.right)},${Math.round(box.bottom)})`);
+      }
+    }
+    return found;
+  });
+}
+
+/** The three windows a viewer meets: a phone, a small television or laptop, a full-HD television. */
+export const WINDOW_SIZES = [
+  { name: 'phone', width: 412, height: 915 },
+  { name: 'tv-720', width: 1280, height: 720 },
+  { name: 'tv-1080', width: 1920, height: 1080 },
+];

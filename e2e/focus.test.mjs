@@ -1,0 +1,103 @@
+// A visible focus everywhere, by keys only: on arrival, after every key and after Back (on the
+// control that opened the screen), over every screen of the app, and nothing cut off at the
+// window's edges at phone and television sizes.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { assertFocusShown, controlsLeavingWindow, focusedName, moveFocusTo, walkKeys, WINDOW_SIZES } from './focus-rule.mjs';
+import { byTestId, openApp, screenshot, startStack, waitForIntro } from './harness.mjs';
+
+let stack;
+before(async () => {
+  stack = await startStack();
+});
+after(() => stack?.stop());
+
+// Keys that move about without opening anything.
+const WANDER = ['ArrowDown', 'ArrowDown', 'ArrowRight', 'ArrowRight', 'ArrowDown', 'ArrowUp', 'ArrowLeft', 'ArrowUp', 'ArrowUp'];
+
+/**
+ * Every screen reached from Home's side menu, how it is recognised, and the keys to walk on it.
+ * A new screen is one more row; a route that still shows its placeholder is skipped.
+ */
+const FROM_MENU = [
+  { name: 'Live TV', menu: 'menu-live', ready: 'live-screen' },
+  { name: 'Films', menu: 'menu-movies' },
+  { name: 'Series', menu: 'menu-series' },
+  { name: 'Search', menu: 'menu-search' },
+  { name: 'Settings', menu: 'menu-settings' },
+];
+
+async function openHome(viewport) {
+  const opened = await openApp(stack, {
+    legacySession: stack.session(),
+    storage: { 'app-language': 'nl' },
+    viewport,
+  });
+  await byTestId(opened.page, 'home-screen').waitFor({ timeout: 15000 });
+  await waitForIntro(opened.page);
+  return opened;
+}
+
+const placeholderShown = (page) => byTestId(page, 'pending-screen').isVisible();
+
+test('login: the first control is focused on arrival and the focus stays visible key after key', async () => {
+  const { page, context, errors } = await openApp(stack, { storage: { 'app-language': 'nl' } });
+  await byTestId(page, 'login-screen').waitFor({ timeout: 15000 });
+  await waitForIntro(page);
+  await assertFocusShown(page, 'login on arrival');
+  assert.equal(await focusedName(page), 'mode-xtream', 'the top control of the form, not the language switch');
+  await walkKeys(page, ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowUp', 'ArrowLeft', 'ArrowRight', 'ArrowUp'], 'login');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('home: focused on arrival and after every key', async () => {
+  const { page, context } = await openHome();
+  await assertFocusShown(page, 'home on arrival');
+  await walkKeys(page, ['ArrowLeft', ...WANDER, 'ArrowRight', 'ArrowRight', 'ArrowDown'], 'home');
+  await context.close();
+});
+
+for (const screen of FROM_MENU) {
+  test(`${screen.name}: focused on arrival and after every key; Back returns to its menu item`, async (t) => {
+    const { page, context, errors } = await openHome();
+    await page.keyboard.press('ArrowLeft');
+    await moveFocusTo(page, ['ArrowUp', 'ArrowDown'], screen.menu);
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => !document.querySelector('[data-testid="home-screen"]')?.checkVisibility(), undefined, {
+      timeout: 5000,
+    });
+    if (screen.ready) await byTestId(page, screen.ready).waitFor({ timeout: 10000 });
+    if (await placeholderShown(page)) {
+      t.skip(`${screen.name} is not built yet`);
+      await context.close();
+      return;
+    }
+    await assertFocusShown(page, `${screen.name} on arrival`);
+    await walkKeys(page, WANDER, screen.name);
+    await page.keyboard.press('Escape');
+    await byTestId(page, 'home-screen').waitFor({ state: 'visible', timeout: 5000 });
+    await assertFocusShown(page, `Home after Back from ${screen.name}`);
+    assert.equal(await focusedName(page), screen.menu, 'Back lands on the control that opened the screen');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
+
+for (const size of WINDOW_SIZES) {
+  test(`at ${size.width}×${size.height} no control of login or Home leaves the window`, async () => {
+    const viewport = { width: size.width, height: size.height };
+    const { page, context } = await openApp(stack, { storage: { 'app-language': 'nl' }, viewport });
+    await byTestId(page, 'login-screen').waitFor({ timeout: 15000 });
+    await waitForIntro(page);
+    assert.deepEqual(await controlsLeavingWindow(page), [], 'login');
+    await screenshot(page, `focus-login-${size.name}`);
+    await context.close();
+
+    const home = await openHome(viewport);
+    assert.deepEqual(await controlsLeavingWindow(home.page), [], 'home');
+    await screenshot(home.page, `focus-home-${size.name}`);
+    await home.context.close();
+  });
+}
