@@ -1,12 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useReducer } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useRemoteKeys } from '@/components/focus';
 import { aspectModeAt } from '@/components/player/aspect';
+import { DimLayer, GestureLayer, LevelOverlay } from '@/components/player/GestureLayer';
 import { FULL_LAYER } from '@/components/player/layers';
 import { PausedBadge } from '@/components/player/PausedBadge';
-import { PlayerControls } from '@/components/player/PlayerControls';
 import { PlayerCore } from '@/components/player/PlayerCore';
 import { t } from '@/i18n';
 import { useBackHandler } from '@/platform/back-handler';
@@ -15,23 +15,20 @@ import { loadEngineChoice } from '@/services/engine-choice';
 import { removeContinue } from '@/services/playback/continue-watching';
 import { RESUME_PANEL_MS } from '@/services/playback/positions';
 import { loadSubtitlePreference } from '@/services/playback/subtitle-preference';
+import { useAuth } from '@/services/session/AuthProvider';
 import { ThemedText } from '@/theme';
 
 import { LockLayer } from './player/LockLayer';
 import { playerKeyAction } from './player/player-keys';
-import {
-  initialPlayerState,
-  parseMeta,
-  playerReducer,
-  shownTitle,
-  textTrackInput,
-  type PlayerRouteParams,
-} from './player/player-state';
+import { initialPlayerState, parseMeta, playerReducer, textTrackInput, type PlayerRouteParams } from './player/player-state';
+import { PlayerOverlays } from './player/PlayerOverlays';
 import { ResumePanel } from './player/ResumePanel';
-import { useChannelHistory } from './player/useChannelHistory';
-import { useTimer } from './player/useTimer';
+import { useChannelHistory, useChannelList } from './player/useChannelHistory';
+import { useControls } from './player/useControls';
+import { useLiveTv } from './player/useLiveTv';
+import { useSeeking } from './player/useSeeking';
 
-export const CONTROLS_HIDE_MS = 4000;
+export { CONTROLS_HIDE_MS } from './player/useControls';
 
 export interface PlayerScreenProps {
   params: PlayerRouteParams;
@@ -45,44 +42,26 @@ export interface PlayerScreenProps {
  */
 export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
   const [state, dispatch] = useReducer(playerReducer, params, initialPlayerState);
+  // Timers and key handlers act on the state as it is when they run.
+  const latest = useRef(state);
+  useLayoutEffect(() => {
+    latest.current = state;
+  });
   const meta = useMemo(() => parseMeta(params.meta), [params.meta]);
   const contentId = params.contentId || undefined;
-  const hideTimer = useTimer();
-  useChannelHistory(!state.filmMode, state.channel, params.categoryId || undefined);
+  const categoryId = params.categoryId || undefined;
+  const { credentials } = useAuth();
+  const controls = useControls(latest, dispatch);
+  const live = useLiveTv(latest, dispatch, credentials, controls);
+  const seeking = useSeeking(latest, dispatch, controls, () => live.showBanner());
+  useChannelList(!state.filmMode, categoryId, credentials, dispatch);
+  useChannelHistory(!state.filmMode, state.channel, categoryId, state.channelList);
   // Back always closes the player, whatever is open; opened straight from an address, to Home.
   useBackHandler(() => {
     onClose();
     return true;
   });
 
-  const restartHideTimer = () => hideTimer.start(CONTROLS_HIDE_MS, () => dispatch({ type: 'setControls', visible: false }));
-  const showControls = () => {
-    dispatch({ type: 'setControls', visible: true });
-    restartHideTimer();
-  };
-  const toggleControls = () => {
-    if (state.controlsVisible) {
-      hideTimer.cancel();
-      dispatch({ type: 'hideControls' });
-    } else {
-      showControls();
-    }
-  };
-  const keepControlsAlive = () => {
-    if (state.openMenu === 'none') restartHideTimer();
-  };
-  const togglePause = () => {
-    dispatch({ type: 'togglePause' });
-    restartHideTimer();
-  };
-  const toggleLock = () => {
-    dispatch({ type: 'toggleLock' });
-    restartHideTimer();
-  };
-  const cycleAspect = () => {
-    dispatch({ type: 'cycleAspect' });
-    restartHideTimer();
-  };
   const fromStart = () => {
     dispatch({ type: 'restartFromStart' });
     if (meta && contentId) void removeContinue(contentId);
@@ -101,10 +80,14 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
     };
   }, []);
 
-  // A film opens with its controls up for a moment; a live channel opens on the bare picture.
+  // A film opens with its controls up for a moment; a live channel opens on the bare picture
+  // with the banner.
   useEffect(() => {
-    if (state.filmMode) hideTimer.start(CONTROLS_HIDE_MS, () => dispatch({ type: 'setControls', visible: false }));
-  }, [state.filmMode, hideTimer]);
+    if (latest.current.filmMode) controls.restartHideTimer();
+    else live.showBanner();
+    // Once, on opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useEffect(() => {
     if (state.resumeOffer === null) return;
@@ -113,16 +96,29 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
   }, [state.resumeOffer]);
 
   useRemoteKeys((keyCode) => {
+    const now = latest.current;
     const action = playerKeyAction(keyCode, {
-      filmMode: state.filmMode,
-      controlsVisible: state.controlsVisible,
-      seekBarFocused: false,
-      keysIgnored: state.locked || state.openMenu !== 'none',
+      filmMode: now.filmMode,
+      controlsVisible: now.controlsVisible,
+      seekBarFocused: now.seekBarFocused,
+      keysIgnored: now.locked || now.openMenu !== 'none',
     });
-    // Zapping, browsing and scrubbing need the channel list and the seek bar; until the screen
-    // has those, their keys do nothing here.
-    if (action?.type === 'togglePause') togglePause();
+    switch (action?.type) {
+      case 'zap':
+        return live.zap(action.direction);
+      case 'browse':
+        return live.browse(action.direction);
+      case 'scrub':
+        return seeking.nudgeScrub(action.direction, action.quiet);
+      case 'togglePause':
+        return controls.togglePause();
+    }
   });
+
+  // OK or a tap on the picture: takes a browsed channel, else brings the controls (or the lock) up and down.
+  const handleVideoPress = () => {
+    if (!live.takeCandidate()) controls.toggleControls();
+  };
 
   const controlsShown = state.controlsVisible && !state.locked;
   const aspect = aspectModeAt(state.aspectIndex);
@@ -146,7 +142,7 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
           engineChoice={state.engineChoice}
           live={!state.filmMode}
           grabTVFocus={!state.controlsVisible}
-          onTap={toggleControls}
+          onTap={handleVideoPress}
           onPosition={(fraction, durationMs) => dispatch({ type: 'position', fraction, durationMs })}
           onMediaInfo={(info) => dispatch({ type: 'mediaInfo', info })}
           onResumeFound={(fraction) => dispatch({ type: 'resumeFound', fraction })}
@@ -162,24 +158,35 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
           </ThemedText>
         </View>
       ) : null}
-      {state.paused && !controlsShown ? <PausedBadge /> : null}
+      <DimLayer brightness={state.brightness} />
+      {IS_TV ? null : (
+        <GestureLayer
+          brightness={state.brightness}
+          volume={state.volume}
+          locked={state.locked}
+          onLevel={(level, value) => dispatch({ type: 'level', level, value })}
+          onTap={() => (latest.current.locked ? controls.showControls() : handleVideoPress())}
+          onDone={() => dispatch({ type: 'adjustingDone' })}
+        />
+      )}
+      {state.adjusting && !controlsShown ? <LevelOverlay side={state.adjusting} level={state[state.adjusting]} /> : null}
+      {state.paused && !controlsShown && !state.adjusting ? <PausedBadge /> : null}
       {state.resumeOffer !== null && !state.locked ? (
         <ResumePanel offer={state.resumeOffer} durationMs={state.durationMs} onFromStart={fromStart} />
       ) : null}
-      {state.locked && state.controlsVisible ? <LockLayer onUnlock={toggleLock} /> : null}
-      {controlsShown ? (
-        <PlayerControls
-          title={shownTitle(state, t('  ·  terugspoelen'))}
-          paused={state.paused}
-          aspectLabel={t(aspect.label)}
-          claimFocus={IS_TV && state.openMenu === 'none'}
-          onBack={onClose}
-          onTogglePause={togglePause}
-          onToggleLock={toggleLock}
-          onCycleAspect={cycleAspect}
-          keepControlsAlive={keepControlsAlive}
-        />
-      ) : null}
+      {state.locked && state.controlsVisible ? <LockLayer onUnlock={controls.toggleLock} /> : null}
+      <PlayerOverlays
+        state={state}
+        controlsShown={controlsShown}
+        params={params}
+        credentials={credentials}
+        aspectLabel={t(aspect.label)}
+        controls={controls}
+        live={live}
+        seeking={seeking}
+        dispatch={dispatch}
+        onClose={onClose}
+      />
     </View>
   );
 }

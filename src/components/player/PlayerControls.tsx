@@ -1,24 +1,32 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
 import { Spacing, ThemedText } from '@/theme';
 
-import { BottomAction } from './BottomAction';
+import { BottomBar, type BottomBarProps } from './BottomBar';
 import { IconButton } from './IconButton';
 import { FULL_LAYER } from './layers';
+import { LevelBar, volumeIcon } from './LevelBar';
+import { LiveInfoBar, type LiveInfoBarProps } from './LiveInfoBar';
+import { SeekBar, type SeekBarProps } from './SeekBar';
 
 export interface PlayerControlsProps {
   /** With the catch-up suffix already added. */
   title: string;
-  paused: boolean;
-  aspectLabel: string;
-  /** The play button takes the television focus when the controls appear. */
-  claimFocus: boolean;
+  /** The rewind button: only on channels with an archive; active while its menu is open or watching the archive. */
+  rewind: { shown: boolean; active: boolean };
+  /** Touch screens show the levels that swipes change. */
+  levels?: { brightness: number; volume: number };
+  seekBar?: SeekBarProps;
+  liveInfo?: LiveInfoBarProps;
+  bottomBar: BottomBarProps;
+  /** The open menu, drawn over the controls. */
+  menu?: ReactNode;
   onBack: () => void;
-  onTogglePause: () => void;
+  onRewind: () => void;
   onToggleLock: () => void;
-  onCycleAspect: () => void;
   /** Every control calls this when it gains the focus, so moving through them keeps them up. */
   keepControlsAlive: () => void;
 }
@@ -40,16 +48,18 @@ function Shade({ edge }: { edge: 'top' | 'bottom' }) {
   );
 }
 
-/** The controls layer: a veil over the picture, the top bar and the bottom bar. */
+/** The controls layer: a veil over the picture, the top bar, the levels, the seek bar, the programme and the bottom bar. */
 export function PlayerControls({
   title,
-  paused,
-  aspectLabel,
-  claimFocus,
+  rewind,
+  levels,
+  seekBar,
+  liveInfo,
+  bottomBar,
+  menu,
   onBack,
-  onTogglePause,
+  onRewind,
   onToggleLock,
-  onCycleAspect,
   keepControlsAlive,
 }: PlayerControlsProps) {
   const insets = useSafeAreaInsets();
@@ -70,21 +80,39 @@ export function PlayerControls({
           <ThemedText type="default" numberOfLines={1} style={styles.title} testID="player-title">
             {title}
           </ThemedText>
-          <IconButton icon="lock-open-outline" onPress={onToggleLock} onFocus={keepControlsAlive} testID="player-lock" />
-        </View>
-        <View style={styles.middle} pointerEvents="none" />
-        <View style={styles.bar}>
+          {rewind.shown ? (
+            <IconButton
+              icon="time-outline"
+              label={t('Terugspoelen')}
+              active={rewind.active}
+              onPress={onRewind}
+              onFocus={keepControlsAlive}
+              testID="player-rewind"
+            />
+          ) : null}
           <IconButton
-            icon={paused ? 'play' : 'pause'}
-            onPress={onTogglePause}
+            icon="lock-open-outline"
+            label={t('Vergrendelen')}
+            onPress={onToggleLock}
             onFocus={keepControlsAlive}
-            preferredFocus={claimFocus}
-            testID="player-play-pause"
+            testID="player-lock"
           />
-          <View style={styles.gap} />
-          <BottomAction icon="expand-outline" label={aspectLabel} onPress={onCycleAspect} onFocus={keepControlsAlive} testID="player-aspect" />
+        </View>
+        <View style={styles.middle} pointerEvents="none">
+          {levels ? (
+            <>
+              <LevelBar icon="sunny-outline" level={levels.brightness} testID="brightness-level" />
+              <LevelBar icon={volumeIcon(levels.volume)} level={levels.volume} testID="volume-level" />
+            </>
+          ) : null}
+        </View>
+        <View style={styles.lower} pointerEvents="box-none">
+          {seekBar ? <SeekBar {...seekBar} /> : null}
+          {liveInfo ? <LiveInfoBar {...liveInfo} /> : null}
+          <BottomBar {...bottomBar} />
         </View>
       </View>
+      {menu}
     </View>
   );
 }
@@ -97,6 +125,6 @@ const styles = StyleSheet.create({
   frame: { ...FULL_LAYER, justifyContent: 'space-between' },
   bar: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
   title: { flex: 1, fontWeight: '700' },
-  middle: { flex: 1 },
-  gap: { flex: 1 },
+  middle: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  lower: { gap: Spacing.two },
 });

@@ -163,6 +163,8 @@ export function PlayerCore(props: PlayerCoreProps) {
       style={styles.surface}
       onPress={props.onTap}
       preferredFocus={props.grabTVFocus}
+      // While the controls are up the surface steps aside, so the arrows find them (its box holds them all).
+      focusable={props.grabTVFocus}
       accessibilityRole="none"
       testID="video-surface"
     >

@@ -16,7 +16,7 @@ export interface LockLayerProps {
 export function LockLayer({ onUnlock }: LockLayerProps) {
   return (
     <View style={[FULL_LAYER, styles.layer]} pointerEvents="box-none" testID="lock-layer">
-      <IconButton icon="lock-closed" size={48} onPress={onUnlock} preferredFocus testID="player-unlock" />
+      <IconButton icon="lock-closed" size={48} label={t('Ontgrendelen')} onPress={onUnlock} preferredFocus testID="player-unlock" />
       <ThemedText type="smallBold" style={styles.hint}>
         {t('Scherm vergrendeld, tik op het slot om te ontgrendelen')}
       </ThemedText>

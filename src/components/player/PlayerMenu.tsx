@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { scaled, Spacing, ThemedText } from '@/theme';
+
+export interface PlayerMenuProps {
+  heading?: string;
+  /** Just below the top bar, or just above the bottom bar. */
+  placement: 'top' | 'bottom';
+  /** Taller lists scroll. */
+  maxListHeight: number;
+  children: ReactNode;
+  testID?: string;
+}
+
+const TOP_BAR = 72;
+const BOTTOM_BAR = 84;
+
+/** A menu over the controls at the right edge. */
+export function PlayerMenu({ heading, placement, maxListHeight, children, testID }: PlayerMenuProps) {
+  const window = useWindowDimensions();
+  const edge = placement === 'top' ? { top: scaled(TOP_BAR) } : { bottom: scaled(BOTTOM_BAR) };
+  return (
+    <View style={[styles.menu, edge, { maxWidth: window.width - 2 * Spacing.four }]} testID={testID}>
+      {heading ? (
+        <ThemedText type="smallBold" themeColor="textSecondary" style={styles.heading}>
+          {heading}
+        </ThemedText>
+      ) : null}
+      <ScrollView style={{ maxHeight: maxListHeight }}>{children}</ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: {
+    position: 'absolute',
+    right: Spacing.four,
+    minWidth: 220,
+    padding: Spacing.two,
+    borderRadius: 14,
+    backgroundColor: 'rgba(14, 22, 38, 0.94)',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.12)',
+  },
+  heading: { paddingHorizontal: Spacing.three, paddingVertical: Spacing.two },
+});

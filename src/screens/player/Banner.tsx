@@ -1,0 +1,59 @@
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { LiveInfoBar, type LiveInfoBarProps } from '@/components/player/LiveInfoBar';
+import { SeekBar, type SeekBarProps } from '@/components/player/SeekBar';
+import { t } from '@/i18n';
+import { Colors, Spacing, ThemedText } from '@/theme';
+
+export type BannerProps =
+  /** A film or episode: the seek bar as a picture, once the length is known. */
+  | { kind: 'film'; seekBar?: SeekBarProps }
+  | {
+      kind: 'live';
+      /** Number and name of the channel shown (the candidate while browsing). */
+      line: string;
+      info: LiveInfoBarProps;
+      browsing: boolean;
+    };
+
+/** The panel at the bottom while the controls are away: the channel and its programme, or the film's position. */
+export function Banner(props: BannerProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[styles.banner, { bottom: insets.bottom + Spacing.four, left: insets.left + Spacing.four, right: insets.right + Spacing.four }]}
+      pointerEvents="none"
+      testID="player-banner"
+    >
+      {props.kind === 'film' ? (
+        props.seekBar ? <SeekBar {...props.seekBar} testID="banner-seek-bar" /> : null
+      ) : (
+        <>
+          <ThemedText type="default" numberOfLines={1} style={styles.line} testID="banner-line">
+            {props.line}
+          </ThemedText>
+          <LiveInfoBar {...props.info} />
+          {props.browsing ? (
+            <ThemedText type="smallBold" style={styles.hint} testID="banner-hint">
+              {t('Druk op OK om naar deze zender te gaan')}
+            </ThemedText>
+          ) : null}
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    position: 'absolute',
+    gap: Spacing.two,
+    padding: Spacing.three,
+    borderRadius: 16,
+    backgroundColor: 'rgba(14, 22, 38, 0.88)',
+    minHeight: 24,
+  },
+  line: { color: Colors.accent, fontWeight: '700' },
+  hint: { color: Colors.accent },
+});

@@ -1,0 +1,211 @@
+import type { Dispatch } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+import type { SeekBarProps } from '@/components/player/SeekBar';
+import { SKIP_BACK_SECONDS, SKIP_FORWARD_SECONDS } from '@/components/player/seek-rules';
+import { PlayerControls } from '@/components/player/PlayerControls';
+import { t } from '@/i18n';
+import { IS_TV } from '@/platform/device-kind';
+import { toggleFavorite, useFavoriteKeys } from '@/services/favorites';
+import { saveSubtitlePreference } from '@/services/playback/subtitle-preference';
+import type { Credentials } from '@/services/xtream';
+
+import { Banner } from './Banner';
+import { ChannelPanel } from './ChannelPanel';
+import { currentChannelRecord } from './live-channel-record';
+import { shownTitle, zapList, type PlayerAction, type PlayerRouteParams, type PlayerState } from './player-state';
+import { RewindMenu } from './RewindMenu';
+import { AudioMenu, SubtitleMenu } from './TrackMenus';
+import type { ControlsOps } from './useControls';
+import type { LiveTvOps } from './useLiveTv';
+import { useCandidateListings, useProgramme } from './useProgramme';
+import type { SeekingOps } from './useSeeking';
+import { bannerLine, menuListHeight, sameChannel } from './zap-rules';
+
+export interface PlayerOverlaysProps {
+  state: PlayerState;
+  /** Visible and not locked. */
+  controlsShown: boolean;
+  params: PlayerRouteParams;
+  credentials: Credentials | null | undefined;
+  aspectLabel: string;
+  controls: ControlsOps;
+  live: LiveTvOps;
+  seeking: SeekingOps;
+  dispatch: Dispatch<PlayerAction>;
+  onClose: () => void;
+}
+
+/**
+ * What stands over the picture for the viewer to read and press: the banner while the controls are
+ * away; the controls with the open menu, and the channel panel, while they are shown.
+ */
+export function PlayerOverlays({
+  state,
+  controlsShown,
+  params,
+  credentials,
+  aspectLabel,
+  controls,
+  live,
+  seeking,
+  dispatch,
+  onClose,
+}: PlayerOverlaysProps) {
+  const window = useWindowDimensions();
+  const { channel, filmMode } = state;
+  const programmeShown = !filmMode && channel.streamId !== undefined;
+  const programme = useProgramme(programmeShown ? channel.streamId : undefined, credentials);
+  const candidateListings = useCandidateListings(state.candidate, credentials);
+  const favourites = useFavoriteKeys('live');
+  const list = zapList(state);
+  const categoryId = params.categoryId || undefined;
+  const loadedList = state.channelList.state === 'loaded' ? state.channelList.channels : undefined;
+  const listHeight = menuListHeight(window.height);
+  const hasSeekBar = filmMode && state.durationMs > 0;
+  const scrubbing = state.scrub.target !== null;
+  const seekFraction = state.scrub.target ?? state.position;
+  const noMenu = state.openMenu === 'none';
+
+  const seekBarLook: SeekBarProps = { durationMs: state.durationMs, fraction: seekFraction, scrubbing };
+
+  const banner = () => {
+    if (!state.bannerVisible || controlsShown || state.locked) return null;
+    if (filmMode) return <Banner kind="film" seekBar={hasSeekBar ? seekBarLook : undefined} />;
+    const { candidate } = state;
+    const playingRecord = list?.find((record) => sameChannel(record, channel.streamId));
+    return (
+      <Banner
+        kind="live"
+        line={candidate ? bannerLine(candidate.num, candidate.name) : bannerLine(playingRecord?.num, channel.title)}
+        info={
+          candidate
+            ? { listings: candidateListings, clockMs: programme.clock, channelTitle: candidate.name }
+            : { listings: programme.listings, clockMs: programme.clock, channelTitle: channel.title }
+        }
+        browsing={candidate !== null}
+      />
+    );
+  };
+
+  if (!controlsShown) return banner();
+
+  const catchUpAvailable = channel.tvArchive === '1' && channel.streamId !== undefined && Boolean(credentials);
+  const record = currentChannelRecord(channel, categoryId, loadedList);
+  const closeMenu = () => controls.restartHideTimer();
+
+  const menu = () => {
+    switch (state.openMenu) {
+      case 'subtitles':
+        return (
+          <SubtitleMenu
+            tracks={state.textTracks}
+            chosen={state.chosenSubtitle}
+            tracksReported={state.tracksReported}
+            maxListHeight={listHeight}
+            onPick={(track) => {
+              dispatch({ type: 'pickSubtitle', track });
+              void saveSubtitlePreference(track?.name ?? null);
+              closeMenu();
+            }}
+          />
+        );
+      case 'audio':
+        return (
+          <AudioMenu
+            tracks={state.audioTracks}
+            chosen={state.chosenAudio}
+            maxListHeight={listHeight}
+            onPick={(id) => {
+              dispatch({ type: 'pickAudio', id });
+              closeMenu();
+            }}
+          />
+        );
+      case 'rewind':
+        return catchUpAvailable ? (
+          <RewindMenu
+            archiveDurationDays={channel.archiveDurationDays}
+            watchingLive={state.watchingLive}
+            maxListHeight={listHeight}
+            onRewind={live.rewind}
+            onBackToLive={live.backToLive}
+          />
+        ) : null;
+      default:
+        return null;
+    }
+  };
+
+  return (
+    <>
+      <PlayerControls
+        title={shownTitle(state, t('  ·  terugspoelen'))}
+        rewind={{ shown: catchUpAvailable, active: state.openMenu === 'rewind' || !state.watchingLive }}
+        levels={IS_TV ? undefined : { brightness: state.brightness, volume: state.volume }}
+        seekBar={
+          hasSeekBar
+            ? {
+                ...seekBarLook,
+                testID: 'seek-bar',
+                interactive: {
+                  preferredFocus: noMenu,
+                  onTogglePause: controls.togglePause,
+                  onFocusChange: (focused) => {
+                    dispatch({ type: 'seekBarFocus', focused });
+                    if (focused) controls.keepControlsAlive();
+                  },
+                  onPreview: seeking.preview,
+                  onSeek: seeking.seekTo,
+                },
+              }
+            : undefined
+        }
+        liveInfo={programmeShown ? { listings: programme.listings, clockMs: programme.clock, channelTitle: channel.title } : undefined}
+        bottomBar={{
+          channelList: list !== null,
+          skips: hasSeekBar,
+          paused: state.paused,
+          playPauseFocus: noMenu && !hasSeekBar,
+          subtitles: {
+            shown: filmMode || state.textTracks.length > 0,
+            active: state.openMenu === 'subtitles' || state.chosenSubtitle !== null,
+          },
+          audio: { shown: state.audioTracks.length > 1, active: state.openMenu === 'audio' },
+          favourite: { shown: programmeShown, active: channel.streamId !== undefined && favourites.has(channel.streamId) },
+          aspectLabel,
+          onPreviousChannel: () => live.step(-1),
+          onSkipBack: () => seeking.skip(SKIP_BACK_SECONDS),
+          onTogglePause: controls.togglePause,
+          onSkipForward: () => seeking.skip(SKIP_FORWARD_SECONDS),
+          onNextChannel: () => live.step(1),
+          onSubtitles: () => controls.toggleMenu('subtitles'),
+          onAudio: () => controls.toggleMenu('audio'),
+          onFavourite: () => {
+            if (record) void toggleFavorite('live', record);
+          },
+          onChannelList: () => controls.toggleMenu('channels'),
+          onCycleAspect: controls.cycleAspect,
+          keepControlsAlive: controls.keepControlsAlive,
+        }}
+        menu={menu()}
+        onBack={onClose}
+        onRewind={() => controls.toggleMenu('rewind')}
+        onToggleLock={controls.toggleLock}
+        keepControlsAlive={controls.keepControlsAlive}
+      />
+      {state.openMenu === 'channels' && list ? (
+        <ChannelPanel
+          channels={list}
+          playingId={channel.streamId}
+          onPick={(picked) => {
+            live.switchChannel(picked);
+            controls.showControls();
+          }}
+          onClose={() => controls.toggleMenu('channels')}
+          keepControlsAlive={controls.keepControlsAlive}
+        />
+      ) : null}
+    </>
+  );
+}

@@ -1,0 +1,100 @@
+import type { Dispatch, RefObject } from 'react';
+
+import { getLiveStreamUrl, getTimeshiftUrl, type Credentials, type LiveChannel } from '@/services/xtream';
+
+import type { PlayerAction, PlayerState } from './player-state';
+import { zapList } from './player-state';
+import type { ControlsOps } from './useControls';
+import { useTimer } from './useTimer';
+import { BANNER_MS, BROWSE_BANNER_MS, browseStep, CATCH_UP_MINUTES, channelInfoOf, neighbour } from './zap-rules';
+
+export interface LiveTvOps {
+  showBanner: (ms?: number) => void;
+  switchChannel: (record: LiveChannel) => void;
+  /** The channel keys: the next or previous channel, with the banner. */
+  zap: (direction: 1 | -1) => void;
+  /** Looks at the next or previous channel while this one plays on. */
+  browse: (direction: 1 | -1) => void;
+  /** The bottom bar's channel buttons: a plain switch. */
+  step: (direction: 1 | -1) => void;
+  /** OK on the picture: switches to the candidate when there is one. */
+  takeCandidate: () => boolean;
+  rewind: (minutes: number) => void;
+  backToLive: () => void;
+}
+
+/** The player as a television set: zapping, browsing with the banner, the archive and back to live. */
+export function useLiveTv(
+  state: RefObject<PlayerState>,
+  dispatch: Dispatch<PlayerAction>,
+  credentials: Credentials | null | undefined,
+  controls: ControlsOps,
+): LiveTvOps {
+  const bannerTimer = useTimer();
+
+  const showBanner = (ms = BANNER_MS) => {
+    dispatch({ type: 'banner', visible: true });
+    bannerTimer.start(ms, () => dispatch({ type: 'banner', visible: false }));
+  };
+
+  const switchChannel = (record: LiveChannel) => {
+    if (!credentials) return;
+    const address = getLiveStreamUrl(credentials, record.stream_id);
+    // The same channel live again (a list of one): nothing to change.
+    if (address === state.current.address && state.current.watchingLive) return;
+    // A new address ends a pending hide: live mode keeps the controls as they are.
+    controls.hideTimer.cancel();
+    dispatch({ type: 'addressChanged', address, channel: channelInfoOf(record), watchingLive: true });
+  };
+
+  const neighbourOf = (direction: 1 | -1) => neighbour(zapList(state.current), state.current.channel.streamId, direction);
+
+  const setAddress = (address: string, watchingLive: boolean) => {
+    controls.hideTimer.cancel();
+    dispatch({ type: 'addressChanged', address, watchingLive });
+    controls.showControls();
+  };
+
+  return {
+    showBanner,
+    switchChannel,
+    zap: (direction) => {
+      const next = neighbourOf(direction);
+      if (!next) return;
+      if (state.current.controlsVisible) controls.toggleControls();
+      dispatch({ type: 'candidate', candidate: null });
+      showBanner();
+      switchChannel(next);
+    },
+    browse: (direction) => {
+      const { candidate, channel } = state.current;
+      const next = browseStep(zapList(state.current), channel.streamId, candidate, direction);
+      if (next === undefined) return;
+      dispatch({ type: 'candidate', candidate: next });
+      showBanner(BROWSE_BANNER_MS);
+    },
+    step: (direction) => {
+      const next = neighbourOf(direction);
+      if (next) switchChannel(next);
+    },
+    takeCandidate: () => {
+      const { candidate } = state.current;
+      if (!candidate) return false;
+      switchChannel(candidate);
+      dispatch({ type: 'candidate', candidate: null });
+      showBanner();
+      return true;
+    },
+    rewind: (minutes) => {
+      const { streamId } = state.current.channel;
+      if (!credentials || !streamId) return;
+      const start = new Date(Date.now() - minutes * 60_000);
+      setAddress(getTimeshiftUrl(credentials, Number(streamId), start, CATCH_UP_MINUTES), false);
+    },
+    backToLive: () => {
+      const { streamId } = state.current.channel;
+      if (!credentials || !streamId) return;
+      setAddress(getLiveStreamUrl(credentials, Number(streamId)), true);
+    },
+  };
+}
