@@ -50,18 +50,27 @@ const WHOLE = {
   'refused-login': () => JSON.stringify({ user_info: { auth: 0 } }),
 };
 
-/** Shapes that change the fields of the honest answer. */
+/** Shapes that change the fields of the honest answer: each makes the change for one answer. */
 const FIELDS = {
-  'fields-null': () => null,
-  'fields-wrong-type': (_name, value) => wrongType(value),
-  'fields-missing': () => undefined,
-  'fields-empty-text': (_name, value) => (value && typeof value === 'object' ? value : ''),
-  'fields-far-future': (name, value) =>
+  'fields-null': () => () => null,
+  'fields-wrong-type': () => (_name, value) => wrongType(value),
+  'fields-missing': () => () => undefined,
+  'fields-empty-text': () => (_name, value) => (value && typeof value === 'object' ? value : ''),
+  'fields-far-future': () => (name, value) =>
     name === 'exp_date' || name === 'added' || name === 'start' || name === 'end' ? '99999999999999' : value,
-  'fields-huge-numbers': (_name, value) => (typeof value === 'number' || /^\d+$/.test(String(value)) ? 1e308 : value),
-  'fields-bad-base64': (name, value) =>
-    name === 'title' || name === 'description' ? (name === 'title' ? '%%%@@@' : LATIN1_LONG) : value,
-  'fields-markup': (_name, value) => (typeof value === 'string' ? `<script>alert(1)</script>${value}` : value),
+  'fields-huge-numbers': () => (_name, value) => (typeof value === 'number' || /^\d+$/.test(String(value)) ? 1e308 : value),
+  // One long Latin-1 description (more bytes than one call can spread), junk for the rest.
+  'fields-bad-base64': () => {
+    let long = true;
+    return (name, value) => {
+      if (name === 'title') return '%%%@@@';
+      if (name !== 'description') return value;
+      const text = long ? LATIN1_LONG : '////';
+      long = false;
+      return text;
+    };
+  },
+  'fields-markup': () => (_name, value) => (typeof value === 'string' ? `<script>alert(1)</script>${value}` : value),
 };
 
 /** Shapes of the exchange itself. */
@@ -89,7 +98,7 @@ export function sendBent(res, shape, value, hold) {
     res.end(body);
   };
   if (shape in WHOLE) return reply(200, WHOLE[shape](honest), shape === 'html' ? 'text/html' : json);
-  if (shape in FIELDS) return reply(200, JSON.stringify(mapFields(value, FIELDS[shape])));
+  if (shape in FIELDS) return reply(200, JSON.stringify(mapFields(value, FIELDS[shape]())));
   switch (shape) {
     case 'stall':
       return hold(res);

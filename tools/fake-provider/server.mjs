@@ -405,7 +405,7 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
         return send(res, 400, 'Bad JSON');
       }
     }
-    const state = { delayMs: control.delayMs, status: control.status };
+    const state = { delayMs: control.delayMs, status: control.status, bend: control.bend, bendShapes: BEND_SHAPES };
     if (req.method === 'GET') state.requests = control.requests;
     send(res, 200, JSON.stringify(state), 'application/json');
   }
