@@ -58,7 +58,8 @@ export function chromiumPath() {
   throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
 }
 
-export async function launchBrowser() {
+/** `autoplay: false` leaves the browser's own rule: no video with sound starts before a user gesture. */
+export async function launchBrowser({ autoplay = true } = {}) {
   const isRoot = process.getuid?.() === 0;
   return chromium.launch({
     executablePath: chromiumPath(),
@@ -71,20 +72,20 @@ export async function launchBrowser() {
       '--disable-sync',
       '--no-first-run',
       '--disable-quic',
-      '--autoplay-policy=no-user-gesture-required',
+      ...(autoplay ? ['--autoplay-policy=no-user-gesture-required'] : []),
     ],
   });
 }
 
 /** Everything one journey file needs: app, provider, browser. Call `stop()` in `after`. */
-export async function startStack({ catalogue = 'test' } = {}) {
+export async function startStack({ catalogue = 'test', autoplay = true } = {}) {
   if (!fs.existsSync(path.join(BUILD_DIR, 'index.html'))) {
     throw new Error(`No web build in ${BUILD_DIR}: run "npm test" (it exports the app first)`);
   }
   const [app, provider, browser, webService] = await Promise.all([
     startStaticServer({ dir: BUILD_DIR }),
     startFakeProvider({ catalogue }),
-    launchBrowser(),
+    launchBrowser({ autoplay }),
     ensureWebService(),
   ]);
   return {
@@ -103,10 +104,15 @@ export async function startStack({ catalogue = 'test' } = {}) {
 /**
  * A fresh browser profile with the app open at `route`. `legacySession` seeds the clear-text
  * session older versions kept (the app moves it into the secure store); `storage` seeds other keys.
+ * `userAgent` replaces the browser's own (a fake server can tell its clients apart by it).
  */
-export async function openApp(stack, { route = '/', legacySession, storage = {}, viewport } = {}) {
+export async function openApp(stack, { route = '/', legacySession, storage = {}, viewport, userAgent } = {}) {
   // A Dutch household by default; journeys in English switch the language as a user would.
-  const context = await stack.browser.newContext({ viewport: viewport ?? { width: 1280, height: 720 }, locale: 'nl-NL' });
+  const context = await stack.browser.newContext({
+    viewport: viewport ?? { width: 1280, height: 720 },
+    locale: 'nl-NL',
+    ...(userAgent ? { userAgent } : {}),
+  });
   const seed = { ...storage };
   if (legacySession) seed['orvane.session'] = JSON.stringify(legacySession);
   if (Object.keys(seed).length > 0) {
