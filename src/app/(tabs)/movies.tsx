@@ -1,5 +1,5 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { MoviesScreen } from '@/screens/MoviesScreen';
 
 export default function MoviesRoute() {
-  return <PendingScreen title="Films" />;
+  return <MoviesScreen />;
 }

@@ -1,5 +1,5 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { SeriesScreen } from '@/screens/SeriesScreen';
 
 export default function SeriesRoute() {
-  return <PendingScreen title="Series" />;
+  return <SeriesScreen />;
 }

@@ -1,0 +1,115 @@
+import { Image } from 'expo-image';
+import { memo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Focusable, focusGlowStyle } from '@/components/Focusable';
+import { Icon } from '@/components/Icon';
+import { Colors, scaled, Spacing, ThemedText } from '@/theme';
+
+export interface PosterCardProps<T> {
+  item: T;
+  itemKey: string;
+  label: string;
+  image: string | undefined;
+  /** Its item is the previewed one: an accent border. */
+  active: boolean;
+  width: number;
+  favorite: boolean;
+  onPlay: (item: T) => void;
+  onFocusItem: (item: T) => void;
+  /** Only where favourites can be toggled. */
+  onLongPressItem?: (item: T) => void;
+}
+
+/** Two lines of the small text style under every poster, so that all rows are equally high. */
+export const POSTER_LABEL_HEIGHT = scaled(40);
+export const POSTER_LABEL_GAP = Spacing.one;
+
+export function posterCardHeight(width: number): number {
+  return Math.round(width * 1.5) + POSTER_LABEL_GAP + POSTER_LABEL_HEIGHT;
+}
+
+function PosterCardView<T>({
+  item,
+  itemKey,
+  label,
+  image,
+  active,
+  width,
+  favorite,
+  onPlay,
+  onFocusItem,
+  onLongPressItem,
+}: PosterCardProps<T>) {
+  const [failed, setFailed] = useState<string>();
+  const picture = image && image !== failed ? image : undefined;
+  const frameHeight = Math.round(width * 1.5);
+  return (
+    <Focusable
+      onPress={() => onPlay(item)}
+      onFocus={() => onFocusItem(item)}
+      onLongPress={onLongPressItem ? () => onLongPressItem(item) : undefined}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={`poster-${itemKey}`}
+      style={[styles.card, { width }]}
+    >
+      {({ focused }) => (
+        <>
+          <View
+            style={[styles.frame, { height: frameHeight }, active && styles.active, focused && focusGlowStyle]}
+            testID={active ? 'poster-previewed' : undefined}
+          >
+            {picture ? (
+              <Image
+                source={picture}
+                style={styles.picture}
+                contentFit="cover"
+                // Decoded at the size drawn, not at the poster's own size.
+                allowDownscaling
+                recyclingKey={itemKey}
+                onError={() => setFailed(picture)}
+              />
+            ) : null}
+            {favorite ? (
+              <View style={styles.badge} testID={`poster-favorite-${itemKey}`}>
+                <Icon name="star" size={scaled(14)} color={Colors.accent} />
+              </View>
+            ) : null}
+          </View>
+          <ThemedText type="small" numberOfLines={2} style={styles.label}>
+            {label}
+          </ThemedText>
+        </>
+      )}
+    </Focusable>
+  );
+}
+
+export const PosterCard = memo(PosterCardView) as typeof PosterCardView;
+
+const styles = StyleSheet.create({
+  card: { gap: POSTER_LABEL_GAP },
+  frame: {
+    width: '100%',
+    borderRadius: scaled(8),
+    borderWidth: 2,
+    borderColor: 'transparent',
+    overflow: 'hidden',
+    backgroundColor: Colors.backgroundElement,
+  },
+  active: { borderColor: Colors.accent },
+  picture: { width: '100%', height: '100%' },
+  badge: {
+    position: 'absolute',
+    top: scaled(6),
+    right: scaled(6),
+    width: scaled(24),
+    height: scaled(24),
+    borderRadius: scaled(12),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.65)',
+  },
+  label: { height: POSTER_LABEL_HEIGHT },
+});

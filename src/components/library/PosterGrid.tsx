@@ -1,0 +1,128 @@
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
+
+import { Colors, Spacing } from '@/theme';
+
+import { posterCardHeight, PosterCard } from './PosterCard';
+
+export interface PosterGridProps<T> {
+  /** None while loading: a spinner. */
+  items: readonly T[] | undefined;
+  columns: number;
+  /** A new value builds the grid anew from the top (another category, another column count). */
+  listKey: string;
+  keyOf: (item: T) => string;
+  labelOf: (item: T) => string;
+  imageOf: (item: T) => string | undefined;
+  previewedKey: string | undefined;
+  favoriteKeys: ReadonlySet<string>;
+  onPlay: (item: T) => void;
+  onFocusItem: (item: T) => void;
+  onLongPressItem?: (item: T) => void;
+  /** Scrolls with the grid (the stacked layout's chips and preview). */
+  header?: ReactElement | null;
+}
+
+const GAP = Spacing.three;
+
+interface Row<T> {
+  key: string;
+  items: readonly T[];
+}
+
+/**
+ * The posters in rows of `columns`, as a virtualised list of rows of one fixed height: only the
+ * rows near the visible part exist, so a category of ten thousand films moves as lightly as one
+ * of ten.
+ */
+export function PosterGrid<T>({
+  items,
+  columns,
+  listKey,
+  keyOf,
+  labelOf,
+  imageOf,
+  previewedKey,
+  favoriteKeys,
+  onPlay,
+  onFocusItem,
+  onLongPressItem,
+  header,
+}: PosterGridProps<T>) {
+  const [width, setWidth] = useState(0);
+  const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(Math.floor(event.nativeEvent.layout.width)), []);
+  const cardWidth = Math.max(0, Math.floor((width - GAP * (columns - 1)) / columns));
+  const rowStep = posterCardHeight(cardWidth) + GAP;
+
+  const rows = useMemo(() => {
+    const list: Row<T>[] = [];
+    if (!items) return list;
+    for (let start = 0; start < items.length; start += columns) {
+      const slice = items.slice(start, start + columns);
+      list.push({ key: slice.map(keyOf).join('|'), items: slice });
+    }
+    return list;
+  }, [items, columns, keyOf]);
+
+  const renderRow: ListRenderItem<Row<T>> = useCallback(
+    ({ item: row }) => (
+      <View style={[styles.row, { height: rowStep }]}>
+        {row.items.map((item) => {
+          const key = keyOf(item);
+          return (
+            <PosterCard
+              key={key}
+              item={item}
+              itemKey={key}
+              label={labelOf(item)}
+              image={imageOf(item)}
+              active={key === previewedKey}
+              width={cardWidth}
+              favorite={favoriteKeys.has(key)}
+              onPlay={onPlay}
+              onFocusItem={onFocusItem}
+              onLongPressItem={onLongPressItem}
+            />
+          );
+        })}
+      </View>
+    ),
+    [rowStep, keyOf, labelOf, imageOf, previewedKey, cardWidth, favoriteKeys, onPlay, onFocusItem, onLongPressItem],
+  );
+  const layoutOf = useCallback(
+    (_: ArrayLike<Row<T>> | null | undefined, index: number) => ({ length: rowStep, offset: rowStep * index, index }),
+    [rowStep],
+  );
+
+  return (
+    <View style={styles.pane} onLayout={onLayout} testID="poster-grid">
+      {width > 0 ? (
+        <FlatList
+          key={listKey}
+          data={rows}
+          keyExtractor={rowKey}
+          renderItem={renderRow}
+          // The header's height is unknown, so rows are only laid out by formula without one.
+          getItemLayout={header ? undefined : layoutOf}
+          extraData={renderRow}
+          ListHeaderComponent={header}
+          ListEmptyComponent={items ? null : <ActivityIndicator color={Colors.accent} style={styles.spinner} testID="items-loading" />}
+          initialNumToRender={4}
+          maxToRenderPerBatch={3}
+          windowSize={5}
+          removeClippedSubviews={false}
+          showsVerticalScrollIndicator={false}
+          testID="poster-list"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const rowKey = <T,>(row: Row<T>) => row.key;
+
+const styles = StyleSheet.create({
+  pane: { flex: 1 },
+  row: { flexDirection: 'row', gap: GAP },
+  spinner: { marginTop: Spacing.five },
+});

@@ -1,0 +1,150 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Focusable, focusGlowStyle } from '@/components/Focusable';
+import { Icon } from '@/components/Icon';
+import { t } from '@/i18n';
+import { previewMetaLine } from '@/screens/library/media-text';
+import type { MediaInfo } from '@/services/xtream';
+import { Colors, ON_ACCENT, scaled, Spacing, ThemedText } from '@/theme';
+
+export interface PreviewProps {
+  label: string;
+  image: string | undefined;
+  details: MediaInfo | undefined;
+  playLabel: string;
+  onPlay: () => void;
+}
+
+export interface PreviewPaneProps extends PreviewProps {
+  short: boolean;
+  /** Absent when the library has no favourites. */
+  favorite?: { active: boolean; onPress: () => void };
+}
+
+/** The wide layout's right pane: poster, name, meta line, plot and the buttons. */
+export function PreviewPane({ label, image, details, playLabel, onPlay, short, favorite }: PreviewPaneProps) {
+  const meta = previewMetaLine(details);
+  return (
+    <View style={styles.pane} testID="preview-pane">
+      <View style={[styles.poster, { height: short ? '38%' : '45%' }]}>
+        <Picture uri={image} />
+      </View>
+      <View style={styles.body}>
+        <ThemedText type="subtitle" numberOfLines={2} style={styles.name} testID="preview-name">
+          {label}
+        </ThemedText>
+        {meta ? (
+          <ThemedText type="smallBold" numberOfLines={1} style={styles.meta} testID="preview-meta">
+            {meta}
+          </ThemedText>
+        ) : null}
+        <View style={styles.plotArea}>
+          {details ? (
+            <ThemedText type="small" numberOfLines={short ? 4 : 10} themeColor="textSecondary" testID="preview-plot">
+              {details.plot ?? t('Geen samenvatting beschikbaar')}
+            </ThemedText>
+          ) : null}
+        </View>
+        <View style={styles.buttons}>
+          <PlayButton label={playLabel} onPress={onPlay} />
+          {favorite ? <FavoriteButton active={favorite.active} onPress={favorite.onPress} /> : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The stacked layout's card: a small poster, the name, the plot when there is one, the button. */
+export function CompactPreview({ label, image, details, playLabel, onPlay }: PreviewProps) {
+  return (
+    <View style={styles.compact} testID="preview-card">
+      <View style={styles.compactPoster}>
+        <Picture uri={image} />
+      </View>
+      <View style={styles.compactBody}>
+        <ThemedText type="smallBold" numberOfLines={3} testID="preview-name">
+          {label}
+        </ThemedText>
+        {details?.plot ? (
+          <ThemedText type="small" numberOfLines={3} themeColor="textSecondary" testID="preview-plot">
+            {details.plot}
+          </ThemedText>
+        ) : null}
+        <PlayButton label={playLabel} onPress={onPlay} />
+      </View>
+    </View>
+  );
+}
+
+/** Black behind a missing or broken poster. */
+function Picture({ uri }: { uri: string | undefined }) {
+  const [failed, setFailed] = useState<string>();
+  if (!uri || uri === failed) return null;
+  return <Image source={uri} style={styles.fill} contentFit="cover" onError={() => setFailed(uri)} />;
+}
+
+export function PlayButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Focusable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID="preview-play"
+      style={({ focused }) => [styles.button, styles.play, focused && focusGlowStyle]}
+    >
+      <Icon name="play" size={scaled(18)} color={ON_ACCENT} />
+      <ThemedText type="smallBold" style={{ color: ON_ACCENT }}>
+        {label}
+      </ThemedText>
+    </Focusable>
+  );
+}
+
+export function FavoriteButton({ active, onPress }: { active: boolean; onPress: () => void }) {
+  const label = active ? t('Favoriet') : t('Favoriet maken');
+  return (
+    <Focusable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID="preview-favorite"
+      style={({ focused }) => [styles.button, styles.secondary, focused && focusGlowStyle]}
+    >
+      <Icon name={active ? 'star' : 'star-outline'} size={scaled(18)} color={active ? Colors.accent : Colors.text} />
+      <ThemedText type="smallBold">{label}</ThemedText>
+    </Focusable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pane: { flex: 1, backgroundColor: 'black', borderRadius: scaled(12), overflow: 'hidden' },
+  poster: { width: '100%', backgroundColor: 'black' },
+  fill: { width: '100%', height: '100%' },
+  body: { flex: 1, padding: Spacing.three, gap: Spacing.two },
+  name: { fontSize: scaled(24), lineHeight: scaled(30), fontWeight: '700' },
+  meta: { color: Colors.accent },
+  plotArea: { flexShrink: 1, overflow: 'hidden' },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.two, marginTop: 'auto' },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.two,
+    borderRadius: 999,
+    borderWidth: 2,
+    paddingVertical: scaled(8),
+    paddingHorizontal: Spacing.three,
+  },
+  play: { backgroundColor: Colors.accent, borderColor: Colors.accent },
+  secondary: { backgroundColor: 'rgba(255, 255, 255, 0.1)', borderColor: 'rgba(255, 255, 255, 0.18)' },
+  compact: { flexDirection: 'row', gap: Spacing.three, paddingVertical: Spacing.two },
+  compactPoster: {
+    width: scaled(72),
+    aspectRatio: 2 / 3,
+    borderRadius: scaled(6),
+    overflow: 'hidden',
+    backgroundColor: 'black',
+  },
+  compactBody: { flex: 1, gap: Spacing.one, alignItems: 'flex-start' },
+});
