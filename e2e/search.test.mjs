@@ -1,0 +1,235 @@
+// Search journeys by keys and typing: scope texts, results that settle after the typing,
+// accents ignored, capped sections, a channel played and Back to the same results, one kind
+// failing or all of them, and a catalogue of 100,000 entries.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { generateCatalogue } from '../tools/fake-provider/catalogue-generated.mjs';
+import { startFakeProvider } from '../tools/fake-provider/server.mjs';
+import { byTestId, openApp, screenshot, startStack } from './harness.mjs';
+
+let stack;
+before(async () => {
+  // Enough names that "ne" fills the channels past the cap and reaches films and series too.
+  stack = await startStack({ catalogue: generateCatalogue({ live: 300, vod: 90, series: 60 }) });
+});
+after(() => stack?.stop());
+
+async function openSearch({ route = '/search', session = {}, storage = {}, viewport } = {}) {
+  const opened = await openApp(stack, {
+    route,
+    legacySession: stack.session(session),
+    storage: { 'app-language': 'nl', ...storage },
+    viewport,
+  });
+  await byTestId(opened.page, 'intro-splash').waitFor({ state: 'detached', timeout: 10000 }).catch(() => {});
+  return opened;
+}
+
+const focusedId = (page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+const waitForFocus = (page, id) =>
+  page.waitForFunction((wanted) => document.activeElement?.getAttribute('data-testid') === wanted, id, { timeout: 5000 });
+
+async function walkTo(page, id, key, most = 12) {
+  for (let i = 0; i < most; i += 1) {
+    if ((await focusedId(page)) === id) return;
+    await page.keyboard.press(key);
+    await page.waitForTimeout(40);
+  }
+  assert.equal(await focusedId(page), id, `reached ${id} with ${key}`);
+}
+
+const resultIds = (page) =>
+  page.$$eval('[data-testid^="result-"]', (nodes) => nodes.map((n) => n.getAttribute('data-testid')));
+const sectionTexts = (page) =>
+  page.$$eval('[data-testid^="section-"]', (nodes) => nodes.map((n) => n.textContent.replace(/\s+/g, ' ').trim()));
+/** Every section header of the (virtualised) list, scrolling it through once and back to the top. */
+async function allSections(page) {
+  const seen = [];
+  const list = byTestId(page, 'search-results');
+  for (let step = 0; step < 40; step += 1) {
+    for (const text of await sectionTexts(page)) if (!seen.includes(text)) seen.push(text);
+    const atEnd = await list.evaluate((el) => {
+      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      el.scrollTop += el.clientHeight;
+      return end;
+    });
+    if (atEnd) break;
+    await page.waitForTimeout(80);
+  }
+  await list.evaluate((el) => { el.scrollTop = 0; });
+  return seen;
+}
+const placeholder = (page) => byTestId(page, 'search-field').getAttribute('placeholder');
+
+/** Records in the page every change of the shown results, with the time of the last key. */
+function watchResults(page) {
+  return page.evaluate(() => {
+    const seen = [];
+    window.__searchWatch = { seen, lastKey: 0 };
+    document.addEventListener('keydown', () => { window.__searchWatch.lastKey = performance.now(); }, true);
+    let last = '';
+    new MutationObserver(() => {
+      const ids = [...document.querySelectorAll('[data-testid^="result-"]')].map((n) => n.getAttribute('data-testid')).join(' ');
+      if (ids !== last) {
+        last = ids;
+        seen.push({ at: performance.now(), ids });
+      }
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+}
+
+test('from Home: all kinds, typing "ne" shows grouped results once after the typing settles, capped at 40+', async () => {
+  const { page, context, errors } = await openSearch({ route: '/' });
+  await byTestId(page, 'home-screen').waitFor({ timeout: 15000 });
+  await page.keyboard.press('ArrowLeft');
+  await walkTo(page, 'menu-search', 'ArrowDown');
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'search-screen').waitFor();
+  await waitForFocus(page, 'search-field');
+  assert.equal(await placeholder(page), 'Zoek een zender, film of serie');
+  await byTestId(page, 'search-hint').getByText('Typ minstens twee letters om te zoeken in zenders, films en series.').waitFor({ timeout: 10000 });
+  await screenshot(page, 'search-hint');
+
+  await watchResults(page);
+  await page.keyboard.type('ned', { delay: 40 });
+  await byTestId(page, 'search-results').waitFor();
+  await page.waitForTimeout(400);
+  const { seen, lastKey } = await page.evaluate(() => window.__searchWatch);
+  assert.equal(seen.length, 1, 'the results appear once, not per key');
+  assert.ok(seen[0].at - lastKey >= 240, `results ${Math.round(seen[0].at - lastKey)} ms after the last key`);
+
+  await page.keyboard.press('Backspace');
+  await byTestId(page, 'section-live').getByText('40+').waitFor();
+  assert.deepEqual(await allSections(page), ['Zenders 40+', 'Films 6', 'Series 4']);
+  await screenshot(page, 'search-results');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('accents and case are ignored: "tele cafe" finds "Télé Café"; one letter is only the hint; no match names the query', async () => {
+  const { page, context, errors } = await openSearch();
+  await waitForFocus(page, 'search-field');
+  await page.keyboard.type('tele cafe');
+  await byTestId(page, 'search-results').waitFor();
+  const names = await page.$$eval('[data-testid^="result-live-"]', (nodes) => nodes.map((n) => n.getAttribute('aria-label')));
+  assert.ok(names.length > 0 && names.every((n) => /t[eé]l[eé] caf[eé]/i.test(n)), names.join(', '));
+  assert.ok(names.some((n) => n.includes('Télé Café')) && names.some((n) => n.includes('TÉLÉ CAFÉ')));
+
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type('é');
+  await byTestId(page, 'search-hint').waitFor();
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type('  zqzq  ');
+  await byTestId(page, 'search-no-match').getByText('Niets gevonden voor "zqzq".').waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('OK on a channel plays it; Back returns to the same query, results and focused row', async () => {
+  const { page, context, errors } = await openSearch();
+  await waitForFocus(page, 'search-field');
+  await page.keyboard.type('sport plus');
+  await byTestId(page, 'search-results').waitFor();
+  const before = await resultIds(page);
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  const chosen = await focusedId(page);
+  assert.equal(chosen, before[1]);
+  const name = await byTestId(page, chosen).getAttribute('aria-label');
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'player-screen').waitFor();
+  await page.waitForFunction(() => document.querySelector('video')?.readyState >= 2, null, { timeout: 15000 });
+  const params = Object.fromEntries(new URL(page.url()).searchParams);
+  assert.equal(params.title, name);
+  assert.equal(params.streamId, chosen.replace('result-live-', ''));
+  await page.keyboard.press('Escape');
+  await byTestId(page, 'search-results').waitFor();
+  assert.equal(await byTestId(page, 'search-field').inputValue(), 'sport plus');
+  assert.deepEqual(await resultIds(page), before);
+  await waitForFocus(page, chosen);
+  // Search itself writes no history; the player recorded the channel it played.
+  const history = JSON.parse((await page.evaluate(() => localStorage.getItem('live-channel-history'))) ?? '[]');
+  assert.equal(history.filter((c) => String(c.stream_id) === params.streamId).length, 1);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('scoped searches: Live TV\'s button searches channels, kind=movie films only, anything else everything', async () => {
+  const { page, context, errors } = await openSearch({ route: '/live' });
+  await byTestId(page, 'channel-list').waitFor({ timeout: 15000 });
+  await byTestId(page, 'search-button').click();
+  await waitForFocus(page, 'search-field');
+  assert.equal(await placeholder(page), 'Zoek een zender');
+  await page.keyboard.type('ne');
+  await byTestId(page, 'search-results').waitFor();
+  assert.deepEqual((await sectionTexts(page)).map((s) => s.split(' ')[0]), ['Zenders']);
+
+  await page.goto(`${stack.app.url}/search?kind=movie`);
+  await waitForFocus(page, 'search-field');
+  assert.equal(await placeholder(page), 'Zoek een film');
+  await page.keyboard.type('ne');
+  await byTestId(page, 'search-results').waitFor();
+  assert.deepEqual(await sectionTexts(page), ['Films 6']);
+  // Nine columns fit 1280 wide, so the six films make one line; the second card gets the focus.
+  await byTestId(page, 'intro-splash').waitFor({ state: 'detached', timeout: 10000 }).catch(() => {});
+  const cards = await resultIds(page);
+  const boxes = await Promise.all(cards.map((id) => byTestId(page, id).boundingBox()));
+  assert.deepEqual(new Set(boxes.map((b) => Math.round(b.y))).size, 1, 'one line');
+  assert.ok(Math.abs(boxes[0].width - (1232 - 8 * 16) / 9) < 1, `card ${boxes[0].width} wide`);
+  await page.keyboard.press('ArrowDown');
+  await walkTo(page, cards[1], 'ArrowLeft');
+  await screenshot(page, 'search-movies');
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/\/movie-detail\?/);
+  assert.equal(new URL(page.url()).searchParams.get('streamId'), cards[1].replace('result-movie-', ''));
+  await page.keyboard.press('Escape');
+  await waitForFocus(page, cards[1]);
+
+  await page.goto(`${stack.app.url}/search?kind=everything`);
+  await waitForFocus(page, 'search-field');
+  assert.equal(await placeholder(page), 'Zoek een zender, film of serie');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a provider whose film list fails still finds channels and series; one whose lists all fail says search is not working', async () => {
+  const one = await openSearch({ session: { username: 'vodfail' } });
+  await waitForFocus(one.page, 'search-field');
+  await one.page.keyboard.type('ne');
+  await byTestId(one.page, 'search-results').waitFor({ timeout: 10000 });
+  assert.deepEqual(await allSections(one.page), ['Zenders 40+', 'Series 4']);
+  assert.deepEqual(one.errors, []);
+  await one.context.close();
+
+  const all = await openSearch({ session: { username: 'status500' } });
+  await byTestId(all.page, 'search-failed').getByText('Zoeken lukt nu niet. Probeer het later opnieuw.').waitFor({ timeout: 10000 });
+  await all.page.keyboard.type('ne');
+  await all.page.waitForTimeout(400);
+  assert.equal(await byTestId(all.page, 'search-results').count(), 0);
+  assert.equal(await focusedId(all.page), 'search-field');
+  await screenshot(all.page, 'search-failed');
+  assert.deepEqual(all.errors, []);
+  await all.context.close();
+});
+
+test('100,000 entries: typing stays responsive, an accented name is found without its accents, 40+ per kind', async () => {
+  const large = await startFakeProvider({ catalogue: 'large' });
+  try {
+    const { page, context, errors } = await openSearch({ session: { host: large.url } });
+    await waitForFocus(page, 'search-field');
+    await byTestId(page, 'search-hint').waitFor({ timeout: 30000 });
+    await page.keyboard.type('cafe', { delay: 40 });
+    await byTestId(page, 'search-results').waitFor();
+    assert.deepEqual(await allSections(page), ['Zenders 40+', 'Films 40+', 'Series 40+']);
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('quixote');
+    await page.waitForFunction(() => document.querySelector('[data-testid="section-live"]')?.textContent.includes('12'));
+    assert.deepEqual(await allSections(page), ['Zenders 12', 'Films 4', 'Series 4']);
+    await screenshot(page, 'search-large');
+    assert.deepEqual(errors, []);
+    await context.close();
+  } finally {
+    await large.close();
+  }
+});
