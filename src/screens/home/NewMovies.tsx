@@ -11,7 +11,7 @@ import type { Film } from '@/services/xtream';
 import { Colors, scaled, Spacing, ThemedText, useLayoutMode } from '@/theme';
 
 import { loadNewFilms } from './row-loads';
-import { withoutBracketTag } from './row-rules';
+import { NEW_FILMS_SHOWN, withoutBracketTag } from './row-rules';
 import { RowShelf } from './RowShelf';
 import { SpringCard } from './SpringCard';
 import { useCredentialsLoad } from './useCredentialsLoad';
@@ -78,7 +78,8 @@ function Poster({ film, narrow, onPress }: { film: Film; narrow: boolean; onPres
 }
 
 const styles = StyleSheet.create({
-  wideCard: { flex: 1, minWidth: 0 },
+  // Twelve to a row, also when fewer came.
+  wideCard: { width: `${100 / NEW_FILMS_SHOWN}%` },
   narrowCard: { width: NARROW_POSTER_WIDTH + 12 },
   frame: {
     width: '100%',

@@ -12,7 +12,7 @@ import { Colors, scaled, Spacing, ThemedText, useLayoutMode } from '@/theme';
 
 import { watchedPercent } from './hero-rules';
 import { loadChannelCards, type ChannelCard } from './row-loads';
-import { channelDisplayName, ON_AIR_CLOCK_MS, programmeProgress } from './row-rules';
+import { CHANNELS_ON_AIR, channelDisplayName, ON_AIR_CLOCK_MS, programmeProgress } from './row-rules';
 import { RowShelf, ThinBar } from './RowShelf';
 import { SpringCard } from './SpringCard';
 import { useClock } from './useClock';
@@ -86,7 +86,8 @@ function OnAirCard({ card, nowMs, narrow, onPress }: OnAirCardProps) {
 }
 
 const styles = StyleSheet.create({
-  wideCard: { flex: 1, minWidth: 0 },
+  // Six to a row, also when fewer came.
+  wideCard: { width: `${100 / CHANNELS_ON_AIR}%` },
   narrowCard: { width: NARROW_CARD_WIDTH + 12 },
   face: {
     gap: Spacing.one,

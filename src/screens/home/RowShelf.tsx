@@ -19,7 +19,12 @@ export function RowShelf({ title, scrolls, testID, children }: RowShelfProps) {
         {title}
       </ThemedText>
       {scrolls ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.line}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.scroller}
+          contentContainerStyle={[styles.line, styles.scrollingLine]}
+        >
           {children}
         </ScrollView>
       ) : (
@@ -42,6 +47,9 @@ const styles = StyleSheet.create({
   shelf: { gap: Spacing.one },
   heading: { fontSize: scaled(18), lineHeight: scaled(26), paddingHorizontal: Spacing.one },
   line: { flexDirection: 'row', alignItems: 'flex-start' },
+  // The scroller clips: room around the cards for the grown card and its glow, cards still in line with the heading.
+  scroller: { marginHorizontal: -Spacing.three, marginVertical: -Spacing.two },
+  scrollingLine: { paddingHorizontal: Spacing.three, paddingVertical: Spacing.two },
   track: { height: scaled(4), borderRadius: 999, backgroundColor: 'rgba(255, 255, 255, 0.18)', overflow: 'hidden' },
   fill: { height: '100%', backgroundColor: Colors.accent },
 });

@@ -36,6 +36,6 @@ export function SpringCard({ grow, onPress, accessibilityLabel, testID, style, c
 }
 
 const styles = StyleSheet.create({
-  // Room for the grown card and its glow inside a scrolling row.
-  card: { padding: 6 },
+  // Room for the grown card and its glow inside a scrolling row; the frame inside carries the focus look.
+  card: { padding: 6, outlineWidth: 0 },
 });

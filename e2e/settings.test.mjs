@@ -1,0 +1,145 @@
+import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import { after, before, beforeEach, test } from 'node:test';
+
+import { byTestId, deviceIdentity, openApp, screenshot, startStack, WEB_SERVICE_URL, webServiceControl } from './harness.mjs';
+
+let stack;
+before(async () => {
+  stack = await startStack();
+});
+after(() => stack?.stop());
+beforeEach(() => stack.provider.control.reset());
+
+const focusedId = (page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+
+async function walkTo(page, id, key, most = 16) {
+  for (let i = 0; i < most; i += 1) {
+    if ((await focusedId(page)) === id) return;
+    await page.keyboard.press(key);
+    await page.waitForTimeout(40);
+  }
+  assert.equal(await focusedId(page), id, `reached ${id} with ${key}`);
+}
+
+const waitForFocus = (page, id) =>
+  page.waitForFunction((wanted) => document.activeElement?.getAttribute('data-testid') === wanted, id, { timeout: 10000 });
+
+/** Home by the side menu, then "Instellingen", by keys only. */
+async function openSettings(page) {
+  await byTestId(page, 'home-screen').waitFor({ timeout: 15000 });
+  await byTestId(page, 'intro-splash').waitFor({ state: 'detached', timeout: 5000 });
+  await waitForFocus(page, 'hero-watch-live');
+  await page.keyboard.press('ArrowLeft');
+  await walkTo(page, 'menu-settings', 'ArrowDown');
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/\/settings$/);
+  await byTestId(page, 'settings-screen').waitFor();
+  await waitForFocus(page, 'back-link');
+}
+
+const randomMac = () => [...randomBytes(6)].map((byte) => byte.toString(16).padStart(2, '0').toUpperCase()).join(':');
+
+test('Settings shows the account as stored and the device, and switches to English at once by keys', async () => {
+  // Stored without scheme, as a user may type it: shown exactly so.
+  const host = stack.provider.url.replace(/^http:\/\//, '');
+  const { page, context, errors } = await openApp(stack, {
+    legacySession: stack.session({ host }),
+    storage: { 'app-language': 'nl' },
+  });
+  await openSettings(page);
+  assert.equal(await byTestId(page, 'settings-host').innerText(), host);
+  assert.equal(await byTestId(page, 'settings-username').innerText(), 'tester');
+  assert.equal(await page.getByText('secret', { exact: true }).count(), 0);
+  const { mac, deviceKey } = await deviceIdentity(page);
+  await byTestId(page, 'settings-mac').getByText(mac).waitFor();
+  assert.equal(await byTestId(page, 'settings-code').innerText(), deviceKey);
+  assert.equal(
+    await byTestId(page, 'settings-playlist-url').innerText(),
+    `Lijst klaarzetten: ${WEB_SERVICE_URL.replace(/^http:\/\//, '')}/playlist`,
+  );
+  // The values can be selected for copying.
+  assert.notEqual(await byTestId(page, 'settings-code').evaluate((node) => getComputedStyle(node).userSelect), 'none');
+  await screenshot(page, 'settings');
+
+  await walkTo(page, 'language-switch-nl', 'ArrowDown');
+  await walkTo(page, 'language-switch-en', 'ArrowRight');
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'settings-screen').getByText('Settings', { exact: true }).waitFor({ timeout: 10000 });
+  for (const text of ['Player', 'Log out', 'Taal / Language', 'Nederlands', 'English', 'VLC', 'Username']) {
+    assert.equal(await byTestId(page, 'settings-screen').getByText(text, { exact: true }).count(), 1, text);
+  }
+  await byTestId(page, 'settings-screen').getByText(/^Automatic picks the fastest player/).waitFor();
+  assert.equal(await page.getByText('Instellingen', { exact: true }).count(), 0);
+  assert.equal(await page.evaluate(() => localStorage.getItem('app-language')), 'en');
+  // Something holds the focus after the redraw.
+  await page.waitForFunction(() => document.activeElement && document.activeElement !== document.body);
+  await screenshot(page, 'settings-english');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('choosing "VLC" makes the next live channel play through the transport stream', async () => {
+  const { page, context, errors } = await openApp(stack, { legacySession: stack.session(), storage: { 'app-language': 'nl' } });
+  await openSettings(page);
+  await walkTo(page, 'engine-switch-auto', 'ArrowDown');
+  await walkTo(page, 'engine-switch-vlc', 'ArrowRight');
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(() => localStorage.getItem('player-engine')?.includes('vlc'));
+  assert.equal(await byTestId(page, 'engine-switch-vlc').getAttribute('aria-selected'), 'true');
+
+  await page.keyboard.press('Escape');
+  await byTestId(page, 'home-screen').waitFor();
+  await byTestId(page, 'row-on-air').waitFor({ timeout: 10000 });
+  for (let i = 0; i < 12 && !(await focusedId(page))?.startsWith('on-air-'); i += 1) {
+    await page.keyboard.press(i === 0 ? 'ArrowRight' : 'ArrowDown');
+    await page.waitForTimeout(40);
+  }
+  assert.match(await focusedId(page), /^on-air-/);
+  stack.provider.control.reset();
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/\/player\?/);
+  await page.waitForFunction(() => [...document.querySelectorAll('video')].some((video) => video.currentTime > 0), null, {
+    timeout: 20000,
+  });
+  const streams = stack.provider.control.requests.map((r) => r.path).filter((p) => p.startsWith('/live/'));
+  assert.ok(streams.some((p) => p.endsWith('.ts')), `transport stream asked: ${streams.join(', ')}`);
+  assert.ok(!streams.some((p) => p.endsWith('.m3u8')), 'no playlist asked');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('"Uitloggen" on a protected list asks for the PIN over the page; the device shown is the one the service knows', async () => {
+  const mac = randomMac();
+  const deviceKey = 'STPNK234';
+  await webServiceControl({
+    setList: {
+      mac,
+      deviceKey,
+      playlist: { ...stack.session(), name: 'Woonkamer' },
+      updatedAt: new Date().toISOString(),
+      protected: true,
+      pin: '4821',
+    },
+  });
+  // Signed in by the device's list: the service matched this MAC address and code.
+  const { page, context, errors } = await openApp(stack, {
+    route: '/login',
+    storage: { 'app-language': 'nl', 'device-mac': mac, 'device-code': deviceKey },
+  });
+  await openSettings(page);
+  assert.equal(await byTestId(page, 'settings-mac').innerText(), mac);
+  assert.equal(await byTestId(page, 'settings-code').innerText(), deviceKey);
+
+  await walkTo(page, 'settings-sign-out', 'ArrowDown', 24);
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'pin-prompt').waitFor({ timeout: 10000 });
+  await waitForFocus(page, 'pin-field');
+  await page.locator('[role="dialog"]').waitFor();
+  await screenshot(page, 'settings-pin');
+  await page.keyboard.type('4821');
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'login-screen').waitFor({ timeout: 10000 });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
