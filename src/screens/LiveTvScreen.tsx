@@ -12,7 +12,7 @@ import { getLiveStreamUrl, idText, type Category, type Listing, type LiveChannel
 import { ERROR_TEXT, scaled, Spacing, ThemedText, ThemedView, useLayoutMode } from '@/theme';
 
 import { type LiveLayoutProps } from './live/layout-props';
-import { initialLiveState, liveReducer, shownCategories } from './live/live-state';
+import { firstFocusChannelId, initialLiveState, liveReducer, shownCategories } from './live/live-state';
 import { NarrowLiveLayout } from './live/NarrowLiveLayout';
 import { offsetForRow, retryScroll } from './live/scroll-retry';
 import { useGuide } from './live/useGuide';
@@ -69,10 +69,10 @@ export function LiveTvScreen() {
   }, []);
 
   // The list keeps its first viewability callback for life; it must reach the guide of the current category.
-  const { request } = guide;
-  const latestRequest = useRef(request);
+  const { request, requestVisible } = guide;
+  const latestRequest = useRef(requestVisible);
   useLayoutEffect(() => {
-    latestRequest.current = request;
+    latestRequest.current = requestVisible;
   });
   const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<LiveChannel>[] }) => {
     latestRequest.current(viewableItems.map((token) => token.item.stream_id));
@@ -141,7 +141,7 @@ export function LiveTvScreen() {
     previewActive: inView,
     onAir,
     favoriteKeys,
-    firstFocusId: state.focusPending && !narrow ? state.lastWatchedId : undefined,
+    firstFocusId: narrow ? undefined : firstFocusChannelId(state),
     short,
     guide,
     listRef,

@@ -2,7 +2,15 @@
 import { FAVORITES_CATEGORY_ID, RECENT_CATEGORY_ID } from '@/services/favorites';
 import type { Category, LiveChannel } from '@/services/xtream';
 
-import { initialLiveState, liveReducer, recentCategory, shownCategories, type LiveEvent, type LiveState } from './live-state';
+import {
+  firstFocusChannelId,
+  initialLiveState,
+  liveReducer,
+  recentCategory,
+  shownCategories,
+  type LiveEvent,
+  type LiveState,
+} from './live-state';
 import { offsetForRow, retryScroll } from './scroll-retry';
 
 const news: Category = { category_id: '1', category_name: 'Nieuws' };
@@ -73,6 +81,20 @@ describe('channel lists', () => {
     expect(next.preview?.stream_id).toBe(101);
     expect(next.scrollRequest).toBeUndefined();
     expect(run([loaded(state, [])], state).preview).toBeUndefined();
+  });
+
+  const separator = (id: number, name: string): LiveChannel => ({ ...ch(id), name });
+  it.each<[string, LiveChannel[], LiveChannel[], number | undefined]>([
+    ['no history: the first channel', [], [ch(101), ch(103)], 101],
+    ['no history: the first real channel after the separators', [], [separator(90, '##### NL #####'), separator(91, '--- Sport ---'), ch(101)], 101],
+    ['the last watched, also behind a separator', [ch(103)], [separator(90, '##### NL #####'), ch(101), ch(103)], 103],
+    ['a list of separators only: nothing', [], [separator(90, '##### NL #####'), separator(91, 'NL: no schedule')], undefined],
+  ])('previews and gives the first focus to %s', (_, history, channels, expected) => {
+    const state = run([started(history)]);
+    const next = run([loaded(state, channels)], state);
+    expect(next.preview?.stream_id).toBe(expected);
+    expect(firstFocusChannelId(next)).toBe(expected === undefined ? undefined : String(expected));
+    expect(firstFocusChannelId(run([{ type: 'focused' }], next))).toBeUndefined();
   });
 
   it('drops a list that arrives after the category changed again', () => {

@@ -1,4 +1,5 @@
 import { t } from '@/i18n/translate';
+import { isRealChannel } from '@/screens/home/row-rules';
 import { FAVORITES_CATEGORY_ID, RECENT_CATEGORY_ID } from '@/services/favorites';
 import { idText, type Category, type LiveChannel } from '@/services/xtream';
 
@@ -59,9 +60,20 @@ export function shownCategories(state: LiveState, hasFavorites: boolean): Catego
   ];
 }
 
-/** The channel to preview in a fresh list: the last watched when it is there, else the first. */
+/**
+ * The channel to preview in a fresh list: the last watched when it is there, else the first real
+ * one. A separator row ("##### NL #####") stays in the list but is never previewed.
+ */
 export function previewFor(channels: readonly LiveChannel[], lastWatchedId: string | undefined): LiveChannel | undefined {
-  return channels.find((channel) => idText(channel.stream_id) === lastWatchedId) ?? channels[0];
+  return channels.find((channel) => idText(channel.stream_id) === lastWatchedId) ?? channels.find(isRealChannel);
+}
+
+/**
+ * The channel whose label takes the first focus of this showing: the previewed one, which is the
+ * last watched when it is listed and else the first real channel. None once the user steers.
+ */
+export function firstFocusChannelId(state: LiveState): string | undefined {
+  return state.focusPending && state.preview ? idText(state.preview.stream_id) : undefined;
 }
 
 function select(state: LiveState, category: Category | undefined): LiveState {
