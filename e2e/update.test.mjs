@@ -149,6 +149,10 @@ test('over the login screen: "Nu bijwerken" downloads with a rising percentage, 
       await page.keyboard.press('Escape');
       assert.equal(await prompt(page).count(), 1, 'Back is ignored while downloading');
       assert.equal(await byTestId(page, 'update-later').count(), 0, 'no buttons while downloading');
+      // The arrows do not reach the login form behind the dialog.
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('ArrowLeft');
+      assert.ok(await page.evaluate(() => document.activeElement?.closest('[data-testid="login-screen"]') === null), 'focus stays off the login form');
     }
     await page.waitForTimeout(50);
   }
