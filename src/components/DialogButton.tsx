@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Focusable, focusGlowStyle } from '@/components/Focusable';
+import { accentFocusGlowStyle, Focusable, focusGlowStyle } from '@/components/Focusable';
 import { Colors, ON_ACCENT, Spacing, ThemedText } from '@/theme';
 
 export interface DialogButtonProps {
@@ -27,7 +27,7 @@ export function DialogButton({ label, onPress, primary = false, preferredFocus, 
       style={({ focused, pressed }) => [
         styles.button,
         primary && styles.primary,
-        focused && focusGlowStyle,
+        focused && (primary ? accentFocusGlowStyle : focusGlowStyle),
         pressed && styles.pressed,
       ]}
     >

@@ -9,9 +9,16 @@ import {
 } from 'react-native';
 
 import { useFocusRing } from '@/components/focus';
-import { useKeyboardLongPress, usePreferredFocus, useScreenFocusMemory } from '@/platform/focus';
+import { focusGlowStyle, useKeyboardLongPress, usePreferredFocus, useScreenFocusMemory } from '@/platform/focus';
+import { Colors } from '@/theme';
 
-export { focusGlowStyle } from '@/platform/focus';
+export { focusGlowStyle };
+
+/**
+ * The focused look of a control filled with the accent: on that fill the orange glow and border
+ * barely show, so its own border turns white, a ring that tells at a glance which button has the focus.
+ */
+export const accentFocusGlowStyle: ViewStyle = { ...focusGlowStyle, borderColor: Colors.text };
 
 export interface FocusableState {
   readonly focused: boolean;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Focusable, focusGlowStyle } from '@/components/Focusable';
+import { accentFocusGlowStyle, Focusable, focusGlowStyle } from '@/components/Focusable';
 import { Colors, ON_ACCENT, Spacing, ThemedText } from '@/theme';
 
 export interface SwitchRowProps {
@@ -41,7 +41,7 @@ export function SwitchOption({ label, active, onPress, preferredFocus, testID }:
       style={({ focused, pressed }) => [
         styles.option,
         active && styles.active,
-        focused && focusGlowStyle,
+        focused && (active ? accentFocusGlowStyle : focusGlowStyle),
         pressed && styles.pressed,
       ]}
     >

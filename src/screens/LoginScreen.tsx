@@ -2,7 +2,7 @@ import { Redirect } from 'expo-router';
 import { useRef } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
-import { Focusable, focusGlowStyle } from '@/components/Focusable';
+import { accentFocusGlowStyle, Focusable } from '@/components/Focusable';
 import { LanguageSwitch } from '@/components/LanguageSwitch';
 import { SwitchOption, SwitchRow } from '@/components/SwitchRow';
 import { TextField } from '@/components/TextField';
@@ -113,7 +113,7 @@ export function LoginScreen() {
             accessibilityState={{ disabled: form.busy, busy: form.busy }}
             disabled={form.busy}
             onPress={submit}
-            style={({ focused }) => [styles.submit, form.busy && styles.busy, focused && focusGlowStyle]}
+            style={({ focused }) => [styles.submit, form.busy && styles.busy, focused && accentFocusGlowStyle]}
           >
             {form.busy ? (
               <ActivityIndicator color="#ffffff" />

@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Focusable, focusGlowStyle } from '@/components/Focusable';
+import { accentFocusGlowStyle, Focusable } from '@/components/Focusable';
 import { Icon } from '@/components/Icon';
 import { t } from '@/i18n';
 import { listingHint, listingTimeLine } from '@/services/guide';
@@ -60,7 +60,7 @@ export function InfoPanel({ channel, selected, onAir, clockMs, narrow, short, on
         testID="expand-button"
         accessibilityRole="button"
         onPress={onExpand}
-        style={({ focused }) => [styles.expand, focused && focusGlowStyle]}
+        style={({ focused }) => [styles.expand, focused && accentFocusGlowStyle]}
       >
         <Icon name="expand-outline" size={scaled(14)} color={ON_ACCENT} />
         <ThemedText type="smallBold" style={styles.expandText}>
