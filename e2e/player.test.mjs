@@ -82,6 +82,9 @@ const mediaKey = (page, key) =>
     target.dispatchEvent(new KeyboardEvent('keyup', { key: name, bubbles: true }));
   }, key);
 
+const waitForFocus = (page, id, timeout = 5000) =>
+  page.waitForFunction((wanted) => document.activeElement?.getAttribute('data-testid') === wanted, id, { timeout });
+
 const storedPosition = (page) => page.evaluate(() => localStorage.getItem('playback-position:movie-201'));
 const continueIds = (page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('continue-watching') || '[]').map((entry) => entry.contentId));
@@ -260,25 +263,40 @@ test('the lock ignores keys, and Back still closes the player', async () => {
   await context.close();
 });
 
-test('OK shows and hides the controls; left alone they go after 4 s; the pause key pauses', async () => {
+test('OK shows the controls with the focus on play/pause; the arrows walk them; left alone they go after 4 s; the pause key pauses', async () => {
   const { page, context } = await openPlayer(playerRoute({ url: liveUrl(101), title: 'NL | Nederland Een HD', streamId: '101' }));
   await assertPictureMoves(page, FAST);
   const controls = byTestId(page, 'player-controls');
   assert.equal(await controls.count(), 0, 'a live channel opens on the bare picture');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'video-surface');
 
   await page.keyboard.press('Enter');
   await controls.waitFor();
   assert.equal(await byTestId(page, 'player-title').textContent(), 'NL | Nederland Een HD');
+  await waitForFocus(page, 'player-play-pause');
   await screenshot(page, 'player-controls');
+  // Up to the back button, right along the top bar to the lock, down to the aspect, left home again;
+  // every move keeps the controls up.
+  for (const [key, id] of [
+    ['ArrowUp', 'player-back'],
+    ['ArrowRight', 'player-lock'],
+    ['ArrowDown', 'player-aspect'],
+  ]) {
+    await page.waitForTimeout(1500);
+    await page.keyboard.press(key);
+    await waitForFocus(page, id);
+  }
+  assert.equal(await controls.count(), 1, 'still up after 4.5 s of moving');
   await page.keyboard.press('Enter');
-  await controls.waitFor({ state: 'detached', timeout: 1000 });
+  await byTestId(page, 'player-aspect').getByText('Vullen').waitFor();
+  await page.keyboard.press('ArrowLeft');
+  await page.waitForFunction(() => /^player-(favourite|play-pause)$/.test(document.activeElement?.getAttribute('data-testid') ?? ''));
 
-  await page.keyboard.press('Enter');
-  await controls.waitFor();
   const shownAt = Date.now();
   await controls.waitFor({ state: 'detached', timeout: 6000 });
   const shownFor = Date.now() - shownAt;
   assert.ok(shownFor > 3000 && shownFor < 5500, `hidden after ${shownFor} ms`);
+  await waitForFocus(page, 'video-surface');
 
   await mediaKey(page, 'MediaPlayPause');
   await page.waitForFunction(() => document.querySelector('video[data-testid="fast-engine-video"]')?.paused === true);

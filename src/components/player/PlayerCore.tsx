@@ -60,6 +60,8 @@ export interface PlayerCoreProps {
   onResumeFound: (fraction: number) => void;
   onFailed: () => void;
   onEnded: () => void;
+  /** The browser would not start the picture without a gesture from the user. */
+  onStartRefused?: () => void;
   /** Where positions live; the app's own store unless given. */
   store?: KeyValueStore;
 }
@@ -184,6 +186,7 @@ export function PlayerCore(props: PlayerCoreProps) {
           onError={() => dispatch({ type: 'error', engine: 'fast' })}
           onEnd={() => dispatch({ type: 'end', engine: 'fast' })}
           onTracks={(lists) => reportIfInUse('fast', fastMediaInfo(lists))}
+          onStartRefused={props.onStartRefused}
         />
         {shown.engine === 'vlc' ? (
           <VlcEngine
@@ -198,6 +201,7 @@ export function PlayerCore(props: PlayerCoreProps) {
             onProgress={(progress) => dispatch({ type: 'progress', engine: 'vlc', ...vlcProgress(progress), now: Date.now() })}
             onEnd={() => dispatch({ type: 'end', engine: 'vlc' })}
             onError={() => dispatch({ type: 'error', engine: 'vlc' })}
+            onStartRefused={props.onStartRefused}
           />
         ) : null}
       </View>
