@@ -136,7 +136,7 @@ test('Down from the hero reaches a channel card; OK plays that channel live unde
   await context.close();
 });
 
-test('a new film opens from its poster', async () => {
+test('a new film opens its page from the poster, and Back returns to the poster', async () => {
   const { page, context, errors } = await openHome();
   await byTestId(page, 'new-film-211').waitFor({ timeout: 10000 });
   await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'hero-watch-live');
@@ -145,10 +145,13 @@ test('a new film opens from its poster', async () => {
   await page.waitForTimeout(400);
   await screenshot(page, 'home-rows-poster-focused');
   await page.keyboard.press('Enter');
-  await page.waitForURL(/\/(movie-detail|player)\?/);
-  const url = new URL(page.url());
-  if (url.pathname === '/movie-detail') assert.equal(url.searchParams.get('streamId'), '211');
-  else assert.equal(url.searchParams.get('contentId'), 'movie-211');
+  await page.waitForURL(/\/movie-detail\?/);
+  const params = new URL(page.url()).searchParams;
+  assert.equal(params.get('streamId'), '211');
+  assert.equal(params.get('title'), '[NL] Het Verre Eiland');
+  await page.keyboard.press('Escape');
+  await byTestId(page, 'home-screen').waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'new-film-211', null, { timeout: 5000 });
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -227,4 +230,26 @@ test('in a narrow window the rows scroll sideways, with channel cards 180 and po
   assert.ok(box.x + box.width <= 600, 'the last card scrolled into view');
   await screenshot(page, 'home-rows-narrow');
   await context.close();
+});
+
+test('a provider that sends junk, wrong types or error pages: the rows hide or make do, and the hero and menu keep working', async () => {
+  for (const shape of ['list-of-junk', 'empty-object', 'fields-wrong-type', 'fields-missing', 'html', 'status-500']) {
+    const { page, context, errors } = await openHome({ session: { username: `bend.${shape}`, password: 'secret' } });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'hero-watch-live');
+    // Every row has had its answers by now.
+    await page.waitForFunction(
+      () => performance.getEntriesByType('resource').filter((entry) => entry.name.includes('player_api.php')).length >= 3,
+    );
+    await page.waitForTimeout(800);
+    for (const row of ['row-on-air', 'row-new-films']) {
+      const cards = await byTestId(page, row).locator('[role="button"], button').count();
+      if ((await byTestId(page, row).count()) > 0) assert.ok(cards > 0, `${shape}: ${row} drawn only with cards`);
+    }
+    await page.keyboard.press('ArrowLeft');
+    await walkUntil(page, (focused) => focused === 'menu-live', 'ArrowUp');
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/live$/);
+    assert.deepEqual(errors, [], shape);
+    await context.close();
+  }
 });

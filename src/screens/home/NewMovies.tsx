@@ -1,11 +1,10 @@
 import { Image } from 'expo-image';
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { focusGlowStyle } from '@/components/Focusable';
 import { t } from '@/i18n';
-import { movieMeta, playerParams } from '@/services/playback/playable';
+import { openMovie } from '@/screens/library/open-media';
 import { useAuth } from '@/services/session/AuthProvider';
 import type { Film } from '@/services/xtream';
 import { Colors, scaled, Spacing, ThemedText, useLayoutMode } from '@/theme';
@@ -21,19 +20,16 @@ const GROW = 1.06;
 
 /** "Nieuwe films": the twelve newest films with a poster, from the category that looks newest. */
 export function NewMovies() {
-  const router = useRouter();
   const { credentials } = useAuth();
   const { narrow } = useLayoutMode();
   const films = useCredentialsLoad(credentials, loadNewFilms);
 
   if (credentials === undefined || films === undefined || films.length === 0) return null;
-  const open = (film: Film) =>
-    router.push({ pathname: '/player', params: { ...playerParams(credentials, movieMeta(film)) } });
 
   return (
     <RowShelf title={t('Nieuwe films')} scrolls={narrow} testID="row-new-films">
       {films.map((film) => (
-        <Poster key={film.stream_id} film={film} narrow={narrow} onPress={() => open(film)} />
+        <Poster key={film.stream_id} film={film} narrow={narrow} onPress={() => openMovie(film)} />
       ))}
     </RowShelf>
   );
