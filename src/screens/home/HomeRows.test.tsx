@@ -48,6 +48,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2026-01-05T20:15:00') });
   mockPush.mockReset();
   mockOpenMovie.mockReset();
+  Object.values(mockProvider).forEach((mock) => mock.mockReset());
   mockProvider.liveCategories.mockResolvedValue([{ category_id: '7', category_name: 'NL Algemeen' }]);
   mockProvider.liveStreams.mockResolvedValue([
     { stream_id: 1, name: 'NL | Sport 1 HD', stream_icon: 'http://l/1.png', tv_archive: 1, tv_archive_duration: '3' },
