@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { byTestId, openApp, screenshot, startStack, waitForIntro } from './harness.mjs';
+import { demoList, signInText } from '../tools/demo-account.mjs';
+import { byTestId, deviceIdentity, openApp, screenshot, startStack, waitForIntro, WEB_SERVICE_URL, webServiceControl } from './harness.mjs';
 
 let stack;
 before(async () => {
@@ -59,4 +60,52 @@ test('a newcomer signs in with the demo details, lands on Home and watches a liv
   await page.keyboard.press('Escape');
   await byTestId(page, 'live-screen').waitFor();
   await context.close();
+});
+
+test('opened for the first time, the demo signs itself in; after signing out the printed details sign in', async () => {
+  // The list `npm start` hands every device, here only to this journey's app.
+  await webServiceControl({ demoList: { origin: stack.app.url, ...demoList(stack.provider.url) } });
+  try {
+    const { page, context, errors } = await openApp(stack);
+    await byTestId(page, 'home-screen').waitFor({ timeout: 15000 });
+    const { mac } = await deviceIdentity(page);
+
+    await waitForIntro(page);
+    await page.keyboard.press('ArrowLeft');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid')?.startsWith('menu-'));
+    for (let i = 0; i < 12 && (await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))) !== 'menu-sign-out'; i += 1) {
+      await page.keyboard.press('ArrowDown');
+    }
+    await page.keyboard.press('Enter');
+    await byTestId(page, 'login-screen').waitFor({ timeout: 10000 });
+
+    // The sync asks again while signed out, and the same list does not sign in a second time.
+    const asked = async () => {
+      const log = await (await fetch(`${WEB_SERVICE_URL}/__control`)).json();
+      return log.requests.filter((entry) => entry.mac === mac && entry.path === '/api/device/playlist').length;
+    };
+    const before = await asked();
+    for (let i = 0; i < 100 && (await asked()) === before; i += 1) await page.waitForTimeout(200);
+    assert.ok((await asked()) > before, 'the sync asked for the list after signing out');
+    await page.waitForTimeout(500);
+    assert.equal(await byTestId(page, 'login-screen').isVisible(), true, 'still signed out');
+
+    // Each printed value stands beside the name of the field it goes into.
+    const printed = signInText({ appUrl: stack.app.url, providerUrl: stack.provider.url, webServiceUrl: WEB_SERVICE_URL });
+    for (const [field, value] of [
+      ['field-server', stack.provider.url],
+      ['field-username', 'demo'],
+      ['field-password', 'demo'],
+    ]) {
+      const name = (await byTestId(page, field).getAttribute('placeholder')).split(' ')[0];
+      assert.match(printed, new RegExp(`^\\s*${name}\\b.*\\s${value.replace(/[.:/]/g, '\\$&')}$`, 'm'), `${name} line`);
+      await byTestId(page, field).fill(value);
+    }
+    await byTestId(page, 'field-password').press('Enter');
+    await byTestId(page, 'home-screen').waitFor({ timeout: 15000 });
+    assert.deepEqual(errors, []);
+    await context.close();
+  } finally {
+    await webServiceControl({ demoList: null });
+  }
 });

@@ -92,6 +92,15 @@ for (const size of WINDOW_SIZES) {
     await byTestId(page, 'login-screen').waitFor({ timeout: 15000 });
     await waitForIntro(page);
     assert.deepEqual(await controlsLeavingWindow(page), [], 'login');
+    await byTestId(page, 'device-code').getByText(/^[A-Z0-9]+$/).waitFor();
+    const spilling = await page.evaluate(() => {
+      const card = document.querySelector('[data-testid="device-box"]').getBoundingClientRect();
+      return ['device-mac', 'device-code'].filter((id) => {
+        const value = document.querySelector(`[data-testid="${id}"]`).getBoundingClientRect();
+        return value.left < card.left || value.right > card.right;
+      });
+    });
+    assert.deepEqual(spilling, [], 'the device values stay inside their card');
     await screenshot(page, `focus-login-${size.name}`);
     await context.close();
 

@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { demoList, signInText } from './demo-account.mjs';
 import { startFakeProvider } from './fake-provider/server.mjs';
 import { startFakeWebService } from './fake-web-service/server.mjs';
 import { startStaticServer } from './static-server.mjs';
@@ -23,11 +24,6 @@ const build = spawnSync(path.join(ROOT, 'node_modules/.bin/expo'), ['export', '-
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const provider = await startFakeProvider({ catalogue: 'demo', port: providerPort });
-const webService = await startFakeWebService({ port: webServicePort });
+const webService = await startFakeWebService({ port: webServicePort, demoList: demoList(provider.url) });
 const app = await startStaticServer({ dir: path.join(ROOT, 'dist'), port: appPort });
-console.log(`
-Tivelo is running at ${app.url}
-Demo provider at ${provider.url}
-Sign in with server ${provider.url}, user name "demo", password "demo".
-Device lists (web service) at ${webService.url ?? webServiceUrl}.
-Press Ctrl+C to stop.`);
+console.log(signInText({ appUrl: app.url, providerUrl: provider.url, webServiceUrl: webService.url ?? webServiceUrl }));

@@ -182,3 +182,28 @@ test('the command line prints its address and serves on it', async () => {
     child.kill();
   }
 });
+
+test('a demo list goes to every device without a list of its own, from any app or from one app only', async () => {
+  const demo = { playlist: { ...LIST, username: 'demo' }, updatedAt: '2026-01-01T00:00:00Z' };
+  const everyone = await startFakeWebService({ demoList: demo });
+  try {
+    const stranger = await fetch(`${everyone.url}/api/device/playlist`, {
+      method: 'POST',
+      body: JSON.stringify({ mac: 'AA:AA:AA:AA:AA:AA', deviceKey: 'ANYKEY12' }),
+    });
+    assert.deepEqual(await stranger.json(), { ...demo, protected: false });
+    everyone.control.setList({ mac: MAC, deviceKey: KEY, playlist: LIST, updatedAt: 'x' });
+    const owner = await fetch(`${everyone.url}/api/device/playlist`, { method: 'POST', body: JSON.stringify({ mac: MAC, deviceKey: KEY }) });
+    assert.equal((await owner.json()).playlist.username, 'anna', 'a device’s own list comes first');
+  } finally {
+    await everyone.close();
+  }
+
+  // Without the option nobody gets one; through the control, only the app at that origin.
+  assert.deepEqual(await (await playlist()).json(), { playlist: null });
+  await fetch(`${service.url}/__control`, { method: 'POST', body: JSON.stringify({ demoList: { origin: 'http://127.0.0.1:5', ...demo } }) });
+  assert.deepEqual(await (await playlist(MAC, KEY, { headers: { Origin: 'http://127.0.0.1:5' } })).json(), { ...demo, protected: false });
+  assert.deepEqual(await (await playlist(MAC, KEY, { headers: { Origin: 'http://127.0.0.1:6' } })).json(), { playlist: null });
+  service.control.reset();
+  assert.deepEqual(await (await playlist(MAC, KEY, { headers: { Origin: 'http://127.0.0.1:5' } })).json(), { playlist: null });
+});

@@ -19,6 +19,10 @@
 //   {setList: {mac, deviceKey, playlist, updatedAt, protected, pin}}  fields left out are
 //       left out of the answer too, to test incomplete answers
 //   {clearList: {mac}}   {reset: true}
+//   {demoList: {origin, playlist, updatedAt, protected}}  a list for every device without one of
+//       its own whose requests come from the app at `origin` (its address, as the browser sends it
+//       in the Origin header), so one journey can try it on a shared service; {demoList: null}
+//       ends them. `npm start` gives the service one for any device (the `demoList` option).
 //   {fail: 'stall' | 'stall-body' | 'status500' | 'empty' | 'notjson' | 'null' | null}
 //       how every device request misbehaves from now on; null answers normally again.
 //       'stall' never answers, 'stall-body' sends the head and then nothing.
@@ -57,11 +61,24 @@ const UNLOCK_PATH = '/api/device/playlist/unlock';
  */
 
 /**
- * @param {{port?: number, host?: string, now?: () => number}} [options]
+ * @typedef {object} DemoList
+ * @property {object} playlist
+ * @property {unknown} [updatedAt]
+ * @property {unknown} [protected]
  */
-export async function startFakeWebService({ port = 0, host = '127.0.0.1', now = Date.now } = {}) {
+
+const ANY_ORIGIN = '*';
+
+/**
+ * `demoList`: a list handed to every device that has none of its own (the demo of `npm start`).
+ * @param {{port?: number, host?: string, now?: () => number, demoList?: DemoList}} [options]
+ */
+export async function startFakeWebService({ port = 0, host = '127.0.0.1', now = Date.now, demoList } = {}) {
   /** @type {Map<string, DeviceList>} by MAC address */
   const devices = new Map();
+  /** @type {Map<string, DemoList>} by the app's origin, or for any origin */
+  const demoLists = new Map();
+  if (demoList !== undefined) demoLists.set(ANY_ORIGIN, demoList);
   /** @type {Set<import('node:http').ServerResponse>} */
   const stalled = new Set();
 
@@ -94,9 +111,20 @@ export async function startFakeWebService({ port = 0, host = '127.0.0.1', now = 
       if (mac === undefined) control.failure = failure;
       else deviceFailures.set(mac, failure);
     },
+    /** @param {(DemoList & {origin: string}) | null} list */
+    setDemoList(list) {
+      if (list === null) {
+        for (const origin of [...demoLists.keys()]) if (origin !== ANY_ORIGIN) demoLists.delete(origin);
+        return;
+      }
+      if (typeof list.origin !== 'string' || typeof list.playlist !== 'object') throw new Error('demoList needs origin and playlist');
+      const { origin, ...rest } = list;
+      demoLists.set(origin, rest);
+    },
     reset() {
       devices.clear();
       deviceFailures.clear();
+      for (const origin of [...demoLists.keys()]) if (origin !== ANY_ORIGIN) demoLists.delete(origin);
       control.failure = null;
       control.requests = [];
       releaseStalled();
@@ -106,6 +134,7 @@ export async function startFakeWebService({ port = 0, host = '127.0.0.1', now = 
       if (body.reset) control.reset();
       if (body.clearList) control.clearList(body.clearList.mac);
       if (body.setList) control.setList(body.setList);
+      if ('demoList' in body) control.setDemoList(body.demoList);
       if (body.fail && typeof body.fail === 'object') {
         if (typeof body.fail.mac !== 'string') throw new Error('fail needs a mac');
         control.fail(body.fail.failure ?? null, body.fail.mac);
@@ -159,7 +188,11 @@ export async function startFakeWebService({ port = 0, host = '127.0.0.1', now = 
     }
   }
 
-  function playlistAnswer(res, device, deviceKey) {
+  function playlistAnswer(res, device, deviceKey, origin) {
+    if (!device) {
+      const demo = (typeof origin === 'string' && demoLists.get(origin)) || demoLists.get(ANY_ORIGIN);
+      if (demo !== undefined) return sendJson(res, 200, { playlist: demo.playlist, updatedAt: demo.updatedAt, protected: demo.protected ?? false });
+    }
     if (!device || device.deviceKey !== deviceKey || device.playlist === undefined) {
       return sendJson(res, 200, { playlist: null });
     }
@@ -207,7 +240,7 @@ export async function startFakeWebService({ port = 0, host = '127.0.0.1', now = 
       return sendJson(res, 400, { error: 'mac and deviceKey are required' });
     }
     const device = devices.get(body.mac);
-    if (route === PLAYLIST_PATH) return playlistAnswer(res, device, body.deviceKey);
+    if (route === PLAYLIST_PATH) return playlistAnswer(res, device, body.deviceKey, req.headers.origin);
     return unlockAnswer(res, device, body.deviceKey, body.pin);
   }
 

@@ -207,6 +207,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   progress: { height: '100%', backgroundColor: Colors.accent },
-  buttons: { flexDirection: 'row', gap: Spacing.three, marginTop: Spacing.one },
+  // On a phone the second button goes under the first rather than past the screen's edge.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.three, marginTop: Spacing.one },
   poster: { borderRadius: scaled(12), backgroundColor: Colors.backgroundSelected },
 });

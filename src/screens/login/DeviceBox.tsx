@@ -49,7 +49,8 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   centred: { textAlign: 'center' },
-  values: { flexDirection: 'row', justifyContent: 'space-around', gap: Spacing.four },
+  // In a phone's narrow card the device code goes under the MAC address instead of past the card's edge.
+  values: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', columnGap: Spacing.four, rowGap: Spacing.two },
   value: { alignItems: 'center', gap: Spacing.half },
   valueText: {
     fontSize: scaled(22),
