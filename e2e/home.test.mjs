@@ -96,7 +96,8 @@ test('coming back to Home reads the list again: the hero shows the newest entry,
   await page.keyboard.press('Enter');
   await page.waitForURL(/\/player\?/);
   const params = new URL(page.url()).searchParams;
-  assert.equal(params.get('url'), `${stack.provider.url}/movie/tester/secret/201.mp4`);
+  // The browser's address bar carries the stream address without user name and password.
+  assert.equal(params.get('url'), `${stack.provider.url}/movie/201.mp4`);
   assert.equal(params.get('title'), 'De Lange Reis');
   assert.equal(params.get('contentId'), 'movie-201');
   assert.deepEqual(JSON.parse(params.get('meta')), entry);
