@@ -1,6 +1,7 @@
 // Live TV with a 5,000-channel category on the fake provider: how many channel rows the page
 // holds while the list is scrolled through, how many guide requests are in flight at once, how
-// often a channel is asked for, and how long the first rows take to show their listings.
+// often a channel is asked for, how long the first rows take to show their listings, and how long
+// the rows in view wait for theirs after a fast scroll of 400 rows.
 // Needs a web export (see e2e/harness.mjs). Run: node bench/live-guide.mjs
 import small from '../tools/fake-provider/catalogue-small.mjs';
 import { byTestId, openApp, startStack } from '../e2e/harness.mjs';
@@ -77,6 +78,24 @@ for (let press = 1; press <= 400; press += 1) {
   await page.keyboard.press('ArrowDown');
   if (press % 25 === 0) rowSamples.push(await rowCount());
 }
+// From the last key to listings in every row in view: what the viewer waits for where they stopped.
+// In view as the list itself counts it: at least a fifth of the row shows (a thinner sliver is not asked for).
+const lastKeyAt = Date.now();
+await page.waitForFunction(
+  () => {
+    const list = document.querySelector('[data-testid="channel-list"]')?.getBoundingClientRect();
+    if (!list) return false;
+    const inView = [...document.querySelectorAll('[data-testid^="epg-row-"]')].filter((row) => {
+      const box = row.getBoundingClientRect();
+      const shown = Math.min(box.bottom, list.bottom) - Math.max(box.top, list.top);
+      return box.height > 0 && shown >= box.height * 0.2;
+    });
+    return inView.length > 0 && inView.every((row) => row.querySelector('[data-testid^="epg-block-"]'));
+  },
+  undefined,
+  { timeout: 120000, polling: 20 },
+);
+const visibleListingsAfterScrollMs = Date.now() - lastKeyAt;
 // And far jumps, as a fast remote or a scroll wheel makes them.
 for (const fraction of [0.25, 0.5, 0.75, 1]) {
   await byTestId(page, 'channel-list').evaluate((list, share) => {
@@ -125,6 +144,7 @@ console.log(
       firstRowsShownMs: rowsShownMs,
       firstGuideRequestMs: firstGuideRequestAt - started,
       firstEightRowsListingsMs: firstListingsMs,
+      visibleListingsAfterScrollMs,
       rowsInPage: { min: Math.min(...rowSamples), max: Math.max(...rowSamples), samples: rowSamples },
       guideRequestsMostInFlight: mostInFlight,
       channelsAskedFor: asked.size,

@@ -99,7 +99,7 @@ describe('the Android module', () => {
 
   it('forwards exactly the remote keys the screens compare against, OK and Back not among them', () => {
     const set = /FORWARDED_KEYS = setOf\(([^)]*)\)/.exec(source)?.[1] ?? '';
-    const codes = [...set.matchAll(/KeyEvent\.(KEYCODE_\w+)/g)].map(([, name]) => ANDROID_KEY_CODES[name] ?? name);
+    const codes = [...set.matchAll(/KeyEvent\.(KEYCODE_\w+)/g)].map(([, name = '']) => ANDROID_KEY_CODES[name] ?? name);
     expect(codes.sort()).toEqual(Object.values(RemoteKey).sort());
   });
 

@@ -8,6 +8,7 @@ import {
   movedOffset,
   nextGuideRequestState,
   requestEpg,
+  requestVisibleEpg,
   type GuideRequestState,
   type WindowMove,
 } from '@/services/guide';
@@ -29,6 +30,8 @@ export interface Guide {
   readonly windowEnd: number;
   readonly picked: PickedListing | undefined;
   request(streamIds: readonly (string | number)[]): void;
+  /** The list's rows now in view: rows queued earlier that have left it give way to these. */
+  requestVisible(streamIds: readonly (string | number)[]): void;
   move(move: WindowMove): void;
   pick(channel: LiveChannel, listing: Listing): void;
   unpick(): void;
@@ -68,12 +71,12 @@ export function useGuide(credentials: Credentials | null | undefined, selection:
     return () => retire(-1);
   }, [selection, retire]);
 
-  const request = useCallback(
-    (streamIds: readonly (string | number)[]) => {
+  const ask = useCallback(
+    (streamIds: readonly (string | number)[], queue: typeof requestEpg) => {
       if (!credentials) return;
       if (requests.current.selection !== selection) retire(selection);
       const state = requests.current.value;
-      requestEpg(state, streamIds, {
+      queue(state, streamIds, {
         isCurrent: (candidate) => requests.current.value === candidate,
         load: (streamId) => loadChannelListings(credentials, streamId),
         store: (streamId, listings) =>
@@ -85,6 +88,8 @@ export function useGuide(credentials: Credentials | null | undefined, selection:
     },
     [credentials, selection, retire],
   );
+  const request = useCallback((streamIds: readonly (string | number)[]) => ask(streamIds, requestEpg), [ask]);
+  const requestVisible = useCallback((streamIds: readonly (string | number)[]) => ask(streamIds, requestVisibleEpg), [ask]);
 
   const move = useCallback(
     (step: WindowMove) => {
@@ -111,6 +116,7 @@ export function useGuide(credentials: Credentials | null | undefined, selection:
     windowEnd: span.end,
     picked: picked.selection === selection ? picked.value : undefined,
     request,
+    requestVisible,
     move,
     pick,
     unpick,

@@ -7,6 +7,7 @@ import {
   MAX_LOADERS,
   nextGuideRequestState,
   requestEpg,
+  requestVisibleEpg,
   type EpgRequestContext,
   type GuideRequestState,
 } from './request-epg';
@@ -65,6 +66,7 @@ function harness() {
       return mostInFlight;
     },
     request: (ids: (string | number)[]) => requestEpg(current, ids, context),
+    view: (ids: (string | number)[]) => requestVisibleEpg(current, ids, context),
     replace: () => {
       current = nextGuideRequestState(current);
     },
@@ -117,6 +119,48 @@ describe('requestEpg', () => {
     guide.request([1]);
     await guide.answer('1', [show('a', 0, 1)]);
     expect(guide.stored.map((s) => [s.token, s.id])).toEqual([[1, '1']]);
+  });
+});
+
+describe('requestVisibleEpg', () => {
+  const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+  it('serves the rows where a fast scroll stopped next, dropping queued rows that left the view', async () => {
+    const guide = harness();
+    guide.request([900]); // the preview channel, outside the list's view
+    guide.view(range(1, 8));
+    // Scrolled on past rows 9–40 before any answer came.
+    for (let first = 5; first <= 33; first += 4) guide.view(range(first, first + 7));
+    expect(guide.asked).toEqual(['900', '1', '2', '3']);
+    expect(guide.state.queue).toEqual(range(33, 40).map(String));
+
+    await guide.answer('900');
+    await guide.answer('1');
+    expect(guide.asked).toEqual(['900', '1', '2', '3', '33', '34']);
+    await guide.answerAll();
+    expect(guide.asked).toEqual(['900', '1', '2', '3', ...range(33, 40).map(String)]);
+    expect(guide.stored).toHaveLength(12);
+    expect(guide.mostInFlight).toBe(MAX_LOADERS);
+  });
+
+  it('asks again for a dropped row when it comes back, and never twice for a row asked once', async () => {
+    const guide = harness();
+    guide.view(range(1, 6));
+    guide.view([20]);
+    guide.view([5, 6, 1]);
+    expect(guide.state.queue).toEqual(['5', '6']);
+    await guide.answerAll();
+    expect(guide.asked).toEqual(['1', '2', '3', '4', '5', '6']);
+    expect(guide.stored.map((s) => s.id).sort()).toEqual(['1', '2', '3', '4', '5', '6']);
+  });
+
+  it('keeps the preview channel queued whatever the view shows', async () => {
+    const guide = harness();
+    guide.view(range(1, 4));
+    guide.request([900]);
+    guide.view([50]);
+    await guide.answerAll();
+    expect(guide.asked).toEqual(['1', '2', '3', '4', '900', '50']);
   });
 });
 

@@ -11,11 +11,13 @@ export interface GuideRequestState {
   readonly token: number;
   readonly queue: string[];
   readonly requested: Set<string>;
+  /** Asked for by `requestEpg` (the preview channel): stays queued whatever the view shows. */
+  readonly pinned: Set<string>;
   running: number;
 }
 
 export function guideRequestState(token = 0): GuideRequestState {
-  return { token, queue: [], requested: new Set(), running: 0 };
+  return { token, queue: [], requested: new Set(), pinned: new Set(), running: 0 };
 }
 
 export function nextGuideRequestState(previous: GuideRequestState): GuideRequestState {
@@ -39,6 +41,32 @@ export function requestEpg(
   streamIds: readonly (string | number)[],
   context: EpgRequestContext,
 ): void {
+  for (const raw of streamIds) state.pinned.add(String(raw));
+  enqueue(state, streamIds, context);
+}
+
+/**
+ * The rows now in view. A queued row that has left the view before its request started is
+ * dropped (it asks again if it comes back), so after a fast scroll the rows where the viewer
+ * stopped are served next instead of waiting behind every row passed on the way. A request
+ * already running is left to finish; each channel is still asked for at most once.
+ */
+export function requestVisibleEpg(
+  state: GuideRequestState,
+  visibleIds: readonly (string | number)[],
+  context: EpgRequestContext,
+): void {
+  const visible = new Set(visibleIds.map(String));
+  let kept = 0;
+  for (const id of state.queue) {
+    if (visible.has(id) || state.pinned.has(id)) state.queue[kept++] = id;
+    else state.requested.delete(id);
+  }
+  state.queue.length = kept;
+  enqueue(state, visibleIds, context);
+}
+
+function enqueue(state: GuideRequestState, streamIds: readonly (string | number)[], context: EpgRequestContext): void {
   for (const raw of streamIds) {
     const id = String(raw);
     if (state.requested.has(id)) continue;
