@@ -26,6 +26,17 @@ describe('loadPlaybackPosition', () => {
     failing.failing.add('getItem');
     await expect(loadPlaybackPosition('movie-123', failing)).resolves.toBeUndefined();
   });
+
+  it('sees a save asked for just before it, as a page does when the player closes', async () => {
+    const store = memoryStore();
+    const slowSet = store.setItem;
+    store.setItem = async (key, value) => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await slowSet(key, value);
+    };
+    void savePlaybackPosition('movie-123', 0.5, store);
+    await expect(loadPlaybackPosition('movie-123', store)).resolves.toBe(0.5);
+  });
 });
 
 describe('savePlaybackPosition', () => {

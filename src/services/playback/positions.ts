@@ -20,17 +20,21 @@ export function isKeptPosition(fraction: number): boolean {
   return Number.isFinite(fraction) && fraction >= MIN_KEPT_POSITION && fraction <= MAX_KEPT_POSITION;
 }
 
-/** The stored fraction, or none when missing, unreadable or outside the kept window. Never throws. */
+/**
+ * The stored fraction, or none when missing, unreadable or outside the kept window. Never throws.
+ * Read in turn with the item's writes, so a page coming back into view sees the player's last save.
+ */
 export async function loadPlaybackPosition(
   contentId: string,
   store: KeyValueStore = keyValueStore,
 ): Promise<number | undefined> {
-  let text: string | null;
-  try {
-    text = await store.getItem(positionKey(contentId));
-  } catch {
-    return undefined;
-  }
+  const text = await inTurn(store, positionKey(contentId), async () => {
+    try {
+      return await store.getItem(positionKey(contentId));
+    } catch {
+      return null;
+    }
+  });
   const fraction = asNumber(text);
   return fraction !== undefined && isKeptPosition(fraction) ? fraction : undefined;
 }
