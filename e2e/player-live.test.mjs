@@ -72,7 +72,6 @@ async function assertPictureMoves(page) {
 }
 
 const segmentsOf = (id) => stack.provider.control.requests.filter((r) => r.path.startsWith(`/live-seg/${id}/`)).length;
-const bannerLine = (page) => byTestId(page, 'banner-line').textContent();
 
 /** Shows the controls (OK on the bare picture) with the focus on play/pause. */
 async function showControls(page) {

@@ -7,6 +7,7 @@ import { RemoteKey } from '@/components/focus';
 import { installFakeRemote, type FakeRemote } from '@/components/focus/fake-remote';
 import type { PlayerCoreProps } from '@/components/player/PlayerCore';
 import { removeContinue } from '@/services/playback/continue-watching';
+import { saveSubtitlePreference } from '@/services/playback/subtitle-preference';
 
 import { PlayerScreen } from './PlayerScreen';
 
@@ -21,6 +22,10 @@ function MockCore(props: PlayerCoreProps) {
 jest.mock('@/components/player/PlayerCore', () => ({ PlayerCore: (props: PlayerCoreProps) => MockCore(props) }));
 jest.mock('@/services/playback/continue-watching', () => ({ removeContinue: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/services/session/AuthProvider', () => ({ useAuth: () => ({ credentials: undefined }) }));
+jest.mock('@/services/playback/subtitle-preference', () => ({
+  loadSubtitlePreference: jest.fn(() => Promise.resolve(undefined)),
+  saveSubtitlePreference: jest.fn(() => Promise.resolve()),
+}));
 
 const core = () => {
   if (!mockCore.props) throw new Error('no player core');
@@ -129,4 +134,96 @@ test('when both engines fail the picture gives way to the failure text', async (
   act(() => core().onFailed());
   expect(screen.queryByTestId('video-surface')).toBeNull();
   expect(screen.getByTestId('player-failed')).toHaveTextContent('Deze stream kan niet worden afgespeeld');
+});
+
+const FILM = {
+  url: 'http://h/movie/u/p/201.m3u8',
+  title: 'F',
+  contentId: 'movie-201',
+  meta: JSON.stringify({ contentId: 'movie-201', kind: 'movie', title: 'F', streamId: '201', extension: 'm3u8' }),
+};
+
+test('a film without a length has no seek bar or skips, but a subtitle button; one audio track, no audio button', async () => {
+  await open(FILM);
+  expect(screen.queryByTestId('seek-bar')).toBeNull();
+  expect(screen.queryByTestId('player-skip-back')).toBeNull();
+  expect(screen.getByTestId('player-subtitles')).toBeOnTheScreen();
+  act(() => core().onMediaInfo({ textTracks: [], audioTracks: [{ id: 0, name: 'English' }], durationMs: 0 }));
+  expect(screen.queryByTestId('player-audio')).toBeNull();
+  fireEvent.press(screen.getByTestId('player-subtitles'));
+  expect(screen.getByTestId('subtitle-note')).toHaveTextContent('Geen ondertiteling in deze video');
+});
+
+test('skips add up from the first press and stop short of the end', async () => {
+  jest.setSystemTime(1_000_000);
+  await open(FILM);
+  act(() => core().onPosition(0.5, 1_200_000));
+  expect(screen.getByTestId('seek-total')).toHaveTextContent('20:00');
+  for (let i = 0; i < 3; i += 1) {
+    fireEvent.press(screen.getByTestId('player-skip-back'));
+    act(() => jest.advanceTimersByTime(300));
+  }
+  expect(core().seekRequest).toEqual({ position: expect.closeTo(0.475, 9), id: 3 });
+  expect(screen.getByTestId('seek-elapsed')).toHaveTextContent('9:30');
+  act(() => core().onPosition(0.98, 1_200_000));
+  act(() => jest.advanceTimersByTime(2000));
+  fireEvent.press(screen.getByTestId('player-skip-forward'));
+  expect(core().seekRequest?.position).toBe(0.995);
+});
+
+test('the subtitle menu keeps the controls up, and a pick stores it, closes the menu and hides them 4 s later', async () => {
+  await open(FILM);
+  act(() =>
+    core().onMediaInfo({
+      textTracks: [
+        { id: 0, name: 'English' },
+        { id: 1, name: 'Nederlands' },
+      ],
+      audioTracks: [
+        { id: 0, name: 'English' },
+        { id: 1, name: 'Nederlands' },
+      ],
+      durationMs: 600_000,
+    }),
+  );
+  // Nothing stored: Dutch by itself.
+  expect(core().textTrack).toBe(1);
+  fireEvent.press(screen.getByTestId('player-subtitles'));
+  act(() => jest.advanceTimersByTime(60_000));
+  expect(screen.getByTestId('subtitle-menu')).toBeOnTheScreen();
+  fireEvent.press(screen.getByTestId('subtitle-0'));
+  expect(core().textTrack).toBe(0);
+  expect(saveSubtitlePreference).toHaveBeenCalledWith('English');
+  expect(screen.queryByTestId('subtitle-menu')).toBeNull();
+  act(() => jest.advanceTimersByTime(3999));
+  expect(controlsShown()).toBe(true);
+  act(() => jest.advanceTimersByTime(1));
+  expect(controlsShown()).toBe(false);
+
+  // "Uit": no track, and "off" is what is stored.
+  fireEvent.press(screen.getByTestId('video-surface'));
+  fireEvent.press(screen.getByTestId('player-subtitles'));
+  fireEvent.press(screen.getByTestId('subtitle-off'));
+  expect(core().textTrack).toBe(-1);
+  expect(saveSubtitlePreference).toHaveBeenLastCalledWith(null);
+  // The audio menu switches the engine's track, and is not stored.
+  fireEvent.press(screen.getByTestId('player-audio'));
+  fireEvent.press(screen.getByTestId('audio-1'));
+  expect(core().audioTrack).toBe(1);
+});
+
+test('scrub keys with hidden controls move the banner preview and seek once, 700 ms after the last', async () => {
+  await open(FILM);
+  act(() => core().onPosition(0.1, 600_000));
+  act(() => jest.advanceTimersByTime(4000));
+  expect(controlsShown()).toBe(false);
+  for (let i = 0; i < 3; i += 1) {
+    act(() => remote.press(RemoteKey.fastForward));
+    act(() => jest.advanceTimersByTime(100));
+  }
+  expect(screen.getByTestId('seek-elapsed')).toHaveTextContent('1:30');
+  expect(core().seekRequest).toBeNull();
+  act(() => jest.advanceTimersByTime(600));
+  expect(core().seekRequest).toEqual({ position: 0.15, id: 1 });
+  expect(screen.getByTestId('player-banner')).toBeOnTheScreen();
 });

@@ -1,0 +1,191 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
+import { Pressable } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { RemoteKey } from '@/components/focus';
+import { installFakeRemote, type FakeRemote } from '@/components/focus/fake-remote';
+import type { PlayerCoreProps } from '@/components/player/PlayerCore';
+import { loadChannelHistory } from '@/services/channel-history';
+import { FAVORITES_CATEGORY_ID, loadFavorites, toggleFavorite } from '@/services/favorites';
+import { getLiveStreams, getShortEpg, type LiveChannel } from '@/services/xtream';
+
+import { PlayerScreen } from './PlayerScreen';
+
+// The core stands in as a bare surface that the test can press and speak for.
+const mockCore: { props: PlayerCoreProps | null } = { props: null };
+function MockCore(props: PlayerCoreProps) {
+  useLayoutEffect(() => {
+    mockCore.props = props;
+  });
+  return <Pressable testID="video-surface" onPress={props.onTap} />;
+}
+jest.mock('@/components/player/PlayerCore', () => ({ PlayerCore: (props: PlayerCoreProps) => MockCore(props) }));
+const mockCredentials = { host: 'http://h', username: 'u', password: 'p' };
+jest.mock('@/services/session/AuthProvider', () => ({ useAuth: () => ({ credentials: mockCredentials }) }));
+jest.mock('@/services/xtream/client', () => ({
+  ...jest.requireActual('@/services/xtream/client'),
+  getLiveStreams: jest.fn(),
+  getShortEpg: jest.fn(),
+}));
+jest.mock('@/services/channel-history', () => ({
+  ...jest.requireActual('@/services/channel-history'),
+  rememberChannel: jest.fn(() => Promise.resolve()),
+  loadChannelHistory: jest.fn(),
+}));
+jest.mock('@/services/favorites/store', () => ({
+  ...jest.requireActual('@/services/favorites/store'),
+  toggleFavorite: jest.fn(() => Promise.resolve(true)),
+  loadFavorites: jest.fn(() => Promise.resolve([])),
+}));
+
+const channels: LiveChannel[] = [101, 103, 104].map((id, index) => ({
+  stream_id: id,
+  num: String(index + 1),
+  name: `Zender ${id}`,
+  category_id: '1',
+  tv_archive: id === 101 ? 1 : 0,
+  tv_archive_duration: id === 101 ? '7' : 0,
+}));
+const listStreams = jest.mocked(getLiveStreams);
+const shortEpg = jest.mocked(getShortEpg);
+
+let remote: FakeRemote;
+beforeEach(() => {
+  jest.useFakeTimers();
+  remote = installFakeRemote();
+  mockCore.props = null;
+  listStreams.mockReset().mockResolvedValue(channels);
+  shortEpg.mockReset().mockResolvedValue([]);
+});
+afterEach(() => {
+  remote.restore();
+  jest.useRealTimers();
+});
+
+const METRICS = { frame: { x: 0, y: 0, width: 960, height: 540 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const core = () => {
+  if (!mockCore.props) throw new Error('no player core');
+  return mockCore.props;
+};
+const flush = () => act(async () => jest.advanceTimersByTimeAsync(0));
+const press = (key: number) =>
+  act(async () => {
+    remote.press(key);
+  });
+
+async function open(streamId = '104', categoryId: string | undefined = '1') {
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <PlayerScreen
+        params={{ url: `http://h/live/u/p/${streamId}.m3u8`, title: `Zender ${streamId}`, streamId, tvArchive: '1', archiveDurationDays: '7', categoryId }}
+        onClose={() => undefined}
+      />
+    </SafeAreaProvider>,
+  );
+  await flush();
+}
+
+test('zapping wraps round the list and a menu holds the keys back until it closes', async () => {
+  await open('104');
+  expect(listStreams).toHaveBeenCalledTimes(1);
+  await press(RemoteKey.channelUp);
+  expect(core().url).toBe('http://h/live/u/p/101.m3u8');
+  await press(RemoteKey.left);
+  expect(core().url).toBe('http://h/live/u/p/104.m3u8');
+  await press(RemoteKey.right);
+
+  fireEvent.press(screen.getByTestId('video-surface'));
+  fireEvent.press(screen.getByTestId('player-channel-list'));
+  expect(screen.getByTestId('channel-panel')).toBeOnTheScreen();
+  await press(RemoteKey.channelUp);
+  expect(core().url).toBe('http://h/live/u/p/101.m3u8');
+  fireEvent.press(screen.getByTestId('panel-channel-103'));
+  expect(core().url).toBe('http://h/live/u/p/103.m3u8');
+  expect(screen.queryByTestId('channel-panel')).toBeNull();
+  // The panel's row leaves the controls up; the zap key hides them and zaps.
+  expect(screen.getByTestId('player-controls')).toBeOnTheScreen();
+  await press(RemoteKey.pageUp);
+  expect(core().url).toBe('http://h/live/u/p/104.m3u8');
+  expect(screen.queryByTestId('player-controls')).toBeNull();
+  // The list was asked for once, whatever was played since.
+  expect(listStreams).toHaveBeenCalledTimes(1);
+});
+
+test('three quick browse steps ask for one listing, for the last candidate, 300 ms after it', async () => {
+  await open('101');
+  shortEpg.mockClear();
+  for (const key of [RemoteKey.up, RemoteKey.up, RemoteKey.down]) {
+    await press(key);
+    act(() => jest.advanceTimersByTime(100));
+  }
+  expect(screen.getByTestId('banner-line')).toHaveTextContent('2 Zender 103');
+  act(() => jest.advanceTimersByTime(199));
+  expect(shortEpg).not.toHaveBeenCalled();
+  await act(async () => jest.advanceTimersByTimeAsync(1));
+  expect(shortEpg).toHaveBeenCalledTimes(1);
+  expect(shortEpg).toHaveBeenCalledWith(mockCredentials, 103, 3);
+
+  // Back onto the playing channel: no candidate, the banner shows the playing one.
+  await press(RemoteKey.down);
+  expect(screen.getByTestId('banner-line')).toHaveTextContent('1 Zender 101');
+  expect(screen.queryByTestId('banner-hint')).toBeNull();
+  await press(RemoteKey.up);
+  act(() => jest.advanceTimersByTime(6000));
+  expect(screen.queryByTestId('player-banner')).toBeNull();
+  fireEvent.press(screen.getByTestId('video-surface'));
+  expect(core().url).toBe('http://h/live/u/p/101.m3u8');
+});
+
+test.each([
+  ['a list answer that is not a list', () => listStreams.mockRejectedValue(new Error('not a list'))],
+  ['a channel missing from its list', () => listStreams.mockResolvedValue(channels.filter((c) => c.stream_id !== 104))],
+])('%s: zapping and browsing do nothing, and no channel buttons', async (_name, arrange) => {
+  arrange();
+  await open('104');
+  await press(RemoteKey.channelUp);
+  await press(RemoteKey.up);
+  await press(RemoteKey.right);
+  expect(core().url).toBe('http://h/live/u/p/104.m3u8');
+  expect(screen.queryByTestId('banner-hint')).toBeNull();
+});
+
+test('a failed list leaves the channel buttons and panel out; a failed programme request says so', async () => {
+  listStreams.mockRejectedValue(new Error('no'));
+  shortEpg.mockRejectedValue(new Error('no'));
+  await open('104');
+  fireEvent.press(screen.getByTestId('video-surface'));
+  expect(screen.queryByTestId('player-channel-list')).toBeNull();
+  expect(screen.queryByTestId('player-next-channel')).toBeNull();
+  expect(screen.getByTestId('live-info-none')).toHaveTextContent('Geen programma-informatie');
+});
+
+test('the favourites as the category: zapping goes through the stored favourites, not the provider', async () => {
+  const favourites = [channels[2], channels[0]] as LiveChannel[];
+  const history = jest.mocked(loadChannelHistory);
+  jest.mocked(loadFavorites).mockResolvedValue(favourites);
+  await open('101', FAVORITES_CATEGORY_ID);
+  expect(listStreams).not.toHaveBeenCalled();
+  expect(history).not.toHaveBeenCalled();
+  await press(RemoteKey.channelUp);
+  expect(core().url).toBe('http://h/live/u/p/104.m3u8');
+  fireEvent.press(screen.getByTestId('video-surface'));
+  fireEvent.press(screen.getByTestId('player-favourite'));
+  expect(toggleFavorite).toHaveBeenCalledWith('live', favourites[0]);
+});
+
+test('rewinding plays the archive from the step back, and "● Nu live" the live address again', async () => {
+  jest.setSystemTime(new Date(2026, 0, 5, 20, 0));
+  await open('101');
+  fireEvent.press(screen.getByTestId('video-surface'));
+  fireEvent.press(screen.getByTestId('player-rewind'));
+  expect(screen.queryByTestId('rewind-live')).toBeNull();
+  fireEvent.press(screen.getByTestId('rewind-60'));
+  expect(core().url).toBe('http://h/timeshift/u/p/240/2026-01-05:19-00/101.m3u8');
+  expect(core().live).toBe(true);
+  expect(screen.getByTestId('player-title')).toHaveTextContent('Zender 101  ·  terugspoelen');
+  fireEvent.press(screen.getByTestId('player-rewind'));
+  fireEvent.press(screen.getByTestId('rewind-live'));
+  expect(core().url).toBe('http://h/live/u/p/101.m3u8');
+  expect(screen.getByTestId('player-title')).toHaveTextContent(/^Zender 101$/);
+});
