@@ -88,11 +88,14 @@ test('choosing "VLC" makes the next live channel play through the transport stre
   await page.waitForFunction(() => localStorage.getItem('player-engine')?.includes('vlc'));
   assert.equal(await byTestId(page, 'engine-switch-vlc').getAttribute('aria-selected'), 'true');
 
+  // Back returns to the menu item that opened the page.
   await page.keyboard.press('Escape');
   await byTestId(page, 'home-screen').waitFor();
+  await waitForFocus(page, 'menu-settings');
   await byTestId(page, 'row-on-air').waitFor({ timeout: 10000 });
-  for (let i = 0; i < 12 && !(await focusedId(page))?.startsWith('on-air-'); i += 1) {
-    await page.keyboard.press(i === 0 ? 'ArrowRight' : 'ArrowDown');
+  // Out of the menu to the right, then down to the channels.
+  for (let i = 0; i < 16 && !(await focusedId(page))?.startsWith('on-air-'); i += 1) {
+    await page.keyboard.press((await focusedId(page))?.startsWith('menu-') ? 'ArrowRight' : 'ArrowDown');
     await page.waitForTimeout(40);
   }
   assert.match(await focusedId(page), /^on-air-/);
