@@ -51,7 +51,7 @@ beforeEach(() => {
   Object.values(mockProvider).forEach((mock) => mock.mockReset());
   mockProvider.liveCategories.mockResolvedValue([{ category_id: '7', category_name: 'NL Algemeen' }]);
   mockProvider.liveStreams.mockResolvedValue([
-    { stream_id: 1, name: 'NL | Sport 1 HD', stream_icon: 'http://l/1.png', tv_archive: 1, tv_archive_duration: '3' },
+    { stream_id: 1, name: 'NL | Sport 1 HD', stream_icon: 'http://l/1.png', tv_archive: 1, tv_archive_duration: '3', category_id: '12' },
     { stream_id: 2, name: 'NL | Twee', stream_icon: 'http://l/2.png' },
   ]);
   mockProvider.shortEpg.mockImplementation(async (channelId) => (channelId === 1 ? [listing('Voetbal')] : [listing('')]));

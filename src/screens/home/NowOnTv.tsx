@@ -31,8 +31,12 @@ export function NowOnTv() {
   const clock = useClock(ON_AIR_CLOCK_MS);
 
   if (credentials === undefined || cards === undefined || cards.length === 0) return null;
+  // The player zaps through the category the row showed, also for a channel the provider files under another.
   const watch = (card: ChannelCard) =>
-    router.push({ pathname: '/player', params: livePlayerParams(credentials, card.stream, card.categoryId) });
+    router.push({
+      pathname: '/player',
+      params: livePlayerParams(credentials, { ...card.stream, category_id: card.categoryId }, card.categoryId),
+    });
 
   return (
     <RowShelf title={t('Nu op tv')} scrolls={narrow} testID="row-on-air">
