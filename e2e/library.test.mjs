@@ -1,0 +1,170 @@
+// Library journeys by keys: the Films tab from category to poster to the film's page and the
+// player, resuming, favourites; the Series tab to a series' page, its seasons and an episode.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import { byTestId, openApp, screenshot, startStack, waitForIntro } from './harness.mjs';
+
+let stack;
+before(async () => {
+  stack = await startStack();
+});
+after(() => stack?.stop());
+beforeEach(() => stack.provider.control.reset());
+
+const focused = (page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+const apiCalls = (action) => stack.provider.control.requests.filter((r) => r.path.includes(`action=${action}`));
+const text = (page, id) => byTestId(page, id).first().textContent();
+
+/** Presses `key` at a remote's pace until the focus is on `id` (a test id, or a pattern of them). */
+async function pressUntil(page, key, id, limit = 12) {
+  const reached = (name) => (id instanceof RegExp ? id.test(name) : name === id);
+  for (let i = 0; i < limit; i += 1) {
+    if (reached(await focused(page))) return;
+    await page.keyboard.press(key);
+    await page.waitForTimeout(60);
+  }
+  assert.ok(reached(await focused(page)), `focus on ${await focused(page)} after pressing ${key}, not ${id}`);
+}
+
+async function open(route) {
+  const opened = await openApp(stack, { route, legacySession: stack.session(), storage: { 'app-language': 'nl' } });
+  await waitForIntro(opened.page);
+  return opened;
+}
+
+// The player keeps an element per engine; the one playing is the one whose clock runs.
+const playedFor = () => Math.max(-1, ...[...document.querySelectorAll('video')].map((video) => video.currentTime));
+const videoTime = (page) => page.evaluate(playedFor);
+const waitForPlayed = (page, seconds, timeout = 15000) =>
+  page.waitForFunction(`(${playedFor})() >= ${seconds}`, undefined, { timeout });
+
+test('Films: category, poster, preview, film page, play, resume and favourite', async () => {
+  const { page, context, errors } = await open('/movies');
+  // The first provider category is selected and its first film previewed, the focus untouched.
+  await byTestId(page, 'poster-201').waitFor();
+  assert.equal(await text(page, 'preview-name'), 'De Lange Reis');
+  assert.equal(await byTestId(page, 'category-__favorites').count(), 0, 'no favourites yet');
+
+  // Down into the categories, right into the grid, right again: the preview follows the focus.
+  await pressUntil(page, 'ArrowDown', 'category-10');
+  await pressUntil(page, 'ArrowRight', 'poster-201');
+  await page.keyboard.press('ArrowRight');
+  assert.equal(await focused(page), 'poster-202');
+  assert.equal(await text(page, 'preview-name'), 'Stille Wateren');
+  // After resting, the details fill the preview: another panel's spellings, a five-based rating.
+  await page.waitForFunction(() => document.querySelector('[data-testid="preview-meta"]')?.textContent === '2024  ·  Drama  ·  ★ 7.2  ·  95 min');
+  assert.match(await text(page, 'preview-plot'), /IJsselmeer/);
+  await screenshot(page, 'library-films');
+
+  await pressUntil(page, 'ArrowRight', 'preview-play');
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/\/movie-detail/);
+  await byTestId(page, 'hero-meta').waitFor();
+  assert.equal(await text(page, 'hero-title'), 'Stille Wateren');
+  assert.equal(await focused(page), 'detail-play');
+  assert.equal(await text(page, 'detail-play'), 'Afspelen');
+  // A real backdrop shows sharp.
+  assert.equal(await byTestId(page, 'hero-backdrop').count(), 1);
+  await screenshot(page, 'library-film-page');
+
+  // Play, close half-way: the page now offers to continue, and does.
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/\/player/);
+  await waitForPlayed(page, 5);
+  await page.keyboard.press('Escape');
+  await page.waitForURL(/\/movie-detail/);
+  await page.waitForFunction(() => document.querySelector('[data-testid="detail-play"]')?.textContent === 'Verder kijken');
+  assert.equal(await focused(page), 'detail-play', 'the focus is back on the button that opened the player');
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/\/player/);
+  await waitForPlayed(page, 4, 8000);
+  assert.ok((await videoTime(page)) < 9, 'resumed, not at the end');
+  await page.keyboard.press('Escape');
+  await page.waitForURL(/\/movie-detail/);
+
+  // The favourite is stored from here and shows in the browser.
+  await pressUntil(page, 'ArrowRight', 'detail-favorite');
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(() => document.querySelector('[data-testid="detail-favorite"]')?.textContent === 'Favoriet');
+  await page.keyboard.press('Escape');
+  await page.waitForURL(/\/movies/);
+  await byTestId(page, 'poster-favorite-202').waitFor();
+  await byTestId(page, 'category-__favorites').waitFor();
+  await pressUntil(page, 'ArrowLeft', /^category-/);
+  await pressUntil(page, 'ArrowUp', 'category-__favorites');
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid^="poster-2"]').length === 1);
+  await byTestId(page, 'poster-202').waitFor();
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('favorites-movie')));
+  assert.deepEqual(stored, [{ stream_id: 202, name: 'Stille Wateren', stream_icon: `${stack.provider.url}/posters/202.png`, category_id: '', container_extension: 'mkv' }]);
+  await screenshot(page, 'library-favourites');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('Films: a film without details and a missing poster, a trailer opens in a new tab', async () => {
+  const { page, context, errors } = await open('/movie-detail?streamId=206&title=%7CNL%7C%20Verdwenen%20Film&cover=&extension=mp4');
+  await byTestId(page, 'hero-plot').waitFor();
+  assert.equal(await text(page, 'hero-title'), 'Verdwenen Film');
+  // Only the cover, and that one is gone (404): no backdrop, no poster, no crash.
+  await page.waitForFunction(() => !document.querySelector('[data-testid="hero-poster"]'));
+  // The video site is out of reach here: its watch page is answered by the test.
+  await context.route('https://www.youtube.com/**', (route) => route.fulfill({ body: 'trailer', contentType: 'text/plain' }));
+  const popup = context.waitForEvent('page');
+  await pressUntil(page, 'ArrowRight', 'detail-trailer');
+  await page.keyboard.press('Enter');
+  const tab = await popup;
+  await tab.waitForLoadState();
+  assert.equal(tab.url(), 'https://www.youtube.com/watch?v=a%20b%26c');
+  await tab.close();
+
+  await page.goto(`${stack.app.url}/movie-detail?streamId=203&title=Zonder%20Details&cover=&extension=mp4`);
+  await byTestId(page, 'detail-play').waitFor();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="hero-loading"]'));
+  assert.equal(await byTestId(page, 'hero-meta').count(), 0);
+  assert.equal(await byTestId(page, 'detail-trailer').count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('Series: the preview needs no request, seasons in numeric order, an episode plays with S and E', async () => {
+  const { page, context, errors } = await open('/series');
+  await byTestId(page, 'poster-301').waitFor();
+  await page.waitForFunction(() => /Flevopolder/.test(document.querySelector('[data-testid="preview-plot"]')?.textContent ?? ''));
+  assert.equal(apiCalls('get_series_info').length, 0, 'the list record carries the plot');
+
+  await pressUntil(page, 'ArrowDown', 'category-20');
+  await pressUntil(page, 'ArrowRight', 'poster-301');
+  await pressUntil(page, 'ArrowRight', 'preview-play');
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/\/series-detail/);
+  await byTestId(page, 'season-tabs').waitFor();
+  const seasons = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="season-"]')].map((n) => n.getAttribute('data-testid')).filter((id) => /^season-\d+$/.test(id)),
+  );
+  assert.deepEqual(seasons, ['season-1', 'season-2', 'season-10']);
+  assert.equal(await text(page, 'detail-play'), 'Afspelen  ·  S1 A1');
+  assert.equal(await focused(page), 'detail-play');
+  await screenshot(page, 'library-series-page');
+
+  // Season 2 lists its episodes as the provider does; the first card is episode 2.
+  await pressUntil(page, 'ArrowDown', 'season-1');
+  await pressUntil(page, 'ArrowRight', 'season-2');
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'episode-3021').waitFor();
+  await pressUntil(page, 'ArrowDown', 'episode-3022');
+  await pressUntil(page, 'ArrowRight', 'episode-3021');
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/\/player/);
+  assert.equal(new URL(page.url()).searchParams.get('title'), 'Polderleven · S2 E1 · Polderleven - S02E01 - Storm');
+  await waitForPlayed(page, 3);
+  await page.keyboard.press('Escape');
+  await page.waitForURL(/\/series-detail/);
+  // Back on the page: the chosen season stays, the episode shows its progress, the main button continues it.
+  await byTestId(page, 'episode-progress-3021').waitFor();
+  assert.equal(await text(page, 'detail-play'), 'Verder kijken  ·  S2 A1');
+  assert.equal(await byTestId(page, 'season-2').getAttribute('aria-selected'), 'true');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
