@@ -3,6 +3,7 @@ import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState, type 
 
 import { createStallWatch, sampleOf, STALL_SAMPLE_MS, type StallWatch } from './video-engine-stall';
 import type { EngineTrack, FastEngineProps } from './video-engine-types';
+import { startPlaying } from './video-element-start';
 import { finiteSeconds, isHlsAddress, isLiveAddress, mediaSourceAvailable } from './video-engines-address';
 
 // The time report and the stall watch share one timer.
@@ -25,6 +26,7 @@ export function FastEngine({
   onError,
   onEnd,
   onTracks,
+  onStartRefused,
 }: FastEngineProps) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const hlsRef = useRef<HlsInstance | null>(null);
@@ -33,6 +35,7 @@ export function FastEngine({
   const [tracksVersion, setTracksVersion] = useState(0);
 
   const fail = useEffectEvent(() => onError());
+  const refused = useEffectEvent(() => onStartRefused?.());
   const ended = useEffectEvent(() => onEnd());
   const tick = useEffectEvent((video: HTMLVideoElement, stall: StallWatch | null) => {
     onTime(video.currentTime, finiteSeconds(video.duration));
@@ -120,7 +123,7 @@ export function FastEngine({
     const video = videoRef.current;
     if (!video || source === null) return;
     if (paused) video.pause();
-    else video.play().catch(() => undefined); // a refused start shows as a still picture, not as an error
+    else startPlaying(video, refused);
   }, [paused, source]);
 
   useEffect(() => {
@@ -142,7 +145,8 @@ export function FastEngine({
   }, [audioIndex, tracksVersion]);
 
   const style: CSSProperties = { ...videoStyle, objectFit: contentFit };
-  return <video ref={videoRef} style={style} autoPlay playsInline data-testid="fast-engine-video" />;
+  // Paused means paused also for the element's own start once its data has come.
+  return <video ref={videoRef} style={style} autoPlay={!paused} playsInline data-testid="fast-engine-video" />;
 }
 
 const videoStyle: CSSProperties = {

@@ -49,6 +49,8 @@ export interface FastEngineProps {
   onEnd(): void;
   /** When the source has loaded and whenever the available tracks change. */
   onTracks(lists: FastTrackLists): void;
+  /** The platform would not start playing without a gesture from the user (browsers). */
+  onStartRefused?(): void;
 }
 
 export interface VlcLoadInfo {
@@ -79,4 +81,6 @@ export interface VlcEngineProps {
   onProgress(progress: VlcProgress): void;
   onEnd(): void;
   onError(): void;
+  /** The platform would not start playing without a gesture from the user (browsers). */
+  onStartRefused?(): void;
 }

@@ -3,6 +3,7 @@ import { useEffect, useEffectEvent, useRef, type CSSProperties } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { createStallWatch, sampleOf, STALL_SAMPLE_MS, type StallWatch } from './video-engine-stall';
+import { startPlaying } from './video-element-start';
 import { finiteSeconds, isLiveAddress, isTransportStream } from './video-engines-address';
 import type { VlcEngineProps } from './video-engine-types';
 
@@ -13,11 +14,23 @@ import type { VlcEngineProps } from './video-engine-types';
  * The element offers no switchable tracks here, so the track lists stay empty and the track
  * ids are not used.
  */
-export function VlcEngine({ source, paused, volume, aspectRatio, seek, onLoad, onProgress, onEnd, onError }: VlcEngineProps) {
+export function VlcEngine({
+  source,
+  paused,
+  volume,
+  aspectRatio,
+  seek,
+  onLoad,
+  onProgress,
+  onEnd,
+  onError,
+  onStartRefused,
+}: VlcEngineProps) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const window = useWindowDimensions();
 
   const fail = useEffectEvent(() => onError());
+  const refused = useEffectEvent(() => onStartRefused?.());
   const checkStall = useEffectEvent((video: HTMLVideoElement, stall: StallWatch) => {
     if (stall(sampleOf(video, paused, Date.now()))) onError();
   });
@@ -94,7 +107,7 @@ export function VlcEngine({ source, paused, volume, aspectRatio, seek, onLoad, o
     const video = videoRef.current;
     if (!video) return;
     if (paused) video.pause();
-    else video.play().catch(() => undefined); // a refused start shows as a still picture, not as an error
+    else startPlaying(video, refused);
   }, [paused]);
 
   useEffect(() => {
@@ -120,7 +133,8 @@ export function VlcEngine({ source, paused, volume, aspectRatio, seek, onLoad, o
     <video
       ref={videoRef}
       style={pictureStyle(aspectRatio, window)}
-      autoPlay
+      // Paused means paused also for the element's own start once its data has come.
+      autoPlay={!paused}
       playsInline
       data-testid="vlc-engine-video"
     />

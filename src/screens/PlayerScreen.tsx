@@ -26,6 +26,7 @@ import { ResumePanel } from './player/ResumePanel';
 import { useChannelHistory, useChannelList } from './player/useChannelHistory';
 import { useControls } from './player/useControls';
 import { useLiveTv } from './player/useLiveTv';
+import { useRefusedStart } from './player/useRefusedStart';
 import { useSeeking } from './player/useSeeking';
 
 export { CONTROLS_HIDE_MS } from './player/useControls';
@@ -54,6 +55,7 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
   const controls = useControls(latest, dispatch);
   const live = useLiveTv(latest, dispatch, credentials, controls);
   const seeking = useSeeking(latest, dispatch, controls, () => live.showBanner());
+  const refusedStart = useRefusedStart(latest, dispatch);
   useChannelList(!state.filmMode, categoryId, credentials, dispatch);
   useChannelHistory(!state.filmMode, state.channel, categoryId, state.channelList);
   // Back always closes the player, whatever is open; opened straight from an address, to Home.
@@ -117,6 +119,7 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
 
   // OK or a tap on the picture: takes a browsed channel, else brings the controls (or the lock) up and down.
   const handleVideoPress = () => {
+    if (refusedStart.takeOk()) return;
     if (!live.takeCandidate()) controls.toggleControls();
   };
 
@@ -149,6 +152,7 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
           onFailed={() => dispatch({ type: 'failed' })}
           // The next-episode card will take the end of an episode; until then the last picture stays.
           onEnded={() => undefined}
+          onStartRefused={refusedStart.onRefused}
         />
       ) : null}
       {state.failed ? (
