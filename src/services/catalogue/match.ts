@@ -1,4 +1,4 @@
-import type { CatalogueEntry, CatalogueKind } from './entry';
+import { CATALOGUE_KINDS, type CatalogueEntry, type CatalogueKind } from './entry';
 import { normalize } from './normalize';
 
 /** At most this many matches of each kind are returned; a list this long means there were more. */
@@ -16,6 +16,29 @@ export function matchableQuery(query: string): string {
   return normalize(query.trim());
 }
 
+interface KindList {
+  haystacks: string[];
+  entries: CatalogueEntry[];
+}
+
+// Per catalogue, its prepared names per kind in one dense list each: a query then walks plain
+// strings, as fast as a bare loop, and a kind stops at its cap.
+const prepared = new WeakMap<readonly CatalogueEntry[], Record<CatalogueKind, KindList>>();
+
+function kindLists(entries: readonly CatalogueEntry[]): Record<CatalogueKind, KindList> {
+  let lists = prepared.get(entries);
+  if (!lists) {
+    lists = { live: { haystacks: [], entries: [] }, movie: { haystacks: [], entries: [] }, series: { haystacks: [], entries: [] } };
+    for (const entry of entries) {
+      const list = lists[entry.kind];
+      list.haystacks.push(entry.haystack);
+      list.entries.push(entry);
+    }
+    prepared.set(entries, lists);
+  }
+  return lists;
+}
+
 /**
  * The entries whose name contains the query anywhere, per kind in the order live, movie,
  * series, each kind in catalogue order and cut at the cap; kinds without a match are left out.
@@ -24,21 +47,18 @@ export function matchableQuery(query: string): string {
 export function matchCatalogue(entries: readonly CatalogueEntry[] | undefined, query: string): CatalogueMatch[] {
   const needle = matchableQuery(query);
   if (!entries || needle.length < MIN_QUERY_LENGTH) return [];
-  const found: Record<CatalogueKind, CatalogueEntry[]> = { live: [], movie: [], series: [] };
-  let open = 3;
-  for (const entry of entries) {
-    if (open === 0) break;
-    const list = found[entry.kind];
-    // A full kind costs no more substring tests.
-    if (list.length >= PER_KIND_CAP) continue;
-    if (entry.haystack.includes(needle)) {
-      list.push(entry);
-      if (list.length === PER_KIND_CAP) open -= 1;
-    }
-  }
+  const lists = kindLists(entries);
   const matches: CatalogueMatch[] = [];
-  if (found.live.length > 0) matches.push({ kind: 'live', entries: found.live });
-  if (found.movie.length > 0) matches.push({ kind: 'movie', entries: found.movie });
-  if (found.series.length > 0) matches.push({ kind: 'series', entries: found.series });
+  for (const kind of CATALOGUE_KINDS) {
+    const { haystacks, entries: kindEntries } = lists[kind];
+    const found: CatalogueEntry[] = [];
+    for (let i = 0; i < haystacks.length; i += 1) {
+      if (haystacks[i]!.includes(needle)) {
+        found.push(kindEntries[i]!);
+        if (found.length === PER_KIND_CAP) break;
+      }
+    }
+    if (found.length > 0) matches.push({ kind, entries: found });
+  }
   return matches;
 }

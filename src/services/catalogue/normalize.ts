@@ -1,5 +1,4 @@
 const COMBINING_MARKS = /[\u0300-\u036f]/g;
-const BEYOND_ASCII = /[^\u0000-\u007f]/;
 
 /**
  * The form names and queries are compared in: accents dropped (canonical decomposition, then the
@@ -7,7 +6,5 @@ const BEYOND_ASCII = /[^\u0000-\u007f]/;
  * "Café" and "CAFE" both become "cafe". Punctuation, spaces and digits stay as they are.
  */
 export function normalize(text: string): string {
-  // Most names are plain ASCII, where decomposition changes nothing; it is the costly step.
-  if (!BEYOND_ASCII.test(text)) return text.toLowerCase();
   return text.normalize('NFD').replace(COMBINING_MARKS, '').toLowerCase();
 }
