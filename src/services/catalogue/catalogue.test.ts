@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import type { Credentials, Film, LiveChannel, Series } from '@/services/xtream';
+import { objectsOf } from '@/services/json';
+import { liveChannelFrom, type Credentials, type Film, type LiveChannel, type Series } from '@/services/xtream';
 
 import { liveEntries, movieEntries, seriesEntries, type CatalogueEntry, type CatalogueKind } from './entry';
 import { CatalogueUnavailableError, createCatalogueLoader, fetchKind, type FetchKind } from './load';
@@ -78,6 +79,24 @@ describe('entries', () => {
     expect(movie?.item).toEqual({ stream_id: 7, name: 'Film', stream_icon: 'p7.png', category_id: undefined, container_extension: 'mkv' });
     expect(series).toMatchObject({ key: 'series-7', image: undefined, item: { series_id: 7, name: 'Serie' } });
     expect(rest).toEqual([]);
+  });
+});
+
+describe('odd provider records', () => {
+  it('a name sent as a number is searched as its digits; a missing, empty or odd name leaves the record out', () => {
+    const answer: unknown = [
+      { stream_id: 1, name: 1984 },
+      { stream_id: 2 },
+      { stream_id: 3, name: null },
+      { stream_id: 4, name: { nl: 'x' } },
+      { stream_id: 5, name: '' },
+      'not a record',
+      { name: 'no id' },
+      { stream_id: '6', name: 'Zes' },
+    ];
+    const entries = liveEntries(objectsOf(answer).flatMap((o) => liveChannelFrom(o) ?? []));
+    expect(entries.map((e) => [e.key, e.haystack])).toEqual([['live-1', '1984'], ['live-6', 'zes']]);
+    expect(shape(entries, '98')).toEqual([['live', ['1984']]]);
   });
 });
 
@@ -160,6 +179,9 @@ describe('fetchKind against the fake provider', () => {
     expect((await fetchKind(as('tester'), 'series')).map((e) => e.key)).toContain('series-301');
     await expect(fetchKind(as('vodfail'), 'movie')).rejects.toThrow('500');
     await expect(fetchKind(as('objlist'), 'live')).rejects.toThrow();
+    // A list request that never answers ends with the time-out like any failure.
+    const impatient = createCatalogueLoader((c, kind) => fetchKind(c, kind, { timeoutMs: 200 }));
+    await expect(impatient.load(as('stall'), ['live', 'series'])).rejects.toThrow(CatalogueUnavailableError);
     const loader = createCatalogueLoader();
     expect(new Set(kindsOfAll(await loader.load(as('vodfail'), ['live', 'movie', 'series'])))).toEqual(new Set(['live', 'series']));
   });
