@@ -103,6 +103,10 @@ test('from Home: all kinds, typing "ne" shows grouped results once after the typ
   await byTestId(page, 'section-live').getByText('40+').waitFor();
   assert.deepEqual(await allSections(page), ['Zenders 40+', 'Films 6', 'Series 4']);
   await screenshot(page, 'search-results');
+  // Back from the field itself: Home, with the focus on the menu item that opened the search.
+  await page.keyboard.press('Escape');
+  await byTestId(page, 'home-screen').waitFor();
+  await waitForFocus(page, 'menu-search');
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -199,6 +203,21 @@ test('a provider whose film list fails still finds channels and series; one whos
   await one.page.keyboard.type('ne');
   await byTestId(one.page, 'search-results').waitFor({ timeout: 10000 });
   assert.deepEqual(await allSections(one.page), ['Zenders 40+', 'Series 4']);
+  // A series opens its page with its id, name and cover.
+  // Down through the 40 channels of the virtualised list, by keys, to the first series card.
+  for (let i = 0; i < 60 && !(await focusedId(one.page)).startsWith('result-series-'); i += 1) {
+    await one.page.keyboard.press('ArrowDown');
+    await one.page.waitForTimeout(35);
+  }
+  const focused = await focusedId(one.page);
+  assert.match(focused, /^result-series-/);
+  const seriesId = focused.replace('result-series-', '');
+  const seriesName = await byTestId(one.page, focused).getAttribute('aria-label');
+  await one.page.keyboard.press('Enter');
+  await one.page.waitForURL(/\/series-detail\?/);
+  const params = Object.fromEntries(new URL(one.page.url()).searchParams);
+  assert.deepEqual([params.seriesId, params.title], [seriesId, seriesName]);
+  assert.match(params.cover, /\/posters\/s\d+\.png$/);
   assert.deepEqual(one.errors, []);
   await one.context.close();
 
