@@ -95,6 +95,9 @@ test('a live channel starts on the fast engine through HLS and its picture moves
   assert.equal(await page.locator(`video[data-testid="${VLC}"]`).count(), 0, 'no second engine meanwhile');
   assert.ok(streamLog().includes('/live/tester/***/101.m3u8 200'));
   assert.ok(!streamLog().some((line) => line.startsWith('/live/tester/***/101.ts')));
+  // Its playlist names no renditions of its own, so the browser's own HLS plays it (hls.js would leave a blob: address).
+  const source = await page.evaluate((id) => document.querySelector(`video[data-testid="${id}"]`).src, FAST);
+  assert.match(source, /\/live\/tester\/secret\/101\.m3u8$/);
   await screenshot(page, 'player-live');
 
   // Closed means let go: no playlist or segment is fetched any more.
@@ -135,7 +138,8 @@ test('a live transport stream that breaks off mid-play moves on to the HLS addre
   await assertPictureMoves(page, VLC);
   await page.locator(`video[data-testid="${VLC}"]`).waitFor({ state: 'detached', timeout: 15000 });
   await assertPictureMoves(page, FAST);
-  assert.deepEqual(streamLog(), ['/live/tester/***/101.m3u8 200']);
+  // Only the HLS address from then on (asked for again as the live playlist grows), never the TS again.
+  assert.deepEqual([...new Set(streamLog())], ['/live/tester/***/101.m3u8 200']);
   assert.equal(await byTestId(page, 'player-failed').count(), 0);
   await context.close();
 });
@@ -228,6 +232,8 @@ for (const [stored, shown] of [
     const storage = { 'player-engine': 'exo', ...(stored ? { 'subtitle-preference': stored } : {}) };
     const { page, context } = await openPlayer(route, { storage });
     await waitForTime(page, FAST, { from: 1.5 });
+    // Renditions of its own: hls.js plays it, through a media source.
+    assert.match(await page.evaluate((id) => document.querySelector(`video[data-testid="${id}"]`).src, FAST), /^blob:/);
     const showing = await page.evaluate(
       (id) => [...document.querySelector(`video[data-testid="${id}"]`).textTracks].filter((t) => t.mode === 'showing').map((t) => t.label),
       FAST,

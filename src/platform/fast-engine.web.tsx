@@ -1,6 +1,7 @@
 import type HlsInstance from 'hls.js';
 import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState, type CSSProperties } from 'react';
 
+import { namesRenditions } from './hls-renditions';
 import { createStallWatch, sampleOf, STALL_SAMPLE_MS, type StallWatch } from './video-engine-stall';
 import type { EngineTrack, FastEngineProps } from './video-engine-types';
 import { startPlaying } from './video-element-start';
@@ -9,10 +10,12 @@ import { finiteSeconds, isHlsAddress, isLiveAddress, mediaSourceAvailable } from
 // The time report and the stall watch share one timer.
 const TIME_REPORT_MS = STALL_SAMPLE_MS;
 
+const playsHlsItself = (video: HTMLVideoElement) => video.canPlayType('application/vnd.apple.mpegurl') !== '';
+
 /**
- * The browser's own player: a `<video>` element, with hls.js in front of it for HLS addresses
- * wherever Media Source Extensions exist, because only hls.js makes the audio and subtitle
- * renditions of a stream visible and switchable. hls.js is loaded on first use.
+ * The browser's own player: a `<video>` element. HLS plays in the browser's own player where it
+ * can, unless the playlist names audio or subtitle renditions: only hls.js (over Media Source
+ * Extensions) makes those visible and switchable. hls.js is loaded on first use.
  */
 export function FastEngine({
   source,
@@ -68,6 +71,7 @@ export function FastEngine({
     if (!video || source === null) return;
     let cancelled = false;
     let player: HlsInstance | null = null;
+    const aborter = new AbortController();
 
     const onLoaded = () => reportTracks(video, player);
     const onVideoError = () => fail();
@@ -78,7 +82,7 @@ export function FastEngine({
     const stall = isLiveAddress(source) ? createStallWatch() : null;
     const timer = setInterval(() => tick(video, stall), TIME_REPORT_MS);
 
-    if (isHlsAddress(source) && mediaSourceAvailable()) {
+    const startHlsJs = () =>
       import('hls.js')
         .then(({ default: HlsPlayer }) => {
           if (cancelled) return;
@@ -94,7 +98,9 @@ export function FastEngine({
           const onListChange = () => reportTracks(video, created);
           created.on(HlsPlayer.Events.AUDIO_TRACKS_UPDATED, onListChange);
           created.on(HlsPlayer.Events.SUBTITLE_TRACKS_UPDATED, onListChange);
-          created.loadSource(source);
+          // Attached first: a playlist that arrives before the element is ready would otherwise
+          // wait a whole tick of hls.js for its first segment.
+          created.once(HlsPlayer.Events.MEDIA_ATTACHED, () => created.loadSource(source));
           created.attachMedia(video);
           hlsRef.current = created;
           setTracksVersion((version) => version + 1);
@@ -102,12 +108,35 @@ export function FastEngine({
         .catch(() => {
           if (!cancelled) fail();
         });
+
+    if (isHlsAddress(source) && mediaSourceAvailable()) {
+      if (playsHlsItself(video)) {
+        // The browser's own HLS starts much sooner; hls.js is only needed for a stream's own
+        // audio and subtitle renditions, which the small playlist names.
+        fetch(source, { signal: aborter.signal })
+          .then(async (response) => {
+            if (cancelled) return;
+            // Refused (gone, not allowed): as an error of either player would, at once.
+            if (!response.ok) return fail();
+            const playlist = await response.text();
+            if (cancelled) return;
+            if (namesRenditions(playlist)) void startHlsJs();
+            else video.src = source;
+          })
+          .catch(() => {
+            // Unreadable from here (a provider without cross-origin headers): the element may still play it.
+            if (!cancelled) video.src = source;
+          });
+      } else {
+        void startHlsJs();
+      }
     } else {
       video.src = source;
     }
 
     return () => {
       cancelled = true;
+      aborter.abort();
       clearInterval(timer);
       video.removeEventListener('loadedmetadata', onLoaded);
       video.removeEventListener('error', onVideoError);
