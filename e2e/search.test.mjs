@@ -159,7 +159,7 @@ test('OK on a channel plays it; Back returns to the same query, results and focu
   await context.close();
 });
 
-test('scoped searches: Live TV\'s button searches channels, kind=movie films only, anything else everything', async () => {
+test('scoped searches: Live TV\'s button searches channels, the Films tab\'s films only, any other kind everything', async () => {
   const { page, context, errors } = await openSearch({ route: '/live' });
   await byTestId(page, 'channel-list').waitFor({ timeout: 15000 });
   await byTestId(page, 'search-button').click();
@@ -169,14 +169,19 @@ test('scoped searches: Live TV\'s button searches channels, kind=movie films onl
   await byTestId(page, 'search-results').waitFor();
   assert.deepEqual((await sectionTexts(page)).map((s) => s.split(' ')[0]), ['Zenders']);
 
-  await page.goto(`${stack.app.url}/search?kind=movie`);
+  // The Films tab's own search button.
+  await page.goto(`${stack.app.url}/movies`);
+  await byTestId(page, 'search-button').waitFor({ timeout: 15000 });
+  await byTestId(page, 'intro-splash').waitFor({ state: 'detached', timeout: 10000 }).catch(() => {});
+  await byTestId(page, 'search-button').focus();
+  await page.keyboard.press('Enter');
   await waitForFocus(page, 'search-field');
+  assert.equal(new URL(page.url()).searchParams.get('kind'), 'movie');
   assert.equal(await placeholder(page), 'Zoek een film');
   await page.keyboard.type('ne');
   await byTestId(page, 'search-results').waitFor();
   assert.deepEqual(await sectionTexts(page), ['Films 6']);
   // Nine columns fit 1280 wide, so the six films make one line; the second card gets the focus.
-  await byTestId(page, 'intro-splash').waitFor({ state: 'detached', timeout: 10000 }).catch(() => {});
   const cards = await resultIds(page);
   const boxes = await Promise.all(cards.map((id) => byTestId(page, id).boundingBox()));
   assert.deepEqual(new Set(boxes.map((b) => Math.round(b.y))).size, 1, 'one line');
