@@ -39,10 +39,26 @@ export async function webServiceControl(body) {
   if (!response.ok) throw new Error(`web service control answered ${response.status}`);
 }
 
-/** The MAC address and device code this profile's app made for itself (the browser has no Android ID). */
+/**
+ * The MAC address and device code this profile's app made for itself (the browser has no Android
+ * ID). The code is a secret: the app keeps it in its encrypted store, read here with the app's key.
+ */
 export async function deviceIdentity(page) {
-  await page.waitForFunction(() => localStorage.getItem('device-mac') && localStorage.getItem('device-code'));
-  return page.evaluate(() => ({ mac: localStorage.getItem('device-mac'), deviceKey: localStorage.getItem('device-code') }));
+  await page.waitForFunction(() => localStorage.getItem('device-mac') && localStorage.getItem('secure.device-code'));
+  return page.evaluate(async () => {
+    const asPromise = (request) =>
+      new Promise((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const db = await asPromise(indexedDB.open('tivelo-keys'));
+    const key = await asPromise(db.transaction('keys').objectStore('keys').get('secure-store'));
+    db.close();
+    const bytes = (text) => Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
+    const [iv, data] = localStorage.getItem('secure.device-code').split('.');
+    const clear = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes(iv) }, key, bytes(data));
+    return { mac: localStorage.getItem('device-mac'), deviceKey: new TextDecoder().decode(clear) };
+  });
 }
 
 /** Chromium from a setting or from PATH; users' browsers live in many places. */

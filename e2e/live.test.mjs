@@ -116,7 +116,8 @@ test('OK opens the channel live; the preview stops meanwhile; back again the his
   await page.waitForURL(/\/player/);
   assert.deepEqual(
     { ...playerParams(page), url: new URL(playerParams(page).url).pathname },
-    { url: '/live/tester/secret/104.m3u8', title: 'NL | Kanaal Vier', streamId: '104', tvArchive: '0', archiveDurationDays: '0', categoryId: '1' },
+    // Without user name and password: the browser shows and keeps this address.
+    { url: '/live/104.m3u8', title: 'NL | Kanaal Vier', streamId: '104', tvArchive: '0', archiveDurationDays: '0', categoryId: '1' },
   );
   await byTestId(page, 'preview-playing').waitFor({ state: 'detached' });
   await page.keyboard.press('Escape');
@@ -167,7 +168,7 @@ test('rewind and fast-forward move the window by two hours; OK on a past program
   await page.keyboard.press('Enter');
   await page.waitForURL(/\/player/);
   const params = playerParams(page);
-  assert.match(new URL(params.url).pathname, /^\/timeshift\/tester\/secret\/\d+\/\d{4}-\d\d-\d\d:\d\d-\d\d\/101\.m3u8$/);
+  assert.match(new URL(params.url).pathname, /^\/timeshift\/\d+\/\d{4}-\d\d-\d\d:\d\d-\d\d\/101\.m3u8$/);
   assert.equal(params.title, `NL | Nederland Een HD · ${programme}`);
   assert.equal(params.catchup, '1');
   assert.equal(params.tvArchive, '1');

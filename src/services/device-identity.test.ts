@@ -144,6 +144,21 @@ describe('device identity', () => {
     expect(Object.fromEntries(src.store.data)).toEqual(stored);
   });
 
+  it('keeps the code in the secret store, moving one an older version left in the plain store', async () => {
+    const plain = memoryStore({ [DEVICE_CODE_KEY]: 'ABCD2345' });
+    const secret = memoryStore();
+    const moved = createDeviceIdentity({ ...sources({ store: plain }), secretStore: secret });
+    await expect(moved.getDeviceCode()).resolves.toBe('ABCD2345');
+    expect(Object.fromEntries(secret.data)).toEqual({ [DEVICE_CODE_KEY]: 'ABCD2345' });
+    expect(plain.data.has(DEVICE_CODE_KEY)).toBe(false);
+
+    const fresh = { ...sources(), secretStore: memoryStore() };
+    const code = await createDeviceIdentity(fresh).getDeviceCode();
+    const mac = await createDeviceIdentity(fresh).getDeviceMac();
+    expect(Object.fromEntries(fresh.secretStore.data)).toEqual({ [DEVICE_CODE_KEY]: code });
+    expect(Object.fromEntries(fresh.store.data)).toEqual({ [DEVICE_MAC_KEY]: mac });
+  });
+
   it('still answers when the value cannot be stored', async () => {
     const src = sources();
     src.store.failing.add('setItem');

@@ -1,5 +1,6 @@
 import { readAndroidId } from '@/platform/android-id';
 import { keyValueStore } from '@/platform/key-value-store';
+import { secureStore } from '@/platform/secure-store';
 import type { KeyValueStore } from '@/platform/types';
 import { DEVICE_IDENTITY } from '@/services/build-settings';
 
@@ -61,6 +62,12 @@ export function randomSource(now: () => number = Date.now, random: () => number 
 export interface IdentitySources {
   androidId: () => Promise<string | undefined>;
   store: KeyValueStore;
+  /**
+   * Where the device code is kept, when not in `store`: the code is a secret (with the MAC
+   * address it fetches the device's list, provider password and all), so the app keeps it
+   * encrypted. A code an older version kept in `store` moves here.
+   */
+  secretStore?: KeyValueStore;
   randomSource: () => string;
 }
 
@@ -69,10 +76,29 @@ interface IdentityKind {
   derive: (text: string) => string;
   key: string;
   pattern: RegExp;
+  secret: boolean;
 }
 
-const MAC: IdentityKind = { prefix: DEVICE_IDENTITY.macPrefix, derive: toMac, key: DEVICE_MAC_KEY, pattern: MAC_PATTERN };
-const CODE: IdentityKind = { prefix: DEVICE_IDENTITY.codePrefix, derive: toCode, key: DEVICE_CODE_KEY, pattern: CODE_PATTERN };
+const MAC: IdentityKind = { prefix: DEVICE_IDENTITY.macPrefix, derive: toMac, key: DEVICE_MAC_KEY, pattern: MAC_PATTERN, secret: false };
+const CODE: IdentityKind = { prefix: DEVICE_IDENTITY.codePrefix, derive: toCode, key: DEVICE_CODE_KEY, pattern: CODE_PATTERN, secret: true };
+
+/** A code an older version left in the plain store, moved into the secret one (or left where it is). */
+async function movedSecret(kind: IdentityKind, plain: KeyValueStore, secret: KeyValueStore): Promise<string | null> {
+  let stored: string | null;
+  try {
+    stored = await plain.getItem(kind.key);
+  } catch {
+    return null;
+  }
+  if (stored === null || !kind.pattern.test(stored)) return null;
+  try {
+    await secret.setItem(kind.key, stored);
+    await plain.removeItem(kind.key);
+  } catch {
+    // Still readable where it was next time.
+  }
+  return stored;
+}
 
 async function computeIdentity(kind: IdentityKind, sources: IdentitySources): Promise<string> {
   let androidId: string | undefined;
@@ -83,18 +109,23 @@ async function computeIdentity(kind: IdentityKind, sources: IdentitySources): Pr
   }
   if (androidId) return kind.derive(kind.prefix + androidId);
 
+  const store = kind.secret && sources.secretStore ? sources.secretStore : sources.store;
   let stored: string | null;
   try {
-    stored = await sources.store.getItem(kind.key);
+    stored = await store.getItem(kind.key);
   } catch {
     // The stored identity may well exist: overwriting it would orphan the device's list.
     return kind.derive(sources.randomSource());
   }
   if (stored !== null && kind.pattern.test(stored)) return stored;
+  if (store !== sources.store) {
+    const moved = await movedSecret(kind, sources.store, store);
+    if (moved !== null) return moved;
+  }
 
   const fresh = kind.derive(sources.randomSource());
   try {
-    await sources.store.setItem(kind.key, fresh);
+    await store.setItem(kind.key, fresh);
   } catch {
     // Lasts for this run only.
   }
@@ -116,7 +147,12 @@ export function createDeviceIdentity(sources: IdentitySources): DeviceIdentity {
   };
 }
 
-const deviceIdentity = createDeviceIdentity({ androidId: readAndroidId, store: keyValueStore, randomSource: () => randomSource() });
+const deviceIdentity = createDeviceIdentity({
+  androidId: readAndroidId,
+  store: keyValueStore,
+  secretStore: secureStore,
+  randomSource: () => randomSource(),
+});
 
 export const getDeviceMac: () => Promise<string> = deviceIdentity.getDeviceMac;
 export const getDeviceCode: () => Promise<string> = deviceIdentity.getDeviceCode;
