@@ -109,8 +109,8 @@ test('a long press on a channel stars it and brings the favourites in front', as
 test('OK opens the channel live; the preview stops meanwhile; back again the history leads', async () => {
   const { page, context } = await openLive();
   await byTestId(page, 'preview-playing').waitFor();
-  await page.keyboard.press('ArrowDown');
-  await moveFocusTo(page, 'ArrowDown', 'channel-101');
+  // Without a history the first channel has the focus already.
+  await waitForFocus(page, 'channel-101');
   await moveFocusTo(page, 'ArrowDown', 'channel-104');
   await page.keyboard.press('Enter');
   await page.waitForURL(/\/player/);

@@ -9,7 +9,8 @@ import {
 } from 'react-native';
 
 import { useFocusRing } from '@/components/focus';
-import { focusGlowStyle, useKeyboardLongPress, usePreferredFocus, useScreenFocusMemory } from '@/platform/focus';
+import { focusGlowStyle, useFocusStops, useKeyboardLongPress, usePreferredFocus, useScreenFocusMemory } from '@/platform/focus';
+import type { FocusDirection } from '@/platform/focus-types';
 import { Colors } from '@/theme';
 
 export { focusGlowStyle };
@@ -20,6 +21,8 @@ export { focusGlowStyle };
  */
 export const accentFocusGlowStyle: ViewStyle = { ...focusGlowStyle, borderColor: Colors.text };
 
+const NO_STOPS: readonly FocusDirection[] = [];
+
 export interface FocusableState {
   readonly focused: boolean;
   readonly pressed: boolean;
@@ -29,6 +32,8 @@ export interface FocusableProps
   extends Omit<PressableProps, 'style' | 'children' | 'onFocus' | 'onBlur' | 'hasTVPreferredFocus' | 'isTVSelectable'> {
   /** Takes the focus when its screen or dialog is shown (and again when this turns true). */
   preferredFocus?: boolean;
+  /** Arrow keys that leave the focus on this control, for a screen that gives them its own meaning. */
+  focusStops?: readonly FocusDirection[];
   style?: StyleProp<ViewStyle> | ((state: FocusableState) => StyleProp<ViewStyle>);
   children?: ReactNode | ((state: FocusableState) => ReactNode);
   /** Told after the control's own focus flag is set, for screens that act on focus. */
@@ -48,6 +53,7 @@ export interface FocusableProps
  */
 export function Focusable({
   preferredFocus = false,
+  focusStops = NO_STOPS,
   style,
   children,
   onFocus,
@@ -61,6 +67,7 @@ export function Focusable({
   const node = useRef<View | null>(null);
   const platformProps = usePreferredFocus(node, preferredFocus);
   const rememberFocus = useScreenFocusMemory(node);
+  const stopProps = useFocusStops(node, focusStops);
   useKeyboardLongPress(node, {
     onPress: onPress ? () => onPress() : undefined,
     onLongPress: onLongPress ? () => onLongPress() : undefined,
@@ -80,6 +87,7 @@ export function Focusable({
   return (
     <Pressable
       {...platformProps}
+      {...stopProps}
       {...rest}
       ref={setNode}
       onPress={onPress}

@@ -3,6 +3,9 @@
 /** The attribute that marks the control that wants the focus first on its screen or dialog. */
 export const PREFERRED_FOCUS_ATTRIBUTE = 'data-preferred-focus';
 
+/** The attribute that lists the arrow keys (up, down, left, right) that leave the focus where it is. */
+export const FOCUS_STOPS_ATTRIBUTE = 'data-focus-stops';
+
 /** Fields whose arrow keys move the caret and whose Backspace deletes text. */
 export function isTextField(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;

@@ -17,6 +17,17 @@ export type UsePreferredFocus = (node: RefObject<View | null>, preferred: boolea
  */
 export type UseScreenFocusMemory = (node: RefObject<View | null>) => () => void;
 
+export type FocusDirection = 'up' | 'down' | 'left' | 'right';
+
+/**
+ * Keeps the focus on the control for the arrow keys of `stops`, where its screen gives those keys
+ * a meaning of its own (the guide's edge blocks move the window instead of leaving the row).
+ */
+export type UseFocusStops = (
+  node: RefObject<View | null>,
+  stops: readonly FocusDirection[],
+) => Pick<PressableProps, 'nextFocusUp' | 'nextFocusDown' | 'nextFocusLeft' | 'nextFocusRight'>;
+
 /** The focus glow as this platform draws it; the border colour is part of it. */
 export type FocusGlowStyle = ViewStyle;
 

@@ -1,10 +1,16 @@
 import { NavigationContext } from 'expo-router/react-navigation';
-import { useCallback, useContext, useEffect, type RefObject } from 'react';
-import type { View } from 'react-native';
+import { useCallback, useContext, useEffect, useState, type RefObject } from 'react';
+import { findNodeHandle, type View } from 'react-native';
 
 import { FocusGlow } from '@/theme';
 
-import type { FocusGlowStyle, UseKeyboardLongPress, UsePreferredFocus, UseScreenFocusMemory } from './focus-types';
+import type {
+  FocusGlowStyle,
+  UseFocusStops,
+  UseKeyboardLongPress,
+  UsePreferredFocus,
+  UseScreenFocusMemory,
+} from './focus-types';
 
 // The TV focus engine moves the focus itself; the control only says it wants it first.
 export const usePreferredFocus: UsePreferredFocus = (_node, preferred) => ({
@@ -40,4 +46,21 @@ export const useScreenFocusMemory: UseScreenFocusMemory = (node) => {
   return useCallback(() => {
     if (navigation !== undefined) lastFocused.set(navigation, node);
   }, [navigation, node]);
+};
+
+const NO_STOPS = {};
+
+// The focus engine's own way: the next control in that direction is the control itself.
+export const useFocusStops: UseFocusStops = (node, stops) => {
+  const [handle, setHandle] = useState<number | null>(null);
+  const wanted = stops.length > 0;
+  // The view's tag exists once it is mounted: read it a frame later.
+  useEffect(() => {
+    if (!wanted) return;
+    const frame = requestAnimationFrame(() => setHandle(findNodeHandle(node.current)));
+    return () => cancelAnimationFrame(frame);
+  }, [node, wanted]);
+  if (!wanted || handle === null) return NO_STOPS;
+  const to = (direction: (typeof stops)[number]) => (stops.includes(direction) ? handle : undefined);
+  return { nextFocusUp: to('up'), nextFocusDown: to('down'), nextFocusLeft: to('left'), nextFocusRight: to('right') };
 };

@@ -2,8 +2,14 @@ import { useEffect, useRef } from 'react';
 
 import { FocusGlow } from '@/theme';
 
-import { PREFERRED_FOCUS_ATTRIBUTE } from './focus-dom';
-import type { FocusGlowStyle, UseKeyboardLongPress, UsePreferredFocus, UseScreenFocusMemory } from './focus-types';
+import { FOCUS_STOPS_ATTRIBUTE, PREFERRED_FOCUS_ATTRIBUTE } from './focus-dom';
+import type {
+  FocusGlowStyle,
+  UseFocusStops,
+  UseKeyboardLongPress,
+  UsePreferredFocus,
+  UseScreenFocusMemory,
+} from './focus-types';
 
 function claimFocus(element: HTMLElement): boolean {
   element.focus();
@@ -31,6 +37,19 @@ export const usePreferredFocus: UsePreferredFocus = (node, preferred) => {
     return () => cancelAnimationFrame(frame);
   }, [node, preferred]);
   return {};
+};
+
+// Spatial navigation reads the stops from the element.
+const NO_PROPS = {};
+export const useFocusStops: UseFocusStops = (node, stops) => {
+  const list = stops.join(' ');
+  useEffect(() => {
+    const element = node.current;
+    if (!(element instanceof HTMLElement)) return;
+    if (list === '') element.removeAttribute(FOCUS_STOPS_ATTRIBUTE);
+    else element.setAttribute(FOCUS_STOPS_ATTRIBUTE, list);
+  }, [node, list]);
+  return NO_PROPS;
 };
 
 // The document itself keeps the way back: spatial navigation refocuses the control focused last

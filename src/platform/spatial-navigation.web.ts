@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { isShown, isTextField, PREFERRED_FOCUS_ATTRIBUTE, topDialog } from './focus-dom';
+import { FOCUS_STOPS_ATTRIBUTE, isShown, isTextField, PREFERRED_FOCUS_ATTRIBUTE, topDialog } from './focus-dom';
 import { firstInDrawnOrder, nextInDirection, type Box, type Direction } from './spatial-navigation-geometry';
 import type { SpatialNavigationRootComponent } from './spatial-navigation-types';
 
@@ -132,6 +132,11 @@ export function installSpatialNavigation(doc: Document): () => void {
     if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
     const active = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
     if (active !== null && keepsArrowKey(active, direction)) return;
+    // The screen handles this key on this control itself; the page must not scroll either.
+    if (active?.getAttribute(FOCUS_STOPS_ATTRIBUTE)?.split(' ').includes(direction)) {
+      event.preventDefault();
+      return;
+    }
 
     const shown = candidates();
     let target: HTMLElement | undefined;

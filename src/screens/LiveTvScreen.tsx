@@ -1,17 +1,25 @@
 import { useIsFocused, useRouter } from 'expo-router';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Image, StyleSheet, View, type FlatList, type LayoutChangeEvent, type ViewToken } from 'react-native';
 
 import { BackLink } from '@/components/BackLink';
 import { RemoteKey, useRemoteKeys } from '@/components/focus';
 import { SearchButton } from '@/components/SearchButton';
-import { canWatchBack, catchUpPlayerParams, listingState, livePlayerParams, onAirListing } from '@/services/guide';
+import {
+  canWatchBack,
+  catchUpPlayerParams,
+  guideBlocks,
+  listingState,
+  livePlayerParams,
+  onAirListing,
+  pagesFrom,
+} from '@/services/guide';
 import { FAVORITES_CATEGORY_ID, favoriteKey, toggleFavorite, useFavoriteKeys } from '@/services/favorites';
 import { useAuth } from '@/services/session/AuthProvider';
 import { getLiveStreamUrl, idText, type Category, type Listing, type LiveChannel } from '@/services/xtream';
 import { ERROR_TEXT, scaled, Spacing, ThemedText, ThemedView, useLayoutMode } from '@/theme';
 
-import { type LiveLayoutProps } from './live/layout-props';
+import { type LiveLayoutProps, type PagedFrom } from './live/layout-props';
 import { firstFocusChannelId, initialLiveState, liveReducer, shownCategories } from './live/live-state';
 import { NarrowLiveLayout } from './live/NarrowLiveLayout';
 import { offsetForRow, retryScroll } from './live/scroll-retry';
@@ -109,19 +117,48 @@ export function LiveTvScreen() {
     unpick();
     dispatch({ type: 'focused' });
   }, [unpick]);
+  // The block that holds the focus: Left and Right on an edge block page the window (below).
+  const focusedBlock = useRef<{ channel: LiveChannel; listing: Listing } | undefined>(undefined);
+  const [pagedFrom, setPagedFrom] = useState<PagedFrom | undefined>(undefined);
   const onBlockFocus = useCallback(
     (channel: LiveChannel, listing: Listing) => {
+      focusedBlock.current = { channel, listing };
+      setPagedFrom(undefined);
       pick(channel, listing);
       dispatch({ type: 'focused' });
     },
     [pick],
   );
+  const onBlockBlur = useCallback((_channel: LiveChannel, listing: Listing) => {
+    if (focusedBlock.current?.listing === listing) focusedBlock.current = undefined;
+  }, []);
   const onToggleFavorite = useCallback((channel: LiveChannel) => void toggleFavorite('live', channel), []);
   const onChooseCategory = useCallback((category: Category) => dispatch({ type: 'chose', category }), []);
 
   const { move } = guide;
+  // Right on the last block in view and Left on the first (once moved ahead) move the window as
+  // the media keys do, and the focus follows to the programme next in that direction.
+  const pageByArrow = (step: 'back' | 'forward') => {
+    const focused = focusedBlock.current;
+    if (focused === undefined || narrow) return;
+    const channelId = idText(focused.channel.stream_id);
+    const blocks = guideBlocks(guide.listings.get(channelId) ?? [], { start: guide.windowStart, end: guide.windowEnd });
+    if (!pagesFrom(blocks, focused.listing, step, guide.offsetHours)) return;
+    // After the key has been through the focus handling (which leaves an edge block in place), so
+    // that the new window's focus claim is not taken for the start of another move.
+    setTimeout(() => {
+      move(step);
+      // Shown in the panel until the focus lands, which is at once when it stays on this programme.
+      pick(focused.channel, focused.listing);
+      setPagedFrom({ channelId, listing: focused.listing, step });
+    }, 0);
+  };
   useRemoteKeys((keyCode) => {
     if (!inView) return;
+    // A paging's focus claim lasts until the next key, so a later window move cannot pull the focus.
+    if (pagedFrom !== undefined) setPagedFrom(undefined);
+    if (keyCode === RemoteKey.right) pageByArrow('forward');
+    else if (keyCode === RemoteKey.left) pageByArrow('back');
     if (keyCode === RemoteKey.rewind) move('back');
     else if (keyCode === RemoteKey.fastForward) move('forward');
   });
@@ -153,7 +190,9 @@ export function LiveTvScreen() {
     onToggleFavorite,
     onLabelFocus,
     onBlockFocus,
+    onBlockBlur,
     onBlockPress,
+    pagedFrom,
   };
 
   return (

@@ -7,20 +7,43 @@ import type { GuideBlock, ListingState } from '@/services/guide';
 import type { Listing } from '@/services/xtream';
 import { Colors, scaled, ThemedText } from '@/theme';
 
+import { NOW_LINE_COLOR, NOW_LINE_WIDTH } from './now-line-look';
+
 export interface EpgBlockProps {
   block: GuideBlock;
   state: ListingState;
   watchBack: boolean;
   selected: boolean;
   testID: string;
+  /** Arrow keys that page the window from this block instead of leaving it. */
+  focusStops?: readonly ('left' | 'right')[];
+  /** Takes the focus: the window was just paged from a block of this row. */
+  preferredFocus?: boolean;
+  /** Where the now line crosses this block, in units from its left edge: drawn behind the title. */
+  nowLineAt?: number;
   onFocus(listing: Listing): void;
+  onBlur?(listing: Listing): void;
   onPress(listing: Listing): void;
 }
 
 const ICON_SIZE = scaled(12);
+const BORDER = 1;
+const HIGHLIGHT_BORDER = 2;
 
 /** One programme in a strip, placed by its share of the window and drawn by where it stands in time. */
-export const EpgBlock = memo(function EpgBlock({ block, state, watchBack, selected, testID, onFocus, onPress }: EpgBlockProps) {
+export const EpgBlock = memo(function EpgBlock({
+  block,
+  state,
+  watchBack,
+  selected,
+  testID,
+  focusStops,
+  preferredFocus,
+  nowLineAt,
+  onFocus,
+  onBlur,
+  onPress,
+}: EpgBlockProps) {
   const { listing } = block;
   const look = state === 'now' ? styles.now : state === 'past' && !watchBack ? styles.dimmed : styles.plain;
   return (
@@ -29,7 +52,10 @@ export const EpgBlock = memo(function EpgBlock({ block, state, watchBack, select
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={listing.title}
+        focusStops={focusStops}
+        preferredFocus={preferredFocus}
         onFocus={() => onFocus(listing)}
+        onBlur={() => onBlur?.(listing)}
         onPress={() => onPress(listing)}
         style={({ focused }) => [
           styles.block,
@@ -37,10 +63,21 @@ export const EpgBlock = memo(function EpgBlock({ block, state, watchBack, select
           (focused || selected) && [focusGlowStyle, styles.highlighted],
         ]}
       >
-        {watchBack ? <Icon name="time-outline" size={ICON_SIZE} color={Colors.accent} /> : null}
-        <ThemedText type="small" numberOfLines={1} style={styles.title}>
-          {listing.title}
-        </ThemedText>
+        {({ focused }) => (
+          <>
+            {nowLineAt !== undefined ? (
+              <View
+                testID="now-line-in-block"
+                pointerEvents="none"
+                style={[styles.nowLine, { left: nowLineAt - (focused || selected ? HIGHLIGHT_BORDER : BORDER) - NOW_LINE_WIDTH / 2 }]}
+              />
+            ) : null}
+                {watchBack ? <Icon name="time-outline" size={ICON_SIZE} color={Colors.accent} /> : null}
+            <ThemedText type="small" numberOfLines={1} style={styles.title}>
+              {listing.title}
+            </ThemedText>
+          </>
+        )}
       </Focusable>
     </View>
   );
@@ -56,12 +93,14 @@ const styles = StyleSheet.create({
     gap: scaled(4),
     paddingHorizontal: scaled(6),
     borderRadius: scaled(6),
-    borderWidth: 1,
+    borderWidth: BORDER,
     overflow: 'hidden',
   },
+  // Inside the block, over its fill and under its text: absolute children sit inside the border.
+  nowLine: { position: 'absolute', top: 0, bottom: 0, width: NOW_LINE_WIDTH, backgroundColor: NOW_LINE_COLOR },
   plain: { backgroundColor: 'rgba(255, 255, 255, 0.05)', borderColor: 'rgba(255, 255, 255, 0.1)' },
   dimmed: { backgroundColor: 'rgba(255, 255, 255, 0.05)', borderColor: 'rgba(255, 255, 255, 0.1)', opacity: 0.55 },
   now: { backgroundColor: Colors.backgroundSelected, borderColor: Colors.accent },
-  highlighted: { backgroundColor: '#3B4E6E', borderColor: '#ffffff', borderWidth: 2, opacity: 1 },
+  highlighted: { backgroundColor: '#3B4E6E', borderColor: '#ffffff', borderWidth: HIGHLIGHT_BORDER, opacity: 1 },
   title: { flexShrink: 1, fontSize: scaled(13), lineHeight: scaled(18) },
 });

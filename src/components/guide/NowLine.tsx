@@ -2,9 +2,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { scaled } from '@/theme';
 
-export const NOW_LINE_COLOR = '#3DDC84';
+import { NOW_LINE_COLOR, NOW_LINE_WIDTH } from './now-line-look';
 
-/** The green mark of the current time over a strip; nothing while now lies outside the window. */
+/**
+ * The green mark of the current time across a strip, drawn behind its blocks so that it never
+ * covers a title (the block on air draws its own part of it behind its text); nothing while now
+ * lies outside the window.
+ */
 export function NowLine({ percent }: { percent: number }) {
   if (!(percent >= 0 && percent <= 100)) return null;
   return <View testID="now-line" pointerEvents="none" style={[styles.line, { left: `${percent}%` }]} />;
@@ -15,8 +19,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: -scaled(3),
     bottom: -scaled(3),
-    width: 2,
-    marginLeft: -1,
+    width: NOW_LINE_WIDTH,
+    marginLeft: -NOW_LINE_WIDTH / 2,
     backgroundColor: NOW_LINE_COLOR,
   },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ChannelLogo } from '@/components/ChannelLogo';
 import { Focusable, focusGlowStyle } from '@/components/Focusable';
-import { EpgRow } from '@/components/guide/EpgRow';
+import { EpgRow, type EpgRowProps } from '@/components/guide/EpgRow';
 import type { Listing, LiveChannel } from '@/services/xtream';
 import { Colors, scaled, ThemedText } from '@/theme';
 
@@ -22,10 +22,13 @@ export interface GuideRowProps {
   favorite: boolean;
   previewed: boolean;
   preferredFocus: boolean;
+  offsetHours?: number;
+  pagedFrom?: EpgRowProps['pagedFrom'];
   onOpen(channel: LiveChannel): void;
   onToggleFavorite(channel: LiveChannel): void;
   onLabelFocus(channel: LiveChannel): void;
   onBlockFocus(channel: LiveChannel, listing: Listing): void;
+  onBlockBlur?(channel: LiveChannel, listing: Listing): void;
   onBlockPress(channel: LiveChannel, listing: Listing): void;
 }
 
@@ -40,10 +43,13 @@ export const GuideRow = memo(function GuideRow({
   favorite,
   previewed,
   preferredFocus,
+  offsetHours,
+  pagedFrom,
   onOpen,
   onToggleFavorite,
   onLabelFocus,
   onBlockFocus,
+  onBlockBlur,
   onBlockPress,
 }: GuideRowProps) {
   return (
@@ -76,7 +82,10 @@ export const GuideRow = memo(function GuideRow({
         windowEnd={windowEnd}
         clockMs={clockMs}
         selectedListing={selectedListing}
+        offsetHours={offsetHours}
+        pagedFrom={pagedFrom}
         onBlockFocus={onBlockFocus}
+        onBlockBlur={onBlockBlur}
         onBlockPress={onBlockPress}
       />
     </View>

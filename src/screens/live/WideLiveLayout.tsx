@@ -43,9 +43,11 @@ export function WideLiveLayout({
   onToggleFavorite,
   onLabelFocus,
   onBlockFocus,
+  onBlockBlur,
   onBlockPress,
+  pagedFrom,
 }: LiveLayoutProps) {
-  const { listings, windowStart, windowEnd, clockMs, picked } = guide;
+  const { listings, windowStart, windowEnd, clockMs, picked, offsetHours } = guide;
   const previewId = preview ? idText(preview.stream_id) : undefined;
   const pickedChannelId = picked ? idText(picked.channel.stream_id) : undefined;
 
@@ -63,10 +65,13 @@ export function WideLiveLayout({
           favorite={favoriteKeys.has(favoriteKey('live', item))}
           previewed={previewId === id}
           preferredFocus={firstFocusId === id}
+          offsetHours={offsetHours}
+          pagedFrom={pagedFrom?.channelId === id ? pagedFrom : undefined}
           onOpen={onOpen}
           onToggleFavorite={onToggleFavorite}
           onLabelFocus={onLabelFocus}
           onBlockFocus={onBlockFocus}
+          onBlockBlur={onBlockBlur}
           onBlockPress={onBlockPress}
         />
       );
@@ -81,10 +86,13 @@ export function WideLiveLayout({
       favoriteKeys,
       previewId,
       firstFocusId,
+      offsetHours,
+      pagedFrom,
       onOpen,
       onToggleFavorite,
       onLabelFocus,
       onBlockFocus,
+      onBlockBlur,
       onBlockPress,
     ],
   );

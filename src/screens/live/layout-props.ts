@@ -1,6 +1,7 @@
 import type { RefObject } from 'react';
 import type { FlatList, LayoutChangeEvent, ViewToken } from 'react-native';
 
+import type { PagingStep } from '@/services/guide';
 import type { Category, Listing, LiveChannel } from '@/services/xtream';
 
 import type { Guide } from './useGuide';
@@ -30,7 +31,16 @@ export interface LiveLayoutProps {
   onToggleFavorite(channel: LiveChannel): void;
   onLabelFocus(channel: LiveChannel): void;
   onBlockFocus(channel: LiveChannel, listing: Listing): void;
+  onBlockBlur(channel: LiveChannel, listing: Listing): void;
   onBlockPress(channel: LiveChannel, listing: Listing): void;
+  /** The guide window was just paged by an arrow key from this block; the focus follows in its row. */
+  pagedFrom: PagedFrom | undefined;
+}
+
+export interface PagedFrom {
+  readonly channelId: string;
+  readonly listing: Listing;
+  readonly step: PagingStep;
 }
 
 export const channelKey = (channel: LiveChannel) => String(channel.stream_id);

@@ -4,3 +4,4 @@ export * from './epg-time';
 export * from './formats';
 export * from './guide-window';
 export * from './request-epg';
+export * from './paging';

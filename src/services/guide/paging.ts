@@ -1,0 +1,45 @@
+import type { Listing } from '@/services/xtream';
+
+import type { GuideBlock } from './blocks';
+import { epgMs } from './epg-time';
+import { FURTHEST_FORWARD_HOURS } from './guide-window';
+
+export type PagingStep = 'back' | 'forward';
+
+/**
+ * Whether an arrow key on this block moves the window rather than the focus: Right on the last
+ * block of the strip until the window is as far ahead as it goes; Left on the first block while
+ * the window starts later than where it opened (before that, Left goes to the channel).
+ */
+export function pagesFrom(blocks: readonly GuideBlock[], listing: Listing, step: PagingStep, offsetHours: number): boolean {
+  const edge = step === 'forward' ? blocks.at(-1) : blocks[0];
+  if (edge?.listing.start !== listing.start) return false;
+  return step === 'forward' ? offsetHours < FURTHEST_FORWARD_HOURS : offsetHours > 0;
+}
+
+/** The arrow keys that page the window from each block of a strip, by position. */
+export function pagingStops(blocks: readonly GuideBlock[], offsetHours: number): ('left' | 'right')[][] {
+  return blocks.map((block) => {
+    const stops: ('left' | 'right')[] = [];
+    if (pagesFrom(blocks, block.listing, 'back', offsetHours)) stops.push('left');
+    if (pagesFrom(blocks, block.listing, 'forward', offsetHours)) stops.push('right');
+    return stops;
+  });
+}
+
+/**
+ * The block that takes the focus once the window has moved on from `from`: the programme after
+ * it (before it, going back), as the key asked; the same programme when that one is not in view.
+ */
+export function blockAfterPaging(blocks: readonly GuideBlock[], from: Listing, step: PagingStep): GuideBlock | undefined {
+  if (step === 'forward') {
+    const end = epgMs(from.end);
+    return blocks.find((block) => epgMs(block.listing.start) >= end) ?? blocks.find((block) => block.listing.start === from.start) ?? blocks.at(-1);
+  }
+  const start = epgMs(from.start);
+  return (
+    blocks.findLast((block) => epgMs(block.listing.end) <= start) ??
+    blocks.find((block) => block.listing.start === from.start) ??
+    blocks[0]
+  );
+}
