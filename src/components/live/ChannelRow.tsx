@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ChannelLogo } from '@/components/ChannelLogo';
 import { Focusable, focusGlowStyle } from '@/components/Focusable';
 import { t } from '@/i18n';
-import { epgMs, formatTime, onAirListing } from '@/services/guide';
+import { formatTime, listingStartMs, onAirListing } from '@/services/guide';
 import type { Listing, LiveChannel } from '@/services/xtream';
 import { Colors, scaled, ThemedText } from '@/theme';
 
@@ -37,7 +37,7 @@ export const ChannelRow = memo(function ChannelRow({
     listings === undefined
       ? ''
       : onAir
-        ? `${formatTime(epgMs(onAir.start))} · ${onAir.title}`
+        ? `${formatTime(listingStartMs(onAir))} · ${onAir.title}`
         : t('Geen programmagegevens');
   return (
     <Focusable

@@ -1,4 +1,4 @@
-import { epgMs, formatTime } from '@/services/guide';
+import { formatTime, listingEndMs, listingStartMs } from '@/services/guide';
 import type { Listing } from '@/services/xtream';
 
 export interface ProgrammeNow {
@@ -13,12 +13,12 @@ export interface ProgrammeNow {
 
 /** What is on now and next on a channel at a moment; none when no programme is on. */
 export function programmeNow(listings: readonly Listing[], clockMs: number): ProgrammeNow | undefined {
-  const sorted = [...listings].sort((a, b) => epgMs(a.start) - epgMs(b.start));
-  const byTime = sorted.findIndex((listing) => epgMs(listing.start) <= clockMs && epgMs(listing.end) > clockMs);
+  const sorted = [...listings].sort((a, b) => listingStartMs(a) - listingStartMs(b));
+  const byTime = sorted.findIndex((listing) => listingStartMs(listing) <= clockMs && listingEndMs(listing) > clockMs);
   const current = byTime >= 0 ? sorted[byTime] : sorted.find((listing) => listing.nowPlaying);
   if (!current) return undefined;
-  const start = epgMs(current.start);
-  const end = epgMs(current.end);
+  const start = listingStartMs(current);
+  const end = listingEndMs(current);
   const run = end > start ? (clockMs - start) / (end - start) : 0;
   const progress = Math.round(Math.min(1, Math.max(0, Number.isFinite(run) ? run : 0)) * 1000) / 1000;
   return {
@@ -29,4 +29,4 @@ export function programmeNow(listings: readonly Listing[], clockMs: number): Pro
   };
 }
 
-export const startTime = (listing: Listing) => formatTime(epgMs(listing.start));
+export const startTime = (listing: Listing) => formatTime(listingStartMs(listing));

@@ -1,4 +1,4 @@
-import { epgMs } from '@/services/guide/epg-time';
+import { listingEndMs, listingStartMs } from '@/services/guide/epg-time';
 import type { Listing } from '@/services/xtream/listing';
 import type { Film, LiveChannel } from '@/services/xtream/records';
 
@@ -54,8 +54,8 @@ export function cardProgramme(listings: readonly Listing[]): Listing | undefined
 /** How far a programme has run at `nowMs`, 0 to 1; 0 without programme or without a real length. */
 export function programmeProgress(listing: Pick<Listing, 'start' | 'end'> | undefined, nowMs: number): number {
   if (listing === undefined) return 0;
-  const start = epgMs(listing.start);
-  const end = epgMs(listing.end);
+  const start = listingStartMs(listing);
+  const end = listingEndMs(listing);
   if (!(end > start)) return 0;
   const part = (nowMs - start) / (end - start);
   return Number.isFinite(part) ? Math.min(1, Math.max(0, part)) : 0;

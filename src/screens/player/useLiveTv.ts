@@ -1,6 +1,6 @@
 import type { Dispatch, RefObject } from 'react';
 
-import { getLiveStreamUrl, getTimeshiftUrl, type Credentials, type LiveChannel } from '@/services/xtream';
+import { getLiveStreamUrl, getTimeshiftUrl, knownServerZone, type Credentials, type LiveChannel } from '@/services/xtream';
 
 import type { PlayerAction, PlayerState } from './player-state';
 import { zapList } from './player-state';
@@ -89,7 +89,7 @@ export function useLiveTv(
       const { streamId } = state.current.channel;
       if (!credentials || !streamId) return;
       const start = new Date(Date.now() - minutes * 60_000);
-      setAddress(getTimeshiftUrl(credentials, Number(streamId), start, CATCH_UP_MINUTES), false);
+      setAddress(getTimeshiftUrl(credentials, Number(streamId), start, CATCH_UP_MINUTES, knownServerZone(credentials)), false);
     },
     backToLive: () => {
       const { streamId } = state.current.channel;

@@ -1,6 +1,6 @@
 import type { Listing } from '@/services/xtream';
 
-import { epgMs } from './epg-time';
+import { listingEndMs, listingStartMs } from './epg-time';
 import type { GuideWindow } from './guide-window';
 
 export interface GuideBlock {
@@ -19,8 +19,8 @@ export function guideBlocks(listings: readonly Listing[], window: GuideWindow): 
   const blocks: GuideBlock[] = [];
   let lastEnd = -Infinity;
   for (const listing of listings) {
-    const start = epgMs(listing.start);
-    const end = epgMs(listing.end);
+    const start = listingStartMs(listing);
+    const end = listingEndMs(listing);
     if (end <= window.start) continue;
     if (start >= window.end) break;
     if (start < lastEnd) continue;

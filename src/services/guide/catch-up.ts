@@ -5,12 +5,13 @@ import {
   getTimeshiftUrl,
   hasCatchUp,
   idText,
+  knownServerZone,
   type Credentials,
   type Listing,
   type LiveChannel,
 } from '@/services/xtream';
 
-import { DAY_MS, epgMs, listingState } from './epg-time';
+import { DAY_MS, listingEndMs, listingStartMs, listingState } from './epg-time';
 
 /** Days a provider keeps recordings when it says it keeps them but not for how long. */
 export const DEFAULT_CATCH_UP_DAYS = 7;
@@ -23,17 +24,17 @@ export function catchUpDays(channel: Pick<LiveChannel, 'tv_archive_duration'>): 
 /** Whether a past programme is still in the channel's archive at a moment. */
 export function canWatchBack(
   channel: LiveChannel,
-  listing: Pick<Listing, 'start' | 'end'>,
+  listing: Pick<Listing, 'start' | 'end' | 'startMs' | 'endMs'>,
   momentMs: number,
 ): boolean {
   if (!hasCatchUp(channel)) return false;
   if (listingState(listing, momentMs) !== 'past') return false;
-  return momentMs - epgMs(listing.start) < catchUpDays(channel) * DAY_MS;
+  return momentMs - listingStartMs(listing) < catchUpDays(channel) * DAY_MS;
 }
 
 /** A recording's length for the archive address: whole minutes, rounded up, at least one. */
-export function catchUpMinutes(listing: Pick<Listing, 'start' | 'end'>): number {
-  const minutes = Math.ceil((epgMs(listing.end) - epgMs(listing.start)) / 60_000);
+export function catchUpMinutes(listing: Pick<Listing, 'start' | 'end' | 'startMs' | 'endMs'>): number {
+  const minutes = Math.ceil((listingEndMs(listing) - listingStartMs(listing)) / 60_000);
   return Number.isFinite(minutes) ? Math.max(1, minutes) : 1;
 }
 
@@ -78,7 +79,13 @@ export function catchUpPlayerParams(
 ): PlayerParams {
   return {
     url: routeStreamAddress(
-      getTimeshiftUrl(credentials, channel.stream_id, new Date(epgMs(listing.start)), catchUpMinutes(listing)),
+      getTimeshiftUrl(
+        credentials,
+        channel.stream_id,
+        new Date(listingStartMs(listing)),
+        catchUpMinutes(listing),
+        knownServerZone(credentials),
+      ),
       credentials,
     ),
     title: `${channel.name} · ${listing.title}`,

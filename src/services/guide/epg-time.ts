@@ -5,8 +5,9 @@ import type { Listing } from '@/services/xtream';
 const readTimes = new Map<string, number>();
 
 /**
- * A listing time ("YYYY-MM-DD HH:MM:SS", the provider's local time) in milliseconds, read as the
- * device's local time. NaN when the text is not a date.
+ * A listing time text ("YYYY-MM-DD HH:MM:SS") in milliseconds, read as the device's local time.
+ * NaN when the text is not a date. Listings go through `listingStartMs`/`listingEndMs`, which
+ * prefer the instants the provider's stamps or zone gave.
  */
 export function epgMs(text: string): number {
   const known = readTimes.get(text);
@@ -21,11 +22,22 @@ export function epgTimesRead(): number {
   return readTimes.size;
 }
 
+type ListingTimes = Pick<Listing, 'start' | 'end' | 'startMs' | 'endMs'>;
+
+/** When a programme starts: its known instant, else its text in device time (one zone on both sides). */
+export function listingStartMs(listing: ListingTimes): number {
+  return listing.startMs ?? epgMs(listing.start);
+}
+
+export function listingEndMs(listing: ListingTimes): number {
+  return listing.endMs ?? epgMs(listing.end);
+}
+
 export type ListingState = 'past' | 'now' | 'future';
 
-export function listingState(listing: Pick<Listing, 'start' | 'end'>, momentMs: number): ListingState {
-  if (epgMs(listing.end) <= momentMs) return 'past';
-  if (epgMs(listing.start) > momentMs) return 'future';
+export function listingState(listing: ListingTimes, momentMs: number): ListingState {
+  if (listingEndMs(listing) <= momentMs) return 'past';
+  if (listingStartMs(listing) > momentMs) return 'future';
   return 'now';
 }
 
@@ -33,7 +45,7 @@ export function listingState(listing: Pick<Listing, 'start' | 'end'>, momentMs: 
 export function onAirListing(listings: readonly Listing[] | undefined, momentMs: number): Listing | undefined {
   if (listings === undefined) return undefined;
   return (
-    listings.find((listing) => epgMs(listing.start) <= momentMs && epgMs(listing.end) > momentMs) ??
+    listings.find((listing) => listingStartMs(listing) <= momentMs && listingEndMs(listing) > momentMs) ??
     listings.find((listing) => listing.nowPlaying)
   );
 }
@@ -49,6 +61,6 @@ export const KEEP_FUTURE_MS = 3 * DAY_MS;
  */
 export function keptListings(listings: readonly Listing[], nowMs: number): Listing[] {
   return listings
-    .filter((listing) => epgMs(listing.end) > nowMs - KEEP_PAST_MS && epgMs(listing.start) < nowMs + KEEP_FUTURE_MS)
-    .sort((a, b) => epgMs(a.start) - epgMs(b.start));
+    .filter((listing) => listingEndMs(listing) > nowMs - KEEP_PAST_MS && listingStartMs(listing) < nowMs + KEEP_FUTURE_MS)
+    .sort((a, b) => listingStartMs(a) - listingStartMs(b));
 }

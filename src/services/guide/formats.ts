@@ -2,7 +2,7 @@ import { t } from '@/i18n/translate';
 import type { Listing, LiveChannel } from '@/services/xtream';
 
 import { canWatchBack } from './catch-up';
-import { epgMs, listingState } from './epg-time';
+import { listingEndMs, listingStartMs, listingState } from './epg-time';
 
 // Dutch abbreviations in both languages: the guide's day labels are part of the look, not prose.
 const WEEKDAYS = ['zo', 'ma', 'di', 'wo', 'do', 'vr', 'za'] as const;
@@ -57,10 +57,10 @@ export function listingTimeLine(
   clockMs: number,
   picked?: { channel: LiveChannel; hint: string },
 ): string {
-  const start = epgMs(listing.start);
+  const start = listingStartMs(listing);
   let line = picked ? `${picked.channel.name} · ` : '';
   if (!sameDay(start, clockMs)) line += `${formatDay(start)} `;
-  line += `${formatTime(start)} – ${formatTime(epgMs(listing.end))}`;
+  line += `${formatTime(start)} – ${formatTime(listingEndMs(listing))}`;
   if (picked && picked.hint !== '') line += `  ·  ${picked.hint}`;
   return line;
 }

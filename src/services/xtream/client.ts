@@ -20,6 +20,7 @@ import {
   type SeriesDetails,
 } from './records';
 import { buildApiUrl, fetchJson, type QueryParams, type RequestOptions } from './request';
+import { knownZone } from './time-zone';
 
 /** The provider's requests. Stateless: every call is a fresh request. */
 
@@ -100,11 +101,45 @@ export async function getVodInfo(
   return mediaInfoFrom(asObject(answer)?.info);
 }
 
+/**
+ * The time zone the account's server keeps its clock in (`server_info.timezone`), when this
+ * platform knows it. Asked once per account for the whole run: listing texts and catch-up stamps
+ * are in that zone. A failed lookup counts as no zone and is tried again on the next call.
+ */
+const serverZones = new Map<string, Promise<string | undefined>>();
+const settledZones = new Map<string, string | undefined>();
+const accountKey = (credentials: Credentials) => `${credentials.host}\n${credentials.username}`;
+
+export function getServerZone(credentials: Credentials, options?: RequestOptions): Promise<string | undefined> {
+  const key = accountKey(credentials);
+  let lookup = serverZones.get(key);
+  if (!lookup) {
+    lookup = request(credentials, undefined, [], options).then(
+      (answer) => {
+        const zone = knownZone(asObject(asObject(answer)?.server_info)?.timezone);
+        settledZones.set(key, zone);
+        return zone;
+      },
+      () => {
+        serverZones.delete(key);
+        return undefined;
+      },
+    );
+    serverZones.set(key, lookup);
+  }
+  return lookup;
+}
+
+/** The server zone already learnt for the account (after its first listings), without asking. */
+export function knownServerZone(credentials: Credentials): string | undefined {
+  return settledZones.get(accountKey(credentials));
+}
+
 /** A listing that cannot be read costs only itself, not the rest of the channel's guide. */
-function listingsOf(answer: unknown): Listing[] {
+function listingsOf(answer: unknown, serverZone: string | undefined): Listing[] {
   return objectsOf(asObject(answer)?.epg_listings).flatMap((object) => {
     try {
-      return [listingFrom(object)];
+      return [listingFrom(object, serverZone)];
     } catch {
       return [];
     }
@@ -121,7 +156,11 @@ export async function getShortEpg(
     ['stream_id', String(channelId)],
     ['limit', String(limit)],
   ];
-  return listingsOf(await request(credentials, 'get_short_epg', params, options));
+  const [answer, zone] = await Promise.all([
+    request(credentials, 'get_short_epg', params, options),
+    getServerZone(credentials, options),
+  ]);
+  return listingsOf(answer, zone);
 }
 
 export async function getEpgTable(
@@ -129,5 +168,9 @@ export async function getEpgTable(
   channelId: number | string,
   options?: RequestOptions,
 ): Promise<Listing[]> {
-  return listingsOf(await request(credentials, 'get_simple_data_table', [['stream_id', String(channelId)]], options));
+  const [answer, zone] = await Promise.all([
+    request(credentials, 'get_simple_data_table', [['stream_id', String(channelId)]], options),
+    getServerZone(credentials, options),
+  ]);
+  return listingsOf(answer, zone);
 }

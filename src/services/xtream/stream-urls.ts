@@ -1,4 +1,5 @@
 import { baseAddress, type Credentials } from './credentials';
+import { wallTimeIn } from './time-zone';
 
 /**
  * Credentials go into the path as typed, except the three characters that would end the
@@ -28,17 +29,29 @@ export function getSeriesStreamUrl(credentials: Credentials, episodeId: number |
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
-/** "YYYY-MM-DD:HH-MM" of an instant in the device's local time; seconds dropped. */
-export function timeshiftStamp(start: Date): string {
-  const date = `${String(start.getFullYear()).padStart(4, '0')}-${pad(start.getMonth() + 1)}-${pad(start.getDate())}`;
-  return `${date}:${pad(start.getHours())}-${pad(start.getMinutes())}`;
+/**
+ * "YYYY-MM-DD:HH-MM" of an instant on the server's clock: in `serverZone` when the account named
+ * one this platform knows, else in the device's local time; seconds dropped.
+ */
+export function timeshiftStamp(start: Date, serverZone?: string): string {
+  const inZone = serverZone === undefined ? undefined : wallTimeIn(start.getTime(), serverZone);
+  const wall = inZone ?? {
+    year: start.getFullYear(),
+    month: start.getMonth() + 1,
+    day: start.getDate(),
+    hour: start.getHours(),
+    minute: start.getMinutes(),
+  };
+  return `${String(wall.year).padStart(4, '0')}-${pad(wall.month)}-${pad(wall.day)}:${pad(wall.hour)}-${pad(wall.minute)}`;
 }
 
+/** The server reads the start in its own zone: pass `knownServerZone(credentials)` as `serverZone`. */
 export function getTimeshiftUrl(
   credentials: Credentials,
   channelId: number | string,
   start: Date,
   durationMinutes: number,
+  serverZone?: string,
 ): string {
-  return `${streamBase(credentials, 'timeshift')}/${durationMinutes}/${timeshiftStamp(start)}/${channelId}.m3u8`;
+  return `${streamBase(credentials, 'timeshift')}/${durationMinutes}/${timeshiftStamp(start, serverZone)}/${channelId}.m3u8`;
 }
