@@ -44,7 +44,9 @@ export function SearchBox({ query, placeholder, onChange }: SearchBoxProps) {
   }, []);
   return (
     <View style={[styles.box, focused && focusGlowStyle]}>
-      <Icon name="search" size={scaled(20)} color={Colors.textSecondary} />
+      <View style={styles.icon}>
+        <Icon name="search" size={scaled(20)} color={Colors.textSecondary} />
+      </View>
       <TextField
         ref={field}
         testID="search-field"
@@ -101,8 +103,11 @@ const styles = StyleSheet.create({
     paddingRight: Spacing.two,
     gap: Spacing.two,
   },
+  icon: { flexShrink: 0 },
+  // Without a zero minimum a browser's input keeps its own width and squeezes the icons.
   field: {
     flex: 1,
+    minWidth: 0,
     alignSelf: 'stretch',
     borderWidth: 0,
     backgroundColor: 'transparent',
@@ -110,6 +115,7 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
   },
   clear: {
+    flexShrink: 0,
     width: scaled(36),
     height: scaled(36),
     borderRadius: scaled(18),
