@@ -12,13 +12,48 @@ const SPLITS = [[3], [2, 1], [1, 2], [1, 1, 1]];
 
 const pad = (n, w = 2) => String(n).padStart(w, '0');
 
-/** "YYYY-MM-DD HH:MM:SS" in this process's local time, as panels write it. */
-export function formatLocal(ms) {
-  const d = new Date(ms);
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  );
+const clocks = new Map();
+
+/** The clock fields of an instant in `zone` (an IANA name), or in this process's own zone. */
+function clockOf(ms, zone) {
+  if (!zone) {
+    const d = new Date(ms);
+    return [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()];
+  }
+  if (!clocks.has(zone)) {
+    clocks.set(zone, new Intl.DateTimeFormat('en-US', {
+      timeZone: zone, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric',
+      hour: 'numeric', minute: 'numeric', second: 'numeric',
+    }));
+  }
+  const parts = clocks.get(zone).formatToParts(ms);
+  const field = (type) => Number(parts.find((p) => p.type === type)?.value);
+  return [field('year'), field('month'), field('day'), field('hour') % 24, field('minute'), field('second')];
+}
+
+/** "YYYY-MM-DD HH:MM:SS" on the server's clock (`zone`, else this process's), as panels write it. */
+export function formatLocal(ms, zone) {
+  const [y, mo, d, h, mi, s] = clockOf(ms, zone);
+  return `${y}-${pad(mo)}-${pad(d)} ${pad(h)}:${pad(mi)}:${pad(s)}`;
+}
+
+/**
+ * A catch-up stamp "YYYY-MM-DD:HH-MM" read on the server's clock, as panels read it; null when it
+ * is no such time there (also a minute skipped when the clocks go forward). Worked out here on its
+ * own, not with the app's code, so that a fault there cannot hide behind the same fault here.
+ */
+export function parseStamp(stamp, zone) {
+  const m = /^(\d{4})-(\d{2})-(\d{2}):(\d{2})-(\d{2})$/.exec(stamp);
+  if (!m) return null;
+  const [y, mo, d, h, mi] = m.slice(1).map(Number);
+  const asUtc = Date.UTC(y, mo - 1, d, h, mi);
+  // Every offset in use lies within 14 hours of UTC: try each quarter hour, earliest instant first.
+  for (let offset = 14 * 60; offset >= -14 * 60; offset -= 15) {
+    const ms = asUtc - offset * 60_000;
+    const [cy, cmo, cd, ch, cmi] = clockOf(ms, zone);
+    if (cy === y && cmo === mo && cd === d && ch === h && cmi === mi) return ms;
+  }
+  return null;
 }
 
 /** Loose reading, as panels mean it: 1 and "1" both keep an archive. */
@@ -59,21 +94,29 @@ export function programmes(streamId, titles, now) {
 
 const b64 = (text, latin1) => Buffer.from(text ?? '', latin1 ? 'latin1' : 'utf8').toString('base64');
 
-/** One programme as it goes over the wire; `full` adds the table's flags. */
-export function listingOf(channel, p, now, full) {
+/**
+ * One programme as it goes over the wire; `full` adds the table's flags. `clock.timeZone` is the
+ * server's zone for the texts; `clock.epochStamps: false` leaves out the Unix stamps, as older
+ * panels do.
+ */
+export function listingOf(channel, p, now, full, clock = {}) {
   const id = String(channel.stream_id);
   const item = {
     id: `${id}${p.slot}`,
     epg_id: id,
     title: b64(p.title, p.latin1),
     lang: p.latin1 ? 'fr' : 'nl',
-    start: formatLocal(p.startMs),
-    end: formatLocal(p.endMs),
+    start: formatLocal(p.startMs, clock.timeZone),
+    end: formatLocal(p.endMs, clock.timeZone),
     description: b64(p.description, p.latin1),
     channel_id: channel.epg_channel_id ?? id,
     start_timestamp: String(p.startMs / 1000),
     stop_timestamp: String(p.endMs / 1000),
   };
+  if (clock.epochStamps === false) {
+    delete item.start_timestamp;
+    delete item.stop_timestamp;
+  }
   if (full) {
     const days = archiveDays(channel);
     item.now_playing = p.startMs <= now && now < p.endMs ? 1 : 0;

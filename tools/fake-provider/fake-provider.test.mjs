@@ -254,6 +254,34 @@ test('catch-up only inside the archive window and in the past', async () => {
   assert.equal((await get(`/timeshift/tester/wrong/60/${stamp(now - HOUR)}/101.m3u8`)).status, 401);
 });
 
+test('a server in another zone: its texts, server_info and catch-up stamps on its own clock; stamps optional', async (t) => {
+  t.after(() => fp.control.reset());
+  const newYork = (ms) => {
+    const parts = new Intl.DateTimeFormat('en-US', { timeZone: 'America/New_York', hourCycle: 'h23', year: 'numeric',
+      month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit' }).formatToParts(ms);
+    const [y, mo, d, h, mi] = ['year', 'month', 'day', 'hour', 'minute'].map((type) => parts.find((p) => p.type === type).value);
+    return { text: `${y}-${mo}-${d} ${h}:${mi}`, stamp: `${y}-${mo}-${d}:${h}-${mi}` };
+  };
+  fp.control.set({ timeZone: 'America/New_York' });
+  assert.equal((await tester()).server_info.timezone, 'America/New_York');
+  const table = (await tester('get_simple_data_table', { stream_id: '101' })).epg_listings;
+  assert.ok(table.every((l) => l.start.startsWith(newYork(Number(l.start_timestamp) * 1000).text)));
+  fp.control.set({ epochStamps: false });
+  const bare = (await tester('get_simple_data_table', { stream_id: '101' })).epg_listings;
+  assert.ok(bare.every((l) => !('start_timestamp' in l) && !('stop_timestamp' in l)));
+  assert.deepEqual(bare.map((l) => l.start), table.map((l) => l.start));
+
+  // Two hours ago on New York's clock plays; the same minute written on a clock six hours ahead
+  // lies in New York's future and is refused.
+  const twoHoursAgo = Date.now() - 2 * HOUR;
+  assert.equal((await get(`/timeshift/tester/secret/60/${newYork(twoHoursAgo).stamp}/101.m3u8`)).status, 200);
+  assert.equal((await get(`/timeshift/tester/secret/60/${newYork(twoHoursAgo + 6 * HOUR).stamp}/101.m3u8`)).status, 404);
+
+  fp.control.reset();
+  assert.equal((await tester()).server_info.timezone, Intl.DateTimeFormat().resolvedOptions().timeZone);
+  assert.ok('start_timestamp' in (await tester('get_short_epg', { stream_id: '101' })).epg_listings[0]);
+});
+
 test('stream paths: credentials with blank, "#", "?" and "%" work when percent-encoded', async () => {
   const odd = 'odd%20user/p%23ss%3F%25w';
   for (const p of [`/live/${odd}/101.m3u8`, `/movie/${odd}/201.mp4`, `/series/${odd}/3011.mp4`]) {

@@ -13,7 +13,7 @@ import { promisify } from 'node:util';
 import testCatalogue from './catalogue-small.mjs';
 import demoCatalogue from './catalogue-demo.mjs';
 import { generateCatalogue } from './catalogue-generated.mjs';
-import { programmes, listingOf, inArchive, formatLocal } from './epg.mjs';
+import { programmes, listingOf, inArchive, formatLocal, parseStamp } from './epg.mjs';
 import { picture, svgLogo } from './images.mjs';
 import { BEND_PREFIX, BEND_SHAPES, sendBent, shapeOfUser } from './bend.mjs';
 import { commandLineOption, isMainModule, listen, serveUntilStopped } from '../local-server.mjs';
@@ -82,16 +82,20 @@ async function ensureMedia(dir) {
  * @property {number} delayMs  every player_api answer waits this long
  * @property {number} status   when non-zero, every player_api answer has this HTTP status
  * @property {{method: string, path: string, status: number}[]} requests  log, password masked
- * @property {(opts: {delayMs?: number, status?: number, reset?: boolean}) => void} set
+ * @property {string} timeZone  the server's clock: listing texts, server_info and catch-up stamps ('' = this process's zone)
+ * @property {boolean} epochStamps  listings carry start_timestamp/stop_timestamp
+ * @property {(opts: {delayMs?: number, status?: number, timeZone?: string, epochStamps?: boolean, reset?: boolean}) => void} set
  * @property {() => void} reset
  */
 
 /**
  * `catalogue: 'large'` is the generated 100,000-entry catalogue (catalogue-generated.mjs).
- * @param {{port?: number, host?: string, catalogue?: 'test'|'demo'|'large'|object, mediaDir?: string, now?: () => number}} [options]
+ * `timeZone` (an IANA name) runs the server's clock in that zone; `epochStamps: false` leaves the
+ * Unix stamps out of the listings. Both can also be switched through the control.
+ * @param {{port?: number, host?: string, catalogue?: 'test'|'demo'|'large'|object, mediaDir?: string, now?: () => number, timeZone?: string, epochStamps?: boolean}} [options]
  * @returns {Promise<{url: string, port: number, close: () => Promise<void>, control: Control}>}
  */
-export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogue = 'test', mediaDir, now = Date.now } = {}) {
+export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogue = 'test', mediaDir, now = Date.now, timeZone = '', epochStamps = true } = {}) {
   // Known once listening; answers only need it for a request without a Host header.
   let actualPort = port;
   const cat = typeof catalogue === 'object' ? catalogue
@@ -134,17 +138,23 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
     delayMs: 0,
     status: 0,
     bend: '', // a shape of bend.mjs for every player_api answer, '' for none
+    timeZone,
+    epochStamps,
     requests: [],
     set(opts = {}) {
       if (opts.reset) this.reset();
       if ('delayMs' in opts) this.delayMs = Math.max(0, Number(opts.delayMs) || 0);
       if ('status' in opts) this.status = Number(opts.status) || 0;
       if ('bend' in opts) this.bend = BEND_SHAPES.includes(opts.bend) ? opts.bend : '';
+      if ('timeZone' in opts) this.timeZone = typeof opts.timeZone === 'string' ? opts.timeZone : '';
+      if ('epochStamps' in opts) this.epochStamps = opts.epochStamps !== false;
     },
     reset() {
       this.delayMs = 0;
       this.status = 0;
       this.bend = '';
+      this.timeZone = timeZone;
+      this.epochStamps = epochStamps;
       this.requests.length = 0;
       picky.clear();
     },
@@ -201,9 +211,9 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
     if (!channel) return { epg_listings: [] };
     const t = now();
     const all = programmes(channel.stream_id, cat.epg?.[channel.stream_id], t);
-    if (action === 'get_simple_data_table') return { epg_listings: all.map((p) => listingOf(channel, p, t, true)) };
+    if (action === 'get_simple_data_table') return { epg_listings: all.map((p) => listingOf(channel, p, t, true, control)) };
     const limit = Number(q.get('limit')) > 0 ? Number(q.get('limit')) : 4;
-    return { epg_listings: all.filter((p) => p.endMs > t).slice(0, limit).map((p) => listingOf(channel, p, t, false)) };
+    return { epg_listings: all.filter((p) => p.endMs > t).slice(0, limit).map((p) => listingOf(channel, p, t, false, control)) };
   }
 
   function accountAnswer(user, req) {
@@ -218,8 +228,8 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
       },
       server_info: {
         url: hostname, port: hostPort ?? '80', https_port: '443', server_protocol: 'http', rtmp_port: '1935',
-        timezone: Intl.DateTimeFormat().resolvedOptions().timeZone, timestamp_now: Math.floor(t / 1000),
-        time_now: formatLocal(t),
+        timezone: control.timeZone || Intl.DateTimeFormat().resolvedOptions().timeZone, timestamp_now: Math.floor(t / 1000),
+        time_now: formatLocal(t, control.timeZone),
       },
     };
   }
@@ -323,16 +333,6 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
   const tracksPlaylist = () => rebase(fs.readFileSync(path.join(media, 'tracks/master.m3u8'), 'utf8'), '/media/tracks/');
   const vodPlaylist = () => rebase(fs.readFileSync(path.join(media, 'hls/index.m3u8'), 'utf8'), '/media/hls/');
 
-  function parseStamp(stamp) {
-    const m = /^(\d{4})-(\d{2})-(\d{2}):(\d{2})-(\d{2})$/.exec(stamp);
-    if (!m) return null;
-    const [y, mo, d, h, mi] = m.slice(1).map(Number);
-    const date = new Date(y, mo - 1, d, h, mi);
-    const same = date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d &&
-      date.getHours() === h && date.getMinutes() === mi;
-    return same ? date.getTime() : null;
-  }
-
   async function stream(req, res, parts) {
     const [kind, rawUser, rawPass, ...rest] = parts;
     if (!findUser(decode(rawUser), decode(rawPass))) return send(res, 401, 'Unauthorized');
@@ -357,7 +357,8 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
     if (kind === 'timeshift' && rest.length === 3) {
       const [duration, stamp] = rest;
       const channel = channelById.get(id);
-      const startMs = parseStamp(stamp);
+      // Read on the server's own clock, as panels do: a stamp written in another zone misses.
+      const startMs = parseStamp(stamp, control.timeZone);
       if (!channel || !/^[1-9]\d*$/.test(duration) || startMs === null || !inArchive(channel, startMs, now())) {
         return notFound(res);
       }
