@@ -168,3 +168,80 @@ test('Series: the preview needs no request, seasons in numeric order, an episode
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+const contentIdOf = (page) => new URL(page.url()).searchParams.get('contentId');
+
+test('Series: near the end the next episode counts down and starts in place; Back returns to the series page', async () => {
+  const { page, context, errors } = await open('/series-detail?seriesId=301&title=Polderleven&cover=');
+  await page.waitForFunction(() => document.querySelector('[data-testid="detail-play"]')?.textContent === 'Afspelen  ·  S1 A1');
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/\/player/);
+  assert.equal(contentIdOf(page), 'episode-3011');
+
+  // A 10-second episode: the card comes once more than half is played, and takes the focus.
+  await byTestId(page, 'next-up-card').waitFor({ timeout: 15000 });
+  assert.ok((await videoTime(page)) > 5 - 0.5);
+  assert.equal(await text(page, 'next-up-title'), 'S1 E2 · Polderleven - S01E02 - Oogsten');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'next-up-play');
+  await screenshot(page, 'library-next-up');
+  const seen = [];
+  while (contentIdOf(page) === 'episode-3011') {
+    // Read without waiting: once the card has gone, the next player's own card must not be read.
+    const shown = await page.evaluate(() => document.querySelector('[data-testid="next-up-countdown"]')?.textContent);
+    const n = shown?.match(/-?\d+/)?.[0];
+    if (n !== undefined && seen.at(-1) !== Number(n)) seen.push(Number(n));
+    await page.waitForTimeout(100);
+  }
+  assert.equal(seen[0], 10);
+  assert.ok(seen.every((n, i) => n >= 0 && (i === 0 || n === seen[i - 1] - 1)), `counted ${seen}`);
+  assert.ok(seen.at(-1) <= 1, `counted down to ${seen.at(-1)}`);
+  assert.equal(contentIdOf(page), 'episode-3012');
+  assert.equal(new URL(page.url()).searchParams.get('title'), 'Polderleven · S1 E2 · Polderleven - S01E02 - Oogsten');
+  await waitForPlayed(page, 1);
+
+  // The old player was replaced, not covered: one Back leads to the series page.
+  await page.keyboard.press('Escape');
+  await page.waitForURL(/\/series-detail/);
+  await byTestId(page, 'episode-3011').waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('Series: "Annuleren" lets the episode end and stay; the bottom bar moves on to the next season', async () => {
+  const { page, context, errors } = await open('/series-detail?seriesId=301&title=Polderleven&cover=');
+  await byTestId(page, 'episode-3013').waitFor();
+  await pressUntil(page, 'ArrowDown', /^season-/);
+  await pressUntil(page, 'ArrowDown', /^episode-/);
+  await pressUntil(page, 'ArrowRight', 'episode-3013');
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/\/player/);
+  // Controls up just before the card comes: the card still takes the focus from the seek bar.
+  await waitForPlayed(page, 4.2);
+  if ((await byTestId(page, 'player-controls').count()) === 0) await page.keyboard.press('Enter');
+  await byTestId(page, 'player-controls').waitFor();
+  // The last of season 1 leads to the lowest episode of season 2, though season 2 lists it second.
+  await byTestId(page, 'next-up-card').waitFor({ timeout: 15000 });
+  assert.equal(await text(page, 'next-up-title'), 'S2 E1 · Polderleven - S02E01 - Storm');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'next-up-play');
+  assert.equal(await byTestId(page, 'player-controls').count(), 1, 'the controls are still up');
+  await pressUntil(page, 'ArrowRight', 'next-up-cancel');
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'next-up-card').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => [...document.querySelectorAll('video')].some((video) => video.ended), null, { timeout: 15000 });
+  await page.waitForTimeout(1500);
+  assert.equal(contentIdOf(page), 'episode-3013', 'stays on the episode that ended');
+  assert.equal(await byTestId(page, 'next-up-card').count(), 0, 'the card does not come back at the end');
+
+  // The bottom bar's action plays the next episode at any time.
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'player-next-episode').waitFor();
+  // Down from the seek bar into the bottom bar, then along it.
+  await pressUntil(page, 'ArrowDown', /^player-(skip|play-pause|subtitles|audio|next-episode)/);
+  await pressUntil(page, 'ArrowRight', 'player-next-episode', 20);
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(() => new URL(location.href).searchParams.get('contentId') === 'episode-3021');
+  await page.keyboard.press('Escape');
+  await page.waitForURL(/\/series-detail/);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -6,6 +6,7 @@ import { useRemoteKeys } from '@/components/focus';
 import { aspectModeAt } from '@/components/player/aspect';
 import { DimLayer, GestureLayer, LevelOverlay } from '@/components/player/GestureLayer';
 import { FULL_LAYER } from '@/components/player/layers';
+import { NextUpCard } from '@/components/player/NextUpCard';
 import { PausedBadge } from '@/components/player/PausedBadge';
 import { PlayerCore } from '@/components/player/PlayerCore';
 import { t } from '@/i18n';
@@ -26,6 +27,7 @@ import { ResumePanel } from './player/ResumePanel';
 import { useChannelHistory, useChannelList } from './player/useChannelHistory';
 import { useControls } from './player/useControls';
 import { useLiveTv } from './player/useLiveTv';
+import { useNextUp } from './player/useNextUp';
 import { useRefusedStart } from './player/useRefusedStart';
 import { useSeeking } from './player/useSeeking';
 
@@ -56,6 +58,7 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
   const live = useLiveTv(latest, dispatch, credentials, controls);
   const seeking = useSeeking(latest, dispatch, controls, () => live.showBanner());
   const refusedStart = useRefusedStart(latest, dispatch);
+  const nextUp = useNextUp(credentials, meta, state.position, state.durationMs);
   useChannelList(!state.filmMode, categoryId, credentials, dispatch);
   useChannelHistory(!state.filmMode, state.channel, categoryId, state.channelList);
   // Back always closes the player, whatever is open; opened straight from an address, to Home.
@@ -98,6 +101,8 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
   }, [state.resumeOffer]);
 
   useRemoteKeys((keyCode) => {
+    // The next-up card takes OK and the arrows for its own buttons.
+    if (nextUp.cardShown) return;
     const now = latest.current;
     const action = playerKeyAction(keyCode, {
       filmMode: now.filmMode,
@@ -144,14 +149,13 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
           seekRequest={state.seekRequest}
           engineChoice={state.engineChoice}
           live={!state.filmMode}
-          grabTVFocus={!state.controlsVisible}
+          grabTVFocus={!state.controlsVisible && !nextUp.cardShown}
           onTap={handleVideoPress}
           onPosition={(fraction, durationMs) => dispatch({ type: 'position', fraction, durationMs })}
           onMediaInfo={(info) => dispatch({ type: 'mediaInfo', info })}
           onResumeFound={(fraction) => dispatch({ type: 'resumeFound', fraction })}
           onFailed={() => dispatch({ type: 'failed' })}
-          // The next-episode card will take the end of an episode; until then the last picture stays.
-          onEnded={() => undefined}
+          onEnded={nextUp.onEnded}
           onStartRefused={refusedStart.onRefused}
         />
       ) : null}
@@ -190,7 +194,11 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
         seeking={seeking}
         dispatch={dispatch}
         onClose={onClose}
+        nextUp={nextUp}
       />
+      {nextUp.cardShown && nextUp.next ? (
+        <NextUpCard title={nextUp.next.title} secondsLeft={nextUp.secondsLeft} onPlay={nextUp.playNext} onCancel={nextUp.cancel} />
+      ) : null}
     </View>
   );
 }

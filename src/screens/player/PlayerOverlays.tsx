@@ -19,6 +19,7 @@ import { AudioMenu, SubtitleMenu } from './TrackMenus';
 import type { ControlsOps } from './useControls';
 import type { LiveTvOps } from './useLiveTv';
 import { useCandidateListings, useProgramme } from './useProgramme';
+import type { NextUp } from './useNextUp';
 import type { SeekingOps } from './useSeeking';
 import { bannerLine, menuListHeight, sameChannel } from './zap-rules';
 
@@ -34,6 +35,8 @@ export interface PlayerOverlaysProps {
   seeking: SeekingOps;
   dispatch: Dispatch<PlayerAction>;
   onClose: () => void;
+  /** The next episode: its bottom-bar action, and the card that owns the focus while shown. */
+  nextUp?: NextUp;
 }
 
 /**
@@ -51,6 +54,7 @@ export function PlayerOverlays({
   seeking,
   dispatch,
   onClose,
+  nextUp,
 }: PlayerOverlaysProps) {
   const window = useWindowDimensions();
   const { channel, filmMode } = state;
@@ -65,7 +69,8 @@ export function PlayerOverlays({
   const hasSeekBar = filmMode && state.durationMs > 0;
   const scrubbing = state.scrub.target !== null;
   const seekFraction = state.scrub.target ?? state.position;
-  const noMenu = state.openMenu === 'none';
+  // Nothing under the next-up card claims the focus from its buttons.
+  const noMenu = state.openMenu === 'none' && !nextUp?.cardShown;
 
   const seekBarLook: SeekBarProps = { durationMs: state.durationMs, fraction: seekFraction, scrubbing };
 
@@ -186,6 +191,7 @@ export function PlayerOverlays({
           },
           onChannelList: () => controls.toggleMenu('channels'),
           onCycleAspect: controls.cycleAspect,
+          onNextEpisode: nextUp?.next && credentials ? nextUp.playNext : undefined,
           keepControlsAlive: controls.keepControlsAlive,
         }}
         menu={menu()}

@@ -1,0 +1,53 @@
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { DialogButton } from '@/components/DialogButton';
+import { t } from '@/i18n';
+import { Colors, scaled, Spacing, ThemedText } from '@/theme';
+
+export interface NextUpCardProps {
+  title: string;
+  secondsLeft: number;
+  onPlay: () => void;
+  onCancel: () => void;
+}
+
+const WIDTH = 420;
+
+/** Bottom right near an episode's end: what comes next, the countdown, play now or cancel. */
+export function NextUpCard({ title, secondsLeft, onPlay, onCancel }: NextUpCardProps) {
+  const window = useWindowDimensions();
+  return (
+    <View style={[styles.card, { width: Math.min(scaled(WIDTH), window.width * 0.8) }]} testID="next-up-card">
+      <ThemedText type="smallBold" style={styles.eyebrow}>
+        {t('Volgende aflevering')}
+      </ThemedText>
+      <ThemedText numberOfLines={2} style={styles.title} testID="next-up-title">
+        {title}
+      </ThemedText>
+      <ThemedText type="small" themeColor="textSecondary" testID="next-up-countdown">
+        {t('Begint over {n} sec', { n: Math.max(0, secondsLeft) })}
+      </ThemedText>
+      <View style={styles.buttons}>
+        <DialogButton label={t('Nu afspelen')} onPress={onPlay} primary preferredFocus testID="next-up-play" />
+        <DialogButton label={t('Annuleren')} onPress={onCancel} testID="next-up-cancel" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    position: 'absolute',
+    right: Spacing.five,
+    bottom: Spacing.five,
+    gap: Spacing.two,
+    padding: Spacing.four,
+    borderRadius: scaled(16),
+    borderWidth: 1,
+    borderColor: Colors.border,
+    backgroundColor: 'rgba(14, 22, 38, 0.92)',
+  },
+  eyebrow: { color: Colors.accent },
+  title: { fontSize: scaled(22), lineHeight: scaled(28), fontWeight: '700' },
+  buttons: { flexDirection: 'row', gap: Spacing.three, marginTop: Spacing.two },
+});
