@@ -122,12 +122,14 @@ export async function startStack({ catalogue = 'test', autoplay = true } = {}) {
  * session older versions kept (the app moves it into the secure store); `storage` seeds other keys.
  * `userAgent` replaces the browser's own (a fake server can tell its clients apart by it).
  */
-export async function openApp(stack, { route = '/', legacySession, storage = {}, viewport, userAgent } = {}) {
+export async function openApp(stack, { route = '/', legacySession, storage = {}, viewport, userAgent, timezoneId } = {}) {
   // A Dutch household by default; journeys in English switch the language as a user would.
+  // `timezoneId` puts the browser's clock in another zone than this machine's.
   const context = await stack.browser.newContext({
     viewport: viewport ?? { width: 1280, height: 720 },
     locale: 'nl-NL',
     ...(userAgent ? { userAgent } : {}),
+    ...(timezoneId ? { timezoneId } : {}),
   });
   const seed = { ...storage };
   if (legacySession) seed['orvane.session'] = JSON.stringify(legacySession);
