@@ -107,6 +107,11 @@ test('from Home: all kinds, typing "ne" shows grouped results once after the typ
   await page.keyboard.press('Escape');
   await byTestId(page, 'home-screen').waitFor();
   await waitForFocus(page, 'menu-search');
+  // A second search for the same account has its lists at once: no loading text in between.
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'search-screen').waitFor();
+  assert.equal(await byTestId(page, 'search-loading').count(), 0);
+  await byTestId(page, 'search-hint').waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -101,9 +101,10 @@ export function SearchScreen({ kind }: SearchScreenProps) {
           contentContainerStyle={styles.list}
         />
       ) : (
-        <View style={styles.centre} testID={`search-${body}`}>
+        <View style={styles.centre} testID={body === 'results' ? 'search-no-match' : `search-${body}`}>
           {body === 'loading' ? <ActivityIndicator size="large" color={Colors.accent} /> : null}
-          <ThemedText type="default" themeColor={body === 'hint' ? 'textSecondary' : 'text'} style={styles.message}>
+          {/* A pasted page of text stays a few lines. */}
+          <ThemedText type="default" themeColor={body === 'hint' ? 'textSecondary' : 'text'} style={styles.message} numberOfLines={4}>
             {body === 'failed'
               ? t('Zoeken lukt nu niet. Probeer het later opnieuw.')
               : body === 'loading'

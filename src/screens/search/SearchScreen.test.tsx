@@ -16,7 +16,10 @@ jest.mock('@/screens/library/open-media', () => ({
   openSeries: (series: unknown) => mockOpen.series(series),
 }));
 const mockLoad = jest.fn<Promise<CatalogueEntry[]>, [unknown, readonly CatalogueKind[]]>();
-jest.mock('@/services/catalogue/load', () => ({ loadCatalogue: (...args: [unknown, readonly CatalogueKind[]]) => mockLoad(...args) }));
+jest.mock('@/services/catalogue/load', () => ({
+  loadCatalogue: (...args: [unknown, readonly CatalogueKind[]]) => mockLoad(...args),
+  peekCatalogue: () => undefined,
+}));
 const mockHistory = jest.fn();
 jest.mock('@/services/channel-history', () => ({ rememberChannel: mockHistory, loadChannelHistory: mockHistory }));
 

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
-import { loadCatalogue, type CatalogueEntry } from '@/services/catalogue';
+import { loadCatalogue, peekCatalogue, type CatalogueEntry } from '@/services/catalogue';
 import type { Credentials } from '@/services/xtream';
 
 import { kindsOfScope, type SearchScope } from './search-rules';
@@ -21,8 +21,10 @@ interface Loaded extends SearchCatalogue {
 /** The catalogue of the scope's kinds for this account, loaded again when either changes. */
 export function useSearchCatalogue(credentials: Credentials | undefined, scope: SearchScope): SearchCatalogue {
   const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
+  // Lists loaded by an earlier search show at once, without a spinner in between.
+  const cached = useMemo(() => (credentials ? peekCatalogue(credentials, kindsOfScope(scope)) : undefined), [credentials, scope]);
   useEffect(() => {
-    if (!credentials) return;
+    if (!credentials || cached) return;
     let current = true;
     // An answer for credentials or a scope already left behind is dropped.
     loadCatalogue(credentials, kindsOfScope(scope)).then(
@@ -32,7 +34,8 @@ export function useSearchCatalogue(credentials: Credentials | undefined, scope: 
     return () => {
       current = false;
     };
-  }, [credentials, scope]);
+  }, [credentials, scope, cached]);
+  if (cached) return { entries: cached, failed: false };
   if (!loaded || loaded.credentials !== credentials || loaded.scope !== scope) return NOT_LOADED;
   return { entries: loaded.entries, failed: loaded.failed };
 }

@@ -132,12 +132,16 @@ describe('the catalogue cache', () => {
     expect(kindsOf(await p.loader.load({ ...ann, password: 'two' }, ALL))).toEqual(ALL);
     await p.loader.load(bob, ['live']);
     expect(p.calls).toEqual(['ann:movie', 'ann:live', 'ann:series', 'bob:live']);
+    // What has loaded is there at once for the next search; a kind not loaded yet is not.
+    expect(kindsOf(p.loader.peek({ ...ann, password: 'three' }, ['series', 'live']) ?? [])).toEqual(['series', 'live']);
+    expect(p.loader.peek(bob, ['live', 'movie'])).toBeUndefined();
   });
 
   it('a failing kind adds nothing, the others still load, and the next call asks for it again', async () => {
     const p = scripted();
     p.failing.add('movie');
     expect(kindsOf(await p.loader.load(ann, ALL))).toEqual(['live', 'series']);
+    expect(p.loader.peek(ann, ALL)).toBeUndefined();
     p.failing.clear();
     expect(kindsOf(await p.loader.load(ann, ALL))).toEqual(ALL);
     expect(p.calls).toEqual(['ann:live', 'ann:movie', 'ann:series', 'ann:movie']);

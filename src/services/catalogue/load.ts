@@ -9,6 +9,10 @@ import {
 
 import { liveEntries, movieEntries, seriesEntries, type CatalogueEntry, type CatalogueKind } from './entry';
 
+// Reading a list of tens of thousands and preparing its names are each a long piece of work:
+// between them the screen gets a turn to draw and take the keys typed meanwhile.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** The whole list of one kind, as search entries in the provider's order. Fails when the request fails. */
 export async function fetchKind(
   credentials: Credentials,
@@ -16,12 +20,21 @@ export async function fetchKind(
   options?: RequestOptions,
 ): Promise<CatalogueEntry[]> {
   switch (kind) {
-    case 'live':
-      return liveEntries(await getAllLiveStreams(credentials, options));
-    case 'movie':
-      return movieEntries(await getAllVodStreams(credentials, options));
-    case 'series':
-      return seriesEntries(await getAllSeries(credentials, options));
+    case 'live': {
+      const channels = await getAllLiveStreams(credentials, options);
+      await nextTask();
+      return liveEntries(channels);
+    }
+    case 'movie': {
+      const films = await getAllVodStreams(credentials, options);
+      await nextTask();
+      return movieEntries(films);
+    }
+    case 'series': {
+      const series = await getAllSeries(credentials, options);
+      await nextTask();
+      return seriesEntries(series);
+    }
   }
 }
 
@@ -47,6 +60,13 @@ export interface CatalogueLoader {
    * call fails with `CatalogueUnavailableError`.
    */
   load(credentials: Credentials, kinds: readonly CatalogueKind[]): Promise<CatalogueEntry[]>;
+  /** The same entries at once when every kind asked for has finished loading before, else undefined. */
+  peek(credentials: Credentials, kinds: readonly CatalogueKind[]): CatalogueEntry[] | undefined;
+}
+
+function joined(lists: readonly CatalogueEntry[][]): CatalogueEntry[] {
+  // Lists of tens of thousands: no spread into push (argument limits).
+  return lists.length === 1 ? lists[0]!.slice() : ([] as CatalogueEntry[]).concat(...lists);
 }
 
 /**
@@ -55,6 +75,7 @@ export interface CatalogueLoader {
  */
 export function createCatalogueLoader(fetch: FetchKind = fetchKind): CatalogueLoader {
   const loads = new Map<string, Promise<CatalogueEntry[]>>();
+  const finished = new Map<string, CatalogueEntry[]>();
 
   async function loadKind(credentials: Credentials, kind: CatalogueKind): Promise<CatalogueEntry[] | undefined> {
     const key = catalogueKey(credentials, kind);
@@ -62,9 +83,12 @@ export function createCatalogueLoader(fetch: FetchKind = fetchKind): CatalogueLo
     if (!running) {
       const started = (async () => fetch(credentials, kind))();
       loads.set(key, started);
-      started.catch(() => {
-        if (loads.get(key) === started) loads.delete(key);
-      });
+      started.then(
+        (entries) => finished.set(key, entries),
+        () => {
+          if (loads.get(key) === started) loads.delete(key);
+        },
+      );
       running = started;
     }
     try {
@@ -76,16 +100,22 @@ export function createCatalogueLoader(fetch: FetchKind = fetchKind): CatalogueLo
 
   return {
     async load(credentials, kinds) {
-      let entries: CatalogueEntry[] = [];
-      let failed = 0;
+      const lists: CatalogueEntry[][] = [];
       for (const kind of kinds) {
         const loaded = await loadKind(credentials, kind);
-        if (loaded === undefined) failed += 1;
-        // Lists of tens of thousands: no spread into push (argument limits).
-        else entries = entries.length === 0 ? loaded.slice() : entries.concat(loaded);
+        if (loaded !== undefined) lists.push(loaded);
       }
-      if (kinds.length > 0 && failed === kinds.length) throw new CatalogueUnavailableError();
-      return entries;
+      if (kinds.length > 0 && lists.length === 0) throw new CatalogueUnavailableError();
+      return joined(lists);
+    },
+    peek(credentials, kinds) {
+      const lists: CatalogueEntry[][] = [];
+      for (const kind of kinds) {
+        const loaded = finished.get(catalogueKey(credentials, kind));
+        if (loaded === undefined) return undefined;
+        lists.push(loaded);
+      }
+      return kinds.length > 0 ? joined(lists) : undefined;
     },
   };
 }
@@ -95,4 +125,8 @@ const shared = createCatalogueLoader();
 
 export function loadCatalogue(credentials: Credentials, kinds: readonly CatalogueKind[]): Promise<CatalogueEntry[]> {
   return shared.load(credentials, kinds);
+}
+
+export function peekCatalogue(credentials: Credentials, kinds: readonly CatalogueKind[]): CatalogueEntry[] | undefined {
+  return shared.peek(credentials, kinds);
 }
