@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import testCatalogue from '../tools/fake-provider/catalogue-small.mjs';
-import { assertFocusShown, focusedName } from './focus-rule.mjs';
+import { assertFocusShown, controlsLeavingWindow, focusedName, moveFocusTo, WINDOW_SIZES } from './focus-rule.mjs';
 import { byTestId, openApp, screenshot, startStack, waitForIntro } from './harness.mjs';
 
 // The test catalogue with a separator row in front of the first category, as providers send them.
@@ -16,11 +16,12 @@ before(async () => {
 });
 after(() => stack?.stop());
 
-async function openLive() {
+async function openLive(viewport) {
   const opened = await openApp(stack, {
     route: '/live',
     legacySession: stack.session(),
     storage: { 'app-language': 'nl', 'live-channel-history': '[]' },
+    viewport,
   });
   await byTestId(opened.page, 'channel-list').waitFor({ timeout: 15000 });
   await waitForIntro(opened.page);
@@ -117,3 +118,33 @@ test('the now line runs behind the titles, in line with its part inside the prog
   await screenshot(page, 'live-now-line');
   await context.close();
 });
+
+for (const size of WINDOW_SIZES) {
+  test(`at ${size.width}×${size.height} no control leaves the window, and a focused chip has room for its glow`, async () => {
+    const { page, context } = await openLive({ width: size.width, height: size.height });
+    await assertFocusShown(page, 'Live TV on arrival');
+    assert.deepEqual(await controlsLeavingWindow(page), []);
+    if (size.width >= 640) return context.close();
+
+    await moveFocusTo(page, 'ArrowDown', 'category-1');
+    await assertFocusShown(page, 'the first chip');
+    // Every box that clips the chip leaves a margin round it for the glow.
+    const clipped = await page.evaluate(() => {
+      const chip = document.activeElement.getBoundingClientRect();
+      const room = 10;
+      const found = [];
+      for (let node = document.activeElement.parentElement; node !== null; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const box = node.getBoundingClientRect();
+        if (chip.left - room < box.left || chip.top - room < box.top || chip.right + room > box.right || chip.bottom + room > box.bottom) {
+          found.push(node.getAttribute('data-testid') ?? node.tagName);
+        }
+      }
+      return found;
+    });
+    assert.deepEqual(clipped, []);
+    await screenshot(page, 'live-narrow-chip-focus');
+    await context.close();
+  });
+}

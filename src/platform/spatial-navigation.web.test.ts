@@ -235,3 +235,17 @@ describe('a focused control on every screen', () => {
     expect(document.activeElement).toBe(button);
   });
 });
+
+describe('arrow keys a screen handles itself', () => {
+  it('leave the focus on a control that stops them, and keep the page still', () => {
+    const edge = control('<div tabindex="0" data-focus-stops="right">last programme</div>', { left: 0, top: 0 });
+    control('<div tabindex="0">search</div>', { left: 300, top: 0 });
+    const before = control('<div tabindex="0">earlier</div>', { left: 0, top: 100 });
+    edge.focus();
+    const event = press('ArrowRight');
+    expect(document.activeElement).toBe(edge);
+    expect(event.defaultPrevented).toBe(true);
+    press('ArrowDown');
+    expect(document.activeElement).toBe(before);
+  });
+});

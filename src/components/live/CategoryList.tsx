@@ -64,9 +64,13 @@ export function CategoryChips({ categories, selectedId, onSelect }: CategoryList
   );
 }
 
+const GLOW_ROOM = scaled(16);
+
 const styles = StyleSheet.create({
   cell: { height: ROW_STEP },
   loading: { marginTop: scaled(24) },
-  chipRow: { flexGrow: 0 },
-  chips: { gap: scaled(8), paddingVertical: scaled(4) },
+  // The row clips what lies outside it: room round the chips for the focus glow, reaching into
+  // the list's margin at the sides so that the chips stay in line with the rest.
+  chipRow: { flexGrow: 0, marginHorizontal: -GLOW_ROOM },
+  chips: { gap: scaled(8), padding: GLOW_ROOM },
 });

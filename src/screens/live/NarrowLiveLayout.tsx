@@ -77,11 +77,19 @@ export function NarrowLiveLayout(props: LiveLayoutProps) {
       windowSize={5}
       viewabilityConfig={VIEWABILITY}
       onViewableItemsChanged={props.onViewableItemsChanged}
+      style={styles.list}
+      contentContainerStyle={styles.content}
     />
   );
 }
 
+// The list clips what lies outside it; it reaches into the screen's margin so that the focus
+// glow of a chip or row at its edge has room, and its content stays where it was.
+export const NARROW_GLOW_ROOM = scaled(16);
+
 const styles = StyleSheet.create({
+  list: { marginHorizontal: -NARROW_GLOW_ROOM },
+  content: { paddingHorizontal: NARROW_GLOW_ROOM },
   head: { gap: scaled(10), marginBottom: scaled(10) },
   preview: { width: '100%', aspectRatio: 16 / 9 },
 });
