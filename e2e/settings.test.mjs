@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { after, before, beforeEach, test } from 'node:test';
 
-import { byTestId, deviceIdentity, openApp, screenshot, startStack, WEB_SERVICE_URL, webServiceControl } from './harness.mjs';
+import { byTestId, openApp, screenshot, startStack, WEB_SERVICE_URL, webServiceControl } from './harness.mjs';
 
 let stack;
 before(async () => {
@@ -43,15 +43,16 @@ const randomMac = () => [...randomBytes(6)].map((byte) => byte.toString(16).padS
 test('Settings shows the account as stored and the device, and switches to English at once by keys', async () => {
   // Stored without scheme, as a user may type it: shown exactly so.
   const host = stack.provider.url.replace(/^http:\/\//, '');
+  const mac = randomMac();
+  const deviceKey = 'STDV2345';
   const { page, context, errors } = await openApp(stack, {
     legacySession: stack.session({ host }),
-    storage: { 'app-language': 'nl' },
+    storage: { 'app-language': 'nl', 'device-mac': mac, 'device-code': deviceKey },
   });
   await openSettings(page);
   assert.equal(await byTestId(page, 'settings-host').innerText(), host);
   assert.equal(await byTestId(page, 'settings-username').innerText(), 'tester');
   assert.equal(await page.getByText('secret', { exact: true }).count(), 0);
-  const { mac, deviceKey } = await deviceIdentity(page);
   await byTestId(page, 'settings-mac').getByText(mac).waitFor();
   assert.equal(await byTestId(page, 'settings-code').innerText(), deviceKey);
   assert.equal(
