@@ -94,8 +94,14 @@ test('Home fills itself: continue watching, six Dutch channels with their progra
     assert.equal(await byTestId(page, `on-air-${id}-programme`).innerText(), 'Geen programma-informatie');
     assert.equal(await barWidth(page, `on-air-${id}-bar`), 0);
   }
+  // The bar shows how far the programme on air has run, by the provider's own times.
+  const epg = await (
+    await fetch(`${stack.provider.url}/player_api.php?username=tester&password=secret&action=get_short_epg&stream_id=101&limit=2`)
+  ).json();
+  const [start, end] = [epg.epg_listings[0].start, epg.epg_listings[0].end].map((text) => new Date(text.replace(' ', 'T')).getTime());
+  const expected = ((Date.now() - start) / (end - start)) * 100;
   const running = await barWidth(page, 'on-air-101-bar');
-  assert.ok(running > 0 && running <= 100, `the programme has run ${running} %`);
+  assert.ok(Math.abs(running - expected) <= 2, `the programme has run ${running} %, expected about ${expected}`);
 
   // Newest first, the one without a poster left out; the text date "onbekend" counts as 0.
   assert.deepEqual(await cardIds(page, 'row-new-films', 'new-film-'), ['211', '202', '201', '213']);
