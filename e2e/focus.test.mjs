@@ -85,6 +85,54 @@ for (const screen of FROM_MENU) {
   });
 }
 
+/**
+ * Screens one step further: from a screen of the menu, the keys that bring the focus to the
+ * control that opens them. Back must land on that control again.
+ */
+const DEEPER = [
+  { name: 'Film detail', menu: 'menu-movies', keys: ['ArrowDown', 'ArrowRight', 'ArrowDown'], opener: 'preview-play', path: '/movie-detail' },
+  { name: 'Series detail', menu: 'menu-series', keys: ['ArrowDown', 'ArrowRight', 'ArrowDown'], opener: 'preview-play', path: '/series-detail' },
+];
+
+for (const screen of DEEPER) {
+  test(`${screen.name}: focused on arrival and after every key; Back returns to the control that opened it`, async (t) => {
+    const { page, context, errors } = await openHome();
+    await page.keyboard.press('ArrowLeft');
+    await moveFocusTo(page, ['ArrowUp', 'ArrowDown'], screen.menu);
+    await page.keyboard.press('Enter');
+    await assertFocusShown(page, `the screen before ${screen.name}`);
+    if (await placeholderShown(page)) {
+      t.skip(`the way to ${screen.name} is not built yet`);
+      await context.close();
+      return;
+    }
+    await walkKeys(page, screen.keys, `on the way to ${screen.name}`);
+    assert.equal(await focusedName(page), screen.opener);
+    await page.keyboard.press('Enter');
+    await page.waitForURL((url) => url.pathname === screen.path, { timeout: 5000 });
+    await assertFocusShown(page, `${screen.name} on arrival`);
+    await walkKeys(page, WANDER, screen.name);
+    await page.keyboard.press('Escape');
+    await page.waitForURL((url) => url.pathname !== screen.path, { timeout: 5000 });
+    await assertFocusShown(page, `after Back from ${screen.name}`);
+    assert.equal(await focusedName(page), screen.opener, 'Back lands on the control that opened the screen');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
+
+test('a text field that lets go of the focus after its return key gets it back', async () => {
+  const { page, context } = await openApp(stack, { storage: { 'app-language': 'nl' } });
+  await byTestId(page, 'login-screen').waitFor({ timeout: 15000 });
+  await waitForIntro(page);
+  await moveFocusTo(page, 'ArrowDown', 'field-password');
+  // An incomplete form: the message shows and nothing else happens.
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'login-error').waitFor();
+  await assertFocusShown(page, 'login after the return key');
+  await context.close();
+});
+
 for (const size of WINDOW_SIZES) {
   test(`at ${size.width}×${size.height} no control of login or Home leaves the window`, async () => {
     const viewport = { width: size.width, height: size.height };

@@ -142,6 +142,7 @@ describe('arrow-key focus movement in the browser', () => {
   it('leaves the focus alone when the user clicks away from a control that is still shown', () => {
     const first = control('<div tabindex="0">one</div>', { left: 0, top: 0 });
     first.focus();
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
     first.blur();
     frames.forEach((frame) => frame(0));
     expect(document.activeElement).toBe(document.body);
@@ -224,6 +225,16 @@ describe('a focused control on every screen', () => {
     home.show();
     await settle();
     expect(document.activeElement).toBe(home.elements[1]);
+  });
+
+  it('gives the focus back to a text field that lets go of it by itself after its return key', async () => {
+    const field = control('<input type="text" />', { left: 0, top: 0 });
+    control('<div tabindex="0">below</div>', { left: 0, top: 100 });
+    field.focus();
+    press('Enter');
+    field.blur();
+    await settle();
+    expect(document.activeElement).toBe(field);
   });
 
   it('lets a control that is disabled for a moment keep the focus', async () => {

@@ -54,8 +54,9 @@ function boxOf(element: HTMLElement): Box {
  * the focused control with it), it goes, as on the television, to the control focused last among
  * those now shown (so Back lands on the control that opened the screen, and a closed dialog hands
  * the focus back to its opener), else to the one that claims the preferred focus, else to the first
- * in drawn order. Only a user who deliberately let go of a control that is still there (a click
- * beside it) is left without focus until the next key.
+ * in drawn order. Only a user who let go of a control that is still there by pointer (a click or a
+ * tap beside it) is left without focus until the next key; a control that lets go by itself (a
+ * text field after its return key) gets the focus back.
  */
 export function installSpatialNavigation(doc: Document): () => void {
   // Every control focused while it is in the document, the latest last: the way back to where the
@@ -64,6 +65,8 @@ export function installSpatialNavigation(doc: Document): () => void {
   let lost: HTMLElement | null = null;
   let releasedFrom: HTMLElement | null = null;
   let frame: number | undefined;
+  // Whether the user's latest input was a pointer rather than a key.
+  let pointing = false;
 
   const remember = (element: HTMLElement) => {
     for (let i = history.length - 1; i >= 0; i -= 1) {
@@ -98,8 +101,8 @@ export function installSpatialNavigation(doc: Document): () => void {
     frame = undefined;
     const active = doc.activeElement;
     if (lost !== null) {
-      // Let go while it is still there and could keep the focus: the user's choice, not a screen change.
-      if (!holdsFocus(active, doc) && lost.isConnected && canTakeFocus(lost)) releasedFrom = lost;
+      // Clicked away from while it is still there and could keep the focus: the user's choice.
+      if (pointing && !holdsFocus(active, doc) && lost.isConnected && canTakeFocus(lost)) releasedFrom = lost;
       lost = null;
     }
     if (holdsFocus(active, doc)) return;
@@ -126,7 +129,13 @@ export function installSpatialNavigation(doc: Document): () => void {
     schedule();
   };
 
+  const onPointerDown = () => {
+    pointing = true;
+  };
+
   const onKeyDown = (event: KeyboardEvent) => {
+    // A phone's on-screen keyboard reports its keys without a name: typing, not steering.
+    if (event.key !== 'Unidentified' && event.key !== 'Process') pointing = false;
     const direction = DIRECTIONS[event.key];
     if (direction === undefined) return;
     if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
@@ -163,6 +172,7 @@ export function installSpatialNavigation(doc: Document): () => void {
   });
   doc.addEventListener('focusin', onFocusIn);
   doc.addEventListener('focusout', onFocusOut);
+  doc.addEventListener('pointerdown', onPointerDown, true);
   // Capturing: react-native-web's TextInput stops every key from bubbling out of the field.
   doc.addEventListener('keydown', onKeyDown, true);
   schedule();
@@ -171,6 +181,7 @@ export function installSpatialNavigation(doc: Document): () => void {
     if (frame !== undefined) doc.defaultView?.cancelAnimationFrame(frame);
     doc.removeEventListener('focusin', onFocusIn);
     doc.removeEventListener('focusout', onFocusOut);
+    doc.removeEventListener('pointerdown', onPointerDown, true);
     doc.removeEventListener('keydown', onKeyDown, true);
   };
 }
