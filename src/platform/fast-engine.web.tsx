@@ -111,22 +111,20 @@ export function FastEngine({
 
     if (isHlsAddress(source) && mediaSourceAvailable()) {
       if (playsHlsItself(video)) {
-        // The browser's own HLS starts much sooner; hls.js is only needed for a stream's own
-        // audio and subtitle renditions, which the small playlist names.
+        // The browser's own HLS starts much sooner, so it starts at once. Only a stream's own
+        // audio and subtitle renditions need hls.js; the small playlist names them, and then the
+        // element goes over to hls.js before it has shown much.
+        video.src = source;
         fetch(source, { signal: aborter.signal })
-          .then(async (response) => {
-            if (cancelled) return;
-            // Refused (gone, not allowed): as an error of either player would, at once.
-            if (!response.ok) return fail();
-            const playlist = await response.text();
-            if (cancelled) return;
-            if (namesRenditions(playlist)) void startHlsJs();
-            else video.src = source;
+          .then((response) => (response.ok ? response.text() : ''))
+          .then((playlist) => {
+            if (cancelled || !namesRenditions(playlist)) return;
+            video.removeAttribute('src');
+            video.load();
+            void startHlsJs();
           })
-          .catch(() => {
-            // Unreadable from here (a provider without cross-origin headers): the element may still play it.
-            if (!cancelled) video.src = source;
-          });
+          // Unreadable from here (a refusal, a provider without cross-origin headers): the element plays on.
+          .catch(() => undefined);
       } else {
         void startHlsJs();
       }
