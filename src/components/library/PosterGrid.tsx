@@ -65,8 +65,8 @@ export function PosterGrid<T>({
   }, [items, columns, keyOf]);
 
   const renderRow: ListRenderItem<Row<T>> = useCallback(
-    ({ item: row }) => (
-      <View style={[styles.row, { height: rowStep }]}>
+    ({ item: row, index }) => (
+      <View style={[styles.row, { height: rowStep }]} testID={`poster-row-${index}`}>
         {row.items.map((item) => {
           const key = keyOf(item);
           return (

@@ -4,6 +4,7 @@ import type { Episode, MediaInfo } from '@/services/xtream';
 
 import { cleanTitle, heroMetaLine, previewMetaLine, ratingText, trailerUrl } from './media-text';
 import { movieDetailParams, seriesDetailParams } from './open-media';
+import { seriesPreviewDetails } from './series-preview';
 import {
   episodeImage,
   mainButtonLabel,
@@ -157,5 +158,24 @@ describe('episode picture and progress', () => {
     [0.95, 95],
   ])('%p of the length is %p %', (fraction, percent) => {
     expect(progressPercent(fraction)).toBe(percent);
+  });
+});
+
+describe('seriesPreviewDetails', () => {
+  const credentials = { host: 'http://h', username: 'u', password: 'p' };
+  const series = (raw: Record<string, unknown>) => ({ series_id: 302, name: 'G', raw });
+
+  it('answers from the list record when it has a plot, else asks for the series info', async () => {
+    const fetchInfo = jest.fn(async () => ({ info: { plot: 'Uit de info', genre: 'Misdaad' }, episodes: {} }));
+    await expect(seriesPreviewDetails(credentials, series({ plot: 'Uit de lijst', rating: '8' }), fetchInfo)).resolves.toEqual({
+      plot: 'Uit de lijst',
+      rating: 8,
+    });
+    expect(fetchInfo).not.toHaveBeenCalled();
+    await expect(seriesPreviewDetails(credentials, series({ plot: ' ' }), fetchInfo)).resolves.toEqual({
+      plot: 'Uit de info',
+      genre: 'Misdaad',
+    });
+    expect(fetchInfo).toHaveBeenCalledWith(credentials, 302);
   });
 });
