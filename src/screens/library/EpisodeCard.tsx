@@ -39,7 +39,10 @@ export function EpisodeCard({ episode, image, progress, onPress }: EpisodeCardPr
             ) : null}
             {progress !== undefined ? (
               <View style={styles.track} testID={`episode-progress-${episode.id}`}>
-                <View style={[styles.fill, { width: `${progressPercent(progress)}%` }]} />
+                <View
+                  style={[styles.fill, { width: `${progressPercent(progress)}%` }]}
+                  testID={`episode-progress-fill-${episode.id}`}
+                />
               </View>
             ) : null}
           </View>
