@@ -21,9 +21,13 @@ function focusProblemInPage() {
   if (outside) {
     return `"${name}" lies outside the window (${Math.round(box.left)},${Math.round(box.top)} to ${Math.round(box.right)},${Math.round(box.bottom)})`;
   }
-  // Nothing but the control itself (or what it holds) is drawn over its centre.
+  // Nothing that draws anything lies over its centre (a transparent touch layer does not count).
   const hit = document.elementFromPoint((box.left + box.right) / 2, (box.top + box.bottom) / 2);
-  if (hit !== null && !element.contains(hit) && !hit.contains(element)) return `"${name}" is covered`;
+  if (hit !== null && !element.contains(hit) && !hit.contains(element)) {
+    const fill = getComputedStyle(hit).backgroundColor;
+    const draws = (fill !== 'rgba(0, 0, 0, 0)' && fill !== 'transparent') || ['IMG', 'VIDEO', 'CANVAS', 'svg'].includes(hit.tagName) || (hit.textContent ?? '').trim() !== '';
+    if (draws) return `"${name}" is covered by ${hit.getAttribute('data-testid') ?? hit.tagName}`;
+  }
   const accent = '240, 162, 74';
   const field = element.tagName === 'INPUT' || element.tagName === 'TEXTAREA';
   const drawn = [element, ...element.querySelectorAll('*')].some((node) => {

@@ -92,6 +92,15 @@ for (const screen of FROM_MENU) {
 const DEEPER = [
   { name: 'Film detail', menu: 'menu-movies', keys: ['ArrowDown', 'ArrowRight', 'ArrowDown'], opener: 'preview-play', path: '/movie-detail' },
   { name: 'Series detail', menu: 'menu-series', keys: ['ArrowDown', 'ArrowRight', 'ArrowDown'], opener: 'preview-play', path: '/series-detail' },
+  // The first channel has the focus on arrival; OK shows the player's controls over the picture.
+  {
+    name: 'Player',
+    menu: 'menu-live',
+    keys: [],
+    opener: 'channel-101',
+    path: '/player',
+    wander: ['Enter', 'ArrowLeft', 'ArrowUp', 'ArrowRight', 'ArrowDown', 'ArrowDown'],
+  },
 ];
 
 for (const screen of DEEPER) {
@@ -106,13 +115,18 @@ for (const screen of DEEPER) {
       await context.close();
       return;
     }
+    if (screen.keys.length === 0) await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, screen.opener);
     await walkKeys(page, screen.keys, `on the way to ${screen.name}`);
     assert.equal(await focusedName(page), screen.opener);
     await page.keyboard.press('Enter');
     await page.waitForURL((url) => url.pathname === screen.path, { timeout: 5000 });
     await assertFocusShown(page, `${screen.name} on arrival`);
-    await walkKeys(page, WANDER, screen.name);
-    await page.keyboard.press('Escape');
+    await walkKeys(page, screen.wander ?? WANDER, screen.name);
+    // Back closes what is open over the screen first (the player's controls), then the screen.
+    for (let i = 0; i < 3 && new URL(page.url()).pathname === screen.path; i += 1) {
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(300);
+    }
     await page.waitForURL((url) => url.pathname !== screen.path, { timeout: 5000 });
     await assertFocusShown(page, `after Back from ${screen.name}`);
     assert.equal(await focusedName(page), screen.opener, 'Back lands on the control that opened the screen');
