@@ -12,7 +12,7 @@ import { PlayerCore } from '@/components/player/PlayerCore';
 import { t } from '@/i18n';
 import { useBackHandler } from '@/platform/back-handler';
 import { IS_TV } from '@/platform/device-kind';
-import { loadEngineChoice } from '@/services/engine-choice';
+import { knownEngineChoice, loadEngineChoice } from '@/services/engine-choice';
 import { removeContinue } from '@/services/playback/continue-watching';
 import { RESUME_PANEL_MS } from '@/services/playback/positions';
 import { loadSubtitlePreference } from '@/services/playback/subtitle-preference';
@@ -33,6 +33,14 @@ import { useSeeking } from './player/useSeeking';
 
 export { CONTROLS_HIDE_MS } from './player/useControls';
 
+// Read ahead when the app starts, so that opening the player need not wait for the store.
+void loadEngineChoice();
+
+const openingState = (params: PlayerRouteParams) => ({
+  ...initialPlayerState(params),
+  engineChoice: knownEngineChoice() ?? null,
+});
+
 export interface PlayerScreenProps {
   params: PlayerRouteParams;
   /** Back: to the screen that opened the player. */
@@ -44,7 +52,7 @@ export interface PlayerScreenProps {
  * over the picture and when; the picture itself is the player core's, one per stream address.
  */
 export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
-  const [state, dispatch] = useReducer(playerReducer, params, initialPlayerState);
+  const [state, dispatch] = useReducer(playerReducer, params, openingState);
   // Timers and key handlers act on the state as it is when they run.
   const latest = useRef(state);
   useLayoutEffect(() => {
@@ -74,9 +82,12 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
 
   useEffect(() => {
     let alive = true;
-    void loadEngineChoice().then((choice) => {
-      if (alive) dispatch({ type: 'engineChoiceLoaded', choice });
-    });
+    // Known already (read ahead, or set in the settings since): the engine has started with it.
+    if (latest.current.engineChoice === null) {
+      void loadEngineChoice().then((choice) => {
+        if (alive) dispatch({ type: 'engineChoiceLoaded', choice });
+      });
+    }
     void loadSubtitlePreference().then((preference) => {
       if (alive) dispatch({ type: 'subtitlePreferenceLoaded', preference });
     });

@@ -1,7 +1,9 @@
 /** @jest-environment node */
 import { memoryStore } from '@/testing/memory-store';
 
-import { ENGINE_CHOICE_KEY, loadEngineChoice, saveEngineChoice, urlForEngine } from './engine-choice';
+import { keyValueStore } from '@/platform/key-value-store';
+
+import { ENGINE_CHOICE_KEY, knownEngineChoice, loadEngineChoice, saveEngineChoice, urlForEngine } from './engine-choice';
 
 describe('engine choice store', () => {
   test.each([
@@ -25,6 +27,17 @@ describe('engine choice store', () => {
     await expect(loadEngineChoice(store)).resolves.toBe('auto');
     await expect(saveEngineChoice('exo', store)).resolves.toBeUndefined();
   });
+});
+
+test('the app store\'s choice is known at once after the first read and follows every save; other stores leave it', async () => {
+  await keyValueStore.setItem(ENGINE_CHOICE_KEY, 'exo');
+  await loadEngineChoice();
+  expect(knownEngineChoice()).toBe('exo');
+  await saveEngineChoice('vlc');
+  expect(knownEngineChoice()).toBe('vlc');
+  await loadEngineChoice(memoryStore({ [ENGINE_CHOICE_KEY]: 'auto' }));
+  await saveEngineChoice('auto', memoryStore());
+  expect(knownEngineChoice()).toBe('vlc');
 });
 
 describe('address per engine', () => {

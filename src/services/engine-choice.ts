@@ -10,8 +10,16 @@ export function isEngineChoice(value: unknown): value is EngineChoice {
   return value === 'auto' || value === 'exo' || value === 'vlc';
 }
 
-/** The stored choice; anything missing, unknown or unreadable is "auto". Never throws. */
-export async function loadEngineChoice(store: KeyValueStore = keyValueStore): Promise<EngineChoice> {
+// The app store's choice as last read or written in this run, so that a player can start its
+// engine without waiting for the store.
+let known: EngineChoice | undefined;
+
+/** The choice as last read or written in this run; none before the first read. */
+export function knownEngineChoice(): EngineChoice | undefined {
+  return known;
+}
+
+async function readChoice(store: KeyValueStore): Promise<EngineChoice> {
   try {
     const stored = await store.getItem(ENGINE_CHOICE_KEY);
     return isEngineChoice(stored) ? stored : 'auto';
@@ -20,8 +28,16 @@ export async function loadEngineChoice(store: KeyValueStore = keyValueStore): Pr
   }
 }
 
+/** The stored choice; anything missing, unknown or unreadable is "auto". Never throws. */
+export async function loadEngineChoice(store: KeyValueStore = keyValueStore): Promise<EngineChoice> {
+  const choice = await readChoice(store);
+  if (store === keyValueStore) known = choice;
+  return choice;
+}
+
 /** Stored as plain text. A failed write is ignored: the choice then holds until the app closes. */
 export async function saveEngineChoice(choice: EngineChoice, store: KeyValueStore = keyValueStore): Promise<void> {
+  if (store === keyValueStore) known = choice;
   try {
     await store.setItem(ENGINE_CHOICE_KEY, choice);
   } catch {
