@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type React from 'react';
 import * as ReactNative from 'react-native';
 
 import { getSeriesInfo, getVodInfo, seriesDetailsFrom } from '@/services/xtream';
@@ -10,7 +11,8 @@ import { SeriesDetailScreen } from '../SeriesDetailScreen';
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
   useRouter: () => ({ push: mockPush, back: jest.fn() }),
-  useFocusEffect: (effect: () => void | (() => void)) => require('react').useEffect(effect, [effect]),
+  useFocusEffect: (effect: () => void | (() => void)) =>
+    jest.requireActual<typeof React>('react').useEffect(effect, [effect]),
 }));
 const mockAuth = { credentials: { host: 'http://tv.example', username: 'u', password: 'p' } };
 jest.mock('@/services/session/AuthProvider', () => ({ useAuth: () => mockAuth }));
