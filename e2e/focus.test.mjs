@@ -172,3 +172,23 @@ for (const size of WINDOW_SIZES) {
     await home.context.close();
   });
 }
+
+// The screens of the menu, opened straight from their address at each size.
+const ROUTES = ['/live', '/movies', '/series', '/search', '/settings'];
+
+for (const size of WINDOW_SIZES) {
+  test(`at ${size.width}×${size.height} every screen of the menu is focused on arrival and keeps its controls inside the window`, async () => {
+    for (const route of ROUTES) {
+      const { page, context } = await openApp(stack, {
+        route,
+        legacySession: stack.session(),
+        storage: { 'app-language': 'nl' },
+        viewport: { width: size.width, height: size.height },
+      });
+      await waitForIntro(page);
+      await assertFocusShown(page, `${route} on arrival`);
+      assert.deepEqual(await controlsLeavingWindow(page), [], route);
+      await context.close();
+    }
+  });
+}
