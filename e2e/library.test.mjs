@@ -89,6 +89,8 @@ test('Films: category, poster, preview, film page, play, resume and favourite', 
   await page.waitForFunction(() => document.querySelector('[data-testid="detail-favorite"]')?.textContent === 'Favoriet');
   await page.keyboard.press('Escape');
   await page.waitForURL(/\/movies/);
+  // Back where the page was opened from, the focus with it.
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'preview-play');
   await byTestId(page, 'poster-favorite-202').waitFor();
   await byTestId(page, 'category-__favorites').waitFor();
   await pressUntil(page, 'ArrowLeft', /^category-/);
@@ -165,6 +167,38 @@ test('Series: the preview needs no request, seasons in numeric order, an episode
   await byTestId(page, 'episode-progress-3021').waitFor();
   assert.equal(await text(page, 'detail-play'), 'Verder kijken  ·  S2 A1');
   assert.equal(await byTestId(page, 'season-2').getAttribute('aria-selected'), 'true');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('Films in a narrow window: chips, a compact preview, three columns, a held OK stars a poster', async () => {
+  const opened = await openApp(stack, {
+    route: '/movies',
+    legacySession: stack.session(),
+    storage: { 'app-language': 'nl' },
+    viewport: { width: 600, height: 800 },
+  });
+  const { page, context, errors } = opened;
+  await waitForIntro(page);
+  await byTestId(page, 'category-chips').waitFor();
+  await byTestId(page, 'preview-card').waitFor();
+  assert.equal(await byTestId(page, 'preview-favorite').count(), 0, 'no favourite button here');
+  await pressUntil(page, 'ArrowDown', /^category-/);
+  await pressUntil(page, 'ArrowRight', 'category-11');
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'poster-206').waitFor();
+  // Three to a row: the fourth film starts the second row.
+  const row = (id) => byTestId(page, id).evaluate((node) => node.closest('[data-testid^="poster-row-"]')?.getAttribute('data-testid'));
+  assert.equal(await row('poster-205'), 'poster-row-0');
+  assert.equal(await row('poster-206'), 'poster-row-1');
+  await pressUntil(page, 'ArrowDown', /^poster-/);
+  const starred = await focused(page);
+  await page.keyboard.down('Enter');
+  await page.waitForTimeout(700);
+  await page.keyboard.up('Enter');
+  await byTestId(page, `poster-favorite-${starred.replace('poster-', '')}`).waitFor();
+  assert.match(page.url(), /\/movies/, 'a long press does not open the film');
+  await screenshot(page, 'library-films-narrow');
   assert.deepEqual(errors, []);
   await context.close();
 });

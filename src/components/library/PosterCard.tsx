@@ -52,7 +52,8 @@ function PosterCardView<T>({
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={`poster-${itemKey}`}
-      style={[styles.card, { width }]}
+      // The frame draws the focus look; the card itself keeps no outline of its own.
+      style={[styles.card, styles.noOutline, { width }]}
     >
       {({ focused }) => (
         <>
@@ -89,6 +90,7 @@ function PosterCardView<T>({
 export const PosterCard = memo(PosterCardView) as typeof PosterCardView;
 
 const styles = StyleSheet.create({
+  noOutline: { outlineWidth: 0 },
   card: { gap: POSTER_LABEL_GAP },
   frame: {
     width: '100%',

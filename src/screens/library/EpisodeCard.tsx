@@ -29,7 +29,8 @@ export function EpisodeCard({ episode, image, progress, onPress }: EpisodeCardPr
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={`episode-${episode.id}`}
-      style={styles.card}
+      // The still draws the focus look; the card itself keeps no outline of its own.
+      style={[styles.card, styles.noOutline]}
     >
       {({ focused }) => (
         <>
@@ -56,6 +57,7 @@ export function EpisodeCard({ episode, image, progress, onPress }: EpisodeCardPr
 }
 
 const styles = StyleSheet.create({
+  noOutline: { outlineWidth: 0 },
   card: { width: EPISODE_CARD_WIDTH, gap: Spacing.two },
   still: {
     width: '100%',
