@@ -1,5 +1,6 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { useState } from 'react';
 import { Text, type View } from 'react-native';
 
 import { Focusable } from '@/components/Focusable';
@@ -48,4 +49,30 @@ describe('focus after Back on the television', () => {
     act(() => router.back());
     expect(requests).toEqual(['opener']);
   });
+});
+
+it('skips a control that went away since, such as the button of a closed dialog', () => {
+  function HomeWithDialog() {
+    const [shown, setShown] = useState(true);
+    return (
+      <>
+        <Home />
+        {shown ? (
+          <Focusable testID="dialog-button" onPress={() => setShown(false)}>
+            <Text>close</Text>
+          </Focusable>
+        ) : null}
+      </>
+    );
+  }
+  renderRouter(
+    { _layout: () => <Stack screenOptions={{ headerShown: false }} />, index: HomeWithDialog, other: () => <Control id="above" /> },
+    { initialUrl: '/' },
+  );
+  fireEvent(screen.getByTestId('opener'), 'focus');
+  fireEvent(screen.getByTestId('dialog-button'), 'focus');
+  fireEvent.press(screen.getByTestId('dialog-button'));
+  act(() => router.push('/other'));
+  act(() => router.back());
+  expect(requests).toEqual(['opener']);
 });

@@ -27,9 +27,9 @@ export const focusGlowStyle: FocusGlowStyle = {
 
 export const useKeyboardLongPress: UseKeyboardLongPress = () => {};
 
-// Per screen (its navigation object) the control that held the focus last; a closed screen's
-// entry goes with it.
-const lastFocused = new WeakMap<object, RefObject<View | null>>();
+// Per screen (its navigation object) the controls focused there, the latest last; a control that
+// goes away (a closed dialog's button) leaves the list, so the one focused before it is next.
+const focusedOnScreen = new WeakMap<object, RefObject<View | null>[]>();
 
 /**
  * The focus engine gives a screen that comes back into view whatever control it finds first; the
@@ -39,12 +39,23 @@ export const useScreenFocusMemory: UseScreenFocusMemory = (node) => {
   const navigation = useContext(NavigationContext);
   useEffect(() => {
     if (navigation === undefined) return;
-    return navigation.addListener('focus', () => {
-      if (lastFocused.get(navigation) === node) node.current?.requestTVFocus?.();
+    const unsubscribe = navigation.addListener('focus', () => {
+      if (focusedOnScreen.get(navigation)?.at(-1) === node) node.current?.requestTVFocus?.();
     });
+    return () => {
+      unsubscribe();
+      const list = focusedOnScreen.get(navigation);
+      const index = list?.indexOf(node) ?? -1;
+      if (index >= 0) list?.splice(index, 1);
+    };
   }, [navigation, node]);
   return useCallback(() => {
-    if (navigation !== undefined) lastFocused.set(navigation, node);
+    if (navigation === undefined) return;
+    const list = focusedOnScreen.get(navigation) ?? [];
+    const index = list.indexOf(node);
+    if (index >= 0) list.splice(index, 1);
+    list.push(node);
+    focusedOnScreen.set(navigation, list);
   }, [navigation, node]);
 };
 
