@@ -32,7 +32,9 @@ private val FORWARDED_KEYS = setOf(
  *
  * It listens at the window rather than at the activity: a key that a focused view consumes
  * (a direction key while the video surface holds the focus) never reaches the activity's own
- * key handlers. Nothing is consumed here, so the focus engine and Back work as before.
+ * key handlers. Nothing is consumed here, so the focus engine and Back work as before. A modal
+ * dialog has a window of its own, so its keys are not reported: no screen acts on remote keys
+ * while a dialog covers it.
  */
 class TiveloKeysModule : Module() {
   private var forwarder: KeyForwarder? = null
