@@ -3,7 +3,7 @@
 // In Node, each against a bare loop over the same data in the same run (medians of many rounds):
 //   matching one settled query ÷ a bare `includes` loop over the same prepared names
 //     (a common query, whose caps fill early, and a rare one, which walks everything);
-//   building the catalogue from the decoded answers ÷ a bare `normalize` loop over the same names.
+//   building the catalogue from the answers ÷ a bare loop that normalises the same names and keeps them.
 // In Chromium, on the web export: the longest main-thread stall while the catalogue loads, and
 // while a query is typed at a remote's pace on the loaded catalogue.
 //
@@ -100,8 +100,11 @@ async function nodePart() {
   ];
   const names = [...answers.live, ...answers.movie, ...answers.series].map((r) => r.name);
   let sink = 0;
+  // The names normalised and kept, as any prepared catalogue must keep them, and nothing else.
   const bareNormalize = () => {
-    for (const name of names) sink += m.normalize(name).length;
+    const kept = new Array(names.length);
+    for (let i = 0; i < names.length; i += 1) kept[i] = m.normalize(names[i]);
+    sink += kept.length;
   };
   const building = compare(fromRecords, bareNormalize);
   const buildingJson = compare(fromJson, bareNormalize);
@@ -131,8 +134,8 @@ async function nodePart() {
   for (const [label, r] of Object.entries(results)) {
     console.log(`match "${label === 'common' ? COMMON : RARE}" (${label}; ${r.shown}): ${ms(r.subject)} vs bare includes ${ms(r.baseline)} → ratio ${r.ratio.toFixed(2)} (goal ≤ 1.3)`);
   }
-  console.log(`build from the client's records: ${ms(building.subject)} vs bare normalize ${ms(building.baseline)} → ratio ${building.ratio.toFixed(2)} (goal ≤ 1.5)`);
-  console.log(`build from the decoded JSON, the client's record reading included: ${ms(buildingJson.subject)} vs bare normalize ${ms(buildingJson.baseline)} → ratio ${buildingJson.ratio.toFixed(2)}`);
+  console.log(`build from the client's records: ${ms(building.subject)} vs bare normalize-and-keep ${ms(building.baseline)} → ratio ${building.ratio.toFixed(2)} (goal ≤ 1.5)`);
+  console.log(`build from the decoded JSON, the client's record reading included: ${ms(buildingJson.subject)} vs bare normalize-and-keep ${ms(buildingJson.baseline)} → ratio ${buildingJson.ratio.toFixed(2)}`);
 }
 
 async function browserPart() {
