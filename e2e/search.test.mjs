@@ -242,6 +242,19 @@ test('a provider whose film list fails still finds channels and series; one whos
   await all.context.close();
 });
 
+test('a film list that never answers: the loading text while the user types, then channels and series after the time-out', async () => {
+  const { page, context, errors } = await openSearch({ session: { username: 'vodstall' } });
+  await byTestId(page, 'search-loading').getByText('Zenders, films en series laden…').waitFor({ timeout: 10000 });
+  await waitForFocus(page, 'search-field');
+  await page.keyboard.type('ne');
+  assert.equal(await byTestId(page, 'search-field').inputValue(), 'ne');
+  // The web build under test gives up on a provider request after 4 s (15 s in the app).
+  await byTestId(page, 'search-results').waitFor({ timeout: 20000 });
+  assert.deepEqual(await allSections(page), ['Zenders 40+', 'Series 4']);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('100,000 entries: typing stays responsive, an accented name is found without its accents, 40+ per kind', async () => {
   const large = await startFakeProvider({ catalogue: 'large' });
   try {

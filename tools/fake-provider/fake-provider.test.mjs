@@ -314,6 +314,13 @@ test('switch users misbehave on list requests but log in', async () => {
     else if (status === 200) assert.deepEqual(JSON.parse(text), body);
   }
   assert.equal((await as('objlist', 'secret')('get_vod_info', { vod_id: '201' })).movie_data.stream_id, 201);
+  // vodstall: the film list holds, the channels answer.
+  assert.ok((await as('vodstall', 'secret')('get_live_streams')).length > 0);
+  const held = await Promise.race([
+    api({ username: 'vodstall', password: 'secret', action: 'get_vod_streams' }).then(() => 'answered', () => 'cut off'),
+    new Promise((resolve) => setTimeout(() => resolve('waiting'), 300)),
+  ]);
+  assert.equal(held, 'waiting');
 });
 
 test('control: delay, status, reset and a request log without passwords', async () => {

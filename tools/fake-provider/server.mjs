@@ -23,7 +23,7 @@ const MAKE_MEDIA = path.resolve(HERE, '../make-media.sh');
 export const DEFAULT_MEDIA_DIR = path.resolve(HERE, '../media/out');
 
 /** User names that misbehave on purpose (password "secret"). */
-export const SWITCH_USERS = ['stall', 'status500', 'notjson', 'objlist', 'nulllist', 'vodfail', 'vodcatfail'];
+export const SWITCH_USERS = ['stall', 'status500', 'notjson', 'objlist', 'nulllist', 'vodfail', 'vodcatfail', 'vodstall'];
 const SWITCH_PASSWORD = 'secret';
 
 const LIST_ACTIONS = new Set([
@@ -288,6 +288,8 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
       // Only the film list breaks; everything else answers as usual.
       case 'vodfail': if (action === 'get_vod_streams') return send(res, 500, ERROR_PAGE, 'text/html'); break;
       case 'vodcatfail': if (action === 'get_vod_categories') return send(res, 500, ERROR_PAGE, 'text/html'); break;
+      // The film list never answers (held until close()); everything else answers as usual.
+      case 'vodstall': if (action === 'get_vod_streams') return; break;
     }
     // Channels whose programme requests break while the rest of the panel answers.
     if (action === 'get_short_epg' && epgFails.has(q.get('stream_id') ?? '')) return send(res, 500, ERROR_PAGE, 'text/html');
