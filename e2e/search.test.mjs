@@ -1,6 +1,6 @@
 // Search journeys by keys and typing: scope texts, results that settle after the typing,
 // accents ignored, capped sections, a channel played and Back to the same results, one kind
-// failing or all of them, and a catalogue of 100,000 entries.
+// failing, stalling or all of them, and a catalogue of 100,000 entries.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -255,7 +255,7 @@ test('a film list that never answers: the loading text while the user types, the
   await context.close();
 });
 
-test('100,000 entries: typing stays responsive, an accented name is found without its accents, 40+ per kind', async () => {
+test('100,000 entries: "cafe" finds accented names and fills every kind to 40+, a rare word is found across all of them', async () => {
   const large = await startFakeProvider({ catalogue: 'large' });
   try {
     const { page, context, errors } = await openSearch({ session: { host: large.url } });
