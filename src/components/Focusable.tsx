@@ -67,7 +67,8 @@ export function Focusable({
   const node = useRef<View | null>(null);
   const platformProps = usePreferredFocus(node, preferredFocus);
   const rememberFocus = useScreenFocusMemory(node);
-  const stopProps = useFocusStops(node, focusStops);
+  const stops = useFocusStops(node, focusStops);
+  const { attach } = stops;
   useKeyboardLongPress(node, {
     onPress: onPress ? () => onPress() : undefined,
     onLongPress: onLongPress ? () => onLongPress() : undefined,
@@ -77,17 +78,18 @@ export function Focusable({
   const setNode = useCallback(
     (instance: View | null) => {
       node.current = instance;
+      attach(instance);
       if (typeof ref === 'function') ref(instance);
       else if (ref) ref.current = instance;
     },
-    [ref],
+    [ref, attach],
   );
 
   const { focused } = ring;
   return (
     <Pressable
       {...platformProps}
-      {...stopProps}
+      {...stops.props}
       {...rest}
       ref={setNode}
       onPress={onPress}

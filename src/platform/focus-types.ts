@@ -26,7 +26,11 @@ export type FocusDirection = 'up' | 'down' | 'left' | 'right';
 export type UseFocusStops = (
   node: RefObject<View | null>,
   stops: readonly FocusDirection[],
-) => Pick<PressableProps, 'nextFocusUp' | 'nextFocusDown' | 'nextFocusLeft' | 'nextFocusRight'>;
+) => {
+  readonly props: Pick<PressableProps, 'nextFocusUp' | 'nextFocusDown' | 'nextFocusLeft' | 'nextFocusRight'>;
+  /** Given the control's view whenever it is attached or let go. */
+  readonly attach: (view: View | null) => void;
+};
 
 /** The focus glow as this platform draws it; the border colour is part of it. */
 export type FocusGlowStyle = ViewStyle;

@@ -1,5 +1,5 @@
 import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, render, renderRouter, screen } from 'expo-router/testing-library';
 import { useState } from 'react';
 import { Text, type View } from 'react-native';
 
@@ -75,4 +75,17 @@ it('skips a control that went away since, such as the button of a closed dialog'
   act(() => router.push('/other'));
   act(() => router.back());
   expect(requests).toEqual(['opener']);
+});
+
+describe('arrow keys a screen handles itself on the television', () => {
+  it('point the focus engine back at the control for those directions only', () => {
+    // The test renderer has no native views: the control's view tag is made up.
+    jest.spyOn(jest.requireActual<typeof import('react-native')>('react-native'), 'findNodeHandle').mockReturnValue(42);
+    const { rerender } = render(<Focusable testID="edge" focusStops={['right']} />);
+    const edge = screen.getByTestId('edge');
+    expect(edge.props.nextFocusRight).toBe(42);
+    expect(edge.props.nextFocusLeft).toBeUndefined();
+    rerender(<Focusable testID="edge" />);
+    expect(screen.getByTestId('edge').props.nextFocusRight).toBeUndefined();
+  });
 });

@@ -59,19 +59,23 @@ export const useScreenFocusMemory: UseScreenFocusMemory = (node) => {
   }, [navigation, node]);
 };
 
-const NO_STOPS = {};
+const NO_PROPS = {};
 
 // The focus engine's own way: the next control in that direction is the control itself.
-export const useFocusStops: UseFocusStops = (node, stops) => {
+export const useFocusStops: UseFocusStops = (_node, stops) => {
   const [handle, setHandle] = useState<number | null>(null);
   const wanted = stops.length > 0;
-  // The view's tag exists once it is mounted: read it a frame later.
-  useEffect(() => {
-    if (!wanted) return;
-    const frame = requestAnimationFrame(() => setHandle(findNodeHandle(node.current)));
-    return () => cancelAnimationFrame(frame);
-  }, [node, wanted]);
-  if (!wanted || handle === null) return NO_STOPS;
+  // A new function when the stops come or go, so the view is handed over again.
+  const attach = useCallback(
+    (view: View | null) => {
+      if (wanted) setHandle(view === null ? null : findNodeHandle(view));
+    },
+    [wanted],
+  );
+  if (!wanted || handle === null) return { props: NO_PROPS, attach };
   const to = (direction: (typeof stops)[number]) => (stops.includes(direction) ? handle : undefined);
-  return { nextFocusUp: to('up'), nextFocusDown: to('down'), nextFocusLeft: to('left'), nextFocusRight: to('right') };
+  return {
+    props: { nextFocusUp: to('up'), nextFocusDown: to('down'), nextFocusLeft: to('left'), nextFocusRight: to('right') },
+    attach,
+  };
 };

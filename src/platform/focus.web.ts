@@ -40,7 +40,7 @@ export const usePreferredFocus: UsePreferredFocus = (node, preferred) => {
 };
 
 // Spatial navigation reads the stops from the element.
-const NO_PROPS = {};
+const NO_STOPS = { props: {}, attach: () => {} };
 export const useFocusStops: UseFocusStops = (node, stops) => {
   const list = stops.join(' ');
   useEffect(() => {
@@ -49,7 +49,7 @@ export const useFocusStops: UseFocusStops = (node, stops) => {
     if (list === '') element.removeAttribute(FOCUS_STOPS_ATTRIBUTE);
     else element.setAttribute(FOCUS_STOPS_ATTRIBUTE, list);
   }, [node, list]);
-  return NO_PROPS;
+  return NO_STOPS;
 };
 
 // The document itself keeps the way back: spatial navigation refocuses the control focused last

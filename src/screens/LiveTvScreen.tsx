@@ -94,6 +94,7 @@ export function LiveTvScreen() {
     (channel: LiveChannel) => {
       if (!credentials || selectedId === undefined) return;
       dispatch({ type: 'previewed', channel });
+      dispatch({ type: 'opened', channel });
       router.push({ pathname: '/player', params: livePlayerParams(credentials, channel, selectedId) });
     },
     [credentials, selectedId, router],
@@ -107,6 +108,7 @@ export function LiveTvScreen() {
       const now = Date.now();
       if (listingState(listing, now) === 'now') onOpen(channel);
       else if (canWatchBack(channel, listing, now)) {
+        dispatch({ type: 'opened', channel });
         router.push({ pathname: '/player', params: catchUpPlayerParams(credentials, channel, listing, selectedId) });
       }
     },

@@ -57,9 +57,14 @@ describe('start', () => {
     expect(state.focusPending).toBe(true);
     expect(run([{ type: 'chose', category: recentCategory() }], state).focusPending).toBe(false);
     expect(run([{ type: 'chose', category: sport }], state).focusPending).toBe(false);
-    // Coming back from another screen is a new showing, with a new claim.
+    // Coming back from another screen, the focus returns to what opened it; only a channel
+    // watched meanwhile that this screen did not open claims it anew.
     const chosen = run([{ type: 'chose', category: sport }], state);
-    expect(run([{ type: 'shown', newest: ch(9, '77') }], chosen).focusPending).toBe(true);
+    expect(run([{ type: 'shown', newest: ch(9, '77') }], chosen).focusPending).toBe(false);
+    expect(run([{ type: 'shown', newest: ch(12, '2') }], chosen).focusPending).toBe(true);
+    const opened = run([{ type: 'opened', channel: ch(12, '2') }], chosen);
+    expect(run([{ type: 'shown', newest: ch(12, '2') }], opened).focusPending).toBe(false);
+    expect(run([{ type: 'shown', newest: ch(13, '2') }], opened).focusPending).toBe(true);
   });
 
   it('puts favourites first while there are any', () => {

@@ -21,6 +21,8 @@ export interface LiveState {
   readonly scrollRequest: { readonly index: number } | undefined;
   /** The last-watched channel still waits for the first focus of this showing. */
   readonly focusPending: boolean;
+  /** The channel this screen last opened in the player, live or catch-up. */
+  readonly openedId: string | undefined;
 }
 
 export type LiveEvent =
@@ -30,6 +32,7 @@ export type LiveEvent =
   | { type: 'channelsFailed'; selected: Category; message: string }
   | { type: 'shown'; newest: LiveChannel | undefined }
   | { type: 'previewed'; channel: LiveChannel }
+  | { type: 'opened'; channel: LiveChannel }
   | { type: 'focused' };
 
 export const initialLiveState: LiveState = {
@@ -43,6 +46,7 @@ export const initialLiveState: LiveState = {
   error: undefined,
   scrollRequest: undefined,
   focusPending: true,
+  openedId: undefined,
 };
 
 export const isPseudoCategory = (id: string) => id === FAVORITES_CATEGORY_ID || id === RECENT_CATEGORY_ID;
@@ -122,9 +126,12 @@ export function liveReducer(state: LiveState, event: LiveEvent): LiveState {
       return { ...state, channels: [], error: event.message };
     case 'shown': {
       const newest = event.newest;
-      const armed = state.focusPending ? state : { ...state, focusPending: true };
-      if (newest === undefined) return armed;
+      if (newest === undefined) return state;
       const lastWatchedId = idText(newest.stream_id);
+      // Back gives the focus to the control that opened the other screen; only a channel watched
+      // meanwhile that this screen did not open (zapped to in the player) claims it for its label.
+      const changed = lastWatchedId !== (state.openedId ?? state.lastWatchedId);
+      const armed = state.focusPending || !changed ? state : { ...state, focusPending: true };
       const next: LiveState = { ...armed, lastWatchedId, historyShown: true };
       if (next.selected?.category_id === RECENT_CATEGORY_ID) return select(next, next.selected);
       const again = next.channels?.find((channel) => idText(channel.stream_id) === lastWatchedId);
@@ -132,6 +139,8 @@ export function liveReducer(state: LiveState, event: LiveEvent): LiveState {
     }
     case 'previewed':
       return state.preview === event.channel ? state : { ...state, preview: event.channel };
+    case 'opened':
+      return { ...state, openedId: idText(event.channel.stream_id) };
     case 'focused':
       return state.focusPending ? { ...state, focusPending: false } : state;
   }
