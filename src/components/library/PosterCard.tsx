@@ -90,7 +90,7 @@ function PosterCardView<T>({
 export const PosterCard = memo(PosterCardView) as typeof PosterCardView;
 
 const styles = StyleSheet.create({
-  noOutline: { outlineWidth: 0 },
+  noOutline: { outlineStyle: 'solid', outlineWidth: 0 },
   card: { gap: POSTER_LABEL_GAP },
   frame: {
     width: '100%',

@@ -24,6 +24,7 @@ export interface PosterGridProps<T> {
 }
 
 const GAP = Spacing.three;
+const EDGE = Spacing.two;
 
 interface Row<T> {
   key: string;
@@ -51,7 +52,8 @@ export function PosterGrid<T>({
 }: PosterGridProps<T>) {
   const [width, setWidth] = useState(0);
   const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(Math.floor(event.nativeEvent.layout.width)), []);
-  const cardWidth = Math.max(0, Math.floor((width - GAP * (columns - 1)) / columns));
+  // Room round the rows, so that the focus glow of an outer poster is not cut off.
+  const cardWidth = Math.max(0, Math.floor((width - 2 * EDGE - GAP * (columns - 1)) / columns));
   const rowStep = posterCardHeight(cardWidth) + GAP;
 
   const rows = useMemo(() => {
@@ -90,7 +92,7 @@ export function PosterGrid<T>({
     [rowStep, keyOf, labelOf, imageOf, previewedKey, cardWidth, favoriteKeys, onPlay, onFocusItem, onLongPressItem],
   );
   const layoutOf = useCallback(
-    (_: ArrayLike<Row<T>> | null | undefined, index: number) => ({ length: rowStep, offset: rowStep * index, index }),
+    (_: ArrayLike<Row<T>> | null | undefined, index: number) => ({ length: rowStep, offset: EDGE + rowStep * index, index }),
     [rowStep],
   );
 
@@ -112,6 +114,7 @@ export function PosterGrid<T>({
           windowSize={5}
           removeClippedSubviews={false}
           showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.content}
           testID="poster-list"
         />
       ) : null}
@@ -123,6 +126,7 @@ const rowKey = <T,>(row: Row<T>) => row.key;
 
 const styles = StyleSheet.create({
   pane: { flex: 1 },
-  row: { flexDirection: 'row', gap: GAP },
+  content: { padding: EDGE },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: GAP },
   spinner: { marginTop: Spacing.five },
 });

@@ -57,7 +57,7 @@ export function EpisodeCard({ episode, image, progress, onPress }: EpisodeCardPr
 }
 
 const styles = StyleSheet.create({
-  noOutline: { outlineWidth: 0 },
+  noOutline: { outlineStyle: 'solid', outlineWidth: 0 },
   card: { width: EPISODE_CARD_WIDTH, gap: Spacing.two },
   still: {
     width: '100%',
