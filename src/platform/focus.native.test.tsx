@@ -1,7 +1,7 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, render, renderRouter, screen } from 'expo-router/testing-library';
 import { useState } from 'react';
-import { Text, type View } from 'react-native';
+import { Text, type findNodeHandle, type View } from 'react-native';
 
 import { Focusable } from '@/components/Focusable';
 
@@ -80,7 +80,7 @@ it('skips a control that went away since, such as the button of a closed dialog'
 describe('arrow keys a screen handles itself on the television', () => {
   it('point the focus engine back at the control for those directions only', () => {
     // The test renderer has no native views: the control's view tag is made up.
-    jest.spyOn(jest.requireActual<typeof import('react-native')>('react-native'), 'findNodeHandle').mockReturnValue(42);
+    jest.spyOn(jest.requireActual<{ findNodeHandle: typeof findNodeHandle }>('react-native'), 'findNodeHandle').mockReturnValue(42);
     const { rerender } = render(<Focusable testID="edge" focusStops={['right']} />);
     const edge = screen.getByTestId('edge');
     expect(edge.props.nextFocusRight).toBe(42);
