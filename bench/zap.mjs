@@ -116,7 +116,12 @@ async function appRun() {
       await page.waitForTimeout(1500);
       zaps.push(await keyToFrame(page, 'PageUp'));
     }
-    return { open, zaps };
+    // Back in Live TV and OK once more: the player's code is loaded and the engine choice known.
+    await page.keyboard.press('Escape');
+    await page.waitForURL((address) => !address.pathname.startsWith('/player'));
+    await page.waitForTimeout(1500);
+    const reopen = await keyToFrame(page, 'Enter');
+    return { open, zaps, reopen };
   } finally {
     await context.close();
   }
@@ -142,7 +147,7 @@ const median = (values) => {
 const list = (values) => values.map((v) => v.toFixed(0)).join(', ');
 
 try {
-  const times = { open: [], zap: [], native: [], hlsjs: [] };
+  const times = { open: [], reopen: [], zap: [], native: [], hlsjs: [] };
   const order = ['app', 'native', 'hlsjs'];
   // One of each first, not counted: the first start of the browser and the stream is slower.
   await appRun();
@@ -154,8 +159,9 @@ try {
     if (run % 2 === 1) turn.reverse();
     for (const name of turn) {
       if (name === 'app') {
-        const { open, zaps } = await appRun();
+        const { open, zaps, reopen } = await appRun();
         times.open.push(open);
+        times.reopen.push(reopen);
         times.zap.push(...zaps);
       } else {
         times[name].push(await bareRun(name));
@@ -167,13 +173,14 @@ try {
   console.log(`Key press to the first decoded frame of a live channel, ${RUNS} runs (fresh profile each), ms:`);
   console.log(`  zap in the player (channel up)   median ${m.zap.toFixed(0).padStart(4)}   (${list(times.zap)})`);
   console.log(`  open from Live TV (OK)           median ${m.open.toFixed(0).padStart(4)}   (${list(times.open)})`);
+  console.log(`  open again after Back            median ${m.reopen.toFixed(0).padStart(4)}   (${list(times.reopen)})`);
   console.log(`  bare page, browser's own HLS     median ${m.native.toFixed(0).padStart(4)}   (${list(times.native)})`);
   console.log(`  bare page, hls.js                median ${m.hlsjs.toFixed(0).padStart(4)}   (${list(times.hlsjs)})`);
-  for (const name of ['zap', 'open']) {
+  for (const name of ['zap', 'open', 'reopen']) {
     const ratio = (against) => (m[name] / m[against]).toFixed(2);
     const verdict = m[name] / fastest <= GOAL ? 'within' : 'outside';
     console.log(
-      `  ${name.padEnd(4)} ÷ browser's own HLS ${ratio('native')}, ÷ hls.js ${ratio('hlsjs')}; goal ≤ ${GOAL} against the faster bare page: ${verdict} (${(m[name] / fastest).toFixed(2)})`,
+      `  ${name.padEnd(6)} ÷ browser's own HLS ${ratio('native')}, ÷ hls.js ${ratio('hlsjs')}; goal ≤ ${GOAL} against the faster bare page: ${verdict} (${(m[name] / fastest).toFixed(2)})`,
     );
   }
 } finally {

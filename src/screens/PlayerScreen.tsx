@@ -33,9 +33,7 @@ import { useSeeking } from './player/useSeeking';
 
 export { CONTROLS_HIDE_MS } from './player/useControls';
 
-// Read ahead when the app starts, so that opening the player need not wait for the store.
-void loadEngineChoice();
-
+// Known from an earlier player or the settings: the engine starts without waiting for the store.
 const openingState = (params: PlayerRouteParams) => ({
   ...initialPlayerState(params),
   engineChoice: knownEngineChoice() ?? null,
@@ -82,7 +80,7 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
 
   useEffect(() => {
     let alive = true;
-    // Known already (read ahead, or set in the settings since): the engine has started with it.
+    // Already known in this run: the engine has started with it.
     if (latest.current.engineChoice === null) {
       void loadEngineChoice().then((choice) => {
         if (alive) dispatch({ type: 'engineChoiceLoaded', choice });
