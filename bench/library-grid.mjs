@@ -95,7 +95,8 @@ async function walk(categoryId, firstId, total) {
     postersInPage: { min: Math.min(...samples), max: Math.max(...samples) },
     keyPresses: PRESSES,
     walkMs,
-    focusReachedFilm: Number(reached) - Number(firstId) + 1,
+    // Which film the focus reached (counted from the first); past the last row it may leave the grid.
+    focusReached: /^\d+$/.test(reached) ? Number(reached) - Number(firstId) + 1 : reached,
     longestMainThreadTaskMs: busiestMs,
     longestFrameGapMs: frameGapMs,
     detailsRequestsWhileMoving: askedDuringWalk,
