@@ -164,3 +164,43 @@ test.each([
 ])('%d ms is shown as %s', (ms, text) => {
   expect(formatTime(ms)).toBe(text);
 });
+
+describe('menus, choices and the banner', () => {
+  const candidate = { stream_id: 103, name: 'Drie' };
+
+  test('a menu opens and the same name closes it; a new address closes it and forgets the seek chain', () => {
+    let state = apply(live(), { type: 'toggleMenu', menu: 'rewind' });
+    expect(state.openMenu).toBe('rewind');
+    expect(apply(state, { type: 'toggleMenu', menu: 'rewind' }).openMenu).toBe('none');
+    state = apply(state, { type: 'toggleMenu', menu: 'channels' }, { type: 'addressChanged', address: 'x', watchingLive: false });
+    expect(state).toMatchObject({ openMenu: 'none', watchingLive: false, lastSeek: null, address: 'x' });
+  });
+
+  test('a subtitle pick is the user\'s, and the preference in memory follows it: a language, or "off"', () => {
+    const picked = apply(film(), { type: 'pickSubtitle', track: { id: 2, name: 'Track 3 - [English]' } });
+    expect(picked).toMatchObject({ chosenSubtitle: 2, subtitleChosenByUser: true, subtitlePreference: 'english' });
+    const off = apply(picked, { type: 'pickSubtitle', track: null });
+    expect(off).toMatchObject({ chosenSubtitle: null, subtitlePreference: 'off' });
+    // A later track report no longer picks for the user.
+    const report = { textTracks: [{ id: 0, name: 'Nederlands' }], audioTracks: [], durationMs: 0 };
+    expect(apply(off, { type: 'mediaInfo', info: report }).chosenSubtitle).toBeNull();
+  });
+
+  test('the banner going takes the candidate with it; hiding the controls takes the seek bar\'s focus', () => {
+    const browsing = apply(live(), { type: 'candidate', candidate }, { type: 'banner', visible: true });
+    expect(browsing.candidate).toBe(candidate);
+    expect(apply(browsing, { type: 'banner', visible: false }).candidate).toBeNull();
+    const focused = apply(film(), { type: 'seekBarFocus', focused: true });
+    expect(apply(focused, { type: 'setControls', visible: false }).seekBarFocused).toBe(false);
+    expect(apply(focused, { type: 'hideControls' }).seekBarFocused).toBe(false);
+  });
+
+  test('levels stay within 0..1 and say which one is being changed', () => {
+    const state = apply(film(), { type: 'level', level: 'volume', value: 1.4 });
+    expect(state).toMatchObject({ volume: 1, adjusting: 'volume', brightness: 1 });
+    expect(apply(state, { type: 'level', level: 'brightness', value: -1 }, { type: 'adjustingDone' })).toMatchObject({
+      brightness: 0,
+      adjusting: null,
+    });
+  });
+});

@@ -203,9 +203,10 @@ export function playerReducer(state: PlayerState, action: PlayerAction): PlayerS
     case 'subtitlePreferenceLoaded':
       return { ...state, subtitlePreference: action.preference };
     case 'setControls':
-      return { ...state, controlsVisible: action.visible };
+      // The seek bar goes with the controls, and with it its focus.
+      return { ...state, controlsVisible: action.visible, seekBarFocused: action.visible && state.seekBarFocused };
     case 'hideControls':
-      return { ...state, controlsVisible: false, openMenu: 'none' };
+      return { ...state, controlsVisible: false, openMenu: 'none', seekBarFocused: false };
     case 'togglePause':
       return { ...state, paused: !state.paused, controlsVisible: true };
     case 'toggleLock':
