@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
-import { Pressable } from 'react-native';
+import { Dimensions, Pressable } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RemoteKey } from '@/components/focus';
@@ -226,4 +226,32 @@ test('scrub keys with hidden controls move the banner preview and seek once, 700
   act(() => jest.advanceTimersByTime(600));
   expect(core().seekRequest).toEqual({ position: 0.15, id: 1 });
   expect(screen.getByTestId('player-banner')).toBeOnTheScreen();
+});
+
+test('swipes on a touch screen: a short one is a tap, a long one on the right sets the volume, on the left dims', async () => {
+  await open({ url: 'http://h/live/u/p/101.m3u8', title: 'Een' });
+  const layer = screen.getByTestId('gesture-layer');
+  const { width, height } = Dimensions.get('window');
+  const right = width * 0.8;
+  const touch = (x: number, from: number, to: number) => {
+    fireEvent(layer, 'responderGrant', { nativeEvent: { pageX: x, pageY: from } });
+    fireEvent(layer, 'responderMove', { nativeEvent: { pageX: x, pageY: to } });
+    fireEvent(layer, 'responderRelease', { nativeEvent: { pageX: x, pageY: to } });
+  };
+  touch(100, 300, 311);
+  expect(controlsShown()).toBe(true);
+  touch(100, 300, 305);
+  expect(controlsShown()).toBe(false);
+
+  // Down by 0.3 of the height on the right: from 1 to 0.5; the level shows while the finger moves.
+  fireEvent(layer, 'responderGrant', { nativeEvent: { pageX: right, pageY: 100 } });
+  fireEvent(layer, 'responderMove', { nativeEvent: { pageX: right, pageY: 100 + 0.3 * height } });
+  expect(core().volume).toBeCloseTo(0.5);
+  expect(screen.getByTestId('volume-overlay')).toBeOnTheScreen();
+  fireEvent(layer, 'responderRelease', { nativeEvent: { pageX: right, pageY: 100 + 0.3 * height } });
+  expect(screen.queryByTestId('volume-overlay')).toBeNull();
+  expect(controlsShown()).toBe(false);
+
+  touch(10, 100, 100 + 0.6 * height);
+  expect(screen.getByTestId('dim-layer')).toHaveStyle({ opacity: 0.85 });
 });
