@@ -178,3 +178,37 @@ test('in the narrow layout the chip just chosen stays in place, so it keeps the 
   expect(screen.getByTestId('channel-201')).toBeOnTheScreen();
   expect(screen.queryByTestId('channel-101')).toBeNull();
 });
+
+test('Right on the last block pages the window forward and Left on the first pages it back, the focus going to the next programme', async () => {
+  const night = show('Nacht', [16, 0], [17, 30]);
+  jest.mocked(getLiveCategories).mockResolvedValue([{ category_id: '1', category_name: 'Nieuws' }]);
+  jest.mocked(getLiveStreams).mockResolvedValue([{ stream_id: 101, name: 'Een', category_id: '1', tv_archive: 1 }]);
+  jest.mocked(getEpgTable).mockResolvedValue([PAST, ON_AIR, LATER, night]);
+  await mount();
+  const press = async (key: number) => {
+    act(() => remote.press(key));
+    await pause();
+  };
+  const claimsFocus = (listing: Listing) => screen.getByTestId(blockOf(listing)).props.hasTVPreferredFocus === true;
+
+  // Not at the edge: the key is the focus engine's.
+  fireEvent(screen.getByTestId(blockOf(ON_AIR)), 'focus');
+  await press(RemoteKey.right);
+  expect(firstTime()).toHaveTextContent('14:00');
+
+  // The last block in view (14:00–17:00 ends with Nacht): two hours on; nothing follows it, so it keeps the focus.
+  fireEvent(screen.getByTestId(blockOf(night)), 'focus');
+  await press(RemoteKey.right);
+  expect(firstTime()).toHaveTextContent('16:00');
+  expect(claimsFocus(night)).toBe(true);
+
+  // Back from the first block while ahead of the opening window, to the programme before it;
+  // at the opening window, Left is the engine's.
+  fireEvent(screen.getByTestId(blockOf(night)), 'focus');
+  await press(RemoteKey.left);
+  expect(firstTime()).toHaveTextContent('14:00');
+  expect(claimsFocus(LATER)).toBe(true);
+  fireEvent(screen.getByTestId(blockOf(PAST)), 'focus');
+  await press(RemoteKey.left);
+  expect(firstTime()).toHaveTextContent('14:00');
+});
