@@ -194,6 +194,15 @@ describe('a focused control on every screen', () => {
     expect(document.activeElement).toBe(elements[1]);
   });
 
+  it('takes the first control in the window, not one scrolled away above it', async () => {
+    const { elements } = screen([
+      ['scrolled away', 0, -300],
+      ['first in view', 200, 40],
+    ]);
+    await settle();
+    expect(document.activeElement).toBe(elements[1]);
+  });
+
   it('leaves a claimed preferred focus in place', async () => {
     const { elements } = screen([
       ['back', 0, 0],

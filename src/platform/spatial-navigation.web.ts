@@ -88,7 +88,14 @@ export function installSpatialNavigation(doc: Document): () => void {
     }
     const preferred = shown.filter((element) => element.hasAttribute(PREFERRED_FOCUS_ATTRIBUTE));
     if (preferred.length > 0) return preferred.at(-1);
-    return shown[firstInDrawnOrder(shown.map(boxOf))];
+    // First among those in the window, as a viewer sees them; a list scrolled away does not count.
+    const view = doc.defaultView;
+    const inWindow = shown.filter((element) => {
+      const box = boxOf(element);
+      return view === null || (box.bottom > 0 && box.right > 0 && box.top < view.innerHeight && box.left < view.innerWidth);
+    });
+    const pool = inWindow.length > 0 ? inWindow : shown;
+    return pool[firstInDrawnOrder(pool.map(boxOf))];
   };
 
   const moveTo = (target: HTMLElement) => {
