@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 
 import { generateCatalogue } from '../tools/fake-provider/catalogue-generated.mjs';
 import { startFakeProvider } from '../tools/fake-provider/server.mjs';
-import { byTestId, openApp, screenshot, startStack } from './harness.mjs';
+import { byTestId, openApp, screenshot, startStack, waitForIntro } from './harness.mjs';
 
 let stack;
 before(async () => {
@@ -22,7 +22,8 @@ async function openSearch({ route = '/search', session = {}, storage = {}, viewp
     storage: { 'app-language': 'nl', ...storage },
     viewport,
   });
-  await byTestId(opened.page, 'intro-splash').waitFor({ state: 'detached', timeout: 10000 }).catch(() => {});
+  // The user starts once the intro has gone.
+  await waitForIntro(opened.page);
   return opened;
 }
 
@@ -62,7 +63,10 @@ async function allSections(page) {
 }
 const placeholder = (page) => byTestId(page, 'search-field').getAttribute('placeholder');
 
-/** Records in the page every change of the shown results, with the time of the last key. */
+/**
+ * Records in the page every change of the shown results (their section headers and first result;
+ * the list adds further rows by itself as it renders), with the time of the last key.
+ */
 function watchResults(page) {
   return page.evaluate(() => {
     const seen = [];
@@ -70,7 +74,9 @@ function watchResults(page) {
     document.addEventListener('keydown', () => { window.__searchWatch.lastKey = performance.now(); }, true);
     let last = '';
     new MutationObserver(() => {
-      const ids = [...document.querySelectorAll('[data-testid^="result-"]')].map((n) => n.getAttribute('data-testid')).join(' ');
+      const first = document.querySelector('[data-testid^="result-"]')?.getAttribute('data-testid') ?? '';
+      const sections = [...document.querySelectorAll('[data-testid^="section-"]')].map((n) => n.textContent).join('|');
+      const ids = `${sections} ${first}`.trim();
       if (ids !== last) {
         last = ids;
         seen.push({ at: performance.now(), ids });
@@ -96,7 +102,7 @@ test('from Home: all kinds, typing "ne" shows grouped results once after the typ
   await byTestId(page, 'search-results').waitFor();
   await page.waitForTimeout(400);
   const { seen, lastKey } = await page.evaluate(() => window.__searchWatch);
-  assert.equal(seen.length, 1, 'the results appear once, not per key');
+  assert.equal(seen.length, 1, `the results appear once, not per key: ${JSON.stringify(seen)}`);
   assert.ok(seen[0].at - lastKey >= 240, `results ${Math.round(seen[0].at - lastKey)} ms after the last key`);
 
   await page.keyboard.press('Backspace');
@@ -140,11 +146,13 @@ test('OK on a channel plays it; Back returns to the same query, results and focu
   await waitForFocus(page, 'search-field');
   await page.keyboard.type('sport plus');
   await byTestId(page, 'search-results').waitFor();
-  const before = await resultIds(page);
+  // The list renders further rows by itself as it goes: the first rows and the headers tell the results apart.
+  const shown = (await resultIds(page)).slice(0, 8);
+  const sectionsBefore = await sectionTexts(page);
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('ArrowDown');
   const chosen = await focusedId(page);
-  assert.equal(chosen, before[1]);
+  assert.equal(chosen, shown[1]);
   const name = await byTestId(page, chosen).getAttribute('aria-label');
   await page.keyboard.press('Enter');
   await byTestId(page, 'player-screen').waitFor();
@@ -155,7 +163,8 @@ test('OK on a channel plays it; Back returns to the same query, results and focu
   await page.keyboard.press('Escape');
   await byTestId(page, 'search-results').waitFor();
   assert.equal(await byTestId(page, 'search-field').inputValue(), 'sport plus');
-  assert.deepEqual(await resultIds(page), before);
+  assert.deepEqual((await resultIds(page)).slice(0, 8), shown);
+  assert.deepEqual(await sectionTexts(page), sectionsBefore);
   await waitForFocus(page, chosen);
   // Search itself writes no history; the player recorded the channel it played.
   const history = JSON.parse((await page.evaluate(() => localStorage.getItem('live-channel-history'))) ?? '[]');
@@ -176,8 +185,8 @@ test('scoped searches: Live TV\'s button searches channels, the Films tab\'s fil
 
   // The Films tab's own search button.
   await page.goto(`${stack.app.url}/movies`);
+  await waitForIntro(page);
   await byTestId(page, 'search-button').waitFor({ timeout: 15000 });
-  await byTestId(page, 'intro-splash').waitFor({ state: 'detached', timeout: 10000 }).catch(() => {});
   await byTestId(page, 'search-button').focus();
   await page.keyboard.press('Enter');
   await waitForFocus(page, 'search-field');
