@@ -257,7 +257,16 @@ test('Series: "Annuleren" lets the episode end and stay; the bottom bar moves on
   await byTestId(page, 'next-up-card').waitFor({ timeout: 15000 });
   assert.equal(await text(page, 'next-up-title'), 'S2 E1 · Polderleven - S02E01 - Storm');
   await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'next-up-play');
-  assert.equal(await byTestId(page, 'player-controls').count(), 1, 'the controls are still up');
+  // A tap on the picture brings the controls back; their seek bar does not take the focus from the card.
+  await byTestId(page, 'player-controls').waitFor({ state: 'detached', timeout: 6000 });
+  await page.mouse.click(300, 200);
+  await byTestId(page, 'player-controls').waitFor();
+  await page.waitForTimeout(300);
+  // The click itself leaves the browser's focus nowhere; the next key finds the card again.
+  assert.notEqual(await focused(page), 'seek-bar');
+  await page.keyboard.press('ArrowUp');
+  await page.waitForTimeout(100);
+  assert.match(await focused(page), /^next-up-/);
   await pressUntil(page, 'ArrowRight', 'next-up-cancel');
   await page.keyboard.press('Enter');
   await byTestId(page, 'next-up-card').waitFor({ state: 'detached' });
