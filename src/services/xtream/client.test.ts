@@ -117,11 +117,11 @@ describe('catalogue requests', () => {
 
   it.each<[string, () => Promise<object[]>, unknown[]]>([
     ['film categories', () => getVodCategories(tester), ['10', '11', '12']],
-    ['films of a category', () => getVodStreams(tester, '11'), [203, 204, 205]],
-    ['all films', () => getAllVodStreams(tester), [201, 202, 203, 204, 205]],
+    ['films of a category', () => getVodStreams(tester, '11'), [203, 204, 205, 206]],
+    ['all films', () => getAllVodStreams(tester), [201, 202, 203, 204, 205, 206]],
     ['series categories', () => getSeriesCategories(tester), ['20', '21']],
-    ['series of a category', () => getSeries(tester, '21'), [302]],
-    ['all series', () => getAllSeries(tester), [301, 302]],
+    ['series of a category', () => getSeries(tester, '21'), [302, 303, 304]],
+    ['all series', () => getAllSeries(tester), [301, 302, 303, 304]],
   ])('lists %s', async (_what, request, expected) => {
     expect((await request()).map(idOf)).toEqual(expected);
   });
