@@ -189,3 +189,16 @@ test('rewinding plays the archive from the step back, and "● Nu live" the live
   expect(core().url).toBe('http://h/live/u/p/101.m3u8');
   expect(screen.getByTestId('player-title')).toHaveTextContent(/^Zender 101$/);
 });
+
+test('controls that go by themselves take an open menu with them, so the keys work again', async () => {
+  await open('104');
+  fireEvent.press(screen.getByTestId('video-surface'));
+  fireEvent.press(screen.getByTestId('player-channel-list'));
+  // A control that restarts the 4 s while the panel is open.
+  fireEvent.press(screen.getByTestId('player-aspect'));
+  act(() => jest.advanceTimersByTime(4000));
+  expect(screen.queryByTestId('player-controls')).toBeNull();
+  expect(screen.queryByTestId('channel-panel')).toBeNull();
+  await press(RemoteKey.channelUp);
+  expect(core().url).toBe('http://h/live/u/p/101.m3u8');
+});

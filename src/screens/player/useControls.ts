@@ -23,7 +23,9 @@ export interface ControlsOps {
  */
 export function useControls(state: RefObject<PlayerState>, dispatch: Dispatch<PlayerAction>): ControlsOps {
   const hideTimer = useTimer();
-  const restartHideTimer = () => hideTimer.start(CONTROLS_HIDE_MS, () => dispatch({ type: 'setControls', visible: false }));
+  // A menu left open under hidden controls would hold back every key with nothing on screen,
+  // so when the controls go on their own an open menu goes with them.
+  const restartHideTimer = () => hideTimer.start(CONTROLS_HIDE_MS, () => dispatch({ type: 'hideControls' }));
   const showControls = () => {
     dispatch({ type: 'setControls', visible: true });
     restartHideTimer();
