@@ -7,7 +7,7 @@ import type { LiveChannel } from './records';
 
 const b64 = (text: string) => Buffer.from(text).toString('base64');
 const LISTING = { id: '7', title: b64('Journaal'), description: '', start: '2026-01-15 20:00:00', end: '2026-01-15 20:30:00' };
-const CHANNEL: LiveChannel = { num: 1, name: 'Een', stream_id: 101, stream_icon: '', category_id: '1', tv_archive: 1, tv_archive_duration: 7 };
+const CHANNEL: LiveChannel = { num: '1', name: 'Een', stream_id: 101, stream_icon: '', category_id: '1', tv_archive: 1, tv_archive_duration: 7 };
 
 /** A panel in New York (or wherever `account` says) behind a scripted fetch; counts what is asked. */
 function panel(account: () => Response) {
