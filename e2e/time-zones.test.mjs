@@ -118,9 +118,11 @@ test('Amsterdam watching New York: the guide at Amsterdam times, "Nu" on the pro
     `catch-up asked at ${wanted}: ${timeshiftAsks().map((r) => r.path).join(', ')}`,
   );
 
-  // Back to Live TV, the channel live, then 30 minutes back through the rewind menu.
+  // Back to Live TV (the focus comes back on the programme that opened the player), the
+  // channel live, then 30 minutes back through the rewind menu.
   await page.keyboard.press('Escape');
-  await waitForFocus(page, 'channel-101', 10000);
+  await waitForFocus(page, before.blockId, 10000);
+  await moveFocusTo(page, 'ArrowLeft', 'channel-101');
   await page.keyboard.press('Enter');
   await page.waitForURL(/\/player/);
   await waitForPicture(page);
