@@ -50,6 +50,13 @@ describe('paging the guide by arrow keys at its edges', () => {
     expect(blockAfterPaging(blocksFrom(after), listing, step)?.listing.title).toBe(expected);
   });
 
+  it('goes by the instants a listing carries, also when its texts cannot be read', () => {
+    const stampedOnly = evening.map((listing) => ({ ...listing, start: '', end: '', startMs: epgMs(listing.start), endMs: epgMs(listing.end) }));
+    const blocks = guideBlocks(stampedOnly, { start: epgMs(at(20)), end: epgMs(at(23)) });
+    expect(blockAfterPaging(blocks, stampedOnly[2]!, 'forward')?.listing.endMs).toBe(epgMs(at(23)));
+    expect(blockAfterPaging(blocks, stampedOnly[3]!, 'back')?.listing.startMs).toBe(epgMs(at(20)));
+  });
+
   it('forward keeps the same programme while nothing after it is in view', () => {
     const film = show(19, 23);
     const blocks = guideBlocks([show(18, 19), film], { start: epgMs(at(19)), end: epgMs(at(22)) });

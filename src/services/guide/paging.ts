@@ -1,7 +1,7 @@
 import type { Listing } from '@/services/xtream';
 
 import type { GuideBlock } from './blocks';
-import { epgMs } from './epg-time';
+import { listingEndMs, listingStartMs } from './epg-time';
 import { FURTHEST_FORWARD_HOURS } from './guide-window';
 
 export type PagingStep = 'back' | 'forward';
@@ -33,12 +33,12 @@ export function pagingStops(blocks: readonly GuideBlock[], offsetHours: number):
  */
 export function blockAfterPaging(blocks: readonly GuideBlock[], from: Listing, step: PagingStep): GuideBlock | undefined {
   if (step === 'forward') {
-    const end = epgMs(from.end);
-    return blocks.find((block) => epgMs(block.listing.start) >= end) ?? blocks.find((block) => block.listing.start === from.start) ?? blocks.at(-1);
+    const end = listingEndMs(from);
+    return blocks.find((block) => listingStartMs(block.listing) >= end) ?? blocks.find((block) => block.listing.start === from.start) ?? blocks.at(-1);
   }
-  const start = epgMs(from.start);
+  const start = listingStartMs(from);
   return (
-    blocks.findLast((block) => epgMs(block.listing.end) <= start) ??
+    blocks.findLast((block) => listingEndMs(block.listing) <= start) ??
     blocks.find((block) => block.listing.start === from.start) ??
     blocks[0]
   );
