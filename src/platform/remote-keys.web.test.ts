@@ -34,6 +34,21 @@ describe('keyboard as a remote in the browser', () => {
     keydown('ChannelDown');
     expect(heard.mock.calls).toEqual([[89], [89], [22], [22], [22], [166]]);
   });
+
+  it('reports nothing while a modal dialog is open over the screen', () => {
+    document.body.innerHTML = '<div aria-modal="true"><button>OK</button></div>';
+    const dialog = document.body.firstElementChild as HTMLElement;
+    // jsdom lays nothing out: give the dialog the size an open one has.
+    jest.spyOn(dialog, 'getBoundingClientRect').mockReturnValue({ width: 400, height: 300 } as DOMRect);
+    const heard = jest.fn();
+    const stop = platformRemoteKeys.subscribe(heard);
+    keydown('ChannelUp', dialog.firstElementChild!);
+    keydown('ArrowRight');
+    dialog.remove();
+    keydown('ChannelUp');
+    stop();
+    expect(heard.mock.calls).toEqual([[166]]);
+  });
 });
 
 describe('useBackKey', () => {

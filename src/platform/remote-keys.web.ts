@@ -13,7 +13,9 @@ export const platformRemoteKeys: RemoteKeySource = {
   subscribe(listener) {
     const onKeyDown = (event: KeyboardEvent) => {
       const keyCode = remoteKeyFromKeyboard(event.key);
-      if (keyCode !== undefined) listener(keyCode);
+      // A modal dialog (PIN, update) keeps the keys to itself, as its own window does on a
+      // television: the player behind it must not zap or seek meanwhile.
+      if (keyCode !== undefined && topDialog(document) === null) listener(keyCode);
     };
     // Capturing, so that presses in a text field count too (its keys do not bubble out).
     window.addEventListener('keydown', onKeyDown, true);
