@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { DetailButton } from '@/components/DetailButton';
+import { PillButton } from '@/components/PillButton';
 import { Focusable } from '@/components/Focusable';
 import { Icon } from '@/components/Icon';
 import { t } from '@/i18n';
@@ -97,7 +97,7 @@ export function MediaHero({ title, image, info, loading, heightRatio = 1, onBack
           <View style={styles.buttons}>
             {children}
             {trailer ? (
-              <DetailButton
+              <PillButton
                 icon="logo-youtube"
                 label={t('Trailer')}
                 onPress={() => void openExternalLink(trailerUrl(trailer))}

@@ -2,7 +2,7 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { DetailButton } from '@/components/DetailButton';
+import { PillButton } from '@/components/PillButton';
 import { MediaHero } from '@/components/MediaHero';
 import { t } from '@/i18n';
 import { favoriteKey, toggleFavorite, useFavoriteKeys } from '@/services/favorites';
@@ -78,7 +78,7 @@ export function MovieDetailScreen({ params, onBack }: MovieDetailScreenProps) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="movie-detail">
       <MediaHero title={title} image={cover || undefined} info={details} loading={loading} onBack={onBack}>
-        <DetailButton
+        <PillButton
           icon="play"
           label={resumable ? t('Verder kijken') : t('Afspelen')}
           onPress={play}
@@ -86,7 +86,7 @@ export function MovieDetailScreen({ params, onBack }: MovieDetailScreenProps) {
           preferred
           testID="detail-play"
         />
-        <DetailButton
+        <PillButton
           icon={favorite ? 'star' : 'star-outline'}
           label={favorite ? t('Favoriet') : t('Favoriet maken')}
           onPress={() => void toggleFavorite('movie', film)}

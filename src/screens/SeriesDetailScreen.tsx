@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { DetailButton } from '@/components/DetailButton';
+import { PillButton } from '@/components/PillButton';
 import { MediaHero } from '@/components/MediaHero';
 import { t } from '@/i18n';
 import { favoriteKey, toggleFavorite, useFavoriteKeys } from '@/services/favorites';
@@ -58,7 +58,7 @@ export function SeriesDetailScreen({ params, onBack }: SeriesDetailScreenProps) 
         onBack={onBack}
       >
         {main ? (
-          <DetailButton
+          <PillButton
             icon="play"
             label={mainButtonLabel(main)}
             onPress={() => play(main.seasonKey, main.episode)}
@@ -67,7 +67,7 @@ export function SeriesDetailScreen({ params, onBack }: SeriesDetailScreenProps) 
             testID="detail-play"
           />
         ) : null}
-        <DetailButton
+        <PillButton
           icon={favorite ? 'star' : 'star-outline'}
           label={favorite ? t('Favoriet') : t('Favoriet maken')}
           onPress={() => void toggleFavorite('series', record)}

@@ -3,12 +3,12 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { PillButton } from '@/components/PillButton';
 import { t } from '@/i18n';
 import type { ContinueEntry } from '@/services/playback/playable';
 import { Colors, scaled, Spacing, ThemedText } from '@/theme';
 
 import { heroTitles, watchedPercent } from './hero-rules';
-import { HeroButton } from './HeroButton';
 import type { HeroEntry } from './useHeroEntry';
 
 export interface HeroProps {
@@ -45,15 +45,17 @@ export function Hero({ entry, height, roomForPoster, signedIn, onWatchLive, onSe
             {t('Kies Live TV, Films of Series in het menu, of zoek meteen wat je wilt kijken.')}
           </ThemedText>
           <View style={styles.buttons}>
-            <HeroButton
+            <PillButton
               label={t('Live TV kijken')}
               icon="tv"
               primary
+              preferred
+              bare
               compact={compact}
               onPress={onWatchLive}
               testID="hero-watch-live"
             />
-            <HeroButton label={t('Zoeken')} icon="search" compact={compact} onPress={onSearch} testID="hero-search" />
+            <PillButton label={t('Zoeken')} icon="search" bare compact={compact} onPress={onSearch} testID="hero-search" />
           </View>
         </View>
       </Panel>
@@ -120,15 +122,17 @@ function ContinueHero({ entry, height, compact, withPoster, onWatchLive, onConti
             </ThemedText>
           </View>
           <View style={styles.buttons}>
-            <HeroButton
+            <PillButton
               label={t('Verder kijken')}
               icon="play"
               primary
+              preferred
+              bare
               compact={compact}
               onPress={() => onContinue(entry)}
               testID="hero-continue-button"
             />
-            <HeroButton label="Live TV" icon="tv" compact={compact} onPress={onWatchLive} testID="hero-live" />
+            <PillButton label="Live TV" icon="tv" bare compact={compact} onPress={onWatchLive} testID="hero-live" />
           </View>
         </View>
         {picture && withPoster ? (

@@ -4,19 +4,32 @@ import { Focusable, focusGlowStyle } from '@/components/Focusable';
 import { Icon, type IconName } from '@/components/Icon';
 import { Colors, ON_ACCENT, scaled, Spacing, ThemedText } from '@/theme';
 
-export interface DetailButtonProps {
+export interface PillButtonProps {
   icon: IconName;
   label: string;
   onPress: () => void;
   /** Filled with the accent, dark text. */
   primary?: boolean;
-  /** Takes the focus when the page opens, so OK starts at once. */
+  /** Takes the focus when the screen opens, so OK starts at once. */
   preferred?: boolean;
+  /** Smaller, for a low hero. */
+  compact?: boolean;
+  /** No outline until focused, a little lighter: the home hero's look over its picture. */
+  bare?: boolean;
   testID?: string;
 }
 
-/** The pill buttons of the film and series pages; the focused one grows a little and glows. */
-export function DetailButton({ icon, label, onPress, primary = false, preferred = false, testID }: DetailButtonProps) {
+/** The pill buttons of the home hero and the film and series pages; the focused one grows a little and glows. */
+export function PillButton({
+  icon,
+  label,
+  onPress,
+  primary = false,
+  preferred = false,
+  compact = false,
+  bare = false,
+  testID,
+}: PillButtonProps) {
   const color = primary ? ON_ACCENT : Colors.text;
   return (
     <Focusable
@@ -27,8 +40,13 @@ export function DetailButton({ icon, label, onPress, primary = false, preferred 
       testID={testID}
       style={({ focused, pressed }) => [
         styles.button,
-        primary ? styles.primary : styles.secondary,
-        focused && [focusGlowStyle, styles.focused, primary ? styles.primaryFocused : styles.secondaryFocused],
+        compact && styles.compact,
+        primary ? styles.primary : bare ? styles.bareSecondary : styles.secondary,
+        focused && [
+          focusGlowStyle,
+          styles.focused,
+          primary ? styles.primaryFocused : bare ? styles.bareSecondaryFocused : styles.secondaryFocused,
+        ],
         pressed && styles.pressed,
       ]}
     >
@@ -47,14 +65,18 @@ const styles = StyleSheet.create({
     gap: Spacing.two,
     borderRadius: 999,
     borderWidth: 2,
+    borderColor: 'transparent',
     paddingVertical: scaled(10),
     paddingHorizontal: Spacing.four,
   },
+  compact: { paddingVertical: scaled(6), paddingHorizontal: Spacing.three },
   primary: { backgroundColor: Colors.accent, borderColor: Colors.accent },
   secondary: { backgroundColor: 'rgba(255, 255, 255, 0.1)', borderColor: 'rgba(255, 255, 255, 0.18)' },
+  bareSecondary: { backgroundColor: 'rgba(255, 255, 255, 0.14)' },
   focused: { transform: [{ scale: 1.05 }] },
   primaryFocused: { borderColor: Colors.text },
   secondaryFocused: { backgroundColor: 'rgba(240, 162, 74, 0.22)', borderColor: Colors.accent },
+  bareSecondaryFocused: { borderColor: Colors.accent },
   pressed: { opacity: 0.85 },
   label: { fontSize: scaled(16), lineHeight: scaled(22) },
 });
