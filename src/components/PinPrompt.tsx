@@ -1,11 +1,12 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, type TextInput, type View } from 'react-native';
 
 import { DialogButton } from '@/components/DialogButton';
+import { DialogActions, DialogFrame, DialogTitle } from '@/components/DialogFrame';
 import { TextField } from '@/components/TextField';
 import { t } from '@/i18n';
 import { usePreferredFocus } from '@/platform/focus';
-import { Colors, DIALOG_ERROR_TEXT, scaled, Spacing, ThemedText } from '@/theme';
+import { Colors, DIALOG_ERROR_TEXT, scaled, ThemedText } from '@/theme';
 
 export interface PinPromptProps {
   pin: string;
@@ -28,63 +29,41 @@ export function PinPrompt({ pin, onChangePin, onSubmit, onCancel, busy, error }:
     if (error && !busy) field.current?.focus();
   }, [error, busy]);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.backdrop} testID="pin-prompt">
-        <View style={styles.card} accessibilityViewIsModal>
-          <ThemedText type="smallBold" style={styles.title}>
-            {t('Lijst beveiligd')}
-          </ThemedText>
-          <ThemedText type="small" themeColor="textSecondary">
-            {t('Vul de pincode van deze lijst in om uit te loggen.')}
-          </ThemedText>
-          <TextField
-            {...preferredFocus}
-            ref={field}
-            testID="pin-field"
-            value={pin}
-            // No maxLength: it would cut a pasted "PIN: 12345678" before the digits are kept;
-            // `onChangePin` keeps the digits, then the first 8.
-            onChangeText={onChangePin}
-            placeholder={t('Pincode')}
-            secureTextEntry
-            keyboardType="number-pad"
-            autoFocus
-            returnKeyType="done"
-            onSubmitEditing={onSubmit}
-            style={styles.field}
-          />
-          {error ? (
-            <ThemedText type="small" style={styles.error} testID="pin-error">
-              {error}
-            </ThemedText>
-          ) : null}
-          {busy ? (
-            <ActivityIndicator color={Colors.accent} style={styles.spinner} />
-          ) : (
-            <View style={styles.buttons}>
-              <DialogButton label={t('Uitloggen')} primary onPress={onSubmit} testID="pin-submit" />
-              <DialogButton label={t('Annuleren')} onPress={onCancel} testID="pin-cancel" />
-            </View>
-          )}
-        </View>
-      </View>
-    </Modal>
+    <DialogFrame onRequestClose={onCancel} maxWidth={460} testID="pin-prompt">
+      <DialogTitle text={t('Lijst beveiligd')} />
+      <ThemedText type="small" themeColor="textSecondary">
+        {t('Vul de pincode van deze lijst in om uit te loggen.')}
+      </ThemedText>
+      <TextField
+        {...preferredFocus}
+        ref={field}
+        testID="pin-field"
+        value={pin}
+        // No maxLength: it would cut a pasted "PIN: 12345678" before the digits are kept;
+        // `onChangePin` keeps the digits, then the first 8.
+        onChangeText={onChangePin}
+        placeholder={t('Pincode')}
+        secureTextEntry
+        keyboardType="number-pad"
+        autoFocus
+        returnKeyType="done"
+        onSubmitEditing={onSubmit}
+        style={styles.field}
+      />
+      {error ? (
+        <ThemedText type="small" style={styles.error} testID="pin-error">
+          {error}
+        </ThemedText>
+      ) : null}
+      <DialogActions busy={busy}>
+        <DialogButton label={t('Uitloggen')} primary onPress={onSubmit} testID="pin-submit" />
+        <DialogButton label={t('Annuleren')} onPress={onCancel} testID="pin-cancel" />
+      </DialogActions>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.8)' },
-  card: {
-    width: '90%',
-    maxWidth: 460,
-    padding: Spacing.four,
-    gap: Spacing.three,
-    borderRadius: 18,
-    backgroundColor: Colors.backgroundElement,
-    borderWidth: 1,
-    borderColor: Colors.border,
-  },
-  title: { fontSize: scaled(20), lineHeight: scaled(28) },
   field: {
     backgroundColor: Colors.backgroundSelected,
     fontSize: scaled(26),
@@ -93,6 +72,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   error: { color: DIALOG_ERROR_TEXT },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: Spacing.two },
-  spinner: { alignSelf: 'center', marginVertical: Spacing.two },
 });
