@@ -6,6 +6,7 @@ import { DialogActions, DialogFrame, DialogTitle } from '@/components/DialogFram
 import { TextField } from '@/components/TextField';
 import { t } from '@/i18n';
 import { usePreferredFocus } from '@/platform/focus';
+import type { ProtectedSignOut } from '@/services/remote-list';
 import { Colors, DIALOG_ERROR_TEXT, scaled, ThemedText } from '@/theme';
 
 export interface PinPromptProps {
@@ -60,6 +61,21 @@ export function PinPrompt({ pin, onChangePin, onSubmit, onCancel, busy, error }:
         <DialogButton label={t('Annuleren')} onPress={onCancel} testID="pin-cancel" />
       </DialogActions>
     </DialogFrame>
+  );
+}
+
+/** The PIN prompt of a screen's sign-out, shown while the protected list asks for its PIN. */
+export function SignOutPinPrompt({ signOut }: { signOut: ProtectedSignOut }) {
+  if (!signOut.promptOpen) return null;
+  return (
+    <PinPrompt
+      pin={signOut.pin}
+      onChangePin={signOut.setPin}
+      onSubmit={signOut.submit}
+      onCancel={signOut.cancel}
+      busy={signOut.busy}
+      error={signOut.error}
+    />
   );
 }
 

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { PinPrompt } from '@/components/PinPrompt';
+import { SignOutPinPrompt } from '@/components/PinPrompt';
 import { playerParams, type ContinueEntry } from '@/services/playback/playable';
 import { useProtectedSignOut } from '@/services/remote-list';
 import { useAuth } from '@/services/session/AuthProvider';
@@ -63,16 +63,7 @@ export function HomeScreen() {
         <StatusLine account={account} username={credentials?.username} />
       </ScrollView>
       {/* A list protected on the web service asks for its PIN before it lets go. */}
-      {signOut.promptOpen ? (
-        <PinPrompt
-          pin={signOut.pin}
-          onChangePin={signOut.setPin}
-          onSubmit={signOut.submit}
-          onCancel={signOut.cancel}
-          busy={signOut.busy}
-          error={signOut.error}
-        />
-      ) : null}
+      <SignOutPinPrompt signOut={signOut} />
     </ThemedView>
   );
 }

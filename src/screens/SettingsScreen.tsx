@@ -7,7 +7,7 @@ import { BackLink } from '@/components/BackLink';
 import { useDeviceIdentity } from '@/components/device/useDeviceIdentity';
 import { Focusable, focusGlowStyle } from '@/components/Focusable';
 import { LanguageSwitch } from '@/components/LanguageSwitch';
-import { PinPrompt } from '@/components/PinPrompt';
+import { SignOutPinPrompt } from '@/components/PinPrompt';
 import { EngineSwitch } from '@/components/player/EngineSwitch';
 import { t } from '@/i18n';
 import { playlistAddressForDisplay, useProtectedSignOut } from '@/services/remote-list';
@@ -66,16 +66,7 @@ export function SettingsScreen() {
         </ScrollView>
       </SafeAreaView>
       {/* A list protected on the web service asks for its PIN before it lets go. */}
-      {signOut.promptOpen ? (
-        <PinPrompt
-          pin={signOut.pin}
-          onChangePin={signOut.setPin}
-          onSubmit={signOut.submit}
-          onCancel={signOut.cancel}
-          busy={signOut.busy}
-          error={signOut.error}
-        />
-      ) : null}
+      <SignOutPinPrompt signOut={signOut} />
     </ThemedView>
   );
 }

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Modal } from 'react-native';
 
 import { Focusable } from '@/components/Focusable';
-import { PinPrompt } from '@/components/PinPrompt';
+import { SignOutPinPrompt } from '@/components/PinPrompt';
 import { applyLanguage } from '@/i18n/translate';
 import { AuthProvider, useAuth } from '@/services/session/AuthProvider';
 import { SESSION_KEY } from '@/services/session/session-store';
@@ -24,16 +24,7 @@ function SignOutScreen({ unlock }: { unlock: (pin: string) => Promise<UnlockOutc
     <>
       <ThemedText testID="session">{credentials ? 'in' : 'out'}</ThemedText>
       <Focusable testID="sign-out" onPress={action.requestSignOut} />
-      {action.promptOpen ? (
-        <PinPrompt
-          pin={action.pin}
-          onChangePin={action.setPin}
-          onSubmit={action.submit}
-          onCancel={action.cancel}
-          busy={action.busy}
-          error={action.error}
-        />
-      ) : null}
+      <SignOutPinPrompt signOut={action} />
     </>
   );
 }
