@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { objectsOf } from '@/services/json';
 import { liveChannelFrom, type Credentials, type Film, type LiveChannel, type Series } from '@/services/xtream';
+import { providerAccount } from '@/testing/fake-provider';
 
 import { liveEntries, movieEntries, seriesEntries, type CatalogueEntry, type CatalogueKind } from './entry';
 import { CatalogueUnavailableError, createCatalogueLoader, fetchKind, type FetchKind } from './load';
@@ -173,8 +174,7 @@ describe('the catalogue cache', () => {
 });
 
 describe('fetchKind against the fake provider', () => {
-  const PROVIDER = process.env.FAKE_PROVIDER_URL ?? '';
-  const as = (username: string): Credentials => ({ host: PROVIDER, username, password: 'secret' });
+  const as = (username: string) => providerAccount(username);
 
   it('reads every kind of the whole catalogue and fails for a broken list', async () => {
     const live = await fetchKind(as('tester'), 'live');

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { applyLanguage } from '@/i18n/translate';
+import { controlFakeProvider, FAKE_PROVIDER, providerAccount } from '@/testing/fake-provider';
 
 import {
   getAccountInfo,
@@ -21,14 +22,10 @@ import {
 import { hasCatchUp } from './records';
 import { getLiveStreamUrl, getVodStreamUrl } from './stream-urls';
 
-// The fake provider runs for the whole Jest run (see the global set-up).
-const PROVIDER = process.env.FAKE_PROVIDER_URL ?? '';
-const tester = { host: PROVIDER, username: 'tester', password: 'secret' };
-const as = (username: string, password = 'secret') => ({ host: PROVIDER, username, password });
-
-async function control(body: object) {
-  await fetch(`${PROVIDER}/__control`, { method: 'POST', body: JSON.stringify(body) });
-}
+const PROVIDER = FAKE_PROVIDER;
+const tester = providerAccount('tester');
+const as = providerAccount;
+const control = controlFakeProvider;
 
 afterEach(async () => {
   applyLanguage('nl');

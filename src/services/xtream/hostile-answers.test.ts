@@ -6,6 +6,7 @@ import { accountFrom } from '@/screens/home/account';
 import { expiryDateText } from '@/screens/home/clock-text';
 import { keptListings, listingState } from '@/services/guide/epg-time';
 import { movieMeta } from '@/services/playback/playable';
+import { fakeProviderState, providerAccount } from '@/testing/fake-provider';
 
 import {
   getAccountInfo,
@@ -28,7 +29,6 @@ import type { Credentials } from './credentials';
 import type { Listing } from './listing';
 import type { RequestOptions } from './request';
 
-const PROVIDER = process.env.FAKE_PROVIDER_URL ?? '';
 const PASSWORD = 'secret';
 // Short enough for the stalling shapes to end quickly, long enough for a 400 kB answer.
 const OPTIONS: RequestOptions = { timeoutMs: 1500 };
@@ -138,12 +138,12 @@ async function outcome([name, call, read]: Operation, credentials: Credentials):
 
 describe('hostile provider answers', () => {
   it('cover every shape the fake provider can bend into', async () => {
-    const state = (await (await fetch(`${PROVIDER}/__control`)).json()) as { bendShapes: string[] };
+    const state = await fakeProviderState<{ bendShapes: string[] }>();
     expect([...SHAPES].sort()).toEqual([...state.bendShapes].sort());
   });
 
   it.each(SHAPES)('%s: every operation yields readable records or a failure text', async (shape) => {
-    const credentials = { host: PROVIDER, username: `bend.${shape}`, password: PASSWORD };
+    const credentials = providerAccount(`bend.${shape}`, PASSWORD);
     const outcomes = await Promise.all(OPERATIONS.map((operation) => outcome(operation, credentials)));
     expect(outcomes.filter((o) => o.fault)).toEqual([]);
   });
