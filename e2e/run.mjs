@@ -10,7 +10,7 @@ import { WEB_SERVICE_PORT } from './harness.mjs';
 const files = process.argv.slice(2);
 const webService = await startFakeWebService({ port: WEB_SERVICE_PORT });
 const status = await new Promise((resolve) => {
-  const child = spawn(process.execPath, ['--test', '--test-concurrency=4', ...(files.length > 0 ? files : ['e2e/'])], {
+  const child = spawn(process.execPath, ['--test', '--test-concurrency=4', '--test-timeout=240000', ...(files.length > 0 ? files : ['e2e/'])], {
     stdio: 'inherit',
     env: { ...process.env, E2E_WEB_SERVICE_PORT: String(WEB_SERVICE_PORT) },
   });

@@ -144,7 +144,7 @@ await quietCheck('no test code in the web or Android bundle', async () => {
   return { ok: found.length === 0, problem: found.slice(0, 8).join('\n  ') };
 });
 if (built) {
-  await nodeTests('end-to-end journeys', ['--test-concurrency=4', 'e2e/'], {
+  await nodeTests('end-to-end journeys', ['--test-concurrency=4', '--test-timeout=240000', 'e2e/'], {
     E2E_BUILD_DIR: buildDir,
     E2E_WEB_SERVICE_PORT: String(webService.port),
     E2E_UPDATE_HOST_PORT: String(updateHostPort),
