@@ -7,10 +7,10 @@ export class RequestTimeoutError extends Error {
 }
 
 /**
- * The global `fetch` with a time-out that covers sending the request and receiving
- * the response head; reading the body is left untimed on purpose.
+ * Runs `run` with a signal that aborts after `timeoutMs`; a failure caused by that abort is
+ * raised as a `RequestTimeoutError`.
  */
-export async function fetchWithTimeout(url: string, init: RequestInit, timeoutMs: number): Promise<Response> {
+async function abortingAfter<T>(timeoutMs: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -18,13 +18,21 @@ export async function fetchWithTimeout(url: string, init: RequestInit, timeoutMs
     controller.abort();
   }, timeoutMs);
   try {
-    return await fetch(url, { ...init, signal: controller.signal });
+    return await run(controller.signal);
   } catch (error) {
     if (timedOut) throw new RequestTimeoutError();
     throw error;
   } finally {
     clearTimeout(timer);
   }
+}
+
+/**
+ * The global `fetch` with a time-out that covers sending the request and receiving
+ * the response head; reading the body is left untimed on purpose.
+ */
+export function fetchWithTimeout(url: string, init: RequestInit, timeoutMs: number): Promise<Response> {
+  return abortingAfter(timeoutMs, (signal) => fetch(url, { ...init, signal }));
 }
 
 /** A response read whole: the status and, for a status in 200–299, the body. */
@@ -38,26 +46,15 @@ export interface WholeResponse {
  * that sends its head and then stalls must not hold the caller until the connection drops.
  * The body of a status outside 200–299 is not read.
  */
-export async function fetchWhole(url: string, init: RequestInit, timeoutMs: number): Promise<WholeResponse> {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
-  try {
-    const response = await fetch(url, { ...init, signal: controller.signal });
+export function fetchWhole(url: string, init: RequestInit, timeoutMs: number): Promise<WholeResponse> {
+  return abortingAfter(timeoutMs, async (signal) => {
+    const response = await fetch(url, { ...init, signal });
     if (response.status < 200 || response.status > 299) {
       response.body?.cancel().catch(() => undefined);
       return { status: response.status, body: '' };
     }
     return { status: response.status, body: await response.text() };
-  } catch (error) {
-    if (timedOut) throw new RequestTimeoutError();
-    throw error;
-  } finally {
-    clearTimeout(timer);
-  }
+  });
 }
 
 /**
