@@ -11,6 +11,7 @@ import { lockLandscape } from '@/platform/orientation';
 import { useBackKey } from '@/platform/remote-keys';
 import { SpatialNavigationRoot } from '@/platform/spatial-navigation';
 import { RemotePlaylistSync } from '@/services/remote-list/RemotePlaylistSync';
+import { loadEngineChoice } from '@/services/engine-choice';
 import { AuthProvider } from '@/services/session/AuthProvider';
 import { Colors } from '@/theme';
 
@@ -47,6 +48,8 @@ function goBack() {
 export default function RootLayout() {
   useEffect(() => {
     void lockLandscape();
+    // Read once at start, so the first player opened can start its engine without the store.
+    void loadEngineChoice();
   }, []);
   useBackKey(goBack);
   return (
