@@ -58,6 +58,37 @@ export function fetchWhole(url: string, init: RequestInit, timeoutMs: number): P
 }
 
 /**
+ * `run`'s result, or undefined once `timeoutMs` has passed or when it fails. The limit holds
+ * whatever `run` waits for (a body that stalls, a slow device store); its signal aborts then.
+ */
+export async function withinTime<T>(timeoutMs: number, run: (signal: AbortSignal) => Promise<T>): Promise<T | undefined> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      resolve(undefined);
+    }, timeoutMs);
+  });
+  try {
+    return await Promise.race([run(controller.signal), expired]);
+  } catch {
+    return undefined;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The decoded JSON of a text, or undefined for a text that is not JSON. */
+export function jsonOrUndefined(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * The message of a transport failure, without any address in it: request addresses carry
  * the provider password in their query, so they must never reach the screen.
  */

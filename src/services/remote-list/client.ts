@@ -2,7 +2,7 @@ import { keyValueStore } from '@/platform/key-value-store';
 import type { KeyValueStore } from '@/platform/types';
 import { buildSettings } from '@/services/build-settings';
 import { getDeviceCode, getDeviceMac } from '@/services/device-identity';
-import { fetchWithTimeout } from '@/services/http';
+import { fetchWithTimeout, jsonOrUndefined, withinTime } from '@/services/http';
 import { asObject, asText, asTextOrNumber } from '@/services/json';
 import { sameCredentials, type Credentials } from '@/services/xtream/credentials';
 
@@ -64,14 +64,6 @@ async function thisDevice(): Promise<DeviceCredentials> {
   return { mac, deviceKey };
 }
 
-function parseBody(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * POSTs `{mac, deviceKey, ...extra}` to the web service. No answer (unreachable, cancelled,
  * out of time) gives `undefined`. One time limit covers the whole exchange: a service that
@@ -83,26 +75,15 @@ export async function post(
   options: RemoteListOptions = {},
 ): Promise<ServiceAnswer | undefined> {
   const { baseUrl = buildSettings.webServiceUrl, timeoutMs = buildSettings.webServiceTimeoutMs, identity = thisDevice } = options;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<undefined>((resolve) => {
-    timer = setTimeout(() => resolve(undefined), timeoutMs);
-  });
-  const exchange = async (): Promise<ServiceAnswer> => {
+  return withinTime(timeoutMs, async () => {
     const { mac, deviceKey } = await identity();
     const response = await fetchWithTimeout(
       baseUrl + path,
       { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mac, deviceKey, ...extra }) },
       timeoutMs,
     );
-    return { status: response.status, body: parseBody(await response.text()) };
-  };
-  try {
-    return await Promise.race([exchange(), expired]);
-  } catch {
-    return undefined;
-  } finally {
-    clearTimeout(timer);
-  }
+    return { status: response.status, body: jsonOrUndefined(await response.text()) };
+  });
 }
 
 /** The web service sometimes sends yes/no as a number or text; anything unclear is no. */

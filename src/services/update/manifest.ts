@@ -1,4 +1,5 @@
 import { buildSettings } from '@/services/build-settings';
+import { jsonOrUndefined, withinTime } from '@/services/http';
 import { asNumber, asObject, usableText } from '@/services/json';
 
 import { isAllowedUpdateAddress } from './address';
@@ -45,33 +46,11 @@ export function manifestFromJson(body: unknown, allowLoopbackHttp: boolean): Upd
 export async function readManifest(address: string, options: ManifestOptions = {}): Promise<UpdateManifest | undefined> {
   const { timeoutMs = MANIFEST_TIMEOUT_MS, now = Date.now, allowLoopbackHttp = buildSettings.updateAllowLoopbackHttp } = options;
   if (!isAllowedUpdateAddress(address, allowLoopbackHttp)) return undefined;
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
   // One limit for head and body: a host that sends its head and then stalls must not hold the check.
-  const expired = new Promise<undefined>((resolve) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      resolve(undefined);
-    }, timeoutMs);
-  });
-  const exchange = async (): Promise<UpdateManifest | undefined> => {
+  return withinTime(timeoutMs, async (signal) => {
     const separator = address.includes('?') ? '&' : '?';
-    const response = await fetch(`${address}${separator}t=${now()}`, { signal: controller.signal });
+    const response = await fetch(`${address}${separator}t=${now()}`, { signal });
     if (response.status < 200 || response.status > 299) return undefined;
-    const text = await response.text();
-    let body: unknown;
-    try {
-      body = JSON.parse(text);
-    } catch {
-      return undefined;
-    }
-    return manifestFromJson(body, allowLoopbackHttp);
-  };
-  try {
-    return await Promise.race([exchange(), expired]);
-  } catch {
-    return undefined;
-  } finally {
-    clearTimeout(timer);
-  }
+    return manifestFromJson(jsonOrUndefined(await response.text()), allowLoopbackHttp);
+  });
 }
