@@ -3,7 +3,9 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import homeCatalogue from '../tools/fake-provider/catalogue-home.mjs';
 
-import { byTestId, openApp, screenshot, startStack } from './harness.mjs';
+import { byTestId, screenshot, startStack } from './harness.mjs';
+import { focusedId } from './keys.mjs';
+import { openHome as openHomeAs } from './sign-in.mjs';
 
 let stack;
 before(async () => {
@@ -23,26 +25,13 @@ const entry = (id, title, position, updatedAt) => ({
   updatedAt,
 });
 
-/** Signed in, in Dutch unless told otherwise, once the intro has gone. */
-async function openHome({ storage = {}, session = {}, ...options } = {}) {
-  const opened = await openApp(stack, {
-    route: '/',
-    legacySession: stack.session(session),
-    storage: { 'app-language': 'nl', ...storage },
-    ...options,
-  });
-  await byTestId(opened.page, 'home-screen').waitFor({ timeout: 15000 });
-  await byTestId(opened.page, 'intro-splash').waitFor({ state: 'detached', timeout: 5000 });
-  return opened;
-}
-
-const focusedId = (page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+const openHome = (options) => openHomeAs(stack, options);
 
 /** Presses `key` until a control whose id passes `wanted` holds the focus, as a user walks the remote. */
 async function walkUntil(page, wanted, key, most = 16) {
   for (let i = 0; i < most; i += 1) {
     const id = await focusedId(page);
-    if (id !== null && wanted(id)) return id;
+    if (id !== '' && wanted(id)) return id;
     await page.keyboard.press(key);
     await page.waitForTimeout(40);
   }

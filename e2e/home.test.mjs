@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
-import { randomBytes } from 'node:crypto';
-
-import { byTestId, openApp, screenshot, startStack, webServiceControl } from './harness.mjs';
+import { byTestId, openApp, screenshot, startStack } from './harness.mjs';
+import { moveFocusTo } from './keys.mjs';
+import { openAsProtectedList, openHome as openHomeAs, randomMac } from './sign-in.mjs';
 
 let stack;
 before(async () => {
@@ -23,30 +23,7 @@ const film = () => ({
   updatedAt: Date.now(),
 });
 
-/** Signed in, in Dutch unless the journey stores another language. */
-async function openHome({ storage = {}, ...options } = {}) {
-  const opened = await openApp(stack, {
-    route: '/',
-    legacySession: stack.session(),
-    storage: { 'app-language': 'nl', ...storage },
-    ...options,
-  });
-  await byTestId(opened.page, 'home-screen').waitFor({ timeout: 15000 });
-  // The user starts once the intro splash has gone.
-  await byTestId(opened.page, 'intro-splash').waitFor({ state: 'detached', timeout: 5000 });
-  return opened;
-}
-
-const focusedId = (page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
-
-/** Presses `key` until the control `id` holds the focus, as a user walks the remote. */
-async function walkTo(page, id, key, most = 12) {
-  for (let i = 0; i < most; i += 1) {
-    if ((await focusedId(page)) === id) return;
-    await page.keyboard.press(key);
-  }
-  assert.equal(await focusedId(page), id, `reached ${id} with ${key}`);
-}
+const openHome = (options) => openHomeAs(stack, options);
 
 /** Account requests are the player_api calls without an action. */
 const accountRequests = () =>
@@ -158,7 +135,7 @@ test('Refresh asks for the account only, keeps the label meanwhile, and shows a 
   await byTestId(page, 'expiry-date').waitFor();
   await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'hero-watch-live');
   await page.keyboard.press('ArrowLeft');
-  await walkTo(page, 'menu-refresh', 'ArrowDown');
+  await moveFocusTo(page, 'ArrowDown', 'menu-refresh');
   stack.provider.control.set({ reset: true, delayMs: 1500 });
 
   await page.keyboard.press('Enter');
@@ -185,7 +162,7 @@ test('a provider whose account request fails: "Abonnementsstatus onbekend", and 
   await byTestId(page, 'expiry-label').getByText('Abonnementsstatus onbekend').waitFor({ timeout: 8000 });
   await byTestId(page, 'hero-welcome').waitFor();
   await page.keyboard.press('ArrowLeft');
-  await walkTo(page, 'menu-movies', 'ArrowDown');
+  await moveFocusTo(page, 'ArrowDown', 'menu-movies');
   await page.keyboard.press('Enter');
   await page.waitForURL(/\/movies$/);
   await page.keyboard.press('Escape');
@@ -208,7 +185,7 @@ for (const [name, viewport] of [
     assert.equal(await byTestId(page, 'menu-movies').getAttribute('aria-label'), 'Movies');
     // The last item is still reachable by keys in a low window.
     await page.keyboard.press('ArrowLeft');
-    await walkTo(page, 'menu-sign-out', 'ArrowDown');
+    await moveFocusTo(page, 'ArrowDown', 'menu-sign-out');
     assert.ok(await byTestId(page, 'menu-sign-out').isVisible());
     await screenshot(page, `home-${name}`);
     await context.close();
@@ -219,7 +196,7 @@ test('"Uitloggen" on a typed session goes straight to the login screen, and Back
   const { page, context, errors } = await openHome();
   await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'hero-watch-live');
   await page.keyboard.press('ArrowLeft');
-  await walkTo(page, 'menu-sign-out', 'ArrowDown');
+  await moveFocusTo(page, 'ArrowDown', 'menu-sign-out');
   await page.keyboard.press('Enter');
   await byTestId(page, 'login-screen').waitFor({ timeout: 10000 });
   assert.equal(await byTestId(page, 'pin-prompt').count(), 0);
@@ -233,28 +210,12 @@ test('"Uitloggen" on a typed session goes straight to the login screen, and Back
 
 test('a session from a protected list asks for the PIN: Back keeps it, a wrong PIN is refused, the right one signs out', async () => {
   // A device of its own on the shared web service, with a protected list set up for it.
-  const mac = [...randomBytes(6)].map((byte) => byte.toString(16).padStart(2, '0').toUpperCase()).join(':');
-  const deviceKey = 'HMEPNK23';
-  await webServiceControl({
-    setList: {
-      mac,
-      deviceKey,
-      playlist: { ...stack.session(), name: 'Woonkamer' },
-      updatedAt: new Date().toISOString(),
-      protected: true,
-      pin: '4821',
-    },
-  });
-  // Signed in by the device's list, as such a session comes about.
-  const { page, context, errors } = await openApp(stack, {
-    route: '/login',
-    storage: { 'app-language': 'nl', 'device-mac': mac, 'device-code': deviceKey },
-  });
+  const { page, context, errors } = await openAsProtectedList(stack, { mac: randomMac(), deviceKey: 'HMEPNK23', pin: '4821' });
   await byTestId(page, 'home-screen').waitFor({ timeout: 15000 });
   await byTestId(page, 'intro-splash').waitFor({ state: 'detached', timeout: 5000 });
   await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'hero-watch-live');
   await page.keyboard.press('ArrowLeft');
-  await walkTo(page, 'menu-sign-out', 'ArrowDown');
+  await moveFocusTo(page, 'ArrowDown', 'menu-sign-out');
 
   await page.keyboard.press('Enter');
   await byTestId(page, 'pin-prompt').waitFor({ timeout: 10000 });
@@ -267,7 +228,7 @@ test('a session from a protected list asks for the PIN: Back keeps it, a wrong P
   assert.equal(await byTestId(page, 'home-screen').isVisible(), true, 'Back leaves the user signed in on Home');
 
   // The first arrow key finds the way back to the item last used.
-  await walkTo(page, 'menu-sign-out', 'ArrowDown');
+  await moveFocusTo(page, 'ArrowDown', 'menu-sign-out');
   await page.keyboard.press('Enter');
   const field = byTestId(page, 'pin-field');
   await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'pin-field');
@@ -277,7 +238,7 @@ test('a session from a protected list asks for the PIN: Back keeps it, a wrong P
   assert.equal(await field.inputValue(), '');
   await screenshot(page, 'home-pin-wrong');
 
-  await walkTo(page, 'pin-field', 'ArrowUp');
+  await moveFocusTo(page, 'ArrowUp', 'pin-field');
   await page.keyboard.type('4821');
   await page.keyboard.press('Enter');
   await byTestId(page, 'login-screen').waitFor({ timeout: 10000 });

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { randomBytes } from 'node:crypto';
 import { after, before, beforeEach, test } from 'node:test';
 
-import { byTestId, openApp, screenshot, startStack, WEB_SERVICE_URL, webServiceControl } from './harness.mjs';
+import { byTestId, openApp, screenshot, startStack, WEB_SERVICE_URL } from './harness.mjs';
+import { focusedId, moveFocusTo, waitForFocus } from './keys.mjs';
+import { openAsProtectedList, randomMac } from './sign-in.mjs';
 
 let stack;
 before(async () => {
@@ -11,34 +12,19 @@ before(async () => {
 after(() => stack?.stop());
 beforeEach(() => stack.provider.control.reset());
 
-const focusedId = (page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
-
-async function walkTo(page, id, key, most = 16) {
-  for (let i = 0; i < most; i += 1) {
-    if ((await focusedId(page)) === id) return;
-    await page.keyboard.press(key);
-    await page.waitForTimeout(40);
-  }
-  assert.equal(await focusedId(page), id, `reached ${id} with ${key}`);
-}
-
-const waitForFocus = (page, id) =>
-  page.waitForFunction((wanted) => document.activeElement?.getAttribute('data-testid') === wanted, id, { timeout: 10000 });
-
 /** Home by the side menu, then "Instellingen", by keys only. */
 async function openSettings(page) {
   await byTestId(page, 'home-screen').waitFor({ timeout: 15000 });
   await byTestId(page, 'intro-splash').waitFor({ state: 'detached', timeout: 5000 });
-  await waitForFocus(page, 'hero-watch-live');
+  await waitForFocus(page, 'hero-watch-live', 10000);
   await page.keyboard.press('ArrowLeft');
-  await walkTo(page, 'menu-settings', 'ArrowDown');
+  await moveFocusTo(page, 'ArrowDown', 'menu-settings', 16);
   await page.keyboard.press('Enter');
   await page.waitForURL(/\/settings$/);
   await byTestId(page, 'settings-screen').waitFor();
-  await waitForFocus(page, 'back-link');
+  await waitForFocus(page, 'back-link', 10000);
 }
 
-const randomMac = () => [...randomBytes(6)].map((byte) => byte.toString(16).padStart(2, '0').toUpperCase()).join(':');
 
 test('Settings shows the account as stored and the device, and switches to English at once by keys', async () => {
   // Stored without scheme, as a user may type it: shown exactly so.
@@ -63,8 +49,8 @@ test('Settings shows the account as stored and the device, and switches to Engli
   assert.notEqual(await byTestId(page, 'settings-code').evaluate((node) => getComputedStyle(node).userSelect), 'none');
   await screenshot(page, 'settings');
 
-  await walkTo(page, 'language-switch-nl', 'ArrowDown');
-  await walkTo(page, 'language-switch-en', 'ArrowRight');
+  await moveFocusTo(page, 'ArrowDown', 'language-switch-nl', 16);
+  await moveFocusTo(page, 'ArrowRight', 'language-switch-en', 16);
   await page.keyboard.press('Enter');
   await byTestId(page, 'settings-screen').getByText('Settings', { exact: true }).waitFor({ timeout: 10000 });
   for (const text of ['Player', 'Log out', 'Taal / Language', 'Nederlands', 'English', 'VLC', 'Username']) {
@@ -83,8 +69,8 @@ test('Settings shows the account as stored and the device, and switches to Engli
 test('choosing "VLC" makes the next live channel play through the transport stream', async () => {
   const { page, context, errors } = await openApp(stack, { legacySession: stack.session(), storage: { 'app-language': 'nl' } });
   await openSettings(page);
-  await walkTo(page, 'engine-switch-auto', 'ArrowDown');
-  await walkTo(page, 'engine-switch-vlc', 'ArrowRight');
+  await moveFocusTo(page, 'ArrowDown', 'engine-switch-auto', 16);
+  await moveFocusTo(page, 'ArrowRight', 'engine-switch-vlc', 16);
   await page.keyboard.press('Enter');
   await page.waitForFunction(() => localStorage.getItem('player-engine')?.includes('vlc'));
   assert.equal(await byTestId(page, 'engine-switch-vlc').getAttribute('aria-selected'), 'true');
@@ -92,7 +78,7 @@ test('choosing "VLC" makes the next live channel play through the transport stre
   // Back returns to the menu item that opened the page.
   await page.keyboard.press('Escape');
   await byTestId(page, 'home-screen').waitFor();
-  await waitForFocus(page, 'menu-settings');
+  await waitForFocus(page, 'menu-settings', 10000);
   await byTestId(page, 'row-on-air').waitFor({ timeout: 10000 });
   // Out of the menu to the right, then down to the channels.
   for (let i = 0; i < 16 && !(await focusedId(page))?.startsWith('on-air-'); i += 1) {
@@ -116,29 +102,16 @@ test('choosing "VLC" makes the next live channel play through the transport stre
 test('"Uitloggen" on a protected list asks for the PIN over the page; the device shown is the one the service knows', async () => {
   const mac = randomMac();
   const deviceKey = 'STPNK234';
-  await webServiceControl({
-    setList: {
-      mac,
-      deviceKey,
-      playlist: { ...stack.session(), name: 'Woonkamer' },
-      updatedAt: new Date().toISOString(),
-      protected: true,
-      pin: '4821',
-    },
-  });
   // Signed in by the device's list: the service matched this MAC address and code.
-  const { page, context, errors } = await openApp(stack, {
-    route: '/login',
-    storage: { 'app-language': 'nl', 'device-mac': mac, 'device-code': deviceKey },
-  });
+  const { page, context, errors } = await openAsProtectedList(stack, { mac, deviceKey, pin: '4821' });
   await openSettings(page);
   assert.equal(await byTestId(page, 'settings-mac').innerText(), mac);
   assert.equal(await byTestId(page, 'settings-code').innerText(), deviceKey);
 
-  await walkTo(page, 'settings-sign-out', 'ArrowDown', 24);
+  await moveFocusTo(page, 'ArrowDown', 'settings-sign-out', 24);
   await page.keyboard.press('Enter');
   await byTestId(page, 'pin-prompt').waitFor({ timeout: 10000 });
-  await waitForFocus(page, 'pin-field');
+  await waitForFocus(page, 'pin-field', 10000);
   await page.locator('[role="dialog"]').waitFor();
   await screenshot(page, 'settings-pin');
   await page.keyboard.type('4821');

@@ -1,0 +1,27 @@
+// The remote's keys and the focus, as every journey drives them.
+import assert from 'node:assert/strict';
+
+/** The test id of the focused control, or '' when it has none. */
+export const focusedId = (page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+
+/** Waits until the control `id` holds the focus. */
+export const waitForFocus = (page, id, timeout = 5000) =>
+  page.waitForFunction((wanted) => document.activeElement?.getAttribute('data-testid') === wanted, id, { timeout });
+
+/** Presses `key` until the control `id` holds the focus, as a user walks the remote; fails after `limit` presses. */
+export async function moveFocusTo(page, key, id, limit = 12) {
+  for (let i = 0; i < limit; i += 1) {
+    if ((await focusedId(page)) === id) return;
+    await page.keyboard.press(key);
+    await page.waitForTimeout(60);
+  }
+  assert.equal(await focusedId(page), id, `focus reached ${id} with ${key}`);
+}
+
+// Playwright's keyboard has no media keys; the app reads them from the key name as a remote's keyboard sends it.
+export const mediaKey = (page, key) =>
+  page.evaluate((name) => {
+    const target = document.activeElement ?? document.body;
+    target.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true }));
+    target.dispatchEvent(new KeyboardEvent('keyup', { key: name, bubbles: true }));
+  }, key);
