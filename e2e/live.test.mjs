@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { byTestId, openApp, screenshot, startStack } from './harness.mjs';
+import { focusedId, mediaKey, moveFocusTo, waitForFocus } from './keys.mjs';
 
 let stack;
 before(async () => {
@@ -33,30 +34,6 @@ async function openLive({ history = [], viewport } = {}) {
   await byTestId(opened.page, 'channel-list').waitFor({ timeout: 15000 });
   await byTestId(opened.page, 'intro-splash').waitFor({ state: 'detached', timeout: 5000 });
   return opened;
-}
-
-// Playwright's keyboard has no media keys; the app reads them from the key name as a remote's keyboard sends it.
-const mediaKey = (page, key) =>
-  page.evaluate((name) => {
-    const target = document.activeElement ?? document.body;
-    target.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true }));
-    target.dispatchEvent(new KeyboardEvent('keyup', { key: name, bubbles: true }));
-  }, key);
-
-const focusedId = (page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
-
-async function waitForFocus(page, id, timeout = 5000) {
-  await page.waitForFunction((wanted) => document.activeElement?.getAttribute('data-testid') === wanted, id, { timeout });
-}
-
-/** Arrow presses until the focus is on `id`; fails after `limit` presses. */
-async function moveFocusTo(page, key, id, limit = 12) {
-  for (let i = 0; i < limit; i += 1) {
-    if ((await focusedId(page)) === id) return;
-    await page.keyboard.press(key);
-    await page.waitForTimeout(60);
-  }
-  assert.equal(await focusedId(page), id, `focus reached ${id} with ${key}`);
 }
 
 const categoryIds = (page) =>

@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { byTestId, openApp, screenshot, startStack } from './harness.mjs';
+import { focusedId, mediaKey, moveFocusTo, waitForFocus } from './keys.mjs';
 
 const SERVER_ZONE = 'America/New_York';
 const NEDERLAND_EEN = { num: 1, name: 'NL | Nederland Een HD', stream_id: 101, stream_icon: '', category_id: '1', tv_archive: 1, tv_archive_duration: 7 };
@@ -40,28 +41,11 @@ async function providerTable() {
   }));
 }
 
-const focusedId = (page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
-const waitForFocus = (page, id, timeout = 5000) =>
-  page.waitForFunction((wanted) => document.activeElement?.getAttribute('data-testid') === wanted, id, { timeout });
-async function moveFocusTo(page, key, id, limit = 12) {
-  for (let i = 0; i < limit && (await focusedId(page)) !== id; i += 1) {
-    await page.keyboard.press(key);
-    await page.waitForTimeout(60);
-  }
-  assert.equal(await focusedId(page), id, `focus reached ${id} with ${key}`);
-}
 const waitForPicture = (page) =>
   page.waitForFunction(() => (document.querySelector('video[data-testid="fast-engine-video"]')?.currentTime ?? 0) > 0.3, null, {
     timeout: 15000,
   });
 const timeshiftAsks = () => stack.provider.control.requests.filter((r) => r.path.startsWith('/timeshift/'));
-// Playwright's keyboard has no media keys; the app reads them from the key name as a remote's keyboard sends it.
-const mediaKey = (page, key) =>
-  page.evaluate((name) => {
-    const target = document.activeElement ?? document.body;
-    target.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true }));
-    target.dispatchEvent(new KeyboardEvent('keyup', { key: name, bubbles: true }));
-  }, key);
 
 /** The guide two hours back, the focus on the first programme in it: a past one, for catch-up. */
 async function focusEarlierProgramme(page, table) {
