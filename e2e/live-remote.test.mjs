@@ -7,6 +7,7 @@ import { after, before, test } from 'node:test';
 import testCatalogue from '../tools/fake-provider/catalogue-small.mjs';
 import { assertFocusShown, controlsLeavingWindow, focusedName, moveFocusTo, WINDOW_SIZES } from './focus-rule.mjs';
 import { byTestId, openApp, screenshot, startStack, waitForIntro } from './harness.mjs';
+import { waitForFocus } from './keys.mjs';
 
 // The test catalogue with a separator row in front of the first category, as providers send them.
 const SEPARATOR = { ...testCatalogue.live[0], num: 0, name: '##### NL #####', stream_id: 100, stream_icon: '', tv_archive: 0 };
@@ -28,8 +29,6 @@ async function openLive(viewport) {
   return opened;
 }
 
-const waitForFocus = (page, id) =>
-  page.waitForFunction((wanted) => document.activeElement?.getAttribute('data-testid') === wanted, id, { timeout: 5000 });
 const guideLabel = (page) => byTestId(page, 'guide-now').textContent();
 /** The focused block's programme start, from its test id ("epg-block-101-20260105140000"). */
 const focusedStart = async (page) => (await focusedName(page)).replace(/^epg-block-\d+-/, '');

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { byTestId, deviceIdentity, openApp, screenshot, startStack, webServiceControl, waitForIntro } from './harness.mjs';
+import { focusedId } from './keys.mjs';
 
 let stack;
 before(async () => {
@@ -20,8 +21,6 @@ async function typeXtream(page, { server = stack.provider.url, username = 'teste
   await byTestId(page, 'field-username').fill(username);
   await byTestId(page, 'field-password').fill(password);
 }
-
-const focusedId = (page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
 const leftLogin = (page) => byTestId(page, 'login-screen').waitFor({ state: 'detached', timeout: 10000 });
 

@@ -7,6 +7,7 @@ import { after, before, test } from 'node:test';
 import { generateCatalogue } from '../tools/fake-provider/catalogue-generated.mjs';
 import { startFakeProvider } from '../tools/fake-provider/server.mjs';
 import { byTestId, openApp, screenshot, startStack, waitForIntro } from './harness.mjs';
+import { focusedId, moveFocusTo, waitForFocus } from './keys.mjs';
 
 let stack;
 before(async () => {
@@ -27,18 +28,6 @@ async function openSearch({ route = '/search', session = {}, storage = {}, viewp
   return opened;
 }
 
-const focusedId = (page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
-const waitForFocus = (page, id) =>
-  page.waitForFunction((wanted) => document.activeElement?.getAttribute('data-testid') === wanted, id, { timeout: 5000 });
-
-async function walkTo(page, id, key, most = 12) {
-  for (let i = 0; i < most; i += 1) {
-    if ((await focusedId(page)) === id) return;
-    await page.keyboard.press(key);
-    await page.waitForTimeout(40);
-  }
-  assert.equal(await focusedId(page), id, `reached ${id} with ${key}`);
-}
 
 const resultIds = (page) =>
   page.$$eval('[data-testid^="result-"]', (nodes) => nodes.map((n) => n.getAttribute('data-testid')));
@@ -89,7 +78,7 @@ test('from Home: all kinds, typing "ne" shows grouped results once after the typ
   const { page, context, errors } = await openSearch({ route: '/' });
   await byTestId(page, 'home-screen').waitFor({ timeout: 15000 });
   await page.keyboard.press('ArrowLeft');
-  await walkTo(page, 'menu-search', 'ArrowDown');
+  await moveFocusTo(page, 'ArrowDown', 'menu-search');
   await page.keyboard.press('Enter');
   await byTestId(page, 'search-screen').waitFor();
   await waitForFocus(page, 'search-field');
@@ -201,7 +190,7 @@ test('scoped searches: Live TV\'s button searches channels, the Films tab\'s fil
   assert.deepEqual(new Set(boxes.map((b) => Math.round(b.y))).size, 1, 'one line');
   assert.ok(Math.abs(boxes[0].width - (1232 - 8 * 16) / 9) < 1, `card ${boxes[0].width} wide`);
   await page.keyboard.press('ArrowDown');
-  await walkTo(page, cards[1], 'ArrowLeft');
+  await moveFocusTo(page, 'ArrowLeft', cards[1]);
   await screenshot(page, 'search-movies');
   await page.keyboard.press('Enter');
   await page.waitForURL(/\/movie-detail\?/);

@@ -7,6 +7,7 @@ import { after, before, test } from 'node:test';
 import testCatalogue from '../tools/fake-provider/catalogue-small.mjs';
 
 import { byTestId, deviceIdentity, screenshot, startStack, waitForIntro } from './harness.mjs';
+import { focusedId, moveFocusTo } from './keys.mjs';
 
 const USERNAME = 'anna';
 // Characters that addresses and forms write differently, so every spelling is looked for.
@@ -34,15 +35,6 @@ function assertNowhere(where, texts, secrets) {
   }
 }
 
-const focusedId = (page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
-
-async function walkTo(page, id, key, most = 12) {
-  for (let i = 0; i < most && (await focusedId(page)) !== id; i += 1) {
-    await page.keyboard.press(key);
-    await page.waitForTimeout(40);
-  }
-  assert.equal(await focusedId(page), id, `reached ${id} with ${key}`);
-}
 
 test('no password and no device code in storage, console, screen or addresses after a whole visit', async () => {
   const context = await stack.browser.newContext({ viewport: { width: 1280, height: 720 }, locale: 'nl-NL' });
@@ -71,7 +63,7 @@ test('no password and no device code in storage, console, screen or addresses af
 
   await page.keyboard.press('ArrowLeft');
   await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid')?.startsWith('menu-'));
-  await walkTo(page, 'menu-live', (await focusedId(page)) === 'menu-home' ? 'ArrowDown' : 'ArrowUp');
+  await moveFocusTo(page, (await focusedId(page)) === 'menu-home' ? 'ArrowDown' : 'ArrowUp', 'menu-live');
   await page.keyboard.press('Enter');
   await byTestId(page, 'channel-list').waitFor({ timeout: 15000 });
   await page.locator('[data-testid^="epg-block-"]').first().waitFor({ timeout: 10000 });

@@ -9,6 +9,7 @@ import { after, before, test } from 'node:test';
 import { packageBytes, startFakeUpdateHost } from '../tools/fake-update-host/server.mjs';
 
 import { byTestId, openApp, screenshot, startStack, waitForIntro } from './harness.mjs';
+import { focusedId, waitForFocus } from './keys.mjs';
 
 /** The build knows the update host at this port (the gate and `npm run build:e2e` use 18083). */
 const UPDATE_HOST_PORT = Number(process.env.E2E_UPDATE_HOST_PORT ?? 18083);
@@ -69,9 +70,6 @@ async function open(client, { signedIn, storage = {} }) {
   return opened;
 }
 
-const focusedId = (page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
-const waitForFocus = (page, id) =>
-  page.waitForFunction((wanted) => document.activeElement?.getAttribute('data-testid') === wanted, id, { timeout: 5000 });
 const prompt = (page) => byTestId(page, 'update-prompt');
 // react-native-web's Modal fades in for 300 ms before it takes Back.
 const fadedIn = (page) => page.waitForTimeout(400);
