@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { byTestId, openApp, screenshot, startStack } from './harness.mjs';
+import { focusedId, waitForFocus } from './keys.mjs';
 
 let stack;
 before(async () => {
@@ -31,10 +32,6 @@ async function openFilm(storage = {}) {
   });
   return opened;
 }
-
-const focusedId = (page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
-const waitForFocus = (page, id, timeout = 5000) =>
-  page.waitForFunction((wanted) => document.activeElement?.getAttribute('data-testid') === wanted, id, { timeout });
 
 /** Controls up (OK on the bare picture when they have gone), then arrows until `id` has the focus. */
 async function focusControl(page, id, keys) {

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { byTestId, openApp, screenshot, startStack } from './harness.mjs';
+import { moveFocusTo, waitForFocus } from './keys.mjs';
 
 let stack;
 before(async () => {
@@ -25,19 +26,6 @@ const record = (stream_id, num, name, tv_archive, tv_archive_duration) => ({
 });
 const NEDERLAND_EEN = record(101, 1, 'NL | Nederland Een HD', 1, 7);
 const KANAAL_VIER = record(104, 4, 'NL | Kanaal Vier', 0, 0);
-
-const focusedId = (page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
-const waitForFocus = (page, id, timeout = 5000) =>
-  page.waitForFunction((wanted) => document.activeElement?.getAttribute('data-testid') === wanted, id, { timeout });
-
-/** Arrow presses until the focus is on `id`. */
-async function moveFocusTo(page, key, id, limit = 12) {
-  for (let i = 0; i < limit && (await focusedId(page)) !== id; i += 1) {
-    await page.keyboard.press(key);
-    await page.waitForTimeout(60);
-  }
-  assert.equal(await focusedId(page), id, `focus reached ${id} with ${key}`);
-}
 
 /** Live TV with a last-watched channel, then OK on it: the player opens on that channel. */
 async function watchFromLiveTv(last, storage = {}) {

@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { byTestId, openApp, screenshot, startStack } from './harness.mjs';
+import { mediaKey, waitForFocus } from './keys.mjs';
 
 let stack;
 before(async () => {
@@ -73,17 +74,6 @@ async function assertPictureMoves(page, id) {
   assert.ok(later.frames > 0, `${id} decoded frames`);
   assert.ok(later.time > first.time + 0.5, `${id} time runs: ${first.time} → ${later.time}`);
 }
-
-// Playwright's keyboard has no media keys; the app reads them from the key name as a remote's keyboard sends it.
-const mediaKey = (page, key) =>
-  page.evaluate((name) => {
-    const target = document.activeElement ?? document.body;
-    target.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true }));
-    target.dispatchEvent(new KeyboardEvent('keyup', { key: name, bubbles: true }));
-  }, key);
-
-const waitForFocus = (page, id, timeout = 5000) =>
-  page.waitForFunction((wanted) => document.activeElement?.getAttribute('data-testid') === wanted, id, { timeout });
 
 const storedPosition = (page) => page.evaluate(() => localStorage.getItem('playback-position:movie-201'));
 const continueIds = (page) =>
