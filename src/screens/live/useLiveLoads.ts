@@ -1,18 +1,12 @@
 import { useEffect, type Dispatch } from 'react';
 
 import { t } from '@/i18n';
+import { loadCategoryChannels } from '@/services/category-channels';
 import { loadChannelHistory } from '@/services/channel-history';
 import { messageOf } from '@/services/errors';
-import { FAVORITES_CATEGORY_ID, loadFavorites, RECENT_CATEGORY_ID } from '@/services/favorites';
-import { getLiveCategories, getLiveStreams, type Category, type Credentials, type LiveChannel } from '@/services/xtream';
+import { getLiveCategories, type Category, type Credentials } from '@/services/xtream';
 
 import type { LiveEvent } from './live-state';
-
-function channelsOf(credentials: Credentials, category: Category): Promise<LiveChannel[]> {
-  if (category.category_id === RECENT_CATEGORY_ID) return loadChannelHistory();
-  if (category.category_id === FAVORITES_CATEGORY_ID) return loadFavorites('live');
-  return getLiveStreams(credentials, category.category_id);
-}
 
 /**
  * The screen's loads: categories and history together at start, the selected category's
@@ -43,7 +37,7 @@ export function useLiveLoads(
   useEffect(() => {
     if (!credentials || !selected) return;
     let active = true;
-    channelsOf(credentials, selected).then(
+    loadCategoryChannels(credentials, selected.category_id).then(
       (channels) => {
         if (active) dispatch({ type: 'channelsLoaded', selected, channels });
       },
