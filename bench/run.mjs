@@ -3,42 +3,13 @@
 // browser's own HLS). Every run opens a fresh browser profile; the three pages take turns.
 //
 //   node bench/run.mjs [--runs 9]        (needs the web export, see e2e/harness.mjs)
-import fs from 'node:fs';
-import http from 'node:http';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-
 import { startStack } from '../e2e/harness.mjs';
 
-const HERE = path.dirname(fileURLToPath(import.meta.url));
-const HLS_JS = path.resolve(HERE, '../node_modules/hls.js/dist/hls.min.js');
+import { median, startBarePages } from './bare-pages.mjs';
+
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 9;
 const TIMEOUT_MS = 20000;
-
-/** Serves the bare pages and hls.js on 127.0.0.1. */
-function startBarePages() {
-  const files = {
-    '/hlsjs.html': [path.join(HERE, 'bare-hlsjs.html'), 'text/html'],
-    '/native.html': [path.join(HERE, 'bare-native.html'), 'text/html'],
-    '/hls.js': [HLS_JS, 'text/javascript'],
-  };
-  const server = http.createServer((req, res) => {
-    const file = files[new URL(req.url ?? '/', 'http://x').pathname];
-    if (!file) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'Content-Type': file[1], 'Cache-Control': 'no-store' });
-    fs.createReadStream(file[0]).pipe(res);
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      resolve({ url: `http://127.0.0.1:${port}`, close: () => new Promise((done) => server.close(done)) });
-    });
-  });
-}
 
 // Runs before any page script: when the first video element appears and when any of them presents
 // its first frame, in ms since navigation start.
@@ -71,14 +42,8 @@ async function timeToFirstFrame(browser, url) {
   }
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
 const stack = await startStack();
-const bare = await startBarePages();
+const bare = await startBarePages({ hlsjs: 'bare-hlsjs.html', native: 'bare-native.html' });
 try {
   const stream = `${stack.provider.url}/live/tester/secret/101.m3u8`;
   const pages = {

@@ -5,15 +5,10 @@
 // every run is a fresh browser profile; medians of all runs.
 //
 //   node bench/zap.mjs [--runs 7] [--zaps 3]        (needs the web export, see e2e/harness.mjs)
-import fs from 'node:fs';
-import http from 'node:http';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-
 import { startStack } from '../e2e/harness.mjs';
 
-const HERE = path.dirname(fileURLToPath(import.meta.url));
-const HLS_JS = path.resolve(HERE, '../node_modules/hls.js/dist/hls.min.js');
+import { median, startBarePages } from './bare-pages.mjs';
+
 const option = (name, fallback) => {
   const at = process.argv.indexOf(name);
   return at > 0 ? Number(process.argv[at + 1]) : fallback;
@@ -22,26 +17,6 @@ const RUNS = option('--runs', 7);
 const ZAPS = option('--zaps', 3);
 const GOAL = 1.2;
 const TIMEOUT_MS = 15000;
-
-function startBarePages() {
-  const files = {
-    '/hlsjs.html': [path.join(HERE, 'bare-key-hlsjs.html'), 'text/html'],
-    '/native.html': [path.join(HERE, 'bare-key-native.html'), 'text/html'],
-    '/hls.js': [HLS_JS, 'text/javascript'],
-  };
-  const server = http.createServer((req, res) => {
-    const file = files[new URL(req.url ?? '/', 'http://x').pathname];
-    if (!file) return res.writeHead(404).end();
-    res.writeHead(200, { 'Content-Type': file[1], 'Cache-Control': 'no-store' });
-    fs.createReadStream(file[0]).pipe(res);
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      resolve({ url: `http://127.0.0.1:${port}`, close: () => new Promise((done) => server.close(done)) });
-    });
-  });
-}
 
 // Runs before any page script. The time of the measured key press (this listener is the first
 // to hear it), and the first frame presented by any video element that appeared after it.
@@ -85,7 +60,7 @@ async function newPage(browser) {
 }
 
 const stack = await startStack();
-const bare = await startBarePages();
+const bare = await startBarePages({ hlsjs: 'bare-key-hlsjs.html', native: 'bare-key-native.html' });
 const session = JSON.stringify(stack.session());
 const history = JSON.stringify([
   { num: 1, name: 'NL | Nederland Een HD', stream_id: 101, stream_icon: '', category_id: '1', tv_archive: 1, tv_archive_duration: 7 },
@@ -139,11 +114,6 @@ async function bareRun(kind) {
   }
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const list = (values) => values.map((v) => v.toFixed(0)).join(', ');
 
 try {
