@@ -71,8 +71,9 @@ export async function walkKeys(page, keys, where) {
 /**
  * Arrow presses until the focus is on `id`: one key until the focus stops moving, then the next
  * (up, then down, finds an item of a list from wherever in it the focus is); fails when none reaches it.
+ * Unlike keys.mjs's `moveFocusTo`, which keeps pressing one key, it sweeps each direction to its end.
  */
-export async function moveFocusTo(page, keys, id, limit = 15) {
+export async function sweepFocusTo(page, keys, id, limit = 15) {
   for (const key of Array.isArray(keys) ? keys : [keys]) {
     for (let i = 0; i < limit; i += 1) {
       const before = await focusedName(page);

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { assertFocusShown, controlsLeavingWindow, focusedName, moveFocusTo, walkKeys, WINDOW_SIZES } from './focus-rule.mjs';
+import { assertFocusShown, controlsLeavingWindow, focusedName, sweepFocusTo, walkKeys, WINDOW_SIZES } from './focus-rule.mjs';
 import { byTestId, openApp, screenshot, startStack, waitForIntro } from './harness.mjs';
 
 let stack;
@@ -63,7 +63,7 @@ for (const screen of FROM_MENU) {
   test(`${screen.name}: focused on arrival and after every key; Back returns to its menu item`, async (t) => {
     const { page, context, errors } = await openHome();
     await page.keyboard.press('ArrowLeft');
-    await moveFocusTo(page, ['ArrowUp', 'ArrowDown'], screen.menu);
+    await sweepFocusTo(page, ['ArrowUp', 'ArrowDown'], screen.menu);
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => !document.querySelector('[data-testid="home-screen"]')?.checkVisibility(), undefined, {
       timeout: 5000,
@@ -107,7 +107,7 @@ for (const screen of DEEPER) {
   test(`${screen.name}: focused on arrival and after every key; Back returns to the control that opened it`, async (t) => {
     const { page, context, errors } = await openHome();
     await page.keyboard.press('ArrowLeft');
-    await moveFocusTo(page, ['ArrowUp', 'ArrowDown'], screen.menu);
+    await sweepFocusTo(page, ['ArrowUp', 'ArrowDown'], screen.menu);
     await page.keyboard.press('Enter');
     await assertFocusShown(page, `the screen before ${screen.name}`);
     if (await placeholderShown(page)) {
@@ -139,7 +139,7 @@ test('a text field that lets go of the focus after its return key gets it back',
   const { page, context } = await openApp(stack, { storage: { 'app-language': 'nl' } });
   await byTestId(page, 'login-screen').waitFor({ timeout: 15000 });
   await waitForIntro(page);
-  await moveFocusTo(page, 'ArrowDown', 'field-password');
+  await sweepFocusTo(page, 'ArrowDown', 'field-password');
   // An incomplete form: the message shows and nothing else happens.
   await page.keyboard.press('Enter');
   await byTestId(page, 'login-error').waitFor();

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import testCatalogue from '../tools/fake-provider/catalogue-small.mjs';
-import { assertFocusShown, controlsLeavingWindow, focusedName, moveFocusTo, WINDOW_SIZES } from './focus-rule.mjs';
+import { assertFocusShown, controlsLeavingWindow, focusedName, sweepFocusTo, WINDOW_SIZES } from './focus-rule.mjs';
 import { byTestId, openApp, screenshot, startStack, waitForIntro } from './harness.mjs';
 import { waitForFocus } from './keys.mjs';
 
@@ -125,7 +125,7 @@ for (const size of WINDOW_SIZES) {
     assert.deepEqual(await controlsLeavingWindow(page), []);
     if (size.width >= 640) return context.close();
 
-    await moveFocusTo(page, 'ArrowDown', 'category-1');
+    await sweepFocusTo(page, 'ArrowDown', 'category-1');
     await assertFocusShown(page, 'the first chip');
     // Every box that clips the chip leaves a margin round it for the glow.
     const clipped = await page.evaluate(() => {
