@@ -16,6 +16,8 @@ export interface PillButtonProps {
   compact?: boolean;
   /** No outline until focused, a little lighter: the home hero's look over its picture. */
   bare?: boolean;
+  /** The icon's own colour where it tells a state, e.g. a set favourite. */
+  iconColor?: string;
   testID?: string;
 }
 
@@ -28,6 +30,7 @@ export function PillButton({
   preferred = false,
   compact = false,
   bare = false,
+  iconColor,
   testID,
 }: PillButtonProps) {
   const color = primary ? ON_ACCENT : Colors.text;
@@ -50,7 +53,7 @@ export function PillButton({
         pressed && styles.pressed,
       ]}
     >
-      <Icon name={icon} size={scaled(20)} color={color} />
+      <Icon name={icon} size={scaled(20)} color={iconColor ?? color} />
       <ThemedText type="smallBold" numberOfLines={1} style={[styles.label, { color }]}>
         {label}
       </ThemedText>

@@ -2,12 +2,11 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Focusable, focusGlowStyle } from '@/components/Focusable';
-import { Icon } from '@/components/Icon';
+import { PillButton } from '@/components/PillButton';
 import { t } from '@/i18n';
 import { previewMetaLine } from '@/screens/library/media-text';
 import type { MediaInfo } from '@/services/xtream';
-import { Colors, ON_ACCENT, scaled, Spacing, ThemedText } from '@/theme';
+import { Colors, scaled, Spacing, ThemedText } from '@/theme';
 
 export interface PreviewProps {
   label: string;
@@ -85,36 +84,20 @@ function Picture({ uri }: { uri: string | undefined }) {
   return <Image source={uri} style={styles.fill} contentFit="cover" onError={() => setFailed(uri)} />;
 }
 
-export function PlayButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Focusable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID="preview-play"
-      style={({ focused }) => [styles.button, styles.play, focused && focusGlowStyle]}
-    >
-      <Icon name="play" size={scaled(18)} color={ON_ACCENT} />
-      <ThemedText type="smallBold" style={{ color: ON_ACCENT }}>
-        {label}
-      </ThemedText>
-    </Focusable>
-  );
+function PlayButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return <PillButton icon="play" label={label} onPress={onPress} primary compact testID="preview-play" />;
 }
 
-export function FavoriteButton({ active, onPress }: { active: boolean; onPress: () => void }) {
-  const label = active ? t('Favoriet') : t('Favoriet maken');
+function FavoriteButton({ active, onPress }: { active: boolean; onPress: () => void }) {
   return (
-    <Focusable
+    <PillButton
+      icon={active ? 'star' : 'star-outline'}
+      label={active ? t('Favoriet') : t('Favoriet maken')}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      iconColor={active ? Colors.accent : undefined}
+      compact
       testID="preview-favorite"
-      style={({ focused }) => [styles.button, styles.secondary, focused && focusGlowStyle]}
-    >
-      <Icon name={active ? 'star' : 'star-outline'} size={scaled(18)} color={active ? Colors.accent : Colors.text} />
-      <ThemedText type="smallBold">{label}</ThemedText>
-    </Focusable>
+    />
   );
 }
 
@@ -127,17 +110,6 @@ const styles = StyleSheet.create({
   meta: { color: Colors.accent },
   plotArea: { flexShrink: 1, overflow: 'hidden' },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.two, marginTop: 'auto' },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.two,
-    borderRadius: 999,
-    borderWidth: 2,
-    paddingVertical: scaled(8),
-    paddingHorizontal: Spacing.three,
-  },
-  play: { backgroundColor: Colors.accent, borderColor: Colors.accent },
-  secondary: { backgroundColor: 'rgba(255, 255, 255, 0.1)', borderColor: 'rgba(255, 255, 255, 0.18)' },
   compact: { flexDirection: 'row', gap: Spacing.three, paddingVertical: Spacing.two },
   compactPoster: {
     width: scaled(72),
