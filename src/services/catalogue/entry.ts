@@ -32,46 +32,52 @@ const imageOf = (address: string | undefined): string | undefined => (address ? 
 
 // A record without a name cannot be found by name nor shown in a result, so it is left out.
 // (The record readers already give a name sent as a number its decimal text.)
+function entriesOf<R extends { name: string }>(records: readonly R[], entryOf: (record: R) => CatalogueEntry): CatalogueEntry[] {
+  const entries: CatalogueEntry[] = [];
+  for (const record of records) if (record.name !== '') entries.push(entryOf(record));
+  return entries;
+}
+
+const base = (key: string, name: string, image: string | undefined): EntryBase => ({
+  key,
+  name,
+  image: imageOf(image),
+  haystack: normalize(name),
+});
 
 export function liveEntries(channels: readonly LiveChannel[]): CatalogueEntry[] {
-  const entries: CatalogueEntry[] = [];
-  for (const c of channels) {
-    if (c.name === '') continue;
-    const item: LiveItem = {
+  return entriesOf(channels, (c) => ({
+    ...base(`live-${c.stream_id}`, c.name, c.stream_icon),
+    kind: 'live',
+    item: {
       stream_id: c.stream_id,
       name: c.name,
       stream_icon: c.stream_icon,
       category_id: c.category_id,
       tv_archive: c.tv_archive,
       tv_archive_duration: c.tv_archive_duration,
-    };
-    entries.push({ kind: 'live', key: `live-${c.stream_id}`, name: c.name, image: imageOf(c.stream_icon), haystack: normalize(c.name), item });
-  }
-  return entries;
+    },
+  }));
 }
 
 export function movieEntries(films: readonly Film[]): CatalogueEntry[] {
-  const entries: CatalogueEntry[] = [];
-  for (const f of films) {
-    if (f.name === '') continue;
-    const item: MovieItem = {
+  return entriesOf(films, (f) => ({
+    ...base(`movie-${f.stream_id}`, f.name, f.stream_icon),
+    kind: 'movie',
+    item: {
       stream_id: f.stream_id,
       name: f.name,
       stream_icon: f.stream_icon,
       category_id: f.category_id,
       container_extension: f.container_extension,
-    };
-    entries.push({ kind: 'movie', key: `movie-${f.stream_id}`, name: f.name, image: imageOf(f.stream_icon), haystack: normalize(f.name), item });
-  }
-  return entries;
+    },
+  }));
 }
 
 export function seriesEntries(series: readonly Series[]): CatalogueEntry[] {
-  const entries: CatalogueEntry[] = [];
-  for (const s of series) {
-    if (s.name === '') continue;
-    const item: SeriesItem = { series_id: s.series_id, name: s.name, cover: s.cover, category_id: s.category_id };
-    entries.push({ kind: 'series', key: `series-${s.series_id}`, name: s.name, image: imageOf(s.cover), haystack: normalize(s.name), item });
-  }
-  return entries;
+  return entriesOf(series, (s) => ({
+    ...base(`series-${s.series_id}`, s.name, s.cover),
+    kind: 'series',
+    item: { series_id: s.series_id, name: s.name, cover: s.cover, category_id: s.category_id },
+  }));
 }
