@@ -22,14 +22,31 @@ const HERE = path.dirname(fileURLToPath(import.meta.url));
 const MAKE_MEDIA = path.resolve(HERE, '../make-media.sh');
 export const DEFAULT_MEDIA_DIR = path.resolve(HERE, '../media/out');
 
-/** User names that misbehave on purpose (password "secret"). */
-export const SWITCH_USERS = ['stall', 'status500', 'notjson', 'objlist', 'nulllist', 'vodfail', 'vodcatfail', 'vodstall'];
 const SWITCH_PASSWORD = 'secret';
 
 const LIST_ACTIONS = new Set([
   'get_live_categories', 'get_live_streams', 'get_vod_categories',
   'get_vod_streams', 'get_series_categories', 'get_series',
 ]);
+
+/**
+ * How each user that misbehaves on purpose answers a player_api action once signed in: 'held'
+ * (no answer until close()), an HTTP status for the error page, `{ json }`, or undefined for the
+ * honest answer.
+ */
+const SWITCH_RULES = new Map(Object.entries({
+  status500: () => 500,
+  notjson: () => 200,
+  objlist: (action) => (LIST_ACTIONS.has(action) ? { json: { user_info: { auth: 0 } } } : undefined),
+  nulllist: (action) => (LIST_ACTIONS.has(action) ? { json: null } : undefined),
+  // Only the film list, or only its categories, breaks; everything else answers as usual.
+  vodfail: (action) => (action === 'get_vod_streams' ? 500 : undefined),
+  vodcatfail: (action) => (action === 'get_vod_categories' ? 500 : undefined),
+  vodstall: (action) => (action === 'get_vod_streams' ? 'held' : undefined),
+}));
+
+/** User names that misbehave on purpose (password "secret"); `stall` holds even the sign-in. */
+export const SWITCH_USERS = ['stall', ...SWITCH_RULES.keys()];
 const LIVE_WINDOW = 5; // segments in the live playlist
 
 const TYPES = {
@@ -280,17 +297,10 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
       return sendBent(res, shape, JSON.parse(JSON.stringify(honest).replaceAll('$BASE', () => base)), () => {});
     }
     if (!action) return sendJson(res, base, accountAnswer(user, req));
-    switch (user.username) {
-      case 'status500': return send(res, 500, ERROR_PAGE, 'text/html');
-      case 'notjson': return send(res, 200, ERROR_PAGE, 'text/html');
-      case 'objlist': if (LIST_ACTIONS.has(action)) return sendJson(res, base, { user_info: { auth: 0 } }); break;
-      case 'nulllist': if (LIST_ACTIONS.has(action)) return sendJson(res, base, null); break;
-      // Only the film list breaks; everything else answers as usual.
-      case 'vodfail': if (action === 'get_vod_streams') return send(res, 500, ERROR_PAGE, 'text/html'); break;
-      case 'vodcatfail': if (action === 'get_vod_categories') return send(res, 500, ERROR_PAGE, 'text/html'); break;
-      // The film list never answers (held until close()); everything else answers as usual.
-      case 'vodstall': if (action === 'get_vod_streams') return; break;
-    }
+    const broken = SWITCH_RULES.get(user.username)?.(action);
+    if (broken === 'held') return;
+    if (typeof broken === 'number') return send(res, broken, ERROR_PAGE, 'text/html');
+    if (broken) return sendJson(res, base, broken.json);
     // Channels whose programme requests break while the rest of the panel answers.
     if (action === 'get_short_epg' && epgFails.has(q.get('stream_id') ?? '')) return send(res, 500, ERROR_PAGE, 'text/html');
     return sendJson(res, base, actionAnswer(action, q));
