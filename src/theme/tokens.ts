@@ -43,3 +43,6 @@ export const FocusGlow = {
   /** 24 blur, 3 spread: the browser and the television (new architecture) draw it alike. */
   boxShadow: '0px 0px 24px 3px rgba(240, 162, 74, 0.55)',
 } as const;
+
+/** Room a clipping list keeps round its controls so that the focus glow of one at its edge shows whole. */
+export const FOCUS_GLOW_ROOM = scaled(16);

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Category } from '@/services/xtream';
-import { Colors, scaled } from '@/theme';
+import { Colors, FOCUS_GLOW_ROOM, scaled } from '@/theme';
 
 import { CATEGORY_ROW_HEIGHT, CategoryRow } from './CategoryRow';
 
@@ -64,13 +64,11 @@ export function CategoryChips({ categories, selectedId, onSelect }: CategoryList
   );
 }
 
-const GLOW_ROOM = scaled(16);
-
 const styles = StyleSheet.create({
   cell: { height: ROW_STEP },
   loading: { marginTop: scaled(24) },
   // The row clips what lies outside it: room round the chips for the focus glow, reaching into
   // the list's margin at the sides so that the chips stay in line with the rest.
-  chipRow: { flexGrow: 0, marginHorizontal: -GLOW_ROOM },
-  chips: { gap: scaled(8), padding: GLOW_ROOM },
+  chipRow: { flexGrow: 0, marginHorizontal: -FOCUS_GLOW_ROOM },
+  chips: { gap: scaled(8), padding: FOCUS_GLOW_ROOM },
 });

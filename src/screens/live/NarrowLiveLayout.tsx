@@ -7,7 +7,7 @@ import { InfoPanel } from '@/components/live/InfoPanel';
 import { PreviewVideo } from '@/components/live/PreviewVideo';
 import { favoriteKey } from '@/services/favorites';
 import { idText, type LiveChannel } from '@/services/xtream';
-import { Colors, scaled } from '@/theme';
+import { Colors, FOCUS_GLOW_ROOM, scaled } from '@/theme';
 
 import { channelKey, VIEWABILITY, type LiveLayoutProps } from './layout-props';
 
@@ -83,13 +83,11 @@ export function NarrowLiveLayout(props: LiveLayoutProps) {
   );
 }
 
-// The list clips what lies outside it; it reaches into the screen's margin so that the focus
-// glow of a chip or row at its edge has room, and its content stays where it was.
-export const NARROW_GLOW_ROOM = scaled(16);
-
 const styles = StyleSheet.create({
-  list: { marginHorizontal: -NARROW_GLOW_ROOM },
-  content: { paddingHorizontal: NARROW_GLOW_ROOM },
+  // The list clips what lies outside it; it reaches into the screen's margin so that the focus
+  // glow of a chip or row at its edge has room, and its content stays where it was.
+  list: { marginHorizontal: -FOCUS_GLOW_ROOM },
+  content: { paddingHorizontal: FOCUS_GLOW_ROOM },
   head: { gap: scaled(10), marginBottom: scaled(10) },
   preview: { width: '100%', aspectRatio: 16 / 9 },
 });
