@@ -32,17 +32,7 @@ export function SubtitleMenu({ tracks, chosen, tracksReported, maxListHeight, on
             onPress={() => onPick(null)}
             testID="subtitle-off"
           />
-          {tracks.map((track, index) => (
-            <MenuOption
-              key={track.id}
-              label={track.name}
-              marked={track.id === chosen}
-              last={index === tracks.length - 1}
-              preferredFocus={track.id === chosen}
-              onPress={() => onPick(track)}
-              testID={`subtitle-${track.id}`}
-            />
-          ))}
+          {trackOptions(tracks, chosen, chosen, 'subtitle', onPick)}
         </>
       )}
     </PlayerMenu>
@@ -62,19 +52,30 @@ export function AudioMenu({ tracks, chosen, maxListHeight, onPick }: AudioMenuPr
   const current = chosen ?? tracks[0]?.id;
   return (
     <PlayerMenu heading={t('Audiotaal')} placement="bottom" maxListHeight={maxListHeight} testID="audio-menu">
-      {tracks.map((track, index) => (
-        <MenuOption
-          key={track.id}
-          label={track.name}
-          marked={track.id === chosen}
-          last={index === tracks.length - 1}
-          preferredFocus={track.id === current}
-          onPress={() => onPick(track.id)}
-          testID={`audio-${track.id}`}
-        />
-      ))}
+      {trackOptions(tracks, chosen, current, 'audio', (track) => onPick(track.id))}
     </PlayerMenu>
   );
+}
+
+/** One row per track: the chosen one marked, the focus on `focused`. */
+function trackOptions(
+  tracks: readonly TrackOption[],
+  chosen: number | null,
+  focused: number | null | undefined,
+  testIdPrefix: string,
+  onPick: (track: TrackOption) => void,
+) {
+  return tracks.map((track, index) => (
+    <MenuOption
+      key={track.id}
+      label={track.name}
+      marked={track.id === chosen}
+      last={index === tracks.length - 1}
+      preferredFocus={track.id === focused}
+      onPress={() => onPick(track)}
+      testID={`${testIdPrefix}-${track.id}`}
+    />
+  ));
 }
 
 const styles = StyleSheet.create({
