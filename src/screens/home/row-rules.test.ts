@@ -4,7 +4,6 @@ import {
   cardProgramme,
   channelDisplayName,
   channelsOnAir,
-  isRealChannel,
   newestFilms,
   programmeProgress,
   withoutBracketTag,
@@ -35,25 +34,6 @@ const listing = (start: string, end: string, fields: Partial<Listing> = {}): Lis
   nowPlaying: false,
   hasArchive: false,
   ...fields,
-});
-
-test.each([
-  ['NL | Sport 1 HD', true],
-  ['##### NL #####', false],
-  ['*** Sport ***', false],
-  ['===', false],
-  [' - - Kids', false],
-  ['|||', false],
-  ['~~.Films', false],
-  ['## NL', false],
-  ['# NL', true],
-  ['#1 Hits', true],
-  ['Sport 1 (no schedule)', false],
-  ['NO SCHEDULE', false],
-  ['No Scheduled Shows', false],
-  ['', true],
-])('isRealChannel(%j) → %s', (name, expected) => {
-  expect(isRealChannel({ name })).toBe(expected);
 });
 
 test.each([

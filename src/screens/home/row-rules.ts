@@ -1,4 +1,5 @@
 import { listingEndMs, listingStartMs } from '@/services/guide/epg-time';
+import { isRealChannel } from '@/services/real-channel';
 import type { Listing } from '@/services/xtream/listing';
 import type { Film, LiveChannel } from '@/services/xtream/records';
 
@@ -6,15 +7,6 @@ export const CHANNELS_ON_AIR = 6;
 export const LISTINGS_PER_CHANNEL = 2;
 export const NEW_FILMS_SHOWN = 12;
 export const ON_AIR_CLOCK_MS = 60_000;
-
-// Providers put rows such as "##### NL #####" or "--- Sport ---" between channel groups.
-const SEPARATOR_START = /^[ #*=\-_|~.]{3}/;
-const NO_SCHEDULE = /no schedule/i;
-
-/** A channel that can be watched, not a separator or a placeholder without programme. */
-export function isRealChannel(channel: Pick<LiveChannel, 'name'>): boolean {
-  return !SEPARATOR_START.test(channel.name) && !NO_SCHEDULE.test(channel.name);
-}
 
 /** "NL | Sport 1 HD" shows as "Sport 1 HD"; a name that would be left empty stays whole. */
 export function channelDisplayName(name: string): string {

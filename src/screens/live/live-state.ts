@@ -1,6 +1,6 @@
 import { t } from '@/i18n/translate';
-import { isRealChannel } from '@/screens/home/row-rules';
 import { FAVORITES_CATEGORY_ID, RECENT_CATEGORY_ID } from '@/services/favorites';
+import { isRealChannel } from '@/services/real-channel';
 import { idText, type Category, type LiveChannel } from '@/services/xtream';
 
 /** Everything the live screen knows; it lives and dies with the screen. */

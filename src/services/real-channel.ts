@@ -1,0 +1,10 @@
+import type { LiveChannel } from '@/services/xtream/records';
+
+// Providers put rows such as "##### NL #####" or "--- Sport ---" between channel groups.
+const SEPARATOR_START = /^[ #*=\-_|~.]{3}/;
+const NO_SCHEDULE = /no schedule/i;
+
+/** A channel that can be watched, not a separator or a placeholder without programme. */
+export function isRealChannel(channel: Pick<LiveChannel, 'name'>): boolean {
+  return !SEPARATOR_START.test(channel.name) && !NO_SCHEDULE.test(channel.name);
+}
