@@ -22,7 +22,7 @@ import {
 import { buildApiUrl, fetchJson, type QueryParams, type RequestOptions } from './request';
 import { knownZone } from './time-zone';
 
-/** The provider's requests. Stateless: every call is a fresh request. */
+/** The provider's requests. Every call is a fresh request; only the server zone is kept (below). */
 
 function request(credentials: Credentials, action: string | undefined, params: QueryParams, options?: RequestOptions) {
   return fetchJson(buildApiUrl(credentials, action, params), options);
@@ -50,13 +50,13 @@ function userInfoOf(answer: unknown): JsonObject | undefined {
 }
 
 export async function login(credentials: Credentials, options?: RequestOptions): Promise<AccountInfo> {
-  const userInfo = userInfoOf(await request(credentials, undefined, [], options));
+  const userInfo = userInfoOf(await accountAnswer(credentials, options));
   if (!userInfo || userInfo.auth !== 1) throw new Error(t('Inloggegevens onjuist of account niet actief'));
   return accountInfoFrom(userInfo);
 }
 
 export async function getAccountInfo(credentials: Credentials, options?: RequestOptions): Promise<AccountInfo> {
-  const userInfo = userInfoOf(await request(credentials, undefined, [], options));
+  const userInfo = userInfoOf(await accountAnswer(credentials, options));
   if (!userInfo) throw new Error(t('Kan accountgegevens niet ophalen'));
   return accountInfoFrom(userInfo);
 }
@@ -103,31 +103,38 @@ export async function getVodInfo(
 
 /**
  * The time zone the account's server keeps its clock in (`server_info.timezone`), when this
- * platform knows it. Asked once per account for the whole run: listing texts and catch-up stamps
- * are in that zone. A failed lookup counts as no zone and is tried again on the next call.
+ * platform knows it: listing texts and catch-up stamps are in that zone. It comes with every
+ * account answer (sign-in, account info), so it is learnt from those and asked for only when
+ * none has come yet. A failed lookup counts as no zone and is tried again on the next call.
  */
-const serverZones = new Map<string, Promise<string | undefined>>();
+const zoneLookups = new Map<string, Promise<string | undefined>>();
 const settledZones = new Map<string, string | undefined>();
 const accountKey = (credentials: Credentials) => `${credentials.host}\n${credentials.username}`;
 
+/** The account answer; reading it also settles the account's server zone. */
+function accountAnswer(credentials: Credentials, options?: RequestOptions): Promise<unknown> {
+  const key = accountKey(credentials);
+  const answer = request(credentials, undefined, [], options);
+  const lookup: Promise<string | undefined> = answer.then(
+    (value) => {
+      const zone = knownZone(asObject(asObject(value)?.server_info)?.timezone);
+      settledZones.set(key, zone);
+      return zone;
+    },
+    () => {
+      if (zoneLookups.get(key) === lookup) zoneLookups.delete(key);
+      return undefined;
+    },
+  );
+  if (!zoneLookups.has(key)) zoneLookups.set(key, lookup);
+  return answer;
+}
+
 export function getServerZone(credentials: Credentials, options?: RequestOptions): Promise<string | undefined> {
   const key = accountKey(credentials);
-  let lookup = serverZones.get(key);
-  if (!lookup) {
-    lookup = request(credentials, undefined, [], options).then(
-      (answer) => {
-        const zone = knownZone(asObject(asObject(answer)?.server_info)?.timezone);
-        settledZones.set(key, zone);
-        return zone;
-      },
-      () => {
-        serverZones.delete(key);
-        return undefined;
-      },
-    );
-    serverZones.set(key, lookup);
-  }
-  return lookup;
+  if (settledZones.has(key)) return Promise.resolve(settledZones.get(key));
+  if (!zoneLookups.has(key)) accountAnswer(credentials, options).catch(() => undefined);
+  return zoneLookups.get(key)!;
 }
 
 /** The server zone already learnt for the account (after its first listings), without asking. */

@@ -2,7 +2,7 @@
 import { catchUpPlayerParams } from '@/services/guide/catch-up';
 import { listingStartMs } from '@/services/guide/epg-time';
 
-import { getEpgTable, getServerZone, getShortEpg, knownServerZone } from './client';
+import { getAccountInfo, getEpgTable, getServerZone, getShortEpg, knownServerZone, login } from './client';
 import type { LiveChannel } from './records';
 
 const b64 = (text: string) => Buffer.from(text).toString('base64');
@@ -38,6 +38,21 @@ describe("the server's time zone", () => {
     expect(knownServerZone(credentials)).toBe('America/New_York');
     for (const listing of [short[0]!, table[0]!]) expect(listingStartMs(listing)).toBe(Date.UTC(2026, 0, 16, 1, 0));
     expect(catchUpPlayerParams(credentials, CHANNEL, table[0]!, '1').url).toContain('/30/2026-01-15:20-00/101.m3u8');
+  });
+
+  it('is learnt from the sign-in and account answers instead of being asked again', async () => {
+    const asked = panel(zoneAnswer('America/New_York'));
+    const signedIn = account();
+    await login(signedIn);
+    await getShortEpg(signedIn, 101);
+    expect(asked).toEqual(['account', 'get_short_epg']);
+
+    // Home asks for the account while its guide rows load: one account request serves both.
+    asked.length = 0;
+    const restored = account();
+    const [, [listing]] = await Promise.all([getAccountInfo(restored), getShortEpg(restored, 101)]);
+    expect(asked.filter((action) => action === 'account')).toHaveLength(1);
+    expect(listingStartMs(listing!)).toBe(Date.UTC(2026, 0, 16, 1, 0));
   });
 
   it.each([
