@@ -1,7 +1,7 @@
-export { checkForUpdate, FIRE_TV_MANIFEST, GENERAL_MANIFEST, manifestAddress } from './check';
-export { isFireTv, type DeviceMaker } from './device';
-export { downloadAndInstall, DOWNLOAD_FAILED, packageFileName, type InstallOperations } from './install';
-export { readManifest, type UpdateManifest } from './manifest';
+export { checkForUpdate } from './check';
+export { isFireTv } from './device';
+export { downloadAndInstall } from './install';
+export type { UpdateManifest } from './manifest';
 export { createUpdatePromptStore, updatePromptStore, type UpdatePromptStore } from './prompt-store';
-export { isPromptShown, progressPercent, type PromptState, type UpdatePhase } from './prompt-rules';
-export { currentVersion, isNewer } from './version';
+export { isPromptShown, progressPercent } from './prompt-rules';
+export { currentVersion } from './version';
