@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import { demoList, signInText } from '../tools/demo-account.mjs';
 import { byTestId, deviceIdentity, openApp, screenshot, startStack, waitForIntro, WEB_SERVICE_URL, webServiceControl } from './harness.mjs';
+import { moveFocusTo } from './keys.mjs';
 
 let stack;
 before(async () => {
@@ -73,9 +74,7 @@ test('opened for the first time, the demo signs itself in; after signing out the
     await waitForIntro(page);
     await page.keyboard.press('ArrowLeft');
     await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid')?.startsWith('menu-'));
-    for (let i = 0; i < 12 && (await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))) !== 'menu-sign-out'; i += 1) {
-      await page.keyboard.press('ArrowDown');
-    }
+    await moveFocusTo(page, 'ArrowDown', 'menu-sign-out');
     await page.keyboard.press('Enter');
     await byTestId(page, 'login-screen').waitFor({ timeout: 10000 });
 
