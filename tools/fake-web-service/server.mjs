@@ -79,6 +79,10 @@ export async function startFakeWebService({ port = 0, host = '127.0.0.1', now = 
   /** @type {Map<string, DemoList>} by the app's origin, or for any origin */
   const demoLists = new Map();
   if (demoList !== undefined) demoLists.set(ANY_ORIGIN, demoList);
+  // The lists set through the control end; the one the service was started with stays.
+  const endControlDemoLists = () => {
+    for (const origin of [...demoLists.keys()]) if (origin !== ANY_ORIGIN) demoLists.delete(origin);
+  };
   /** @type {Set<import('node:http').ServerResponse>} */
   const stalled = new Set();
 
@@ -114,7 +118,7 @@ export async function startFakeWebService({ port = 0, host = '127.0.0.1', now = 
     /** @param {(DemoList & {origin: string}) | null} list */
     setDemoList(list) {
       if (list === null) {
-        for (const origin of [...demoLists.keys()]) if (origin !== ANY_ORIGIN) demoLists.delete(origin);
+        endControlDemoLists();
         return;
       }
       if (typeof list.origin !== 'string' || typeof list.playlist !== 'object') throw new Error('demoList needs origin and playlist');
@@ -124,7 +128,7 @@ export async function startFakeWebService({ port = 0, host = '127.0.0.1', now = 
     reset() {
       devices.clear();
       deviceFailures.clear();
-      for (const origin of [...demoLists.keys()]) if (origin !== ANY_ORIGIN) demoLists.delete(origin);
+      endControlDemoLists();
       control.failure = null;
       control.requests = [];
       releaseStalled();
