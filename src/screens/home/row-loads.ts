@@ -30,13 +30,7 @@ export interface RowClient {
   getVodStreams: (credentials: Credentials, categoryId: string) => Promise<Film[]>;
 }
 
-export const providerRowClient: RowClient = {
-  getLiveCategories: (credentials) => getLiveCategories(credentials),
-  getLiveStreams: (credentials, categoryId) => getLiveStreams(credentials, categoryId),
-  getShortEpg: (credentials, channelId, limit) => getShortEpg(credentials, channelId, limit),
-  getVodCategories: (credentials) => getVodCategories(credentials),
-  getVodStreams: (credentials, categoryId) => getVodStreams(credentials, categoryId),
-};
+export const providerRowClient: RowClient = { getLiveCategories, getLiveStreams, getShortEpg, getVodCategories, getVodStreams };
 
 /**
  * The channel cards: six channels of the chosen category, each with its programme. Any failure
