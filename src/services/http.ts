@@ -27,14 +27,6 @@ async function abortingAfter<T>(timeoutMs: number, run: (signal: AbortSignal) =>
   }
 }
 
-/**
- * The global `fetch` with a time-out that covers sending the request and receiving
- * the response head; reading the body is left untimed on purpose.
- */
-export function fetchWithTimeout(url: string, init: RequestInit, timeoutMs: number): Promise<Response> {
-  return abortingAfter(timeoutMs, (signal) => fetch(url, { ...init, signal }));
-}
-
 /** A response read whole: the status and, for a status in 200–299, the body. */
 export interface WholeResponse {
   status: number;

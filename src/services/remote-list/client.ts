@@ -2,7 +2,7 @@ import { keyValueStore } from '@/platform/key-value-store';
 import type { KeyValueStore } from '@/platform/types';
 import { buildSettings } from '@/services/build-settings';
 import { getDeviceCode, getDeviceMac } from '@/services/device-identity';
-import { fetchWithTimeout, jsonOrUndefined, withinTime } from '@/services/http';
+import { jsonOrUndefined, withinTime } from '@/services/http';
 import { asObject, asText, asTextOrNumber } from '@/services/json';
 import { sameCredentials, type Credentials } from '@/services/xtream/credentials';
 
@@ -75,13 +75,14 @@ export async function post(
   options: RemoteListOptions = {},
 ): Promise<ServiceAnswer | undefined> {
   const { baseUrl = buildSettings.webServiceUrl, timeoutMs = buildSettings.webServiceTimeoutMs, identity = thisDevice } = options;
-  return withinTime(timeoutMs, async () => {
+  return withinTime(timeoutMs, async (signal) => {
     const { mac, deviceKey } = await identity();
-    const response = await fetchWithTimeout(
-      baseUrl + path,
-      { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mac, deviceKey, ...extra }) },
-      timeoutMs,
-    );
+    const response = await fetch(baseUrl + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ mac, deviceKey, ...extra }),
+      signal,
+    });
     return { status: response.status, body: jsonOrUndefined(await response.text()) };
   });
 }
