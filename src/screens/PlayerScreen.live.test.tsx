@@ -1,26 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useLayoutEffect } from 'react';
-import { Pressable } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RemoteKey } from '@/components/focus';
 import { installFakeRemote, type FakeRemote } from '@/components/focus/fake-remote';
-import type { PlayerCoreProps } from '@/components/player/PlayerCore';
 import { loadChannelHistory } from '@/services/channel-history';
 import { FAVORITES_CATEGORY_ID, loadFavorites, toggleFavorite } from '@/services/favorites';
 import { getLiveStreams, getShortEpg, type LiveChannel } from '@/services/xtream';
 
+import { fakeCoreProps as core, forgetFakeCore, SCREEN_METRICS } from './player/fake-player-core';
 import { PlayerScreen } from './PlayerScreen';
 
-// The core stands in as a bare surface that the test can press and speak for.
-const mockCore: { props: PlayerCoreProps | null } = { props: null };
-function MockCore(props: PlayerCoreProps) {
-  useLayoutEffect(() => {
-    mockCore.props = props;
-  });
-  return <Pressable testID="video-surface" onPress={props.onTap} />;
-}
-jest.mock('@/components/player/PlayerCore', () => ({ PlayerCore: (props: PlayerCoreProps) => MockCore(props) }));
+jest.mock('@/components/player/PlayerCore', () => ({
+  PlayerCore: jest.requireActual('@/screens/player/fake-player-core').FakePlayerCore,
+}));
 const mockCredentials = { host: 'http://h', username: 'u', password: 'p' };
 jest.mock('@/services/session/AuthProvider', () => ({ useAuth: () => ({ credentials: mockCredentials }) }));
 jest.mock('@/services/xtream/client', () => ({
@@ -54,7 +46,7 @@ let remote: FakeRemote;
 beforeEach(() => {
   jest.useFakeTimers();
   remote = installFakeRemote();
-  mockCore.props = null;
+  forgetFakeCore();
   listStreams.mockReset().mockResolvedValue(channels);
   shortEpg.mockReset().mockResolvedValue([]);
 });
@@ -63,11 +55,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const METRICS = { frame: { x: 0, y: 0, width: 960, height: 540 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const core = () => {
-  if (!mockCore.props) throw new Error('no player core');
-  return mockCore.props;
-};
 const flush = () => act(async () => jest.advanceTimersByTimeAsync(0));
 const press = (key: number) =>
   act(async () => {
@@ -76,7 +63,7 @@ const press = (key: number) =>
 
 async function open(streamId = '104', categoryId: string | undefined = '1') {
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaProvider initialMetrics={SCREEN_METRICS}>
       <PlayerScreen
         params={{ url: `http://h/live/u/p/${streamId}.m3u8`, title: `Zender ${streamId}`, streamId, tvArchive: '1', archiveDurationDays: '7', categoryId }}
         onClose={() => undefined}

@@ -1,25 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useLayoutEffect } from 'react';
-import { Dimensions, Pressable } from 'react-native';
+import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RemoteKey } from '@/components/focus';
 import { installFakeRemote, type FakeRemote } from '@/components/focus/fake-remote';
-import type { PlayerCoreProps } from '@/components/player/PlayerCore';
 import { removeContinue } from '@/services/playback/continue-watching';
 import { saveSubtitlePreference } from '@/services/playback/subtitle-preference';
 
+import { fakeCoreProps as core, forgetFakeCore, SCREEN_METRICS } from './player/fake-player-core';
 import { PlayerScreen } from './PlayerScreen';
 
-// The core stands in as a bare surface that the test can press and speak for.
-const mockCore: { props: PlayerCoreProps | null } = { props: null };
-function MockCore(props: PlayerCoreProps) {
-  useLayoutEffect(() => {
-    mockCore.props = props;
-  });
-  return <Pressable testID="video-surface" onPress={props.onTap} />;
-}
-jest.mock('@/components/player/PlayerCore', () => ({ PlayerCore: (props: PlayerCoreProps) => MockCore(props) }));
+jest.mock('@/components/player/PlayerCore', () => ({
+  PlayerCore: jest.requireActual('@/screens/player/fake-player-core').FakePlayerCore,
+}));
 jest.mock('@/services/playback/continue-watching', () => ({ removeContinue: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/services/session/AuthProvider', () => ({ useAuth: () => ({ credentials: undefined }) }));
 jest.mock('@/services/playback/subtitle-preference', () => ({
@@ -27,28 +20,21 @@ jest.mock('@/services/playback/subtitle-preference', () => ({
   saveSubtitlePreference: jest.fn(() => Promise.resolve()),
 }));
 
-const core = () => {
-  if (!mockCore.props) throw new Error('no player core');
-  return mockCore.props;
-};
-
 let remote: FakeRemote;
 beforeEach(() => {
   jest.useFakeTimers();
   remote = installFakeRemote();
-  mockCore.props = null;
+  forgetFakeCore();
 });
 afterEach(() => {
   remote.restore();
   jest.useRealTimers();
 });
 
-const METRICS = { frame: { x: 0, y: 0, width: 960, height: 540 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
 async function open(params: Parameters<typeof PlayerScreen>[0]['params']) {
   const onClose = jest.fn();
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaProvider initialMetrics={SCREEN_METRICS}>
       <PlayerScreen params={params} onClose={onClose} />
     </SafeAreaProvider>,
   );
