@@ -55,6 +55,7 @@ describe('paging the guide by arrow keys at its edges', () => {
     const blocks = guideBlocks(stampedOnly, { start: epgMs(at(20)), end: epgMs(at(23)) });
     expect(blockAfterPaging(blocks, stampedOnly[2]!, 'forward')?.listing.endMs).toBe(epgMs(at(23)));
     expect(blockAfterPaging(blocks, stampedOnly[3]!, 'back')?.listing.startMs).toBe(epgMs(at(20)));
+    expect(pagingStops(blocks, 2)).toEqual([['left'], ['right']]);
   });
 
   it('forward keeps the same programme while nothing after it is in view', () => {

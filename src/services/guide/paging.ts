@@ -6,6 +6,9 @@ import { FURTHEST_FORWARD_HOURS } from './guide-window';
 
 export type PagingStep = 'back' | 'forward';
 
+/** One programme of a strip: no two blocks of a channel start at the same instant. */
+const sameStart = (a: Listing, b: Listing) => listingStartMs(a) === listingStartMs(b);
+
 /**
  * Whether an arrow key on this block moves the window rather than the focus: Right on the last
  * block of the strip until the window is as far ahead as it goes; Left on the first block while
@@ -13,7 +16,7 @@ export type PagingStep = 'back' | 'forward';
  */
 export function pagesFrom(blocks: readonly GuideBlock[], listing: Listing, step: PagingStep, offsetHours: number): boolean {
   const edge = step === 'forward' ? blocks.at(-1) : blocks[0];
-  if (edge?.listing.start !== listing.start) return false;
+  if (edge === undefined || !sameStart(edge.listing, listing)) return false;
   return step === 'forward' ? offsetHours < FURTHEST_FORWARD_HOURS : offsetHours > 0;
 }
 
@@ -34,12 +37,12 @@ export function pagingStops(blocks: readonly GuideBlock[], offsetHours: number):
 export function blockAfterPaging(blocks: readonly GuideBlock[], from: Listing, step: PagingStep): GuideBlock | undefined {
   if (step === 'forward') {
     const end = listingEndMs(from);
-    return blocks.find((block) => listingStartMs(block.listing) >= end) ?? blocks.find((block) => block.listing.start === from.start) ?? blocks.at(-1);
+    return blocks.find((block) => listingStartMs(block.listing) >= end) ?? blocks.find((block) => sameStart(block.listing, from)) ?? blocks.at(-1);
   }
   const start = listingStartMs(from);
   return (
     blocks.findLast((block) => listingEndMs(block.listing) <= start) ??
-    blocks.find((block) => block.listing.start === from.start) ??
+    blocks.find((block) => sameStart(block.listing, from)) ??
     blocks[0]
   );
 }
