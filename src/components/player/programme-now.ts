@@ -1,4 +1,4 @@
-import { formatTime, listingEndMs, listingStartMs } from '@/services/guide';
+import { formatTime, listingEndMs, listingStartMs, onAirListing } from '@/services/guide';
 import type { Listing } from '@/services/xtream';
 
 export interface ProgrammeNow {
@@ -14,8 +14,7 @@ export interface ProgrammeNow {
 /** What is on now and next on a channel at a moment; none when no programme is on. */
 export function programmeNow(listings: readonly Listing[], clockMs: number): ProgrammeNow | undefined {
   const sorted = [...listings].sort((a, b) => listingStartMs(a) - listingStartMs(b));
-  const byTime = sorted.findIndex((listing) => listingStartMs(listing) <= clockMs && listingEndMs(listing) > clockMs);
-  const current = byTime >= 0 ? sorted[byTime] : sorted.find((listing) => listing.nowPlaying);
+  const current = onAirListing(sorted, clockMs);
   if (!current) return undefined;
   const start = listingStartMs(current);
   const end = listingEndMs(current);
@@ -23,7 +22,7 @@ export function programmeNow(listings: readonly Listing[], clockMs: number): Pro
   const progress = Math.round(Math.min(1, Math.max(0, Number.isFinite(run) ? run : 0)) * 1000) / 1000;
   return {
     current,
-    next: byTime >= 0 ? sorted[byTime + 1] : undefined,
+    next: start <= clockMs && end > clockMs ? sorted[sorted.indexOf(current) + 1] : undefined,
     progress,
     times: `${formatTime(start)} – ${formatTime(end)}`,
   };
