@@ -36,7 +36,7 @@ export interface PlayerOverlaysProps {
   dispatch: Dispatch<PlayerAction>;
   onClose: () => void;
   /** The next episode: its bottom-bar action, and the card that owns the focus while shown. */
-  nextUp?: NextUp;
+  nextUp: NextUp;
 }
 
 /**
@@ -70,7 +70,7 @@ export function PlayerOverlays({
   const scrubbing = state.scrub.target !== null;
   const seekFraction = state.scrub.target ?? state.position;
   // Nothing under the next-up card claims the focus from its buttons.
-  const noMenu = state.openMenu === 'none' && !nextUp?.cardShown;
+  const noMenu = state.openMenu === 'none' && !nextUp.cardShown;
 
   const seekBarLook: SeekBarProps = { durationMs: state.durationMs, fraction: seekFraction, scrubbing };
 
@@ -191,7 +191,7 @@ export function PlayerOverlays({
           },
           onChannelList: () => controls.toggleMenu('channels'),
           onCycleAspect: controls.cycleAspect,
-          onNextEpisode: nextUp?.next && credentials ? nextUp.playNext : undefined,
+          onNextEpisode: nextUp.next && credentials ? nextUp.playNext : undefined,
           keepControlsAlive: controls.keepControlsAlive,
         }}
         menu={menu()}
