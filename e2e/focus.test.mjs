@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 
 import { assertFocusShown, controlsLeavingWindow, focusedName, sweepFocusTo, walkKeys, WINDOW_SIZES } from './focus-rule.mjs';
 import { byTestId, openApp, screenshot, startStack, waitForIntro } from './harness.mjs';
+import { openHome } from './sign-in.mjs';
 
 let stack;
 before(async () => {
@@ -18,7 +19,7 @@ const WANDER = ['ArrowDown', 'ArrowDown', 'ArrowRight', 'ArrowRight', 'ArrowDown
 
 /**
  * Every screen reached from Home's side menu, how it is recognised, and the keys to walk on it.
- * A new screen is one more row; a route that still shows its placeholder is skipped.
+ * A new screen is one more row.
  */
 const FROM_MENU = [
   { name: 'Live TV', menu: 'menu-live', ready: 'live-screen' },
@@ -27,19 +28,6 @@ const FROM_MENU = [
   { name: 'Search', menu: 'menu-search' },
   { name: 'Settings', menu: 'menu-settings' },
 ];
-
-async function openHome(viewport) {
-  const opened = await openApp(stack, {
-    legacySession: stack.session(),
-    storage: { 'app-language': 'nl' },
-    viewport,
-  });
-  await byTestId(opened.page, 'home-screen').waitFor({ timeout: 15000 });
-  await waitForIntro(opened.page);
-  return opened;
-}
-
-const placeholderShown = (page) => byTestId(page, 'pending-screen').isVisible();
 
 test('login: the first control is focused on arrival and the focus stays visible key after key', async () => {
   const { page, context, errors } = await openApp(stack, { storage: { 'app-language': 'nl' } });
@@ -53,15 +41,15 @@ test('login: the first control is focused on arrival and the focus stays visible
 });
 
 test('home: focused on arrival and after every key', async () => {
-  const { page, context } = await openHome();
+  const { page, context } = await openHome(stack);
   await assertFocusShown(page, 'home on arrival');
   await walkKeys(page, ['ArrowLeft', ...WANDER, 'ArrowRight', 'ArrowRight', 'ArrowDown'], 'home');
   await context.close();
 });
 
 for (const screen of FROM_MENU) {
-  test(`${screen.name}: focused on arrival and after every key; Back returns to its menu item`, async (t) => {
-    const { page, context, errors } = await openHome();
+  test(`${screen.name}: focused on arrival and after every key; Back returns to its menu item`, async () => {
+    const { page, context, errors } = await openHome(stack);
     await page.keyboard.press('ArrowLeft');
     await sweepFocusTo(page, ['ArrowUp', 'ArrowDown'], screen.menu);
     await page.keyboard.press('Enter');
@@ -69,11 +57,6 @@ for (const screen of FROM_MENU) {
       timeout: 5000,
     });
     if (screen.ready) await byTestId(page, screen.ready).waitFor({ timeout: 10000 });
-    if (await placeholderShown(page)) {
-      t.skip(`${screen.name} is not built yet`);
-      await context.close();
-      return;
-    }
     await assertFocusShown(page, `${screen.name} on arrival`);
     await walkKeys(page, WANDER, screen.name);
     await page.keyboard.press('Escape');
@@ -104,17 +87,12 @@ const DEEPER = [
 ];
 
 for (const screen of DEEPER) {
-  test(`${screen.name}: focused on arrival and after every key; Back returns to the control that opened it`, async (t) => {
-    const { page, context, errors } = await openHome();
+  test(`${screen.name}: focused on arrival and after every key; Back returns to the control that opened it`, async () => {
+    const { page, context, errors } = await openHome(stack);
     await page.keyboard.press('ArrowLeft');
     await sweepFocusTo(page, ['ArrowUp', 'ArrowDown'], screen.menu);
     await page.keyboard.press('Enter');
     await assertFocusShown(page, `the screen before ${screen.name}`);
-    if (await placeholderShown(page)) {
-      t.skip(`the way to ${screen.name} is not built yet`);
-      await context.close();
-      return;
-    }
     if (screen.keys.length === 0) await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, screen.opener);
     await walkKeys(page, screen.keys, `on the way to ${screen.name}`);
     assert.equal(await focusedName(page), screen.opener);
@@ -166,7 +144,7 @@ for (const size of WINDOW_SIZES) {
     await screenshot(page, `focus-login-${size.name}`);
     await context.close();
 
-    const home = await openHome(viewport);
+    const home = await openHome(stack, { viewport });
     assert.deepEqual(await controlsLeavingWindow(home.page), [], 'home');
     await screenshot(home.page, `focus-home-${size.name}`);
     await home.context.close();
