@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 import testCatalogue from '../tools/fake-provider/catalogue-small.mjs';
 import { assertFocusShown, controlsLeavingWindow, focusedName, sweepFocusTo, WINDOW_SIZES } from './focus-rule.mjs';
 import { byTestId, openApp, screenshot, startStack, waitForIntro } from './harness.mjs';
-import { waitForFocus } from './keys.mjs';
+import { moveFocusTo, waitForFocus } from './keys.mjs';
 
 // The test catalogue with a separator row in front of the first category, as providers send them.
 const SEPARATOR = { ...testCatalogue.live[0], num: 0, name: '##### NL #####', stream_id: 100, stream_icon: '', tv_archive: 0 };
@@ -79,11 +79,7 @@ test('Right on the last block pages the guide forward with the focus on the next
   assert.equal(await guideLabel(page), opening);
   assert.match(await focusedName(page), /^epg-block-101-/);
   // From the opening window Left goes on to the channel, block by block.
-  for (let i = 0; i < 8 && (await focusedName(page)) !== 'channel-101'; i += 1) {
-    await page.keyboard.press('ArrowLeft');
-    await page.waitForTimeout(80);
-  }
-  assert.equal(await focusedName(page), 'channel-101');
+  await moveFocusTo(page, 'ArrowLeft', 'channel-101', 8);
   assert.equal(await guideLabel(page), opening, 'the window stays where it opened');
   await context.close();
 });
