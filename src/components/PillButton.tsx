@@ -14,6 +14,8 @@ export interface PillButtonProps {
   preferred?: boolean;
   /** Smaller, for a low hero. */
   compact?: boolean;
+  /** The small text and icon of a narrow pane, so that two buttons share a row. */
+  small?: boolean;
   /** No outline until focused, a little lighter: the home hero's look over its picture. */
   bare?: boolean;
   /** The icon's own colour where it tells a state, e.g. a set favourite. */
@@ -29,6 +31,7 @@ export function PillButton({
   primary = false,
   preferred = false,
   compact = false,
+  small = false,
   bare = false,
   iconColor,
   testID,
@@ -44,6 +47,7 @@ export function PillButton({
       style={({ focused, pressed }) => [
         styles.button,
         compact && styles.compact,
+        small && styles.small,
         primary ? styles.primary : bare ? styles.bareSecondary : styles.secondary,
         focused && [
           focusGlowStyle,
@@ -53,8 +57,8 @@ export function PillButton({
         pressed && styles.pressed,
       ]}
     >
-      <Icon name={icon} size={scaled(20)} color={iconColor ?? color} />
-      <ThemedText type="smallBold" numberOfLines={1} style={[styles.label, { color }]}>
+      <Icon name={icon} size={scaled(small ? 18 : 20)} color={iconColor ?? color} />
+      <ThemedText type="smallBold" numberOfLines={1} style={[!small && styles.label, { color }]}>
         {label}
       </ThemedText>
     </Focusable>
@@ -73,6 +77,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.four,
   },
   compact: { paddingVertical: scaled(6), paddingHorizontal: Spacing.three },
+  small: { paddingVertical: scaled(8), paddingHorizontal: Spacing.three },
   primary: { backgroundColor: Colors.accent, borderColor: Colors.accent },
   secondary: { backgroundColor: 'rgba(255, 255, 255, 0.1)', borderColor: 'rgba(255, 255, 255, 0.18)' },
   bareSecondary: { backgroundColor: 'rgba(255, 255, 255, 0.14)' },

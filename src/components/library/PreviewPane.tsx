@@ -85,7 +85,7 @@ function Picture({ uri }: { uri: string | undefined }) {
 }
 
 function PlayButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return <PillButton icon="play" label={label} onPress={onPress} primary compact testID="preview-play" />;
+  return <PillButton icon="play" label={label} onPress={onPress} primary small testID="preview-play" />;
 }
 
 function FavoriteButton({ active, onPress }: { active: boolean; onPress: () => void }) {
@@ -95,7 +95,7 @@ function FavoriteButton({ active, onPress }: { active: boolean; onPress: () => v
       label={active ? t('Favoriet') : t('Favoriet maken')}
       onPress={onPress}
       iconColor={active ? Colors.accent : undefined}
-      compact
+      small
       testID="preview-favorite"
     />
   );
