@@ -8,14 +8,20 @@ export const focusedId = (page) => page.evaluate(() => document.activeElement?.g
 export const waitForFocus = (page, id, timeout = 5000) =>
   page.waitForFunction((wanted) => document.activeElement?.getAttribute('data-testid') === wanted, id, { timeout });
 
-/** Presses `key` until the control `id` holds the focus, as a user walks the remote; fails after `limit` presses. */
+/**
+ * Presses `key` until the control `id` (a test id, or a pattern of them) holds the focus, as a user
+ * walks the remote; fails after `limit` presses.
+ */
 export async function moveFocusTo(page, key, id, limit = 12) {
+  const reached = (name) => (id instanceof RegExp ? id.test(name) : name === id);
   for (let i = 0; i < limit; i += 1) {
-    if ((await focusedId(page)) === id) return;
+    if (reached(await focusedId(page))) return;
     await page.keyboard.press(key);
     await page.waitForTimeout(60);
   }
-  assert.equal(await focusedId(page), id, `focus reached ${id} with ${key}`);
+  const last = await focusedId(page);
+  if (id instanceof RegExp) assert.match(last, id, `focus reached ${id} with ${key}`);
+  else assert.equal(last, id, `focus reached ${id} with ${key}`);
 }
 
 // Playwright's keyboard has no media keys; the app reads them from the key name as a remote's keyboard sends it.

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { byTestId, openApp, screenshot, startStack, waitForIntro } from './harness.mjs';
+import { focusedId, moveFocusTo, waitForFocus } from './keys.mjs';
 
 let stack;
 before(async () => {
@@ -12,20 +13,8 @@ before(async () => {
 after(() => stack?.stop());
 beforeEach(() => stack.provider.control.reset());
 
-const focused = (page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
 const apiCalls = (action) => stack.provider.control.requests.filter((r) => r.path.includes(`action=${action}`));
 const text = (page, id) => byTestId(page, id).first().textContent();
-
-/** Presses `key` at a remote's pace until the focus is on `id` (a test id, or a pattern of them). */
-async function pressUntil(page, key, id, limit = 12) {
-  const reached = (name) => (id instanceof RegExp ? id.test(name) : name === id);
-  for (let i = 0; i < limit; i += 1) {
-    if (reached(await focused(page))) return;
-    await page.keyboard.press(key);
-    await page.waitForTimeout(60);
-  }
-  assert.ok(reached(await focused(page)), `focus on ${await focused(page)} after pressing ${key}, not ${id}`);
-}
 
 async function open(route) {
   const opened = await openApp(stack, { route, legacySession: stack.session(), storage: { 'app-language': 'nl' } });
@@ -47,22 +36,22 @@ test('Films: category, poster, preview, film page, play, resume and favourite', 
   assert.equal(await byTestId(page, 'category-__favorites').count(), 0, 'no favourites yet');
 
   // Down into the categories, right into the grid, right again: the preview follows the focus.
-  await pressUntil(page, 'ArrowDown', 'category-10');
-  await pressUntil(page, 'ArrowRight', 'poster-201');
+  await moveFocusTo(page, 'ArrowDown', 'category-10');
+  await moveFocusTo(page, 'ArrowRight', 'poster-201');
   await page.keyboard.press('ArrowRight');
-  assert.equal(await focused(page), 'poster-202');
+  assert.equal(await focusedId(page), 'poster-202');
   assert.equal(await text(page, 'preview-name'), 'Stille Wateren');
   // After resting, the details fill the preview: another panel's spellings, a five-based rating.
   await page.waitForFunction(() => document.querySelector('[data-testid="preview-meta"]')?.textContent === '2024  ·  Drama  ·  ★ 7.2  ·  95 min');
   assert.match(await text(page, 'preview-plot'), /IJsselmeer/);
   await screenshot(page, 'library-films');
 
-  await pressUntil(page, 'ArrowRight', 'preview-play');
+  await moveFocusTo(page, 'ArrowRight', 'preview-play');
   await page.keyboard.press('Enter');
   await page.waitForURL(/\/movie-detail/);
   await byTestId(page, 'hero-meta').waitFor();
   assert.equal(await text(page, 'hero-title'), 'Stille Wateren');
-  assert.equal(await focused(page), 'detail-play');
+  assert.equal(await focusedId(page), 'detail-play');
   assert.equal(await text(page, 'detail-play'), 'Afspelen');
   // A real backdrop shows sharp.
   assert.equal(await byTestId(page, 'hero-backdrop').count(), 1);
@@ -75,7 +64,7 @@ test('Films: category, poster, preview, film page, play, resume and favourite', 
   await page.keyboard.press('Escape');
   await page.waitForURL(/\/movie-detail/);
   await page.waitForFunction(() => document.querySelector('[data-testid="detail-play"]')?.textContent === 'Verder kijken');
-  assert.equal(await focused(page), 'detail-play', 'the focus is back on the button that opened the player');
+  assert.equal(await focusedId(page), 'detail-play', 'the focus is back on the button that opened the player');
   await page.keyboard.press('Enter');
   await page.waitForURL(/\/player/);
   await waitForPlayed(page, 4, 8000);
@@ -84,17 +73,17 @@ test('Films: category, poster, preview, film page, play, resume and favourite', 
   await page.waitForURL(/\/movie-detail/);
 
   // The favourite is stored from here and shows in the browser.
-  await pressUntil(page, 'ArrowRight', 'detail-favorite');
+  await moveFocusTo(page, 'ArrowRight', 'detail-favorite');
   await page.keyboard.press('Enter');
   await page.waitForFunction(() => document.querySelector('[data-testid="detail-favorite"]')?.textContent === 'Favoriet');
   await page.keyboard.press('Escape');
   await page.waitForURL(/\/movies/);
   // Back where the page was opened from, the focus with it.
-  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'preview-play');
+  await waitForFocus(page, 'preview-play');
   await byTestId(page, 'poster-favorite-202').waitFor();
   await byTestId(page, 'category-__favorites').waitFor();
-  await pressUntil(page, 'ArrowLeft', /^category-/);
-  await pressUntil(page, 'ArrowUp', 'category-__favorites');
+  await moveFocusTo(page, 'ArrowLeft', /^category-/);
+  await moveFocusTo(page, 'ArrowUp', 'category-__favorites');
   await page.keyboard.press('Enter');
   await page.waitForFunction(() => document.querySelectorAll('[data-testid^="poster-2"]').length === 1);
   await byTestId(page, 'poster-202').waitFor();
@@ -114,7 +103,7 @@ test('Films: a film without details and a missing poster, a trailer opens in a n
   // The video site is out of reach here: its watch page is answered by the test.
   await context.route('https://www.youtube.com/**', (route) => route.fulfill({ body: 'trailer', contentType: 'text/plain' }));
   const popup = context.waitForEvent('page');
-  await pressUntil(page, 'ArrowRight', 'detail-trailer');
+  await moveFocusTo(page, 'ArrowRight', 'detail-trailer');
   await page.keyboard.press('Enter');
   const tab = await popup;
   await tab.waitForLoadState();
@@ -136,9 +125,9 @@ test('Series: the preview needs no request, seasons in numeric order, an episode
   await page.waitForFunction(() => /Flevopolder/.test(document.querySelector('[data-testid="preview-plot"]')?.textContent ?? ''));
   assert.equal(apiCalls('get_series_info').length, 0, 'the list record carries the plot');
 
-  await pressUntil(page, 'ArrowDown', 'category-20');
-  await pressUntil(page, 'ArrowRight', 'poster-301');
-  await pressUntil(page, 'ArrowRight', 'preview-play');
+  await moveFocusTo(page, 'ArrowDown', 'category-20');
+  await moveFocusTo(page, 'ArrowRight', 'poster-301');
+  await moveFocusTo(page, 'ArrowRight', 'preview-play');
   await page.keyboard.press('Enter');
   await page.waitForURL(/\/series-detail/);
   await byTestId(page, 'season-tabs').waitFor();
@@ -147,16 +136,16 @@ test('Series: the preview needs no request, seasons in numeric order, an episode
   );
   assert.deepEqual(seasons, ['season-1', 'season-2', 'season-10']);
   assert.equal(await text(page, 'detail-play'), 'Afspelen  ·  S1 A1');
-  assert.equal(await focused(page), 'detail-play');
+  assert.equal(await focusedId(page), 'detail-play');
   await screenshot(page, 'library-series-page');
 
   // Season 2 lists its episodes as the provider does; the first card is episode 2.
-  await pressUntil(page, 'ArrowDown', 'season-1');
-  await pressUntil(page, 'ArrowRight', 'season-2');
+  await moveFocusTo(page, 'ArrowDown', 'season-1');
+  await moveFocusTo(page, 'ArrowRight', 'season-2');
   await page.keyboard.press('Enter');
   await byTestId(page, 'episode-3021').waitFor();
-  await pressUntil(page, 'ArrowDown', 'episode-3022');
-  await pressUntil(page, 'ArrowRight', 'episode-3021');
+  await moveFocusTo(page, 'ArrowDown', 'episode-3022');
+  await moveFocusTo(page, 'ArrowRight', 'episode-3021');
   await page.keyboard.press('Enter');
   await page.waitForURL(/\/player/);
   assert.equal(new URL(page.url()).searchParams.get('title'), 'Polderleven · S2 E1 · Polderleven - S02E01 - Storm');
@@ -183,16 +172,16 @@ test('Films in a narrow window: chips, a compact preview, three columns, a held 
   await byTestId(page, 'category-chips').waitFor();
   await byTestId(page, 'preview-card').waitFor();
   assert.equal(await byTestId(page, 'preview-favorite').count(), 0, 'no favourite button here');
-  await pressUntil(page, 'ArrowDown', /^category-/);
-  await pressUntil(page, 'ArrowRight', 'category-11');
+  await moveFocusTo(page, 'ArrowDown', /^category-/);
+  await moveFocusTo(page, 'ArrowRight', 'category-11');
   await page.keyboard.press('Enter');
   await byTestId(page, 'poster-206').waitFor();
   // Three to a row: the fourth film starts the second row.
   const row = (id) => byTestId(page, id).evaluate((node) => node.closest('[data-testid^="poster-row-"]')?.getAttribute('data-testid'));
   assert.equal(await row('poster-205'), 'poster-row-0');
   assert.equal(await row('poster-206'), 'poster-row-1');
-  await pressUntil(page, 'ArrowDown', /^poster-/);
-  const starred = await focused(page);
+  await moveFocusTo(page, 'ArrowDown', /^poster-/);
+  const starred = await focusedId(page);
   await page.keyboard.down('Enter');
   await page.waitForTimeout(700);
   await page.keyboard.up('Enter');
@@ -216,7 +205,7 @@ test('Series: near the end the next episode counts down and starts in place; Bac
   await byTestId(page, 'next-up-card').waitFor({ timeout: 15000 });
   assert.ok((await videoTime(page)) > 5 - 0.5);
   assert.equal(await text(page, 'next-up-title'), 'S1 E2 · Polderleven - S01E02 - Oogsten');
-  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'next-up-play');
+  await waitForFocus(page, 'next-up-play');
   await screenshot(page, 'library-next-up');
   const seen = [];
   while (contentIdOf(page) === 'episode-3011') {
@@ -244,9 +233,9 @@ test('Series: near the end the next episode counts down and starts in place; Bac
 test('Series: "Annuleren" lets the episode end and stay; the bottom bar moves on to the next season', async () => {
   const { page, context, errors } = await open('/series-detail?seriesId=301&title=Polderleven&cover=');
   await byTestId(page, 'episode-3013').waitFor();
-  await pressUntil(page, 'ArrowDown', /^season-/);
-  await pressUntil(page, 'ArrowDown', /^episode-/);
-  await pressUntil(page, 'ArrowRight', 'episode-3013');
+  await moveFocusTo(page, 'ArrowDown', /^season-/);
+  await moveFocusTo(page, 'ArrowDown', /^episode-/);
+  await moveFocusTo(page, 'ArrowRight', 'episode-3013');
   await page.keyboard.press('Enter');
   await page.waitForURL(/\/player/);
   // Controls up just before the card comes: the card still takes the focus from the seek bar.
@@ -256,18 +245,18 @@ test('Series: "Annuleren" lets the episode end and stay; the bottom bar moves on
   // The last of season 1 leads to the lowest episode of season 2, though season 2 lists it second.
   await byTestId(page, 'next-up-card').waitFor({ timeout: 15000 });
   assert.equal(await text(page, 'next-up-title'), 'S2 E1 · Polderleven - S02E01 - Storm');
-  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'next-up-play');
+  await waitForFocus(page, 'next-up-play');
   // A tap on the picture brings the controls back; their seek bar does not take the focus from the card.
   await byTestId(page, 'player-controls').waitFor({ state: 'detached', timeout: 6000 });
   await page.mouse.click(300, 200);
   await byTestId(page, 'player-controls').waitFor();
   await page.waitForTimeout(300);
   // The click itself leaves the browser's focus nowhere; the next key finds the card again.
-  assert.notEqual(await focused(page), 'seek-bar');
+  assert.notEqual(await focusedId(page), 'seek-bar');
   await page.keyboard.press('ArrowUp');
   await page.waitForTimeout(100);
-  assert.match(await focused(page), /^next-up-/);
-  await pressUntil(page, 'ArrowRight', 'next-up-cancel');
+  assert.match(await focusedId(page), /^next-up-/);
+  await moveFocusTo(page, 'ArrowRight', 'next-up-cancel');
   await page.keyboard.press('Enter');
   await byTestId(page, 'next-up-card').waitFor({ state: 'detached' });
   await page.waitForFunction(() => [...document.querySelectorAll('video')].some((video) => video.ended), null, { timeout: 15000 });
@@ -279,8 +268,8 @@ test('Series: "Annuleren" lets the episode end and stay; the bottom bar moves on
   await page.keyboard.press('Enter');
   await byTestId(page, 'player-next-episode').waitFor();
   // Down from the seek bar into the bottom bar, then along it.
-  await pressUntil(page, 'ArrowDown', /^player-(skip|play-pause|subtitles|audio|next-episode)/);
-  await pressUntil(page, 'ArrowRight', 'player-next-episode', 20);
+  await moveFocusTo(page, 'ArrowDown', /^player-(skip|play-pause|subtitles|audio|next-episode)/);
+  await moveFocusTo(page, 'ArrowRight', 'player-next-episode', 20);
   await page.keyboard.press('Enter');
   await page.waitForFunction(() => new URL(location.href).searchParams.get('contentId') === 'episode-3021');
   await page.keyboard.press('Escape');
