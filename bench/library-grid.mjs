@@ -5,6 +5,7 @@
 // Needs a web export (see e2e/harness.mjs). Run: node bench/library-grid.mjs
 import { LARGE_CATEGORY_ID, withManyFilms } from '../tools/fake-provider/catalogue-large.mjs';
 import { byTestId, openApp, startStack } from '../e2e/harness.mjs';
+import { focusedId } from '../e2e/keys.mjs';
 
 const FILMS = 10000;
 const SMALL_ID = '91';
@@ -43,7 +44,6 @@ function watchMainThread() {
 }
 
 const stack = await startStack({ catalogue });
-const focused = (page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
 const posterCount = (page) => page.evaluate(() => document.querySelectorAll('[data-testid^="poster-"][role="button"], button[data-testid^="poster-"]').length);
 const detailsRequests = () => stack.provider.control.requests.filter((r) => r.path.includes('action=get_vod_info')).length;
 
@@ -82,7 +82,7 @@ async function walk(categoryId, firstId, total) {
   }
   const walkMs = Date.now() - started;
   const [frameGapMs, busiestMs] = await page.evaluate(() => [Math.round(window.__frameGap), Math.round(window.__busy)]);
-  const reached = (await focused(page)).replace('poster-', '');
+  const reached = (await focusedId(page)).replace('poster-', '');
   const askedDuringWalk = detailsRequests() - askedBefore;
   // Resting on the last poster asks for its details once.
   await page.waitForTimeout(1000);
