@@ -22,8 +22,8 @@ export interface PosterCardProps<T> {
 }
 
 /** Two lines of the small text style under every poster, so that all rows are equally high. */
-export const POSTER_LABEL_HEIGHT = scaled(40);
-export const POSTER_LABEL_GAP = Spacing.one;
+const POSTER_LABEL_HEIGHT = scaled(40);
+const POSTER_LABEL_GAP = Spacing.one;
 
 export function posterCardHeight(width: number): number {
   return Math.round(width * 1.5) + POSTER_LABEL_GAP + POSTER_LABEL_HEIGHT;

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { MediaInfo } from '@/services/xtream';
 
 /** The focus must rest this long on a poster before its details are asked for. */
-export const DETAILS_REST_MS = 350;
+const DETAILS_REST_MS = 350;
 
 /**
  * The details of the previewed item. Fetched once the item has been previewed for a moment, kept

@@ -16,7 +16,7 @@ export interface EpisodeCardProps {
   onPress: () => void;
 }
 
-export const EPISODE_CARD_WIDTH = scaled(280);
+const EPISODE_CARD_WIDTH = scaled(280);
 
 /** A still with the episode's progress along its bottom edge, and its number and title under it. */
 export function EpisodeCard({ episode, image, progress, onPress }: EpisodeCardProps) {

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { applyLanguage } from '@/i18n/translate';
+import { sortedSeasons, type Season } from '@/services/playback/episode-order';
 import type { Episode, MediaInfo } from '@/services/xtream';
 
 import { cleanTitle, heroMetaLine, previewMetaLine, ratingText, trailerUrl } from './media-text';
@@ -11,8 +12,6 @@ import {
   mainTarget,
   progressPercent,
   shownSeasonKey,
-  sortedSeasons,
-  type Season,
 } from './series-rules';
 
 afterEach(() => applyLanguage('nl'));

@@ -2,15 +2,13 @@ import { t } from '@/i18n/translate';
 import type { Season } from '@/services/playback/episode-order';
 import { idText, type Episode, type MediaInfo } from '@/services/xtream';
 
-export { sortedSeasons, type Season } from '@/services/playback/episode-order';
-
 export interface EpisodeTarget {
   seasonKey: string;
   episode: Episode;
 }
 
 /** Where an episode id is found, over all seasons; ids compare as decimal texts. */
-export function findEpisode(seasons: readonly Season[], episodeId: string | undefined): EpisodeTarget | undefined {
+function findEpisode(seasons: readonly Season[], episodeId: string | undefined): EpisodeTarget | undefined {
   if (episodeId === undefined) return undefined;
   const wanted = idText(episodeId);
   for (const season of seasons) {

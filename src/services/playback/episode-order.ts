@@ -7,7 +7,7 @@ export interface Season {
 }
 
 /** A number for ordering, also when sent as text; what is no number goes last. */
-export function numericOrder(value: number | string | undefined): number {
+function numericOrder(value: number | string | undefined): number {
   const number = typeof value === 'number' ? value : Number(String(value ?? '').trim() || NaN);
   return Number.isFinite(number) ? number : Number.POSITIVE_INFINITY;
 }
