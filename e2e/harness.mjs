@@ -29,7 +29,13 @@ async function ensureWebService() {
     await fetch(`${WEB_SERVICE_URL}/__control`);
     return { close: async () => {} };
   } catch {
-    return startFakeWebService({ port: WEB_SERVICE_PORT });
+    try {
+      return await startFakeWebService({ port: WEB_SERVICE_PORT });
+    } catch (error) {
+      // Another journey file, started at the same moment, took the port first: share its service.
+      if (error?.code !== 'EADDRINUSE') throw error;
+      return { close: async () => {} };
+    }
   }
 }
 
