@@ -1,10 +1,11 @@
-import { Image } from 'expo-image';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Focusable, focusGlowStyle } from '@/components/Focusable';
 import { Icon } from '@/components/Icon';
 import { Colors, scaled, Spacing, ThemedText } from '@/theme';
+
+import { CoverImage } from './CoverImage';
 
 export interface PosterCardProps<T> {
   item: T;
@@ -41,8 +42,6 @@ function PosterCardView<T>({
   onFocusItem,
   onLongPressItem,
 }: PosterCardProps<T>) {
-  const [failed, setFailed] = useState<string>();
-  const picture = image && image !== failed ? image : undefined;
   const frameHeight = Math.round(width * 1.5);
   return (
     <Focusable
@@ -61,17 +60,7 @@ function PosterCardView<T>({
             style={[styles.frame, { height: frameHeight }, active && styles.active, focused && focusGlowStyle]}
             testID={active ? 'poster-previewed' : undefined}
           >
-            {picture ? (
-              <Image
-                source={picture}
-                style={styles.picture}
-                contentFit="cover"
-                // Decoded at the size drawn, not at the poster's own size.
-                allowDownscaling
-                recyclingKey={itemKey}
-                onError={() => setFailed(picture)}
-              />
-            ) : null}
+            <CoverImage uri={image} recyclingKey={itemKey} />
             {favorite ? (
               <View style={styles.badge} testID={`poster-favorite-${itemKey}`}>
                 <Icon name="star" size={scaled(14)} color={Colors.accent} />
@@ -101,7 +90,6 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.backgroundElement,
   },
   active: { borderColor: Colors.accent },
-  picture: { width: '100%', height: '100%' },
   badge: {
     position: 'absolute',
     top: scaled(6),

@@ -1,5 +1,3 @@
-import { Image } from 'expo-image';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PillButton } from '@/components/PillButton';
@@ -7,6 +5,8 @@ import { t } from '@/i18n';
 import { previewMetaLine } from '@/screens/library/media-text';
 import type { MediaInfo } from '@/services/xtream';
 import { Colors, scaled, Spacing, ThemedText } from '@/theme';
+
+import { CoverImage } from './CoverImage';
 
 export interface PreviewProps {
   label: string;
@@ -28,7 +28,7 @@ export function PreviewPane({ label, image, details, playLabel, onPlay, short, f
   return (
     <View style={styles.pane} testID="preview-pane">
       <View style={[styles.poster, { height: short ? '38%' : '45%' }]}>
-        <Picture uri={image} />
+        <CoverImage uri={image} />
       </View>
       <View style={styles.body}>
         <ThemedText type="subtitle" numberOfLines={2} style={styles.name} testID="preview-name">
@@ -60,7 +60,7 @@ export function CompactPreview({ label, image, details, playLabel, onPlay }: Pre
   return (
     <View style={styles.compact} testID="preview-card">
       <View style={styles.compactPoster}>
-        <Picture uri={image} />
+        <CoverImage uri={image} />
       </View>
       <View style={styles.compactBody}>
         <ThemedText type="smallBold" numberOfLines={3} testID="preview-name">
@@ -75,13 +75,6 @@ export function CompactPreview({ label, image, details, playLabel, onPlay }: Pre
       </View>
     </View>
   );
-}
-
-/** Black behind a missing or broken poster. */
-function Picture({ uri }: { uri: string | undefined }) {
-  const [failed, setFailed] = useState<string>();
-  if (!uri || uri === failed) return null;
-  return <Image source={uri} style={styles.fill} contentFit="cover" onError={() => setFailed(uri)} />;
 }
 
 function PlayButton({ label, onPress }: { label: string; onPress: () => void }) {
@@ -104,7 +97,6 @@ function FavoriteButton({ active, onPress }: { active: boolean; onPress: () => v
 const styles = StyleSheet.create({
   pane: { flex: 1, backgroundColor: 'black', borderRadius: scaled(12), overflow: 'hidden' },
   poster: { width: '100%', backgroundColor: 'black' },
-  fill: { width: '100%', height: '100%' },
   body: { flex: 1, padding: Spacing.three, gap: Spacing.two },
   name: { fontSize: scaled(24), lineHeight: scaled(30), fontWeight: '700' },
   meta: { color: Colors.accent },

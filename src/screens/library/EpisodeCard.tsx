@@ -1,8 +1,7 @@
-import { Image } from 'expo-image';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Focusable, focusGlowStyle } from '@/components/Focusable';
+import { CoverImage } from '@/components/library/CoverImage';
 import type { Episode } from '@/services/xtream';
 import { Colors, scaled, Spacing, ThemedText } from '@/theme';
 
@@ -20,8 +19,6 @@ const EPISODE_CARD_WIDTH = scaled(280);
 
 /** A still with the episode's progress along its bottom edge, and its number and title under it. */
 export function EpisodeCard({ episode, image, progress, onPress }: EpisodeCardProps) {
-  const [failed, setFailed] = useState<string>();
-  const picture = image && image !== failed ? image : undefined;
   const label = `${episode.episode_num ?? ''}. ${episode.title}`;
   return (
     <Focusable
@@ -35,9 +32,7 @@ export function EpisodeCard({ episode, image, progress, onPress }: EpisodeCardPr
       {({ focused }) => (
         <>
           <View style={[styles.still, focused && [styles.stillFocused, focusGlowStyle]]}>
-            {picture ? (
-              <Image source={picture} style={styles.picture} contentFit="cover" onError={() => setFailed(picture)} />
-            ) : null}
+            <CoverImage uri={image} />
             {progress !== undefined ? (
               <View style={styles.track} testID={`episode-progress-${episode.id}`}>
                 <View
@@ -69,7 +64,6 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.backgroundElement,
   },
   stillFocused: { borderColor: Colors.accent },
-  picture: { width: '100%', height: '100%' },
   track: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 4, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   fill: { height: '100%', backgroundColor: Colors.accent },
 });
