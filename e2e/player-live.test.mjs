@@ -91,8 +91,9 @@ test('browsing shows the candidate in the banner, OK switches to it, an unconfir
   await page.keyboard.press('ArrowUp');
   await page.waitForFunction(() => document.querySelector('[data-testid="banner-line"]')?.textContent === '4 NL | Kanaal Vier');
   await byTestId(page, 'banner-hint').getByText('Druk op OK om naar deze zender te gaan').waitFor();
-  // The candidate's programme arrives in the banner while the first channel plays on.
-  await byTestId(page, 'player-banner').getByText('Quiz van Vier').waitFor({ timeout: 5000 });
+  // The candidate's programme arrives in the banner while the first channel plays on. Its two
+  // titles take turns by the clock, so either may be on now (and may follow itself).
+  await byTestId(page, 'player-banner').getByTestId('live-info-title').getByText(/^(Quiz van Vier|Reizen)$/).waitFor({ timeout: 5000 });
   assert.equal(segmentsOf(104), 0, 'browsing does not tune in');
   await screenshot(page, 'player-browse');
 
