@@ -18,6 +18,7 @@ import { FAVORITES_CATEGORY_ID, favoriteKey, toggleFavorite, useFavoriteKeys } f
 import { useAuth } from '@/services/session/AuthProvider';
 import { getLiveStreamUrl, idText, type Category, type Listing, type LiveChannel } from '@/services/xtream';
 import { ERROR_TEXT, scaled, Spacing, ThemedText, ThemedView, useLayoutMode } from '@/theme';
+import { goBackOrHome } from '@/screens/go-back';
 
 import { type LiveLayoutProps, type PagedFrom } from './live/layout-props';
 import { firstFocusChannelId, initialLiveState, liveReducer, shownCategories } from './live/live-state';
@@ -201,7 +202,7 @@ export function LiveTvScreen() {
     <ThemedView style={styles.screen} testID="live-screen">
       <View style={styles.header}>
         <View style={short ? styles.titleRow : undefined}>
-          <BackLink onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))} />
+          <BackLink onPress={goBackOrHome} />
           <ThemedText type={short ? 'default' : 'subtitle'} style={short ? styles.titleShort : undefined}>
             Live TV
           </ThemedText>

@@ -1,10 +1,10 @@
-import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
 import { CategoryPreviewBrowser } from '@/components/library/CategoryPreviewBrowser';
 import { t } from '@/i18n';
 import { useAuth } from '@/services/session/AuthProvider';
 import { getVodCategories, getVodInfo, getVodStreams, idText, type Film } from '@/services/xtream';
+import { goBackOrHome } from '@/screens/go-back';
 
 import { openMovie } from './library/open-media';
 import { whenSignedIn } from './library/when-signed-in';
@@ -16,7 +16,6 @@ const imageOf = (film: Film) => film.stream_icon || undefined;
 /** The film library by category. */
 export function MoviesScreen() {
   const { credentials } = useAuth();
-  const router = useRouter();
   const fetchCategories = useCallback(() => whenSignedIn(credentials, getVodCategories), [credentials]);
   const fetchItems = useCallback(
     (categoryId: string) => whenSignedIn(credentials, (c) => getVodStreams(c, categoryId)),
@@ -36,7 +35,7 @@ export function MoviesScreen() {
       getItemImage={imageOf}
       playLabel={t('Bekijken')}
       onPlay={openMovie}
-      onBack={() => (router.canGoBack() ? router.back() : router.replace('/'))}
+      onBack={goBackOrHome}
       searchKind="movie"
       fetchDetails={fetchDetails}
       favoriteKind="movie"

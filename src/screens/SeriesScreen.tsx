@@ -1,10 +1,10 @@
-import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
 import { CategoryPreviewBrowser } from '@/components/library/CategoryPreviewBrowser';
 import { t } from '@/i18n';
 import { useAuth } from '@/services/session/AuthProvider';
 import { getSeries, getSeriesCategories, idText, type Series } from '@/services/xtream';
+import { goBackOrHome } from '@/screens/go-back';
 
 import { openSeries } from './library/open-media';
 import { seriesPreviewDetails } from './library/series-preview';
@@ -17,7 +17,6 @@ const imageOf = (series: Series) => series.cover || undefined;
 /** The series library by category. */
 export function SeriesScreen() {
   const { credentials } = useAuth();
-  const router = useRouter();
   const fetchCategories = useCallback(() => whenSignedIn(credentials, getSeriesCategories), [credentials]);
   const fetchItems = useCallback(
     (categoryId: string) => whenSignedIn(credentials, (c) => getSeries(c, categoryId)),
@@ -37,7 +36,7 @@ export function SeriesScreen() {
       getItemImage={imageOf}
       playLabel={t('Bekijk afleveringen')}
       onPlay={openSeries}
-      onBack={() => (router.canGoBack() ? router.back() : router.replace('/'))}
+      onBack={goBackOrHome}
       searchKind="series"
       fetchDetails={fetchDetails}
       favoriteKind="series"

@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,10 +12,10 @@ import { t } from '@/i18n';
 import { playlistAddressForDisplay, useProtectedSignOut } from '@/services/remote-list';
 import { useAuth } from '@/services/session/AuthProvider';
 import { Colors, ON_ACCENT, scaled, Spacing, ThemedText, ThemedView } from '@/theme';
+import { goBackOrHome } from '@/screens/go-back';
 
 /** Language, player, the signed-in account, this device's identity for lists, and signing out. */
 export function SettingsScreen() {
-  const router = useRouter();
   const { credentials } = useAuth();
   const { mac, code } = useDeviceIdentity();
   const signOut = useProtectedSignOut();
@@ -25,7 +24,7 @@ export function SettingsScreen() {
     <ThemedView style={styles.screen} testID="settings-screen">
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
         <ScrollView contentContainerStyle={styles.page}>
-          <BackLink preferredFocus onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))} />
+          <BackLink preferredFocus onPress={goBackOrHome} />
           <ThemedText type="subtitle">{t('Instellingen')}</ThemedText>
 
           <Card testID="settings-language">

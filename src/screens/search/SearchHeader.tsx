@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
@@ -7,20 +6,20 @@ import { Icon } from '@/components/Icon';
 import { TextField } from '@/components/TextField';
 import { t } from '@/i18n';
 import { Colors, scaled, Spacing } from '@/theme';
+import { goBackOrHome } from '@/screens/go-back';
 
 const BACK_SIZE = 48;
 const BOX_HEIGHT = 52;
 
 /** Round, at the top left: one screen back (Home when the search was opened by its address). */
 export function BackButton() {
-  const router = useRouter();
   const label = t('Terug');
   return (
     <Focusable
       testID="search-back"
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
+      onPress={goBackOrHome}
       style={({ focused }) => [styles.back, focused && styles.backFocused, focused && focusGlowStyle]}
     >
       <Icon name="chevron-back" size={scaled(24)} color={Colors.text} />
