@@ -8,6 +8,7 @@ import {
   skip,
   type ScrubRun,
 } from '@/components/player/seek-rules';
+import type { SwipeSide } from '@/components/player/swipe-rules';
 import type { EngineChoice } from '@/services/engine-choice';
 import { playableMetaFrom, type PlayableMeta } from '@/services/playback/playable';
 import { languageKey, pickTrack, SUBTITLES_OFF, type TrackOption } from '@/services/playback/track-matching';
@@ -71,8 +72,6 @@ export interface ChannelInfo {
 /** The route category's channels, asked for once: zapping stays within them. */
 export type ChannelListState = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; channels: readonly LiveChannel[] };
 
-export type LevelKind = 'brightness' | 'volume';
-
 export interface PlayerState {
   /** Film/episode mode: a content id was given. Otherwise live or catch-up. */
   filmMode: boolean;
@@ -105,7 +104,7 @@ export interface PlayerState {
   seekBarFocused: boolean;
   /** 0..1, drawn as a dim layer; the device's own brightness is left alone. */
   brightness: number;
-  adjusting: LevelKind | null;
+  adjusting: SwipeSide | null;
   channelList: ChannelListState;
   /** A channel looked at while another plays; never the playing one. */
   candidate: LiveChannel | null;
@@ -190,7 +189,7 @@ export type PlayerAction =
   | { type: 'seekBarFocus'; focused: boolean }
   | { type: 'pickSubtitle'; track: TrackOption | null }
   | { type: 'pickAudio'; id: number }
-  | { type: 'level'; level: LevelKind; value: number }
+  | { type: 'level'; level: SwipeSide; value: number }
   | { type: 'adjustingDone' }
   | { type: 'channelList'; list: ChannelListState }
   | { type: 'candidate'; candidate: LiveChannel | null }
