@@ -1,7 +1,9 @@
-// What the player benchmarks share: a small server for the bare comparison pages (with hls.js
-// beside them) and the median of a run's figures.
+// What the benchmarks share: a small server for the bare comparison pages (with hls.js beside
+// them), the statistics every figure is printed with, and the line that says how loaded the
+// machine was while it ran.
 import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -9,17 +11,22 @@ const HERE = path.dirname(fileURLToPath(import.meta.url));
 const HLS_JS = path.resolve(HERE, '../node_modules/hls.js/dist/hls.min.js');
 
 /**
- * Serves `/hlsjs.html` and `/native.html` from the given files in bench/, and `/hls.js`, on
- * 127.0.0.1 at a free port.
+ * Serves the given pages (`{ 'name.html': 'file in bench/' }`) at `/name.html`, `/hls.js`, and
+ * any extra routes (`{ '/path': () => ({ type, body }) }`), on 127.0.0.1 at a free port.
  */
-export function startBarePages({ hlsjs, native }) {
-  const files = {
-    '/hlsjs.html': [path.join(HERE, hlsjs), 'text/html'],
-    '/native.html': [path.join(HERE, native), 'text/html'],
-    '/hls.js': [HLS_JS, 'text/javascript'],
-  };
+export function startBarePages(pages, extra = {}) {
+  const files = { '/hls.js': [HLS_JS, 'text/javascript'] };
+  for (const [name, file] of Object.entries(pages)) files[`/${name}`] = [path.join(HERE, file), 'text/html'];
   const server = http.createServer((req, res) => {
-    const file = files[new URL(req.url ?? '/', 'http://x').pathname];
+    const pathname = new URL(req.url ?? '/', 'http://x').pathname;
+    const made = extra[pathname];
+    if (made) {
+      const { type, body } = made();
+      res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store', 'Access-Control-Allow-Origin': '*' });
+      res.end(body);
+      return;
+    }
+    const file = files[pathname];
     if (!file) {
       res.writeHead(404).end();
       return;
@@ -40,3 +47,24 @@ export const median = (values) => {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
+
+/** Median with the middle half and the whole range: "52 ms (IQR 48–57, 41–90, n=21)". */
+export function spread(values, unit = 'ms') {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (share) => sorted[Math.min(sorted.length - 1, Math.max(0, Math.round(share * (sorted.length - 1))))];
+  const f = (value) => (Math.abs(value) < 10 ? value.toFixed(1) : value.toFixed(0));
+  return `${f(median(values))} ${unit} (IQR ${f(at(0.25))}–${f(at(0.75))}, range ${f(sorted[0])}–${f(sorted.at(-1))}, n=${values.length})`;
+}
+
+/** One line for a figure against its baseline and the goal; goals are printed, never enforced. */
+export function ratioLine(label, subject, baseline, goal) {
+  const ratio = subject / baseline;
+  const verdict = goal === undefined ? '' : `; goal ≤ ${goal}: ${ratio <= goal ? 'met' : 'not met'}`;
+  return `  ${label}: ${ratio.toFixed(2)}${verdict}`;
+}
+
+/** The machine as the run found it: others may be using it, which widens every spread. */
+export function machineLine() {
+  const [one, five] = os.loadavg();
+  return `machine: ${os.cpus().length} CPUs, load ${one.toFixed(1)} (1 min) ${five.toFixed(1)} (5 min) — shared with other work, so figures are medians and spreads are wide`;
+}

@@ -1,10 +1,13 @@
 // The film grid with a 10,000-film category: how many posters the page holds while the grid is
 // scrolled by keys at a remote's pace, the longest main-thread task meanwhile, how far the focus
-// got, and how many details requests the scrolling caused (only a poster rested on asks). The same
-// walk through a 100-film category in the same run is the baseline.
+// got, and how many details requests the scrolling caused (only a poster rested on asks). The
+// baseline is the same walk through a 100-film category in the same run: down to the small
+// grid's last row and back up, again and again, so that neither walk leaves its grid. A long walk
+// straight down the large grid is printed beside it (it has no small counterpart).
 // Needs a web export (see e2e/harness.mjs). Run: node bench/library-grid.mjs
 import { LARGE_CATEGORY_ID, withManyFilms } from '../tools/fake-provider/catalogue-large.mjs';
 import { byTestId, openApp, startStack } from '../e2e/harness.mjs';
+import { machineLine } from './bare-pages.mjs';
 import { focusedId } from '../e2e/keys.mjs';
 
 const FILMS = 10000;
@@ -47,7 +50,21 @@ const stack = await startStack({ catalogue });
 const posterCount = (page) => page.evaluate(() => document.querySelectorAll('[data-testid^="poster-"][role="button"], button[data-testid^="poster-"]').length);
 const detailsRequests = () => stack.provider.control.requests.filter((r) => r.path.includes('action=get_vod_info')).length;
 
-async function walk(categoryId, firstId, total) {
+/** Posters in the first line of the grid: those level with the first one. */
+const columnsOf = (page, firstId) =>
+  page.evaluate((id) => {
+    const top = document.querySelector(`[data-testid="poster-${id}"]`).getBoundingClientRect().top;
+    const posters = [...document.querySelectorAll('[data-testid^="poster-"][role="button"], button[data-testid^="poster-"]')];
+    return posters.filter((poster) => Math.abs(poster.getBoundingClientRect().top - top) < 2).length;
+  }, firstId);
+
+/** Down to the last full line of a grid of `films` and back up, until the presses are spent. */
+function backAndForth(films, columns, presses) {
+  const depth = Math.max(1, Math.floor(films / columns) - 1);
+  return Array.from({ length: presses }, (_, i) => (Math.floor(i / depth) % 2 === 0 ? 'ArrowDown' : 'ArrowUp'));
+}
+
+async function walk(categoryId, firstId, total, keysFor) {
   const { page, context, errors } = await openApp(stack, {
     route: '/movies',
     legacySession: stack.session(),
@@ -74,9 +91,10 @@ async function walk(categoryId, firstId, total) {
   });
   const askedBefore = detailsRequests();
   const samples = [];
+  const keys = keysFor(await columnsOf(page, firstId));
   const started = Date.now();
-  for (let press = 1; press <= PRESSES; press += 1) {
-    await page.keyboard.press('ArrowDown');
+  for (let press = 1; press <= keys.length; press += 1) {
+    await page.keyboard.press(keys[press - 1]);
     await page.waitForTimeout(KEY_GAP_MS);
     if (press % 10 === 0) samples.push(await posterCount(page));
   }
@@ -105,13 +123,18 @@ async function walk(categoryId, firstId, total) {
   };
 }
 
-const big = await walk(LARGE_CATEGORY_ID, '100000', FILMS);
-const baseline = await walk(SMALL_ID, '200000', smallFilms.length);
+console.log(machineLine());
+const sameWalk = (columns) => backAndForth(smallFilms.length, columns, PRESSES);
+const big = await walk(LARGE_CATEGORY_ID, '100000', FILMS, sameWalk);
+const baseline = await walk(SMALL_ID, '200000', smallFilms.length, sameWalk);
+const longWalk = await walk(LARGE_CATEGORY_ID, '100000', FILMS, () => Array(PRESSES).fill('ArrowDown'));
 console.log(
   JSON.stringify(
     {
+      walk: `the same ${PRESSES} presses in both grids, down the 100-film grid's depth and back`,
       large: big,
       baseline,
+      largeStraightDown: longWalk,
       longestTaskRatio: Number((big.longestMainThreadTaskMs / Math.max(1, baseline.longestMainThreadTaskMs)).toFixed(2)),
       longestFrameGapRatio: Number((big.longestFrameGapMs / Math.max(1, baseline.longestFrameGapMs)).toFixed(2)),
       postersInPageRatio: Number((big.postersInPage.max / baseline.postersInPage.max).toFixed(2)),
@@ -120,5 +143,7 @@ console.log(
     2,
   ),
 );
+console.log(`RESULT grid-walk-longest-task ${big.longestMainThreadTaskMs} ${baseline.longestMainThreadTaskMs} - -`);
 await stack.stop();
+// Goals are printed only; page errors and details asked while moving are faults, not timings.
 if (big.pageErrors > 0 || big.detailsRequestsWhileMoving > 1) process.exitCode = 1;

@@ -1,10 +1,12 @@
 // Live TV with a 5,000-channel category on the fake provider: how many channel rows the page
 // holds while the list is scrolled through, how many guide requests are in flight at once, how
 // often a channel is asked for, how long the first rows take to show their listings, and how long
-// the rows in view wait for theirs after a fast scroll of 400 rows.
+// the rows in view wait for theirs after a fast scroll of 400 rows — against fetching the listings
+// of those same rows from the page, 4 at a time (the app's own number of loaders), right after.
 // Needs a web export (see e2e/harness.mjs). Run: node bench/live-guide.mjs
 import small from '../tools/fake-provider/catalogue-small.mjs';
 import { byTestId, openApp, startStack } from '../e2e/harness.mjs';
+import { machineLine, median, spread } from './bare-pages.mjs';
 
 const CHANNELS = 5000;
 const BIG = '9';
@@ -28,7 +30,8 @@ const catalogue = {
   epg: { ...small.epg, ...Object.fromEntries(live.map((c) => [c.stream_id, titles])) },
 };
 
-const isGuideRequest = (url) => /action=(get_simple_data_table|get_short_epg)/.test(url);
+// The bench's own fetches of the baseline carry a mark and are not the app's.
+const isGuideRequest = (url) => /action=(get_simple_data_table|get_short_epg)/.test(url) && !url.includes('bench=baseline');
 const streamIdOf = (url) => new URL(url).searchParams.get('stream_id');
 
 const stack = await startStack({ catalogue });
@@ -43,8 +46,10 @@ let firstGuideRequestAt = 0;
 let inFlight = 0;
 let mostInFlight = 0;
 const asked = new Map();
+let guideAddress = '';
 page.on('request', (request) => {
   if (!isGuideRequest(request.url())) return;
+  if (request.url().includes('get_simple_data_table')) guideAddress = request.url();
   inFlight += 1;
   firstGuideRequestAt ||= Date.now();
   mostInFlight = Math.max(mostInFlight, inFlight);
@@ -71,31 +76,62 @@ await page.waitForFunction(
 );
 const firstListingsMs = Date.now() - started;
 
-// Through the list by keys, counting the rows that exist on the way.
+// Through the list by keys, counting the rows that exist on the way; a stop after every 400 rows.
+const STOPS = Number(process.env.BENCH_STOPS ?? 3);
 const rowSamples = [];
+const afterStop = [];
+const bareAfterStop = [];
 await byTestId(page, 'channel-10000').focus();
-for (let press = 1; press <= 400; press += 1) {
-  await page.keyboard.press('ArrowDown');
-  if (press % 25 === 0) rowSamples.push(await rowCount());
+for (let stop = 0; stop < STOPS; stop += 1) {
+  for (let press = 1; press <= 400; press += 1) {
+    await page.keyboard.press('ArrowDown');
+    if (press % 25 === 0) rowSamples.push(await rowCount());
+  }
+  // From the last key to listings in every row in view: what the viewer waits for where they stopped.
+  // In view as the list itself counts it: at least a fifth of the row shows (a thinner sliver is not asked for).
+  const lastKeyAt = Date.now();
+  const inView = await page.waitForFunction(
+    () => {
+      const list = document.querySelector('[data-testid="channel-list"]')?.getBoundingClientRect();
+      if (!list) return false;
+      const rows = [...document.querySelectorAll('[data-testid^="epg-row-"]')].filter((row) => {
+        const box = row.getBoundingClientRect();
+        const shown = Math.min(box.bottom, list.bottom) - Math.max(box.top, list.top);
+        return box.height > 0 && shown >= box.height * 0.2;
+      });
+      return rows.length > 0 && rows.every((row) => row.querySelector('[data-testid^="epg-block-"]')) && rows.map((row) => row.getAttribute('data-testid').replace('epg-row-', ''));
+    },
+    undefined,
+    { timeout: 120000, polling: 20 },
+  );
+  afterStop.push(Date.now() - lastKeyAt);
+  const ids = await inView.jsonValue();
+  // Let the loaders work off what the scroll queued, then the same rows straight from the page, 4 at a time.
+  for (let quiet = 0; quiet < 5; ) {
+    await page.waitForTimeout(100);
+    quiet = inFlight === 0 ? quiet + 1 : 0;
+  }
+  bareAfterStop.push(
+    await page.evaluate(
+      async ([address, streamIds]) => {
+        const started = performance.now();
+        const queue = [...streamIds];
+        const worker = async () => {
+          for (let id = queue.shift(); id !== undefined; id = queue.shift()) {
+            const url = new URL(address);
+            url.searchParams.set('stream_id', id);
+            url.searchParams.set('bench', 'baseline');
+            await (await fetch(url, { cache: 'no-store' })).text();
+          }
+        };
+        await Promise.all([worker(), worker(), worker(), worker()]);
+        return performance.now() - started;
+      },
+      [guideAddress, ids],
+    ),
+  );
 }
-// From the last key to listings in every row in view: what the viewer waits for where they stopped.
-// In view as the list itself counts it: at least a fifth of the row shows (a thinner sliver is not asked for).
-const lastKeyAt = Date.now();
-await page.waitForFunction(
-  () => {
-    const list = document.querySelector('[data-testid="channel-list"]')?.getBoundingClientRect();
-    if (!list) return false;
-    const inView = [...document.querySelectorAll('[data-testid^="epg-row-"]')].filter((row) => {
-      const box = row.getBoundingClientRect();
-      const shown = Math.min(box.bottom, list.bottom) - Math.max(box.top, list.top);
-      return box.height > 0 && shown >= box.height * 0.2;
-    });
-    return inView.length > 0 && inView.every((row) => row.querySelector('[data-testid^="epg-block-"]'));
-  },
-  undefined,
-  { timeout: 120000, polling: 20 },
-);
-const visibleListingsAfterScrollMs = Date.now() - lastKeyAt;
+const visibleListingsAfterScrollMs = median(afterStop);
 // And far jumps, as a fast remote or a scroll wheel makes them.
 for (const fraction of [0.25, 0.5, 0.75, 1]) {
   await byTestId(page, 'channel-list').evaluate((list, share) => {
@@ -136,6 +172,12 @@ const deepAt = await again.page.evaluate((id) => {
 }, deep.stream_id);
 await again.context.close();
 
+console.log(machineLine());
+console.log(`stop after a fast scroll of 400 rows → listings in every row in view (${STOPS} stops):`);
+console.log(`  app                                 ${spread(afterStop)}`);
+console.log(`  the same rows fetched 4 at a time   ${spread(bareAfterStop)}`);
+console.log(`  app ÷ fetching: ${(median(afterStop) / median(bareAfterStop)).toFixed(2)}; goal ≤ 1.2: ${median(afterStop) / median(bareAfterStop) <= 1.2 ? 'met' : 'not met'}`);
+console.log(`RESULT guide-stop ${median(afterStop).toFixed(0)} ${median(bareAfterStop).toFixed(0)} - 1.2`);
 console.log(
   JSON.stringify(
     {
@@ -145,7 +187,7 @@ console.log(
       firstGuideRequestMs: firstGuideRequestAt - started,
       firstEightRowsListingsMs: firstListingsMs,
       visibleListingsAfterScrollMs,
-      rowsInPage: { min: Math.min(...rowSamples), max: Math.max(...rowSamples), samples: rowSamples },
+      rowsInPage: { min: Math.min(...rowSamples), max: Math.max(...rowSamples), samples: rowSamples.length },
       guideRequestsMostInFlight: mostInFlight,
       channelsAskedFor: asked.size,
       queueDrainedAfterScrollMs: drainMs,
@@ -160,4 +202,5 @@ console.log(
 );
 await context.close();
 await stack.stop();
+// Timings are printed only; more than four loaders, a channel asked twice or a page error are faults.
 if (mostInFlight > 4 || repeats > 0 || errors.length > 0) process.exitCode = 1;

@@ -4,8 +4,12 @@
 //   matching one settled query ÷ a bare `includes` loop over the same prepared names
 //     (a common query, whose caps fill early, and a rare one, which walks everything);
 //   building the catalogue from the answers ÷ a bare loop that normalises the same names and keeps them.
+//   the build taken apart: what each record costs beyond normalising its name (its key, the kept
+//     item, the entry object, the per-kind lists), and the spread of the ratio round by round.
 // In Chromium, on the web export: the longest main-thread stall while the catalogue loads, and
-// while a query is typed at a remote's pace on the loaded catalogue.
+// while a query is typed at a remote's pace on the loaded catalogue; and the last key to the new
+// results painted, against a bare page in the same browser that waits the same settle, walks the
+// same normalised names with `includes` and paints 40 plain rows.
 //
 //   node bench/search.mjs [--rounds 15] [--no-browser]     (the browser part needs the web export)
 import { spawnSync } from 'node:child_process';
@@ -17,6 +21,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import ts from 'typescript';
 
 import { generateCatalogue } from '../tools/fake-provider/catalogue-generated.mjs';
+
+import { machineLine, median, spread, startBarePages } from './bare-pages.mjs';
 
 // Garbage is collected before every timed run, so no run pays for the one before it.
 if (typeof globalThis.gc !== 'function') {
@@ -54,7 +60,6 @@ async function appModules() {
   return { ...json, ...records, ...normalize, ...entry, ...match, cleanUp: () => fs.rmSync(out, { recursive: true }) };
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Median times of two functions, run in turns so both see the same machine. */
 function compare(subject, baseline, rounds = ROUNDS) {
@@ -72,7 +77,20 @@ function compare(subject, baseline, rounds = ROUNDS) {
     baseline();
     b.push(performance.now() - t);
   }
-  return { subject: median(a), baseline: median(b), ratio: median(a) / median(b) };
+  return { subject: median(a), baseline: median(b), ratio: median(a) / median(b), rounds: a.map((value, i) => value / b[i]) };
+}
+
+/** Median time of one function alone. */
+function timeOf(work, rounds = ROUNDS) {
+  const times = [];
+  work();
+  for (let i = 0; i < rounds; i += 1) {
+    globalThis.gc();
+    const t = performance.now();
+    work();
+    times.push(performance.now() - t);
+  }
+  return median(times);
 }
 
 const ms = (value) => `${value.toFixed(value < 1 ? 3 : 1)} ms`;
@@ -107,6 +125,41 @@ async function nodePart() {
     sink += kept.length;
   };
   const building = compare(fromRecords, bareNormalize);
+  // The build taken apart, step by step on the same records: each line adds one thing an entry keeps.
+  const allRecords = [
+    ...records.live.map((r) => ['live', r.stream_id, r]),
+    ...records.movie.map((r) => ['movie', r.stream_id, r]),
+    ...records.series.map((r) => ['series', r.series_id, r]),
+  ];
+  const steps = {
+    'normalise the names (the baseline)': () => {
+      const kept = new Array(allRecords.length);
+      for (let i = 0; i < allRecords.length; i += 1) kept[i] = m.normalize(allRecords[i][2].name);
+      sink += kept.length;
+    },
+    '+ a key per record': () => {
+      const kept = new Array(allRecords.length);
+      for (let i = 0; i < allRecords.length; i += 1) {
+        const [kind, id, r] = allRecords[i];
+        kept[i] = { key: `${kind}-${id}`, haystack: m.normalize(r.name) };
+      }
+      sink += kept.length;
+    },
+    '+ the kept item (a copy of the record)': () => {
+      const kept = new Array(allRecords.length);
+      for (let i = 0; i < allRecords.length; i += 1) {
+        const [kind, id, r] = allRecords[i];
+        kept[i] = { key: `${kind}-${id}`, haystack: m.normalize(r.name), item: { ...r } };
+      }
+      sink += kept.length;
+    },
+    "the app's entries": fromRecords,
+    "the app's entries and the per-kind lists": () => {
+      const entries = fromRecords();
+      sink += m.matchCatalogue(entries, 'zz').length;
+    },
+  };
+  const stepTimes = Object.entries(steps).map(([label, work]) => [label, timeOf(work)]);
   const buildingJson = compare(fromJson, bareNormalize);
 
   const entries = fromRecords();
@@ -134,12 +187,111 @@ async function nodePart() {
   for (const [label, r] of Object.entries(results)) {
     console.log(`match "${label === 'common' ? COMMON : RARE}" (${label}; ${r.shown}): ${ms(r.subject)} vs bare includes ${ms(r.baseline)} → ratio ${r.ratio.toFixed(2)} (goal ≤ 1.3)`);
   }
+  // The first query on a catalogue just built: whatever the catalogue left for later is paid here.
+  const firstQuery = compare(
+    () => { sink += m.matchCatalogue(fromRecords(), RARE).length; },
+    () => { sink += fromRecords().length; },
+  );
+  console.log(`first query on a catalogue just built: ${ms(firstQuery.subject - firstQuery.baseline)} (the build itself left out)`);
   console.log(`build from the client's records: ${ms(building.subject)} vs bare normalize-and-keep ${ms(building.baseline)} → ratio ${building.ratio.toFixed(2)} (goal ≤ 1.5)`);
+  console.log(`  the ratio round by round: ${spread(building.rounds, '×')}`);
+  console.log('  the build taken apart (median of each alone):');
+  for (const [label, time] of stepTimes) console.log(`    ${label.padEnd(44)} ${ms(time)}  (${(time / stepTimes[0][1]).toFixed(2)}× the names alone)`);
+  console.log(
+    '  why the ratio moves: the baseline makes only 100,000 short strings, the build also 200,000 objects that live on;' +
+      ' their cost is mostly the collector promoting them out of the young generation, which depends on the heap' +
+      " and on what the machine's other work leaves of the CPU and caches, while the baseline hardly allocates.",
+  );
+  console.log(`RESULT search-build ${building.subject.toFixed(0)} ${building.baseline.toFixed(0)} - 1.5`);
   console.log(`build from the decoded JSON, the client's record reading included: ${ms(buildingJson.subject)} vs bare normalize-and-keep ${ms(buildingJson.baseline)} → ratio ${buildingJson.ratio.toFixed(2)}`);
+}
+
+// Before any page script: the last key's time, and the first paint after the selector's
+// element appears (a frame's work, then a message posted from its animation frame runs once that
+// frame is drawn).
+function watchResultsPaint() {
+  window.addEventListener('keydown', () => { window.__lastKeyAt = performance.now(); }, true);
+  window.__watchPaint = (selector) => {
+    window.__paintedAt = null;
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(selector)) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => { window.__paintedAt = performance.now(); };
+        channel.port2.postMessage(null);
+      });
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  };
+}
+
+const PAINT_QUERIES = ['cafe', 'nederland een', 'crème', 'sporen', 'noël 12'];
+const SETTLE_MS = 250;
+
+/** Types each query at a remote's pace into an emptied field; the last key to the results painted. */
+async function keyToPainted(page, { field, results, gone }) {
+  const times = [];
+  for (const query of PAINT_QUERIES) {
+    await page.locator(field).fill('');
+    await page.waitForSelector(gone, { timeout: 10000 }).catch(() => undefined);
+    await page.waitForTimeout(400);
+    await page.evaluate((selector) => window.__watchPaint(selector), results);
+    await page.keyboard.type(query, { delay: 100 });
+    await page.waitForFunction(() => window.__paintedAt !== null, null, { timeout: 10000 });
+    times.push(await page.evaluate(() => window.__paintedAt - window.__lastKeyAt));
+  }
+  return times;
+}
+
+/** The bare search page: the same normalised names, the same settle, `includes`, 40 plain rows. */
+function bareSearchPage(names) {
+  return `<!DOCTYPE html><html><head><meta charset="utf-8"><title>Bare search</title></head><body>
+<input id="field"><div id="results"></div>
+<script>
+const kinds = ${JSON.stringify(names.kinds)};
+const haystacks = ${JSON.stringify(names.haystacks)};
+const field = document.getElementById('field');
+const results = document.getElementById('results');
+const plain = (text) => text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+let timer;
+field.addEventListener('input', () => {
+  clearTimeout(timer);
+  timer = setTimeout(() => {
+    const needle = plain(field.value.trim());
+    results.textContent = '';
+    if (needle.length < 2) return;
+    const found = [];
+    for (const kind of ['live', 'movie', 'series']) {
+      let count = 0;
+      for (let i = 0; i < haystacks.length && count < 40; i += 1) {
+        if (kinds[i] === kind && haystacks[i].includes(needle)) { found.push(haystacks[i]); count += 1; }
+      }
+    }
+    for (const name of found.slice(0, 40)) {
+      const row = document.createElement('div');
+      row.className = 'row';
+      row.textContent = name;
+      results.appendChild(row);
+    }
+  }, ${SETTLE_MS});
+});
+field.focus();
+</script></body></html>`;
 }
 
 async function browserPart() {
   const { openApp, startStack, byTestId } = await import('../e2e/harness.mjs');
+  const m = await appModules();
+  const catalogue = generateCatalogue();
+  const all = [
+    ...catalogue.live.map((r) => ['live', r.name]),
+    ...catalogue.vod.map((r) => ['movie', r.name]),
+    ...catalogue.series.map((r) => ['series', r.name]),
+  ];
+  const bareHtml = bareSearchPage({ kinds: all.map(([kind]) => kind), haystacks: all.map(([, name]) => m.normalize(name)) });
+  m.cleanUp();
+  const bare = await startBarePages({}, { '/search.html': () => ({ type: 'text/html', body: bareHtml }) });
   const stack = await startStack({ catalogue: 'large' });
   try {
     const { page, context, errors } = await openApp(stack, {
@@ -179,16 +331,42 @@ async function browserPart() {
       await page.waitForTimeout(500);
       typing.push({ query, ...(await read()) });
     }
+    await context.addInitScript(watchResultsPaint);
+    await page.reload();
+    await byTestId(page, 'search-hint').waitFor({ timeout: 60000 });
+    await page.waitForTimeout(500);
+    const bareContext = await stack.browser.newContext({ viewport: { width: 1280, height: 720 } });
+    await bareContext.addInitScript(watchResultsPaint);
+    const barePage = await bareContext.newPage();
+    await barePage.goto(`${bare.url}/search.html`);
+    const appPaint = [];
+    const barePaint = [];
+    // Turns, so both see the same machine.
+    for (let round = 0; round < 3; round += 1) {
+      appPaint.push(...(await keyToPainted(page, { field: '[data-testid="search-field"]', results: '[data-testid="search-results"] [data-testid^="result-"]', gone: '[data-testid="search-hint"]' })));
+      barePaint.push(...(await keyToPainted(barePage, { field: '#field', results: '#results .row', gone: '#results:empty' })));
+    }
+    await bareContext.close();
+    const afterSettle = (list) => list.map((value) => value - SETTLE_MS);
     console.log(`browser, loading 100,000 entries: ready in ${ms(loading.elapsed)}, longest task ${ms(loading.longest)}, longest frame gap ${ms(loading.frameGap)}`);
+    console.log(`browser, last key to the new results painted, after the ${SETTLE_MS} ms settle (${PAINT_QUERIES.length} queries × 3):`);
+    console.log(`  app                               ${spread(afterSettle(appPaint))}`);
+    console.log(`  bare includes + 40 plain rows     ${spread(afterSettle(barePaint))}`);
+    const appAfter = Math.max(0, median(afterSettle(appPaint)));
+    const bareAfter = Math.max(1, median(afterSettle(barePaint)));
+    console.log(`  app ÷ bare: ${(appAfter / bareAfter).toFixed(2)}; goal ≤ 1.5: ${appAfter / bareAfter <= 1.5 ? 'met' : 'not met'}`);
+    console.log(`RESULT search-paint ${appAfter.toFixed(0)} ${bareAfter.toFixed(0)} - 1.5`);
     for (const t of typing) {
       console.log(`browser, typing "${t.query}" (100 ms a key, then settling): longest task ${t.longest ? ms(t.longest) : 'none over 50 ms'}, longest frame gap ${ms(t.frameGap)}`);
     }
     if (errors.length) console.log(`page errors: ${errors.map(String).join('; ')}`);
     await context.close();
   } finally {
+    await bare.close();
     await stack.stop();
   }
 }
 
+console.log(machineLine());
 await nodePart();
 if (!process.argv.includes('--no-browser')) await browserPart();

@@ -1,13 +1,19 @@
 // Key-to-picture benchmark inside the running app: the channel-up key in the player to the first
 // decoded frame of the next channel (the zap), and OK on a channel in Live TV to the first frame of
-// the player (the open), against two bare pages already loaded that start the same kind of stream
-// on a key press (hls.js, and the browser's own HLS). The three take turns in a changing order;
-// every run is a fresh browser profile; medians of all runs.
+// the player (the open), each against bare pages in the same run:
+//   warm — a page that has played one stream for a while and, on the key, gives its one element
+//          the next stream (what a player that keeps its element can do at best): the baseline;
+//   cold — a loaded page whose first element is made on the key, which pays the browser's one-off
+//          start of its media pipeline: printed beside it, not the yardstick.
+// Each bare page once with the browser's own HLS and once with hls.js; the ratio is taken against
+// the page of the engine the app itself used. The pages take turns in a changing order; every run
+// is a fresh browser profile; medians of all runs.
 //
 //   node bench/zap.mjs [--runs 7] [--zaps 3]        (needs the web export, see e2e/harness.mjs)
 import { startStack } from '../e2e/harness.mjs';
 
-import { median, startBarePages } from './bare-pages.mjs';
+import { machineLine, median, ratioLine, spread, startBarePages } from './bare-pages.mjs';
+import { keyToFrame, watchKeyToFrame } from './key-to-frame.mjs';
 
 const option = (name, fallback) => {
   const at = process.argv.indexOf(name);
@@ -17,41 +23,8 @@ const RUNS = option('--runs', 7);
 const ZAPS = option('--zaps', 3);
 const GOAL = 1.2;
 const TIMEOUT_MS = 15000;
-
-// Runs before any page script. The time of the measured key press (this listener is the first
-// to hear it), and the first frame presented by any video element that appeared after it.
-function watchKeyToFrame() {
-  window.__keyAt = null;
-  window.__frameAt = null;
-  window.addEventListener('keydown', () => {
-    if (window.__armed) {
-      window.__armed = false;
-      window.__keyAt = performance.now();
-    }
-  }, true);
-  const watched = new WeakSet();
-  const watch = (video) => {
-    if (watched.has(video)) return;
-    watched.add(video);
-    const bornAfterKey = window.__keyAt !== null;
-    video.requestVideoFrameCallback(() => {
-      if (bornAfterKey && window.__frameAt === null) window.__frameAt = performance.now();
-    });
-  };
-  new MutationObserver(() => document.querySelectorAll('video').forEach(watch)).observe(document, { childList: true, subtree: true });
-}
-
-/** Presses the key and waits for the first frame of a video element created after it. */
-async function keyToFrame(page, key) {
-  await page.evaluate(() => {
-    window.__armed = true;
-    window.__keyAt = null;
-    window.__frameAt = null;
-  });
-  await page.keyboard.press(key);
-  await page.waitForFunction(() => window.__frameAt !== null, null, { timeout: TIMEOUT_MS });
-  return page.evaluate(() => window.__frameAt - window.__keyAt);
-}
+// How long a page plays before the measured key: a viewer looks before zapping.
+const WATCH_MS = 1500;
 
 async function newPage(browser) {
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
@@ -60,11 +33,19 @@ async function newPage(browser) {
 }
 
 const stack = await startStack();
-const bare = await startBarePages({ hlsjs: 'bare-key-hlsjs.html', native: 'bare-key-native.html' });
+const bare = await startBarePages({
+  'cold-native.html': 'bare-key-native.html',
+  'cold-hlsjs.html': 'bare-key-hlsjs.html',
+  'warm-native.html': 'bare-warm-native.html',
+  'warm-hlsjs.html': 'bare-warm-hlsjs.html',
+});
 const session = JSON.stringify(stack.session());
 const history = JSON.stringify([
   { num: 1, name: 'NL | Nederland Een HD', stream_id: 101, stream_icon: '', category_id: '1', tv_archive: 1, tv_archive_duration: 7 },
 ]);
+const streamOf = (id) => `${stack.provider.url}/live/tester/secret/${id}.m3u8`;
+// The channels of category 1, as the app zaps through them.
+const CHANNELS = [101, 103, 104];
 
 /** Live TV on channel 101, OK into the player, then channel up a few times round category 1. */
 async function appRun() {
@@ -84,17 +65,17 @@ async function appRun() {
     await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'channel-101', null, { timeout: TIMEOUT_MS });
     await page.locator('[data-testid="intro-splash"]').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
     // Let the preview settle, as a viewer looks before pressing OK.
-    await page.waitForTimeout(1500);
+    await page.waitForTimeout(WATCH_MS);
     const open = await keyToFrame(page, 'Enter');
     const zaps = [];
     for (let zap = 0; zap < ZAPS; zap += 1) {
-      await page.waitForTimeout(1500);
+      await page.waitForTimeout(WATCH_MS);
       zaps.push(await keyToFrame(page, 'PageUp'));
     }
     // Back in Live TV and OK once more: the player's code is loaded and the engine choice known.
     await page.keyboard.press('Escape');
     await page.waitForURL((address) => !address.pathname.startsWith('/player'));
-    await page.waitForTimeout(1500);
+    await page.waitForTimeout(WATCH_MS);
     const reopen = await keyToFrame(page, 'Enter');
     return { open, zaps, reopen };
   } finally {
@@ -102,57 +83,86 @@ async function appRun() {
   }
 }
 
-async function bareRun(kind) {
+/** A cold page: one key, one new element. */
+async function coldRun(engine) {
   const { context, page } = await newPage(stack.browser);
   try {
-    await page.goto(`${bare.url}/${kind}.html?src=${encodeURIComponent(`${stack.provider.url}/live/tester/secret/103.m3u8`)}`);
+    await page.goto(`${bare.url}/cold-${engine}.html?src=${encodeURIComponent(streamOf(103))}`);
     await page.waitForLoadState('load');
     await page.waitForTimeout(300);
-    return await keyToFrame(page, 'Enter');
+    return [(await keyToFrame(page, 'Enter')).ms];
   } finally {
     await context.close();
   }
 }
 
-const list = (values) => values.map((v) => v.toFixed(0)).join(', ');
+/** A warm page: it plays the first channel, then every key moves its element to the next. */
+async function warmRun(engine) {
+  const { context, page } = await newPage(stack.browser);
+  try {
+    const sources = CHANNELS.map((id) => `src=${encodeURIComponent(streamOf(id))}`).join('&');
+    await page.goto(`${bare.url}/warm-${engine}.html?${sources}`);
+    await page.waitForFunction(() => document.querySelector('video')?.currentTime > 0, null, { timeout: TIMEOUT_MS });
+    const swaps = [];
+    for (let swap = 0; swap < ZAPS; swap += 1) {
+      await page.waitForTimeout(WATCH_MS);
+      swaps.push((await keyToFrame(page, 'Enter')).ms);
+    }
+    return swaps;
+  } finally {
+    await context.close();
+  }
+}
 
 try {
-  const times = { open: [], reopen: [], zap: [], native: [], hlsjs: [] };
-  const order = ['app', 'native', 'hlsjs'];
+  console.log(machineLine());
+  const times = { open: [], reopen: [], zap: [], 'warm-native': [], 'warm-hlsjs': [], 'cold-native': [], 'cold-hlsjs': [] };
+  const engines = new Set();
+  const pages = {
+    app: async () => {
+      const { open, zaps, reopen } = await appRun();
+      times.open.push(open.ms);
+      times.reopen.push(reopen.ms);
+      times.zap.push(...zaps.map((zap) => zap.ms));
+      for (const measured of [open, reopen, ...zaps]) engines.add(measured.engine);
+    },
+    'warm-native': async () => times['warm-native'].push(...(await warmRun('native'))),
+    'warm-hlsjs': async () => times['warm-hlsjs'].push(...(await warmRun('hlsjs'))),
+    'cold-native': async () => times['cold-native'].push(...(await coldRun('native'))),
+    'cold-hlsjs': async () => times['cold-hlsjs'].push(...(await coldRun('hlsjs'))),
+  };
+  const order = Object.keys(pages);
   // One of each first, not counted: the first start of the browser and the stream is slower.
   await appRun();
-  await bareRun('native');
-  await bareRun('hlsjs');
+  await warmRun('native');
+  await warmRun('hlsjs');
+  await coldRun('native');
+  await coldRun('hlsjs');
   for (let run = 0; run < RUNS; run += 1) {
     // A different order every run, so that no page always follows another.
     const turn = order.map((_, i) => order[(i + run) % order.length]);
     if (run % 2 === 1) turn.reverse();
-    for (const name of turn) {
-      if (name === 'app') {
-        const { open, zaps, reopen } = await appRun();
-        times.open.push(open);
-        times.reopen.push(reopen);
-        times.zap.push(...zaps);
-      } else {
-        times[name].push(await bareRun(name));
-      }
-    }
+    for (const name of turn) await pages[name]();
   }
+  // The app's engine decides which bare pages it is held against.
+  const engine = engines.size === 1 && engines.has('hlsjs') ? 'hlsjs' : 'native';
   const m = Object.fromEntries(Object.entries(times).map(([name, values]) => [name, median(values)]));
-  const fastest = Math.min(m.native, m.hlsjs);
-  console.log(`Key press to the first decoded frame of a live channel, ${RUNS} runs (fresh profile each), ms:`);
-  console.log(`  zap in the player (channel up)   median ${m.zap.toFixed(0).padStart(4)}   (${list(times.zap)})`);
-  console.log(`  open from Live TV (OK)           median ${m.open.toFixed(0).padStart(4)}   (${list(times.open)})`);
-  console.log(`  open again after Back            median ${m.reopen.toFixed(0).padStart(4)}   (${list(times.reopen)})`);
-  console.log(`  bare page, browser's own HLS     median ${m.native.toFixed(0).padStart(4)}   (${list(times.native)})`);
-  console.log(`  bare page, hls.js                median ${m.hlsjs.toFixed(0).padStart(4)}   (${list(times.hlsjs)})`);
+  console.log(`Key press to the first decoded frame of a live channel, ${RUNS} runs (fresh profile each), ${ZAPS} zaps a run:`);
+  console.log(`  app: zap in the player (channel up)  ${spread(times.zap)}`);
+  console.log(`  app: open from Live TV (OK)          ${spread(times.open)}`);
+  console.log(`  app: open again after Back           ${spread(times.reopen)}`);
+  console.log(`  the app played with: ${[...engines].join(', ')}; held against the ${engine === 'native' ? "browser's own HLS" : 'hls.js'} pages`);
+  console.log(`  bare warm, browser's own HLS          ${spread(times['warm-native'])}`);
+  console.log(`  bare warm, hls.js                     ${spread(times['warm-hlsjs'])}`);
+  console.log(`  bare cold, browser's own HLS          ${spread(times['cold-native'])}`);
+  console.log(`  bare cold, hls.js                     ${spread(times['cold-hlsjs'])}`);
   for (const name of ['zap', 'open', 'reopen']) {
-    const ratio = (against) => (m[name] / m[against]).toFixed(2);
-    const verdict = m[name] / fastest <= GOAL ? 'within' : 'outside';
-    console.log(
-      `  ${name.padEnd(6)} ÷ browser's own HLS ${ratio('native')}, ÷ hls.js ${ratio('hlsjs')}; goal ≤ ${GOAL} against the faster bare page: ${verdict} (${(m[name] / fastest).toFixed(2)})`,
-    );
+    console.log(ratioLine(`${name.padEnd(6)} ÷ warm bare (${engine})`, m[name], m[`warm-${engine}`], GOAL));
+    console.log(ratioLine(`${name.padEnd(6)} ÷ cold bare (${engine})`, m[name], m[`cold-${engine}`]));
   }
+  console.log(`RESULT zap ${m.zap.toFixed(0)} ${m[`warm-${engine}`].toFixed(0)} ${m[`cold-${engine}`].toFixed(0)} ${GOAL}`);
+  console.log(`RESULT open ${m.open.toFixed(0)} ${m[`warm-${engine}`].toFixed(0)} ${m[`cold-${engine}`].toFixed(0)} ${GOAL}`);
+  console.log(`RESULT reopen ${m.reopen.toFixed(0)} ${m[`warm-${engine}`].toFixed(0)} ${m[`cold-${engine}`].toFixed(0)} ${GOAL}`);
 } finally {
   await bare.close();
   await stack.stop();
