@@ -3,7 +3,7 @@ module.exports = {
   preset: 'jest-expo/android',
   // Each worker holds a React Native environment; half the cores leaves room on a busy machine.
   maxWorkers: '50%',
-  roots: ['<rootDir>/src', '<rootDir>/tools/test'],
+  roots: ['<rootDir>/src', '<rootDir>/plugins', '<rootDir>/tools/test'],
   globalSetup: '<rootDir>/tools/test/jest-global-setup.js',
   globalTeardown: '<rootDir>/tools/test/jest-global-teardown.js',
   setupFiles: ['<rootDir>/tools/test/jest-setup.js'],

@@ -1,28 +1,23 @@
 // Checks of the television build that need no Android SDK: the app's own native modules are in
-// git, the Android JS bundle exports, the TV prebuild gives a leanback app, and no bundle carries
-// test code. Used by the gate; `node tools/device-checks.mjs [project folder]` runs them alone.
-import { execFileSync, spawn } from 'node:child_process';
+// git, the Android JS bundle exports, the TV prebuild gives a release-ready leanback project
+// (tools/android-project-checks.mjs), the modules' Kotlin compiles and passes its JVM test
+// (tools/kotlin-check.mjs), and no bundle carries test code. Used by the gate; `node tools/device-checks.mjs [project folder]` runs them alone.
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { androidProjectProblems } from './android-project-checks.mjs';
+import { kotlinCheck } from './kotlin-check.mjs';
+import { runQuiet } from './run-quiet.mjs';
+
+export { kotlinCheck, runQuiet };
+
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 // The one template that installs for this SDK (without it prebuild asks for a newer one).
 const PREBUILD_TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 const TEST_CODE = /node_modules\/(@testing-library\/[^/]+|react-test-renderer|expo-router\/(?:build\/)?testing-library)\//;
-
-/** Runs a command to its end with its output kept; resolves { ok, output }. */
-export function runQuiet(command, args, options = {}) {
-  return new Promise((resolve) => {
-    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], ...options });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.once('error', (error) => resolve({ ok: false, output: output + String(error) }));
-    child.once('exit', (code) => resolve({ ok: code === 0, output }));
-  });
-}
 
 /**
  * Every module an `expo-module.config.json` of the project names must have its source tracked by
@@ -62,60 +57,28 @@ export function exportAndroid(root, outputDir, tmpDir) {
 }
 
 /**
- * `EXPO_TV=1` prebuild in a throwaway copy of the project (the working tree gets no android/),
- * then the generated manifest and the module autolinking. Resolves { ok, output }.
+ * The TV prebuild in a throwaway copy of the project (the working tree gets no android/), then
+ * the generated project's checks. `EXPO_TV` is left out: app.json itself makes the TV build.
+ * Resolves { ok, output }.
  */
 export async function prebuildTv(root, workDir) {
   const copy = path.join(workDir, 'prebuild');
   fs.rmSync(copy, { recursive: true, force: true });
   fs.mkdirSync(copy, { recursive: true });
-  for (const name of ['package.json', 'app.json', 'assets', 'modules']) {
+  for (const name of ['package.json', 'app.json', 'assets', 'modules', 'plugins']) {
     fs.cpSync(path.join(root, name), path.join(copy, name), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'));
-  const env = { ...process.env, CI: '1', EXPO_TV: '1' };
+  const { EXPO_TV: _ignored, ...env } = { ...process.env, CI: '1' };
   const run = await runQuiet(
     path.join(root, 'node_modules', '.bin', 'expo'),
     ['prebuild', '--platform', 'android', '--no-install', '--template', PREBUILD_TEMPLATE],
     { cwd: copy, env },
   );
   if (!run.ok) return { ok: false, output: `${run.output}\nTV prebuild failed` };
-
-  const problems = [];
-  const manifestFile = path.join(copy, 'android/app/src/main/AndroidManifest.xml');
-  const manifest = fs.existsSync(manifestFile) ? fs.readFileSync(manifestFile, 'utf8') : '';
-  if (!manifest.includes('android.intent.category.LEANBACK_LAUNCHER')) problems.push('manifest: no leanback launcher entry');
-  if (!/<uses-feature android:name="android\.software\.leanback"/.test(manifest)) problems.push('manifest: no TV (leanback) feature');
-  if (!/<uses-feature android:name="android\.hardware\.touchscreen" android:required="false"/.test(manifest)) {
-    problems.push('manifest: touchscreen is not optional');
-  }
-  problems.push(...(await unlinkedModules(root, copy)));
+  const problems = await androidProjectProblems(root, copy);
   const output = `${run.output}\n${problems.join('\n')}`;
   return { ok: problems.length === 0, output: problems.length ? `${output}\nTV prebuild: ${problems.join('; ')}` : output };
-}
-
-/** The project's own modules (under modules/) that the device build's autolinking would not compile in. */
-async function unlinkedModules(root, copy) {
-  const bin = path.join(root, 'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js');
-  const resolved = await runQuiet(process.execPath, [bin, 'resolve', '--platform', 'android', '--json'], { cwd: copy });
-  if (!resolved.ok) return [`autolinking failed: ${resolved.output.trim().split('\n').pop()}`];
-  const linked = new Set();
-  for (const module of JSON.parse(resolved.output).modules ?? []) {
-    for (const project of module.projects ?? []) {
-      if (!fs.existsSync(path.join(project.sourceDir, 'build.gradle'))) continue;
-      for (const { classifier } of project.modules ?? []) linked.add(classifier);
-    }
-  }
-  const problems = [];
-  const modulesDir = path.join(copy, 'modules');
-  for (const name of fs.existsSync(modulesDir) ? fs.readdirSync(modulesDir) : []) {
-    const configFile = path.join(modulesDir, name, 'expo-module.config.json');
-    if (!fs.existsSync(configFile)) continue;
-    for (const classifier of JSON.parse(fs.readFileSync(configFile, 'utf8')).android?.modules ?? []) {
-      if (!linked.has(classifier)) problems.push(`autolinking: ${classifier} is not linked`);
-    }
-  }
-  return problems;
 }
 
 /** The test libraries whose modules an export's source maps list (no maps at all counts as a fault). */
@@ -145,14 +108,16 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tivelo-device-'));
   const untracked = untrackedModuleSources(root);
   console.log(untracked.length ? `✘ module sources: ${untracked.join('; ')}` : '✔ module sources tracked by git');
-  const [bundle, prebuild] = await Promise.all([
+  const [bundle, prebuild, kotlin] = await Promise.all([
     exportAndroid(root, path.join(work, 'dist-android'), path.join(work, 'tmp')),
     prebuildTv(root, work),
+    kotlinCheck(root, work),
   ]);
   console.log(bundle.ok ? '✔ Android bundle exports' : `✘ Android bundle: ${bundle.output.trim().split('\n').slice(-3).join(' ')}`);
-  console.log(prebuild.ok ? '✔ TV prebuild' : `✘ ${prebuild.output.trim().split('\n').pop()}`);
+  console.log(prebuild.ok ? '✔ TV prebuild and its Android project' : `✘ ${prebuild.output.trim().split('\n').pop()}`);
+  console.log(kotlin.ok ? '✔ Kotlin modules compile and pass their JVM test' : `✘ Kotlin modules: ${kotlin.problem}`);
   const testCode = bundle.ok ? testCodeIn(path.join(work, 'dist-android')) : [];
   console.log(testCode.length ? `✘ test code in the Android bundle: ${testCode.slice(0, 5).join(', ')}` : '✔ no test code in the Android bundle');
   fs.rmSync(work, { recursive: true, force: true });
-  process.exit(untracked.length || !bundle.ok || !prebuild.ok || testCode.length ? 1 : 0);
+  process.exit(untracked.length || !bundle.ok || !prebuild.ok || !kotlin.ok || testCode.length ? 1 : 0);
 }

@@ -57,6 +57,7 @@ function errorLine(output) {
 
 /** The television build's checks; they need no Android SDK and run beside the web export. */
 async function deviceChecks() {
+  const { kotlinCheck } = await import('./kotlin-check.mjs');
   await quietCheck('device modules: sources tracked by git', async () => {
     const problems = untrackedModuleSources(ROOT);
     return { ok: problems.length === 0, problem: problems.join('\n  ') };
@@ -67,10 +68,11 @@ async function deviceChecks() {
       const result = await exportAndroid(ROOT, androidDir, path.join(WORK, 'android-tmp'));
       return { ...result, problem: errorLine(result.output) };
     }),
-    quietCheck('TV prebuild (EXPO_TV=1, throwaway copy): leanback launcher, TV feature, module linked', async () => {
+    quietCheck('TV prebuild (app.json alone, throwaway copy): release manifest, banner, architectures, signing, minSdk, modules linked', async () => {
       const result = await prebuildTv(ROOT, WORK);
       return { ...result, problem: errorLine(result.output) };
     }),
+    quietCheck('device modules: Kotlin compiles (React Native\'s Kotlin) and passes its JVM test', () => kotlinCheck(ROOT, WORK)),
   ]);
   return bundled ? androidDir : null;
 }

@@ -1,12 +1,17 @@
 package app.tivelo.keys
 
 import android.app.Activity
+import android.util.Log
 import android.view.KeyEvent
+import android.view.KeyboardShortcutGroup
+import android.view.Menu
 import android.view.Window
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
+import java.lang.ref.WeakReference
 
 private const val KEY_EVENT = "tiveloKey"
+private const val LOG_TAG = "TiveloKeys"
 
 /** The remote keys the screens react to; every other key is left to the system alone. */
 private val FORWARDED_KEYS = setOf(
@@ -37,7 +42,10 @@ private val FORWARDED_KEYS = setOf(
  * while a dialog covers it.
  */
 class TiveloKeysModule : Module() {
-  private var forwarder: KeyForwarder? = null
+  // Weak: the wrapper holds the activity it wraps, and the window holds the wrapper for as long
+  // as the activity lives. The module must not keep a destroyed activity.
+  private var forwarder: WeakReference<KeyForwarder>? = null
+  private val sender: (Int) -> Unit = { keyCode -> sendEvent(KEY_EVENT, mapOf("keyCode" to keyCode)) }
 
   override fun definition() = ModuleDefinition {
     Name("TiveloKeys")
@@ -48,8 +56,9 @@ class TiveloKeysModule : Module() {
     // configuration changes: look again each time it comes to the front.
     OnActivityEntersForeground { watch(appContext.currentActivity) }
     OnDestroy {
-      // A reload makes a new module; the old one must stop sending.
-      forwarder?.send = null
+      // A reload makes a new module, which may already have taken the wrapper over: only this
+      // module's own sender stops.
+      forwarder?.get()?.let { wrapper -> if (wrapper.send === sender) wrapper.send = null }
       forwarder = null
     }
   }
@@ -60,8 +69,8 @@ class TiveloKeysModule : Module() {
       val current = window.callback ?: return@runOnUiThread
       // Reuse a wrapper already in place (an earlier module of this run) instead of stacking one.
       val wrapper = current as? KeyForwarder ?: KeyForwarder(current).also { window.callback = it }
-      wrapper.send = { keyCode -> sendEvent(KEY_EVENT, mapOf("keyCode" to keyCode)) }
-      forwarder = wrapper
+      wrapper.send = sender
+      forwarder = WeakReference(wrapper)
     }
   }
 }
@@ -72,10 +81,25 @@ class TiveloKeysModule : Module() {
  * player's scrub and the guide's paging count a held key's run.
  */
 private class KeyForwarder(private val wrapped: Window.Callback) : Window.Callback by wrapped {
+  @Volatile
   var send: ((Int) -> Unit)? = null
 
   override fun dispatchKeyEvent(event: KeyEvent): Boolean {
-    if (event.action == KeyEvent.ACTION_DOWN && event.keyCode in FORWARDED_KEYS) send?.invoke(event.keyCode)
+    if (event.action == KeyEvent.ACTION_DOWN && event.keyCode in FORWARDED_KEYS) {
+      try {
+        send?.invoke(event.keyCode)
+      } catch (error: Exception) {
+        // A report that cannot be sent (the JS side going away) must not cost the key press.
+        Log.w(LOG_TAG, "key ${event.keyCode} not reported", error)
+      }
+    }
     return wrapped.dispatchKeyEvent(event)
   }
+
+  // Java default methods of Window.Callback: Kotlin's delegation leaves them out, so without
+  // these the wrapped callback would never hear of them.
+  override fun onProvideKeyboardShortcuts(data: MutableList<KeyboardShortcutGroup>, menu: Menu?, deviceId: Int) =
+    wrapped.onProvideKeyboardShortcuts(data, menu, deviceId)
+
+  override fun onPointerCaptureChanged(hasCapture: Boolean) = wrapped.onPointerCaptureChanged(hasCapture)
 }

@@ -1,0 +1,261 @@
+// A JVM test of the app's own Android modules, compiled with them against the stubs beside it.
+// Run by tools/kotlin-check.mjs, which passes the codes of the remote keys the screens compare
+// against (RemoteKey) as arguments.
+package tivelo.check
+
+import android.app.Activity
+import android.content.pm.PackageManager
+import android.view.ActionMode
+import android.view.KeyEvent
+import android.view.KeyboardShortcutGroup
+import android.view.Menu
+import android.view.MenuItem
+import android.view.MotionEvent
+import android.view.SearchEvent
+import android.view.View
+import android.view.Window
+import android.view.WindowManager
+import android.view.accessibility.AccessibilityEvent
+import app.tivelo.device.TiveloDeviceModule
+import app.tivelo.keys.TiveloKeysModule
+import expo.modules.kotlin.AppContext
+import expo.modules.kotlin.modules.EventName
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinitionData
+import java.lang.ref.Reference
+import java.lang.ref.WeakReference
+import java.util.IdentityHashMap
+import kotlin.system.exitProcess
+
+/** Keys that must pass untouched and unreported: Back, OK, Enter, Menu, the red key. */
+private val OTHER_KEYS = listOf(4, 23, 66, 82, 183)
+
+/** The activity as Android makes it: its own window's callback, recording what reaches it. */
+private class TestActivity : Activity(), Window.Callback {
+  val keys = mutableListOf<KeyEvent>()
+  val otherCalls = mutableListOf<String>()
+
+  init {
+    window.callback = this
+  }
+
+  // An answer that differs by key and action, so that a changed answer shows.
+  override fun dispatchKeyEvent(event: KeyEvent): Boolean {
+    keys.add(event)
+    return (event.keyCode + event.action) % 2 == 0
+  }
+
+  override fun onProvideKeyboardShortcuts(data: MutableList<KeyboardShortcutGroup>, menu: Menu?, deviceId: Int) {
+    otherCalls.add("onProvideKeyboardShortcuts($deviceId)")
+  }
+
+  override fun onPointerCaptureChanged(hasCapture: Boolean) {
+    otherCalls.add("onPointerCaptureChanged($hasCapture)")
+  }
+
+  override fun onWindowFocusChanged(hasFocus: Boolean) {
+    otherCalls.add("onWindowFocusChanged($hasFocus)")
+  }
+
+  override fun dispatchKeyShortcutEvent(event: KeyEvent) = false
+  override fun dispatchTouchEvent(event: MotionEvent) = false
+  override fun dispatchTrackballEvent(event: MotionEvent) = false
+  override fun dispatchGenericMotionEvent(event: MotionEvent) = false
+  override fun dispatchPopulateAccessibilityEvent(event: AccessibilityEvent) = false
+  override fun onCreatePanelView(featureId: Int): View? = null
+  override fun onCreatePanelMenu(featureId: Int, menu: Menu) = false
+  override fun onPreparePanel(featureId: Int, view: View?, menu: Menu) = false
+  override fun onMenuOpened(featureId: Int, menu: Menu) = false
+  override fun onMenuItemSelected(featureId: Int, item: MenuItem) = false
+  override fun onWindowAttributesChanged(attrs: WindowManager.LayoutParams) {}
+  override fun onContentChanged() {}
+  override fun onAttachedToWindow() {}
+  override fun onDetachedFromWindow() {}
+  override fun onPanelClosed(featureId: Int, menu: Menu) {}
+  override fun onSearchRequested() = false
+  override fun onSearchRequested(searchEvent: SearchEvent) = false
+  override fun onWindowStartingActionMode(callback: ActionMode.Callback): ActionMode? = null
+  override fun onWindowStartingActionMode(callback: ActionMode.Callback, type: Int): ActionMode? = null
+  override fun onActionModeStarted(mode: ActionMode) {}
+  override fun onActionModeFinished(mode: ActionMode) {}
+}
+
+/** A module made as expo-modules-core makes one: app context first, then its definition. */
+private class Made(val module: Module, val context: AppContext) {
+  val definition: ModuleDefinitionData = module.definition()
+
+  fun fire(event: EventName) = definition.eventListeners[event]?.body?.invoke()
+}
+
+private fun make(module: Module, context: AppContext): Made {
+  module._appContextHolder = WeakReference(context)
+  return Made(module, context)
+}
+
+private fun contextWith(activity: Activity?) = AppContext().also { it.currentActivity = activity }
+
+private fun reported(context: AppContext) = context.sentEvents.map { (name, body) -> "$name:${body["keyCode"]}" }
+
+private fun press(activity: Activity, code: Int, action: Int = KeyEvent.ACTION_DOWN, repeat: Int = 0): Boolean =
+  activity.window.callback.dispatchKeyEvent(KeyEvent(0, 0, action, code, repeat))
+
+private class Failure(message: String) : Exception(message)
+
+private fun check(condition: Boolean, message: () -> String) {
+  if (!condition) throw Failure(message())
+}
+
+private fun <T> same(actual: T, expected: T, what: String) = check(actual == expected) { "$what: expected $expected, got $actual" }
+
+/** Whether `target` can be reached from `start` through strong references (weak ones do not keep). */
+private fun reaches(start: Any, target: Any): Boolean {
+  val seen = IdentityHashMap<Any, Boolean>()
+  val queue = ArrayDeque<Any>(listOf(start))
+  while (queue.isNotEmpty()) {
+    val next = queue.removeFirst()
+    if (next === target) return true
+    if (seen.put(next, true) != null || next is Reference<*> || next is String || next is Number || next is Class<*>) continue
+    when (next) {
+      is Map<*, *> -> next.entries.forEach { (key, value) -> listOfNotNull(key, value).forEach(queue::add) }
+      is Iterable<*> -> next.filterNotNull().forEach(queue::add)
+      is Array<*> -> next.filterNotNull().forEach(queue::add)
+      else -> {
+        var type: Class<*>? = next.javaClass
+        while (type != null && !type.name.startsWith("java.")) {
+          for (field in type.declaredFields) {
+            if (field.type.isPrimitive || java.lang.reflect.Modifier.isStatic(field.modifiers)) continue
+            field.isAccessible = true
+            field.get(next)?.let(queue::add)
+          }
+          type = type.superclass
+        }
+      }
+    }
+  }
+  return false
+}
+
+private fun keyTests(remoteKeys: List<Int>): List<Pair<String, () -> Unit>> = listOf(
+  "one report per key-down of each remote key, held repeats included; none for key-ups or other keys" to {
+    val activity = TestActivity()
+    val keys = make(TiveloKeysModule(), contextWith(activity)).also { it.fire(EventName.MODULE_CREATE) }
+    val expected = mutableListOf<String>()
+    for (code in remoteKeys + OTHER_KEYS) {
+      for (repeat in 0..2) press(activity, code, repeat = repeat)
+      press(activity, code, action = KeyEvent.ACTION_UP)
+      if (code in remoteKeys) repeat(3) { expected.add("tiveloKey:$code") }
+    }
+    same(reported(keys.context), expected, "reports")
+  },
+  "every event reaches the activity and its answer is kept" to {
+    val activity = TestActivity()
+    make(TiveloKeysModule(), contextWith(activity)).fire(EventName.MODULE_CREATE)
+    for (code in remoteKeys + OTHER_KEYS) {
+      for (action in listOf(KeyEvent.ACTION_DOWN, KeyEvent.ACTION_UP)) {
+        same(press(activity, code, action), (code + action) % 2 == 0, "answer for key $code action $action")
+      }
+    }
+    same(activity.keys.size, (remoteKeys.size + OTHER_KEYS.size) * 2, "events passed on")
+  },
+  "the window's other calls, Java default methods included, reach the activity" to {
+    val activity = TestActivity()
+    make(TiveloKeysModule(), contextWith(activity)).fire(EventName.MODULE_CREATE)
+    val callback = activity.window.callback
+    check(callback !== activity) { "no wrapper was put in place" }
+    callback.onProvideKeyboardShortcuts(mutableListOf(), null, 7)
+    callback.onPointerCaptureChanged(true)
+    callback.onWindowFocusChanged(false)
+    same(activity.otherCalls, listOf("onProvideKeyboardShortcuts(7)", "onPointerCaptureChanged(true)", "onWindowFocusChanged(false)"), "calls")
+  },
+  "repeated resumes keep one wrapper" to {
+    val activity = TestActivity()
+    val keys = make(TiveloKeysModule(), contextWith(activity))
+    keys.fire(EventName.MODULE_CREATE)
+    val wrapper = activity.window.callback
+    repeat(3) { keys.fire(EventName.ACTIVITY_ENTERS_FOREGROUND) }
+    check(activity.window.callback === wrapper) { "the wrapper was replaced or stacked" }
+    press(activity, remoteKeys.first())
+    same(reported(keys.context).size, 1, "reports of one press")
+    same(activity.keys.size, 1, "events passed on for one press")
+  },
+  "a report that fails to send costs neither the key nor the app" to {
+    val activity = TestActivity()
+    val keys = make(TiveloKeysModule(), contextWith(activity)).also { it.fire(EventName.MODULE_CREATE) }
+    keys.context.failSending = true
+    val code = remoteKeys.first()
+    same(press(activity, code), code % 2 == 0, "answer")
+    same(activity.keys.size, 1, "events passed on")
+  },
+  "a reload keeps keys flowing to the new module, whichever module goes first" to {
+    for (oldGoesFirst in listOf(false, true)) {
+      val activity = TestActivity()
+      val old = make(TiveloKeysModule(), contextWith(activity)).also { it.fire(EventName.MODULE_CREATE) }
+      val new = make(TiveloKeysModule(), contextWith(activity))
+      if (oldGoesFirst) old.fire(EventName.MODULE_DESTROY)
+      new.fire(EventName.MODULE_CREATE)
+      if (!oldGoesFirst) old.fire(EventName.MODULE_DESTROY)
+      press(activity, remoteKeys.first())
+      same(reported(new.context), listOf("tiveloKey:${remoteKeys.first()}"), "new module's reports (old first: $oldGoesFirst)")
+      same(reported(old.context), emptyList<String>(), "old module's reports (old first: $oldGoesFirst)")
+    }
+  },
+  "a module that goes without a successor stops reporting; keys still pass" to {
+    val activity = TestActivity()
+    val keys = make(TiveloKeysModule(), contextWith(activity)).also { it.fire(EventName.MODULE_CREATE) }
+    keys.fire(EventName.MODULE_DESTROY)
+    press(activity, remoteKeys.first())
+    same(reported(keys.context), emptyList<String>(), "reports")
+    same(activity.keys.size, 1, "events passed on")
+  },
+  "the module keeps no destroyed activity, and watches the next one" to {
+    val first = TestActivity()
+    val keys = make(TiveloKeysModule(), contextWith(first)).also { it.fire(EventName.MODULE_CREATE) }
+    first.markDestroyed()
+    keys.context.currentActivity = null
+    keys.fire(EventName.ACTIVITY_DESTROYS)
+    check(!reaches(keys.module, first)) { "the module still holds the destroyed activity" }
+    val second = TestActivity()
+    keys.context.currentActivity = second
+    keys.fire(EventName.ACTIVITY_ENTERS_FOREGROUND)
+    press(second, remoteKeys.first())
+    same(reported(keys.context), listOf("tiveloKey:${remoteKeys.first()}"), "reports from the new activity")
+  },
+)
+
+private fun deviceTests(): List<Pair<String, () -> Unit>> = listOf(
+  "a television by the leanback feature or by having no touchscreen" to {
+    val cases = listOf(
+      setOf(PackageManager.FEATURE_TOUCHSCREEN) to false,
+      setOf(PackageManager.FEATURE_LEANBACK, PackageManager.FEATURE_TOUCHSCREEN) to true,
+      setOf(PackageManager.FEATURE_LEANBACK) to true,
+      emptySet<String>() to true,
+    )
+    for ((features, television) in cases) {
+      val context = AppContext().also { it.reactContext = android.content.Context().apply { setPackageManager(PackageManager(features)) } }
+      val device = make(TiveloDeviceModule(), context)
+      same(device.definition.name, "TiveloDevice", "module name")
+      same(device.definition.constants["isTelevision"]?.getter?.invoke(), television, "isTelevision with $features")
+    }
+    val withoutContext = make(TiveloDeviceModule(), AppContext())
+    same(withoutContext.definition.constants["isTelevision"]?.getter?.invoke(), false, "isTelevision without a context")
+  },
+)
+
+fun main(args: Array<String>) {
+  val remoteKeys = args.map(String::toInt)
+  if (remoteKeys.isEmpty()) {
+    System.err.println("usage: ModulesTestKt <remote key codes…>")
+    exitProcess(2)
+  }
+  var failed = 0
+  for ((name, test) in keyTests(remoteKeys) + deviceTests()) {
+    try {
+      test()
+      println("✔ $name")
+    } catch (error: Throwable) {
+      failed += 1
+      println("✘ $name\n  ${if (error is Failure) error.message else error.toString()}")
+    }
+  }
+  exitProcess(if (failed == 0) 0 else 1)
+}
