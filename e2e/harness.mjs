@@ -1,12 +1,12 @@
 // Shared start-up for the end-to-end journeys: the exported web app and the fake provider on
 // 127.0.0.1, Debian's Chromium driven by playwright-core, a fresh profile per journey.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { findChromium } from '../tools/bootstrap.mjs';
 import { startFakeProvider } from '../tools/fake-provider/server.mjs';
 import { startFakeWebService } from '../tools/fake-web-service/server.mjs';
 import { startStaticServer } from '../tools/static-server.mjs';
@@ -69,15 +69,9 @@ export async function deviceIdentity(page) {
 
 /** Chromium from a setting or from PATH; users' browsers live in many places. */
 export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+  const found = findChromium();
+  if (!found) throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+  return found;
 }
 
 /** `autoplay: false` leaves the browser's own rule: no video with sound starts before a user gesture. */

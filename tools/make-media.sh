@@ -28,13 +28,18 @@ if [[ "${1:-}" != "--force" ]] && fresh; then
   exit 0
 fi
 
-command -v ffmpeg >/dev/null || { echo "ffmpeg not found" >&2; exit 1; }
+# $FFMPEG, the system's ffmpeg or the one npm installed (tools/ffmpeg.mjs decides).
+ffmpeg="${FFMPEG:-$(node "$here/ffmpeg.mjs")}" || exit 1
 
 mkdir -p "$here/media"
 work="$(mktemp -d "$here/media/.build.XXXXXX")"
 trap 'rm -rf "$work"' EXIT
 
-ff() { ffmpeg -nostdin -hide_banner -loglevel error -y "$@"; }
+# The static build's HLS muxer warns about renames on every run (a fault of that version).
+ff() {
+  "$ffmpeg" -nostdin -hide_banner -loglevel error -y "$@" 2>&1 |
+    { grep -v 'Cannot use rename on non file protocol' || true; } >&2
+}
 
 video_in=(-f lavfi -i testsrc2=size=640x360:rate=25:duration=10)
 h264=(-c:v libx264 -profile:v main -pix_fmt yuv420p -g 50 -keyint_min 50 -sc_threshold 0 -bf 0 -b:v 100k)
@@ -63,8 +68,8 @@ done
 
 # Cue times count from the first video timestamp (the TS muxer starts at 1.4 s),
 # which X-TIMESTAMP-MAP states in 90 kHz ticks.
-first_pts="$(ffprobe -v error -select_streams v:0 -show_entries packet=pts -of default=nw=1:nk=1 \
-  -read_intervals '%+#1' "$t/video0.ts" | head -n1)"
+first_pts="$("$ffmpeg" -hide_banner -nostdin -i "$t/video0.ts" 2>&1 |
+  sed -n 's/.*start: \([0-9.]*\).*/\1/p' | awk '{ printf "%d", $1 * 90000 + 0.5; exit }')" || true
 first_pts="${first_pts:-126000}"
 for code in en nl; do
   if [[ $code == en ]]; then word="Second"; else word="Seconde"; fi

@@ -1,12 +1,10 @@
-// `npm start`: export the web app, then serve it beside the demo provider on this machine.
+// `npm start`: install what a fresh clone lacks, export the web app, then serve it beside the
+// demo provider on this machine. Only Node's built-ins load before the install has run.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { demoList, signInText } from './demo-account.mjs';
-import { startFakeProvider } from './fake-provider/server.mjs';
-import { startFakeWebService } from './fake-web-service/server.mjs';
-import { startStaticServer } from './static-server.mjs';
+import { installDependencies, makeMedia } from './bootstrap.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appPort = Number(process.env.PORT ?? 8080);
@@ -14,14 +12,20 @@ const providerPort = Number(process.env.FAKE_PROVIDER_PORT ?? 8081);
 const webServicePort = Number(process.env.FAKE_WEB_SERVICE_PORT ?? 8082);
 const webServiceUrl = `http://127.0.0.1:${webServicePort}`;
 
-const media = spawnSync('bash', [path.join(ROOT, 'tools/make-media.sh')], { cwd: ROOT, stdio: 'inherit' });
-if (media.status !== 0) process.exit(media.status ?? 1);
+installDependencies(ROOT);
+makeMedia(ROOT, 'tools/make-media.sh');
+
 const build = spawnSync(path.join(ROOT, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
   cwd: ROOT,
   stdio: 'inherit',
   env: { ...process.env, EXPO_PUBLIC_WEB_SERVICE_URL: process.env.EXPO_PUBLIC_WEB_SERVICE_URL ?? webServiceUrl },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
+
+const { demoList, signInText } = await import('./demo-account.mjs');
+const { startFakeProvider } = await import('./fake-provider/server.mjs');
+const { startFakeWebService } = await import('./fake-web-service/server.mjs');
+const { startStaticServer } = await import('./static-server.mjs');
 
 const provider = await startFakeProvider({ catalogue: 'demo', port: providerPort });
 const webService = await startFakeWebService({ port: webServicePort, demoList: demoList(provider.url) });

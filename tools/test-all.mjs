@@ -1,15 +1,21 @@
 // The one gate: typecheck (web and device), lint, unit and component tests, the fake servers'
 // own tests, the television build's checks beside the web export, then the end-to-end journeys
 // against that export. Ends with one line "N passed, N failed" that counts every test and check.
+// On a fresh clone it first installs what it needs (tools/bootstrap.mjs); until then only Node's
+// built-ins load.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { ensureChromium, installDependencies } from './bootstrap.mjs';
 import { exportAndroid, prebuildTv, testCodeIn, untrackedModuleSources } from './device-checks.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+// Chromium first: without it (and without a way to install it) the gate stops before any work.
+ensureChromium();
+installDependencies(ROOT);
 const BIN = path.join(ROOT, 'node_modules', '.bin');
 const WORK = fs.mkdtempSync(path.join(os.tmpdir(), 'tivelo-test-'));
 let passed = 0;

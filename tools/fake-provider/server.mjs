@@ -17,6 +17,7 @@ import { programmes, listingOf, inArchive, formatLocal, parseStamp } from './epg
 import { picture, svgLogo } from './images.mjs';
 import { BEND_PREFIX, BEND_SHAPES, sendBent, shapeOfUser } from './bend.mjs';
 import { commandLineOption, isMainModule, listen, serveUntilStopped } from '../local-server.mjs';
+import { findFfmpeg } from '../ffmpeg.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const MAKE_MEDIA = path.resolve(HERE, '../make-media.sh');
@@ -119,6 +120,8 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
     : catalogue === 'demo' ? demoCatalogue : catalogue === 'large' ? generateCatalogue() : testCatalogue;
   const media = mediaDir ?? DEFAULT_MEDIA_DIR;
   if (!mediaDir) await ensureMedia(media);
+  // Live TS streams re-mux the clip as they go.
+  const ffmpeg = findFfmpeg() ?? 'ffmpeg';
 
   const users = [
     ...cat.users,
@@ -314,7 +317,7 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
     // -stream_loop with -c copy keeps timestamps rising across the loop, so a
     // player never sees them jump back.
     const child = spawn(
-      'ffmpeg',
+      ffmpeg,
       ['-nostdin', '-loglevel', 'error', '-re', '-stream_loop', '-1', '-i', path.join(media, 'clip.ts'), '-c', 'copy', '-f', 'mpegts', '-'],
       { stdio: ['ignore', 'pipe', 'ignore'] },
     );
