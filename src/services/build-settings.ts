@@ -1,5 +1,3 @@
-import { version as packageVersion } from '../../package.json';
-
 /**
  * Values fixed when the app is built. Expo inlines `EXPO_PUBLIC_*` variables at build
  * time, so each one must be read by its full name.
@@ -36,8 +34,8 @@ export const buildSettings = {
   updateAllowLoopbackHttp: process.env.EXPO_PUBLIC_UPDATE_ALLOW_LOOPBACK_HTTP === '1',
   /** The maker's web site. */
   websiteUrl: baseAddress(process.env.EXPO_PUBLIC_WEBSITE_URL, 'https://www.example.com'),
-  /** The version this build states everywhere; the package's own version unless the build names one. */
-  appVersion: nonEmpty(process.env.EXPO_PUBLIC_APP_VERSION, packageVersion),
+  /** The version this build states everywhere; the app config sets the package's own unless the build names one. */
+  appVersion: nonEmpty(process.env.EXPO_PUBLIC_APP_VERSION, ''),
 } as const;
 
 /**
