@@ -109,8 +109,10 @@ export function LiveTvScreen() {
       const now = Date.now();
       if (listingState(listing, now) === 'now') onOpen(channel);
       else if (canWatchBack(channel, listing, now)) {
+        const params = catchUpPlayerParams(credentials, channel, listing, selectedId);
+        if (!params) return;
         dispatch({ type: 'opened', channel });
-        router.push({ pathname: '/player', params: catchUpPlayerParams(credentials, channel, listing, selectedId) });
+        router.push({ pathname: '/player', params });
       }
     },
     [credentials, selectedId, onOpen, router],

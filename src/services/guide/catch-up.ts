@@ -2,10 +2,11 @@ import { routeStreamAddress } from '@/platform/player-address';
 import { asNumber } from '@/services/json';
 import {
   getLiveStreamUrl,
-  getTimeshiftUrl,
   hasCatchUp,
   idText,
   knownServerZone,
+  listingStamp,
+  timeshiftAddress,
   type Credentials,
   type Listing,
   type LiveChannel,
@@ -71,23 +72,17 @@ export function livePlayerParams(
   };
 }
 
+/** Undefined when the recording's minute on the server's clock cannot be told (see `listingStamp`). */
 export function catchUpPlayerParams(
   credentials: Credentials,
   channel: LiveChannel,
   listing: Listing,
   selectedCategoryId: string,
-): PlayerParams {
+): PlayerParams | undefined {
+  const stamp = listingStamp(listing, knownServerZone(credentials));
+  if (stamp === undefined) return undefined;
   return {
-    url: routeStreamAddress(
-      getTimeshiftUrl(
-        credentials,
-        channel.stream_id,
-        new Date(listingStartMs(listing)),
-        catchUpMinutes(listing),
-        knownServerZone(credentials),
-      ),
-      credentials,
-    ),
+    url: routeStreamAddress(timeshiftAddress(credentials, channel.stream_id, stamp, catchUpMinutes(listing)), credentials),
     title: `${channel.name} · ${listing.title}`,
     ...channelParams(channel, selectedCategoryId),
     tvArchive: '1',

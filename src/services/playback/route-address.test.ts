@@ -17,7 +17,7 @@ describe('player openers in the browser', () => {
   it.each([
     ['a film', () => playerParams(credentials, movieMeta({ stream_id: 201, name: 'Dune', container_extension: 'mkv' })).url, getVodStreamUrl(credentials, 201, 'mkv')],
     ['a live channel', () => livePlayerParams(credentials, channel, '1').url, getLiveStreamUrl(credentials, 101)],
-    ['a catch-up', () => catchUpPlayerParams(credentials, channel, show, '1').url, getTimeshiftUrl(credentials, 101, new Date(2026, 0, 5, 20, 0), 45)],
+    ['a catch-up', () => catchUpPlayerParams(credentials, channel, show, '1')?.url, getTimeshiftUrl(credentials, 101, new Date(2026, 0, 5, 20, 0), 45)],
   ])('route %s without the sign-in, which the player puts back', (_case, routeUrl, whole) => {
     const url = routeUrl() ?? '';
     expect(url).not.toMatch(/TopSecret1|anna/);

@@ -1,4 +1,5 @@
 import { baseAddress, type Credentials } from './credentials';
+import type { Listing } from './listing';
 import { wallTimeIn } from './time-zone';
 
 /**
@@ -45,6 +46,29 @@ export function timeshiftStamp(start: Date, serverZone?: string): string {
   return `${String(wall.year).padStart(4, '0')}-${pad(wall.month)}-${pad(wall.day)}:${pad(wall.hour)}-${pad(wall.minute)}`;
 }
 
+const SERVER_TEXT = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})/;
+
+/**
+ * The catch-up stamp of a programme. Its start text is already on the server's clock, so it is
+ * copied whenever it is readable; only without one is the instant written out, and then only in
+ * a known server zone (the device's clock says nothing about the server's). Undefined when
+ * neither holds: no address would find the recording.
+ */
+export function listingStamp(listing: Pick<Listing, 'start' | 'startMs'>, serverZone: string | undefined): string | undefined {
+  const text = SERVER_TEXT.exec(listing.start);
+  if (text) {
+    const [, year, month, day, hour, minute] = text;
+    return `${year}-${month}-${day}:${hour}-${minute}`;
+  }
+  if (serverZone === undefined || listing.startMs === undefined) return undefined;
+  return wallTimeIn(listing.startMs, serverZone) ? timeshiftStamp(new Date(listing.startMs), serverZone) : undefined;
+}
+
+/** The archive address of `durationMinutes` from `stamp` (see `timeshiftStamp`, `listingStamp`). */
+export function timeshiftAddress(credentials: Credentials, channelId: number | string, stamp: string, durationMinutes: number): string {
+  return `${streamBase(credentials, 'timeshift')}/${durationMinutes}/${stamp}/${channelId}.m3u8`;
+}
+
 /** The server reads the start in its own zone: pass `knownServerZone(credentials)` as `serverZone`. */
 export function getTimeshiftUrl(
   credentials: Credentials,
@@ -53,5 +77,5 @@ export function getTimeshiftUrl(
   durationMinutes: number,
   serverZone?: string,
 ): string {
-  return `${streamBase(credentials, 'timeshift')}/${durationMinutes}/${timeshiftStamp(start, serverZone)}/${channelId}.m3u8`;
+  return timeshiftAddress(credentials, channelId, timeshiftStamp(start, serverZone), durationMinutes);
 }

@@ -2,7 +2,7 @@
 import { listingEndMs, listingStartMs } from '@/services/guide/epg-time';
 
 import { listingFrom } from './listing';
-import { timeshiftStamp } from './stream-urls';
+import { listingStamp, timeshiftStamp } from './stream-urls';
 import { knownZone, wallTimeIn, zonedTextMs } from './time-zone';
 
 // The viewer's television in Amsterdam, the provider's server in New York. (Jest cannot move
@@ -49,7 +49,26 @@ describe('a listing of a server in New York on a television in Amsterdam', () =>
       const listing = listingFrom(object, zone);
       expect([listingStartMs(listing), listingEndMs(listing)]).toEqual([utc('2026-01-16T03:00:00'), utc('2026-01-16T04:00:00')]);
       expect(listing.start).toBe('2026-01-15 20:00:00');
+      // The recording is asked for on the server's clock, whatever the device's zone.
+      expect(listingStamp(listing, zone)).toBe('2026-01-15:20-00');
     }
+  });
+
+  it.each([
+    // listing as read, zone known while stamping, the stamp
+    ['read without a zone, stamped once the zone is known', undefined, SERVER_ZONE, '2026-01-15:20-00'],
+    ['read in the zone, stamped before the zone was known', SERVER_ZONE, undefined, '2026-01-15:20-00'],
+  ])('copies the start text into the catch-up stamp when %s', (_case, readZone, stampZone, stamp) => {
+    const listing = listingFrom(wire('2026-01-15 20:00:00', '2026-01-15 21:00:00'), readZone);
+    expect(listingStamp(listing, stampZone)).toBe(stamp);
+  });
+
+  it.each([
+    ['a known zone writes the instant on its clock', SERVER_ZONE, '2026-01-15:20-00'],
+    ['no zone gives no stamp: the device clock says nothing of the server', undefined, undefined],
+  ])('without a start text, %s', (_case, zone, stamp) => {
+    const object = wire('', '', { start_timestamp: utc('2026-01-16T01:00:00') / 1000, stop_timestamp: utc('2026-01-16T02:00:00') / 1000 });
+    expect(listingStamp(listingFrom(object, zone), zone)).toBe(stamp);
   });
 
   it.each([
