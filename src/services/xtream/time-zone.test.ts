@@ -106,3 +106,21 @@ describe('no zone, or one the platform does not know', () => {
     expect(zonedTextMs('2026-01-15 20:00:00', 'Mars/Olympus_Mons')).toBeNaN();
   });
 });
+
+describe('a large guide on a known server zone', () => {
+  it('reads 50,000 texts with a zone look-up per quarter hour, not several per text', () => {
+    const parts = jest.spyOn(Intl.DateTimeFormat.prototype, 'formatToParts');
+    const base = utc('2026-03-20T00:00:00');
+    const texts = Array.from({ length: 50_000 }, (_, i) => {
+      const wall = wallTimeIn(base + (i % 2000) * 5 * 60_000 + Math.floor(i / 2000) * 1000, SERVER_ZONE)!;
+      const pad = (n: number) => String(n).padStart(2, '0');
+      return `${wall.year}-${pad(wall.month)}-${pad(wall.day)} ${pad(wall.hour)}:${pad(wall.minute)}:${pad(wall.second)}`;
+    });
+    parts.mockClear();
+    const read = texts.map((text) => zonedTextMs(text, SERVER_ZONE));
+    expect(read.every(Number.isFinite)).toBe(true);
+    // About a week of quarter hours, each looked up for the day before, the day after and the fit.
+    expect(parts.mock.calls.length).toBeLessThan(5_000);
+    parts.mockRestore();
+  });
+});

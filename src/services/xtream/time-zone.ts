@@ -69,10 +69,23 @@ export function wallTimeIn(ms: number, zone: string): WallTime | undefined {
 
 const wallMs = (wall: WallTime) => Date.UTC(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute, wall.second);
 
+// Zones change their offset only on a quarter hour, so one reading serves every instant of it:
+// a large guide reads tens of thousands of texts that fall in a few hundred quarters.
+const QUARTER_MS = 15 * 60 * 1000;
+const MAX_KEPT_OFFSETS = 20_000;
+const offsets = new Map<string, number | undefined>();
+
 /** How far the zone's clock runs ahead of UTC at the instant `ms`. */
 function offsetAt(ms: number, zone: string): number | undefined {
-  const wall = wallTimeIn(ms, zone);
-  return wall ? wallMs(wall) - Math.floor(ms / 1000) * 1000 : undefined;
+  const quarter = Math.floor(ms / QUARTER_MS);
+  const key = `${quarter}|${zone}`;
+  if (offsets.has(key)) return offsets.get(key);
+  const start = quarter * QUARTER_MS;
+  const wall = wallTimeIn(start, zone);
+  const offset = wall ? wallMs(wall) - start : undefined;
+  if (offsets.size >= MAX_KEPT_OFFSETS) offsets.clear();
+  offsets.set(key, offset);
+  return offset;
 }
 
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?/;
