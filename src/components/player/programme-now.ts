@@ -1,4 +1,4 @@
-import { formatTime, listingEndMs, listingStartMs, onAirListing } from '@/services/guide';
+import { formatSpan, formatTime, hasReadableTimes, listingEndMs, listingStartMs, onAirListing } from '@/services/guide';
 import type { Listing } from '@/services/xtream';
 
 export interface ProgrammeNow {
@@ -13,18 +13,20 @@ export interface ProgrammeNow {
 
 /** What is on now and next on a channel at a moment; none when no programme is on. */
 export function programmeNow(listings: readonly Listing[], clockMs: number): ProgrammeNow | undefined {
-  const sorted = [...listings].sort((a, b) => listingStartMs(a) - listingStartMs(b));
+  const sorted = listings.filter(hasReadableTimes).sort((a, b) => listingStartMs(a) - listingStartMs(b));
   const current = onAirListing(sorted, clockMs);
   if (!current) return undefined;
   const start = listingStartMs(current);
   const end = listingEndMs(current);
-  const run = end > start ? (clockMs - start) / (end - start) : 0;
-  const progress = Math.round(Math.min(1, Math.max(0, Number.isFinite(run) ? run : 0)) * 1000) / 1000;
+  const run = (clockMs - start) / (end - start);
+  const progress = Math.round(Math.min(1, Math.max(0, run)) * 1000) / 1000;
+  const onNow = start <= clockMs && end > clockMs;
   return {
     current,
-    next: start <= clockMs && end > clockMs ? sorted[sorted.indexOf(current) + 1] : undefined,
+    // What follows starts once this one ends, never one that has already begun.
+    next: onNow ? sorted.find((listing) => listingStartMs(listing) >= end) : undefined,
     progress,
-    times: `${formatTime(start)} – ${formatTime(end)}`,
+    times: formatSpan(start, end),
   };
 }
 

@@ -33,20 +33,32 @@ export function listingEndMs(listing: ListingTimes): number {
   return listing.endMs ?? epgMs(listing.end);
 }
 
-export type ListingState = 'past' | 'now' | 'future';
+/** Whether a programme has two readable instants, the end after the start. */
+export function hasReadableTimes(listing: ListingTimes): boolean {
+  const start = listingStartMs(listing);
+  const end = listingEndMs(listing);
+  return Number.isFinite(start) && Number.isFinite(end) && end > start;
+}
+
+/** `unknown`: times that cannot be read (see `hasReadableTimes`); such a programme is never on air. */
+export type ListingState = 'past' | 'now' | 'future' | 'unknown';
 
 export function listingState(listing: ListingTimes, momentMs: number): ListingState {
+  if (!hasReadableTimes(listing)) return 'unknown';
   if (listingEndMs(listing) <= momentMs) return 'past';
   if (listingStartMs(listing) > momentMs) return 'future';
   return 'now';
 }
 
-/** The programme on air at a moment: the first one spanning it, else the first the provider flags. */
+/**
+ * The programme on air at a moment: the first one spanning it, else the first the provider flags.
+ * Only programmes with readable times count: a flag on a programme without them says nothing.
+ */
 export function onAirListing(listings: readonly Listing[] | undefined, momentMs: number): Listing | undefined {
   if (listings === undefined) return undefined;
   return (
-    listings.find((listing) => listingStartMs(listing) <= momentMs && listingEndMs(listing) > momentMs) ??
-    listings.find((listing) => listing.nowPlaying)
+    listings.find((listing) => listingState(listing, momentMs) === 'now') ??
+    listings.find((listing) => listing.nowPlaying && hasReadableTimes(listing))
   );
 }
 

@@ -2,7 +2,7 @@ import { t } from '@/i18n/translate';
 import type { Listing, LiveChannel } from '@/services/xtream';
 
 import { canWatchBack } from './catch-up';
-import { listingEndMs, listingStartMs, listingState } from './epg-time';
+import { DAY_MS, listingEndMs, listingStartMs, listingState } from './epg-time';
 
 // Dutch abbreviations in both languages: the guide's day labels are part of the look, not prose.
 const WEEKDAYS = ['zo', 'ma', 'di', 'wo', 'do', 'vr', 'za'] as const;
@@ -10,16 +10,24 @@ const MONTHS = ['jan', 'feb', 'mrt', 'apr', 'mei', 'jun', 'jul', 'aug', 'sep', '
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
-/** "07:05": 24-hour clock, local time. */
+/** "07:05": 24-hour clock, local time; "--:--" for a time that cannot be read. */
 export function formatTime(ms: number): string {
   const date = new Date(ms);
+  if (Number.isNaN(date.getTime())) return '--:--';
   return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
-/** "zo 5 jan". */
+/** "zo 5 jan"; empty for a day that cannot be read. */
 export function formatDay(ms: number): string {
   const date = new Date(ms);
+  if (Number.isNaN(date.getTime())) return '';
   return `${WEEKDAYS[date.getDay()]} ${date.getDate()} ${MONTHS[date.getMonth()]}`;
+}
+
+/** "20:00 – 21:30"; a programme of a day or longer names the day it ends ("14:12 – ma 5 jan 14:12"). */
+export function formatSpan(startMs: number, endMs: number): string {
+  const end = endMs - startMs >= DAY_MS ? `${formatDay(endMs)} ${formatTime(endMs)}` : formatTime(endMs);
+  return `${formatTime(startMs)} – ${end}`;
 }
 
 export function sameDay(a: number, b: number): boolean {
@@ -41,6 +49,8 @@ export function listingHint(channel: LiveChannel, listing: Listing, clockMs: num
       return t('Nu live · druk op OK om te kijken');
     case 'future':
       return t('Straks');
+    case 'unknown':
+      return '';
     case 'past':
       return canWatchBack(channel, listing, clockMs)
         ? t('Druk op OK om terug te kijken')
@@ -60,7 +70,7 @@ export function listingTimeLine(
   const start = listingStartMs(listing);
   let line = picked ? `${picked.channel.name} · ` : '';
   if (!sameDay(start, clockMs)) line += `${formatDay(start)} `;
-  line += `${formatTime(start)} – ${formatTime(listingEndMs(listing))}`;
+  line += formatSpan(start, listingEndMs(listing));
   if (picked && picked.hint !== '') line += `  ·  ${picked.hint}`;
   return line;
 }

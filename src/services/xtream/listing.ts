@@ -22,10 +22,14 @@ export interface Listing {
   hasArchive: boolean;
 }
 
+/** The latest instant a date can hold. */
+const LAST_DATE_MS = 8.64e15;
+
 /** Unix seconds, as text or number, in milliseconds; undefined when not a usable time. */
 function epochMs(value: unknown): number | undefined {
   const seconds = asNumber(value);
-  return seconds !== undefined && Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : undefined;
+  if (seconds === undefined || !Number.isFinite(seconds) || seconds <= 0) return undefined;
+  return seconds * 1000 <= LAST_DATE_MS ? seconds * 1000 : undefined;
 }
 
 /**
