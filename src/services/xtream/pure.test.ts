@@ -3,6 +3,7 @@ import { base64ToUtf8 } from './base64';
 import { baseAddress } from './credentials';
 import { listingFrom } from './listing';
 import { mediaInfoFrom } from './media-info';
+import { seriesDetailsFrom } from './records';
 import { buildApiUrl } from './request';
 import { getLiveStreamUrl, getSeriesStreamUrl, getTimeshiftUrl, getVodStreamUrl } from './stream-urls';
 
@@ -94,5 +95,21 @@ describe('mediaInfoFrom', () => {
     ['null', null, {}],
   ])('%s', (_case, input, expected) => {
     expect(mediaInfoFrom(input)).toEqual(expected);
+  });
+});
+
+describe('seriesDetailsFrom', () => {
+  const ep = (id: number, episode_num: number) => ({ id: String(id), episode_num, title: `A${episode_num}`, info: [] });
+  const ids = (details: ReturnType<typeof seriesDetailsFrom>) =>
+    Object.fromEntries(Object.entries(details.episodes).map(([season, list]) => [season, list.map((e) => e.id)]));
+
+  it.each([
+    ['a map keyed by season number', { '1': [ep(11, 1)], '2': [ep(21, 1), ep(22, 2)] }, { '1': ['11'], '2': ['21', '22'] }],
+    // seasons counted from 0 without gaps arrive as a JSON list from PHP panels
+    ['a list, its index the season number', [[ep(1, 1)], [ep(11, 1)], [ep(21, 1), ep(22, 2)]], { '0': ['1'], '1': ['11'], '2': ['21', '22'] }],
+    ['a list with elements that are no seasons', [[ep(1, 1)], { id: '5' }, null, [ep(21, 1)]], { '0': ['1'], '3': ['21'] }],
+    ['neither', 'none', {}],
+  ])('reads the episodes as %s', (_case, episodes, expected) => {
+    expect(ids(seriesDetailsFrom({ info: {}, episodes }))).toEqual(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { asNumber, asObject, asText, asTextOrNumber, objectsOf, type JsonObject } from '@/services/json';
+import { asArray, asNumber, asObject, asText, asTextOrNumber, objectsOf, type JsonObject } from '@/services/json';
 
 /**
  * Provider records, read through their wire field names. Every reader takes the decoded
@@ -135,11 +135,14 @@ export function episodeFrom(object: JsonObject): Episode | undefined {
 export function seriesDetailsFrom(value: unknown): SeriesDetails {
   const answer = asObject(value) ?? {};
   const episodes: Record<string, Episode[]> = {};
-  const seasons = asObject(answer.episodes);
-  if (seasons) {
-    for (const [season, list] of Object.entries(seasons)) {
-      episodes[season] = objectsOf(list).flatMap((element) => episodeFrom(element) ?? []);
-    }
+  // A map keyed by season number, or, where the seasons count from 0 without gaps, the same as
+  // a JSON list (PHP writes such an array as a list): its index is the season number.
+  const list = asArray(answer.episodes);
+  const seasons = list
+    ? list.flatMap((season, index) => (asArray(season) ? [[String(index), season] as const] : []))
+    : Object.entries(asObject(answer.episodes) ?? {});
+  for (const [season, entries] of seasons) {
+    episodes[season] = objectsOf(entries).flatMap((element) => episodeFrom(element) ?? []);
   }
   return { info: asObject(answer.info) ?? {}, episodes };
 }
