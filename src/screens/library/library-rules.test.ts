@@ -127,6 +127,14 @@ describe('seasons', () => {
     expect(shownSeasonKey(seasons, chosen, resumeId)).toBe(shown);
   });
 
+  it('starts a season at its lowest episode number, whatever order the provider lists it in', () => {
+    const listed = sortedSeasons({ '1': [episode('12', 2), episode('11', 1), episode('1x', '')] });
+    const target = mainTarget(listed, undefined);
+    expect(target && mainButtonLabel(target)).toBe('Afspelen  ·  S1 A1');
+    // equal or missing numbers keep the list order
+    expect(mainTarget(sortedSeasons({ '1': [episode('1y', ''), episode('1z', '')] }), undefined)?.episode.id).toBe('1y');
+  });
+
   it('has no main button when the lowest season is empty or there are no seasons', () => {
     expect(mainTarget(sortedSeasons({ '0': [], '1': [episode('11', 1)] }), undefined)).toBeUndefined();
     expect(mainTarget([], '11')).toBeUndefined();

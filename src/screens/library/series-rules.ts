@@ -1,5 +1,5 @@
 import { t } from '@/i18n/translate';
-import type { Season } from '@/services/playback/episode-order';
+import { byEpisodeNumber, type Season } from '@/services/playback/episode-order';
 import { idText, type Episode, type MediaInfo } from '@/services/xtream';
 
 export interface EpisodeTarget {
@@ -24,14 +24,15 @@ export interface MainTarget extends EpisodeTarget {
 }
 
 /**
- * The main button's episode: the one to continue, else the first of the lowest season. An empty
+ * The main button's episode: the one to continue, else the first of the lowest season by episode
+ * number, as the next episode is found (list order only among equal or missing numbers). An empty
  * lowest season gives none, even when a later one has episodes.
  */
 export function mainTarget(seasons: readonly Season[], resumeEpisodeId: string | undefined): MainTarget | undefined {
   const resume = findEpisode(seasons, resumeEpisodeId);
   if (resume) return { ...resume, resumed: true };
   const first = seasons[0];
-  const episode = first?.episodes[0];
+  const episode = first && byEpisodeNumber(first.episodes)[0];
   return first && episode ? { seasonKey: first.key, episode, resumed: false } : undefined;
 }
 
