@@ -74,8 +74,8 @@ export function SearchScreen({ kind }: SearchScreenProps) {
       if (item.type === 'channel') return <ResultRow entry={item.entry} onOpen={open} />;
       return (
         <View style={[styles.posterLine, { height: posterLineHeight(cardWidth) }]}>
-          {item.entries.map((entry) => (
-            <PosterCard key={entry.key} entry={entry} width={cardWidth} onOpen={open} />
+          {item.entries.map((entry, index) => (
+            <PosterCard key={`${entry.key}@${index}`} entry={entry} width={cardWidth} onOpen={open} />
           ))}
         </View>
       );

@@ -36,6 +36,9 @@ describe('search rules', () => {
     expect(searchBody(false, false, 'ne')).toBe('loading');
     expect(searchBody(false, true, ' n ')).toBe('hint');
     expect(searchBody(false, true, ' ne ')).toBe('results');
+    // one letter and its accent typed apart, or one emoji, is one character: still the hint
+    expect(searchBody(false, true, 'e\u0301')).toBe('hint');
+    expect(searchBody(false, true, '👍')).toBe('hint');
   });
 
   it('a header per kind, a row per channel and lines of cards, the last line shorter', () => {
@@ -45,9 +48,16 @@ describe('search rules', () => {
     ];
     const rows = resultRows(matchCatalogue(entries, 'storm'), 3);
     expect(rows.map((r) => (r.type === 'posters' ? r.entries.map((e) => e.key).join(' ') : r.key))).toEqual([
-      'header-live', 'live-1', 'live-2', 'header-movie', 'movie-1 movie-2 movie-3', 'movie-4 movie-5 movie-6', 'movie-7',
+      'header-live', 'live-1@0', 'live-2@1', 'header-movie', 'movie-1 movie-2 movie-3', 'movie-4 movie-5 movie-6', 'movie-7',
     ]);
     expect(rows.filter((r) => r.type === 'header').map((r) => (r.type === 'header' ? r.count : 0))).toEqual([2, 7]);
+    expect(new Set(rows.map((r) => r.key)).size).toBe(rows.length);
+  });
+
+  it('keys every row its own when the provider repeats an id', () => {
+    const entries = liveEntries([7, 7, 8, 7].map((id) => ({ stream_id: id, name: `Storm ${id}` })));
+    const rows = resultRows(matchCatalogue(entries, 'storm'), 3);
+    expect(rows.filter((r) => r.type === 'channel')).toHaveLength(4);
     expect(new Set(rows.map((r) => r.key)).size).toBe(rows.length);
   });
 });

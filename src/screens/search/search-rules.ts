@@ -1,5 +1,5 @@
 import { t } from '@/i18n/translate';
-import { CATALOGUE_KINDS, MIN_QUERY_LENGTH, PER_KIND_CAP, type CatalogueEntry, type CatalogueKind, type CatalogueMatch } from '@/services/catalogue';
+import { CATALOGUE_KINDS, isSearchable, PER_KIND_CAP, type CatalogueEntry, type CatalogueKind, type CatalogueMatch } from '@/services/catalogue';
 
 export type SearchScope = 'all' | CatalogueKind;
 
@@ -89,7 +89,8 @@ export function resultRows(matches: readonly CatalogueMatch[], columns: number):
   for (const { kind, entries } of matches) {
     rows.push({ type: 'header', key: `header-${kind}`, kind, count: entries.length });
     if (kind === 'live') {
-      for (const entry of entries) rows.push({ type: 'channel', key: entry.key, entry });
+      // Providers repeat ids: the position keeps each row's key its own.
+      entries.forEach((entry, index) => rows.push({ type: 'channel', key: `${entry.key}@${index}`, entry }));
       continue;
     }
     for (let start = 0; start < entries.length; start += columns) {
@@ -106,5 +107,5 @@ export type SearchBody = 'failed' | 'loading' | 'results' | 'hint';
 export function searchBody(failed: boolean, loaded: boolean, settledQuery: string): SearchBody {
   if (failed) return 'failed';
   if (!loaded) return 'loading';
-  return settledQuery.trim().length >= MIN_QUERY_LENGTH ? 'results' : 'hint';
+  return isSearchable(settledQuery) ? 'results' : 'hint';
 }

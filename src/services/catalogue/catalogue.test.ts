@@ -6,7 +6,7 @@ import { providerAccount } from '@/testing/fake-provider';
 import { liveEntries, movieEntries, seriesEntries, type CatalogueEntry, type CatalogueKind } from './entry';
 import { CatalogueUnavailableError, createCatalogueLoader, fetchKind, type FetchKind } from './load';
 import { matchCatalogue } from './match';
-import { normalize } from './normalize';
+import { normalize, perceivedLength } from './normalize';
 
 const channel = (stream_id: number, name: string): LiveChannel => ({ stream_id, name, stream_icon: '', tv_archive: 1, tv_archive_duration: '3', category_id: '1', num: '7' });
 const film = (stream_id: number, name: string): Film => ({ stream_id, name, stream_icon: `p${stream_id}.png`, container_extension: 'mkv', added: 5, raw: { extra: 1 } });
@@ -24,7 +24,26 @@ describe('normalize', () => {
     ['Ñandú · Öster-Sport 24!', 'nandu · oster-sport 24!'],
     ['ÉÉN  twee', 'een  twee'],
     ['', ''],
+    // letters no decomposition splits, ligatures, full-width forms, the final sigma, odd blanks
+    ['Łódź', 'lodz'],
+    ['STRAẞE straße', 'strasse strasse'],
+    ['Æblegrød Œuvre Ørsted Đakovo ıstanbul Þór', 'aeblegrod oeuvre orsted dakovo istanbul thor'],
+    ['ﬁlm ﬂow', 'film flow'],
+    ['ＮＯＳ　２４', 'nos 24'],
+    ['ΟΔΟΣ', 'οδοσ'],
+    ['Kanaal\u00a0Een\u2009HD', 'kanaal een hd'],
+    ['Cafe\u0301', 'cafe'],
   ])('%s → %s', (text, expected) => expect(normalize(text)).toBe(expected));
+
+  it.each([
+    ['e\u0301', 1],
+    ['é', 1],
+    ['👍', 1],
+    ['👍🏽', 1],
+    ['👩\u200d👩\u200d👧', 1],
+    ['ab', 2],
+    ['😀😀', 2],
+  ])('%j is %i character(s) to a reader', (text, length) => expect(perceivedLength(text)).toBe(length));
 });
 
 describe('matching', () => {
@@ -45,7 +64,21 @@ describe('matching', () => {
   });
 
   it.each([
+    ['lodz', 'Łódź'],
+    ['οσ', 'ΟΔΟΣ'],
+    ['strasse', 'Straße'],
+    ['ß', undefined],
+    ['kanaal een', 'Kanaal\u00a0Een'],
+    ['ＥＥＮ', 'Kanaal\u00a0Een'],
+  ])('%j finds %s', (query, name) => {
+    const folded = liveEntries([channel(1, 'Łódź'), channel(2, 'ΟΔΟΣ'), channel(3, 'Straße'), channel(4, 'Kanaal\u00a0Een')]);
+    expect(matchCatalogue(folded, query).flatMap((m) => names(m.entries))).toEqual(name ? [name] : []);
+  });
+
+  it.each([
     ['one accented letter', 'é'],
+    ['one letter and its accent typed apart', 'e\u0301'],
+    ['one emoji', '👍'],
     ['one letter', 'r'],
     ['white space only', '   \t '],
     ['nothing', ''],

@@ -1,5 +1,5 @@
 import { CATALOGUE_KINDS, type CatalogueEntry, type CatalogueKind } from './entry';
-import { normalize } from './normalize';
+import { normalize, perceivedLength } from './normalize';
 
 /** At most this many matches of each kind are returned; a list this long means there were more. */
 export const PER_KIND_CAP = 40;
@@ -14,6 +14,11 @@ export interface CatalogueMatch {
 /** The query as it is matched: trimmed, then normalised. */
 export function matchableQuery(query: string): string {
   return normalize(query.trim());
+}
+
+/** Whether a query is long enough to search: two characters as a reader counts them. */
+export function isSearchable(query: string): boolean {
+  return perceivedLength(query.trim()) >= MIN_QUERY_LENGTH;
 }
 
 interface KindList {
@@ -46,7 +51,7 @@ function kindLists(entries: readonly CatalogueEntry[]): Record<CatalogueKind, Ki
  */
 export function matchCatalogue(entries: readonly CatalogueEntry[] | undefined, query: string): CatalogueMatch[] {
   const needle = matchableQuery(query);
-  if (!entries || needle.length < MIN_QUERY_LENGTH) return [];
+  if (!entries || !isSearchable(query) || needle.trim() === '') return [];
   const lists = kindLists(entries);
   const matches: CatalogueMatch[] = [];
   for (const kind of CATALOGUE_KINDS) {
