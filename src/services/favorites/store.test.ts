@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { mediaInfoFrom, seriesFrom } from '@/services/xtream';
 import { memoryStore } from '@/testing/memory-store';
 
 import { favoriteKey, type FavoriteKind } from './keys';
@@ -93,5 +94,39 @@ describe('loadFavorites', () => {
       [101, 'NPO 1', '3', 1],
       [102, '', '', 0],
     ]);
+  });
+});
+
+describe('a series marked from the grid', () => {
+  const listRecord = { series_id: 301, name: 'Lost Harbour', cover: 'http://img/c.jpg', category_id: '21', plot: 'Een haven.', year: '2024', genre: 'Drama' };
+  const fromGrid = seriesFrom(listRecord)!;
+
+  it('is stored once, as the provider record, and reads back with its plot, year and genre one level down', async () => {
+    const store = memoryStore();
+    await toggleFavorite('series', fromGrid, store);
+    expect(stored(store, 'series')).toEqual([listRecord]);
+    const [series] = await loadFavorites('series', store);
+    expect(mediaInfoFrom(series!.raw)).toMatchObject({ plot: 'Een haven.', year: '2024', genre: 'Drama' });
+  });
+
+  it('does not grow when removed and added again, from the grid or from what was read back', async () => {
+    const store = memoryStore();
+    await toggleFavorite('series', fromGrid, store);
+    const size = store.data.get('favorites-series')!.length;
+    for (let round = 0; round < 3; round += 1) {
+      const [readBack] = await loadFavorites('series', store);
+      await toggleFavorite('series', readBack!, store);
+      await toggleFavorite('series', readBack!, store);
+    }
+    expect(store.data.get('favorites-series')!.length).toBe(size);
+  });
+
+  it('reads the nested entries earlier versions stored, and writes them plain on the next change', async () => {
+    const nested = { ...fromGrid, raw: { ...fromGrid, raw: { ...fromGrid } } };
+    const store = memoryStore({ 'favorites-series': JSON.stringify([nested]) });
+    const [series] = await loadFavorites('series', store);
+    expect(series).toEqual(fromGrid);
+    await toggleFavorite('series', { series_id: 5, name: 'Ander' }, store);
+    expect(stored(store, 'series')).toEqual([{ series_id: 5, name: 'Ander' }, listRecord]);
   });
 });
