@@ -28,18 +28,12 @@ if [[ "${1:-}" != "--force" ]] && fresh; then
   exit 0
 fi
 
-# $FFMPEG, the system's ffmpeg or the one npm installed (tools/ffmpeg.mjs decides).
-ffmpeg="${FFMPEG:-$(node "$here/ffmpeg.mjs")}" || exit 1
+# shellcheck source=media-common.sh
+source "$here/media-common.sh"
 
 mkdir -p "$here/media"
 work="$(mktemp -d "$here/media/.build.XXXXXX")"
 trap 'rm -rf "$work"' EXIT
-
-# The static build's HLS muxer warns about renames on every run (a fault of that version).
-ff() {
-  "$ffmpeg" -nostdin -hide_banner -loglevel error -y "$@" 2>&1 |
-    { grep -v 'Cannot use rename on non file protocol' || true; } >&2
-}
 
 video_in=(-f lavfi -i testsrc2=size=640x360:rate=25:duration=10)
 h264=(-c:v libx264 -profile:v main -pix_fmt yuv420p -g 50 -keyint_min 50 -sc_threshold 0 -bf 0 -b:v 100k)
@@ -66,11 +60,8 @@ for lang in en:440 nl:660; do
     -hls_segment_filename "$t/audio_${code}_%d.ts" "$t/audio_${code}.m3u8"
 done
 
-# Cue times count from the first video timestamp (the TS muxer starts at 1.4 s),
-# which X-TIMESTAMP-MAP states in 90 kHz ticks.
-first_pts="$("$ffmpeg" -hide_banner -nostdin -i "$t/video0.ts" 2>&1 |
-  sed -n 's/.*start: \([0-9.]*\).*/\1/p' | awk '{ printf "%d", $1 * 90000 + 0.5; exit }')" || true
-first_pts="${first_pts:-126000}"
+# Cue times count from the first video timestamp, which X-TIMESTAMP-MAP states.
+first_pts="$(first_ticks "$t/video0.ts" 126000)"
 for code in en nl; do
   if [[ $code == en ]]; then word="Second"; else word="Seconde"; fi
   pl="$t/subs_${code}.m3u8"
@@ -99,14 +90,4 @@ cat >"$t/master.m3u8" <<'EOF'
 video.m3u8
 EOF
 
-touch "$work/.complete"
-# -T: never move the new set inside an old one; a parallel run that got
-# there first is as good as ours.
-rm -rf "$out"
-if mv -T "$work" "$out" 2>/dev/null; then
-  trap - EXIT
-elif ! fresh; then
-  echo "could not move $work to $out" >&2
-  exit 1
-fi
-echo "media written: $out ($(du -sh "$out" | cut -f1))"
+publish_set "$work" "$out"

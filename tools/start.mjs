@@ -14,6 +14,7 @@ const webServiceUrl = `http://127.0.0.1:${webServicePort}`;
 
 installDependencies(ROOT);
 makeMedia(ROOT, 'tools/make-media.sh');
+makeMedia(ROOT, 'tools/make-demo-media.sh');
 
 const build = spawnSync(path.join(ROOT, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
   cwd: ROOT,

@@ -1,5 +1,7 @@
 // A friendlier, fuller catalogue for trying the app by hand (user demo/demo).
-// All names are made up. Built by small loops so it stays short to read.
+// All names are made up. Built by small loops so it stays short to read. Its pictures are drawn
+// by demo-art.mjs from the texts in `art`; its films and episodes play the long demo media
+// (make-demo-media.sh) when they have been generated, else the short test clip.
 
 const ADDED_BASE = 1767225600; // 2026-01-01
 
@@ -48,32 +50,39 @@ const shows = {
   ],
 };
 
-// [name, category, genre, tv_archive, tv_archive_duration, logo kind]
+// [name, category, genre, tv_archive, tv_archive_duration, has a logo]
 const channelRows = [
-  ['##### NL #####', '1', null, 0, 0, ''],
-  ['NL | Polder 1 HD', '1', 'general', 1, 7, 'png'],
-  ['NL | Duin TV', '1', 'general', 1, '7', 'png'],
-  ['NL | Kanaal Noord', '1', 'general', 1, 3, 'svg'],
-  ['NL | Veluwe Een', '1', 'general', 1, 7, 'png'],
-  ['NL | Delta Plus', '1', 'general', 0, 0, 'png'],
-  ['NL | Sport Arena 1 HD', '2', 'sport', 1, 2, 'png'],
-  ['NL | Sport Arena 2', '2', 'sport', 1, 2, 'png'],
-  ['NL | Baan & Bal', '2', 'sport', 1, '5', 'svg'],
-  ['NL | Fiets TV', '2', 'sport', 0, 0, 'png'],
-  ['NL | Nieuwslijn', '3', 'news', 1, 7, 'png'],
-  ['NL | Regio Actueel', '3', 'news', 1, 7, 'png'],
-  ['NL | Beurs & Zaken', '3', 'news', 0, 0, ''],
-  ['UK | Thames Lane One', '4', 'uk', 1, 7, 'png'],
-  ['UK | Moorland TV', '4', 'uk', 1, 7, 'png'],
-  ['UK | Brightside', '4', 'uk', 1, 3, 'svg'],
-  ['UK | Harbour Drama', '4', 'uk', 0, 0, 'png'],
-  ['Kids | Ballonnetje', '5', 'kids', 0, 0, 'png'],
-  ['Kids | Tekenfilm Toren', '5', 'kids', 1, 1, 'png'],
-  ['Kids | Dino Junior', '5', 'kids', 0, 0, 'svg'],
-  ['Kids | Sprookjesbos', '5', 'kids', 0, 0, 'png'],
+  ['##### NL #####', '1', null, 0, 0, false],
+  ['NL | Polder 1 HD', '1', 'general', 1, 7, true],
+  ['NL | Duin TV', '1', 'general', 1, '7', true],
+  ['NL | Kanaal Noord', '1', 'general', 1, 3, true],
+  ['NL | Veluwe Een', '1', 'general', 1, 7, true],
+  ['NL | Delta Plus', '1', 'general', 0, 0, true],
+  ['NL | Sport Arena 1 HD', '2', 'sport', 1, 2, true],
+  ['NL | Sport Arena 2', '2', 'sport', 1, 2, true],
+  ['NL | Baan & Bal', '2', 'sport', 1, '5', true],
+  ['NL | Fiets TV', '2', 'sport', 0, 0, true],
+  ['NL | Nieuwslijn', '3', 'news', 1, 7, true],
+  ['NL | Regio Actueel', '3', 'news', 1, 7, true],
+  ['NL | Beurs & Zaken', '3', 'news', 0, 0, false],
+  ['UK | Thames Lane One', '4', 'uk', 1, 7, true],
+  ['UK | Moorland TV', '4', 'uk', 1, 7, true],
+  ['UK | Brightside', '4', 'uk', 1, 3, true],
+  ['UK | Harbour Drama', '4', 'uk', 0, 0, true],
+  ['Kids | Ballonnetje', '5', 'kids', 0, 0, true],
+  ['Kids | Tekenfilm Toren', '5', 'kids', 1, 1, true],
+  ['Kids | Dino Junior', '5', 'kids', 0, 0, true],
+  ['Kids | Sprookjesbos', '5', 'kids', 0, 0, true],
 ];
 
-const slug = (s) => s.toLowerCase().replace(/^[a-z]+ \| /, '').replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+/** [title, small line] of each drawn picture, by "folder/name" of its address. */
+const art = {};
+// Films and episodes last as long as the long demo media.
+const RUNTIME_SECS = 22 * 60;
+const RUNTIME = '00:22:00';
+
+const withoutPrefix = (s) => s.replace(/^(\[[A-Z]+\]|[A-Za-z]+ \|)\s*/, '');
+const slug = (s) => withoutPrefix(s.toLowerCase()).replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
 
 const live = [];
 const epg = {};
@@ -81,11 +90,12 @@ channelRows.forEach(([name, category_id, genre, tv_archive, tv_archive_duration,
   const stream_id = 1001 + i;
   live.push({
     num: i + 1, name, stream_type: 'live', stream_id,
-    stream_icon: logo ? `$BASE/logos/${slug(name)}.${logo}` : '',
+    stream_icon: logo ? `$BASE/logos/${slug(name)}.svg` : '',
     epg_channel_id: genre ? `${slug(name)}.demo` : null,
     added: String(ADDED_BASE), is_adult: '0', category_id, category_ids: [Number(category_id)],
     custom_sid: '', tv_archive, direct_source: '', tv_archive_duration, thumbnail: '',
   });
+  if (logo) art[`logos/${slug(name)}`] = [withoutPrefix(name), ''];
   if (genre) {
     // Rotate the list per channel so neighbours do not show the same programme.
     const list = shows[genre];
@@ -139,16 +149,18 @@ const vodInfo = {};
 filmRows.forEach(([name, category_id, ext, rating, genre, year, plot], i) => {
   const stream_id = 2001 + i;
   vod.push({
-    num: i + 1, name, stream_type: 'movie', stream_id, stream_icon: `$BASE/posters/${stream_id}.png`,
+    num: i + 1, name, stream_type: 'movie', stream_id, stream_icon: `$BASE/posters/${stream_id}.svg`,
     rating, rating_5based: Number(rating) / 2, added: String(ADDED_BASE + (filmRows.length - i) * 86400),
     category_id, container_extension: ext, custom_sid: '', direct_source: '',
   });
   vodInfo[stream_id] = {
-    movie_image: `$BASE/posters/${stream_id}.png`, backdrop_path: [`$BASE/backdrops/${stream_id}.png`],
+    movie_image: `$BASE/posters/${stream_id}.svg`, backdrop_path: [`$BASE/backdrops/${stream_id}.svg`],
     youtube_trailer: trailers[i] ?? '', genre, plot, cast: 'Sanne de Vries, Daan Mulder, Lotte Hendriks', director: 'Ruben Visser',
     releasedate: `${year}-0${(i % 9) + 1}-15`, rating, rating_5based: Number(rating) / 2,
-    duration_secs: 10, duration: '00:00:10',
+    duration_secs: RUNTIME_SECS, duration: RUNTIME,
   };
+  art[`posters/${stream_id}`] = [withoutPrefix(name), `${genre} · ${year}`];
+  art[`backdrops/${stream_id}`] = [withoutPrefix(name), `${genre} · ${year}`];
 });
 
 const seriesCategories = [
@@ -176,21 +188,25 @@ const seriesInfo = {};
 seriesRows.forEach(([name, category_id, seasons, plot], i) => {
   const series_id = 3001 + i;
   const common = {
-    cover: `$BASE/posters/s${series_id}.png`, plot, cast: 'Fleur Bakker, Sem de Jong', director: 'Noor Peters',
+    cover: `$BASE/posters/s${series_id}.svg`, plot, cast: 'Fleur Bakker, Sem de Jong', director: 'Noor Peters',
     genre: seriesCategories.find((c) => c.category_id === category_id).category_name,
     releaseDate: `${2020 + i}-09-01`, rating: String(6.5 + i * 0.4), rating_5based: (6.5 + i * 0.4) / 2,
-    backdrop_path: [`$BASE/backdrops/s${series_id}.png`], youtube_trailer: '', episode_run_time: '25', category_id,
+    backdrop_path: [`$BASE/backdrops/s${series_id}.svg`], youtube_trailer: '', episode_run_time: '25', category_id,
   };
   series.push({ num: i + 1, name, series_id, last_modified: String(ADDED_BASE), ...common });
+  const seasonsText = seasons.length === 1 ? '1 seizoen' : `${seasons.length} seizoenen`;
+  art[`posters/s${series_id}`] = [name, `${common.genre} · ${seasonsText}`];
+  art[`backdrops/s${series_id}`] = [name, `${common.genre} · ${seasonsText}`];
   const episodes = {};
   seasons.forEach((count, s) => {
     episodes[s + 1] = Array.from({ length: count }, (_, e) => {
       const id = String(series_id * 100 + (s + 1) * 10 + e + 1);
       const code = `S${String(s + 1).padStart(2, '0')}E${String(e + 1).padStart(2, '0')}`;
+      art[`backdrops/e${id}`] = [name, `${code} · Aflevering ${e + 1}`];
       return {
         id, episode_num: e + 1, title: `${name} - ${code}`, container_extension: e % 3 === 2 ? 'mkv' : 'mp4',
         season: s + 1, added: String(ADDED_BASE + s * 86400 * 7 + e * 86400), custom_sid: '', direct_source: '',
-        info: { movie_image: `$BASE/backdrops/e${id}.png`, plot: `Aflevering ${e + 1} van seizoen ${s + 1}.`, duration_secs: 10 },
+        info: { movie_image: `$BASE/backdrops/e${id}.svg`, plot: `Aflevering ${e + 1} van seizoen ${s + 1}.`, duration_secs: RUNTIME_SECS, duration: RUNTIME },
       };
     });
   });
@@ -206,4 +222,5 @@ export default {
   liveCategories, live, epg, tsOnly: [],
   vodCategories, vod, vodInfo,
   seriesCategories, series, seriesInfo,
+  art, longVod: true,
 };

@@ -1,6 +1,7 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { startFakeProvider, DEFAULT_MEDIA_DIR } from './server.mjs';
 
@@ -386,6 +387,43 @@ test('demo catalogue: demo/demo, categories, programmes and playable streams', a
     assert.ok((await q('get_short_epg', { stream_id: String(withEpg.stream_id), limit: '2' })).epg_listings.length === 2);
   } finally {
     await demo.close();
+  }
+});
+
+test('demo catalogue: pictures drawn with their titles; films and episodes from the long set only once it is complete', async () => {
+  const longSet = fs.mkdtempSync(path.join(os.tmpdir(), 'demo-media-'));
+  fs.mkdirSync(path.join(longSet, 'tracks'));
+  fs.writeFileSync(path.join(longSet, 'clip.mp4'), 'long film');
+  fs.writeFileSync(path.join(longSet, 'tracks/master.m3u8'), '#EXTM3U\nvideo.m3u8\n');
+  const text = async (provider, address) => (await fetch(provider.url + address)).text();
+  const half = await startFakeProvider({ catalogue: 'demo', demoMediaDir: longSet });
+  try {
+    // Without the stamp of a finished set, the short test clip plays.
+    assert.equal((await fetch(`${half.url}/movie/demo/demo/2001.mp4`, { method: 'HEAD' })).headers.get('content-length'),
+      String(fs.statSync(path.join(DEFAULT_MEDIA_DIR, 'clip.mp4')).size));
+    assert.equal((await fetch(`${half.url}/demo-media/clip.mp4`)).status, 404);
+  } finally {
+    await half.close();
+  }
+  fs.writeFileSync(path.join(longSet, '.complete'), '');
+  const demo = await startFakeProvider({ catalogue: 'demo', demoMediaDir: longSet });
+  try {
+    assert.equal(await text(demo, '/movie/demo/demo/2001.mp4'), 'long film');
+    assert.equal(await text(demo, '/series/demo/demo/300111.mp4'), 'long film');
+    assert.match(await text(demo, '/movie/demo/demo/2005.m3u8'), /^\/demo-media\/tracks\/video\.m3u8$/m);
+    const poster = await fetch(`${demo.url}/posters/2001.svg`);
+    assert.equal(poster.headers.get('content-type'), 'image/svg+xml');
+    const posterText = await poster.text();
+    assert.match(posterText, /linearGradient/);
+    assert.match(posterText, />Het Verre<\/tspan><tspan[^>]*>Eiland</i);
+    assert.match(await text(demo, '/backdrops/e300111.svg'), /S01E01 · AFLEVERING 1/);
+    const logo = await text(demo, '/logos/polder-1-hd.svg');
+    assert.match(logo, />POLDER 1<\/tspan>/);
+    assert.match(logo, />HD<\/text>/);
+    assert.match(await text(demo, '/logos/baan-bal.svg'), /BAAN &amp;/);
+  } finally {
+    await demo.close();
+    fs.rmSync(longSet, { recursive: true, force: true });
   }
 });
 

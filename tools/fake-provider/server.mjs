@@ -15,6 +15,7 @@ import demoCatalogue from './catalogue-demo.mjs';
 import { generateCatalogue } from './catalogue-generated.mjs';
 import { programmes, listingOf, inArchive, formatLocal, parseStamp } from './epg.mjs';
 import { picture, svgLogo } from './images.mjs';
+import { backdropSvg, logoSvg, posterSvg } from './demo-art.mjs';
 import { BEND_PREFIX, BEND_SHAPES, sendBent, shapeOfUser } from './bend.mjs';
 import { commandLineOption, isMainModule, listen, serveUntilStopped } from '../local-server.mjs';
 import { findFfmpeg } from '../ffmpeg.mjs';
@@ -22,6 +23,8 @@ import { findFfmpeg } from '../ffmpeg.mjs';
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const MAKE_MEDIA = path.resolve(HERE, '../make-media.sh');
 export const DEFAULT_MEDIA_DIR = path.resolve(HERE, '../media/out');
+/** The demo's long films (make-demo-media.sh), served when generated and the catalogue asks. */
+export const DEFAULT_DEMO_MEDIA_DIR = path.resolve(HERE, '../media/demo');
 
 const SWITCH_PASSWORD = 'secret';
 
@@ -55,6 +58,7 @@ const TYPES = {
   '.mkv': 'video/x-matroska', '.vtt': 'text/vtt; charset=utf-8', '.png': 'image/png', '.svg': 'image/svg+xml',
 };
 const VIDEO_FILES = { mp4: 'clip.mp4', mkv: 'clip.mkv', ts: 'clip.ts' };
+const DRAWINGS = { logos: logoSvg, posters: posterSvg, backdrops: backdropSvg };
 
 const CORS = {
   'Access-Control-Allow-Origin': '*',
@@ -110,10 +114,12 @@ async function ensureMedia(dir) {
  * `catalogue: 'large'` is the generated 100,000-entry catalogue (catalogue-generated.mjs).
  * `timeZone` (an IANA name) runs the server's clock in that zone; `epochStamps: false` leaves the
  * Unix stamps out of the listings. Both can also be switched through the control.
- * @param {{port?: number, host?: string, catalogue?: 'test'|'demo'|'large'|object, mediaDir?: string, now?: () => number, timeZone?: string, epochStamps?: boolean}} [options]
+ * A catalogue with `longVod` plays its films and episodes from `demoMediaDir` once that set is
+ * complete, and draws the pictures its `art` names.
+ * @param {{port?: number, host?: string, catalogue?: 'test'|'demo'|'large'|object, mediaDir?: string, demoMediaDir?: string, now?: () => number, timeZone?: string, epochStamps?: boolean}} [options]
  * @returns {Promise<{url: string, port: number, close: () => Promise<void>, control: Control}>}
  */
-export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogue = 'test', mediaDir, now = Date.now, timeZone = '', epochStamps = true } = {}) {
+export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogue = 'test', mediaDir, demoMediaDir = DEFAULT_DEMO_MEDIA_DIR, now = Date.now, timeZone = '', epochStamps = true } = {}) {
   // Known once listening; answers only need it for a request without a Host header.
   let actualPort = port;
   const cat = typeof catalogue === 'object' ? catalogue
@@ -122,6 +128,10 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
   if (!mediaDir) await ensureMedia(media);
   // Live TS streams re-mux the clip as they go.
   const ffmpeg = findFfmpeg() ?? 'ffmpeg';
+  // Films and episodes: the long set has the same file names, but no TS file.
+  const longVod = cat.longVod === true && fs.existsSync(path.join(demoMediaDir, '.complete'));
+  const vod = longVod ? { dir: demoMediaDir, prefix: '/demo-media/' } : { dir: media, prefix: '/media/' };
+  const vodFile = (ext) => path.join(ext === 'ts' ? media : vod.dir, VIDEO_FILES[ext]);
 
   const users = [
     ...cat.users,
@@ -345,7 +355,7 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
     sendPlaylist(res, lines.join('\n') + '\n');
   }
 
-  const tracksPlaylist = () => rebase(fs.readFileSync(path.join(media, 'tracks/master.m3u8'), 'utf8'), '/media/tracks/');
+  const tracksPlaylist = () => rebase(fs.readFileSync(path.join(vod.dir, 'tracks/master.m3u8'), 'utf8'), `${vod.prefix}tracks/`);
   const vodPlaylist = () => rebase(fs.readFileSync(path.join(media, 'hls/index.m3u8'), 'utf8'), '/media/hls/');
 
   async function stream(req, res, parts) {
@@ -366,7 +376,7 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
       if (kind === 'movie' ? !filmById.has(id) : !episodeIds.has(id)) return notFound(res);
       if (missingFiles.has(id)) return notFound(res);
       if (ext === 'm3u8') return sendPlaylist(res, tracksPlaylist());
-      if (VIDEO_FILES[ext]) return sendFile(req, res, path.join(media, VIDEO_FILES[ext]));
+      if (VIDEO_FILES[ext]) return sendFile(req, res, vodFile(ext));
       return notFound(res);
     }
     if (kind === 'timeshift' && rest.length === 3) {
@@ -403,6 +413,8 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
       if (count < 2) return send(res, 503, 'Busy');
     }
     const base = name.slice(0, -ext.length);
+    const drawn = ext === '.svg' && DRAWINGS[kind] ? cat.art?.[`${kind}/${base}`] : undefined;
+    if (drawn) return send(res, 200, DRAWINGS[kind](...drawn), TYPES['.svg'], { 'Cache-Control': 'max-age=3600' });
     if (ext === '.svg' && kind !== 'posters' && kind !== 'backdrops') return send(res, 200, svgLogo(base), TYPES['.svg']);
     if (ext !== '.png' || !base) return notFound(res);
     const pic = { logos: 'logo', 'logos-picky': 'logo', 'logos-flaky': 'logo', posters: 'poster', backdrops: 'backdrop' }[kind];
@@ -447,9 +459,10 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
       const { segs } = hlsLoop();
       return sendFile(req, res, path.join(media, 'hls', segs[parseInt(parts[2], 10) % segs.length].file));
     }
-    if (parts[0] === 'media' && parts.length >= 2) {
-      const file = path.resolve(media, decode(parts.slice(1).join('/')));
-      if (!file.startsWith(path.resolve(media) + path.sep)) return notFound(res);
+    if ((parts[0] === 'media' || (parts[0] === 'demo-media' && longVod)) && parts.length >= 2) {
+      const dir = parts[0] === 'media' ? media : demoMediaDir;
+      const file = path.resolve(dir, decode(parts.slice(1).join('/')));
+      if (!file.startsWith(path.resolve(dir) + path.sep)) return notFound(res);
       return sendFile(req, res, file);
     }
     if (['logos', 'logos-picky', 'logos-flaky', 'posters', 'backdrops'].includes(parts[0]) && parts.length === 2) {
