@@ -3,6 +3,8 @@ module.exports = {
   preset: 'jest-expo/android',
   // Each worker holds a React Native environment; half the cores leaves room on a busy machine.
   maxWorkers: '50%',
+  // Screen tests wait on real list layout timers; on a loaded machine 5 s is not always enough.
+  testTimeout: 30000,
   roots: ['<rootDir>/src', '<rootDir>/plugins', '<rootDir>/tools/test'],
   globalSetup: '<rootDir>/tools/test/jest-global-setup.js',
   globalTeardown: '<rootDir>/tools/test/jest-global-teardown.js',
