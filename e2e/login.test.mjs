@@ -59,7 +59,8 @@ test('M3U mode: empty link, unreadable link, and a good link; switching modes ke
   await byTestId(page, 'mode-m3u').click();
   await byTestId(page, 'login-submit').click();
   await byTestId(page, 'login-error').getByText('Vul je M3U-link in').waitFor();
-  await byTestId(page, 'field-link').fill(`${stack.provider.url}/get.php?username=tester&type=m3u_plus`);
+  // Without a password the link is downloaded as a plain playlist; this one answers something else.
+  await byTestId(page, 'field-link').fill(`${stack.provider.url}/?username=tester&type=m3u_plus`);
   await byTestId(page, 'field-link').press('Enter');
   await byTestId(page, 'login-error').getByText('Deze M3U-link kan Tivelo niet lezen', { exact: false }).waitFor();
   await byTestId(page, 'mode-xtream').click();

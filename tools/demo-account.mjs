@@ -2,6 +2,8 @@
 // service holds for every device (so a first start signs itself in), and the sign-in details
 // printed for signing in by hand after a sign-out.
 
+import { PLAIN_PLAYLIST_PATH } from './fake-provider/playlist.mjs';
+
 export const DEMO_USERNAME = 'demo';
 export const DEMO_PASSWORD = 'demo';
 
@@ -28,6 +30,9 @@ export function signInText({ appUrl, providerUrl, webServiceUrl }) {
     `  Server                        ${providerUrl}`,
     `  Gebruikersnaam / Username     ${DEMO_USERNAME}`,
     `  Wachtwoord / Password         ${DEMO_PASSWORD}`,
+    '',
+    'Or choose "M3U-link" and sign in with the plain playlist (no user name or password in it):',
+    `  M3U-link / M3U link           ${providerUrl}${PLAIN_PLAYLIST_PATH}`,
     '',
     `Device lists for this demo are served at ${webServiceUrl}. Press Ctrl+C to stop.`,
   ].join('\n');

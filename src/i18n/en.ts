@@ -8,6 +8,7 @@ import { PLAYER_ROWS } from './en-added/player';
 import { SETTINGS_ROWS } from './en-added/settings';
 import { UPDATE_ROWS } from './en-added/update';
 import { ERRORS_ROWS } from './en-added/errors';
+import { PLAYLIST_ROWS } from './en-added/playlist';
 
 /**
  * English texts, keyed by the Dutch text exactly as the screens write it.
@@ -202,6 +203,7 @@ export const ADDED_ROWS: readonly Readonly<Record<string, string>>[] = [
   SETTINGS_ROWS,
   UPDATE_ROWS,
   ERRORS_ROWS,
+  PLAYLIST_ROWS,
 ];
 
 export const EN: Readonly<Record<string, string>> = Object.freeze(Object.assign({}, FIRST_ROWS, ...ADDED_ROWS));

@@ -1,6 +1,4 @@
-import { withoutSignIn } from '@/services/xtream/stream-address';
-
 import type { RouteStreamAddress } from './player-address-types';
 
 /** The browser shows the route in its address bar and keeps it in its history. */
-export const routeStreamAddress: RouteStreamAddress = (address, credentials) => withoutSignIn(address, credentials);
+export const routeStreamAddress: RouteStreamAddress = (address, provider) => provider.withoutSignIn(address);

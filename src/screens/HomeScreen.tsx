@@ -21,10 +21,10 @@ import { heroEntryOf, useContinueEntries } from './home/useHeroEntry';
 /** The start screen after sign-in: the side menu, and the page with clock, hero, rows and status line. */
 export function HomeScreen() {
   const router = useRouter();
-  const { credentials } = useAuth();
+  const { provider, reloadSource } = useAuth();
   const { narrow, short } = useLayoutMode();
   const { height } = useWindowDimensions();
-  const { account, refreshing, refresh } = useAccount(credentials);
+  const { account, refreshing, refresh } = useAccount(provider);
   const continueEntries = useContinueEntries();
   const entry = heroEntryOf(continueEntries);
   const signOut = useProtectedSignOut();
@@ -32,8 +32,8 @@ export function HomeScreen() {
   // Pushed on top of Home, so Back comes back here.
   const open = (route: MenuRoute) => router.push(route);
   const continueWatching = (chosen: ContinueEntry) => {
-    if (!credentials) return;
-    router.push({ pathname: '/player', params: { ...playerParams(credentials, chosen) } });
+    if (!provider) return;
+    router.push({ pathname: '/player', params: { ...playerParams(provider, chosen) } });
   };
 
   return (
@@ -42,7 +42,7 @@ export function HomeScreen() {
         compact={narrow || short}
         refreshing={refreshing}
         onOpen={open}
-        onRefresh={() => void refresh()}
+        onRefresh={() => void Promise.all([refresh(), reloadSource()])}
         onSignOut={signOut.requestSignOut}
       />
       <ScrollView style={styles.page} contentContainerStyle={styles.pageContent}>
@@ -51,16 +51,16 @@ export function HomeScreen() {
           entry={entry}
           height={heroHeight(height)}
           roomForPoster={!narrow}
-          signedIn={credentials !== undefined}
+          signedIn={provider !== undefined}
           onWatchLive={() => open('/(tabs)/live')}
           onSearch={() => open('/search')}
           onContinue={continueWatching}
         />
-        <ContinueWatching entries={credentials ? continueEntries : undefined} onOpen={continueWatching} />
+        <ContinueWatching entries={provider ? continueEntries : undefined} onOpen={continueWatching} />
         <NowOnTv />
         <NewMovies />
         <View style={styles.spacer} />
-        <StatusLine account={account} username={credentials?.username} />
+        <StatusLine account={account} username={provider?.accountName} />
       </ScrollView>
       {/* A list protected on the web service asks for its PIN before it lets go. */}
       <SignOutPinPrompt signOut={signOut} />

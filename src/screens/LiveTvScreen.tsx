@@ -16,7 +16,7 @@ import {
 } from '@/services/guide';
 import { FAVORITES_CATEGORY_ID, favoriteKey, toggleFavorite, useFavoriteKeys } from '@/services/favorites';
 import { useAuth } from '@/services/session/AuthProvider';
-import { getLiveStreamUrl, idText, type Category, type Listing, type LiveChannel } from '@/services/xtream';
+import { idText, type Category, type Listing, type LiveChannel } from '@/services/xtream';
 import { ERROR_TEXT, scaled, Spacing, ThemedText, ThemedView, useLayoutMode } from '@/theme';
 import { goBackOrHome } from '@/screens/go-back';
 
@@ -32,15 +32,15 @@ const appIcon = require('../../assets/images/icon.png');
 
 /** Categories, channels with their guide, a live preview and the way into the player. */
 export function LiveTvScreen() {
-  const { credentials } = useAuth();
+  const { provider } = useAuth();
   const router = useRouter();
   const inView = useIsFocused();
   const { narrow, short } = useLayoutMode();
   const [state, dispatch] = useReducer(liveReducer, initialLiveState);
   const favoriteKeys = useFavoriteKeys('live');
-  const guide = useGuide(credentials, state.selection);
+  const guide = useGuide(provider, state.selection);
   const { selected, preview } = state;
-  useLiveLoads(credentials, selected, inView, dispatch);
+  useLiveLoads(provider, selected, inView, dispatch);
 
   const categories = useMemo(() => shownCategories(state, favoriteKeys.size > 0), [state, favoriteKeys]);
   // In the favourites a removed star takes the channel out at once, without reading the list again.
@@ -93,29 +93,29 @@ export function LiveTvScreen() {
   const selectedId = selected?.category_id;
   const onOpen = useCallback(
     (channel: LiveChannel) => {
-      if (!credentials || selectedId === undefined) return;
+      if (!provider || selectedId === undefined) return;
       dispatch({ type: 'previewed', channel });
       dispatch({ type: 'opened', channel });
-      router.push({ pathname: '/player', params: livePlayerParams(credentials, channel, selectedId) });
+      router.push({ pathname: '/player', params: livePlayerParams(provider, channel, selectedId) });
     },
-    [credentials, selectedId, router],
+    [provider, selectedId, router],
   );
   const onOpenPreview = useCallback(() => {
     if (preview) onOpen(preview);
   }, [preview, onOpen]);
   const onBlockPress = useCallback(
     (channel: LiveChannel, listing: Listing) => {
-      if (!credentials || selectedId === undefined) return;
+      if (!provider || selectedId === undefined) return;
       const now = Date.now();
       if (listingState(listing, now) === 'now') onOpen(channel);
       else if (canWatchBack(channel, listing, now)) {
-        const params = catchUpPlayerParams(credentials, channel, listing, selectedId);
+        const params = catchUpPlayerParams(provider, channel, listing, selectedId);
         if (!params) return;
         dispatch({ type: 'opened', channel });
         router.push({ pathname: '/player', params });
       }
     },
-    [credentials, selectedId, onOpen, router],
+    [provider, selectedId, onOpen, router],
   );
   const { pick, unpick } = guide;
   const onLabelFocus = useCallback(() => {
@@ -179,7 +179,7 @@ export function LiveTvScreen() {
     selection: state.selection,
     channels,
     preview,
-    previewUrl: credentials && preview ? getLiveStreamUrl(credentials, preview.stream_id) : undefined,
+    previewUrl: provider && preview ? provider.liveStreamUrl(preview.stream_id) : undefined,
     previewActive: inView,
     onAir,
     favoriteKeys,

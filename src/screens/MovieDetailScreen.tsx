@@ -9,7 +9,8 @@ import { favoriteKey, toggleFavorite, useFavoriteKeys } from '@/services/favorit
 import { movieMeta, playerParams } from '@/services/playback/playable';
 import { loadPlaybackPosition } from '@/services/playback/positions';
 import { useAuth } from '@/services/session/AuthProvider';
-import { getVodInfo, type Credentials, type MediaInfo } from '@/services/xtream';
+import type { Provider } from '@/services/provider/types';
+import type { MediaInfo } from '@/services/xtream';
 import { Colors } from '@/theme';
 
 import type { MovieDetailParams } from './library/open-media';
@@ -21,10 +22,10 @@ export interface MovieDetailScreenProps {
 
 /** One film: its picture and details, play or continue, favourite and trailer. */
 export function MovieDetailScreen({ params, onBack }: MovieDetailScreenProps) {
-  const { credentials } = useAuth();
+  const { provider } = useAuth();
   const router = useRouter();
   const { streamId, title, cover, extension } = params;
-  const [loaded, setLoaded] = useState<{ credentials: Credentials; streamId: string; info: MediaInfo }>();
+  const [loaded, setLoaded] = useState<{ provider: Provider; streamId: string; info: MediaInfo }>();
   const [resumable, setResumable] = useState(false);
   const favoriteKeys = useFavoriteKeys('movie');
 
@@ -41,20 +42,20 @@ export function MovieDetailScreen({ params, onBack }: MovieDetailScreenProps) {
   );
 
   useEffect(() => {
-    if (!credentials || !streamId) return;
+    if (!provider || !streamId) return;
     let current = true;
     const settle = (info: MediaInfo) => {
-      if (current) setLoaded({ credentials, streamId, info });
+      if (current) setLoaded({ provider, streamId, info });
     };
     // A failure shows no message: the page keeps what its address gave.
-    getVodInfo(credentials, Number(streamId)).then(settle, () => settle({}));
+    provider.getVodInfo(Number(streamId)).then(settle, () => settle({}));
     return () => {
       current = false;
     };
-  }, [credentials, streamId]);
+  }, [provider, streamId]);
   // Details of an earlier film or account never show here.
-  const details = loaded && loaded.credentials === credentials && loaded.streamId === streamId ? loaded.info : undefined;
-  const loading = Boolean(credentials && streamId) && details === undefined;
+  const details = loaded && loaded.provider === provider && loaded.streamId === streamId ? loaded.info : undefined;
+  const loading = Boolean(provider && streamId) && details === undefined;
 
   // Read on every return from the player: a saved position turns Play into Continue, and back.
   useFocusEffect(
@@ -70,8 +71,8 @@ export function MovieDetailScreen({ params, onBack }: MovieDetailScreenProps) {
   );
 
   const play = () => {
-    if (!credentials || !streamId) return;
-    router.push({ pathname: '/player', params: { ...playerParams(credentials, movieMeta(film)) } });
+    if (!provider || !streamId) return;
+    router.push({ pathname: '/player', params: { ...playerParams(provider, movieMeta(film)) } });
   };
   const favorite = favoriteKeys.has(favoriteKey('movie', film));
 

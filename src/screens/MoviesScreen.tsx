@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { CategoryPreviewBrowser } from '@/components/library/CategoryPreviewBrowser';
 import { t } from '@/i18n';
 import { useAuth } from '@/services/session/AuthProvider';
-import { getVodCategories, getVodInfo, getVodStreams, idText, type Film } from '@/services/xtream';
+import { idText, type Film } from '@/services/xtream';
 import { goBackOrHome } from '@/screens/go-back';
 
 import { openMovie } from './library/open-media';
@@ -15,15 +15,15 @@ const imageOf = (film: Film) => film.stream_icon || undefined;
 
 /** The film library by category. */
 export function MoviesScreen() {
-  const { credentials } = useAuth();
-  const fetchCategories = useCallback(() => whenSignedIn(credentials, getVodCategories), [credentials]);
+  const { provider } = useAuth();
+  const fetchCategories = useCallback(() => whenSignedIn(provider, (p) => p.getVodCategories()), [provider]);
   const fetchItems = useCallback(
-    (categoryId: string) => whenSignedIn(credentials, (c) => getVodStreams(c, categoryId)),
-    [credentials],
+    (categoryId: string) => whenSignedIn(provider, (p) => p.getVodStreams(categoryId)),
+    [provider],
   );
   const fetchDetails = useCallback(
-    (film: Film) => whenSignedIn(credentials, (c) => getVodInfo(c, film.stream_id)),
-    [credentials],
+    (film: Film) => whenSignedIn(provider, (p) => p.getVodInfo(film.stream_id)),
+    [provider],
   );
   return (
     <CategoryPreviewBrowser<'movie'>

@@ -9,12 +9,14 @@ import { getLiveStreams, getShortEpg, type LiveChannel } from '@/services/xtream
 
 import { fakeCoreProps as core, forgetFakeCore, SCREEN_METRICS } from './player/fake-player-core';
 import { PlayerScreen } from './PlayerScreen';
+import { xtreamProvider } from '@/services/provider/xtream';
 
 jest.mock('@/components/player/PlayerCore', () => ({
   PlayerCore: jest.requireActual('@/screens/player/fake-player-core').FakePlayerCore,
 }));
 const mockCredentials = { host: 'http://h', username: 'u', password: 'p' };
-jest.mock('@/services/session/AuthProvider', () => ({ useAuth: () => ({ credentials: mockCredentials }) }));
+const mockAuth = { credentials: mockCredentials, provider: xtreamProvider(mockCredentials) };
+jest.mock('@/services/session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 jest.mock('@/services/xtream/client', () => ({
   ...jest.requireActual('@/services/xtream/client'),
   getLiveStreams: jest.fn(),
@@ -111,7 +113,7 @@ test('three quick browse steps ask for one listing, for the last candidate, 300 
   expect(shortEpg).not.toHaveBeenCalled();
   await act(async () => jest.advanceTimersByTimeAsync(1));
   expect(shortEpg).toHaveBeenCalledTimes(1);
-  expect(shortEpg).toHaveBeenCalledWith(mockCredentials, 103, 3);
+  expect(shortEpg).toHaveBeenCalledWith(mockCredentials, 103, 3, undefined);
 
   // Back onto the playing channel: no candidate, the banner shows the playing one.
   await press(RemoteKey.down);

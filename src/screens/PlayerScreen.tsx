@@ -59,13 +59,13 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
   const meta = useMemo(() => parseMeta(params.meta), [params.meta]);
   const contentId = params.contentId || undefined;
   const categoryId = params.categoryId || undefined;
-  const { credentials } = useAuth();
+  const { provider } = useAuth();
   const controls = useControls(latest, dispatch);
-  const live = useLiveTv(latest, dispatch, credentials, controls);
+  const live = useLiveTv(latest, dispatch, provider, controls);
   const seeking = useSeeking(latest, dispatch, controls, () => live.showBanner());
   const refusedStart = useRefusedStart(latest, dispatch);
-  const nextUp = useNextUp(credentials, meta, state.position, state.durationMs);
-  useChannelList(!state.filmMode, categoryId, credentials, dispatch);
+  const nextUp = useNextUp(provider, meta, state.position, state.durationMs);
+  useChannelList(!state.filmMode, categoryId, provider, dispatch);
   useChannelHistory(!state.filmMode, state.channel, categoryId, state.channelList);
   // Back always closes the player, whatever is open; opened straight from an address, to Home.
   useBackHandler(() => {
@@ -196,7 +196,7 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
         state={state}
         controlsShown={controlsShown}
         params={params}
-        credentials={credentials}
+        provider={provider}
         aspectLabel={t(aspect.label)}
         controls={controls}
         live={live}

@@ -35,9 +35,9 @@ export interface SearchScreenProps {
 export function SearchScreen({ kind }: SearchScreenProps) {
   const scope = searchScope(kind);
   const texts = scopeTexts(scope);
-  const { credentials } = useAuth();
+  const { provider } = useAuth();
   const router = useRouter();
-  const catalogue = useSearchCatalogue(credentials, scope);
+  const catalogue = useSearchCatalogue(provider, scope);
   const [query, setQuery] = useState('');
   const settled = useSettledQuery(query);
   const { width } = useWindowDimensions();
@@ -50,13 +50,13 @@ export function SearchScreen({ kind }: SearchScreenProps) {
   // The player records a channel in the history itself; search writes nothing.
   const open = useCallback(
     (entry: CatalogueEntry) => {
-      if (!credentials) return;
+      if (!provider) return;
       if (entry.kind === 'live') {
-        router.push({ pathname: '/player', params: livePlayerParams(credentials, entry.item, entry.item.category_id ?? '') });
+        router.push({ pathname: '/player', params: livePlayerParams(provider, entry.item, entry.item.category_id ?? '') });
       } else if (entry.kind === 'movie') openMovie(entry.item);
       else openSeries(entry.item);
     },
-    [credentials, router],
+    [provider, router],
   );
 
   const renderRow = useCallback<ListRenderItem<ResultListRow>>(

@@ -24,10 +24,10 @@ export interface SeriesDetailScreenProps {
 
 /** One series: its picture and details, the episode to continue, seasons and their episodes. */
 export function SeriesDetailScreen({ params, onBack }: SeriesDetailScreenProps) {
-  const { credentials } = useAuth();
+  const { provider } = useAuth();
   const router = useRouter();
   const { seriesId, title, cover } = params;
-  const { seasons, details, error } = useSeriesInfo(credentials, seriesId);
+  const { seasons, details, error } = useSeriesInfo(provider, seriesId);
   const { progress, resumeEpisodeId } = useSeriesProgress(seasons, seriesId);
   const [chosenSeason, setChosenSeason] = useState<string>();
   const favoriteKeys = useFavoriteKeys('series');
@@ -42,9 +42,9 @@ export function SeriesDetailScreen({ params, onBack }: SeriesDetailScreenProps) 
   const shown = seasons?.find((season) => season.key === shownKey);
 
   const play = (seasonKey: string, episode: Episode) => {
-    if (!credentials) return;
+    if (!provider) return;
     const meta = episodeMeta(seasonKey, episode, { seriesId, seriesTitle: title, image: cover || undefined });
-    router.push({ pathname: '/player', params: { ...playerParams(credentials, meta) } });
+    router.push({ pathname: '/player', params: { ...playerParams(provider, meta) } });
   };
 
   return (
@@ -53,7 +53,7 @@ export function SeriesDetailScreen({ params, onBack }: SeriesDetailScreenProps) 
         title={title}
         image={cover || undefined}
         info={details}
-        loading={details === undefined && Boolean(credentials && seriesId)}
+        loading={details === undefined && Boolean(provider && seriesId)}
         heightRatio={0.72}
         onBack={onBack}
       >

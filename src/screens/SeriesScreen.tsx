@@ -1,9 +1,13 @@
 import { useCallback } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BackLink } from '@/components/BackLink';
 import { CategoryPreviewBrowser } from '@/components/library/CategoryPreviewBrowser';
 import { t } from '@/i18n';
 import { useAuth } from '@/services/session/AuthProvider';
-import { getSeries, getSeriesCategories, idText, type Series } from '@/services/xtream';
+import { idText, type Series } from '@/services/xtream';
+import { Spacing, ThemedText, ThemedView } from '@/theme';
 import { goBackOrHome } from '@/screens/go-back';
 
 import { openSeries } from './library/open-media';
@@ -16,16 +20,17 @@ const imageOf = (series: Series) => series.cover || undefined;
 
 /** The series library by category. */
 export function SeriesScreen() {
-  const { credentials } = useAuth();
-  const fetchCategories = useCallback(() => whenSignedIn(credentials, getSeriesCategories), [credentials]);
+  const { provider } = useAuth();
+  const fetchCategories = useCallback(() => whenSignedIn(provider, (p) => p.getSeriesCategories()), [provider]);
   const fetchItems = useCallback(
-    (categoryId: string) => whenSignedIn(credentials, (c) => getSeries(c, categoryId)),
-    [credentials],
+    (categoryId: string) => whenSignedIn(provider, (p) => p.getSeries(categoryId)),
+    [provider],
   );
   const fetchDetails = useCallback(
-    (series: Series) => whenSignedIn(credentials, (c) => seriesPreviewDetails(c, series)),
-    [credentials],
+    (series: Series) => whenSignedIn(provider, (p) => seriesPreviewDetails(p, series)),
+    [provider],
   );
+  if (provider && !provider.hasSeries) return <NoSeries />;
   return (
     <CategoryPreviewBrowser<'series'>
       title={t('Series')}
@@ -43,3 +48,24 @@ export function SeriesScreen() {
     />
   );
 }
+
+/** A source without series (a plain playlist) says so, instead of an empty library. */
+function NoSeries() {
+  return (
+    <ThemedView style={styles.screen} testID="series-none">
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
+        <BackLink preferredFocus onPress={goBackOrHome} />
+        <ThemedText type="subtitle">{t('Series')}</ThemedText>
+        <ThemedText>{t('Deze lijst heeft geen series.')}</ThemedText>
+        <ThemedText type="small" themeColor="textSecondary">
+          {t('Films en zenders uit je lijst staan onder Films en Live TV.')}
+        </ThemedText>
+      </SafeAreaView>
+    </ThemedView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { flex: 1, gap: Spacing.three, padding: Spacing.four },
+});

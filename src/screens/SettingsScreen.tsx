@@ -11,12 +11,14 @@ import { EngineSwitch } from '@/components/player/EngineSwitch';
 import { t } from '@/i18n';
 import { playlistAddressForDisplay, useProtectedSignOut } from '@/services/remote-list';
 import { useAuth } from '@/services/session/AuthProvider';
+import { xtreamCredentialsOf } from '@/services/session/session-kind';
 import { Colors, ON_ACCENT, scaled, Spacing, ThemedText, ThemedView } from '@/theme';
 import { goBackOrHome } from '@/screens/go-back';
 
 /** Language, player, the signed-in account, this device's identity for lists, and signing out. */
 export function SettingsScreen() {
-  const { credentials } = useAuth();
+  const { credentials, provider } = useAuth();
+  const xtream = xtreamCredentialsOf(credentials);
   const { mac, code } = useDeviceIdentity();
   const signOut = useProtectedSignOut();
 
@@ -44,8 +46,14 @@ export function SettingsScreen() {
           </Card>
 
           <Card testID="settings-account">
-            <Field label={t('Server')} value={credentials?.host ?? ''} testID="settings-host" />
-            <Field label={t('Gebruikersnaam')} value={credentials?.username ?? ''} testID="settings-username" />
+            {xtream || !provider ? (
+              <>
+                <Field label={t('Server')} value={xtream?.host ?? ''} testID="settings-host" />
+                <Field label={t('Gebruikersnaam')} value={xtream?.username ?? ''} testID="settings-username" />
+              </>
+            ) : (
+              <Field label={t('Afspeellijst')} value={provider.accountName} testID="settings-playlist" />
+            )}
           </Card>
 
           <Card testID="settings-device">

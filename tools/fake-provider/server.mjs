@@ -17,6 +17,7 @@ import { programmes, listingOf, inArchive, formatLocal, parseStamp } from './epg
 import { picture, svgLogo } from './images.mjs';
 import { backdropSvg, logoSvg, posterSvg } from './demo-art.mjs';
 import { BEND_PREFIX, BEND_SHAPES, sendBent, shapeOfUser } from './bend.mjs';
+import { PLAIN_PLAYLIST_PATH, plainPlaylist } from './playlist.mjs';
 import { commandLineOption, isMainModule, listen, serveUntilStopped } from '../local-server.mjs';
 import { findFfmpeg } from '../ffmpeg.mjs';
 
@@ -393,6 +394,26 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
     return notFound(res);
   }
 
+  /** The plain playlist's streams: no sign-in in the path; `utc=` on a live address asks for the archive. */
+  function plainStream(req, res, parts, query) {
+    const [, kind, file = ''] = parts;
+    const dot = file.lastIndexOf('.');
+    const id = dot > 0 ? file.slice(0, dot) : file;
+    const ext = dot > 0 ? file.slice(dot + 1).toLowerCase() : '';
+    if (kind === 'live' && channelById.has(id)) {
+      const utc = Number(query.get('utc'));
+      if (query.has('utc')) {
+        return Number.isFinite(utc) && inArchive(channelById.get(id), utc * 1000, now())
+          ? sendPlaylist(res, vodPlaylist())
+          : notFound(res);
+      }
+      if (ext === 'ts') return liveTs(req, res);
+      if (ext === 'm3u8' && !tsOnly.has(id)) return livePlaylist(res, id);
+    }
+    if (kind === 'movie' && filmById.has(id) && VIDEO_FILES[ext]) return sendFile(req, res, path.join(media, VIDEO_FILES[ext]));
+    return notFound(res);
+  }
+
   // --- pictures -------------------------------------------------------------
 
   function image(req, res, kind, rawName, rawPath) {
@@ -455,6 +476,8 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
     if (req.method === 'OPTIONS') return send(res, 204, '');
     if (rawPath === '/player_api.php') return playerApi(req, res, new URLSearchParams(rawQuery ?? ''), base);
     if (['live', 'movie', 'series', 'timeshift'].includes(parts[0]) && parts.length >= 4) return stream(req, res, parts);
+    if (rawPath === PLAIN_PLAYLIST_PATH) return send(res, 200, plainPlaylist(cat, base), 'audio/x-mpegurl; charset=utf-8');
+    if (parts[0] === 'plain' && parts.length === 3) return plainStream(req, res, parts, new URLSearchParams(rawQuery ?? ''));
     if (parts[0] === 'live-seg' && parts.length === 3 && /^\d+\.ts$/.test(parts[2])) {
       const { segs } = hlsLoop();
       return sendFile(req, res, path.join(media, 'hls', segs[parseInt(parts[2], 10) % segs.length].file));

@@ -8,6 +8,7 @@ import type { Category, Film, Listing, LiveChannel } from '@/services/xtream';
 import { ContinueWatching } from './ContinueWatching';
 import { NewMovies } from './NewMovies';
 import { NowOnTv } from './NowOnTv';
+import { xtreamProvider } from '@/services/provider/xtream';
 
 const mockPush = jest.fn();
 const mockOpenMovie = jest.fn();
@@ -20,9 +21,9 @@ const mockProvider = {
 };
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
-jest.mock('@/services/session/AuthProvider', () => ({
-  useAuth: () => ({ credentials: { host: 'tv.example', username: 'anna', password: 'geheim' } }),
-}));
+const mockCredentials = { host: 'tv.example', username: 'anna', password: 'geheim' };
+const mockAuth = { credentials: mockCredentials, provider: xtreamProvider(mockCredentials) };
+jest.mock('@/services/session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 jest.mock('@/screens/library/open-media', () => ({ openMovie: (film: unknown) => mockOpenMovie(film) }));
 jest.mock('@/services/xtream', () => ({
   ...jest.requireActual('@/services/xtream'),

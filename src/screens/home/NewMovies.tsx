@@ -13,18 +13,18 @@ import { loadNewFilms } from './row-loads';
 import { NEW_FILMS_SHOWN, withoutBracketTag } from './row-rules';
 import { RowShelf } from './RowShelf';
 import { SpringCard } from './SpringCard';
-import { useCredentialsLoad } from './useCredentialsLoad';
+import { useProviderLoad } from './useProviderLoad';
 
 const NARROW_POSTER_WIDTH = scaled(110);
 const GROW = 1.06;
 
 /** "Nieuwe films": the twelve newest films with a poster, from the category that looks newest. */
 export function NewMovies() {
-  const { credentials } = useAuth();
+  const { provider } = useAuth();
   const { narrow } = useLayoutMode();
-  const films = useCredentialsLoad(credentials, loadNewFilms);
+  const films = useProviderLoad(provider, loadNewFilms);
 
-  if (credentials === undefined || films === undefined || films.length === 0) return null;
+  if (provider === undefined || films === undefined || films.length === 0) return null;
 
   return (
     <RowShelf title={t('Nieuwe films')} scrolls={narrow} testID="row-new-films">

@@ -6,8 +6,8 @@ import { ChannelLogo } from '@/components/ChannelLogo';
 import { focusGlowStyle } from '@/components/Focusable';
 import { currentLanguage, t } from '@/i18n';
 import { livePlayerParams } from '@/services/guide/catch-up';
+import type { Provider } from '@/services/provider/types';
 import { useAuth } from '@/services/session/AuthProvider';
-import type { Credentials } from '@/services/xtream';
 import { Colors, scaled, Spacing, ThemedText, useLayoutMode } from '@/theme';
 
 import { watchedPercent } from './hero-rules';
@@ -16,7 +16,7 @@ import { CHANNELS_ON_AIR, channelDisplayName, ON_AIR_CLOCK_MS, programmeProgress
 import { RowShelf, ThinBar } from './RowShelf';
 import { SpringCard } from './SpringCard';
 import { useClock } from './useClock';
-import { useCredentialsLoad } from './useCredentialsLoad';
+import { useProviderLoad } from './useProviderLoad';
 
 const NARROW_CARD_WIDTH = scaled(180);
 const GROW = 1.04;
@@ -24,18 +24,18 @@ const GROW = 1.04;
 /** "Nu op tv": six channels of the viewer's own country with what they show now. */
 export function NowOnTv() {
   const router = useRouter();
-  const { credentials } = useAuth();
+  const { provider } = useAuth();
   const { narrow } = useLayoutMode();
-  const load = useCallback((signedIn: Credentials) => loadChannelCards(signedIn, currentLanguage()), []);
-  const cards = useCredentialsLoad(credentials, load);
+  const load = useCallback((source: Provider) => loadChannelCards(source, currentLanguage()), []);
+  const cards = useProviderLoad(provider, load);
   const clock = useClock(ON_AIR_CLOCK_MS);
 
-  if (credentials === undefined || cards === undefined || cards.length === 0) return null;
+  if (provider === undefined || cards === undefined || cards.length === 0) return null;
   // The player zaps through the category the row showed, also for a channel the provider files under another.
   const watch = (card: ChannelCard) =>
     router.push({
       pathname: '/player',
-      params: livePlayerParams(credentials, { ...card.stream, category_id: card.categoryId }, card.categoryId),
+      params: livePlayerParams(provider, { ...card.stream, category_id: card.categoryId }, card.categoryId),
     });
 
   return (

@@ -1,8 +1,6 @@
-import type { Category, Credentials, Film, Listing, LiveChannel } from '@/services/xtream';
+import type { Category, Film, Listing, LiveChannel } from '@/services/xtream';
 
 import { loadChannelCards, loadNewFilms, type RowClient } from './row-loads';
-
-const credentials: Credentials = { host: 'tv.example', username: 'u', password: 'p' };
 
 const listing = (title: string, nowPlaying = false): Listing => ({
   id: title,
@@ -32,8 +30,8 @@ const film = (stream_id: number, added: number): Film => ({
 
 const fail = () => Promise.reject(new Error('Laden mislukt'));
 
-function client(overrides: Partial<RowClient> = {}): RowClient & { epgAsked: number[] } {
-  const epgAsked: number[] = [];
+function client(overrides: Partial<RowClient> = {}): RowClient & { epgAsked: (number | string)[] } {
+  const epgAsked: (number | string)[] = [];
   const liveCategories: Category[] = [
     { category_id: '1', category_name: 'UK General' },
     { category_id: '2', category_name: 'NL Algemeen' },
@@ -41,8 +39,8 @@ function client(overrides: Partial<RowClient> = {}): RowClient & { epgAsked: num
   return {
     epgAsked,
     getLiveCategories: async () => liveCategories,
-    getLiveStreams: async (_c, categoryId) => Array.from({ length: 8 }, (_, i) => live(Number(categoryId) * 100 + i, categoryId)),
-    getShortEpg: async (_c, channelId, limit) => {
+    getLiveStreams: async (categoryId) => Array.from({ length: 8 }, (_, i) => live(Number(categoryId) * 100 + i, categoryId)),
+    getShortEpg: async (channelId, limit) => {
       epgAsked.push(channelId);
       expect(limit).toBe(2);
       return [listing(`Eerst ${channelId}`), listing(`Nu ${channelId}`, true)];
@@ -51,7 +49,7 @@ function client(overrides: Partial<RowClient> = {}): RowClient & { epgAsked: num
       { category_id: '10', category_name: 'Action' },
       { category_id: '11', category_name: 'Nieuw' },
     ],
-    getVodStreams: async (_c, categoryId) => (categoryId === '11' ? [film(1, 10), film(2, 30), film(3, 20)] : []),
+    getVodStreams: async (categoryId) => (categoryId === '11' ? [film(1, 10), film(2, 30), film(3, 20)] : []),
     ...overrides,
   };
 }
@@ -59,13 +57,13 @@ function client(overrides: Partial<RowClient> = {}): RowClient & { epgAsked: num
 describe('loadChannelCards', () => {
   test('six channels of the home-country category, each with its flagged programme, for both languages', async () => {
     const dutch = client();
-    const cards = await loadChannelCards(credentials, 'nl', dutch);
+    const cards = await loadChannelCards(dutch, 'nl');
     expect(cards.map((card) => card.stream.stream_id)).toEqual([200, 201, 202, 203, 204, 205]);
     expect(cards.every((card) => card.categoryId === '2')).toBe(true);
     expect(cards[0]?.now?.title).toBe('Nu 200');
     expect(dutch.epgAsked).toEqual([200, 201, 202, 203, 204, 205]);
 
-    const english = await loadChannelCards(credentials, 'en', client());
+    const english = await loadChannelCards(client(), 'en');
     expect(english.map((card) => card.categoryId)).toEqual(Array(6).fill('1'));
   });
 
@@ -73,10 +71,8 @@ describe('loadChannelCards', () => {
     let open = 0;
     let most = 0;
     const cards = await loadChannelCards(
-      credentials,
-      'nl',
       client({
-        getShortEpg: async (_c, channelId) => {
+        getShortEpg: async (channelId) => {
           open += 1;
           most = Math.max(most, open);
           await new Promise((resolve) => setTimeout(resolve, 1));
@@ -85,6 +81,7 @@ describe('loadChannelCards', () => {
           return [listing(`Nu ${channelId}`)];
         },
       }),
+      'nl',
     );
     expect(most).toBe(6);
     expect(cards.map((card) => card.now?.title)).toEqual(['Nu 200', 'Nu 201', undefined, 'Nu 203', 'Nu 204', 'Nu 205']);
@@ -97,14 +94,14 @@ describe('loadChannelCards', () => {
     ['the category holds only separators', { getLiveStreams: async () => [{ stream_id: 1, name: '#### NL ####' }] }],
   ] as [string, Partial<RowClient>][])('no cards when %s', async (_case, overrides) => {
     const fake = client(overrides);
-    expect(await loadChannelCards(credentials, 'nl', fake)).toEqual([]);
+    expect(await loadChannelCards(fake, 'nl')).toEqual([]);
     expect(fake.epgAsked).toEqual([]);
   });
 });
 
 describe('loadNewFilms', () => {
   test('the films of the new-films category, newest first', async () => {
-    expect((await loadNewFilms(credentials, client())).map((f) => f.stream_id)).toEqual([2, 3, 1]);
+    expect((await loadNewFilms(client())).map((f) => f.stream_id)).toEqual([2, 3, 1]);
   });
 
   test.each([
@@ -112,6 +109,6 @@ describe('loadNewFilms', () => {
     ['there are no categories', { getVodCategories: async () => [] }],
     ['the films fail', { getVodStreams: fail }],
   ] as [string, Partial<RowClient>][])('none when %s', async (_case, overrides) => {
-    expect(await loadNewFilms(credentials, client(overrides))).toEqual([]);
+    expect(await loadNewFilms(client(overrides))).toEqual([]);
   });
 });

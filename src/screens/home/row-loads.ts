@@ -1,15 +1,5 @@
-import {
-  getLiveCategories,
-  getLiveStreams,
-  getShortEpg,
-  getVodCategories,
-  getVodStreams,
-  type Category,
-  type Credentials,
-  type Film,
-  type Listing,
-  type LiveChannel,
-} from '@/services/xtream';
+import type { Provider } from '@/services/provider/types';
+import type { Film, Listing, LiveChannel } from '@/services/xtream';
 
 import { pickCategory, pickLiveCategory } from './category-words';
 import { cardProgramme, channelsOnAir, LISTINGS_PER_CHANNEL, newestFilms } from './row-rules';
@@ -22,15 +12,10 @@ export interface ChannelCard {
   now: Listing | undefined;
 }
 
-export interface RowClient {
-  getLiveCategories: (credentials: Credentials) => Promise<Category[]>;
-  getLiveStreams: (credentials: Credentials, categoryId: string) => Promise<LiveChannel[]>;
-  getShortEpg: (credentials: Credentials, channelId: number, limit: number) => Promise<Listing[]>;
-  getVodCategories: (credentials: Credentials) => Promise<Category[]>;
-  getVodStreams: (credentials: Credentials, categoryId: string) => Promise<Film[]>;
-}
-
-export const providerRowClient: RowClient = { getLiveCategories, getLiveStreams, getShortEpg, getVodCategories, getVodStreams };
+export type RowClient = Pick<
+  Provider,
+  'getLiveCategories' | 'getLiveStreams' | 'getShortEpg' | 'getVodCategories' | 'getVodStreams'
+>;
 
 /**
  * The channel cards: six channels of the chosen category, each with its programme. Any failure
@@ -38,34 +23,33 @@ export const providerRowClient: RowClient = { getLiveCategories, getLiveStreams,
  * its card without programme. Resolves once every programme request has answered or failed.
  */
 export async function loadChannelCards(
-  credentials: Credentials,
+  client: RowClient,
   language: string,
-  client: RowClient = providerRowClient,
 ): Promise<ChannelCard[]> {
   let channels: LiveChannel[];
   let categoryId: string;
   try {
-    const category = pickLiveCategory(await client.getLiveCategories(credentials), language);
+    const category = pickLiveCategory(await client.getLiveCategories(), language);
     if (category === undefined) return [];
     categoryId = category.category_id;
-    channels = channelsOnAir(await client.getLiveStreams(credentials, categoryId));
+    channels = channelsOnAir(await client.getLiveStreams(categoryId));
   } catch {
     return [];
   }
   const listings = await Promise.all(
     channels.map((channel) =>
-      client.getShortEpg(credentials, channel.stream_id, LISTINGS_PER_CHANNEL).catch((): Listing[] => []),
+      client.getShortEpg(channel.stream_id, LISTINGS_PER_CHANNEL).catch((): Listing[] => []),
     ),
   );
   return channels.map((stream, index) => ({ stream, categoryId, now: cardProgramme(listings[index] ?? []) }));
 }
 
 /** The films of the new-films row; empty (the row hides) when anything fails. */
-export async function loadNewFilms(credentials: Credentials, client: RowClient = providerRowClient): Promise<Film[]> {
+export async function loadNewFilms(client: RowClient): Promise<Film[]> {
   try {
-    const category = pickCategory(await client.getVodCategories(credentials));
+    const category = pickCategory(await client.getVodCategories());
     if (category === undefined) return [];
-    return newestFilms(await client.getVodStreams(credentials, category.category_id));
+    return newestFilms(await client.getVodStreams(category.category_id));
   } catch {
     return [];
   }

@@ -1,59 +1,57 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { Credentials } from '@/services/xtream';
-
 import { useAccount } from './useAccount';
 
-const ANNA: Credentials = { host: 'tv.example.com', username: 'anna', password: 'secret' };
-const BOB: Credentials = { host: 'tv.example.com', username: 'bob', password: 'secret' };
+type Expiry = { exp_date?: number | string };
 const IN_A_YEAR = Math.floor(Date.now() / 1000) + 365 * 86400;
 
-/** Account requests the test answers one by one. */
+/** Account requests the test answers one by one; two accounts, by their keys. */
 function fakeProvider() {
-  const pending: { credentials: Credentials; resolve: (v: { exp_date?: number | string }) => void; reject: (e: Error) => void }[] = [];
+  const pending: { key: string; resolve: (v: Expiry) => void; reject: (e: Error) => void }[] = [];
   const fetchAccount = jest.fn(
-    (credentials: Credentials) =>
-      new Promise<{ exp_date?: number | string }>((resolve, reject) => pending.push({ credentials, resolve, reject })),
+    (key: string) => new Promise<Expiry>((resolve, reject) => pending.push({ key, resolve, reject })),
   );
-  return { fetchAccount, pending };
+  const account = (key: string) => ({ key, getAccountInfo: () => fetchAccount(key) });
+  return { fetchAccount, pending, ANNA: account('anna'), BOB: account('bob') };
 }
+type Account = ReturnType<typeof fakeProvider>['ANNA'];
 
 describe('useAccount', () => {
-  it('waits without credentials and asks once per set of credentials', async () => {
-    const { fetchAccount, pending } = fakeProvider();
+  it('waits while signed out and asks once per account', async () => {
+    const { fetchAccount, pending, ANNA, BOB } = fakeProvider();
     const { result, rerender } = renderHook(
-      ({ credentials }: { credentials: Credentials | undefined }) => useAccount(credentials, fetchAccount),
-      { initialProps: { credentials: undefined } },
+      ({ provider }: { provider: Account | undefined }) => useAccount(provider),
+      { initialProps: { provider: undefined } },
     );
     expect(fetchAccount).not.toHaveBeenCalled();
     expect(result.current.account).toEqual({ status: 'loading' });
 
-    rerender({ credentials: ANNA });
-    rerender({ credentials: { ...ANNA } });
+    rerender({ provider: ANNA });
+    rerender({ provider: { ...ANNA } });
     expect(fetchAccount).toHaveBeenCalledTimes(1);
     await act(async () => pending[0]?.resolve({ exp_date: '' }));
     expect(result.current.account).toEqual({ status: 'ready', expiresAt: undefined, daysLeft: undefined });
 
-    rerender({ credentials: BOB });
+    rerender({ provider: BOB });
     expect(result.current.account).toEqual({ status: 'loading' });
-    expect(fetchAccount).toHaveBeenLastCalledWith(BOB);
+    expect(fetchAccount).toHaveBeenLastCalledWith('bob');
   });
 
-  it('drops the answer for credentials that are no longer current', async () => {
-    const { fetchAccount, pending } = fakeProvider();
+  it('drops the answer for an account that is no longer current', async () => {
+    const { pending, ANNA, BOB } = fakeProvider();
     const { result, rerender } = renderHook(
-      ({ credentials }: { credentials: Credentials }) => useAccount(credentials, fetchAccount),
-      { initialProps: { credentials: ANNA } },
+      ({ provider }: { provider: Account }) => useAccount(provider),
+      { initialProps: { provider: ANNA } },
     );
-    rerender({ credentials: BOB });
+    rerender({ provider: BOB });
     await act(async () => pending[1]?.resolve({ exp_date: '' }));
     await act(async () => pending[0]?.reject(new Error('late')));
     expect(result.current.account.status).toBe('ready');
   });
 
   it('keeps the shown state while a refresh runs, then takes its answer; a failed one shows the error', async () => {
-    const { fetchAccount, pending } = fakeProvider();
-    const { result } = renderHook(() => useAccount(ANNA, fetchAccount));
+    const { fetchAccount, pending, ANNA } = fakeProvider();
+    const { result } = renderHook(() => useAccount(ANNA));
     await act(async () => pending[0]?.resolve({ exp_date: IN_A_YEAR }));
     const loaded = result.current.account;
 
@@ -73,8 +71,8 @@ describe('useAccount', () => {
   });
 
   it('lets the answer that arrives last win when two refreshes overlap', async () => {
-    const { fetchAccount, pending } = fakeProvider();
-    const { result } = renderHook(() => useAccount(ANNA, fetchAccount));
+    const { pending, ANNA } = fakeProvider();
+    const { result } = renderHook(() => useAccount(ANNA));
     await act(async () => pending[0]?.resolve({ exp_date: '' }));
     act(() => {
       void result.current.refresh();

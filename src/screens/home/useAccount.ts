@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { getAccountInfo, type AccountInfo, type Credentials } from '@/services/xtream';
+import type { AccountInfo } from '@/services/xtream';
 
 import { accountFrom, type AccountState } from './account';
 
@@ -11,36 +11,38 @@ export interface AccountLoad {
   refresh: () => Promise<void>;
 }
 
-type FetchAccount = (credentials: Credentials) => Promise<Pick<AccountInfo, 'exp_date'>>;
+type AccountSource = { key: string; getAccountInfo: () => Promise<Pick<AccountInfo, 'exp_date'>> };
 
 /**
- * The subscription of the signed-in account: loaded once per set of credentials and again on
- * `refresh`. Answers for credentials that are no longer current, or after the screen closed,
- * are dropped; of two overlapping refreshes the answer that arrives last wins.
+ * The subscription of the signed-in account: loaded once per account and again on `refresh`.
+ * Answers for an account that is no longer current, or after the screen closed, are dropped;
+ * of two overlapping refreshes the answer that arrives last wins.
  */
-export function useAccount(credentials: Credentials | undefined, fetchAccount: FetchAccount = getAccountInfo): AccountLoad {
-  const host = credentials?.host;
-  const username = credentials?.username;
-  const password = credentials?.password;
-  const key = credentials === undefined ? undefined : JSON.stringify([host, username, password]);
+export function useAccount(provider: AccountSource | undefined): AccountLoad {
+  const key = provider?.key;
+  const providerRef = useRef(provider);
+  useEffect(() => {
+    providerRef.current = provider;
+  }, [provider]);
 
-  // Kept with the credentials it belongs to: other credentials start again from the spinner.
+  // Kept with the account it belongs to: another account starts again from the spinner.
   const [loaded, setLoaded] = useState<{ key: string; account: AccountState } | undefined>(undefined);
   const [running, setRunning] = useState(0);
-  // Bumped whenever the credentials change or the screen closes, so older answers are ignored.
+  // Bumped whenever the account changes or the screen closes, so older answers are ignored.
   const generation = useRef(0);
 
   const load = useCallback(async () => {
-    if (key === undefined || host === undefined || username === undefined || password === undefined) return;
+    const source = providerRef.current;
+    if (key === undefined || source === undefined) return;
     const mine = generation.current;
     let next: AccountState;
     try {
-      next = accountFrom(await fetchAccount({ host, username, password }), Date.now());
+      next = accountFrom(await source.getAccountInfo(), Date.now());
     } catch {
       next = { status: 'error' };
     }
     if (mine === generation.current) setLoaded({ key, account: next });
-  }, [key, host, username, password, fetchAccount]);
+  }, [key]);
 
   useEffect(() => {
     generation.current += 1;

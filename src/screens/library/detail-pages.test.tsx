@@ -7,6 +7,7 @@ import { getSeriesInfo, getVodInfo, seriesDetailsFrom } from '@/services/xtream'
 
 import { MovieDetailScreen } from '../MovieDetailScreen';
 import { SeriesDetailScreen } from '../SeriesDetailScreen';
+import { xtreamProvider } from '@/services/provider/xtream';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
@@ -14,7 +15,8 @@ jest.mock('expo-router', () => ({
   useFocusEffect: (effect: () => void | (() => void)) =>
     jest.requireActual<typeof React>('react').useEffect(effect, [effect]),
 }));
-const mockAuth = { credentials: { host: 'http://tv.example', username: 'u', password: 'p' } };
+const mockCredentials = { host: 'http://tv.example', username: 'u', password: 'p' };
+const mockAuth = { credentials: mockCredentials, provider: xtreamProvider(mockCredentials) };
 jest.mock('@/services/session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 jest.mock('@/services/xtream/client', () => ({
   ...jest.requireActual('@/services/xtream/client'),

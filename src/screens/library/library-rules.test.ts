@@ -169,20 +169,19 @@ describe('episode picture and progress', () => {
 });
 
 describe('seriesPreviewDetails', () => {
-  const credentials = { host: 'http://h', username: 'u', password: 'p' };
   const series = (raw: Record<string, unknown>) => ({ series_id: 302, name: 'G', raw });
 
   it('answers from the list record when it has a plot, else asks for the series info', async () => {
     const fetchInfo = jest.fn(async () => ({ info: { plot: 'Uit de info', genre: 'Misdaad' }, episodes: {} }));
-    await expect(seriesPreviewDetails(credentials, series({ plot: 'Uit de lijst', rating: '8' }), fetchInfo)).resolves.toEqual({
+    await expect(seriesPreviewDetails({ getSeriesInfo: fetchInfo }, series({ plot: 'Uit de lijst', rating: '8' }))).resolves.toEqual({
       plot: 'Uit de lijst',
       rating: 8,
     });
     expect(fetchInfo).not.toHaveBeenCalled();
-    await expect(seriesPreviewDetails(credentials, series({ plot: ' ' }), fetchInfo)).resolves.toEqual({
+    await expect(seriesPreviewDetails({ getSeriesInfo: fetchInfo }, series({ plot: ' ' }))).resolves.toEqual({
       plot: 'Uit de info',
       genre: 'Misdaad',
     });
-    expect(fetchInfo).toHaveBeenCalledWith(credentials, 302);
+    expect(fetchInfo).toHaveBeenCalledWith(302);
   });
 });

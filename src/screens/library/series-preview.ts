@@ -1,12 +1,12 @@
-import { getSeriesInfo, mediaInfoFrom, type Credentials, type MediaInfo, type Series } from '@/services/xtream';
+import type { Provider } from '@/services/provider/types';
+import { mediaInfoFrom, type MediaInfo, type Series } from '@/services/xtream';
 
 /** A series' preview: its list record when that already has a plot, else the series info. */
 export async function seriesPreviewDetails(
-  credentials: Credentials,
+  provider: Pick<Provider, 'getSeriesInfo'>,
   series: Series,
-  fetchSeriesInfo: typeof getSeriesInfo = getSeriesInfo,
 ): Promise<MediaInfo> {
   const fromList = mediaInfoFrom(series.raw);
   if (fromList.plot) return fromList;
-  return mediaInfoFrom((await fetchSeriesInfo(credentials, series.series_id)).info);
+  return mediaInfoFrom((await provider.getSeriesInfo(series.series_id)).info);
 }

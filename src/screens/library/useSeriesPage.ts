@@ -7,7 +7,8 @@ import { sortedSeasons, type Season } from '@/services/playback/episode-order';
 import { loadContinueWatching } from '@/services/playback/continue-watching';
 import { episodeContentId } from '@/services/playback/playable';
 import { loadPlaybackPosition } from '@/services/playback/positions';
-import { getSeriesInfo, idText, mediaInfoFrom, type Credentials, type MediaInfo } from '@/services/xtream';
+import type { Provider } from '@/services/provider/types';
+import { idText, mediaInfoFrom, type MediaInfo } from '@/services/xtream';
 
 export interface SeriesLoad {
   /** None while loading, and after a failure. */
@@ -18,34 +19,34 @@ export interface SeriesLoad {
 }
 
 interface Loaded extends SeriesLoad {
-  credentials: Credentials;
+  provider: Provider;
   seriesId: string;
 }
 
 const NOTHING: SeriesLoad = { seasons: undefined, details: undefined, error: undefined };
 
 /** The series info, once per opening (again when the account or the series changes). */
-export function useSeriesInfo(credentials: Credentials | null | undefined, seriesId: string): SeriesLoad {
+export function useSeriesInfo(provider: Provider | null | undefined, seriesId: string): SeriesLoad {
   const [loaded, setLoaded] = useState<Loaded>();
   useEffect(() => {
-    if (!credentials || !seriesId) return;
+    if (!provider || !seriesId) return;
     let current = true;
-    getSeriesInfo(credentials, Number(seriesId)).then(
+    provider.getSeriesInfo(Number(seriesId)).then(
       (answer) => {
         if (!current) return;
         const seasons = sortedSeasons(answer.episodes);
-        setLoaded({ credentials, seriesId, seasons, details: mediaInfoFrom(answer.info), error: undefined });
+        setLoaded({ provider, seriesId, seasons, details: mediaInfoFrom(answer.info), error: undefined });
       },
       (error: unknown) => {
         if (!current) return;
-        setLoaded({ credentials, seriesId, seasons: undefined, details: {}, error: messageOf(error, t('Laden mislukt')) });
+        setLoaded({ provider, seriesId, seasons: undefined, details: {}, error: messageOf(error, t('Laden mislukt')) });
       },
     );
     return () => {
       current = false;
     };
-  }, [credentials, seriesId]);
-  return loaded && loaded.credentials === credentials && loaded.seriesId === seriesId ? loaded : NOTHING;
+  }, [provider, seriesId]);
+  return loaded && loaded.provider === provider && loaded.seriesId === seriesId ? loaded : NOTHING;
 }
 
 export interface SeriesProgress {

@@ -1,12 +1,12 @@
-import type { Credentials } from '@/services/xtream';
+import type { Provider } from '@/services/provider/types';
 
 /**
- * Runs a provider request with the session's credentials. Until they are read nothing is asked
+ * Runs a request through the session's provider. Until the session is read nothing is asked
  * and nothing settles, so the screen keeps its spinners instead of showing an empty library.
  */
 export function whenSignedIn<T>(
-  credentials: Credentials | null | undefined,
-  request: (credentials: Credentials) => Promise<T>,
+  provider: Provider | null | undefined,
+  request: (provider: Provider) => Promise<T>,
 ): Promise<T> {
-  return credentials ? request(credentials) : new Promise<T>(() => undefined);
+  return provider ? request(provider) : new Promise<T>(() => undefined);
 }

@@ -6,13 +6,15 @@ import { installFakeRemote, type FakeRemote } from '@/components/focus/fake-remo
 import { getEpgTable, getLiveCategories, getLiveStreams, type Listing, type LiveChannel } from '@/services/xtream';
 
 import { LiveTvScreen } from '../LiveTvScreen';
+import { xtreamProvider } from '@/services/provider/xtream';
 
 const mockNav = { inView: true, push: jest.fn() };
 jest.mock('expo-router', () => ({
   useIsFocused: () => mockNav.inView,
   useRouter: () => ({ push: mockNav.push, back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
 }));
-const mockAuth = { credentials: { host: 'tv.example', username: 'u', password: 'p' } };
+const mockCredentials = { host: 'tv.example', username: 'u', password: 'p' };
+const mockAuth = { credentials: mockCredentials, provider: xtreamProvider(mockCredentials) };
 jest.mock('@/services/session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 jest.mock('@/services/channel-history', () => ({ loadChannelHistory: () => Promise.resolve([]) }));
 jest.mock('@/services/xtream/client', () => ({

@@ -12,7 +12,8 @@ import {
   type GuideRequestState,
   type WindowMove,
 } from '@/services/guide';
-import type { Credentials, Listing, LiveChannel } from '@/services/xtream';
+import type { Provider } from '@/services/provider/types';
+import type { Listing, LiveChannel } from '@/services/xtream';
 
 export type ListingsTable = ReadonlyMap<string, readonly Listing[]>;
 
@@ -50,7 +51,7 @@ interface Owned<T> {
  * demand a few at a time; the minute clock; the window's hour offset; the listing picked in a
  * strip. A new selection starts with no listings, no pick and a new request state.
  */
-export function useGuide(credentials: Credentials | null | undefined, selection: number): Guide {
+export function useGuide(provider: Provider | null | undefined, selection: number): Guide {
   const [table, setTable] = useState<Owned<ListingsTable>>({ selection, value: NO_LISTINGS });
   const [picked, setPicked] = useState<Owned<PickedListing | undefined>>({ selection, value: undefined });
   const [offsetHours, setOffsetHours] = useState(0);
@@ -73,12 +74,12 @@ export function useGuide(credentials: Credentials | null | undefined, selection:
 
   const ask = useCallback(
     (streamIds: readonly (string | number)[], queue: typeof requestEpg) => {
-      if (!credentials) return;
+      if (!provider) return;
       if (requests.current.selection !== selection) retire(selection);
       const state = requests.current.value;
       queue(state, streamIds, {
         isCurrent: (candidate) => requests.current.value === candidate,
-        load: (streamId) => loadChannelListings(credentials, streamId),
+        load: (streamId) => loadChannelListings(provider, streamId),
         store: (streamId, listings) =>
           setTable((previous) => {
             const kept = previous.selection === selection ? previous.value : NO_LISTINGS;
@@ -86,7 +87,7 @@ export function useGuide(credentials: Credentials | null | undefined, selection:
           }),
       });
     },
-    [credentials, selection, retire],
+    [provider, selection, retire],
   );
   const request = useCallback((streamIds: readonly (string | number)[]) => ask(streamIds, requestEpg), [ask]);
   const requestVisible = useCallback((streamIds: readonly (string | number)[]) => ask(streamIds, requestVisibleEpg), [ask]);

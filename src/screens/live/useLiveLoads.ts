@@ -4,7 +4,8 @@ import { t } from '@/i18n';
 import { loadCategoryChannels } from '@/services/category-channels';
 import { loadChannelHistory } from '@/services/channel-history';
 import { messageOf } from '@/services/errors';
-import { getLiveCategories, type Category, type Credentials } from '@/services/xtream';
+import type { Provider } from '@/services/provider/types';
+import type { Category } from '@/services/xtream';
 
 import type { LiveEvent } from './live-state';
 
@@ -14,15 +15,15 @@ import type { LiveEvent } from './live-state';
  * Answers for a selection or a screen that has moved on are dropped.
  */
 export function useLiveLoads(
-  credentials: Credentials | null | undefined,
+  provider: Provider | null | undefined,
   selected: Category | undefined,
   inView: boolean,
   dispatch: Dispatch<LiveEvent>,
 ): void {
   useEffect(() => {
-    if (!credentials) return;
+    if (!provider) return;
     let active = true;
-    const categories = getLiveCategories(credentials).then(
+    const categories = provider.getLiveCategories().then(
       (list): readonly Category[] => list,
       (error: unknown) => ({ failed: messageOf(error, t('Laden mislukt')) }),
     );
@@ -32,12 +33,12 @@ export function useLiveLoads(
     return () => {
       active = false;
     };
-  }, [credentials, dispatch]);
+  }, [provider, dispatch]);
 
   useEffect(() => {
-    if (!credentials || !selected) return;
+    if (!provider || !selected) return;
     let active = true;
-    loadCategoryChannels(credentials, selected.category_id).then(
+    loadCategoryChannels(provider, selected.category_id).then(
       (channels) => {
         if (active) dispatch({ type: 'channelsLoaded', selected, channels });
       },
@@ -48,7 +49,7 @@ export function useLiveLoads(
     return () => {
       active = false;
     };
-  }, [credentials, selected, dispatch]);
+  }, [provider, selected, dispatch]);
 
   useEffect(() => {
     if (!inView) return;

@@ -18,12 +18,11 @@ describe('credentialsToTry', () => {
     ['m3u', texts({ link: '  ', server: 'x', username: 'y', password: 'z' }), { error: 'Vul je M3U-link in' }],
     [
       'm3u',
-      texts({ link: 'http://tv.example.com/get.php?username=anna' }),
-      {
-        error:
-          'Deze M3U-link kan Tivelo niet lezen. Gebruik de link met username en password erin, of log in met je Xtream-gegevens.',
-      },
+      // Without a complete sign-in in it, a link is tried as a plain playlist.
+      texts({ link: ' http://tv.example.com/get.php?username=anna ' }),
+      { credentials: { kind: 'playlist', url: 'http://tv.example.com/get.php?username=anna' } },
     ],
+    ['m3u', texts({ link: 'lists.example/tv.m3u' }), { credentials: { kind: 'playlist', url: 'http://lists.example/tv.m3u' } }],
     [
       'm3u',
       texts({ link: 'http://tv.example.com:8080/get.php?username=anna&password=s3cret&type=m3u_plus' }),

@@ -1,6 +1,7 @@
 import { t } from '@/i18n/translate';
 import { messageOf } from '@/services/errors';
 import { credentialsFromM3uLink } from '@/services/m3u-link';
+import type { Session } from '@/services/session/session-kind';
 import type { Credentials } from '@/services/xtream/credentials';
 
 export type LoginMode = 'xtream' | 'm3u';
@@ -12,20 +13,23 @@ export interface LoginTexts {
   link: string;
 }
 
-/** The login to try, or the message that explains why there is none. Every text is trimmed. */
-export function credentialsToTry(mode: LoginMode, texts: LoginTexts): { credentials: Credentials } | { error: string } {
+/** A link as it is downloaded: trimmed, and with "http://" in front when it names no scheme. */
+export function playlistAddress(link: string): string {
+  const trimmed = link.trim();
+  return /^https?:\/\//i.test(trimmed) ? trimmed : `http://${trimmed}`;
+}
+
+/**
+ * The login to try, or the message that explains why there is none. Every text is trimmed. A
+ * link with user name and password in it signs in with the Xtream server it names; any other
+ * link is tried as a plain playlist.
+ */
+export function credentialsToTry(mode: LoginMode, texts: LoginTexts): { credentials: Session } | { error: string } {
   const typed: Credentials = { host: texts.server.trim(), username: texts.username.trim(), password: texts.password.trim() };
   if (mode === 'm3u') {
     if (texts.link.trim() === '') return { error: t('Vul je M3U-link in') };
     const fromLink = credentialsFromM3uLink(texts.link);
-    if (!fromLink) {
-      return {
-        error: t(
-          'Deze M3U-link kan Tivelo niet lezen. Gebruik de link met username en password erin, of log in met je Xtream-gegevens.',
-        ),
-      };
-    }
-    return { credentials: fromLink };
+    return { credentials: fromLink ?? { kind: 'playlist', url: playlistAddress(texts.link) } };
   }
   if (!typed.host || !typed.username || !typed.password) {
     return { error: t('Vul server, gebruikersnaam en wachtwoord in') };

@@ -8,7 +8,7 @@ import { t } from '@/i18n';
 import { IS_TV } from '@/platform/device-kind';
 import { toggleFavorite, useFavoriteKeys } from '@/services/favorites';
 import { saveSubtitlePreference } from '@/services/playback/subtitle-preference';
-import type { Credentials } from '@/services/xtream';
+import type { Provider } from '@/services/provider/types';
 
 import { Banner } from './Banner';
 import { ChannelPanel } from './ChannelPanel';
@@ -28,7 +28,7 @@ export interface PlayerOverlaysProps {
   /** Visible and not locked. */
   controlsShown: boolean;
   params: PlayerRouteParams;
-  credentials: Credentials | null | undefined;
+  provider: Provider | null | undefined;
   aspectLabel: string;
   controls: ControlsOps;
   live: LiveTvOps;
@@ -47,7 +47,7 @@ export function PlayerOverlays({
   state,
   controlsShown,
   params,
-  credentials,
+  provider,
   aspectLabel,
   controls,
   live,
@@ -59,8 +59,8 @@ export function PlayerOverlays({
   const window = useWindowDimensions();
   const { channel, filmMode } = state;
   const programmeShown = !filmMode && channel.streamId !== undefined;
-  const programme = useProgramme(programmeShown ? channel.streamId : undefined, credentials);
-  const candidateListings = useCandidateListings(state.candidate, credentials);
+  const programme = useProgramme(programmeShown ? channel.streamId : undefined, provider);
+  const candidateListings = useCandidateListings(state.candidate, provider);
   const favourites = useFavoriteKeys('live');
   const list = zapList(state);
   const categoryId = params.categoryId || undefined;
@@ -95,7 +95,7 @@ export function PlayerOverlays({
 
   if (!controlsShown) return banner();
 
-  const catchUpAvailable = channel.tvArchive === '1' && channel.streamId !== undefined && Boolean(credentials);
+  const catchUpAvailable = channel.tvArchive === '1' && channel.streamId !== undefined && Boolean(provider);
   const record = currentChannelRecord(channel, categoryId, loadedList);
   const closeMenu = () => controls.restartHideTimer();
 
@@ -191,7 +191,7 @@ export function PlayerOverlays({
           },
           onChannelList: () => controls.toggleMenu('channels'),
           onCycleAspect: controls.cycleAspect,
-          onNextEpisode: nextUp.next && credentials ? nextUp.playNext : undefined,
+          onNextEpisode: nextUp.next && provider ? nextUp.playNext : undefined,
           keepControlsAlive: controls.keepControlsAlive,
         }}
         menu={menu()}

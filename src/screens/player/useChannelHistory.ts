@@ -2,7 +2,7 @@ import { useEffect, type Dispatch } from 'react';
 
 import { loadCategoryChannels } from '@/services/category-channels';
 import { rememberChannel } from '@/services/channel-history';
-import type { Credentials } from '@/services/xtream';
+import type { Provider } from '@/services/provider/types';
 
 import { currentChannelRecord } from './live-channel-record';
 import type { ChannelInfo, ChannelListState, PlayerAction } from './player-state';
@@ -11,20 +11,20 @@ import type { ChannelInfo, ChannelListState, PlayerAction } from './player-state
 export function useChannelList(
   live: boolean,
   categoryId: string | undefined,
-  credentials: Credentials | null | undefined,
+  provider: Provider | null | undefined,
   dispatch: Dispatch<PlayerAction>,
 ) {
   useEffect(() => {
-    if (!live || !categoryId || !credentials) return;
+    if (!live || !categoryId || !provider) return;
     let current = true;
-    loadCategoryChannels(credentials, categoryId).then(
+    loadCategoryChannels(provider, categoryId).then(
       (channels) => current && dispatch({ type: 'channelList', list: { state: 'loaded', channels } }),
       () => current && dispatch({ type: 'channelList', list: { state: 'failed' } }),
     );
     return () => {
       current = false;
     };
-  }, [live, categoryId, credentials, dispatch]);
+  }, [live, categoryId, provider, dispatch]);
 }
 
 /**

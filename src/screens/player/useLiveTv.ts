@@ -1,6 +1,7 @@
 import type { Dispatch, RefObject } from 'react';
 
-import { getLiveStreamUrl, getTimeshiftUrl, knownServerZone, type Credentials, type LiveChannel } from '@/services/xtream';
+import type { Provider } from '@/services/provider/types';
+import type { LiveChannel } from '@/services/xtream';
 
 import type { PlayerAction, PlayerState } from './player-state';
 import { zapList } from './player-state';
@@ -27,7 +28,7 @@ export interface LiveTvOps {
 export function useLiveTv(
   state: RefObject<PlayerState>,
   dispatch: Dispatch<PlayerAction>,
-  credentials: Credentials | null | undefined,
+  provider: Provider | null | undefined,
   controls: ControlsOps,
 ): LiveTvOps {
   const bannerTimer = useTimer();
@@ -38,8 +39,8 @@ export function useLiveTv(
   };
 
   const switchChannel = (record: LiveChannel) => {
-    if (!credentials) return;
-    const address = getLiveStreamUrl(credentials, record.stream_id);
+    if (!provider) return;
+    const address = provider.liveStreamUrl(record.stream_id);
     // The same channel live again (a list of one): nothing to change.
     if (address === state.current.address && state.current.watchingLive) return;
     // A new address ends a pending hide: live mode keeps the controls as they are.
@@ -87,14 +88,15 @@ export function useLiveTv(
     },
     rewind: (minutes) => {
       const { streamId } = state.current.channel;
-      if (!credentials || !streamId) return;
-      const start = new Date(Date.now() - minutes * 60_000);
-      setAddress(getTimeshiftUrl(credentials, Number(streamId), start, CATCH_UP_MINUTES, knownServerZone(credentials)), false);
+      if (!provider || !streamId) return;
+      const startMs = Date.now() - minutes * 60_000;
+      const address = provider.catchUpUrl(Number(streamId), { startMs, endMs: startMs + CATCH_UP_MINUTES * 60_000 });
+      if (address !== undefined) setAddress(address, false);
     },
     backToLive: () => {
       const { streamId } = state.current.channel;
-      if (!credentials || !streamId) return;
-      setAddress(getLiveStreamUrl(credentials, Number(streamId)), true);
+      if (!provider || !streamId) return;
+      setAddress(provider.liveStreamUrl(Number(streamId)), true);
     },
   };
 }

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useReducer } from 'react';
 
 import { findNextEpisode } from '@/services/playback/next-episode';
 import { playerParams, type PlayableMeta } from '@/services/playback/playable';
-import type { Credentials } from '@/services/xtream';
+import type { Provider } from '@/services/provider/types';
 
 import { initialNextUp, isCardShown, isNextDue, nextUpReducer } from './next-up-rules';
 
@@ -22,7 +22,7 @@ export interface NextUp {
 
 /** The episode after this one, the card near the end with its countdown, and the way on. */
 export function useNextUp(
-  credentials: Credentials | null | undefined,
+  provider: Provider | null | undefined,
   meta: PlayableMeta | undefined,
   position: number,
   durationMs: number,
@@ -31,9 +31,9 @@ export function useNextUp(
   const [state, dispatch] = useReducer(nextUpReducer, initialNextUp);
 
   useEffect(() => {
-    if (!credentials || !meta || meta.kind !== 'episode') return;
+    if (!provider || !meta || meta.kind !== 'episode') return;
     let current = true;
-    findNextEpisode(credentials, meta).then(
+    findNextEpisode(provider, meta).then(
       (next) => current && dispatch({ type: 'found', next }),
       // Without the series there is simply no next episode.
       () => undefined,
@@ -41,7 +41,7 @@ export function useNextUp(
     return () => {
       current = false;
     };
-  }, [credentials, meta]);
+  }, [provider, meta]);
 
   useEffect(() => dispatch({ type: 'position', position, durationMs }), [position, durationMs]);
 
@@ -54,10 +54,10 @@ export function useNextUp(
 
   const { next } = state;
   const playNext = useCallback(() => {
-    if (!credentials || !next) return;
+    if (!provider || !next) return;
     dispatch({ type: 'dismiss' });
-    router.replace({ pathname: '/player', params: { ...playerParams(credentials, next) } });
-  }, [credentials, next, router]);
+    router.replace({ pathname: '/player', params: { ...playerParams(provider, next) } });
+  }, [provider, next, router]);
 
   const due = isNextDue(state);
   useEffect(() => {

@@ -1,5 +1,4 @@
 import { useAuth } from '@/services/session/AuthProvider';
-import { withSignIn } from '@/services/xtream/stream-address';
 
 import type { PlayerRouteParams } from './player-state';
 
@@ -10,7 +9,7 @@ import type { PlayerRouteParams } from './player-state';
  * the whole address.
  */
 export function usePlayableParams(params: PlayerRouteParams): PlayerRouteParams | undefined {
-  const { credentials, isLoading } = useAuth();
+  const { provider, isLoading } = useAuth();
   if (isLoading) return undefined;
-  return params.url === undefined ? params : { ...params, url: withSignIn(params.url, credentials) };
+  return params.url === undefined ? params : { ...params, url: provider ? provider.withSignIn(params.url) : params.url };
 }

@@ -3,12 +3,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { liveEntries, movieEntries, seriesEntries, type CatalogueEntry, type CatalogueKind } from '@/services/catalogue';
 
 import { SearchScreen } from '../SearchScreen';
+import { xtreamProvider } from '@/services/provider/xtream';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
   useRouter: () => ({ push: mockPush, back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
 }));
-const mockAuth = { credentials: { host: 'tv.example', username: 'u', password: 'p' } };
+const mockCredentials = { host: 'tv.example', username: 'u', password: 'p' };
+const mockAuth = { credentials: mockCredentials, provider: xtreamProvider(mockCredentials) };
 jest.mock('@/services/session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 const mockOpen = { movie: jest.fn(), series: jest.fn() };
 jest.mock('@/screens/library/open-media', () => ({
@@ -43,7 +45,7 @@ function typeQuery(text: string) {
 it('matches only once the typing has settled, then opens each kind its own way and writes no history', async () => {
   render(<SearchScreen kind="nonsense" />);
   await act(async () => {});
-  expect(mockLoad).toHaveBeenCalledWith(mockAuth.credentials, ['live', 'movie', 'series']);
+  expect(mockLoad).toHaveBeenCalledWith(mockAuth.provider, ['live', 'movie', 'series']);
   expect(screen.getByTestId('search-hint')).toBeTruthy();
 
   typeQuery('n');
@@ -73,7 +75,7 @@ it.each([
   let fail: (error: Error) => void = () => {};
   mockLoad.mockReturnValue(new Promise((_, reject) => { fail = reject; }));
   render(<SearchScreen kind={kind} />);
-  expect(mockLoad).toHaveBeenCalledWith(mockAuth.credentials, kinds);
+  expect(mockLoad).toHaveBeenCalledWith(mockAuth.provider, kinds);
   expect(screen.getByText(loading)).toBeTruthy();
   await act(async () => fail(new Error('all down')));
   expect(screen.getByText('Zoeken lukt nu niet. Probeer het later opnieuw.')).toBeTruthy();

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import { loadCatalogue, peekCatalogue, type CatalogueEntry } from '@/services/catalogue';
-import type { Credentials } from '@/services/xtream';
+import type { Provider } from '@/services/provider/types';
 
 import { kindsOfScope, type SearchScope } from './search-rules';
 
@@ -14,28 +14,28 @@ export interface SearchCatalogue {
 const NOT_LOADED: SearchCatalogue = { entries: undefined, failed: false };
 
 interface Loaded extends SearchCatalogue {
-  credentials: Credentials;
+  provider: Provider;
   scope: SearchScope;
 }
 
 /** The catalogue of the scope's kinds for this account, loaded again when either changes. */
-export function useSearchCatalogue(credentials: Credentials | undefined, scope: SearchScope): SearchCatalogue {
+export function useSearchCatalogue(provider: Provider | undefined, scope: SearchScope): SearchCatalogue {
   const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
   // Lists loaded by an earlier search show at once, without a spinner in between.
-  const cached = useMemo(() => (credentials ? peekCatalogue(credentials, kindsOfScope(scope)) : undefined), [credentials, scope]);
+  const cached = useMemo(() => (provider ? peekCatalogue(provider, kindsOfScope(scope)) : undefined), [provider, scope]);
   useEffect(() => {
-    if (!credentials || cached) return;
+    if (!provider || cached) return;
     let current = true;
-    // An answer for credentials or a scope already left behind is dropped.
-    loadCatalogue(credentials, kindsOfScope(scope)).then(
-      (entries) => current && setLoaded({ credentials, scope, entries, failed: false }),
-      () => current && setLoaded({ credentials, scope, entries: undefined, failed: true }),
+    // An answer for provider or a scope already left behind is dropped.
+    loadCatalogue(provider, kindsOfScope(scope)).then(
+      (entries) => current && setLoaded({ provider, scope, entries, failed: false }),
+      () => current && setLoaded({ provider, scope, entries: undefined, failed: true }),
     );
     return () => {
       current = false;
     };
-  }, [credentials, scope, cached]);
+  }, [provider, scope, cached]);
   if (cached) return { entries: cached, failed: false };
-  if (!loaded || loaded.credentials !== credentials || loaded.scope !== scope) return NOT_LOADED;
+  if (!loaded || loaded.provider !== provider || loaded.scope !== scope) return NOT_LOADED;
   return { entries: loaded.entries, failed: loaded.failed };
 }

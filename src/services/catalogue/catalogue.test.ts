@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { objectsOf } from '@/services/json';
-import { liveChannelFrom, type Credentials, type Film, type LiveChannel, type Series } from '@/services/xtream';
+import { xtreamProvider } from '@/services/provider/xtream';
+import { liveChannelFrom, type Film, type LiveChannel, type Series } from '@/services/xtream';
 import { providerAccount } from '@/testing/fake-provider';
 
 import { liveEntries, movieEntries, seriesEntries, type CatalogueEntry, type CatalogueKind } from './entry';
@@ -136,8 +137,8 @@ describe('odd provider records', () => {
 
 describe('the catalogue cache', () => {
   const host = 'http://panel.example:8080';
-  const ann: Credentials = { host, username: 'ann', password: 'one' };
-  const bob: Credentials = { host, username: 'bob', password: 'one' };
+  const ann = xtreamProvider({ host, username: 'ann', password: 'one' });
+  const bob = xtreamProvider({ host, username: 'bob', password: 'one' });
 
   /** A scripted provider: counts requests per user and kind, fails the kinds listed in `failing`. */
   function scripted() {
@@ -146,10 +147,10 @@ describe('the catalogue cache', () => {
     const gates: (() => void)[] = [];
     let held = false;
     const fetch: FetchKind = async (c, kind) => {
-      calls.push(`${c.username}:${kind}`);
+      calls.push(`${c.accountName}:${kind}`);
       if (held) await new Promise<void>((resolve) => gates.push(resolve));
       if (failing.has(kind)) throw new Error('Server antwoordde met status 500');
-      return liveEntries([channel(calls.length, `${c.username} ${kind}`)]).map((e) => ({ ...e, kind }) as CatalogueEntry);
+      return liveEntries([channel(calls.length, `${c.accountName} ${kind}`)]).map((e) => ({ ...e, kind }) as CatalogueEntry);
     };
     return {
       calls, failing, loader: createCatalogueLoader(fetch),
@@ -163,11 +164,11 @@ describe('the catalogue cache', () => {
   it('loads kinds in the order asked, once per account; a new password reuses the lists, another user does not', async () => {
     const p = scripted();
     expect(kindsOf(await p.loader.load(ann, ['movie', 'live']))).toEqual(['movie', 'live']);
-    expect(kindsOf(await p.loader.load({ ...ann, password: 'two' }, ALL))).toEqual(ALL);
+    expect(kindsOf(await p.loader.load(xtreamProvider({ host, username: 'ann', password: 'two' }), ALL))).toEqual(ALL);
     await p.loader.load(bob, ['live']);
     expect(p.calls).toEqual(['ann:movie', 'ann:live', 'ann:series', 'bob:live']);
     // What has loaded is there at once for the next search; a kind not loaded yet is not.
-    expect(kindsOf(p.loader.peek({ ...ann, password: 'three' }, ['series', 'live']) ?? [])).toEqual(['series', 'live']);
+    expect(kindsOf(p.loader.peek(xtreamProvider({ host, username: 'ann', password: 'three' }), ['series', 'live']) ?? [])).toEqual(['series', 'live']);
     expect(p.loader.peek(bob, ['live', 'movie'])).toBeUndefined();
   });
 
@@ -207,7 +208,7 @@ describe('the catalogue cache', () => {
 });
 
 describe('fetchKind against the fake provider', () => {
-  const as = (username: string) => providerAccount(username);
+  const as = (username: string, options?: { timeoutMs: number }) => xtreamProvider(providerAccount(username), options);
 
   it('reads every kind of the whole catalogue and fails for a broken list', async () => {
     const live = await fetchKind(as('tester'), 'live');
@@ -217,8 +218,8 @@ describe('fetchKind against the fake provider', () => {
     await expect(fetchKind(as('vodfail'), 'movie')).rejects.toThrow('500');
     await expect(fetchKind(as('objlist'), 'live')).rejects.toThrow();
     // A list request that never answers ends with the time-out like any failure.
-    const impatient = createCatalogueLoader((c, kind) => fetchKind(c, kind, { timeoutMs: 200 }));
-    await expect(impatient.load(as('stall'), ['live', 'series'])).rejects.toThrow(CatalogueUnavailableError);
+    const impatient = createCatalogueLoader((c, kind) => fetchKind(c, kind));
+    await expect(impatient.load(as('stall', { timeoutMs: 200 }), ['live', 'series'])).rejects.toThrow(CatalogueUnavailableError);
     const loader = createCatalogueLoader();
     expect(new Set(kindsOfAll(await loader.load(as('vodfail'), ['live', 'movie', 'series'])))).toEqual(new Set(['live', 'series']));
   });

@@ -1,11 +1,5 @@
 import { t } from '@/i18n/translate';
-import {
-  getAllLiveStreams,
-  getAllSeries,
-  getAllVodStreams,
-  type Credentials,
-  type RequestOptions,
-} from '@/services/xtream';
+import type { Provider } from '@/services/provider/types';
 
 import { liveEntries, movieEntries, seriesEntries, type CatalogueEntry, type CatalogueKind } from './entry';
 
@@ -15,23 +9,22 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The whole list of one kind, as search entries in the provider's order. Fails when the request fails. */
 export async function fetchKind(
-  credentials: Credentials,
+  provider: Provider,
   kind: CatalogueKind,
-  options?: RequestOptions,
 ): Promise<CatalogueEntry[]> {
   switch (kind) {
     case 'live': {
-      const channels = await getAllLiveStreams(credentials, options);
+      const channels = await provider.getAllLiveStreams();
       await nextTask();
       return liveEntries(channels);
     }
     case 'movie': {
-      const films = await getAllVodStreams(credentials, options);
+      const films = await provider.getAllVodStreams();
       await nextTask();
       return movieEntries(films);
     }
     case 'series': {
-      const series = await getAllSeries(credentials, options);
+      const series = await provider.getAllSeries();
       await nextTask();
       return seriesEntries(series);
     }
@@ -46,12 +39,12 @@ export class CatalogueUnavailableError extends Error {
   }
 }
 
-/** Host as stored and user name; the password is left out, so a changed one reuses the loaded lists. */
-export function catalogueKey(credentials: Credentials, kind: CatalogueKind): string {
-  return `${credentials.host}|${credentials.username}|${kind}`;
+/** The provider's own key (no password in it, so a changed one reuses the loaded lists). */
+export function catalogueKey(provider: Pick<Provider, 'key'>, kind: CatalogueKind): string {
+  return `${provider.key}|${kind}`;
 }
 
-export type FetchKind = (credentials: Credentials, kind: CatalogueKind) => Promise<CatalogueEntry[]>;
+export type FetchKind = (provider: Provider, kind: CatalogueKind) => Promise<CatalogueEntry[]>;
 
 export interface CatalogueLoader {
   /**
@@ -59,9 +52,9 @@ export interface CatalogueLoader {
    * that fails adds nothing and is asked again by the next call; when every kind fails the
    * call fails with `CatalogueUnavailableError`.
    */
-  load(credentials: Credentials, kinds: readonly CatalogueKind[]): Promise<CatalogueEntry[]>;
+  load(provider: Provider, kinds: readonly CatalogueKind[]): Promise<CatalogueEntry[]>;
   /** The same entries at once when every kind asked for has finished loading before, else undefined. */
-  peek(credentials: Credentials, kinds: readonly CatalogueKind[]): CatalogueEntry[] | undefined;
+  peek(provider: Provider, kinds: readonly CatalogueKind[]): CatalogueEntry[] | undefined;
 }
 
 function joined(lists: readonly CatalogueEntry[][]): CatalogueEntry[] {
@@ -77,11 +70,11 @@ export function createCatalogueLoader(fetch: FetchKind = fetchKind): CatalogueLo
   const loads = new Map<string, Promise<CatalogueEntry[]>>();
   const finished = new Map<string, CatalogueEntry[]>();
 
-  async function loadKind(credentials: Credentials, kind: CatalogueKind): Promise<CatalogueEntry[] | undefined> {
-    const key = catalogueKey(credentials, kind);
+  async function loadKind(provider: Provider, kind: CatalogueKind): Promise<CatalogueEntry[] | undefined> {
+    const key = catalogueKey(provider, kind);
     let running = loads.get(key);
     if (!running) {
-      const started = (async () => fetch(credentials, kind))();
+      const started = (async () => fetch(provider, kind))();
       loads.set(key, started);
       started.then(
         (entries) => finished.set(key, entries),
@@ -99,19 +92,19 @@ export function createCatalogueLoader(fetch: FetchKind = fetchKind): CatalogueLo
   }
 
   return {
-    async load(credentials, kinds) {
+    async load(provider, kinds) {
       const lists: CatalogueEntry[][] = [];
       for (const kind of kinds) {
-        const loaded = await loadKind(credentials, kind);
+        const loaded = await loadKind(provider, kind);
         if (loaded !== undefined) lists.push(loaded);
       }
       if (kinds.length > 0 && lists.length === 0) throw new CatalogueUnavailableError();
       return joined(lists);
     },
-    peek(credentials, kinds) {
+    peek(provider, kinds) {
       const lists: CatalogueEntry[][] = [];
       for (const kind of kinds) {
-        const loaded = finished.get(catalogueKey(credentials, kind));
+        const loaded = finished.get(catalogueKey(provider, kind));
         if (loaded === undefined) return undefined;
         lists.push(loaded);
       }
@@ -123,10 +116,10 @@ export function createCatalogueLoader(fetch: FetchKind = fetchKind): CatalogueLo
 // Searches share one cache for the whole run of the app.
 const shared = createCatalogueLoader();
 
-export function loadCatalogue(credentials: Credentials, kinds: readonly CatalogueKind[]): Promise<CatalogueEntry[]> {
-  return shared.load(credentials, kinds);
+export function loadCatalogue(provider: Provider, kinds: readonly CatalogueKind[]): Promise<CatalogueEntry[]> {
+  return shared.load(provider, kinds);
 }
 
-export function peekCatalogue(credentials: Credentials, kinds: readonly CatalogueKind[]): CatalogueEntry[] | undefined {
-  return shared.peek(credentials, kinds);
+export function peekCatalogue(provider: Provider, kinds: readonly CatalogueKind[]): CatalogueEntry[] | undefined {
+  return shared.peek(provider, kinds);
 }

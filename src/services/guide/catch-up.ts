@@ -1,16 +1,7 @@
 import { routeStreamAddress } from '@/platform/player-address';
 import { asNumber } from '@/services/json';
-import {
-  getLiveStreamUrl,
-  hasCatchUp,
-  idText,
-  knownServerZone,
-  listingStamp,
-  timeshiftAddress,
-  type Credentials,
-  type Listing,
-  type LiveChannel,
-} from '@/services/xtream';
+import type { Provider } from '@/services/provider/types';
+import { hasCatchUp, idText, type Listing, type LiveChannel } from '@/services/xtream';
 
 import { DAY_MS, listingEndMs, listingStartMs, listingState } from './epg-time';
 
@@ -60,29 +51,30 @@ function channelParams(channel: LiveChannel, selectedCategoryId: string): Player
 }
 
 /** Where the route is shown, the stream address goes without the sign-in (the player adds it back). */
-export function livePlayerParams(
-  credentials: Credentials,
-  channel: LiveChannel,
-  selectedCategoryId: string,
-): PlayerParams {
+export function livePlayerParams(provider: Provider, channel: LiveChannel, selectedCategoryId: string): PlayerParams {
   return {
-    url: routeStreamAddress(getLiveStreamUrl(credentials, channel.stream_id), credentials),
+    url: routeStreamAddress(provider.liveStreamUrl(channel.stream_id), provider),
     title: channel.name,
     ...channelParams(channel, selectedCategoryId),
   };
 }
 
-/** Undefined when the recording's minute on the server's clock cannot be told (see `listingStamp`). */
+/** Undefined when the source has no archive address for the programme. */
 export function catchUpPlayerParams(
-  credentials: Credentials,
+  provider: Provider,
   channel: LiveChannel,
   listing: Listing,
   selectedCategoryId: string,
 ): PlayerParams | undefined {
-  const stamp = listingStamp(listing, knownServerZone(credentials));
-  if (stamp === undefined) return undefined;
+  const startMs = listingStartMs(listing);
+  const address = provider.catchUpUrl(channel.stream_id, {
+    startMs,
+    endMs: startMs + catchUpMinutes(listing) * 60_000,
+    startText: listing.start,
+  });
+  if (address === undefined) return undefined;
   return {
-    url: routeStreamAddress(timeshiftAddress(credentials, channel.stream_id, stamp, catchUpMinutes(listing)), credentials),
+    url: routeStreamAddress(address, provider),
     title: `${channel.name} · ${listing.title}`,
     ...channelParams(channel, selectedCategoryId),
     tvArchive: '1',

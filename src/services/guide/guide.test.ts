@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { xtreamProvider } from '@/services/provider/xtream';
 import type { Credentials, Listing, LiveChannel } from '@/services/xtream';
 
 import { guideBlocks } from './blocks';
@@ -169,7 +170,7 @@ describe('catch-up duration', () => {
 
 describe('player parameters', () => {
   it('open a channel live with its catch-up facts and its own category', () => {
-    expect(livePlayerParams(credentials, channel(), '__recent')).toEqual({
+    expect(livePlayerParams(xtreamProvider(credentials), channel(), '__recent')).toEqual({
       url: 'http://tv.example/live/u/p/101.m3u8',
       title: 'Een',
       streamId: '101',
@@ -181,7 +182,7 @@ describe('player parameters', () => {
 
   it('fall back to the picked category and "0" days when the channel has neither', () => {
     const bare = channel({ category_id: '', tv_archive: 0, tv_archive_duration: undefined });
-    expect(livePlayerParams(credentials, bare, '__favorites')).toMatchObject({
+    expect(livePlayerParams(xtreamProvider(credentials), bare, '__favorites')).toMatchObject({
       tvArchive: '0',
       archiveDurationDays: '0',
       categoryId: '__favorites',
@@ -190,7 +191,7 @@ describe('player parameters', () => {
 
   it('open a past programme as a timeshift of its start and rounded-up length', () => {
     const show = listing(at(5, 20), at(5, 20, 44, 30), 'Journaal');
-    expect(catchUpPlayerParams(credentials, channel({ tv_archive_duration: '6' }), show, '1')).toEqual({
+    expect(catchUpPlayerParams(xtreamProvider(credentials), channel({ tv_archive_duration: '6' }), show, '1')).toEqual({
       url: 'http://tv.example/timeshift/u/p/45/2026-01-05:20-00/101.m3u8',
       title: 'Een · Journaal',
       streamId: '101',

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import type { Credentials, Listing } from '@/services/xtream';
+import type { Listing } from '@/services/xtream';
 
 import {
   guideRequestState,
@@ -165,13 +165,12 @@ describe('requestVisibleEpg', () => {
 });
 
 describe('loadChannelListings', () => {
-  const credentials: Credentials = { host: 'h', username: 'u', password: 'p' };
   const source = (table: Listing[] | Error, short: Listing[] | Error) => {
     const shortCalls: number[] = [];
     return {
       shortCalls,
       getEpgTable: () => (table instanceof Error ? Promise.reject(table) : Promise.resolve(table)),
-      getShortEpg: (_c: Credentials, _id: number | string, limit?: number) => {
+      getShortEpg: (_id: number | string, limit?: number) => {
         shortCalls.push(limit ?? -1);
         return short instanceof Error ? Promise.reject(short) : Promise.resolve(short);
       },
@@ -186,7 +185,7 @@ describe('loadChannelListings', () => {
     ['only what lies within 8 days back and 3 ahead', [show('old', -24 * 9, -24 * 8 - 1), show('in', -1, 0), show('far', 24 * 3, 24 * 3 + 1)], [], ['in'], []],
   ])('%s', async (_, table, short, titles, shortLimits) => {
     const fake = source(table, short);
-    const listings = await loadChannelListings(credentials, '101', () => NOW, fake);
+    const listings = await loadChannelListings(fake, '101', () => NOW);
     expect(listings.map((l) => l.title)).toEqual(titles);
     expect(fake.shortCalls).toEqual(shortLimits);
   });

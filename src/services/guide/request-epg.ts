@@ -1,4 +1,5 @@
-import { getEpgTable, getShortEpg, type Credentials, type Listing } from '@/services/xtream';
+import type { Provider } from '@/services/provider/types';
+import type { Listing } from '@/services/xtream';
 
 import { keptListings } from './epg-time';
 
@@ -96,26 +97,20 @@ async function runLoader(state: GuideRequestState, context: EpgRequestContext): 
   }
 }
 
-export interface EpgSource {
-  getEpgTable: typeof getEpgTable;
-  getShortEpg: typeof getShortEpg;
-}
-
-const providerEpg: EpgSource = { getEpgTable, getShortEpg };
+export type EpgSource = Pick<Provider, 'getEpgTable' | 'getShortEpg'>;
 
 /**
  * One channel's listings as the guide keeps them: the full table, or the short EPG when the
  * table is empty or fails, cut to the kept span around now and sorted by start.
  */
 export async function loadChannelListings(
-  credentials: Credentials,
+  source: EpgSource,
   streamId: string,
   nowMs: () => number = Date.now,
-  source: EpgSource = providerEpg,
 ): Promise<Listing[]> {
-  let listings = await source.getEpgTable(credentials, streamId).catch((): Listing[] => []);
+  let listings = await source.getEpgTable(streamId).catch((): Listing[] => []);
   if (listings.length === 0) {
-    listings = await source.getShortEpg(credentials, streamId, SHORT_EPG_LIMIT).catch((): Listing[] => []);
+    listings = await source.getShortEpg(streamId, SHORT_EPG_LIMIT).catch((): Listing[] => []);
   }
   return keptListings(listings, nowMs());
 }

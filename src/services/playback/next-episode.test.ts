@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { seriesDetailsFrom, type Credentials } from '@/services/xtream';
+import { seriesDetailsFrom } from '@/services/xtream';
 
 import { findNextEpisode, nextEpisodeIn, nextUpDue } from './next-episode';
 import { episodeMeta, movieMeta, type PlayableMeta } from './playable';
@@ -20,7 +20,6 @@ const details = seriesDetailsFrom({
   },
 });
 const current = (id: string) => episodeMeta('1', { ...ep(id, 0), id }, series);
-const credentials: Credentials = { host: 'http://h', username: 'u', password: 'p' };
 
 describe('nextEpisodeIn', () => {
   it.each<[string, string | undefined]>([
@@ -63,16 +62,16 @@ describe('nextEpisodeIn', () => {
 describe('findNextEpisode', () => {
   it('asks for the series by its number, and never for a film', async () => {
     const fetchInfo = jest.fn(async () => details);
-    await expect(findNextEpisode(credentials, current('11'), fetchInfo)).resolves.toMatchObject({ streamId: '12' });
-    expect(fetchInfo).toHaveBeenCalledWith(credentials, 301);
+    await expect(findNextEpisode({ getSeriesInfo: fetchInfo }, current('11'))).resolves.toMatchObject({ streamId: '12' });
+    expect(fetchInfo).toHaveBeenCalledWith(301);
     const film = movieMeta({ stream_id: 11, name: 'Film', container_extension: 'mp4' });
-    await expect(findNextEpisode(credentials, film, fetchInfo)).resolves.toBeUndefined();
+    await expect(findNextEpisode({ getSeriesInfo: fetchInfo }, film)).resolves.toBeUndefined();
     expect(fetchInfo).toHaveBeenCalledTimes(1);
   });
 
   it('fails when the request fails, and finds nothing in an answer without episodes', async () => {
-    await expect(findNextEpisode(credentials, current('11'), async () => Promise.reject(new Error('x')))).rejects.toThrow('x');
-    await expect(findNextEpisode(credentials, current('11'), async () => seriesDetailsFrom([]))).resolves.toBeUndefined();
+    await expect(findNextEpisode({ getSeriesInfo: async () => Promise.reject(new Error('x')) }, current('11'))).rejects.toThrow('x');
+    await expect(findNextEpisode({ getSeriesInfo: async () => seriesDetailsFrom([]) }, current('11'))).resolves.toBeUndefined();
   });
 });
 

@@ -1,4 +1,5 @@
-import { getSeriesInfo, idText, type Credentials, type Episode, type SeriesDetails } from '@/services/xtream';
+import type { Provider } from '@/services/provider/types';
+import { idText, type Episode, type SeriesDetails } from '@/services/xtream';
 
 import { byEpisodeNumber, sortedSeasons } from './episode-order';
 import { episodeMeta, type PlayableMeta } from './playable';
@@ -31,13 +32,12 @@ export function nextEpisodeIn(details: SeriesDetails, meta: PlayableMeta): Playa
 
 /** Asks the provider for the series and picks the next episode; a failed request fails the call. */
 export async function findNextEpisode(
-  credentials: Credentials,
+  provider: Pick<Provider, 'getSeriesInfo'>,
   meta: PlayableMeta,
-  fetchSeriesInfo: typeof getSeriesInfo = getSeriesInfo,
 ): Promise<PlayableMeta | undefined> {
   if (meta.kind !== 'episode' || !meta.seriesId) return undefined;
   const seriesId = Number(meta.seriesId);
-  return nextEpisodeIn(await fetchSeriesInfo(credentials, Number.isFinite(seriesId) ? seriesId : meta.seriesId), meta);
+  return nextEpisodeIn(await provider.getSeriesInfo(Number.isFinite(seriesId) ? seriesId : meta.seriesId), meta);
 }
 
 /** Above half played, and at most this much left, the next-up card comes. */

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { xtreamProvider } from '@/services/provider/xtream';
 import { episodeMeta, movieMeta, playableMetaFrom, playerParams, type PlayableMeta } from './playable';
 
 const credentials = { host: 'tv.example.com:8080', username: 'anna', password: 'pw' };
@@ -25,14 +26,14 @@ describe('playerParams', () => {
     ['an episode', pilot, 'Lost Harbour · S1 E4 · Pilot', 'http://tv.example.com:8080/series/anna/pw/5001.mp4'],
     ['an episode without a series title', { ...pilot, seriesTitle: '' }, 'S1 E4 · Pilot', 'http://tv.example.com:8080/series/anna/pw/5001.mp4'],
   ])('titles and addresses %s', (_, meta, title, url) => {
-    const params = playerParams(credentials, meta);
+    const params = playerParams(xtreamProvider(credentials), meta);
     expect(params).toEqual({ url, title, contentId: meta.contentId, meta: JSON.stringify(meta) });
   });
 });
 
 describe('playableMetaFrom', () => {
   it('reads back what playerParams sent, numbers for texts included', () => {
-    expect(playableMetaFrom(JSON.parse(playerParams(credentials, pilot).meta))).toEqual(pilot);
+    expect(playableMetaFrom(JSON.parse(playerParams(xtreamProvider(credentials), pilot).meta))).toEqual(pilot);
     expect(playableMetaFrom({ ...film, streamId: 123 })).toEqual(film);
   });
 

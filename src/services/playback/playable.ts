@@ -1,6 +1,7 @@
 import { routeStreamAddress } from '@/platform/player-address';
 import { asNumber, asObject, asText, asTextOrNumber, usableText } from '@/services/json';
-import { getSeriesStreamUrl, getVodStreamUrl, idText, type Credentials } from '@/services/xtream';
+import type { Provider } from '@/services/provider/types';
+import { idText } from '@/services/xtream';
 
 /** A film or episode as the player needs it. Optional fields are left out when not set. */
 export interface PlayableMeta {
@@ -38,10 +39,10 @@ export function episodeContentId(episodeId: number | string): string {
   return `episode-${idText(episodeId)}`;
 }
 
-export function streamUrlFor(credentials: Credentials, meta: PlayableMeta): string {
+export function streamUrlFor(provider: Provider, meta: PlayableMeta): string {
   return meta.kind === 'movie'
-    ? getVodStreamUrl(credentials, asNumber(meta.streamId) ?? meta.streamId, meta.extension)
-    : getSeriesStreamUrl(credentials, meta.streamId, meta.extension);
+    ? provider.vodStreamUrl(asNumber(meta.streamId) ?? meta.streamId, meta.extension)
+    : provider.seriesStreamUrl(meta.streamId, meta.extension);
 }
 
 /** Episodes are titled with their series in front: "Lost Harbour · S1 E4 · Pilot". */
@@ -53,9 +54,9 @@ export function playerTitle(meta: PlayableMeta): string {
  * The whole meta travels along as JSON, also the position and time of a continue entry (the
  * player ignores those). Where the route is shown, the address goes without the sign-in.
  */
-export function playerParams(credentials: Credentials, meta: PlayableMeta): PlayerParams {
+export function playerParams(provider: Provider, meta: PlayableMeta): PlayerParams {
   return {
-    url: routeStreamAddress(streamUrlFor(credentials, meta), credentials),
+    url: routeStreamAddress(streamUrlFor(provider, meta), provider),
     title: playerTitle(meta),
     contentId: meta.contentId,
     meta: JSON.stringify(meta),

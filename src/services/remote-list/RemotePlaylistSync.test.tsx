@@ -23,7 +23,7 @@ function Probe() {
   useEffect(() => {
     auth = state;
   });
-  return <Text testID="user">{state.isLoading ? 'loading' : (state.credentials?.username ?? 'none')}</Text>;
+  return <Text testID="user">{state.isLoading ? 'loading' : (state.provider?.accountName ?? 'none')}</Text>;
 }
 
 function mount(fetchPlaylist: () => Promise<RemotePlaylist | undefined>, secure: KeyValueStore = memoryStore()) {

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { keyValueStore } from '@/platform/key-value-store';
 import type { KeyValueStore } from '@/platform/types';
 import { useAuth } from '@/services/session/AuthProvider';
+import { xtreamCredentialsOf } from '@/services/session/session-kind';
 
 import { fetchRemotePlaylist, type RemotePlaylist } from './client';
 import { runPlaylistSync, SYNC_INTERVAL_MS } from './sync';
@@ -34,7 +35,7 @@ export function RemotePlaylistSync({ fetchPlaylist = fetchRemotePlaylist, store 
     const run = () => {
       if (running.current) return;
       running.current = true;
-      runPlaylistSync({ currentCredentials: () => session.current, signIn, fetchPlaylist, store })
+      runPlaylistSync({ currentCredentials: () => xtreamCredentialsOf(session.current), signIn, fetchPlaylist, store })
         .catch(() => {})
         .finally(() => {
           running.current = false;

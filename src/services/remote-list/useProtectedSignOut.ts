@@ -5,6 +5,7 @@ import { t } from '@/i18n/translate';
 import { keyValueStore } from '@/platform/key-value-store';
 import type { KeyValueStore } from '@/platform/types';
 import { useAuth } from '@/services/session/AuthProvider';
+import { xtreamCredentialsOf } from '@/services/session/session-kind';
 import type { Credentials } from '@/services/xtream/credentials';
 
 import { needsPinToSignOut, unlockPlaylist, type UnlockOutcome } from './client';
@@ -91,7 +92,8 @@ export function useProtectedSignOut({
     void (async () => {
       let needed: boolean;
       try {
-        needed = await check(credentials);
+        // Only an Xtream login can be the list set up on the web service.
+        needed = await check(xtreamCredentialsOf(credentials));
       } catch {
         needed = await readProtectedFlag(store);
       }

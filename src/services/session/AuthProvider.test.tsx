@@ -26,7 +26,7 @@ function Probe() {
   useEffect(() => {
     latest = state;
   });
-  return <Text testID="state">{state.isLoading ? 'loading' : (state.credentials?.username ?? 'none')}</Text>;
+  return <Text testID="state">{state.isLoading ? 'loading' : (state.provider?.accountName ?? 'none')}</Text>;
 }
 
 async function checkLogin(credentials: typeof good) {

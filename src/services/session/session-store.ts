@@ -1,6 +1,7 @@
 import type { KeyValueStore, SecureStore } from '@/platform/types';
 import { asObject } from '@/services/json';
-import type { Credentials } from '@/services/xtream/credentials';
+
+import { isPlaylistAccount, type Session } from './session-kind';
 
 export const SESSION_KEY = 'orvane.session';
 
@@ -10,8 +11,11 @@ export interface SessionStores {
   plain: KeyValueStore;
 }
 
-/** Only a record with three texts is a session; anything else would make every address builder fail. */
-function credentialsFrom(text: string): Credentials | undefined {
+/**
+ * Only a record with three texts, or a playlist account with its address, is a session;
+ * anything else would make every address builder fail.
+ */
+export function sessionFrom(text: string): Session | undefined {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -20,18 +24,22 @@ function credentialsFrom(text: string): Credentials | undefined {
   }
   const object = asObject(parsed);
   if (!object) return undefined;
+  if (object.kind === 'playlist') {
+    return typeof object.url === 'string' && object.url !== '' ? { kind: 'playlist', url: object.url } : undefined;
+  }
   const { host, username, password } = object;
   if (typeof host !== 'string' || typeof username !== 'string' || typeof password !== 'string') return undefined;
   return { host, username, password };
 }
 
-export function serialiseSession(credentials: Credentials): string {
-  return JSON.stringify({ host: credentials.host, username: credentials.username, password: credentials.password });
+export function serialiseSession(session: Session): string {
+  if (isPlaylistAccount(session)) return JSON.stringify({ kind: 'playlist', url: session.url });
+  return JSON.stringify({ host: session.host, username: session.username, password: session.password });
 }
 
 /** Store failures reach the caller. */
-export function saveSession(stores: SessionStores, credentials: Credentials): Promise<void> {
-  return stores.secure.setItem(SESSION_KEY, serialiseSession(credentials));
+export function saveSession(stores: SessionStores, session: Session): Promise<void> {
+  return stores.secure.setItem(SESSION_KEY, serialiseSession(session));
 }
 
 export async function clearSession(stores: SessionStores): Promise<void> {
@@ -52,11 +60,11 @@ async function removePlainCopy(stores: SessionStores): Promise<void> {
  * store holds a value, the clear-text copy (a password in the open) is removed at every start.
  * A failing secure read propagates: the caller stays signed out and nothing is deleted.
  */
-export async function loadSession(stores: SessionStores): Promise<Credentials | undefined> {
+export async function loadSession(stores: SessionStores): Promise<Session | undefined> {
   const secured = await stores.secure.getItem(SESSION_KEY);
   if (secured) {
     await removePlainCopy(stores);
-    return credentialsFrom(secured);
+    return sessionFrom(secured);
   }
   let plain: string | null;
   try {
@@ -64,7 +72,7 @@ export async function loadSession(stores: SessionStores): Promise<Credentials | 
   } catch {
     return undefined;
   }
-  const moved = plain ? credentialsFrom(plain) : undefined;
+  const moved = plain ? sessionFrom(plain) : undefined;
   if (!plain || !moved) return undefined;
   try {
     await stores.secure.setItem(SESSION_KEY, plain);

@@ -22,10 +22,10 @@ export function buildApiUrl(credentials: Credentials, action?: string, params: Q
 }
 
 /**
- * GET and parse JSON; every failure carries a message meant for the user. The time-out
- * covers the whole exchange, body included; a body that breaks off is a transport failure.
+ * GET a text; every failure carries a message meant for the user. The time-out covers the
+ * whole exchange, body included; a body that breaks off is a transport failure.
  */
-export async function fetchJson(url: string, options: RequestOptions = {}): Promise<unknown> {
+export async function fetchProviderText(url: string, options: RequestOptions = {}): Promise<string> {
   let response: WholeResponse;
   try {
     response = await fetchWhole(url, { method: 'GET' }, options.timeoutMs ?? buildSettings.providerTimeoutMs);
@@ -40,6 +40,12 @@ export async function fetchJson(url: string, options: RequestOptions = {}): Prom
   if (response.status < 200 || response.status > 299) {
     throw new Error(t('Server antwoordde met status {status}', { status: response.status }));
   }
+  return response.body;
+}
+
+/** GET and parse JSON, with the failure texts of `fetchProviderText`. */
+export async function fetchJson(url: string, options: RequestOptions = {}): Promise<unknown> {
+  const body = await fetchProviderText(url, options);
   // A body that is not JSON fails with the parser's own message.
-  return JSON.parse(response.body) as unknown;
+  return JSON.parse(body) as unknown;
 }

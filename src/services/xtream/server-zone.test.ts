@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { xtreamProvider } from '@/services/provider/xtream';
 import { catchUpPlayerParams } from '@/services/guide/catch-up';
 import { listingStartMs } from '@/services/guide/epg-time';
 
@@ -37,7 +38,7 @@ describe("the server's time zone", () => {
     expect(asked.filter((action) => action === 'account')).toHaveLength(1);
     expect(knownServerZone(credentials)).toBe('America/New_York');
     for (const listing of [short[0]!, table[0]!]) expect(listingStartMs(listing)).toBe(Date.UTC(2026, 0, 16, 1, 0));
-    expect(catchUpPlayerParams(credentials, CHANNEL, table[0]!, '1')?.url).toContain('/30/2026-01-15:20-00/101.m3u8');
+    expect(catchUpPlayerParams(xtreamProvider(credentials), CHANNEL, table[0]!, '1')?.url).toContain('/30/2026-01-15:20-00/101.m3u8');
   });
 
   it('is learnt from the sign-in and account answers instead of being asked again', async () => {
@@ -65,7 +66,7 @@ describe("the server's time zone", () => {
     const [listing] = await getEpgTable(credentials, 101);
     expect(listing!.startMs).toBeUndefined();
     expect(listingStartMs(listing!)).toBe(new Date(2026, 0, 15, 20, 0).getTime());
-    expect(catchUpPlayerParams(credentials, CHANNEL, listing!, '1')?.url).toContain('/30/2026-01-15:20-00/101.m3u8');
+    expect(catchUpPlayerParams(xtreamProvider(credentials), CHANNEL, listing!, '1')?.url).toContain('/30/2026-01-15:20-00/101.m3u8');
   });
 
   it('keeps the listings when the account cannot be read, and asks again next time', async () => {

@@ -1,0 +1,70 @@
+// A plain playlist without Xtream sign-in: signing in with its link, its groups as Live TV
+// categories (the ungrouped ones under "Overig"), real video from its addresses, the Series tab's
+// empty state, and the account kept across a reload.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { byTestId, openApp, screenshot, startStack, waitForIntro } from './harness.mjs';
+import { focusedId, waitForFocus } from './keys.mjs';
+
+let stack;
+before(async () => {
+  stack = await startStack();
+});
+after(() => stack?.stop());
+
+const playlistLink = () => `${stack.provider.url}/lists/plain.m3u`;
+const videoPlays = (page) =>
+  page.waitForFunction(() => (document.querySelector('video[data-testid="fast-engine-video"]')?.currentTime ?? 0) > 0.3, null, {
+    timeout: 15000,
+  });
+
+async function signInWithPlaylist(options) {
+  const opened = await openApp(stack, { route: '/login', ...options });
+  const { page } = opened;
+  await byTestId(page, 'login-screen').waitFor({ timeout: 15000 });
+  await byTestId(page, 'mode-m3u').click();
+  await byTestId(page, 'field-link').fill(playlistLink());
+  await byTestId(page, 'field-link').press('Enter');
+  await byTestId(page, 'login-screen').waitFor({ state: 'detached', timeout: 10000 });
+  await byTestId(page, 'home-screen').waitFor({ timeout: 10000 });
+  return opened;
+}
+
+test('a playlist link signs in; Live TV shows its groups with "Overig" last and plays its channels', async () => {
+  const { page, context, errors } = await signInWithPlaylist();
+  await page.goto(`${stack.app.url}/live`);
+  await byTestId(page, 'channel-list').waitFor({ timeout: 15000 });
+  const names = await page.$$eval('[data-testid^="category-"]', (nodes) =>
+    nodes.filter((node) => node.getAttribute('data-testid') !== 'category-list').map((node) => node.textContent ?? ''),
+  );
+  assert.ok(names.some((name) => name.includes('NL | Nieuws')), `groups shown: ${names.join(' / ')}`);
+  assert.ok(names.at(-1)?.includes('Overig'), 'the ungrouped entries come last, under "Overig"');
+  await byTestId(page, 'intro-splash').waitFor({ state: 'detached', timeout: 5000 });
+  await screenshot(page, 'playlist-live');
+  // OK on the focused channel opens the player on the playlist's own address.
+  await page.waitForFunction(() => /^channel-\d+$/.test(document.activeElement?.getAttribute('data-testid') ?? ''), null, {
+    timeout: 10000,
+  });
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'player-screen').waitFor({ timeout: 10000 });
+  assert.match(new URL(page.url()).searchParams.get('url') ?? '', /\/plain\/live\/\d+\.m3u8$/);
+  await videoPlays(page);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the Series tab says the list has none, with the focus on Back, at the television scale', async () => {
+  const { page, context } = await signInWithPlaylist({ viewport: { width: 960, height: 540 } });
+  await page.goto(`${stack.app.url}/series?tv=1`);
+  await byTestId(page, 'series-none').getByText('Deze lijst heeft geen series.').waitFor({ timeout: 15000 });
+  await waitForIntro(page);
+  await waitForFocus(page, 'back-link');
+  await screenshot(page, 'playlist-no-series-tv');
+  // The account came back from the store after the reload, and the films are there.
+  await page.goto(`${stack.app.url}/movies`);
+  await page.getByText('Films').first().waitFor({ timeout: 15000 });
+  assert.equal(await byTestId(page, 'login-screen').count(), 0);
+  assert.notEqual(await focusedId(page), '');
+  await context.close();
+});

@@ -1,0 +1,79 @@
+import type { KeyValueStore } from '@/platform/types';
+import { forgetCachedPlaylist, loadCachedPlaylist, saveCachedPlaylist } from '@/services/playlist/cache';
+import { catalogueOf, type PlaylistCatalogue } from '@/services/playlist/catalogue';
+import { catalogueOfText, fetchPlaylist } from '@/services/playlist/read';
+import { stableNumber } from '@/services/playlist/stable-id';
+import { isPlaylistAccount, type PlaylistAccount, type Session } from '@/services/session/session-kind';
+import { login } from '@/services/xtream/client';
+import type { Credentials } from '@/services/xtream/credentials';
+
+import { playlistProvider, type PlaylistGuide } from './playlist';
+import type { Provider } from './types';
+import { xtreamProvider } from './xtream';
+
+export interface ProviderDeps {
+  /** Keeps the last playlist text across restarts. */
+  store: KeyValueStore;
+  /** The Xtream sign-in check. */
+  checkLogin?: (credentials: Credentials) => Promise<unknown>;
+  guide?: PlaylistGuide;
+}
+
+const EMPTY_LIST = (): PlaylistCatalogue => catalogueOf({ header: { guideUrls: [] }, entries: [] }, '');
+
+function playlistSource(
+  account: PlaylistAccount,
+  catalogue: PlaylistCatalogue,
+  keptText: string | undefined,
+  deps: ProviderDeps,
+): Provider {
+  let kept = keptText;
+  return playlistProvider({
+    url: account.url,
+    catalogue,
+    version: String(stableNumber(kept ?? '')),
+    guide: deps.guide,
+    reload: async () => {
+      let fetched;
+      try {
+        fetched = await fetchPlaylist(account.url);
+      } catch {
+        return undefined;
+      }
+      if (fetched.text === kept) return undefined;
+      kept = fetched.text;
+      await saveCachedPlaylist(deps.store, account.url, fetched.text);
+      return { catalogue: fetched.catalogue, version: String(stableNumber(fetched.text)) };
+    },
+  });
+}
+
+/**
+ * Proves a session before it is kept: an Xtream login with the server, a playlist by
+ * downloading and reading it. Failures carry the text to show.
+ */
+export async function providerForSignIn(session: Session, deps: ProviderDeps): Promise<Provider> {
+  if (!isPlaylistAccount(session)) {
+    await (deps.checkLogin ?? login)(session);
+    return xtreamProvider(session);
+  }
+  const fetched = await fetchPlaylist(session.url);
+  await saveCachedPlaylist(deps.store, session.url, fetched.text);
+  return playlistSource(session, fetched.catalogue, fetched.text, deps);
+}
+
+/**
+ * The provider of a stored session, at once: a playlist opens from its kept copy (or empty,
+ * when none survived); the caller downloads it again behind it with `reload`.
+ */
+export async function providerForStoredSession(session: Session, deps: ProviderDeps): Promise<Provider> {
+  if (!isPlaylistAccount(session)) return xtreamProvider(session);
+  const text = await loadCachedPlaylist(deps.store, session.url);
+  const catalogue = text !== undefined ? catalogueOfText(text) : undefined;
+  return playlistSource(session, catalogue ?? EMPTY_LIST(), catalogue ? text : undefined, deps);
+}
+
+/** What a session kept on the device beside itself, removed when signing out. */
+export async function forgetSessionData(session: Session | undefined, deps: ProviderDeps): Promise<void> {
+  if (isPlaylistAccount(session)) await forgetCachedPlaylist(deps.store, session.url);
+}

@@ -1,0 +1,98 @@
+import type { MediaInfo, SeriesDetails } from '@/services/xtream';
+import { catchUpAddress } from '@/services/playlist/catch-up';
+import type { PlaylistCatalogue } from '@/services/playlist/catalogue';
+import type { PlaylistEntry } from '@/services/playlist/parse';
+import type { Listing } from '@/services/xtream/listing';
+
+import type { Provider } from './types';
+
+/** Where a playlist provider gets its programmes; the guide store, or nothing yet. */
+export interface PlaylistGuide {
+  listings(catalogue: PlaylistCatalogue, channelId: number): Promise<Listing[]>;
+}
+
+const NO_GUIDE: PlaylistGuide = { listings: () => Promise.resolve([]) };
+
+export interface PlaylistSource {
+  /** The address the account signed in with. */
+  url: string;
+  catalogue: PlaylistCatalogue;
+  /** Tells copies of the list apart, so what was kept for an older copy is not reused. */
+  version: string;
+  /** Downloads the list again: its catalogue, or undefined when it failed or did not change. */
+  reload: () => Promise<{ catalogue: PlaylistCatalogue; version: string } | undefined>;
+  guide?: PlaylistGuide;
+  now?: () => number;
+}
+
+function serverOf(url: string): string {
+  const match = /^[a-z][a-z0-9+.-]*:\/\/([^/?#@]*@)?([^/?#]+)/i.exec(url.trim());
+  return match ? match[2]! : url;
+}
+
+const NO_DETAILS: MediaInfo = {};
+const NO_SERIES: SeriesDetails = { info: {}, episodes: {} };
+
+function inCategory<T extends { category_id?: string }>(items: readonly T[], categoryId: string): T[] {
+  return items.filter((item) => item.category_id === categoryId);
+}
+
+function headersOf(entry: PlaylistEntry | undefined): Record<string, string> | undefined {
+  if (!entry || (!entry.userAgent && !entry.referrer)) return undefined;
+  const headers: Record<string, string> = {};
+  if (entry.userAgent) headers['User-Agent'] = entry.userAgent;
+  if (entry.referrer) headers.Referer = entry.referrer;
+  return headers;
+}
+
+/** A plain playlist as a provider: everything is answered from the list in hand. */
+export function playlistProvider(source: PlaylistSource): Provider {
+  const { catalogue } = source;
+  const guide = source.guide ?? NO_GUIDE;
+  const now = source.now ?? Date.now;
+  const channelEntry = (id: number | string) => catalogue.channelEntries.get(Number(id));
+  const filmEntry = (id: number | string) => catalogue.filmEntries.get(Number(id));
+  return {
+    key: `playlist|${source.url}|${source.version}`,
+    accountName: serverOf(source.url),
+    hasSeries: false,
+    getAccountInfo: () => Promise.resolve({ raw: {} }),
+    getLiveCategories: () => Promise.resolve(catalogue.liveCategories),
+    getLiveStreams: (categoryId) => Promise.resolve(inCategory(catalogue.channels, categoryId)),
+    getAllLiveStreams: () => Promise.resolve(catalogue.channels),
+    getVodCategories: () => Promise.resolve(catalogue.filmCategories),
+    getVodStreams: (categoryId) => Promise.resolve(inCategory(catalogue.films, categoryId)),
+    getAllVodStreams: () => Promise.resolve(catalogue.films),
+    getSeriesCategories: () => Promise.resolve([]),
+    getSeries: () => Promise.resolve([]),
+    getAllSeries: () => Promise.resolve([]),
+    getSeriesInfo: () => Promise.resolve(NO_SERIES),
+    getVodInfo: () => Promise.resolve(NO_DETAILS),
+    getShortEpg: async (channelId, limit = 4) => {
+      const nowMs = now();
+      const listings = await guide.listings(catalogue, Number(channelId));
+      return listings.filter((listing) => (listing.endMs ?? 0) > nowMs).slice(0, limit);
+    },
+    getEpgTable: (channelId) => guide.listings(catalogue, Number(channelId)),
+    liveStreamUrl: (channelId) => channelEntry(channelId)?.url ?? '',
+    vodStreamUrl: (filmId) => filmEntry(filmId)?.url ?? '',
+    seriesStreamUrl: () => '',
+    catchUpUrl: (channelId, { startMs, endMs }) => {
+      const entry = channelEntry(channelId);
+      return entry && catchUpAddress(entry, catalogue.header, { startMs, endMs, nowMs: now() });
+    },
+    streamHeaders: (address) => headersOf(findByAddress(catalogue, address)),
+    withoutSignIn: (address) => address,
+    withSignIn: (address) => address,
+    reload: async () => {
+      const next = await source.reload();
+      return next && playlistProvider({ ...source, ...next });
+    },
+  };
+}
+
+function findByAddress(catalogue: PlaylistCatalogue, address: string): PlaylistEntry | undefined {
+  for (const entry of catalogue.channelEntries.values()) if (entry.url === address) return entry;
+  for (const entry of catalogue.filmEntries.values()) if (entry.url === address) return entry;
+  return undefined;
+}

@@ -1,0 +1,58 @@
+import type { AccountInfo, Category, Film, Listing, LiveChannel, MediaInfo, Series, SeriesDetails } from '@/services/xtream';
+
+/** A stretch of a channel's archive: its instants, and a programme's start as the source wrote it. */
+export interface ArchiveSpan {
+  startMs: number;
+  endMs: number;
+  /** The listing's own start text, on the source's clock; absent for a stretch back from now. */
+  startText?: string;
+}
+
+/**
+ * The one door through which screens reach a source of channels, films and series: an Xtream
+ * server, or a plain playlist with its guide. Every screen asks this interface and never
+ * which kind of source stands behind it.
+ */
+export interface Provider {
+  /** Tells accounts apart where results are kept per account; holds no secret. */
+  readonly key: string;
+  /** The account as Home and Settings name it: the user name, or the playlist's server. */
+  readonly accountName: string;
+  /** False for a source that has no series at all (the Series tab says so instead of loading). */
+  readonly hasSeries: boolean;
+
+  getAccountInfo(): Promise<AccountInfo>;
+  getLiveCategories(): Promise<Category[]>;
+  getLiveStreams(categoryId: string): Promise<LiveChannel[]>;
+  getAllLiveStreams(): Promise<LiveChannel[]>;
+  getVodCategories(): Promise<Category[]>;
+  getVodStreams(categoryId: string): Promise<Film[]>;
+  getAllVodStreams(): Promise<Film[]>;
+  getSeriesCategories(): Promise<Category[]>;
+  getSeries(categoryId: string): Promise<Series[]>;
+  getAllSeries(): Promise<Series[]>;
+  getSeriesInfo(seriesId: number | string): Promise<SeriesDetails>;
+  getVodInfo(filmId: number | string): Promise<MediaInfo>;
+  /** Now and the next few programmes. */
+  getShortEpg(channelId: number | string, limit?: number): Promise<Listing[]>;
+  /** Every programme the source has for the channel. */
+  getEpgTable(channelId: number | string): Promise<Listing[]>;
+
+  liveStreamUrl(channelId: number | string): string;
+  vodStreamUrl(filmId: number | string, extension: string): string;
+  seriesStreamUrl(episodeId: number | string, extension: string): string;
+  /** The archive address of a span, or undefined when the channel has none or its start cannot be told. */
+  catchUpUrl(channelId: number | string, span: ArchiveSpan): string | undefined;
+  /** Request headers a channel's stream wants (user agent, referrer), where the source names any. */
+  streamHeaders(address: string): Readonly<Record<string, string>> | undefined;
+
+  /** A stream address without the secrets a shown or kept route must not carry, and back. */
+  withoutSignIn(address: string): string;
+  withSignIn(address: string): string;
+
+  /**
+   * Fetches the source again where it is a list kept on the device: a provider over the newer
+   * copy, or undefined when nothing changed or the download failed (this one stays good).
+   */
+  reload(): Promise<Provider | undefined>;
+}

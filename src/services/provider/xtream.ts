@@ -1,0 +1,76 @@
+import {
+  getAccountInfo,
+  getAllLiveStreams,
+  getAllSeries,
+  getAllVodStreams,
+  getEpgTable,
+  getLiveCategories,
+  getLiveStreams,
+  getLiveStreamUrl,
+  getSeries,
+  getSeriesCategories,
+  getSeriesInfo,
+  getSeriesStreamUrl,
+  getShortEpg,
+  getVodCategories,
+  getVodInfo,
+  getVodStreams,
+  getVodStreamUrl,
+  knownServerZone,
+  listingStamp,
+  timeshiftAddress,
+  timeshiftStamp,
+  type Credentials,
+  type RequestOptions,
+} from '@/services/xtream';
+import { withoutSignIn, withSignIn } from '@/services/xtream/stream-address';
+
+import type { Provider } from './types';
+
+/** Whole minutes, rounded up, at least one: the archive address counts in minutes. */
+function minutesBetween(startMs: number, endMs: number): number {
+  const minutes = Math.ceil((endMs - startMs) / 60_000);
+  return Number.isFinite(minutes) ? Math.max(1, minutes) : 1;
+}
+
+/**
+ * The Xtream server of a login: every call is a fresh request with these credentials.
+ * `options` (a shorter time-out) apply to every request.
+ */
+export function xtreamProvider(credentials: Credentials, options?: RequestOptions): Provider {
+  const c = credentials;
+  const o = options;
+  return {
+    key: `xtream|${c.host}|${c.username}`,
+    accountName: c.username,
+    hasSeries: true,
+    getAccountInfo: () => getAccountInfo(c, o),
+    getLiveCategories: () => getLiveCategories(c, o),
+    getLiveStreams: (categoryId) => getLiveStreams(c, categoryId, o),
+    getAllLiveStreams: () => getAllLiveStreams(c, o),
+    getVodCategories: () => getVodCategories(c, o),
+    getVodStreams: (categoryId) => getVodStreams(c, categoryId, o),
+    getAllVodStreams: () => getAllVodStreams(c, o),
+    getSeriesCategories: () => getSeriesCategories(c, o),
+    getSeries: (categoryId) => getSeries(c, categoryId, o),
+    getAllSeries: () => getAllSeries(c, o),
+    getSeriesInfo: (seriesId) => getSeriesInfo(c, seriesId, o),
+    getVodInfo: (filmId) => getVodInfo(c, filmId, o),
+    getShortEpg: (channelId, limit) => getShortEpg(c, channelId, limit, o),
+    getEpgTable: (channelId) => getEpgTable(c, channelId, o),
+    liveStreamUrl: (channelId) => getLiveStreamUrl(c, channelId),
+    vodStreamUrl: (filmId, extension) => getVodStreamUrl(c, filmId, extension),
+    seriesStreamUrl: (episodeId, extension) => getSeriesStreamUrl(c, episodeId, extension),
+    catchUpUrl: (channelId, { startMs, endMs, startText }) => {
+      // The server reads the start on its own clock: a listing's own text, else the instant in its zone.
+      const zone = knownServerZone(c);
+      const stamp =
+        startText === undefined ? timeshiftStamp(new Date(startMs), zone) : listingStamp({ start: startText, startMs }, zone);
+      return stamp === undefined ? undefined : timeshiftAddress(c, channelId, stamp, minutesBetween(startMs, endMs));
+    },
+    streamHeaders: () => undefined,
+    withoutSignIn: (address) => withoutSignIn(address, c),
+    withSignIn: (address) => withSignIn(address, c),
+    reload: () => Promise.resolve(undefined),
+  };
+}
