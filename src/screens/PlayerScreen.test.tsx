@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+
 import { RemoteKey } from '@/components/focus';
 import { installFakeRemote, type FakeRemote } from '@/components/focus/fake-remote';
 import { removeContinue } from '@/services/playback/continue-watching';
@@ -12,6 +14,10 @@ import { PlayerScreen } from './PlayerScreen';
 
 jest.mock('@/components/player/PlayerCore', () => ({
   PlayerCore: jest.requireActual('@/screens/player/fake-player-core').FakePlayerCore,
+}));
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: jest.fn(async (_tag?: string) => undefined),
+  deactivateKeepAwake: jest.fn(async (_tag?: string) => undefined),
 }));
 jest.mock('@/services/playback/continue-watching', () => ({ removeContinue: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/services/session/AuthProvider', () => ({ useAuth: () => ({ credentials: undefined }) }));
@@ -90,6 +96,23 @@ test('while locked the keys do nothing and OK only brings the lock back; the loc
   expect(controlsShown()).toBe(true);
   fireEvent.press(screen.getByTestId('player-back'));
   expect(onClose).toHaveBeenCalled();
+});
+
+test('the screen stays on while the picture plays, not while paused, failed or after closing', async () => {
+  const keptOn = () => jest.mocked(activateKeepAwakeAsync).mock.calls.length - jest.mocked(deactivateKeepAwake).mock.calls.length;
+  jest.mocked(activateKeepAwakeAsync).mockClear();
+  jest.mocked(deactivateKeepAwake).mockClear();
+  await open({ url: 'http://h/live/u/p/101.m3u8', title: 'Een' });
+  expect(keptOn()).toBe(1);
+  act(() => remote.press(RemoteKey.pause));
+  expect(keptOn()).toBe(0);
+  act(() => remote.press(RemoteKey.play));
+  expect(keptOn()).toBe(1);
+  act(() => core().onFailed());
+  expect(keptOn()).toBe(0);
+  act(() => remote.press(RemoteKey.play));
+  screen.unmount();
+  expect(keptOn()).toBe(0);
 });
 
 test('a resumed film offers its start for 9 s; taking it restarts and leaves the continue list', async () => {

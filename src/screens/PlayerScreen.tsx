@@ -12,6 +12,7 @@ import { PlayerCore } from '@/components/player/PlayerCore';
 import { t } from '@/i18n';
 import { useBackHandler } from '@/platform/back-handler';
 import { IS_TV } from '@/platform/device-kind';
+import { useKeepScreenOn } from '@/platform/keep-screen-on';
 import { knownEngineChoice, loadEngineChoice } from '@/services/engine-choice';
 import { removeContinue } from '@/services/playback/continue-watching';
 import { RESUME_PANEL_MS } from '@/services/playback/positions';
@@ -67,6 +68,8 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
   const nextUp = useNextUp(provider, meta, state.position, state.durationMs);
   useChannelList(!state.filmMode, categoryId, provider, dispatch);
   useChannelHistory(!state.filmMode, state.channel, categoryId, state.channelList);
+  // No screensaver while a picture plays, whichever engine shows it.
+  useKeepScreenOn(!state.paused && !state.failed);
   // Back always closes the player, whatever is open; opened straight from an address, to Home.
   useBackHandler(() => {
     onClose();

@@ -22,6 +22,7 @@ export interface InstallOperations {
   download(url: string, path: string, onProgress: (written: number, expected: number) => void): Promise<{ status: number } | undefined>;
   /** An address of the file that another application may read. */
   contentAddress(path: string): Promise<string>;
+  /** Starts a system activity; resolves as soon as it is on screen, rejects when it cannot start. */
   startActivity(action: string, params: { data: string; type: string; flags: number }): Promise<void>;
 }
 

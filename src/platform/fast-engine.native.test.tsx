@@ -1,0 +1,177 @@
+import { act, render } from '@testing-library/react-native';
+import { createRef, type useState as useStateType } from 'react';
+
+import { FastEngine } from './fast-engine';
+import type { FastEngineHandle, FastEngineProps } from './video-engine-types';
+
+type Listener = (payload: Record<string, unknown>) => void;
+
+/** expo-video's VideoPlayer as far as the engine uses it: a shared object that emits events. */
+class MockVideoPlayer {
+  timeUpdateEventInterval = 0;
+  duration = NaN;
+  currentTime = 0;
+  volume = 1;
+  availableSubtitleTracks: { label: string; language: string }[] = [];
+  availableAudioTracks: { label: string; language: string }[] = [];
+  subtitleTrack: { label: string; language: string } | null = null;
+  audioTrack: { label: string; language: string } | null = null;
+  calls: string[] = [];
+  replaceAsync = jest.fn(async (source: { uri: string } | null) => {
+    this.calls.push(`replace:${source?.uri ?? 'none'}`);
+    if (mockReplaceFails) throw new Error('unplayable');
+  });
+  play = jest.fn(() => void this.calls.push('play'));
+  pause = jest.fn(() => void this.calls.push('pause'));
+  private listeners = new Map<string, Set<Listener>>();
+
+  addListener(name: string, listener: Listener) {
+    const set = this.listeners.get(name) ?? new Set();
+    set.add(listener);
+    this.listeners.set(name, set);
+    return { remove: () => set.delete(listener) };
+  }
+
+  emit(name: string, payload: Record<string, unknown> = {}) {
+    for (const listener of this.listeners.get(name) ?? []) listener(payload);
+  }
+}
+
+let mockPlayer: MockVideoPlayer;
+let mockReplaceFails = false;
+let mockViewProps: Record<string, unknown> = {};
+jest.mock('expo-video', () => {
+  const { useState } = jest.requireActual<{ useState: typeof useStateType }>('react');
+  return {
+    // One player per component for its whole life, given to `setup` once, as the library does.
+    useVideoPlayer: (source: unknown, setup?: (player: MockVideoPlayer) => void) => {
+      const [player] = useState(() => {
+        const made = new MockVideoPlayer();
+        if (source !== null) made.calls.push('made with a source');
+        setup?.(made);
+        mockPlayer = made;
+        return made;
+      });
+      return player;
+    },
+    VideoView: (props: Record<string, unknown>) => {
+      mockViewProps = props;
+      return null;
+    },
+  };
+});
+
+const TRACKS = {
+  subtitles: [
+    { label: 'Nederlands', language: 'nl' },
+    { label: 'English', language: 'en' },
+  ],
+  audio: [
+    { label: 'Stereo', language: 'nl' },
+    { label: 'Original', language: 'en' },
+  ],
+};
+
+function props(overrides: Partial<FastEngineProps> = {}): FastEngineProps {
+  return {
+    source: 'http://provider.example/live/u/p/1.m3u8',
+    paused: false,
+    volume: 0.5,
+    contentFit: 'contain',
+    subtitleIndex: null,
+    audioIndex: null,
+    handle: createRef<FastEngineHandle>(),
+    onTime: jest.fn(),
+    onError: jest.fn(),
+    onEnd: jest.fn(),
+    onTracks: jest.fn(),
+    ...overrides,
+  };
+}
+
+describe('the fast engine on the device', () => {
+  it('sets up the player, loads each source with replaceAsync and plays or pauses it', async () => {
+    const first = props();
+    const view = render(<FastEngine {...first} />);
+    await act(async () => {});
+    expect(mockPlayer.timeUpdateEventInterval).toBe(1);
+    expect(mockPlayer.calls).toEqual(['replace:http://provider.example/live/u/p/1.m3u8', 'play']);
+    expect(mockPlayer.volume).toBe(0.5);
+    expect(mockViewProps).toMatchObject({ player: mockPlayer, nativeControls: false, contentFit: 'contain' });
+
+    mockPlayer.calls = [];
+    view.rerender(<FastEngine {...first} paused volume={0.2} contentFit="cover" />);
+    expect(mockPlayer.calls).toEqual(['pause']);
+    expect(mockPlayer.volume).toBe(0.2);
+    expect(mockViewProps.contentFit).toBe('cover');
+
+    mockPlayer.calls = [];
+    view.rerender(<FastEngine {...first} source={null} />);
+    await act(async () => {});
+    expect(mockPlayer.calls).toEqual(['replace:none', 'pause']);
+  });
+
+  it('a replacement that fails is left to the status event, which reports the error', async () => {
+    const engine = props();
+    mockReplaceFails = true;
+    render(<FastEngine {...engine} />);
+    await act(async () => {});
+    mockReplaceFails = false;
+    expect(mockPlayer.replaceAsync).toHaveBeenCalledTimes(1);
+    expect(engine.onError).not.toHaveBeenCalled();
+    act(() => mockPlayer.emit('statusChange', { status: 'loading', oldStatus: 'idle' }));
+    act(() => mockPlayer.emit('statusChange', { status: 'error', oldStatus: 'loading', error: { message: 'unplayable' } }));
+    expect(engine.onError).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports time in seconds with the duration (0 while unknown or endless), and the end', () => {
+    const engine = props();
+    render(<FastEngine {...engine} />);
+    act(() => mockPlayer.emit('timeUpdate', { currentTime: 3, currentLiveTimestamp: null, bufferedPosition: 5 }));
+    mockPlayer.duration = 120;
+    act(() => mockPlayer.emit('timeUpdate', { currentTime: 4, currentLiveTimestamp: null, bufferedPosition: 6 }));
+    mockPlayer.duration = Infinity;
+    act(() => mockPlayer.emit('timeUpdate', { currentTime: 5, currentLiveTimestamp: null, bufferedPosition: 7 }));
+    expect(jest.mocked(engine.onTime).mock.calls).toEqual([
+      [3, 0],
+      [4, 120],
+      [5, 0],
+    ]);
+    act(() => mockPlayer.emit('playToEnd'));
+    expect(engine.onEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it('lists the tracks when the source loads and applies the chosen ones to each new list', () => {
+    const engine = props({ subtitleIndex: 1, audioIndex: 1 });
+    const view = render(<FastEngine {...engine} />);
+    mockPlayer.availableSubtitleTracks = TRACKS.subtitles;
+    mockPlayer.availableAudioTracks = TRACKS.audio;
+    mockPlayer.duration = 600;
+    act(() => mockPlayer.emit('sourceLoad', { videoSource: null, duration: 600, availableVideoTracks: [], availableSubtitleTracks: TRACKS.subtitles, availableAudioTracks: TRACKS.audio }));
+    expect(engine.onTracks).toHaveBeenLastCalledWith({ subtitles: TRACKS.subtitles, audio: TRACKS.audio, durationSeconds: 600 });
+    expect(mockPlayer.subtitleTrack).toBe(TRACKS.subtitles[1]);
+    expect(mockPlayer.audioTrack).toBe(TRACKS.audio[1]);
+
+    view.rerender(<FastEngine {...engine} subtitleIndex={null} audioIndex={5} />);
+    expect(mockPlayer.subtitleTrack).toBeNull();
+    // A place without a track leaves the audio as it is.
+    expect(mockPlayer.audioTrack).toBe(TRACKS.audio[1]);
+
+    const later = [{ label: 'Deutsch', language: 'de' }];
+    mockPlayer.availableAudioTracks = later;
+    view.rerender(<FastEngine {...engine} subtitleIndex={null} audioIndex={0} />);
+    act(() => mockPlayer.emit('availableAudioTracksChange', { availableAudioTracks: later, oldAvailableAudioTracks: TRACKS.audio }));
+    expect(mockPlayer.audioTrack).toBe(later[0]);
+    expect(engine.onTracks).toHaveBeenLastCalledWith({ subtitles: TRACKS.subtitles, audio: later, durationSeconds: 600 });
+  });
+
+  it('seeks and tells the duration through its handle', () => {
+    const engine = props();
+    render(<FastEngine {...engine} />);
+    mockPlayer.duration = 90;
+    const handle = (engine.handle as { current: FastEngineHandle | null }).current;
+    handle?.setCurrentTime(42);
+    expect(mockPlayer.currentTime).toBe(42);
+    expect(handle?.durationSeconds()).toBe(90);
+  });
+});
