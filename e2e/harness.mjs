@@ -10,6 +10,7 @@ import { findChromium } from '../tools/bootstrap.mjs';
 import { startFakeProvider } from '../tools/fake-provider/server.mjs';
 import { startFakeWebService } from '../tools/fake-web-service/server.mjs';
 import { startStaticServer } from '../tools/static-server.mjs';
+import { readSecure } from './secure-storage.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const BUILD_DIR = process.env.E2E_BUILD_DIR ?? path.join(ROOT, 'dist-e2e');
@@ -51,20 +52,8 @@ export async function webServiceControl(body) {
  */
 export async function deviceIdentity(page) {
   await page.waitForFunction(() => localStorage.getItem('device-mac') && localStorage.getItem('secure.device-code'));
-  return page.evaluate(async () => {
-    const asPromise = (request) =>
-      new Promise((resolve, reject) => {
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-    const db = await asPromise(indexedDB.open('tivelo-keys'));
-    const key = await asPromise(db.transaction('keys').objectStore('keys').get('secure-store'));
-    db.close();
-    const bytes = (text) => Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
-    const [iv, data] = localStorage.getItem('secure.device-code').split('.');
-    const clear = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes(iv) }, key, bytes(data));
-    return { mac: localStorage.getItem('device-mac'), deviceKey: new TextDecoder().decode(clear) };
-  });
+  const mac = await page.evaluate(() => localStorage.getItem('device-mac'));
+  return { mac, deviceKey: await readSecure(page, 'device-code') };
 }
 
 /** Chromium from a setting or from PATH; users' browsers live in many places. */

@@ -9,6 +9,7 @@ import { SETTINGS_ROWS } from './en-added/settings';
 import { UPDATE_ROWS } from './en-added/update';
 import { ERRORS_ROWS } from './en-added/errors';
 import { PLAYLIST_ROWS } from './en-added/playlist';
+import { ACCOUNTS_ROWS } from './en-added/accounts';
 
 /**
  * English texts, keyed by the Dutch text exactly as the screens write it.
@@ -204,6 +205,7 @@ export const ADDED_ROWS: readonly Readonly<Record<string, string>>[] = [
   UPDATE_ROWS,
   ERRORS_ROWS,
   PLAYLIST_ROWS,
+  ACCOUNTS_ROWS,
 ];
 
 export const EN: Readonly<Record<string, string>> = Object.freeze(Object.assign({}, FIRST_ROWS, ...ADDED_ROWS));

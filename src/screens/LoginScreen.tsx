@@ -1,5 +1,5 @@
 import { Redirect } from 'expo-router';
-import { useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
 import { accentFocusGlowStyle, Focusable } from '@/components/Focusable';
@@ -8,9 +8,11 @@ import { SwitchOption, SwitchRow } from '@/components/SwitchRow';
 import { TextField } from '@/components/TextField';
 import { t } from '@/i18n';
 import { buildSettings } from '@/services/build-settings';
+import { useSyncWhileAdding } from '@/services/remote-list/sync-demand';
 import { useAuth } from '@/services/session/AuthProvider';
 import { Colors, ERROR_TEXT, ON_ACCENT, Spacing, ThemedText, ThemedView, useLayoutMode } from '@/theme';
 
+import { goBackOrHome } from './go-back';
 import { DeviceBox } from './login/DeviceBox';
 import { useLoginForm } from './login/useLoginForm';
 
@@ -18,15 +20,28 @@ const icon = require('../../assets/images/icon.png');
 
 export const SERVER_HINT = 'Server (bijv. http://example.com:8080)';
 
-export function LoginScreen() {
-  const { credentials, isLoading } = useAuth();
+export interface LoginScreenProps {
+  /** Opened from the settings to add an account beside the signed-in one; Back returns there. */
+  adding?: boolean;
+}
+
+export function LoginScreen({ adding = false }: LoginScreenProps) {
+  const { credentials, isLoading, activeAccountId } = useAuth();
   const { narrow } = useLayoutMode();
-  const form = useLoginForm();
+  const leaveAdding = useLeaveOnce();
+  const form = useLoginForm(adding ? leaveAdding : undefined);
   const usernameField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
+  const accountAtOpen = useRef(activeAccountId);
+  useSyncWhileAdding(adding);
+
+  // While adding, an account that came in meanwhile (the device's list) is the one added.
+  useEffect(() => {
+    if (adding && activeAccountId !== undefined && activeAccountId !== accountAtOpen.current) leaveAdding();
+  }, [adding, activeAccountId, leaveAdding]);
 
   // Signed in, also by the device's remote list while this screen is open.
-  if (!isLoading && credentials) return <Redirect href="/(tabs)" />;
+  if (!isLoading && credentials && !adding) return <Redirect href="/(tabs)" />;
 
   const submit = () => void form.handleSubmit();
   const fieldStyle = narrow ? undefined : styles.compactField;
@@ -37,8 +52,8 @@ export function LoginScreen() {
         <View style={[styles.brand, narrow && styles.column]}>
           <Image source={icon} style={narrow ? styles.logoNarrow : styles.logoWide} />
           <ThemedText type={narrow ? 'title' : 'subtitle'}>Tivelo</ThemedText>
-          <ThemedText type="small" themeColor="textSecondary" style={styles.centred}>
-            {t('Log in met de gegevens van je provider')}
+          <ThemedText type="small" themeColor="textSecondary" style={styles.centred} testID="login-lead">
+            {adding ? t('Voeg een account toe met de gegevens van je provider') : t('Log in met de gegevens van je provider')}
           </ThemedText>
           <DeviceBox />
           <View style={styles.language}>
@@ -130,6 +145,16 @@ export function LoginScreen() {
       </ThemedText>
     </ThemedView>
   );
+}
+
+/** Back to the screen that asked for the new account, once, whichever sign-in finished first. */
+function useLeaveOnce(): () => void {
+  const left = useRef(false);
+  return useCallback(() => {
+    if (left.current) return;
+    left.current = true;
+    goBackOrHome();
+  }, []);
 }
 
 const styles = StyleSheet.create({

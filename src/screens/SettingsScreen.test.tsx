@@ -3,24 +3,41 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LanguageProvider } from '@/i18n';
 import { applyLanguage } from '@/i18n/translate';
+import { keyValueStore } from '@/platform/key-value-store';
 
 import { SettingsScreen } from './SettingsScreen';
 
 const mockRequestSignOut = jest.fn();
+const mockRequestRemoval = jest.fn();
+const mockSwitchAccount = jest.fn(async () => {});
+const mockPush = jest.fn();
 let mockPromptOpen = false;
 let mockIdentity: { mac: Promise<string>; code: Promise<string> };
 
 jest.mock('expo-router', () => ({
-  useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
+  useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: jest.fn(), push: mockPush }),
 }));
-jest.mock('@/services/session/AuthProvider', () => ({
-  useAuth: () => ({ credentials: { host: 'tv.example.com:8080/', username: 'anna', password: 'zeer-geheim' } }),
-}));
+jest.mock('@/services/session/AuthProvider', () => {
+  const anna = { host: 'tv.example.com:8080/', username: 'anna', password: 'zeer-geheim' };
+  const list = { host: 'lijst.example.org', username: 'kamer', password: 'ook-geheim' };
+  return {
+    useAuth: () => ({
+      credentials: anna,
+      accounts: [
+        { id: 'first', credentials: anna, origin: 'typed' },
+        { id: 'a1', credentials: list, origin: 'device-list' },
+      ],
+      activeAccountId: 'first',
+      switchAccount: mockSwitchAccount,
+    }),
+  };
+});
 jest.mock('@/services/remote-list', () => ({
   ...jest.requireActual('@/services/remote-list'),
   playlistAddressForDisplay: () => 'lijst.example.com/playlist',
   useProtectedSignOut: () => ({
     requestSignOut: mockRequestSignOut,
+    requestRemoval: mockRequestRemoval,
     promptOpen: mockPromptOpen,
     pin: '',
     setPin: jest.fn(),
@@ -61,6 +78,9 @@ beforeEach(() => {
   applyLanguage('nl');
   mockPromptOpen = false;
   mockRequestSignOut.mockReset();
+  mockRequestRemoval.mockReset();
+  mockSwitchAccount.mockClear();
+  mockPush.mockReset();
   mockIdentity = { mac: Promise.resolve('0A:1B:2C:3D:4E:5F'), code: Promise.resolve('ABCD2345') };
 });
 
@@ -108,5 +128,34 @@ describe('SettingsScreen', () => {
     mockPromptOpen = true;
     renderSettings();
     expect(await screen.findByTestId('pin-prompt')).toBeTruthy();
+  });
+
+  it('lists the accounts without passwords, the active one marked, and adds, switches and removes after asking', async () => {
+    // An earlier test chose English.
+    await keyValueStore.setItem('app-language', 'nl');
+    renderSettings();
+    const card = await screen.findByTestId('settings-accounts');
+    expect(screen.getAllByTestId('account-name').map((node) => node.props.children)).toEqual([
+      'anna · tv.example.com:8080/',
+      'kamer · lijst.example.org',
+    ]);
+    expect(screen.queryByText(/zeer-geheim|ook-geheim/)).toBeNull();
+    expect(screen.getAllByTestId('account-active')).toHaveLength(1);
+    expect(screen.getByText('Lijst van dit apparaat')).toBeTruthy();
+    expect(card).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('account-add'));
+    expect(mockPush).toHaveBeenCalledWith({ pathname: '/login', params: { add: '1' } });
+    fireEvent.press(screen.getAllByTestId('account-use')[1]!);
+    expect(mockSwitchAccount).toHaveBeenCalledWith('a1');
+
+    fireEvent.press(screen.getAllByTestId('account-remove')[1]!);
+    expect(screen.getByText('kamer · lijst.example.org verdwijnt van dit apparaat.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('remove-account-cancel'));
+    expect(screen.queryByTestId('remove-account-dialog')).toBeNull();
+    expect(mockRequestRemoval).not.toHaveBeenCalled();
+    fireEvent.press(screen.getAllByTestId('account-remove')[1]!);
+    fireEvent.press(screen.getByTestId('remove-account-confirm'));
+    expect(mockRequestRemoval).toHaveBeenCalledWith(expect.objectContaining({ id: 'a1' }));
   });
 });

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,6 +14,9 @@ import { xtreamCredentialsOf } from '@/services/session/session-kind';
 import { Colors, ON_ACCENT, scaled, Spacing, ThemedText, ThemedView } from '@/theme';
 import { goBackOrHome } from '@/screens/go-back';
 
+import { AccountsCard } from './settings/AccountsCard';
+import { SettingsCard, SettingsLabel } from './settings/SettingsCard';
+
 /** Language, player, the signed-in account, this device's identity for lists, and signing out. */
 export function SettingsScreen() {
   const { credentials, provider } = useAuth();
@@ -29,23 +31,23 @@ export function SettingsScreen() {
           <BackLink preferredFocus onPress={goBackOrHome} />
           <ThemedText type="subtitle">{t('Instellingen')}</ThemedText>
 
-          <Card testID="settings-language">
+          <SettingsCard testID="settings-language">
             {/* Written in both languages, so that either reader finds the switch. */}
-            <Label text="Taal / Language" />
+            <SettingsLabel text="Taal / Language" />
             <LanguageSwitch />
-          </Card>
+          </SettingsCard>
 
-          <Card testID="settings-player">
-            <Label text={t('Speler')} />
+          <SettingsCard testID="settings-player">
+            <SettingsLabel text={t('Speler')} />
             <EngineSwitch />
             <ThemedText type="small" themeColor="textSecondary">
               {t(
                 'Automatisch kiest de snelste speler voor live tv en VLC voor films en series. Speelt een zender niet, dan probeert Tivelo vanzelf de andere speler.',
               )}
             </ThemedText>
-          </Card>
+          </SettingsCard>
 
-          <Card testID="settings-account">
+          <SettingsCard testID="settings-account">
             {xtream || !provider ? (
               <>
                 <Field label={t('Server')} value={xtream?.host ?? ''} testID="settings-host" />
@@ -54,9 +56,11 @@ export function SettingsScreen() {
             ) : (
               <Field label={t('Afspeellijst')} value={provider.accountName} testID="settings-playlist" />
             )}
-          </Card>
+          </SettingsCard>
 
-          <Card testID="settings-device">
+          <AccountsCard onRemove={signOut.requestRemoval} />
+
+          <SettingsCard testID="settings-device">
             <Field label={t('MAC-adres')} value={mac ?? '…'} selectable testID="settings-mac" />
             <Field
               label={t('Apparaatcode (geheim, nodig om een lijst klaar te zetten)')}
@@ -67,7 +71,7 @@ export function SettingsScreen() {
             <ThemedText testID="settings-playlist-url">
               {t('Lijst klaarzetten: {url}', { url: playlistAddressForDisplay() })}
             </ThemedText>
-          </Card>
+          </SettingsCard>
 
           <SignOutButton onPress={signOut.requestSignOut} />
         </ScrollView>
@@ -75,22 +79,6 @@ export function SettingsScreen() {
       {/* A list protected on the web service asks for its PIN before it lets go. */}
       <SignOutPinPrompt signOut={signOut} />
     </ThemedView>
-  );
-}
-
-function Card({ testID, children }: { testID: string; children: ReactNode }) {
-  return (
-    <View style={styles.card} testID={testID}>
-      {children}
-    </View>
-  );
-}
-
-function Label({ text }: { text: string }) {
-  return (
-    <ThemedText type="small" themeColor="textSecondary">
-      {text}
-    </ThemedText>
   );
 }
 
@@ -105,7 +93,7 @@ interface FieldProps {
 function Field({ label, value, selectable = false, testID }: FieldProps) {
   return (
     <View style={styles.field}>
-      <Label text={label} />
+      <SettingsLabel text={label} />
       <ThemedText selectable={selectable} testID={testID}>
         {value}
       </ThemedText>
@@ -133,14 +121,6 @@ function SignOutButton({ onPress }: { onPress: () => void }) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   page: { gap: Spacing.three, padding: Spacing.four, paddingBottom: Spacing.six },
-  card: {
-    gap: Spacing.two,
-    padding: Spacing.three,
-    borderRadius: scaled(14),
-    borderWidth: 1,
-    borderColor: Colors.border,
-    backgroundColor: Colors.backgroundElement,
-  },
   field: { gap: Spacing.half },
   signOut: {
     alignItems: 'center',

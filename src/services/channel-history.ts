@@ -1,5 +1,5 @@
-import { keyValueStore } from '@/platform/key-value-store';
 import type { KeyValueStore } from '@/platform/types';
+import { accountStore } from '@/services/accounts/account-scope';
 import { asObject, asTextOrNumber, type JsonObject } from '@/services/json';
 import { readListInTurn, updateStoredList } from '@/services/write-queue';
 import { liveChannelFrom, type LiveChannel } from '@/services/xtream';
@@ -8,7 +8,7 @@ export const CHANNEL_HISTORY_KEY = 'live-channel-history';
 export const CHANNEL_HISTORY_LIMIT = 15;
 
 /** The recently watched channels, newest first, after any entry still being written. Never throws. */
-export async function loadChannelHistory(store: KeyValueStore = keyValueStore): Promise<LiveChannel[]> {
+export async function loadChannelHistory(store: KeyValueStore = accountStore()): Promise<LiveChannel[]> {
   const entries = await readListInTurn(store, CHANNEL_HISTORY_KEY);
   return entries.flatMap((entry) => liveChannelFrom(entry) ?? []);
 }
@@ -21,7 +21,7 @@ const idOf = (record: JsonObject | LiveChannel, field: 'stream_id' | 'category_i
  * Puts a channel in front of the history. Playing the newest channel again from the same
  * category writes nothing. Completes after the write (or the decision not to write).
  */
-export async function rememberChannel(channel: LiveChannel, store: KeyValueStore = keyValueStore): Promise<void> {
+export async function rememberChannel(channel: LiveChannel, store: KeyValueStore = accountStore()): Promise<void> {
   const streamId = idOf(channel, 'stream_id');
   const categoryId = idOf(channel, 'category_id');
   await updateStoredList(

@@ -7,8 +7,11 @@ import { credentialsToTry, signInFailureText, type LoginMode, type LoginTexts } 
 
 const EMPTY: LoginTexts = { server: '', username: '', password: '', link: '' };
 
-/** The login form's state and its one submit path (button and the "go" keys of the fields). */
-export function useLoginForm() {
+/**
+ * The login form's state and its one submit path (button and the "go" keys of the fields). An
+ * added account goes back to where it was asked for, already the active one.
+ */
+export function useLoginForm(onAdded?: () => void) {
   const { signIn } = useAuth();
   const router = useRouter();
   const [mode, setMode] = useState<LoginMode>('xtream');
@@ -34,14 +37,15 @@ export function useLoginForm() {
     setBusy(true);
     try {
       await signIn(attempt.credentials);
-      router.replace('/(tabs)');
+      if (onAdded) onAdded();
+      else router.replace('/(tabs)');
     } catch (failure) {
       setError(signInFailureText(failure));
     } finally {
       running.current = false;
       setBusy(false);
     }
-  }, [mode, texts, signIn, router]);
+  }, [mode, texts, signIn, router, onAdded]);
 
   return { mode, setMode, texts, setText, error, busy, handleSubmit };
 }

@@ -1,5 +1,5 @@
-import { keyValueStore } from '@/platform/key-value-store';
 import type { KeyValueStore } from '@/platform/types';
+import { accountStore } from '@/services/accounts/account-scope';
 import { asObject, type JsonObject } from '@/services/json';
 import { readListInTurn, updateStoredList } from '@/services/write-queue';
 import { filmFrom, liveChannelFrom, seriesFrom, type Film, type LiveChannel, type Series } from '@/services/xtream';
@@ -39,7 +39,7 @@ export function plainFavorite(kind: FavoriteKind, record: object): JsonObject {
 /** The stored records of one kind, newest first, in their typed form; entries without an id are left out. */
 export async function loadFavorites<K extends FavoriteKind>(
   kind: K,
-  store: KeyValueStore = keyValueStore,
+  store: KeyValueStore = accountStore(),
 ): Promise<FavoriteRecords[K][]> {
   const entries = await readListInTurn(store, favoritesStoreKey(kind));
   const read = readers[kind];
@@ -47,7 +47,7 @@ export async function loadFavorites<K extends FavoriteKind>(
 }
 
 /** The keys of every stored favourite of one kind. */
-export async function loadFavoriteKeys(kind: FavoriteKind, store: KeyValueStore = keyValueStore): Promise<Set<string>> {
+export async function loadFavoriteKeys(kind: FavoriteKind, store: KeyValueStore = accountStore()): Promise<Set<string>> {
   const entries = await readListInTurn(store, favoritesStoreKey(kind));
   return new Set(entries.map((entry) => favoriteKey(kind, entry)).filter((key) => key !== ''));
 }
@@ -60,7 +60,7 @@ export async function loadFavoriteKeys(kind: FavoriteKind, store: KeyValueStore 
 export async function toggleFavorite<R extends FavoriteRecord>(
   kind: FavoriteKind,
   record: R,
-  store: KeyValueStore = keyValueStore,
+  store: KeyValueStore = accountStore(),
 ): Promise<boolean> {
   const key = favoriteKey(kind, record);
   // A record without an id could never be found again, nor removed.

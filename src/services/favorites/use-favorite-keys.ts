@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { keyValueStore } from '@/platform/key-value-store';
 import type { KeyValueStore } from '@/platform/types';
+import { accountStore, subscribeAccountScope } from '@/services/accounts/account-scope';
 
 import type { FavoriteKind } from './keys';
 import { subscribeFavorites } from './listeners';
@@ -11,19 +11,24 @@ const NO_KEYS: ReadonlySet<string> = new Set();
 
 /**
  * The favourite keys of one kind for a screen, re-read whenever a toggle of that kind
- * finishes anywhere in the app. Empty until the first read arrives.
+ * finishes anywhere in the app, and when another account becomes the active one. Empty until
+ * the first read arrives. Without a store it reads the active account's favourites.
  */
-export function useFavoriteKeys(kind: FavoriteKind, store: KeyValueStore = keyValueStore): ReadonlySet<string> {
-  const [loaded, setLoaded] = useState<{ kind: FavoriteKind; store: KeyValueStore; keys: ReadonlySet<string> }>();
+export function useFavoriteKeys(kind: FavoriteKind, store?: KeyValueStore): ReadonlySet<string> {
+  const [loaded, setLoaded] = useState<{ kind: FavoriteKind; source: KeyValueStore; keys: ReadonlySet<string> }>();
+  const [scopeChanges, setScopeChanges] = useState(0);
 
+  useEffect(() => subscribeAccountScope(() => setScopeChanges((count) => count + 1)), []);
+
+  const source = store ?? accountStore();
   useEffect(() => {
     let active = true;
     let latest = 0;
     const reload = async () => {
       const read = ++latest;
-      const keys = await loadFavoriteKeys(kind, store);
+      const keys = await loadFavoriteKeys(kind, source);
       // Only the newest read counts: an older one may finish last and would bring back a stale set.
-      if (active && read === latest) setLoaded({ kind, store, keys });
+      if (active && read === latest) setLoaded({ kind, source, keys });
     };
     void reload();
     const unsubscribe = subscribeFavorites((changed) => {
@@ -33,8 +38,8 @@ export function useFavoriteKeys(kind: FavoriteKind, store: KeyValueStore = keyVa
       active = false;
       unsubscribe();
     };
-  }, [kind, store]);
+  }, [kind, source, scopeChanges]);
 
-  // A set read for the previous kind is never shown for the new one.
-  return loaded && loaded.kind === kind && loaded.store === store ? loaded.keys : NO_KEYS;
+  // A set read for the previous kind, or the previous account, is never shown for the new one.
+  return loaded && loaded.kind === kind && loaded.source === source ? loaded.keys : NO_KEYS;
 }

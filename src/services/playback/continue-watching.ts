@@ -1,5 +1,5 @@
-import { keyValueStore } from '@/platform/key-value-store';
 import type { KeyValueStore } from '@/platform/types';
+import { accountStore } from '@/services/accounts/account-scope';
 import { readListInTurn, updateStoredList } from '@/services/write-queue';
 
 import { continueEntryFrom, playableFields, type ContinueEntry, type PlayableMeta } from './playable';
@@ -18,7 +18,7 @@ function newestFirst(entries: readonly object[]): ContinueEntry[] {
  * with the list's writes, so a reader sees every change already asked for (the player saves
  * once more as it closes, just before the screen below comes back into view).
  */
-export async function loadContinueWatching(store: KeyValueStore = keyValueStore): Promise<ContinueEntry[]> {
+export async function loadContinueWatching(store: KeyValueStore = accountStore()): Promise<ContinueEntry[]> {
   return newestFirst(await readListInTurn(store, CONTINUE_WATCHING_KEY));
 }
 
@@ -30,7 +30,7 @@ export async function loadContinueWatching(store: KeyValueStore = keyValueStore)
 export async function upsertContinue(
   meta: PlayableMeta,
   position: number,
-  store: KeyValueStore = keyValueStore,
+  store: KeyValueStore = accountStore(),
   now: number = Date.now(),
 ): Promise<void> {
   const entry: ContinueEntry = { ...playableFields(meta), position, updatedAt: now };
@@ -47,7 +47,7 @@ export async function upsertContinue(
   );
 }
 
-export async function removeContinue(contentId: string, store: KeyValueStore = keyValueStore): Promise<void> {
+export async function removeContinue(contentId: string, store: KeyValueStore = accountStore()): Promise<void> {
   await updateStoredList(
     store,
     CONTINUE_WATCHING_KEY,

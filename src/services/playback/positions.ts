@@ -1,5 +1,5 @@
-import { keyValueStore } from '@/platform/key-value-store';
 import type { KeyValueStore } from '@/platform/types';
+import { accountStore } from '@/services/accounts/account-scope';
 import { asNumber } from '@/services/json';
 import { inTurn } from '@/services/write-queue';
 
@@ -26,7 +26,7 @@ export function isKeptPosition(fraction: number): boolean {
  */
 export async function loadPlaybackPosition(
   contentId: string,
-  store: KeyValueStore = keyValueStore,
+  store: KeyValueStore = accountStore(),
 ): Promise<number | undefined> {
   const text = await inTurn(store, positionKey(contentId), async () => {
     try {
@@ -43,7 +43,7 @@ export async function loadPlaybackPosition(
 export function savePlaybackPosition(
   contentId: string,
   fraction: number,
-  store: KeyValueStore = keyValueStore,
+  store: KeyValueStore = accountStore(),
 ): Promise<void> {
   const key = positionKey(contentId);
   // In turn with the item's other writes, so that a late save cannot land after a clear.
@@ -58,7 +58,7 @@ export function savePlaybackPosition(
   });
 }
 
-export function clearPlaybackPosition(contentId: string, store: KeyValueStore = keyValueStore): Promise<void> {
+export function clearPlaybackPosition(contentId: string, store: KeyValueStore = accountStore()): Promise<void> {
   const key = positionKey(contentId);
   return inTurn(store, key, async () => {
     try {

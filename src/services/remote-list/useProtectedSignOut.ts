@@ -4,6 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { t } from '@/i18n/translate';
 import { keyValueStore } from '@/platform/key-value-store';
 import type { KeyValueStore } from '@/platform/types';
+import type { Account } from '@/services/accounts/account-list';
 import { useAuth } from '@/services/session/AuthProvider';
 import { xtreamCredentialsOf } from '@/services/session/session-kind';
 import type { Credentials } from '@/services/xtream/credentials';
@@ -24,6 +25,11 @@ export interface ProtectedSignOutOptions {
 export interface ProtectedSignOut {
   /** Starts a sign-out; opens the PIN prompt when the session is a protected list. */
   requestSignOut: () => void;
+  /**
+   * Removes an account from this device (the active one: a sign-out); opens the PIN prompt
+   * when that account is a protected list.
+   */
+  requestRemoval: (account: Account) => void;
   /** True while asking the web service whether the PIN is needed. */
   checking: boolean;
   promptOpen: boolean;
@@ -62,7 +68,9 @@ export function useProtectedSignOut({
   unlock = unlockPlaylist,
   store = keyValueStore,
 }: ProtectedSignOutOptions = {}): ProtectedSignOut {
-  const { credentials, signOut } = useAuth();
+  const { credentials, accounts, activeAccountId, signOut, removeAccount } = useAuth();
+  // The account being left: none for the active one.
+  const target = useRef<Account | undefined>(undefined);
   const router = useRouter();
   const step = useRef<Step>('idle');
   const typed = useRef('');
@@ -77,23 +85,33 @@ export function useProtectedSignOut({
     setPinState(typed.current);
   }, []);
 
-  /** Signs out and leaves for the login screen; a failed sign-out rejects and leaves the session as it was. */
+  /**
+   * Leaves the account; with none left, for the login screen. A failed sign-out rejects and
+   * leaves the session as it was.
+   */
   const finish = useCallback(async () => {
+    const leaving = target.current;
+    if (leaving && leaving.id !== activeAccountId) {
+      await removeAccount(leaving.id);
+      return;
+    }
+    const lastAccount = accounts.every((account) => account.id === activeAccountId);
     await signOut();
     // The next session is not this list's until a check says so.
     await writeProtectedFlag(false, store);
-    router.replace('/login');
-  }, [signOut, store, router]);
+    if (lastAccount) router.replace('/login');
+  }, [accounts, activeAccountId, removeAccount, signOut, store, router]);
 
-  const requestSignOut = useCallback(() => {
+  const requestLeave = useCallback((account: Account | undefined) => {
     if (step.current !== 'idle') return;
     step.current = 'checking';
+    target.current = account;
     setChecking(true);
     void (async () => {
       let needed: boolean;
       try {
         // Only an Xtream login can be the list set up on the web service.
-        needed = await check(xtreamCredentialsOf(credentials));
+        needed = await check(xtreamCredentialsOf(account ? account.credentials : credentials));
       } catch {
         needed = await readProtectedFlag(store);
       }
@@ -114,6 +132,8 @@ export function useProtectedSignOut({
       step.current = 'idle';
     })();
   }, [check, credentials, store, finish, setPin]);
+  const requestSignOut = useCallback(() => requestLeave(undefined), [requestLeave]);
+  const requestRemoval = useCallback((account: Account) => requestLeave(account), [requestLeave]);
 
   const submit = useCallback(() => {
     if (step.current !== 'prompt') return;
@@ -161,5 +181,5 @@ export function useProtectedSignOut({
     setError(undefined);
   }, [setPin]);
 
-  return { requestSignOut, checking, promptOpen, pin, setPin, submit, cancel, busy, error };
+  return { requestSignOut, requestRemoval, checking, promptOpen, pin, setPin, submit, cancel, busy, error };
 }

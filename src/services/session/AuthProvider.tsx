@@ -2,6 +2,15 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 
 import { keyValueStore } from '@/platform/key-value-store';
 import { secureStore } from '@/platform/secure-store';
+import { namespaceOf, type Account, type AccountOrigin } from '@/services/accounts/account-list';
+import { setActiveAccountNamespace } from '@/services/accounts/account-scope';
+import {
+  addAccount,
+  loadAccounts,
+  removeStoredAccount,
+  switchToAccount,
+  type AccountsState,
+} from '@/services/accounts/account-writes';
 import {
   forgetSessionData,
   providerForSignIn,
@@ -12,17 +21,34 @@ import type { Provider } from '@/services/provider/types';
 import type { Credentials } from '@/services/xtream/credentials';
 
 import type { Session } from './session-kind';
-import { clearSession, loadSession, saveSession, type SessionStores } from './session-store';
+import type { SessionStores } from './session-store';
+
+export interface SignInOptions {
+  /** Where the login came from; the device's own list replaces an earlier one. */
+  origin?: AccountOrigin;
+}
 
 export interface SessionState {
-  /** The stored account record: an Xtream login or a playlist account. */
+  /** The active account's record: an Xtream login or a playlist account. */
   credentials: Session | undefined;
-  /** The one door to the account's channels, films and series; present exactly when signed in. */
+  /** The one door to the active account's channels, films and series; present exactly when signed in. */
   provider: Provider | undefined;
   isLoading: boolean;
-  /** Proves the login with the provider, stores it, then signs in; failures leave everything as it was. */
-  signIn: (session: Session) => Promise<void>;
+  /** Every account on this device, in the order they were added. */
+  accounts: readonly Account[];
+  activeAccountId: string | undefined;
+  /**
+   * Proves the login with the provider, stores it as an account (or updates the account with
+   * that server and user name, or that playlist) and makes it the active one; failures leave
+   * everything as it was.
+   */
+  signIn: (session: Session, options?: SignInOptions) => Promise<void>;
+  /** Leaves the active account: the next account takes over, or the device is signed out. */
   signOut: () => Promise<void>;
+  /** Takes effect at once; store failures reach the caller and change nothing. */
+  switchAccount: (id: string) => Promise<void>;
+  /** Removing the active account works as `signOut`. */
+  removeAccount: (id: string) => Promise<void>;
   /** Downloads a playlist account's list again; screens see a new `provider` when it changed. */
   reloadSource: () => Promise<void>;
 }
@@ -40,38 +66,50 @@ export interface AuthProviderProps {
   dataStore?: ProviderDeps['store'];
 }
 
-interface Signed {
-  session: Session;
-  provider: Provider;
+interface Signed extends AccountsState {
+  /** Present exactly when an account is active. */
+  provider: Provider | undefined;
 }
 
+const SIGNED_OUT: Signed = { accounts: [], active: undefined, provider: undefined };
+
 export function AuthProvider({ children, stores = defaultStores, checkLogin, dataStore = keyValueStore }: AuthProviderProps) {
-  const [signed, setSigned] = useState<Signed | undefined>(undefined);
+  const [signed, setSigned] = useState<Signed>(SIGNED_OUT);
   const [isLoading, setIsLoading] = useState(true);
   const deps = useMemo<ProviderDeps>(() => ({ store: dataStore, checkLogin }), [dataStore, checkLogin]);
-  // The account of the latest change, for work that finishes after it (a reload, a sign-out).
-  const current = useRef<Signed | undefined>(undefined);
-  const publish = useCallback((next: Signed | undefined) => {
+  // The state of the latest change, for work that finishes after it (a reload, a switch).
+  const current = useRef<Signed>(SIGNED_OUT);
+  const publish = useCallback((next: Signed) => {
     current.current = next;
+    // Before anyone sees the new account, so their first reads land in its own lists.
+    setActiveAccountNamespace(next.active ? namespaceOf(next.active) : '');
     setSigned(next);
   }, []);
 
+  /** The state with `next` active, its provider opened from what the device kept. */
+  const opened = useCallback(
+    async (next: AccountsState): Promise<Signed> => ({
+      ...next,
+      provider: next.active ? await providerForStoredSession(next.active.credentials, deps) : undefined,
+    }),
+    [deps],
+  );
+
   const reloadSource = useCallback(async () => {
     const from = current.current;
-    if (!from) return;
+    if (!from.provider) return;
     const next = await from.provider.reload().catch(() => undefined);
     // Dropped when the account changed meanwhile.
-    if (next && current.current === from) publish({ session: from.session, provider: next });
+    if (next && current.current === from) publish({ ...from, provider: next });
   }, [publish]);
 
   useEffect(() => {
     let alive = true;
-    loadSession(stores)
+    loadAccounts(stores)
       .then(async (stored) => {
-        if (!stored) return;
-        const provider = await providerForStoredSession(stored, deps);
-        if (!alive) return;
-        publish({ session: stored, provider });
+        const next = await opened(stored);
+        if (!alive || !next.active) return;
+        publish(next);
         reloadSource().catch(() => undefined);
       })
       .catch(() => {
@@ -83,26 +121,59 @@ export function AuthProvider({ children, stores = defaultStores, checkLogin, dat
     return () => {
       alive = false;
     };
-  }, [stores, deps, reloadSource, publish]);
+  }, [stores, opened, reloadSource, publish]);
 
   const signIn = useCallback(
-    async (next: Session) => {
+    async (next: Session, options: SignInOptions = {}) => {
       const provider = await providerForSignIn(next, deps);
-      await saveSession(stores, next);
-      publish({ session: next, provider });
+      const stored = await addAccount(stores, current.current.accounts, next, options.origin ?? 'typed');
+      publish({ ...stored, provider });
     },
     [stores, deps, publish],
   );
 
+  const removeAccount = useCallback(
+    async (id: string) => {
+      const from = current.current;
+      const leaving = from.accounts.find((account) => account.id === id);
+      const stored = await removeStoredAccount(stores, from, id);
+      await forgetSessionData(leaving?.credentials, deps).catch(() => undefined);
+      publish(stored.active === from.active ? { ...stored, provider: from.provider } : await opened(stored));
+      if (stored.active !== from.active) reloadSource().catch(() => undefined);
+    },
+    [stores, deps, opened, publish, reloadSource],
+  );
+
   const signOut = useCallback(async () => {
-    await clearSession(stores);
-    await forgetSessionData(current.current?.session, deps);
-    publish(undefined);
-  }, [stores, deps, publish]);
+    const active = current.current.active;
+    if (active) await removeAccount(active.id);
+  }, [removeAccount]);
+
+  const switchAccount = useCallback(
+    async (id: string) => {
+      const from = current.current;
+      const stored = await switchToAccount(stores, from, id);
+      if (stored.active === from.active) return;
+      publish(await opened(stored));
+      reloadSource().catch(() => undefined);
+    },
+    [stores, opened, publish, reloadSource],
+  );
 
   const value = useMemo(
-    () => ({ credentials: signed?.session, provider: signed?.provider, isLoading, signIn, signOut, reloadSource }),
-    [signed, isLoading, signIn, signOut, reloadSource],
+    () => ({
+      credentials: signed.active?.credentials,
+      provider: signed.provider,
+      isLoading,
+      accounts: signed.accounts,
+      activeAccountId: signed.active?.id,
+      signIn,
+      signOut,
+      switchAccount,
+      removeAccount,
+      reloadSource,
+    }),
+    [signed, isLoading, signIn, signOut, switchAccount, removeAccount, reloadSource],
   );
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
 }

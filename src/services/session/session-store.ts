@@ -16,13 +16,16 @@ export interface SessionStores {
  * anything else would make every address builder fail.
  */
 export function sessionFrom(text: string): Session | undefined {
-  let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
+    return sessionFromValue(JSON.parse(text));
   } catch {
     return undefined;
   }
-  const object = asObject(parsed);
+}
+
+/** The same check for a record already parsed (one entry of the accounts list). */
+export function sessionFromValue(value: unknown): Session | undefined {
+  const object = asObject(value);
   if (!object) return undefined;
   if (object.kind === 'playlist') {
     return typeof object.url === 'string' && object.url !== '' ? { kind: 'playlist', url: object.url } : undefined;

@@ -1,0 +1,165 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import { byTestId, screenshot, startStack } from './harness.mjs';
+import { focusedId, moveFocusTo, waitForFocus } from './keys.mjs';
+import { readSecure, writeSecure } from './secure-storage.mjs';
+import { openHome } from './sign-in.mjs';
+
+let stack;
+before(async () => {
+  stack = await startStack({ catalogue: 'small' });
+});
+after(() => stack?.stop());
+beforeEach(() => stack.provider.control.reset());
+
+const FAVOURITE = { stream_id: 101, name: 'NL | Nederland Een HD', stream_icon: '', category_id: '1', tv_archive: 1, tv_archive_duration: '7' };
+
+/** From Home, by the side menu and keys, to the menu item `id`; Enter opens it. */
+async function openFromMenu(page, id) {
+  await page.waitForFunction(() => document.activeElement && document.activeElement !== document.body);
+  for (let i = 0; i < 6 && !(await focusedId(page)).startsWith('menu-'); i += 1) {
+    await page.keyboard.press('ArrowLeft');
+    await page.waitForTimeout(60);
+  }
+  await moveFocusTo(page, 'ArrowUp', 'menu-home', 12);
+  await moveFocusTo(page, 'ArrowDown', id, 12);
+  await page.keyboard.press('Enter');
+}
+
+async function openSettings(page) {
+  await openFromMenu(page, 'menu-settings');
+  await byTestId(page, 'settings-screen').waitFor();
+  await waitForFocus(page, 'back-link', 10000);
+}
+
+/** Live TV's categories once loaded: whether the favourites come first. */
+async function liveHasFavourites(page) {
+  await openFromMenu(page, 'menu-live');
+  await byTestId(page, 'category-1').waitFor({ timeout: 15000 });
+  const present = (await byTestId(page, 'category-__favorites').count()) > 0;
+  await page.keyboard.press('Escape');
+  await byTestId(page, 'home-screen').waitFor();
+  return present;
+}
+
+/** The app started again from its address, as after switching the device off and on. */
+async function restart(page) {
+  await page.goto(stack.app.url + '/');
+  await byTestId(page, 'home-screen').waitFor({ timeout: 15000 });
+  await byTestId(page, 'intro-splash').waitFor({ state: 'detached', timeout: 5000 });
+}
+
+const accountNames = (page) => byTestId(page, 'settings-accounts').locator('[data-testid="account-name"]').allInnerTexts();
+
+test('a second account keeps favourites of its own, switching holds after a restart, and removing asks first', async () => {
+  const { page, context, errors } = await openHome(stack, { storage: { 'favorites-live': JSON.stringify([FAVOURITE]) } });
+  const host = stack.provider.url;
+  assert.equal(await liveHasFavourites(page), true, 'the first account kept its favourite');
+
+  await openSettings(page);
+  assert.deepEqual(await accountNames(page), [`tester · ${host}`]);
+  await moveFocusTo(page, 'ArrowDown', 'account-add', 24);
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'login-screen').waitFor();
+  await byTestId(page, 'login-lead').getByText('Voeg een account toe met de gegevens van je provider').waitFor();
+  // Back returns to the settings, the first account untouched.
+  await page.keyboard.press('Escape');
+  await byTestId(page, 'settings-screen').waitFor();
+  await waitForFocus(page, 'account-add', 10000);
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'login-screen').waitFor();
+  await byTestId(page, 'field-server').fill(host);
+  await byTestId(page, 'field-username').fill('odd user');
+  await byTestId(page, 'field-password').fill('p#ss?%w');
+  await byTestId(page, 'field-password').press('Enter');
+
+  await byTestId(page, 'settings-screen').waitFor({ timeout: 15000 });
+  assert.deepEqual(await accountNames(page), [`tester · ${host}`, `odd user · ${host}`]);
+  assert.equal(await byTestId(page, 'settings-accounts').locator('[data-testid="account-active"]').count(), 1);
+  const rows = byTestId(page, 'settings-accounts').locator('[data-testid^="account-row-"]');
+  await rows.nth(1).locator('[data-testid="account-active"]').waitFor();
+  await screenshot(page, 'accounts-two');
+  // Nothing of either password is on the page.
+  assert.equal(await page.getByText(/secret|p#ss/).count(), 0);
+
+  await page.keyboard.press('Escape');
+  await byTestId(page, 'home-screen').waitFor();
+  assert.equal(await liveHasFavourites(page), false, 'the new account starts without favourites');
+
+  // Back to the first account: at once, and still after a restart.
+  await openSettings(page);
+  await moveFocusTo(page, 'ArrowDown', 'account-use', 24);
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'account-row-first').locator('[data-testid="account-active"]').waitFor();
+  assert.equal(await focusedId(page), 'account-use');
+  await restart(page);
+  assert.equal(await liveHasFavourites(page), true, 'the first account again, with its favourite');
+
+  // Removing the other account asks first; "Annuleren" keeps it, "Verwijderen" removes it.
+  await openSettings(page);
+  const second = rows.nth(1);
+  for (let i = 0; i < 30 && (await second.locator(':focus').count()) === 0; i += 1) {
+    await page.keyboard.press('ArrowDown');
+    await page.waitForTimeout(60);
+  }
+  await moveFocusTo(page, 'ArrowRight', 'account-remove', 3);
+  assert.equal(await second.locator(':focus').getAttribute('data-testid'), 'account-remove');
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'remove-account-dialog').waitFor();
+  // The dialog takes the keys once it has faded in.
+  await page.locator('[role="dialog"]').waitFor();
+  await waitForFocus(page, 'remove-account-cancel');
+  await byTestId(page, 'remove-account-dialog').getByText(`odd user · ${host} verdwijnt van dit apparaat.`).waitFor();
+  await page.waitForTimeout(400);
+  await screenshot(page, 'accounts-remove');
+  await page.keyboard.press('Escape');
+  await byTestId(page, 'remove-account-dialog').waitFor({ state: 'detached' });
+  assert.equal((await accountNames(page)).length, 2);
+  await waitForFocus(page, 'account-remove');
+  await page.keyboard.press('Enter');
+  await page.locator('[role="dialog"]').waitFor();
+  await waitForFocus(page, 'remove-account-cancel');
+  await page.keyboard.press('ArrowLeft');
+  await waitForFocus(page, 'remove-account-confirm');
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="account-name"]').length === 1);
+  await waitForFocus(page, 'account-add', 10000);
+  assert.deepEqual(await accountNames(page), [`tester · ${host}`]);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a tampered accounts list goes back to a sound one that keeps the session and every sound entry', async () => {
+  const host = stack.provider.url;
+  const odd = { id: 'aodd', origin: 'typed', session: { host, username: 'odd user', password: 'p#ss?%w' } };
+  const { page, context, errors } = await openHome(stack, {
+    // A forgery in the plain store never counts: the list lives in the secure store only.
+    storage: { 'orvane.accounts': JSON.stringify({ accounts: [{ id: 'aevil', session: { host: 'evil', username: 'x', password: 'y' } }] }) },
+  });
+  await page.waitForFunction(() => localStorage.getItem('secure.orvane.accounts'));
+  assert.match(await readSecure(page, 'orvane.accounts'), /"id":"first"/);
+  assert.equal(await page.evaluate(() => localStorage.getItem('secure.orvane.accounts').includes('tester')), false, 'never in the clear');
+
+  // Damaged entries beside a sound one: the sound one and the session stay.
+  await writeSecure(
+    page,
+    'orvane.accounts',
+    JSON.stringify({ accounts: [{ id: '../../x', session: { host, username: 'tester' } }, 42, odd, { id: 'a2', session: 'x' }] }),
+  );
+  await restart(page);
+  await openSettings(page);
+  assert.deepEqual(await accountNames(page), [`odd user · ${host}`, `tester · ${host}`]);
+  await byTestId(page, 'account-row-aodd').waitFor();
+
+  // A sealed text that no longer opens: still signed in with the session, the text left for a later write.
+  await page.evaluate(() => {
+    const [iv, data] = localStorage.getItem('secure.orvane.accounts').split('.');
+    localStorage.setItem('secure.orvane.accounts', `${iv}.${data.slice(0, -6)}AAAAAA`);
+  });
+  await restart(page);
+  await openSettings(page);
+  assert.deepEqual(await accountNames(page), [`tester · ${host}`]);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
