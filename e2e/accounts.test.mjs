@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
-import { byTestId, screenshot, startStack } from './harness.mjs';
+import { byTestId, screenshot, startStack, waitForIntro } from './harness.mjs';
 import { focusedId, moveFocusTo, waitForFocus } from './keys.mjs';
 import { readSecure, writeSecure } from './secure-storage.mjs';
 import { openHome } from './sign-in.mjs';
@@ -160,6 +160,47 @@ test('a tampered accounts list goes back to a sound one that keeps the session a
   await restart(page);
   await openSettings(page);
   assert.deepEqual(await accountNames(page), [`tester · ${host}`]);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a playlist account beside an Xtream one, at the television scale: added by its link, used and used again', async () => {
+  const { page, context, errors } = await openHome(stack, { viewport: { width: 960, height: 540 } });
+  const link = `${stack.provider.url}/lists/plain.m3u`;
+  await page.goto(`${stack.app.url}/settings?tv=1`);
+  await byTestId(page, 'settings-screen').waitFor({ timeout: 15000 });
+  await waitForIntro(page);
+  await waitForFocus(page, 'back-link', 10000);
+  await moveFocusTo(page, 'ArrowDown', 'account-add', 24);
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'login-screen').waitFor();
+  await byTestId(page, 'mode-m3u').click();
+  await byTestId(page, 'field-link').fill(link);
+  await byTestId(page, 'field-link').press('Enter');
+  await byTestId(page, 'settings-screen').waitFor({ timeout: 15000 });
+  await waitForFocus(page, 'account-add', 10000);
+  assert.deepEqual(await accountNames(page), [`tester · ${stack.provider.url}`, link]);
+  await page.waitForTimeout(300);
+  await screenshot(page, 'accounts-playlist-tv');
+  // The playlist is the account in use: the account card shows the list, not a server and user.
+  await byTestId(page, 'settings-playlist').waitFor();
+  assert.equal(await byTestId(page, 'settings-host').count(), 0);
+
+  // Back to the Xtream account by keys, then the playlist again.
+  const firstRow = byTestId(page, 'account-row-first');
+  for (let i = 0; i < 10 && (await firstRow.locator(':focus').count()) === 0; i += 1) {
+    await page.keyboard.press('ArrowUp');
+    await page.waitForTimeout(60);
+  }
+  await moveFocusTo(page, 'ArrowLeft', 'account-use', 3);
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'settings-host').waitFor({ timeout: 10000 });
+  assert.equal(await byTestId(page, 'settings-username').innerText(), 'tester');
+  await page.keyboard.press('ArrowDown');
+  await page.waitForTimeout(60);
+  await moveFocusTo(page, 'ArrowLeft', 'account-use', 3);
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'settings-playlist').waitFor({ timeout: 10000 });
   assert.deepEqual(errors, []);
   await context.close();
 });
