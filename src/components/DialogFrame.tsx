@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
-import { Colors, scaled, Spacing, ThemedText } from '@/theme';
+import { Colors, Spacing, ThemedText, typeSize } from '@/theme';
 
 export interface DialogFrameProps {
   /** Back on a remote or phone: the dialog decides what it means. */
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     borderColor: Colors.border,
     alignItems: 'stretch',
   },
-  title: { fontSize: scaled(20), lineHeight: scaled(28) },
+  title: typeSize('title', 20, 28),
   centered: { textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: Spacing.two },
   spinner: { alignSelf: 'center', marginVertical: Spacing.two },

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { accentFocusGlowStyle, Focusable, focusGlowStyle } from '@/components/Focusable';
-import { Colors, ON_ACCENT, Spacing, ThemedText } from '@/theme';
+import { Focusable, focusGlowStyle } from '@/components/Focusable';
+import { Colors, SELECTED_FILL, Spacing, ThemedText } from '@/theme';
 
 export interface SwitchRowProps {
   /** The `SwitchOption`s, in order. */
@@ -41,7 +41,7 @@ export function SwitchOption({ label, active, onPress, preferredFocus, testID }:
       style={({ focused, pressed }) => [
         styles.option,
         active && styles.active,
-        focused && (active ? accentFocusGlowStyle : focusGlowStyle),
+        focused && focusGlowStyle,
         pressed && styles.pressed,
       ]}
     >
@@ -62,8 +62,9 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.two,
     paddingHorizontal: Spacing.three,
   },
-  active: { backgroundColor: Colors.accent, borderColor: Colors.accent },
+  // Chosen, not the primary action: the selection tint, not the accent fill.
+  active: { backgroundColor: SELECTED_FILL, borderColor: SELECTED_FILL },
   pressed: { opacity: 0.8 },
   label: { color: Colors.textSecondary },
-  activeLabel: { color: ON_ACCENT },
+  activeLabel: { color: Colors.text },
 });

@@ -12,7 +12,6 @@ const noop = () => {};
 describe('the focused look of accent-filled controls', () => {
   it.each<[string, ReactElement, string]>([
     ['a primary dialog button', <DialogButton key="p" label="OK" primary onPress={noop} testID="control" />, Colors.text],
-    ['an active switch option', <SwitchOption key="a" label="Xtream" active onPress={noop} testID="control" />, Colors.text],
     [
       'the full-screen button',
       <InfoPanel
@@ -29,6 +28,8 @@ describe('the focused look of accent-filled controls', () => {
     ],
     ['a plain dialog button keeps the orange border', <DialogButton key="d" label="Annuleren" onPress={noop} testID="control" />, FocusGlow.borderColor],
     ['an inactive option keeps it too', <SwitchOption key="o" label="M3U" active={false} onPress={noop} testID="control" />, FocusGlow.borderColor],
+    // The chosen option wears the selection tint, not the accent fill: the glow shows as everywhere.
+    ['the active option glows orange like any other', <SwitchOption key="a" label="Xtream" active onPress={noop} testID="control" />, FocusGlow.borderColor],
   ])('%s', (_, element, border) => {
     render(element);
     const control = screen.queryByTestId('control') ?? screen.getByTestId('expand-button');

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BackLink } from '@/components/BackLink';
 import { useDeviceIdentity } from '@/components/device/useDeviceIdentity';
 import { Focusable, focusGlowStyle } from '@/components/Focusable';
+import { Icon } from '@/components/Icon';
 import { LanguageSwitch } from '@/components/LanguageSwitch';
 import { SignOutPinPrompt } from '@/components/PinPrompt';
 import { EngineSwitch } from '@/components/player/EngineSwitch';
@@ -11,7 +12,7 @@ import { t } from '@/i18n';
 import { playlistAddressForDisplay, useProtectedSignOut } from '@/services/remote-list';
 import { useAuth } from '@/services/session/AuthProvider';
 import { xtreamCredentialsOf } from '@/services/session/session-kind';
-import { Colors, ON_ACCENT, scaled, Spacing, ThemedText, ThemedView } from '@/theme';
+import { Colors, scaled, Spacing, ThemedText, ThemedView, typeSize } from '@/theme';
 import { goBackOrHome } from '@/screens/go-back';
 
 import { AccountsCard } from './settings/AccountsCard';
@@ -111,6 +112,7 @@ function SignOutButton({ onPress }: { onPress: () => void }) {
       testID="settings-sign-out"
       style={({ focused, pressed }) => [styles.signOut, focused && focusGlowStyle, pressed && styles.pressed]}
     >
+      <Icon name="log-out-outline" size={scaled(20)} color={Colors.text} />
       <ThemedText type="smallBold" style={styles.signOutLabel}>
         {label}
       </ThemedText>
@@ -122,14 +124,19 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   page: { gap: Spacing.three, padding: Spacing.four, paddingBottom: Spacing.six },
   field: { gap: Spacing.half },
+  // Leaving is not the main thing to do here: an outlined button of its own width, not the accent fill.
   signOut: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: scaled(12),
+    gap: Spacing.two,
+    borderRadius: 999,
     borderWidth: 2,
-    borderColor: 'transparent',
-    backgroundColor: Colors.accent,
-    paddingVertical: Spacing.three,
+    borderColor: Colors.textSecondary,
+    backgroundColor: 'transparent',
+    paddingVertical: Spacing.two,
+    paddingHorizontal: Spacing.four,
   },
   pressed: { opacity: 0.85 },
-  signOutLabel: { color: ON_ACCENT, fontSize: scaled(16) },
+  signOutLabel: { color: Colors.text, ...typeSize('body', 16, 22) },
 });

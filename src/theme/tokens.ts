@@ -17,12 +17,49 @@ export type ColorToken = keyof typeof Colors;
 export const ON_ACCENT = '#1A1206';
 export const ERROR_TEXT = '#e5484d';
 export const DIALOG_ERROR_TEXT = '#F2726B';
+/**
+ * One look per meaning: focus is the glow, a chosen item (the open category, the active option,
+ * the playing channel) this tint, 3.6:1 against the page, with an accent bar or white bold text;
+ * a programme on air the now line and a faint lift; the accent fill the one primary action.
+ */
+export const SELECTED_FILL = '#56709C';
+export const ON_AIR_FILL = 'rgba(255, 255, 255, 0.1)';
 
 export const TVScale: number = IS_TV ? 0.85 : 1;
 
 /** A design value on this device: scaled for the sofa distance, rounded with halves upwards. */
 export function scaled(designValue: number, scale: number = TVScale): number {
   return Math.floor(designValue * scale + 0.5);
+}
+
+/**
+ * The smallest text a viewer reads from the sofa, by role, in units of a 960×540 television
+ * window: a 1080p panel draws each unit as two pixels, so 24, 28 and 40 pixels.
+ */
+export const TV_TYPE_FLOOR = { secondary: 12, body: 14, title: 20 } as const;
+
+export type TypeRole = keyof typeof TV_TYPE_FLOOR;
+
+/**
+ * A text size and its line height on this device: scaled like every design value, and on a
+ * television never below the floor of the text's role (the line grows in the same proportion).
+ */
+export function typeSize(
+  role: TypeRole,
+  designSize: number,
+  designLine: number,
+  scale: number = TVScale,
+): { fontSize: number; lineHeight: number } {
+  const fontSize = scaled(designSize, scale);
+  const lineHeight = scaled(designLine, scale);
+  if (scale === 1 || fontSize >= TV_TYPE_FLOOR[role]) return { fontSize, lineHeight };
+  const floor = TV_TYPE_FLOOR[role];
+  return { fontSize: floor, lineHeight: Math.max(lineHeight, Math.round((floor * designLine) / designSize)) };
+}
+
+/** A layout size that differs on a television: the design value elsewhere, `onTv` units there. */
+export function tvSized(designValue: number, onTv: number, scale: number = TVScale): number {
+  return scale === 1 ? designValue : onTv;
 }
 
 const SPACING_DESIGN = { half: 2, one: 4, two: 8, three: 16, four: 24, five: 32, six: 64 } as const;

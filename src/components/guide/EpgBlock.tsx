@@ -5,7 +5,7 @@ import { Focusable, focusGlowStyle } from '@/components/Focusable';
 import { Icon } from '@/components/Icon';
 import type { GuideBlock, ListingState } from '@/services/guide';
 import type { Listing } from '@/services/xtream';
-import { Colors, scaled, ThemedText } from '@/theme';
+import { Colors, ON_AIR_FILL, scaled, SELECTED_FILL, ThemedText, typeSize } from '@/theme';
 
 import { NOW_LINE_COLOR, NOW_LINE_WIDTH } from './now-line-look';
 
@@ -60,7 +60,8 @@ export const EpgBlock = memo(function EpgBlock({
         style={({ focused }) => [
           styles.block,
           look,
-          (focused || selected) && [focusGlowStyle, styles.highlighted],
+          selected && styles.selected,
+          focused && [focusGlowStyle, styles.focused],
         ]}
       >
         {({ focused }) => (
@@ -100,7 +101,10 @@ const styles = StyleSheet.create({
   nowLine: { position: 'absolute', top: 0, bottom: 0, width: NOW_LINE_WIDTH, backgroundColor: NOW_LINE_COLOR },
   plain: { backgroundColor: 'rgba(255, 255, 255, 0.05)', borderColor: 'rgba(255, 255, 255, 0.1)' },
   dimmed: { backgroundColor: 'rgba(255, 255, 255, 0.05)', borderColor: 'rgba(255, 255, 255, 0.1)', opacity: 0.55 },
-  now: { backgroundColor: Colors.backgroundSelected, borderColor: Colors.accent },
-  highlighted: { backgroundColor: '#3B4E6E', borderColor: '#ffffff', borderWidth: HIGHLIGHT_BORDER, opacity: 1 },
-  title: { flexShrink: 1, fontSize: scaled(13), lineHeight: scaled(18) },
+  // On air: a faint lift; the now line through it says the rest.
+  now: { backgroundColor: ON_AIR_FILL, borderColor: 'rgba(255, 255, 255, 0.16)' },
+  // The programme the panel above describes: the selection tint with a white edge.
+  selected: { backgroundColor: SELECTED_FILL, borderColor: '#ffffff', borderWidth: HIGHLIGHT_BORDER, opacity: 1 },
+  focused: { backgroundColor: SELECTED_FILL, borderWidth: HIGHLIGHT_BORDER, opacity: 1 },
+  title: { flexShrink: 1, ...typeSize('body', 13, 18) },
 });

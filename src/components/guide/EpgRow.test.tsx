@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Colors } from '@/theme';
+import { ON_AIR_FILL, SELECTED_FILL } from '@/theme';
 import type { Listing, LiveChannel } from '@/services/xtream';
 
 import { EpgRow, type EpgRowProps } from './EpgRow';
@@ -54,7 +54,8 @@ describe('EpgRow', () => {
   });
 
   it.each<[string, number, number, object]>([
-    ['on air: filled, with the accent border', 1, 14, { backgroundColor: Colors.backgroundSelected, borderColor: Colors.accent }],
+    // On air is the now line and a faint lift, never the accent border that focus uses.
+    ['on air: a faint lift, no accent border', 1, 14, { backgroundColor: ON_AIR_FILL, borderColor: 'rgba(255, 255, 255, 0.16)' }],
     ['past without catch-up: dimmed', 0, 12, { opacity: 0.55 }],
     ['past with catch-up: plain', 1, 12, { borderColor: 'rgba(255, 255, 255, 0.1)' }],
     ['future: plain', 0, 15, { borderColor: 'rgba(255, 255, 255, 0.1)' }],
@@ -71,7 +72,7 @@ describe('EpgRow', () => {
     expect(row.onBlockFocus).toHaveBeenCalledWith(row.channel, row.listings![2]);
     expect(row.onBlockPress).toHaveBeenCalledWith(row.channel, row.listings![0]);
     rerender(<EpgRow {...row} selectedListing={row.listings![1]} />);
-    expect(screen.getByTestId(blockId(14))).toHaveStyle({ borderColor: '#ffffff', borderWidth: 2 });
+    expect(screen.getByTestId(blockId(14))).toHaveStyle({ backgroundColor: SELECTED_FILL, borderColor: '#ffffff', borderWidth: 2 });
   });
 
   it('is not drawn again while its own data stays the same', () => {

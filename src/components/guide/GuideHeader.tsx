@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Focusable, focusGlowStyle } from '@/components/Focusable';
 import { Icon, type IconName } from '@/components/Icon';
 import { formatTime, headerTimes, windowLabel, type WindowMove } from '@/services/guide';
-import { Colors, scaled, ThemedText } from '@/theme';
+import { Colors, scaled, ThemedText, typeSize } from '@/theme';
 
 export interface GuideHeaderProps {
   offsetHours: number;
@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: scaled(2),
   },
-  labelText: { fontSize: scaled(10), lineHeight: scaled(13), fontWeight: '700' },
+  labelText: { ...typeSize('secondary', 10, 13), fontWeight: '700' },
   focused: { backgroundColor: Colors.backgroundSelected },
   times: { flex: 1, alignSelf: 'stretch' },
   // Each time starts at its own half hour, like the block edge it labels.

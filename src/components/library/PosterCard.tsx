@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Focusable, focusGlowStyle } from '@/components/Focusable';
 import { Icon } from '@/components/Icon';
-import { Colors, scaled, Spacing, ThemedText } from '@/theme';
+import { Colors, scaled, Spacing, ThemedText, typeSize } from '@/theme';
 
 import { CoverImage } from './CoverImage';
 
@@ -23,7 +23,9 @@ export interface PosterCardProps<T> {
 }
 
 /** Two lines of the small text style under every poster, so that all rows are equally high. */
-const POSTER_LABEL_HEIGHT = scaled(40);
+const LABEL_TYPE = typeSize('body', 14, 20);
+// Two lines of the title.
+const POSTER_LABEL_HEIGHT = LABEL_TYPE.lineHeight * 2;
 const POSTER_LABEL_GAP = Spacing.one;
 
 export function posterCardHeight(width: number): number {
@@ -101,5 +103,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.65)',
   },
-  label: { height: POSTER_LABEL_HEIGHT },
+  label: { height: POSTER_LABEL_HEIGHT, ...LABEL_TYPE },
 });

@@ -2,8 +2,9 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Focusable, focusGlowStyle } from '@/components/Focusable';
+import { SelectionBar } from '@/components/SelectionBar';
 import type { Category } from '@/services/xtream';
-import { Colors, scaled, ThemedText } from '@/theme';
+import { Colors, scaled, SELECTED_FILL, ThemedText, typeSize } from '@/theme';
 
 export interface CategoryRowProps {
   category: Category;
@@ -28,7 +29,8 @@ export const CategoryRow = memo(function CategoryRow({ category, selected, chip 
         focused && focusGlowStyle,
       ]}
     >
-      <ThemedText type={selected ? 'smallBold' : 'small'} numberOfLines={1}>
+      {selected && !chip ? <SelectionBar /> : null}
+      <ThemedText type={selected ? 'smallBold' : 'small'} themeColor={selected ? 'text' : 'textSecondary'} numberOfLines={1} style={styles.name}>
         {category.category_name}
       </ThemedText>
     </Focusable>
@@ -44,7 +46,9 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: 'transparent',
   },
-  rowSelected: { backgroundColor: Colors.backgroundSelected },
+  // A category name is read from the sofa: body size on a television.
+  name: typeSize('body', 14, 20),
+  rowSelected: { backgroundColor: SELECTED_FILL, paddingLeft: scaled(14) },
   chip: {
     height: scaled(36),
     justifyContent: 'center',
@@ -54,5 +58,5 @@ const styles = StyleSheet.create({
     borderColor: Colors.border,
     backgroundColor: Colors.backgroundElement,
   },
-  chipSelected: { borderColor: Colors.accent, backgroundColor: Colors.backgroundSelected },
+  chipSelected: { borderColor: SELECTED_FILL, backgroundColor: SELECTED_FILL },
 });

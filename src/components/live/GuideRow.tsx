@@ -4,12 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import { ChannelLogo } from '@/components/ChannelLogo';
 import { Focusable, focusGlowStyle } from '@/components/Focusable';
 import { EpgRow, type EpgRowProps } from '@/components/guide/EpgRow';
+import { SelectionBar } from '@/components/SelectionBar';
 import type { Listing, LiveChannel } from '@/services/xtream';
-import { Colors, scaled, ThemedText } from '@/theme';
+import { Colors, scaled, SELECTED_FILL, ThemedText, tvSized, typeSize } from '@/theme';
 
 import { ChannelMarks } from './ChannelMarks';
 
-export const CHANNEL_LABEL_WIDTH = scaled(160);
+// Wider on a television, where the names are set in body size.
+export const CHANNEL_LABEL_WIDTH = tvSized(160, 200);
 export const GUIDE_ROW_HEIGHT = scaled(52);
 
 export interface GuideRowProps {
@@ -62,8 +64,9 @@ export const GuideRow = memo(function GuideRow({
         onFocus={() => onLabelFocus(channel)}
         onPress={() => onOpen(channel)}
         onLongPress={() => onToggleFavorite(channel)}
-        style={({ focused }) => [styles.label, focused && focusGlowStyle]}
+        style={({ focused }) => [styles.label, previewed && styles.labelPreviewed, focused && focusGlowStyle]}
       >
+        {previewed ? <SelectionBar /> : null}
         {channel.num !== undefined && channel.num !== '' ? (
           <ThemedText type="small" themeColor="textSecondary" style={styles.num}>
             {channel.num}
@@ -107,7 +110,9 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: 'transparent',
   },
-  num: { minWidth: scaled(18), fontSize: scaled(12), textAlign: 'right' },
+  // The channel in the preview: the selection tint on its label, a faint band along its row.
+  labelPreviewed: { backgroundColor: SELECTED_FILL, paddingLeft: scaled(10) },
+  num: { minWidth: scaled(18), ...typeSize('secondary', 12, 16), textAlign: 'right' },
   logo: { width: scaled(30), height: scaled(30) },
-  name: { flex: 1, fontSize: scaled(12), lineHeight: scaled(16) },
+  name: { flex: 1, ...typeSize('body', 12, 16) },
 });

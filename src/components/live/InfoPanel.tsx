@@ -5,7 +5,7 @@ import { Icon } from '@/components/Icon';
 import { t } from '@/i18n';
 import { listingHint, listingTimeLine } from '@/services/guide';
 import type { Listing, LiveChannel } from '@/services/xtream';
-import { Colors, ON_ACCENT, scaled, ThemedText } from '@/theme';
+import { Colors, ON_ACCENT, scaled, ThemedText, typeSize } from '@/theme';
 
 export interface SelectedListing {
   readonly channel: LiveChannel;
@@ -73,7 +73,7 @@ export function InfoPanel({ channel, selected, onAir, clockMs, narrow, short, on
 
 const styles = StyleSheet.create({
   panel: { gap: scaled(2), minWidth: 0 },
-  title: { fontSize: scaled(18), fontWeight: '700' },
+  title: { ...typeSize('title', 18, 24), fontWeight: '700' },
   expand: {
     alignSelf: 'flex-start',
     flexDirection: 'row',

@@ -2,7 +2,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { DialogButton } from '@/components/DialogButton';
 import { t } from '@/i18n';
-import { Colors, scaled, Spacing, ThemedText } from '@/theme';
+import { Colors, scaled, Spacing, ThemedText, typeSize } from '@/theme';
 
 export interface NextUpCardProps {
   title: string;
@@ -48,6 +48,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(14, 22, 38, 0.92)',
   },
   eyebrow: { color: Colors.accent },
-  title: { fontSize: scaled(22), lineHeight: scaled(28), fontWeight: '700' },
+  title: { ...typeSize('title', 22, 28), fontWeight: '700' },
   buttons: { flexDirection: 'row', gap: Spacing.three, marginTop: Spacing.two },
 });

@@ -7,7 +7,7 @@ import { t } from '@/i18n';
 import { openMovie } from '@/screens/library/open-media';
 import { useAuth } from '@/services/session/AuthProvider';
 import type { Film } from '@/services/xtream';
-import { Colors, scaled, Spacing, ThemedText, useLayoutMode } from '@/theme';
+import { Colors, scaled, Spacing, ThemedText, typeSize, useLayoutMode } from '@/theme';
 
 import { loadNewFilms } from './row-loads';
 import { NEW_FILMS_SHOWN, withoutBracketTag } from './row-rules';
@@ -87,5 +87,5 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.backgroundSelected,
   },
   picture: { width: '100%', height: '100%' },
-  title: { marginTop: Spacing.one },
+  title: { marginTop: Spacing.one, ...typeSize('body', 14, 20) },
 });

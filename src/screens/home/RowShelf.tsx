@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Colors, scaled, Spacing, ThemedText } from '@/theme';
+import { Colors, scaled, Spacing, ThemedText, typeSize } from '@/theme';
 
 export interface RowShelfProps {
   title: string;
@@ -45,7 +45,7 @@ export function ThinBar({ percent, testID }: { percent: number; testID?: string 
 
 const styles = StyleSheet.create({
   shelf: { gap: Spacing.one },
-  heading: { fontSize: scaled(18), lineHeight: scaled(26), paddingHorizontal: Spacing.one },
+  heading: { ...typeSize('title', 18, 26), paddingHorizontal: Spacing.one },
   line: { flexDirection: 'row', alignItems: 'flex-start' },
   // The scroller clips: room around the cards for the grown card and its glow, cards still in line with the heading.
   scroller: { marginHorizontal: -Spacing.three, marginVertical: -Spacing.two },

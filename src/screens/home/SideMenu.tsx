@@ -2,8 +2,9 @@ import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-na
 
 import { Focusable, focusGlowStyle } from '@/components/Focusable';
 import { Icon, type IconName } from '@/components/Icon';
+import { SelectionBar } from '@/components/SelectionBar';
 import { t } from '@/i18n';
-import { Colors, scaled, Spacing, ThemedText } from '@/theme';
+import { Colors, scaled, SELECTED_FILL, Spacing, ThemedText } from '@/theme';
 
 const appIcon = require('../../../assets/images/icon.png');
 
@@ -117,10 +118,10 @@ function MenuItem({ label, icon, onPress, active = false, small = false, compact
       ]}
     >
       {({ focused }) => {
-        const color = focused ? Colors.text : active ? Colors.accent : Colors.textSecondary;
+        const color = focused || active ? Colors.text : Colors.textSecondary;
         return (
           <>
-            {focused ? <View style={styles.bar} /> : null}
+            {active ? <SelectionBar /> : null}
             {busy ? (
               <ActivityIndicator size="small" color={color} style={{ width: iconSize, height: iconSize }} testID={`${testID}-busy`} />
             ) : (
@@ -174,17 +175,8 @@ const styles = StyleSheet.create({
   },
   itemSmall: { paddingVertical: Spacing.two },
   itemCompact: { justifyContent: 'center', paddingHorizontal: 0, paddingVertical: Spacing.two },
-  active: { backgroundColor: 'rgba(240, 162, 74, 0.08)' },
-  focused: { backgroundColor: 'rgba(240, 162, 74, 0.2)' },
+  active: { backgroundColor: SELECTED_FILL },
+  focused: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
   pressed: { opacity: 0.85 },
-  bar: {
-    position: 'absolute',
-    left: 0,
-    top: '30%',
-    bottom: '30%',
-    width: 3,
-    borderRadius: 2,
-    backgroundColor: Colors.accent,
-  },
   labelFocused: { fontWeight: '700' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { Focusable, focusGlowStyle } from '@/components/Focusable';
-import { Colors, ON_ACCENT, scaled, Spacing, ThemedText } from '@/theme';
+import { Colors, scaled, SELECTED_FILL, Spacing, ThemedText } from '@/theme';
 
 export interface SeasonTabProps {
   label: string;
@@ -21,7 +21,7 @@ export function SeasonTab({ label, active, onPress, testID }: SeasonTabProps) {
       testID={testID}
       style={({ focused }) => [styles.tab, active ? styles.active : styles.idle, focused && focusGlowStyle]}
     >
-      <ThemedText type="smallBold" style={{ color: active ? ON_ACCENT : Colors.text }}>
+      <ThemedText type="smallBold" style={{ color: active ? Colors.text : Colors.textSecondary }}>
         {label}
       </ThemedText>
     </Focusable>
@@ -35,6 +35,6 @@ const styles = StyleSheet.create({
     paddingVertical: scaled(8),
     paddingHorizontal: Spacing.four,
   },
-  active: { backgroundColor: Colors.accent, borderColor: Colors.accent },
+  active: { backgroundColor: SELECTED_FILL, borderColor: SELECTED_FILL },
   idle: { backgroundColor: 'rgba(255, 255, 255, 0.08)', borderColor: 'rgba(255, 255, 255, 0.18)' },
 });

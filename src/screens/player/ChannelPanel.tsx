@@ -4,10 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ChannelLogo } from '@/components/ChannelLogo';
 import { Focusable, focusGlowStyle } from '@/components/Focusable';
 import { Icon } from '@/components/Icon';
+import { SelectionBar } from '@/components/SelectionBar';
 import { IconButton } from '@/components/player/IconButton';
 import { t } from '@/i18n';
 import type { LiveChannel } from '@/services/xtream';
-import { Colors, scaled, Spacing, ThemedText } from '@/theme';
+import { Colors, scaled, SELECTED_FILL, Spacing, ThemedText, typeSize } from '@/theme';
 
 import { CHANNEL_ROW_HEIGHT, channelPanelWidth, sameChannel } from './zap-rules';
 
@@ -40,6 +41,7 @@ function ChannelRow({
       testID={`panel-channel-${channel.stream_id}`}
       style={({ focused }) => [styles.row, playing && styles.playing, focused && [styles.focused, focusGlowStyle]]}
     >
+      {playing ? <SelectionBar /> : null}
       <ChannelLogo uri={channel.stream_icon} name={channel.name} style={styles.logo} />
       <ThemedText type={playing ? 'smallBold' : 'small'} numberOfLines={1} style={styles.name}>
         {channel.name}
@@ -114,8 +116,8 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: 'transparent',
   },
-  playing: { backgroundColor: 'rgba(240, 162, 74, 0.12)' },
+  playing: { backgroundColor: SELECTED_FILL },
   focused: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
   logo: { width: 40, height: 30 },
-  name: { flex: 1 },
+  name: { flex: 1, ...typeSize('body', 14, 20) },
 });

@@ -5,9 +5,11 @@ import { StyleSheet, View } from 'react-native';
 import { Focusable, focusGlowStyle } from '@/components/Focusable';
 import { Icon } from '@/components/Icon';
 import type { CatalogueEntry } from '@/services/catalogue';
-import { Colors, scaled, Spacing, ThemedText } from '@/theme';
+import { Colors, scaled, Spacing, ThemedText, typeSize } from '@/theme';
 
-const POSTER_NAME_HEIGHT = scaled(48);
+const NAME_TYPE = typeSize('body', 14, 20);
+// Two lines of the name and the gap above them.
+const POSTER_NAME_HEIGHT = Math.max(scaled(48), NAME_TYPE.lineHeight * 2 + Spacing.one);
 const POSTER_LINE_GAP = Spacing.three;
 
 /** The height of one line of cards at a card width: 2:3 frames over two-line names. */
@@ -61,5 +63,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.backgroundElement,
   },
-  name: { height: POSTER_NAME_HEIGHT, paddingTop: Spacing.one },
+  name: { height: POSTER_NAME_HEIGHT, paddingTop: Spacing.one, ...NAME_TYPE },
 });
