@@ -8,7 +8,8 @@ import { Focusable } from '@/components/Focusable';
 import { Icon } from '@/components/Icon';
 import { t } from '@/i18n';
 import { openExternalLink } from '@/platform/link-opener';
-import { cleanTitle, heroMetaLine, ratingNumber, trailerUrl } from '@/screens/library/media-text';
+import { cleanTitle } from '@/services/display-title';
+import { heroMetaLine, ratingNumber, trailerUrl } from '@/screens/library/media-text';
 import type { MediaInfo } from '@/services/xtream';
 import { Colors, scaled, Spacing, ThemedText } from '@/theme';
 

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Focusable, focusGlowStyle } from '@/components/Focusable';
 import { Icon } from '@/components/Icon';
 import { Colors, scaled, Spacing, ThemedText, typeSize } from '@/theme';
+import { cleanTitle } from '@/services/display-title';
 
 import { CoverImage } from './CoverImage';
 
@@ -70,7 +71,7 @@ function PosterCardView<T>({
             ) : null}
           </View>
           <ThemedText type="small" numberOfLines={2} style={styles.label}>
-            {label}
+            {cleanTitle(label)}
           </ThemedText>
         </>
       )}

@@ -5,6 +5,7 @@ import { t } from '@/i18n';
 import { previewMetaLine } from '@/screens/library/media-text';
 import type { MediaInfo } from '@/services/xtream';
 import { Colors, scaled, Spacing, ThemedText } from '@/theme';
+import { cleanTitle } from '@/services/display-title';
 
 import { CoverImage } from './CoverImage';
 
@@ -32,7 +33,7 @@ export function PreviewPane({ label, image, details, playLabel, onPlay, short, f
       </View>
       <View style={styles.body}>
         <ThemedText type="subtitle" numberOfLines={2} style={styles.name} testID="preview-name">
-          {label}
+          {cleanTitle(label)}
         </ThemedText>
         {meta ? (
           <ThemedText type="smallBold" numberOfLines={1} style={styles.meta} testID="preview-meta">
@@ -64,7 +65,7 @@ export function CompactPreview({ label, image, details, playLabel, onPlay }: Pre
       </View>
       <View style={styles.compactBody}>
         <ThemedText type="smallBold" numberOfLines={3} testID="preview-name">
-          {label}
+          {cleanTitle(label)}
         </ThemedText>
         {details?.plot ? (
           <ThemedText type="small" numberOfLines={3} themeColor="textSecondary" testID="preview-plot">

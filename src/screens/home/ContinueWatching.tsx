@@ -4,11 +4,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { focusGlowStyle } from '@/components/Focusable';
 import { t } from '@/i18n';
+import { cleanTitle } from '@/services/display-title';
 import type { ContinueEntry } from '@/services/playback/playable';
 import { Colors, scaled, Spacing, ThemedText } from '@/theme';
 
 import { heroTitles, watchedPercent } from './hero-rules';
-import { withoutBracketTag } from './row-rules';
 import { RowShelf, ThinBar } from './RowShelf';
 import { SpringCard } from './SpringCard';
 
@@ -36,7 +36,7 @@ export function ContinueWatching({ entries, onOpen }: ContinueWatchingProps) {
 /** Titles of a continue card: the series and the episode, or the film without its leading tag. */
 export function continueCardTitles(entry: ContinueEntry): { title: string; subtitle?: string } {
   const titles = heroTitles(entry);
-  return titles.subtitle === undefined ? { title: withoutBracketTag(titles.title) } : titles;
+  return titles.subtitle === undefined ? { title: cleanTitle(titles.title) } : titles;
 }
 
 function ContinueCard({ entry, onOpen }: { entry: ContinueEntry; onOpen: (entry: ContinueEntry) => void }) {

@@ -5,12 +5,13 @@ import { StyleSheet, View } from 'react-native';
 import { focusGlowStyle } from '@/components/Focusable';
 import { t } from '@/i18n';
 import { openMovie } from '@/screens/library/open-media';
+import { cleanTitle } from '@/services/display-title';
 import { useAuth } from '@/services/session/AuthProvider';
 import type { Film } from '@/services/xtream';
 import { Colors, scaled, Spacing, ThemedText, typeSize, useLayoutMode } from '@/theme';
 
 import { loadNewFilms } from './row-loads';
-import { NEW_FILMS_SHOWN, withoutBracketTag } from './row-rules';
+import { NEW_FILMS_SHOWN } from './row-rules';
 import { RowShelf } from './RowShelf';
 import { SpringCard } from './SpringCard';
 import { useProviderLoad } from './useProviderLoad';
@@ -38,7 +39,7 @@ export function NewMovies() {
 function Poster({ film, narrow, onPress }: { film: Film; narrow: boolean; onPress: () => void }) {
   // A poster that cannot be loaded leaves its frame empty.
   const [failed, setFailed] = useState(false);
-  const title = withoutBracketTag(film.name);
+  const title = cleanTitle(film.name);
   return (
     <SpringCard
       grow={GROW}

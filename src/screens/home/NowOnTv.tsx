@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { ChannelLogo } from '@/components/ChannelLogo';
 import { focusGlowStyle } from '@/components/Focusable';
 import { currentLanguage, t } from '@/i18n';
+import { channelDisplayName } from '@/services/display-title';
 import { livePlayerParams } from '@/services/guide/catch-up';
 import type { Provider } from '@/services/provider/types';
 import { useAuth } from '@/services/session/AuthProvider';
@@ -12,7 +13,7 @@ import { Colors, scaled, Spacing, ThemedText, useLayoutMode } from '@/theme';
 
 import { watchedPercent } from './hero-rules';
 import { loadChannelCards, type ChannelCard } from './row-loads';
-import { CHANNELS_ON_AIR, channelDisplayName, ON_AIR_CLOCK_MS, programmeProgress } from './row-rules';
+import { CHANNELS_ON_AIR, ON_AIR_CLOCK_MS, programmeProgress } from './row-rules';
 import { RowShelf, ThinBar } from './RowShelf';
 import { SpringCard } from './SpringCard';
 import { useClock } from './useClock';

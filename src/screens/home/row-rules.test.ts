@@ -1,12 +1,11 @@
+import { channelDisplayName, cleanTitle } from '@/services/display-title';
 import type { Film, Listing, LiveChannel } from '@/services/xtream';
 
 import {
   cardProgramme,
-  channelDisplayName,
   channelsOnAir,
   newestFilms,
   programmeProgress,
-  withoutBracketTag,
 } from './row-rules';
 
 const channel = (stream_id: number, name = `Kanaal ${stream_id}`, stream_icon?: string): LiveChannel => ({
@@ -52,8 +51,8 @@ test.each([
   ['De [NL] Reis', 'De [NL] Reis'],
   ['Sporen', 'Sporen'],
   ['[NL]', '[NL]'],
-])('withoutBracketTag(%j) → %j', (title, expected) => {
-  expect(withoutBracketTag(title)).toBe(expected);
+])('cleanTitle(%j) → %j', (title, expected) => {
+  expect(cleanTitle(title)).toBe(expected);
 });
 
 describe('channelsOnAir', () => {

@@ -8,17 +8,6 @@ export const LISTINGS_PER_CHANNEL = 2;
 export const NEW_FILMS_SHOWN = 12;
 export const ON_AIR_CLOCK_MS = 60_000;
 
-/** "NL | Sport 1 HD" shows as "Sport 1 HD"; a name that would be left empty stays whole. */
-export function channelDisplayName(name: string): string {
-  const short = name.replace(/^.*\|\s*/, '');
-  return short === '' ? name : short;
-}
-
-/** "[NL] De Reis" shows as "De Reis"; a title that would be left empty stays whole. */
-export function withoutBracketTag(title: string): string {
-  const short = title.replace(/^\s*\[[^\]]*\]\s*/, '');
-  return short === '' ? title : short;
-}
 
 const hasLogo = (channel: LiveChannel) => (channel.stream_icon ?? '').trim() !== '';
 

@@ -141,10 +141,10 @@ describe('seasons', () => {
     expect(shownSeasonKey([], undefined, undefined)).toBeUndefined();
   });
 
-  it('labels with S and A in English too', () => {
+  it('labels with S and E in English, as the player does', () => {
     applyLanguage('en');
     expect(mainButtonLabel({ seasonKey: '1', episode: episode('11', 4), resumed: true })).toBe(
-      'Continue watching  ·  S1 A4',
+      'Continue watching  ·  S1 E4',
     );
   });
 });

@@ -1,15 +1,7 @@
 import { t } from '@/i18n/translate';
 import type { MediaInfo } from '@/services/xtream';
 
-/**
- * Providers put a short tag before many names ("NL: ", "|EN| ", "[4K] "). Only a leading one
- * goes; a tag further on, or one of seven characters or more, is part of the name.
- */
-const LEADING_TAG = /^\s*(?:\|[^|]{1,6}\||\[[^\]]{1,6}\]|[A-Z]{2,3}\s*[:|-])\s*/;
-
-export function cleanTitle(title: string): string {
-  return title.replace(LEADING_TAG, '');
-}
+export { cleanTitle } from '@/services/display-title';
 
 const SEPARATOR = '  ·  ';
 

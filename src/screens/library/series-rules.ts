@@ -46,10 +46,11 @@ export function shownSeasonKey(
   return findEpisode(seasons, resumeEpisodeId)?.seasonKey ?? seasons[0]?.key;
 }
 
-/** "Verder kijken  ·  S1 A4": S and A in both languages. */
+/** "Verder kijken  ·  S1 A4"; in English "S1 E4", as the player writes it. */
 export function mainButtonLabel(target: MainTarget): string {
   const action = target.resumed ? t('Verder kijken') : t('Afspelen');
-  return `${action}  ·  S${target.seasonKey} A${target.episode.episode_num ?? ''}`;
+  const code = t('S{season} A{episode}', { season: target.seasonKey, episode: target.episode.episode_num ?? '' });
+  return `${action}  ·  ${code}`;
 }
 
 /** The episode's own still, else the series backdrop, else the cover. */

@@ -10,6 +10,7 @@ import {
 } from '@/components/player/seek-rules';
 import type { SwipeSide } from '@/components/player/swipe-rules';
 import type { EngineChoice } from '@/services/engine-choice';
+import { cleanTitle } from '@/services/display-title';
 import { playableMetaFrom, type PlayableMeta } from '@/services/playback/playable';
 import { languageKey, pickTrack, SUBTITLES_OFF, type TrackOption } from '@/services/playback/track-matching';
 import type { LiveChannel } from '@/services/xtream';
@@ -310,5 +311,7 @@ export function textTrackInput(state: PlayerState): number | undefined {
 }
 
 export function shownTitle(state: PlayerState, rewinding: string): string {
-  return state.watchingLive ? state.channel.title : state.channel.title + rewinding;
+  // A film or episode shows its cleaned title, as everywhere else; a channel its own name.
+  const title = state.filmMode ? cleanTitle(state.channel.title) : state.channel.title;
+  return state.watchingLive ? title : title + rewinding;
 }

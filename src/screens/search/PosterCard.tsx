@@ -6,6 +6,7 @@ import { Focusable, focusGlowStyle } from '@/components/Focusable';
 import { Icon } from '@/components/Icon';
 import type { CatalogueEntry } from '@/services/catalogue';
 import { Colors, scaled, Spacing, ThemedText, typeSize } from '@/theme';
+import { cleanTitle } from '@/services/display-title';
 
 const NAME_TYPE = typeSize('body', 14, 20);
 // Two lines of the name and the gap above them.
@@ -43,7 +44,7 @@ export const PosterCard = memo(function PosterCard({ entry, width, onOpen }: Pos
             )}
           </View>
           <ThemedText type="small" numberOfLines={2} themeColor={focused ? 'text' : 'textSecondary'} style={styles.name}>
-            {entry.name}
+            {cleanTitle(entry.name)}
           </ThemedText>
         </>
       )}

@@ -1,12 +1,18 @@
-import { t } from '@/i18n/translate';
+import { currentLanguage, t } from '@/i18n/translate';
 import type { Listing, LiveChannel } from '@/services/xtream';
 
 import { canWatchBack } from './catch-up';
 import { DAY_MS, listingEndMs, listingStartMs, listingState } from './epg-time';
 
-// Dutch abbreviations in both languages: the guide's day labels are part of the look, not prose.
-const WEEKDAYS = ['zo', 'ma', 'di', 'wo', 'do', 'vr', 'za'] as const;
-const MONTHS = ['jan', 'feb', 'mrt', 'apr', 'mei', 'jun', 'jul', 'aug', 'sep', 'okt', 'nov', 'dec'] as const;
+// The guide's day labels, short, in the interface language.
+const WEEKDAYS = {
+  nl: ['zo', 'ma', 'di', 'wo', 'do', 'vr', 'za'],
+  en: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
+} as const;
+const MONTHS = {
+  nl: ['jan', 'feb', 'mrt', 'apr', 'mei', 'jun', 'jul', 'aug', 'sep', 'okt', 'nov', 'dec'],
+  en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+} as const;
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
@@ -17,11 +23,12 @@ export function formatTime(ms: number): string {
   return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
-/** "zo 5 jan"; empty for a day that cannot be read. */
+/** "zo 5 jan"; in English "Sun 5 Jan"; empty for a day that cannot be read. */
 export function formatDay(ms: number): string {
   const date = new Date(ms);
   if (Number.isNaN(date.getTime())) return '';
-  return `${WEEKDAYS[date.getDay()]} ${date.getDate()} ${MONTHS[date.getMonth()]}`;
+  const language = currentLanguage();
+  return `${WEEKDAYS[language][date.getDay()]} ${date.getDate()} ${MONTHS[language][date.getMonth()]}`;
 }
 
 /** "20:00 – 21:30"; a programme of a day or longer names the day it ends ("14:12 – ma 5 jan 14:12"). */

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { applyLanguage } from '@/i18n/translate';
 import { xtreamProvider } from '@/services/provider/xtream';
 import type { Credentials, Listing, LiveChannel } from '@/services/xtream';
 
@@ -212,6 +213,16 @@ describe('formats', () => {
     [new Date(2026, 11, 25), 'vr 25 dec'],
   ])('%s is written %s', (date, text) => {
     expect(formatDay(date.getTime())).toBe(text);
+  });
+
+  it('writes the day in the interface language', () => {
+    applyLanguage('en');
+    try {
+      expect(formatDay(new Date(2026, 11, 25).getTime())).toBe('Fri 25 Dec');
+      expect(formatDay(new Date(2026, 4, 13).getTime())).toBe('Wed 13 May');
+    } finally {
+      applyLanguage('nl');
+    }
   });
 
   it('labels the window with the clock at now and with the day and "Nu" when moved', () => {
