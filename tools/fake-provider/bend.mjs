@@ -1,8 +1,10 @@
 // Hostile answers on request: the shapes a broken or malicious panel sends. A shape bends
-// either the whole exchange (status, body, timing) or the fields of the honest answer.
+// the whole exchange (status, body, timing), the fields of the honest answer or its records.
 //
 // Chosen per request by the user name "bend.<shape>" (password "secret"), which keeps
 // concurrent tests apart, or for every request of one provider by the control's `bend`.
+
+import { formatLocal } from './epg.mjs';
 
 const HTML = '<!DOCTYPE html><html><head><title>404 Not Found</title></head><body><h1>Not Found</h1></body></html>';
 const LATIN1_LONG = Buffer.from('é'.repeat(200_000), 'latin1').toString('base64');
@@ -73,10 +75,74 @@ const FIELDS = {
   'fields-markup': () => (_name, value) => (typeof value === 'string' ? `<script>alert(1)</script>${value}` : value),
 };
 
+/** Every object in the answer, at any depth, passed through `change` after its inner values. */
+function mapObjects(value, change) {
+  if (Array.isArray(value)) return value.map((item) => mapObjects(item, change));
+  if (!value || typeof value !== 'object') return value;
+  return change(Object.fromEntries(Object.entries(value).map(([name, field]) => [name, mapObjects(field, change)])));
+}
+
+const isListing = (object) => 'start' in object && 'end' in object && 'title' in object;
+const ZONE_UNNAMED = 'America/New_York';
+const FAR_STAMP = '99999999999999';
+
+/** A listing's times made unreadable in one of the ways panels manage, flagged as on air. */
+const UNREADABLE = [
+  (l) => ({ ...l, start: '', end: '', start_timestamp: '', stop_timestamp: '' }),
+  (l) => ({ ...l, start: 'onbekend', end: 'onbekend', start_timestamp: 'onbekend', stop_timestamp: 'onbekend' }),
+  (l) => ({ ...l, start: '', end: '', start_timestamp: FAR_STAMP, stop_timestamp: FAR_STAMP }),
+  // the end before the start, texts and stamps alike
+  (l) => ({ ...l, start: l.end, end: l.start, start_timestamp: l.stop_timestamp, stop_timestamp: l.start_timestamp }),
+];
+
+/**
+ * Shapes that rework the records of the honest answer, as real panels do: the whole value in,
+ * the bent value out.
+ */
+const RECORDS = {
+  // Listings written on a New York clock with their epoch stamps, the account naming no zone.
+  'zone-unnamed': (value) =>
+    mapObjects(value, (object) => {
+      if ('timezone' in object) {
+        const { timezone: _left, ...rest } = object;
+        return rest;
+      }
+      if (!isListing(object)) return object;
+      const onServer = (text) => formatLocal(new Date(String(text).replace(' ', 'T')).getTime(), ZONE_UNNAMED);
+      return { ...object, start: onServer(object.start), end: onServer(object.end) };
+    }),
+  'unreadable-times': (value) => {
+    let turn = 0;
+    return mapObjects(value, (object) => {
+      if (!isListing(object)) return object;
+      turn += 1;
+      return { ...UNREADABLE[turn % UNREADABLE.length](object), now_playing: 1 };
+    });
+  },
+  // Every list of records twice over: the same ids, one after the other.
+  'repeated-ids': (value) => {
+    const twice = (item) =>
+      Array.isArray(item)
+        ? (item.every((element) => element && typeof element === 'object') ? [...item, ...item] : item).map(twice)
+        : item && typeof item === 'object'
+          ? Object.fromEntries(Object.entries(item).map(([name, field]) => [name, twice(field)]))
+          : item;
+    return twice(value);
+  },
+  // The seasons as a JSON list, as PHP writes an array keyed 0, 1, 2…: in season order.
+  'episodes-list': (value) =>
+    mapObjects(value, (object) => {
+      const seasons = object.episodes;
+      if (!seasons || typeof seasons !== 'object' || Array.isArray(seasons)) return object;
+      const inOrder = Object.entries(seasons).sort(([a], [b]) => Number(a) - Number(b));
+      return { ...object, episodes: inOrder.map(([, episodes]) => episodes) };
+    }),
+};
+
 /** Shapes of the exchange itself. */
 const EXCHANGE = ['stall', 'stall-body', 'cut-body', 'status-500', 'status-404-html', 'status-302'];
 
-export const BEND_SHAPES = [...Object.keys(WHOLE), ...Object.keys(FIELDS), ...EXCHANGE];
+export const BEND_SHAPES = [...Object.keys(WHOLE), ...Object.keys(FIELDS), ...Object.keys(RECORDS), ...EXCHANGE];
 export const BEND_PREFIX = 'bend.';
 
 /** The shape a user name asks for, if any. */
@@ -99,6 +165,7 @@ export function sendBent(res, shape, value, hold) {
   };
   if (shape in WHOLE) return reply(200, WHOLE[shape](honest), shape === 'html' ? 'text/html' : json);
   if (shape in FIELDS) return reply(200, JSON.stringify(mapFields(value, FIELDS[shape]())));
+  if (shape in RECORDS) return reply(200, JSON.stringify(RECORDS[shape](value)));
   switch (shape) {
     case 'stall':
       return hold(res);

@@ -2,11 +2,19 @@
 // Every provider operation against every answer shape a broken or hostile panel sends, over
 // real HTTP: each call yields records the screens can read, or fails with a text meant for
 // the user. Never a crash, a hang, or an address with the password in a message.
+import { programmeNow } from '@/components/player/programme-now';
 import { accountFrom } from '@/screens/home/account';
 import { expiryDateText } from '@/screens/home/clock-text';
-import { keptListings, listingState } from '@/services/guide/epg-time';
+import { resultRows } from '@/screens/search/search-rules';
+import { liveEntries, movieEntries, seriesEntries, type CatalogueEntry } from '@/services/catalogue';
+import { loadFavorites, toggleFavorite } from '@/services/favorites';
+import { catchUpPlayerParams } from '@/services/guide/catch-up';
+import { hasReadableTimes, keptListings, listingState } from '@/services/guide/epg-time';
+import { listingTimeLine } from '@/services/guide/formats';
+import { sortedSeasons } from '@/services/playback/episode-order';
 import { movieMeta } from '@/services/playback/playable';
 import { fakeProviderState, providerAccount } from '@/testing/fake-provider';
+import { memoryStore } from '@/testing/memory-store';
 
 import {
   getAccountInfo,
@@ -27,6 +35,8 @@ import {
 } from './client';
 import type { Credentials } from './credentials';
 import type { Listing } from './listing';
+import { mediaInfoFrom } from './media-info';
+import type { LiveChannel, Series } from './records';
 import type { RequestOptions } from './request';
 
 const PASSWORD = 'secret';
@@ -40,6 +50,8 @@ const SHAPES = [
   // its fields
   'fields-null', 'fields-wrong-type', 'fields-missing', 'fields-empty-text', 'fields-far-future',
   'fields-huge-numbers', 'fields-bad-base64', 'fields-markup',
+  // its records
+  'zone-unnamed', 'unreadable-times', 'repeated-ids', 'episodes-list',
   // the exchange
   'stall', 'stall-body', 'cut-body', 'status-500', 'status-404-html', 'status-302',
 ];
@@ -54,25 +66,64 @@ function readAccount(info: { exp_date?: number | string }) {
   if (account.status === 'ready' && account.expiresAt) expiryDateText(account.expiresAt, 'nl-NL');
 }
 
-function readListings(listings: Listing[]) {
+const ARCHIVE: LiveChannel = { stream_id: 101, name: 'Een', category_id: '1', tv_archive: 1, tv_archive_duration: 7 };
+const SERVER_MINUTE = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}):(\d{2})/;
+
+function readListings(listings: Listing[], credentials: Credentials) {
   expect(listings.every((l) => [l.title, l.description, l.start, l.end].every(isText))).toBe(true);
-  listings.forEach((listing) => listingState(listing, Date.now()));
-  keptListings(listings, Date.now());
+  const now = Date.now();
+  listings.forEach((listing) => {
+    const state = listingState(listing, now);
+    // On air only with two readable times; never a time line with NaN in it.
+    if (state === 'now') expect(hasReadableTimes(listing)).toBe(true);
+    expect(listingTimeLine(listing, now)).not.toContain('NaN');
+    // Catch-up asks for the minute the provider wrote, on its own clock, whatever the stamps say.
+    const minute = SERVER_MINUTE.exec(listing.start);
+    const address = catchUpPlayerParams(credentials, ARCHIVE, listing, '1')?.url;
+    if (minute) expect(address).toContain(`/${minute[1]}:${minute[2]}-${minute[3]}/`);
+  });
+  expect(programmeNow(listings, now)?.times ?? '').not.toContain('NaN');
+  keptListings(listings, now);
 }
 
-type Operation = [name: string, call: (c: Credentials) => Promise<unknown>, read: (result: never) => void];
+/** Search rows keep a key each, also when the provider repeats ids. */
+function readEntries(entries: CatalogueEntry[]) {
+  const rows = resultRows([{ kind: entries[0]?.kind ?? 'live', entries }], 3);
+  const keys = rows.flatMap((row) => (row.type === 'posters' ? [] : [row.key]));
+  expect(new Set(keys).size).toBe(keys.length);
+}
+
+/** A series marked as favourite reads back as it was listed: one plain record, nothing lost. */
+async function readFavoriteSeries(records: Series[]) {
+  const store = memoryStore();
+  const distinct = [...new Map(records.map((record) => [record.series_id, record])).values()].slice(0, 3);
+  for (const record of distinct) await toggleFavorite('series', record, store);
+  const stored = await loadFavorites('series', store);
+  expect(stored.map((s) => mediaInfoFrom(s.raw))).toEqual(distinct.reverse().map((s) => mediaInfoFrom(s.raw)));
+  expect(store.data.get('favorites-series') ?? '').not.toContain('"raw"');
+}
+
+type Operation = [name: string, call: (c: Credentials) => Promise<unknown>, read: (result: never, c: Credentials) => unknown];
 
 const listOf = (check: (record: Record<string, unknown>) => boolean) => (records: Record<string, unknown>[]) => {
   expect(Array.isArray(records)).toBe(true);
   expect(records.every(check)).toBe(true);
 };
 const category = listOf((c) => isText(c.category_id) || isNumber(c.category_id));
-const channel = listOf((c) => isNumber(c.stream_id) && isText(String(c.name)) && isOptionalText(c.stream_icon));
+const channel = (records: LiveChannel[]) => {
+  listOf((c) => isNumber(c.stream_id) && isText(String(c.name)) && isOptionalText(c.stream_icon))(records as never);
+  readEntries(liveEntries(records));
+};
 const films = (records: Parameters<typeof movieMeta>[0][]) => {
   listOf((f) => isNumber(f.stream_id) && isText(f.container_extension) && isNumber(f.added))(records as never);
   records.forEach(movieMeta);
+  readEntries(movieEntries(records as never));
 };
-const series = listOf((s) => isNumber(s.series_id) && isOptionalText(s.cover));
+const series = async (records: Series[]) => {
+  listOf((s) => isNumber(s.series_id) && isOptionalText(s.cover))(records as never);
+  readEntries(seriesEntries(records));
+  await readFavoriteSeries(records);
+};
 
 const OPERATIONS: Operation[] = [
   ['login', (c) => login(c, OPTIONS), readAccount],
@@ -129,17 +180,28 @@ async function outcome([name, call, read]: Operation, credentials: Credentials):
     return FAILURE_TEXTS.some((text) => text.test(error.message)) ? { name } : { name, fault: error.message };
   }
   try {
-    (read as (value: unknown) => void)(result);
+    await (read as (value: unknown, c: Credentials) => unknown)(result, credentials);
     return { name };
   } catch (error) {
     return { name, fault: `unreadable result: ${String(error)}` };
   }
 }
 
+const episodeIds = (details: Awaited<ReturnType<typeof getSeriesInfo>>) =>
+  sortedSeasons(details.episodes).flatMap((season) => season.episodes.map((episode) => episode.id));
+
 describe('hostile provider answers', () => {
   it('cover every shape the fake provider can bend into', async () => {
     const state = await fakeProviderState<{ bendShapes: string[] }>();
     expect([...SHAPES].sort()).toEqual([...state.bendShapes].sort());
+  });
+
+  it('episodes sent as a list read as the seasons they are, in order', async () => {
+    const [honest, listed] = await Promise.all(
+      ['tester', 'bend.episodes-list'].map((user) => getSeriesInfo(providerAccount(user, PASSWORD), 301, OPTIONS)),
+    );
+    expect(episodeIds(honest!).length).toBeGreaterThan(0);
+    expect(episodeIds(listed!)).toEqual(episodeIds(honest!));
   });
 
   it.each(SHAPES)('%s: every operation yields readable records or a failure text', async (shape) => {
