@@ -28,6 +28,7 @@ function setAppState(state: AppStateStatus) {
 function downloadWith(reports: DownloadProgressData[], status: number) {
   jest.mocked(createDownloadResumable).mockImplementation((_url, _file, _options, callback) => {
     const task = {
+      cancelAsync: jest.fn(async () => undefined),
       downloadAsync: async () => {
         for (const report of reports) callback?.(report);
         return { uri: _file, status, headers: {}, mimeType: null, md5: undefined };
@@ -46,6 +47,10 @@ function installerRunning() {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** The HEAD request asked before a download: its answer came from `finalUrl` after redirects. */
+const headAnsweredFrom = (finalUrl: string) =>
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async () => ({ url: finalUrl, status: 200 }) as Response);
+
 beforeEach(() => {
   jest.clearAllMocks();
   appStateListeners.clear();
@@ -54,6 +59,7 @@ beforeEach(() => {
     return { remove: () => appStateListeners.delete(listener) } as ReturnType<typeof AppState.addEventListener>;
   });
   setAppState('active');
+  headAnsweredFrom(MANIFEST.url);
 });
 
 describe('the device update platform', () => {
@@ -137,5 +143,35 @@ describe('the device update platform', () => {
     setAppState('background');
     await flush();
     expect(settled).toBe(true);
+  });
+});
+
+describe('the device download and redirects', () => {
+  it.each([
+    ['a redirect to another https host', 'https://cdn.example.net/t.apk', 1],
+    ['a redirect to http on another host', 'http://mirror.example.net/t.apk', 0],
+  ])('downloads from where the address leads and checks it: %s', async (_case, finalUrl, installs) => {
+    headAnsweredFrom(finalUrl);
+    downloadWith([], 200);
+    installerRunning();
+    const done = downloadAndInstall(MANIFEST, () => {}, updatePlatform.install, { allowLoopbackHttp: false }).catch((error: Error) => error.message);
+    await flush();
+    setAppState('background');
+    const outcome = await done;
+    expect(jest.mocked(createDownloadResumable).mock.calls.at(-1)?.[0]).toBe(finalUrl);
+    expect(startActivityAsync).toHaveBeenCalledTimes(installs);
+    expect(outcome).toBe(installs ? undefined : 'download failed');
+  });
+
+  it('cancels the downloader when the user cancels', async () => {
+    const cancelAsync = jest.fn(async () => undefined);
+    jest.mocked(createDownloadResumable).mockImplementation(
+      () => ({ cancelAsync, downloadAsync: () => new Promise(() => {}) }) as unknown as ReturnType<typeof createDownloadResumable>,
+    );
+    const cancel = new AbortController();
+    void updatePlatform.install.download(MANIFEST.url, 'file:///data/cache/t.apk', () => {}, cancel.signal);
+    await flush();
+    cancel.abort();
+    expect(cancelAsync).toHaveBeenCalled();
   });
 });

@@ -2,6 +2,8 @@ import { cacheDirectory, createDownloadResumable, deleteAsync, getContentUriAsyn
 import { startActivityAsync } from 'expo-intent-launcher';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
+import { watchProgress } from '@/services/update/stream-download';
+
 import type { UpdatePlatform } from './update-platform-types';
 
 // Android's build constants; other systems have no such names.
@@ -44,15 +46,46 @@ function untilShown(started: Promise<unknown>): Promise<void> {
   });
 }
 
+/** Where `url` leads after redirects (a HEAD request; its status does not matter), or undefined. */
+async function addressAfterRedirects(url: string, signal: AbortSignal | undefined): Promise<string | undefined> {
+  try {
+    const response = await fetch(url, { method: 'HEAD', signal });
+    return response.url || url;
+  } catch {
+    return undefined;
+  }
+}
+
 export const updatePlatform: UpdatePlatform = {
   deviceMaker: () => ({ manufacturer: text(constants.Manufacturer), model: text(constants.Model) }),
   install: {
     cachePath: (name) => `${cacheDirectory ?? ''}${name}`,
     deleteFile: (path) => deleteAsync(path, { idempotent: true }),
-    async download(url, path, onProgress) {
-      const task = createDownloadResumable(url, path, {}, (data) => onProgress(data.totalBytesWritten, data.totalBytesExpectedToWrite));
-      const result = await task.downloadAsync();
-      return result ? { status: result.status } : undefined;
+    async download(url, path, onProgress, signal) {
+      // The downloader follows redirects without telling where they led: ask first, and fetch
+      // the package from where the answer came from, so that the address checked is the one used.
+      const finalUrl = await addressAfterRedirects(url, signal);
+      if (finalUrl === undefined || signal?.aborted) return undefined;
+      let ended = false;
+      const end = () => {
+        ended = true;
+        task.cancelAsync().catch(() => {});
+      };
+      const watch = watchProgress(end);
+      const task = createDownloadResumable(finalUrl, path, {}, (data) => {
+        watch.report(data.totalBytesWritten, data.totalBytesExpectedToWrite);
+        onProgress(data.totalBytesWritten, data.totalBytesExpectedToWrite);
+      });
+      signal?.addEventListener('abort', end);
+      try {
+        const result = await task.downloadAsync();
+        return result && !ended ? { status: result.status, finalUrl } : undefined;
+      } catch {
+        return undefined;
+      } finally {
+        watch.stop();
+        signal?.removeEventListener('abort', end);
+      }
     },
     contentAddress: (path) => getContentUriAsync(path),
     async startActivity(action, params) {

@@ -16,12 +16,12 @@ export const updatePlatform: UpdatePlatform = {
     async deleteFile(path) {
       files.delete(path);
     },
-    async download(url, path, onProgress) {
-      const result = await streamDownload(url, onProgress);
+    async download(url, path, onProgress, signal) {
+      const result = await streamDownload(url, onProgress, { signal });
       if (result?.status === 200) {
         files.set(path, new Blob(result.chunks as BlobPart[], { type: 'application/vnd.android.package-archive' }));
       }
-      return result ? { status: result.status } : undefined;
+      return result ? { status: result.status, finalUrl: result.finalUrl } : undefined;
     },
     async contentAddress(path) {
       const file = files.get(path);

@@ -5,12 +5,14 @@
 //
 //   GET /tivelo-downloads/tivelo-latest.json   the general manifest
 //   GET /tivelo-downloads/tivelo-firetv.json   the Fire TV manifest
-//   GET /packages/<kind>/<file>.apk            a package of `packageBytes` bytes, sent in 64 KiB
-//       pieces every `chunkDelayMs`, so that a download's progress moves. <kind> is "length"
-//       (announces Content-Length), "no-length" (chunked, no length) or "missing" (404).
+//   GET /packages/<kind>/<file>.apk            a package of `packageBytes` bytes, sent in pieces of
+//       `chunkBytes` (64 KiB) every `chunkDelayMs`, so that a download's progress moves; a piece
+//       of one byte every 20 s is a host that trickles. <kind> is "length" (announces
+//       Content-Length), "no-length" (chunked, no length), "missing" (404) or "redirect" (302 to
+//       `redirectTo`, by default this host's "length" package of the same name).
 //       While `packageStatus` is set, every package request answers that status instead.
 //
-// Each manifest answers one of: {json: <any value>} sent as it is; {offer: {version, package,
+// Each manifest answers after `manifestDelayMs` (a late answer), one of: {json: <any value>} sent as it is; {offer: {version, package,
 // sizeMb}} a manifest pointing at this host's own package of that kind; 'notjson' (an HTML
 // page); 'stall' (never answers); 'stall-body' (head, then nothing); 'status500'; 'missing' (404,
 // the default).
@@ -19,7 +21,8 @@
 // every setting belongs to a client: a browser names itself by putting "tivelo-client/<name>" in
 // its User-Agent; requests without a name use the settings made without a `client`.
 //
-// Control, POST /__control with {client?, reset?, latest?, firetv?, packageBytes?, chunkDelayMs?,
+// Control, POST /__control with {client?, reset?, latest?, firetv?, packageBytes?, chunkBytes?,
+// chunkDelayMs?, manifestDelayMs?, redirectTo? (an address, or null for the default),
 // packageStatus? (a number, or null to send packages again)}.
 // GET /__control[?client=<name>] gives that client's request log: [{path, status}].
 import http from 'node:http';
@@ -27,10 +30,13 @@ import http from 'node:http';
 import { commandLineOption, isMainModule, listen, serveUntilStopped } from '../local-server.mjs';
 
 export const MANIFESTS = { latest: '/tivelo-downloads/tivelo-latest.json', firetv: '/tivelo-downloads/tivelo-firetv.json' };
-export const PACKAGE_KINDS = ['length', 'no-length', 'missing'];
+export const PACKAGE_KINDS = ['length', 'no-length', 'missing', 'redirect'];
 const ANSWERS = ['notjson', 'stall', 'stall-body', 'status500', 'missing'];
 const CHUNK_BYTES = 64 * 1024;
-const DEFAULTS = { latest: 'missing', firetv: 'missing', packageBytes: 3 * 1024 * 1024, chunkDelayMs: 40, packageStatus: null };
+const DEFAULTS = {
+  latest: 'missing', firetv: 'missing', packageBytes: 3 * 1024 * 1024, chunkBytes: CHUNK_BYTES, chunkDelayMs: 40,
+  manifestDelayMs: 0, redirectTo: null, packageStatus: null,
+};
 
 const CORS = {
   'Access-Control-Allow-Origin': '*',
@@ -92,7 +98,12 @@ export async function startFakeUpdateHost({ port = 0, host = '127.0.0.1' } = {})
           next[name] = body[name];
         }
       }
-      for (const name of ['packageBytes', 'chunkDelayMs']) {
+      if ('redirectTo' in body) {
+        if (body.redirectTo !== null && typeof body.redirectTo !== 'string') throw new Error('redirectTo must be an address or null');
+        next.redirectTo = body.redirectTo;
+      }
+      if ('chunkBytes' in body && !(Number.isInteger(body.chunkBytes) && body.chunkBytes > 0)) throw new Error('chunkBytes must be at least 1');
+      for (const name of ['packageBytes', 'chunkBytes', 'chunkDelayMs', 'manifestDelayMs']) {
         if (name in body) {
           if (!Number.isInteger(body[name]) || body[name] < 0) throw new Error(`${name} must be a whole number`);
           next[name] = body[name];
@@ -149,7 +160,7 @@ export async function startFakeUpdateHost({ port = 0, host = '127.0.0.1' } = {})
     return manifest;
   }
 
-  function sendPackage(res, kind, current) {
+  function sendPackage(res, kind, path, current) {
     if (current.packageStatus !== null) {
       send(res, current.packageStatus, 'Not here', 'text/plain');
       return current.packageStatus;
@@ -157,6 +168,12 @@ export async function startFakeUpdateHost({ port = 0, host = '127.0.0.1' } = {})
     if (kind === 'missing' || !PACKAGE_KINDS.includes(kind)) {
       send(res, 404, 'Not Found', 'text/plain');
       return 404;
+    }
+    if (kind === 'redirect') {
+      const file = path.split('/').pop() ?? '';
+      res.writeHead(302, { ...CORS, Location: current.redirectTo ?? `${baseUrl}/packages/length/${file}`, 'Cache-Control': 'no-store' });
+      res.end();
+      return 302;
     }
     const bytes = packageBytes(current.packageBytes);
     const head = { ...CORS, 'Content-Type': 'application/vnd.android.package-archive', 'Cache-Control': 'no-store' };
@@ -171,8 +188,8 @@ export async function startFakeUpdateHost({ port = 0, host = '127.0.0.1' } = {})
         res.end();
         return;
       }
-      res.write(bytes.subarray(at, at + CHUNK_BYTES));
-      at += CHUNK_BYTES;
+      res.write(bytes.subarray(at, at + current.chunkBytes));
+      at += current.chunkBytes;
       setTimeout(next, current.chunkDelayMs);
     };
     next();
@@ -207,9 +224,16 @@ export async function startFakeUpdateHost({ port = 0, host = '127.0.0.1' } = {})
     if (req.method !== 'GET') {
       send(res, 405, 'Method Not Allowed', 'text/plain');
       status = 405;
-    } else if (url.pathname === MANIFESTS.latest) status = answerManifest(res, current.latest);
-    else if (url.pathname === MANIFESTS.firetv) status = answerManifest(res, current.firetv);
-    else if (url.pathname.startsWith('/packages/')) status = sendPackage(res, url.pathname.split('/')[2] ?? '', current);
+    } else if (url.pathname === MANIFESTS.latest || url.pathname === MANIFESTS.firetv) {
+      if (current.manifestDelayMs > 0) {
+        // Held like a stalled answer meanwhile: closing the host cuts it.
+        open.add(res);
+        await new Promise((resolve) => setTimeout(resolve, current.manifestDelayMs));
+        open.delete(res);
+        if (res.destroyed) return;
+      }
+      status = answerManifest(res, url.pathname === MANIFESTS.latest ? current.latest : current.firetv);
+    } else if (url.pathname.startsWith('/packages/')) status = sendPackage(res, url.pathname.split('/')[2] ?? '', url.pathname, current);
     else {
       send(res, 404, 'Not Found', 'text/plain');
       status = 404;

@@ -3,5 +3,5 @@ export { isFireTv } from './device';
 export { downloadAndInstall } from './install';
 export type { UpdateManifest } from './manifest';
 export { createUpdatePromptStore, updatePromptStore, type UpdatePromptStore } from './prompt-store';
-export { isPromptShown, progressPercent } from './prompt-rules';
+export { inputAtRest, isPromptShown, progressPercent, type PromptState } from './prompt-rules';
 export { currentVersion } from './version';

@@ -1,11 +1,11 @@
 /** @jest-environment node */
-import { downloadAndInstall, type InstallOperations } from './install';
+import { downloadAndInstall, type InstallOperations, type InstallOptions } from './install';
 import type { UpdateManifest } from './manifest';
 
 const MIB = 1024 * 1024;
 
 /** Platform operations that record what was asked and replay scripted download reports. */
-function fakeOperations(script: { reports?: [number, number][]; result?: { status: number } | undefined; deleteFails?: boolean }) {
+function fakeOperations(script: { reports?: [number, number][]; result?: { status: number; finalUrl?: string } | undefined; deleteFails?: boolean }) {
   const calls: string[] = [];
   let started: { action: string; params: { data: string; type: string; flags: number } } | undefined;
   const operations: InstallOperations = {
@@ -33,10 +33,13 @@ function fakeOperations(script: { reports?: [number, number][]; result?: { statu
 
 const manifest = (sizeMb = 0): UpdateManifest => ({ version: '1.5.0', url: 'https://updates.example.com/t.apk', sizeMb });
 
-async function run(manifestValue: UpdateManifest, script: Parameters<typeof fakeOperations>[0]) {
+async function run(manifestValue: UpdateManifest, script: Parameters<typeof fakeOperations>[0], options: InstallOptions = {}) {
   const fake = fakeOperations(script);
   const progress: number[] = [];
-  const outcome = await downloadAndInstall(manifestValue, (fraction) => progress.push(fraction), fake.operations).then(
+  const outcome = await downloadAndInstall(manifestValue, (fraction) => progress.push(fraction), fake.operations, {
+    allowLoopbackHttp: false,
+    ...options,
+  }).then(
     () => 'installed',
     (error: Error) => error.message,
   );
@@ -78,6 +81,27 @@ describe('downloadAndInstall', () => {
     expect(outcome).toBe('download failed');
     expect(calls).not.toContain('start');
     expect(progress).not.toContain(1);
+  });
+
+  it.each([
+    ['http on another host', 'http://mirror.example.net/t.apk'],
+    ['http on this machine, which only a test build allows', 'http://127.0.0.1:8083/t.apk'],
+    ['no address at all', 'file:///sdcard/t.apk'],
+  ])('refuses a package a redirect fetched from %s, and deletes it', async (_case, finalUrl) => {
+    const { calls, outcome } = await run(manifest(), { result: { status: 200, finalUrl } });
+    expect(outcome).toBe('download failed');
+    expect(calls).not.toContain('start');
+    expect(calls.filter((call) => call.startsWith('delete'))).toHaveLength(2);
+  });
+
+  it('installs a package a redirect fetched over https, and fails a cancelled download', async () => {
+    const redirected = await run(manifest(), { result: { status: 200, finalUrl: 'https://cdn.example.net/t.apk' } });
+    expect(redirected.outcome).toBe('installed');
+    const cancel = new AbortController();
+    cancel.abort();
+    const cancelled = await run(manifest(), {}, { signal: cancel.signal });
+    expect(cancelled.outcome).toBe('download failed');
+    expect(cancelled.calls).not.toContain('start');
   });
 
   it('refuses a version that would choose another path', async () => {

@@ -1,3 +1,6 @@
+import { buildSettings } from '@/services/build-settings';
+
+import { isAllowedUpdateAddress } from './address';
 import type { UpdateManifest } from './manifest';
 import { isVersionText } from './version';
 
@@ -17,9 +20,16 @@ export interface InstallOperations {
   deleteFile(path: string): Promise<void>;
   /**
    * Downloads `url` into `path`, telling bytes written and bytes expected (0 or less when the
-   * answer announced no length). Undefined when the download ended without a result.
+   * answer announced no length). Undefined when the download ended without a result: it failed,
+   * stalled (see `watchProgress`) or `signal` cancelled it. `finalUrl`: where the package came
+   * from after redirects, when the platform can tell.
    */
-  download(url: string, path: string, onProgress: (written: number, expected: number) => void): Promise<{ status: number } | undefined>;
+  download(
+    url: string,
+    path: string,
+    onProgress: (written: number, expected: number) => void,
+    signal?: AbortSignal,
+  ): Promise<{ status: number; finalUrl?: string } | undefined>;
   /** An address of the file that another application may read. */
   contentAddress(path: string): Promise<string>;
   /** Starts a system activity; resolves as soon as it is on screen, rejects when it cannot start. */
@@ -30,24 +40,42 @@ export function packageFileName(version: string): string {
   return `tivelo-${version}.apk`;
 }
 
+export interface InstallOptions {
+  /** Cancels the download; the call then fails with "download failed". */
+  signal?: AbortSignal;
+  /** Defaults to the build setting (test builds only). */
+  allowLoopbackHttp?: boolean;
+}
+
 /**
  * Downloads the package into the cache directory, telling progress as a fraction, and hands it
- * to the system installer. Fails with "download failed" unless the download ends with status 200.
+ * to the system installer. Fails with "download failed" unless the download ends with status 200
+ * from an address the manifest's own rule allows: a redirect may not lead the package elsewhere.
  */
 export async function downloadAndInstall(
   manifest: UpdateManifest,
   onProgress: (fraction: number) => void,
   operations: InstallOperations,
+  { signal, allowLoopbackHttp = buildSettings.updateAllowLoopbackHttp }: InstallOptions = {},
 ): Promise<void> {
   // The manifest reader lets only dotted digits through; the file name depends on it.
   if (!isVersionText(manifest.version)) throw new Error(DOWNLOAD_FAILED);
   const path = operations.cachePath(packageFileName(manifest.version));
   await operations.deleteFile(path).catch(() => {});
-  const result = await operations.download(manifest.url, path, (written, expected) => {
-    const total = expected > 0 ? expected : manifest.sizeMb * MIB;
-    if (total > 0) onProgress(Math.min(1, written / total));
-  });
-  if (!result || result.status !== 200) throw new Error(DOWNLOAD_FAILED);
+  const result = await operations.download(
+    manifest.url,
+    path,
+    (written, expected) => {
+      const total = expected > 0 ? expected : manifest.sizeMb * MIB;
+      if (total > 0) onProgress(Math.min(1, written / total));
+    },
+    signal,
+  );
+  if (!result || result.status !== 200 || signal?.aborted) throw new Error(DOWNLOAD_FAILED);
+  if (!isAllowedUpdateAddress(result.finalUrl ?? manifest.url, allowLoopbackHttp)) {
+    await operations.deleteFile(path).catch(() => {});
+    throw new Error(DOWNLOAD_FAILED);
+  }
   onProgress(1);
   const data = await operations.contentAddress(path);
   await operations.startActivity(VIEW_ACTION, { data, type: PACKAGE_MIME_TYPE, flags: GRANT_READ_URI_PERMISSION });

@@ -127,8 +127,31 @@ describe('streamDownload', () => {
   });
 
   it('tells the status of a missing package and gives up on a stalled one', async () => {
-    expect(await streamDownload(`${url}/packages/missing/tivelo-1.5.0.apk`, () => {})).toEqual({ status: 404, chunks: [] });
+    const missing = `${url}/packages/missing/tivelo-1.5.0.apk`;
+    expect(await streamDownload(missing, () => {})).toEqual({ status: 404, chunks: [], finalUrl: missing });
     await control({ packageBytes: 300 * 1024, chunkDelayMs: 5000 });
-    expect(await streamDownload(`${url}/packages/length/tivelo-1.5.0.apk`, () => {}, 200)).toBeUndefined();
+    expect(await streamDownload(`${url}/packages/length/tivelo-1.5.0.apk`, () => {}, { stallMs: 200 })).toBeUndefined();
+  });
+
+  it.each([
+    ['a byte at a time, announced', 'length', 1000],
+    ['256 KiB less a little at a time, not announced', 'no-length', 100 * 1024],
+  ])('gives up on a host that trickles: %s', async (_case, kind, packageBytes) => {
+    // Each piece comes well within the stall time, yet less than a step arrives in it.
+    await control({ packageBytes, chunkBytes: kind === 'length' ? 1 : 1024, chunkDelayMs: 100 });
+    const started = Date.now();
+    expect(await streamDownload(`${url}/packages/${kind}/tivelo-1.5.0.apk`, () => {}, { stallMs: 400 })).toBeUndefined();
+    expect(Date.now() - started).toBeLessThan(3000);
+  });
+
+  it('ends when cancelled, and tells where a redirect led', async () => {
+    await control({ packageBytes: 300 * 1024, chunkDelayMs: 50 });
+    const cancel = new AbortController();
+    const cancelled = streamDownload(`${url}/packages/length/tivelo-1.5.0.apk`, () => cancel.abort(), { signal: cancel.signal });
+    await expect(cancelled).resolves.toBeUndefined();
+
+    await control({ packageBytes: 1024, chunkDelayMs: 0 });
+    const redirected = await streamDownload(`${url}/packages/redirect/tivelo-1.5.0.apk`, () => {});
+    expect(redirected).toMatchObject({ status: 200, finalUrl: `${url}/packages/length/tivelo-1.5.0.apk` });
   });
 });

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { UpdateManifest } from './manifest';
-import { INITIAL_PROMPT, isPromptShown, progressPercent, stepPrompt, type PromptEvent, type PromptState } from './prompt-rules';
+import { INITIAL_PROMPT, inputAtRest, isPromptShown, progressPercent, stepPrompt, type PromptEvent, type PromptState } from './prompt-rules';
 import { createUpdatePromptStore } from './prompt-store';
 
 const offer = (version: string): UpdateManifest => ({ version, url: `https://updates.example.com/tivelo-${version}.apk`, sizeMb: 0 });
@@ -30,9 +30,16 @@ describe('the prompt rules', () => {
     expect(start.state).toMatchObject({ phase: 'downloading', progress: 0 });
     const moving = play([{ type: 'progress', version: '1.5', fraction: 0.4 }, { type: 'progress', version: '1.4', fraction: 0.9 }], start.state);
     expect(progressPercent(moving.progress)).toBe(40);
-    // Back and "Later" do nothing while downloading; a second start neither.
-    expect(play([{ type: 'back' }, { type: 'later' }], moving)).toEqual(moving);
+    // "Later" does nothing while downloading, nor does a second start; Back cancels into failed.
+    expect(play([{ type: 'later' }], moving)).toEqual(moving);
     expect(stepPrompt(moving, { type: 'start' }).download).toBeUndefined();
+    const cancelled = stepPrompt(moving, { type: 'back' });
+    expect(cancelled).toMatchObject({ state: { phase: 'failed', offer: offer('1.5') }, cancel: true });
+    expect(isPromptShown(cancelled.state)).toBe(true);
+    // The cancelled download's own failure comes too late to matter.
+    expect(play([{ type: 'failed', version: '1.5' }, { type: 'progress', version: '1.5', fraction: 0.9 }], cancelled.state)).toEqual(cancelled.state);
+    expect(stepPrompt(cancelled.state, { type: 'start' }).download).toEqual(offer('1.5'));
+    expect(isPromptShown(play([{ type: 'later' }], cancelled.state))).toBe(false);
     expect(play([{ type: 'installed', version: '1.5' }], moving)).toMatchObject({ phase: 'installing', progress: 1 });
     const failed = play([{ type: 'failed', version: '1.5' }], moving);
     expect(failed.phase).toBe('failed');
@@ -54,6 +61,18 @@ describe('the prompt rules', () => {
     expect(stepPrompt(INITIAL_PROMPT, { type: 'start' }).download).toBeUndefined();
     const dismissed = play([found('1.5'), { type: 'later' }]);
     expect(stepPrompt(dismissed, { type: 'start' }).download).toBeUndefined();
+  });
+});
+
+describe('an offer that becomes due while the user types', () => {
+  it.each([
+    ['a text field has the focus', true, 10_000, false],
+    ['a key was pressed a moment ago', false, 1_999, false],
+    ['the keys have rested two seconds', false, 2_000, true],
+    ['no key was ever pressed', false, Number.POSITIVE_INFINITY, true],
+  ])('waits while %s', (_case, focused, sinceKey, appears) => {
+    const now = 1_000_000_000;
+    expect(inputAtRest(focused, sinceKey === Number.POSITIVE_INFINITY ? 0 : now - sinceKey, now)).toBe(appears);
   });
 });
 
@@ -101,6 +120,20 @@ describe('the prompt store', () => {
       throw new Error('download failed');
     });
     await new Promise((resolve) => setImmediate(resolve));
+    expect(store.getState().phase).toBe('failed');
+  });
+
+  it('aborts the running download on Back', async () => {
+    const store = createUpdatePromptStore();
+    await store.check(async () => offer('1.5'));
+    let signal: AbortSignal | undefined;
+    store.start((_manifest, _onProgress, given) => {
+      signal = given;
+      return new Promise<void>(() => {});
+    });
+    expect(signal?.aborted).toBe(false);
+    store.dispatch({ type: 'back' });
+    expect(signal?.aborted).toBe(true);
     expect(store.getState().phase).toBe('failed');
   });
 });

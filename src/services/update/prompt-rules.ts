@@ -31,6 +31,8 @@ export interface PromptStep {
   state: PromptState;
   /** Set when the event starts a download of this version. */
   download?: UpdateManifest;
+  /** Set when the event cancels the running download. */
+  cancel?: true;
 }
 
 export const INITIAL_PROMPT: PromptState = { phase: 'offer', progress: 0 };
@@ -55,8 +57,12 @@ export function stepPrompt(state: PromptState, event: PromptEvent): PromptStep {
       return { state: { ...state, offer: manifest, phase: 'offer', progress: 0 } };
     }
     case 'later':
-    case 'back':
       if (!isPromptShown(state) || state.phase === 'downloading') return { state };
+      return { state: { ...state, dismissed: state.offer?.version } };
+    case 'back':
+      if (!isPromptShown(state)) return { state };
+      // Back during a download cancels it: the prompt stays, with "Opnieuw" and "Later".
+      if (state.phase === 'downloading') return { state: { ...state, phase: 'failed' }, cancel: true };
       return { state: { ...state, dismissed: state.offer?.version } };
     case 'start':
       if (!isPromptShown(state) || state.phase === 'downloading' || !state.offer) return { state };
@@ -76,4 +82,15 @@ export function stepPrompt(state: PromptState, event: PromptEvent): PromptStep {
 /** The rounded percentage the progress bar and its line show. */
 export function progressPercent(progress: number): number {
   return Math.round(Math.min(1, Math.max(0, progress)) * 100);
+}
+
+/** How long the keys must have rested before an offer may take the focus. */
+export const INPUT_REST_MS = 2000;
+
+/**
+ * Whether an offer that became due may appear now: not while a text field has the focus, nor
+ * within `INPUT_REST_MS` of the last key, or the dialog would take the keys mid-word.
+ */
+export function inputAtRest(textFieldFocused: boolean, lastKeyAt: number, now: number): boolean {
+  return !textFieldFocused && now - lastKeyAt >= INPUT_REST_MS;
 }

@@ -1,7 +1,7 @@
 import type { UpdateManifest } from './manifest';
 import { INITIAL_PROMPT, stepPrompt, type PromptEvent, type PromptState } from './prompt-rules';
 
-export type RunDownload = (manifest: UpdateManifest, onProgress: (fraction: number) => void) => Promise<void>;
+export type RunDownload = (manifest: UpdateManifest, onProgress: (fraction: number) => void, signal: AbortSignal) => Promise<void>;
 
 export interface UpdatePromptStore {
   getState(): PromptState;
@@ -20,10 +20,12 @@ export interface UpdatePromptStore {
 export function createUpdatePromptStore(): UpdatePromptStore {
   let state = INITIAL_PROMPT;
   let checking = false;
+  let running: AbortController | undefined;
   const listeners = new Set<() => void>();
 
   const apply = (event: PromptEvent) => {
     const step = stepPrompt(state, event);
+    if (step.cancel) running?.abort();
     if (step.state !== state) {
       state = step.state;
       for (const listener of [...listeners]) listener();
@@ -54,7 +56,8 @@ export function createUpdatePromptStore(): UpdatePromptStore {
       const { download } = apply({ type: 'start' });
       if (!download) return;
       const { version } = download;
-      run(download, (fraction) => apply({ type: 'progress', version, fraction })).then(
+      running = new AbortController();
+      run(download, (fraction) => apply({ type: 'progress', version, fraction }), running.signal).then(
         () => apply({ type: 'installed', version }),
         () => apply({ type: 'failed', version }),
       );
