@@ -82,17 +82,16 @@ describe('UpdatePrompt', () => {
     expect(screen.getByTestId('update-prompt')).toBeTruthy();
   });
 
-  it('downloads with a moving bar, ignores Back meanwhile, then hands over to the installer', async () => {
+  it('downloads with a moving bar and a focused "Annuleren", then hands over to the installer', async () => {
     const { download, started } = await setUp();
     await press('update-primary');
     expect(screen.getByTestId('update-progress')).toHaveTextContent('Downloaden… 0%');
     expect(screen.queryByTestId('update-primary')).toBeNull();
-    expect(screen.getByTestId('update-busy')).toBeTruthy();
+    expect(screen.getByTestId('update-cancel')).toHaveTextContent('Annuleren');
+    expect(screen.getByTestId('update-cancel').props.hasTVPreferredFocus).toBe(true);
     act(() => download.report(3, 8));
     expect(screen.getByTestId('update-progress')).toHaveTextContent('Downloaden… 38%');
     expect(screen.getByTestId('update-progress-bar')).toHaveStyle({ width: '38%' });
-    back();
-    expect(screen.getByTestId('update-progress')).toBeTruthy();
     download.finish(200);
     await flush();
     expect(started).toEqual(['content://cache/tivelo-1.5.0.apk']);
@@ -111,6 +110,58 @@ describe('UpdatePrompt', () => {
     );
     await press('update-primary');
     expect(screen.getByTestId('update-progress')).toHaveTextContent('Downloaden… 0%');
+  });
+
+  it.each([
+    ['Back', () => back()],
+    ['"Annuleren"', () => fireEvent.press(screen.getByTestId('update-cancel'))],
+  ])('%s cancels a download into the failed phase, from where "Opnieuw" and "Later" work', async (_case, cancel) => {
+    const { download } = await setUp();
+    await press('update-primary');
+    act(() => download.report(1, 100));
+    cancel();
+    await flush();
+    expect(screen.getByTestId('update-error')).toBeTruthy();
+    expect(screen.getByTestId('update-primary')).toHaveTextContent('Opnieuw');
+    expect(screen.getByTestId('update-primary').props.hasTVPreferredFocus).toBe(true);
+    // The cancelled attempt finishing late changes nothing.
+    download.finish(200);
+    await flush();
+    expect(screen.getByTestId('update-error')).toBeTruthy();
+    await press('update-primary');
+    expect(screen.getByTestId('update-progress')).toHaveTextContent('Downloaden… 0%');
+    back();
+    await flush();
+    fireEvent.press(screen.getByTestId('update-later'));
+    expect(screen.queryByTestId('update-prompt')).toBeNull();
+  });
+
+  it('holds an offer back while a text field has the focus or keys were just pressed', async () => {
+    jest.useFakeTimers();
+    try {
+      const activity = { focused: true, lastKey: Date.now() };
+      const store = createUpdatePromptStore();
+      const fake = fakePlatform();
+      render(
+        <UpdatePrompt
+          store={store}
+          platform={fake.platform}
+          find={async () => offer('1.5.0')}
+          activity={{ textFieldFocused: () => activity.focused, lastKeyAt: () => activity.lastKey }}
+        />,
+      );
+      await act(async () => {});
+      expect(screen.queryByTestId('update-prompt')).toBeNull();
+      // The field lets go, but a key came a moment ago.
+      activity.focused = false;
+      activity.lastKey = Date.now();
+      await act(async () => jest.advanceTimersByTime(1500));
+      expect(screen.queryByTestId('update-prompt')).toBeNull();
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(screen.getByTestId('update-primary').props.hasTVPreferredFocus).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('"Later" and Back put the version off, also across a rebuilt tree, until a newer one appears', async () => {

@@ -1,9 +1,11 @@
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { DialogButton } from '@/components/DialogButton';
 import { DialogActions, DialogFrame, DialogTitle } from '@/components/DialogFrame';
 import { t } from '@/i18n';
+import { inputActivity } from '@/platform/input-activity';
+import type { InputActivity } from '@/platform/input-activity-types';
 import { updatePlatform } from '@/platform/update-platform';
 import type { UpdatePlatform } from '@/platform/update-platform-types';
 import { buildSettings } from '@/services/build-settings';
@@ -11,10 +13,12 @@ import {
   checkForUpdate,
   currentVersion,
   downloadAndInstall,
+  inputAtRest,
   isFireTv,
   isPromptShown,
   progressPercent,
   updatePromptStore,
+  type PromptState,
   type UpdateManifest,
   type UpdatePromptStore,
 } from '@/services/update';
@@ -28,6 +32,31 @@ export interface UpdatePromptProps {
   platform?: UpdatePlatform;
   /** Replaceable in tests; asks the update host otherwise. */
   find?: () => Promise<UpdateManifest | undefined>;
+  /** Replaceable in tests; the platform's own otherwise. */
+  activity?: InputActivity;
+}
+
+// How often a held-back offer looks again whether the keys have rested.
+const REST_POLL_MS = 250;
+
+/**
+ * The offered version once it may appear: an offer that becomes due while the user types waits
+ * until the text field lets go and the keys have rested. A download under way shows at once.
+ */
+function useReleasedOffer(state: PromptState, activity: InputActivity): boolean {
+  const version = isPromptShown(state) ? state.offer?.version : undefined;
+  const [released, setReleased] = useState<string | undefined>(undefined);
+  const waiting = version !== undefined && released !== version && state.phase === 'offer';
+  useEffect(() => {
+    if (!waiting) return;
+    const look = () => {
+      if (inputAtRest(activity.textFieldFocused(), activity.lastKeyAt(), Date.now())) setReleased(version);
+    };
+    look();
+    const timer = setInterval(look, REST_POLL_MS);
+    return () => clearInterval(timer);
+  }, [waiting, version, activity]);
+  return version !== undefined && !waiting;
 }
 
 /**
@@ -35,8 +64,9 @@ export interface UpdatePromptProps {
  * hands it to the system installer. Mounted once by the root shell; it checks when it appears
  * and whenever the application comes back to the foreground.
  */
-export function UpdatePrompt({ store = updatePromptStore, platform = updatePlatform, find }: UpdatePromptProps) {
+export function UpdatePrompt({ store = updatePromptStore, platform = updatePlatform, find, activity = inputActivity }: UpdatePromptProps) {
   const state = useSyncExternalStore(store.subscribe, store.getState);
+  const released = useReleasedOffer(state, activity);
 
   useEffect(() => {
     const run = () => void store.check(find ?? (() => checkForUpdate({ fireTv: isFireTv(platform.deviceMaker()) })));
@@ -45,14 +75,14 @@ export function UpdatePrompt({ store = updatePromptStore, platform = updatePlatf
   }, [store, platform, find]);
 
   const start = useCallback(
-    () => store.start((manifest, onProgress) => downloadAndInstall(manifest, onProgress, platform.install)),
+    () => store.start((manifest, onProgress, signal) => downloadAndInstall(manifest, onProgress, platform.install, { signal })),
     [store, platform],
   );
   const later = useCallback(() => store.dispatch({ type: 'later' }), [store]);
-  // Ignored while downloading, "Later" otherwise (the rules decide).
+  // Cancels a download, "Later" otherwise (the rules decide).
   const back = useCallback(() => store.dispatch({ type: 'back' }), [store]);
 
-  if (!isPromptShown(state) || !state.offer) return null;
+  if (!released || !state.offer) return null;
   const { phase } = state;
   const pct = progressPercent(state.progress);
 
@@ -85,15 +115,22 @@ export function UpdatePrompt({ store = updatePromptStore, platform = updatePlatf
           })}
         </ThemedText>
       ) : null}
-      <DialogActions busy={phase === 'downloading'} busyTestID="update-busy">
-        <DialogButton
-          label={phase === 'offer' ? t('Nu bijwerken') : t('Opnieuw')}
-          primary
-          preferredFocus
-          onPress={start}
-          testID="update-primary"
-        />
-        <DialogButton label={t('Later')} onPress={later} testID="update-later" />
+      {/* While downloading, one button that does what Back does: cancel. */}
+      <DialogActions busy={false}>
+        {phase === 'downloading' ? (
+          <DialogButton label={t('Annuleren')} preferredFocus onPress={back} testID="update-cancel" />
+        ) : (
+          <>
+            <DialogButton
+              label={phase === 'offer' ? t('Nu bijwerken') : t('Opnieuw')}
+              primary
+              preferredFocus
+              onPress={start}
+              testID="update-primary"
+            />
+            <DialogButton label={t('Later')} onPress={later} testID="update-later" />
+          </>
+        )}
       </DialogActions>
     </DialogFrame>
   );
