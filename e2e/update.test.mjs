@@ -122,7 +122,7 @@ test('over Home: the versions in its line and the focus on "Nu bijwerken"; "Late
   await context.close();
 });
 
-test('over the login screen: "Nu bijwerken" downloads with a rising percentage, Back ignored meanwhile, then the hint and a saved file', async () => {
+test('over the login screen: "Nu bijwerken" downloads with a rising percentage and the focus on "Annuleren", then the hint and a saved file', async () => {
   const client = newClient();
   await client.control({ latest: offer('1.5.0'), packageBytes: PACKAGE_BYTES, chunkDelayMs: 60 });
   const { page, context, errors } = await open(client, { signedIn: false });
@@ -144,9 +144,8 @@ test('over the login screen: "Nu bijwerken" downloads with a rising percentage, 
     if (!escaped && pct >= 30) {
       escaped = true;
       await screenshot(page, 'update-downloading');
-      await page.keyboard.press('Escape');
-      assert.equal(await prompt(page).count(), 1, 'Back is ignored while downloading');
-      assert.equal(await byTestId(page, 'update-later').count(), 0, 'no buttons while downloading');
+      assert.equal(await focusedId(page), 'update-cancel', 'one focused control while downloading: "Annuleren"');
+      assert.equal(await byTestId(page, 'update-later').count(), 0, 'no "Later" while downloading');
       // The arrows do not reach the login form behind the dialog.
       await page.keyboard.press('ArrowDown');
       await page.keyboard.press('ArrowLeft');
@@ -195,6 +194,82 @@ test('a download that fails says so with the maker\'s site, and "Opnieuw" tries 
   await byTestId(page, 'update-hint').waitFor({ timeout: 15000 });
   assert.equal(await failure.count(), 0);
   assert.equal((await saved).suggestedFilename(), 'tivelo-1.5.0.apk');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a host that trickles holds nobody: Back cancels the download into "Opnieuw" and "Later"', async () => {
+  const client = newClient();
+  // A package announced as 1000 bytes that sends one byte every 20 s.
+  await client.control({ latest: offer('1.5.0'), packageBytes: 1000, chunkBytes: 1, chunkDelayMs: 20000 });
+  const { page, context, errors } = await open(client, { signedIn: true });
+  await prompt(page).waitFor();
+  await waitForFocus(page, 'update-primary');
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'update-progress').waitFor();
+  assert.equal(await byTestId(page, 'update-progress').textContent(), 'Downloaden… 0%');
+  await waitForFocus(page, 'update-cancel');
+  await screenshot(page, 'update-trickle');
+  await page.keyboard.press('Escape');
+  await byTestId(page, 'update-error').waitFor({ timeout: 3000 });
+  await waitForFocus(page, 'update-primary');
+  assert.equal(await byTestId(page, 'update-primary').textContent(), 'Opnieuw');
+  assert.equal(await byTestId(page, 'update-progress').count(), 0);
+  await screenshot(page, 'update-trickle-cancelled');
+  await page.keyboard.press('ArrowRight');
+  assert.equal(await focusedId(page), 'update-later');
+  await page.keyboard.press('Enter');
+  await prompt(page).waitFor({ state: 'detached' });
+  await page.waitForFunction(() => document.activeElement?.closest('[data-testid="home-screen"]') !== null);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a package whose address redirects to plain http elsewhere is not saved', async () => {
+  const client = newClient();
+  // "localhost." is this machine too, but no address the update rule allows in clear.
+  await client.control({
+    latest: offer('1.5.0', { package: 'redirect' }),
+    packageBytes: 64 * 1024,
+    chunkDelayMs: 0,
+    redirectTo: `http://localhost.:${UPDATE_HOST_PORT}/packages/length/tivelo-1.5.0.apk`,
+  });
+  const { page, context } = await open(client, { signedIn: true });
+  const saved = [];
+  page.on('download', (download) => saved.push(download.suggestedFilename()));
+  await prompt(page).waitFor();
+  await waitForFocus(page, 'update-primary');
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'update-error').waitFor({ timeout: 10000 });
+  assert.equal(await byTestId(page, 'update-hint').count(), 0);
+  const log = await (await fetch(`${UPDATE_HOST}/__control?client=${client.name}`)).json();
+  assert.ok(log.some((entry) => entry.path.startsWith('/packages/redirect/') && entry.status === 302), 'the redirect was followed');
+  await page.waitForTimeout(500);
+  assert.deepEqual(saved, [], 'nothing was saved');
+  await context.close();
+});
+
+test('an offer that answers late waits while the password is typed, then takes the focus once the keys rest', async () => {
+  const client = newClient();
+  await client.control({ latest: offer('1.5.0'), manifestDelayMs: 2500 });
+  const { page, context, errors } = await open(client, { signedIn: false });
+  await byTestId(page, 'field-password').focus();
+  // Typing at a person's pace, through the moment the manifest arrives.
+  const word = 'geheimwachtwoord';
+  for (const letter of word) {
+    await page.keyboard.press(letter);
+    await page.waitForTimeout(250);
+  }
+  assert.equal(await byTestId(page, 'field-password').inputValue(), word, 'every letter reached the field');
+  assert.equal(await prompt(page).count(), 0, 'no prompt while a field has the focus');
+  assert.equal(await focusedId(page), 'field-password');
+  // Leaving the field by key: the prompt comes once the keys have rested.
+  await page.keyboard.press('ArrowDown');
+  await page.waitForTimeout(1000);
+  assert.equal(await prompt(page).count(), 0, 'no prompt within two seconds of a key');
+  await prompt(page).waitFor({ timeout: 5000 });
+  await waitForFocus(page, 'update-primary');
+  await screenshot(page, 'update-after-typing');
   assert.deepEqual(errors, []);
   await context.close();
 });
