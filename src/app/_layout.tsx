@@ -1,4 +1,4 @@
-import { DarkTheme, DefaultTheme, router, Stack, ThemeProvider } from 'expo-router';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider, usePathname } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 
@@ -10,6 +10,7 @@ import { consumeBack } from '@/platform/back-handler';
 import { lockLandscape } from '@/platform/orientation';
 import { useBackKey } from '@/platform/remote-keys';
 import { SpatialNavigationRoot } from '@/platform/spatial-navigation';
+import { goBackFromKey } from '@/screens/go-back';
 import { RemotePlaylistSync } from '@/services/remote-list/RemotePlaylistSync';
 import { loadEngineChoice } from '@/services/engine-choice';
 import { AuthProvider } from '@/services/session/AuthProvider';
@@ -39,19 +40,14 @@ function AppTree() {
   );
 }
 
-/** Escape (or Backspace) in the browser: a screen may use it first, else one screen back. */
-function goBack() {
-  if (consumeBack()) return;
-  if (router.canGoBack()) router.back();
-}
-
 export default function RootLayout() {
   useEffect(() => {
     void lockLandscape();
     // Read once at start, so the first player opened can start its engine without the store.
     void loadEngineChoice();
   }, []);
-  useBackKey(goBack);
+  const pathname = usePathname();
+  useBackKey(() => goBackFromKey(pathname, consumeBack));
   return (
     <View style={styles.root}>
       <RootBoundary>

@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { AuthProvider, useAuth } from '@/services/session/AuthProvider';
 import { SESSION_KEY } from '@/services/session/session-store';
+import { goBackFromKey } from '@/screens/go-back';
 import { memoryStore } from '@/testing/memory-store';
 
 import StartRoute from '@/app/index';
@@ -21,7 +22,7 @@ function HomeWithSignOut() {
   );
 }
 
-function renderApp(secure: Record<string, string>) {
+function renderApp(secure: Record<string, string>, initialUrl = '/') {
   const stores = { secure: memoryStore(secure), plain: memoryStore() };
   function Root() {
     return (
@@ -37,8 +38,10 @@ function renderApp(secure: Record<string, string>) {
       login: LoginRoute,
       '(tabs)/_layout': TabsLayout,
       '(tabs)/index': HomeWithSignOut,
+      '(tabs)/settings': () => <Text>Instellingen</Text>,
+      search: () => <Text>Zoeken</Text>,
     },
-    { initialUrl: '/' },
+    { initialUrl },
   );
 }
 
@@ -66,5 +69,28 @@ describe('start redirect and guards', () => {
     });
     expect(app.getPathname()).toBe('/login');
     expect(screen.queryByText('Home')).toBeNull();
+  });
+});
+
+describe('Back from the keyboard', () => {
+  it.each(['/settings', '/search'])('on %s opened by its address goes Home', async (address) => {
+    const app = renderApp({ [SESSION_KEY]: session }, address);
+    await waitFor(() => expect(app.getPathname()).toBe(address));
+    act(() => goBackFromKey(app.getPathname(), () => false));
+    await waitFor(() => expect(screen.getByText('Home')).toBeTruthy());
+    expect(app.getPathname()).toBe('/');
+  });
+
+  it('goes one screen back, leaves Home where it is, and lets a screen use it first', async () => {
+    const app = renderApp({ [SESSION_KEY]: session });
+    await waitFor(() => expect(screen.getByText('Home')).toBeTruthy());
+    act(() => goBackFromKey('/', () => false));
+    expect(app.getPathname()).toBe('/');
+    act(() => router.push('/search'));
+    await waitFor(() => expect(app.getPathname()).toBe('/search'));
+    act(() => goBackFromKey('/search', () => true));
+    expect(app.getPathname()).toBe('/search');
+    act(() => goBackFromKey('/search', () => false));
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
   });
 });
