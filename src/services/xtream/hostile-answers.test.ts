@@ -12,6 +12,7 @@ import { catchUpPlayerParams } from '@/services/guide/catch-up';
 import { hasReadableTimes, keptListings, listingState } from '@/services/guide/epg-time';
 import { listingTimeLine } from '@/services/guide/formats';
 import { sortedSeasons } from '@/services/playback/episode-order';
+import { xtreamProvider } from '@/services/provider/xtream';
 import { movieMeta } from '@/services/playback/playable';
 import { fakeProviderState, providerAccount } from '@/testing/fake-provider';
 import { memoryStore } from '@/testing/memory-store';
@@ -79,7 +80,7 @@ function readListings(listings: Listing[], credentials: Credentials) {
     expect(listingTimeLine(listing, now)).not.toContain('NaN');
     // Catch-up asks for the minute the provider wrote, on its own clock, whatever the stamps say.
     const minute = SERVER_MINUTE.exec(listing.start);
-    const address = catchUpPlayerParams(credentials, ARCHIVE, listing, '1')?.url;
+    const address = catchUpPlayerParams(xtreamProvider(credentials), ARCHIVE, listing, '1')?.url;
     if (minute) expect(address).toContain(`/${minute[1]}:${minute[2]}-${minute[3]}/`);
   });
   expect(programmeNow(listings, now)?.times ?? '').not.toContain('NaN');
