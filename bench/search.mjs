@@ -31,7 +31,8 @@ if (typeof globalThis.gc !== 'function') {
 }
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
-const SRC = path.resolve(HERE, '../src');
+// Another copy of the sources (an earlier commit's) can be measured the same way.
+const SRC = process.env.BENCH_SRC ?? path.resolve(HERE, '../src');
 const roundsArg = process.argv.indexOf('--rounds');
 const ROUNDS = roundsArg > 0 ? Number(process.argv[roundsArg + 1]) : 15;
 const COMMON = 'ne';
@@ -110,7 +111,13 @@ async function nodePart() {
     movie: m.objectsOf(answers.movie).flatMap((o) => m.filmFrom(o) ?? []),
     series: m.objectsOf(answers.series).flatMap((o) => m.seriesFrom(o) ?? []),
   };
-  const fromRecords = () => [...m.liveEntries(records.live), ...m.movieEntries(records.movie), ...m.seriesEntries(records.series)];
+  // As the loader does: one list per kind, each made ready for matching where the code can, then joined.
+  const fromRecords = () => {
+    const lists = [m.liveEntries(records.live), m.movieEntries(records.movie), m.seriesEntries(records.series)];
+    const joined = [].concat(...lists);
+    m.prepareJoined?.(joined, lists);
+    return joined;
+  };
   const fromJson = () => [
     ...m.liveEntries(m.objectsOf(answers.live).flatMap((o) => m.liveChannelFrom(o) ?? [])),
     ...m.movieEntries(m.objectsOf(answers.movie).flatMap((o) => m.filmFrom(o) ?? [])),
@@ -153,8 +160,10 @@ async function nodePart() {
       }
       sink += kept.length;
     },
-    "the app's entries": fromRecords,
-    "the app's entries and the per-kind lists": () => {
+    "the app's entries": () => {
+      sink += m.liveEntries(records.live).length + m.movieEntries(records.movie).length + m.seriesEntries(records.series).length;
+    },
+    "the app's entries, ready for the first query": () => {
       const entries = fromRecords();
       sink += m.matchCatalogue(entries, 'zz').length;
     },
@@ -188,19 +197,25 @@ async function nodePart() {
     console.log(`match "${label === 'common' ? COMMON : RARE}" (${label}; ${r.shown}): ${ms(r.subject)} vs bare includes ${ms(r.baseline)} → ratio ${r.ratio.toFixed(2)} (goal ≤ 1.3)`);
   }
   // The first query on a catalogue just built: whatever the catalogue left for later is paid here.
-  const firstQuery = compare(
-    () => { sink += m.matchCatalogue(fromRecords(), RARE).length; },
-    () => { sink += fromRecords().length; },
-  );
+  const firstQueries = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const built = fromRecords();
+    globalThis.gc();
+    const t = performance.now();
+    sink += m.matchCatalogue(built, RARE).length;
+    firstQueries.push(performance.now() - t);
+  }
+  const firstQuery = { subject: median(firstQueries), baseline: 0 };
   console.log(`first query on a catalogue just built: ${ms(firstQuery.subject - firstQuery.baseline)} (the build itself left out)`);
   console.log(`build from the client's records: ${ms(building.subject)} vs bare normalize-and-keep ${ms(building.baseline)} → ratio ${building.ratio.toFixed(2)} (goal ≤ 1.5)`);
   console.log(`  the ratio round by round: ${spread(building.rounds, '×')}`);
   console.log('  the build taken apart (median of each alone):');
   for (const [label, time] of stepTimes) console.log(`    ${label.padEnd(44)} ${ms(time)}  (${(time / stepTimes[0][1]).toFixed(2)}× the names alone)`);
   console.log(
-    '  why the ratio moves: the baseline makes only 100,000 short strings, the build also 200,000 objects that live on;' +
-      ' their cost is mostly the collector promoting them out of the young generation, which depends on the heap' +
-      " and on what the machine's other work leaves of the CPU and caches, while the baseline hardly allocates.",
+    "  reading the steps: each line adds one thing an entry keeps; a jump between the last hand-written step and the app's entries is the" +
+      " cost of how the app writes its entries, not of what they hold (an object spread into every entry cost 4–5× the names alone)." +
+      ' The ratio moves from run to run with the collector: the baseline keeps 100,000 short strings, the build 100,000 entries and' +
+      " their items, so how much young-generation collection falls inside a timed round depends on the heap and on the machine's other work.",
   );
   console.log(`RESULT search-build ${building.subject.toFixed(0)} ${building.baseline.toFixed(0)} - 1.5`);
   console.log(`build from the decoded JSON, the client's record reading included: ${ms(buildingJson.subject)} vs bare normalize-and-keep ${ms(buildingJson.baseline)} → ratio ${buildingJson.ratio.toFixed(2)}`);

@@ -5,17 +5,39 @@ export function capitaliseWords(text: string): string {
   return text.replace(/(^|[\s(])(\p{Ll})/gu, (_match, before: string, letter: string) => before + letter.toUpperCase());
 }
 
+type ClockFormat = 'time' | 'date' | 'expiry';
+
+const FORMAT_OPTIONS: Record<ClockFormat, Intl.DateTimeFormatOptions> = {
+  time: { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' },
+  date: { weekday: 'long', day: 'numeric', month: 'long' },
+  expiry: { day: 'numeric', month: 'long', year: 'numeric' },
+};
+
+// Making a formatter costs far more than using one (milliseconds on the first), and the clock
+// formats every few seconds: one per locale and format for the whole run.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterFor(format: ClockFormat, locale: DateLocale): Intl.DateTimeFormat {
+  const key = `${format}|${locale}`;
+  let formatter = formatters.get(key);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat(locale, FORMAT_OPTIONS[format]);
+    formatters.set(key, formatter);
+  }
+  return formatter;
+}
+
 /** Hours and minutes, two digits each, on the 24-hour clock both locales use. */
 export function clockTime(date: Date, locale: DateLocale): string {
-  return new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(date);
+  return formatterFor('time', locale).format(date);
 }
 
 /** The weekday, the day and the month, written out: "Woensdag 17 December". */
 export function clockDate(date: Date, locale: DateLocale): string {
-  return capitaliseWords(new Intl.DateTimeFormat(locale, { weekday: 'long', day: 'numeric', month: 'long' }).format(date));
+  return capitaliseWords(formatterFor('date', locale).format(date));
 }
 
 /** The day as a number, the month written out and the year: "1 januari 2027". */
 export function expiryDateText(date: Date, locale: DateLocale): string {
-  return new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'long', year: 'numeric' }).format(date);
+  return formatterFor('expiry', locale).format(date);
 }

@@ -6,7 +6,7 @@ import { providerAccount } from '@/testing/fake-provider';
 
 import { liveEntries, movieEntries, seriesEntries, type CatalogueEntry, type CatalogueKind } from './entry';
 import { CatalogueUnavailableError, createCatalogueLoader, fetchKind, type FetchKind } from './load';
-import { matchCatalogue } from './match';
+import { matchCatalogue, prepareJoined } from './match';
 import { normalize, perceivedLength } from './normalize';
 
 const channel = (stream_id: number, name: string): LiveChannel => ({ stream_id, name, stream_icon: '', tv_archive: 1, tv_archive_duration: '3', category_id: '1', num: '7' });
@@ -132,6 +132,23 @@ describe('odd provider records', () => {
     const entries = liveEntries(objectsOf(answer).flatMap((o) => liveChannelFrom(o) ?? []));
     expect(entries.map((e) => [e.key, e.haystack])).toEqual([['live-1', '1984'], ['live-6', 'zes']]);
     expect(shape(entries, '98')).toEqual([['live', ['1984']]]);
+  });
+});
+
+describe('a catalogue prepared from its lists of one kind', () => {
+  const live = liveEntries([channel(1, 'Storm TV'), channel(2, 'Zee')]);
+  const films = movieEntries([film(10, 'Stormvloed'), film(11, 'Zon')]);
+  const shows = seriesEntries([show(20, 'Storm en Zee')]);
+
+  it.each([
+    ['one list of each kind', [live, films, shows]],
+    ['a kind left empty', [live, [], shows]],
+    ['a list of mixed kinds (left to the first query)', [[...live, ...films], shows]],
+    ['the same kind twice (left to the first query)', [live, live]],
+  ])('matches as the unprepared catalogue does: %s', (_, parts) => {
+    const joined = ([] as CatalogueEntry[]).concat(...parts);
+    prepareJoined(joined, parts);
+    for (const query of ['storm', 'zee', 'zo']) expect(shape(joined, query)).toEqual(shape([...joined], query));
   });
 });
 

@@ -38,16 +38,14 @@ function entriesOf<R extends { name: string }>(records: readonly R[], entryOf: (
   return entries;
 }
 
-const base = (key: string, name: string, image: string | undefined): EntryBase => ({
-  key,
-  name,
-  image: imageOf(image),
-  haystack: normalize(name),
-});
-
+// Each entry is written out as one literal: spreading a shared base object into every entry made
+// the build several times slower than normalising the names, on catalogues of 100,000.
 export function liveEntries(channels: readonly LiveChannel[]): CatalogueEntry[] {
   return entriesOf(channels, (c) => ({
-    ...base(`live-${c.stream_id}`, c.name, c.stream_icon),
+    key: `live-${c.stream_id}`,
+    name: c.name,
+    image: imageOf(c.stream_icon),
+    haystack: normalize(c.name),
     kind: 'live',
     item: {
       stream_id: c.stream_id,
@@ -62,7 +60,10 @@ export function liveEntries(channels: readonly LiveChannel[]): CatalogueEntry[] 
 
 export function movieEntries(films: readonly Film[]): CatalogueEntry[] {
   return entriesOf(films, (f) => ({
-    ...base(`movie-${f.stream_id}`, f.name, f.stream_icon),
+    key: `movie-${f.stream_id}`,
+    name: f.name,
+    image: imageOf(f.stream_icon),
+    haystack: normalize(f.name),
     kind: 'movie',
     item: {
       stream_id: f.stream_id,
@@ -76,7 +77,10 @@ export function movieEntries(films: readonly Film[]): CatalogueEntry[] {
 
 export function seriesEntries(series: readonly Series[]): CatalogueEntry[] {
   return entriesOf(series, (s) => ({
-    ...base(`series-${s.series_id}`, s.name, s.cover),
+    key: `series-${s.series_id}`,
+    name: s.name,
+    image: imageOf(s.cover),
+    haystack: normalize(s.name),
     kind: 'series',
     item: { series_id: s.series_id, name: s.name, cover: s.cover, category_id: s.category_id },
   }));

@@ -2,16 +2,22 @@ import { t } from '@/i18n/translate';
 import type { Provider } from '@/services/provider/types';
 
 import { liveEntries, movieEntries, seriesEntries, type CatalogueEntry, type CatalogueKind } from './entry';
+import { prepareJoined, prepareKind } from './match';
 
 // Reading a list of tens of thousands and preparing its names are each a long piece of work:
 // between them the screen gets a turn to draw and take the keys typed meanwhile.
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The whole list of one kind, as search entries in the provider's order. Fails when the request fails. */
-export async function fetchKind(
-  provider: Provider,
-  kind: CatalogueKind,
-): Promise<CatalogueEntry[]> {
+export async function fetchKind(provider: Provider, kind: CatalogueKind): Promise<CatalogueEntry[]> {
+  const entries = await readKind(provider, kind);
+  // Its names made ready for matching in a task of their own, before anyone types.
+  await nextTask();
+  prepareKind(entries);
+  return entries;
+}
+
+async function readKind(provider: Provider, kind: CatalogueKind): Promise<CatalogueEntry[]> {
   switch (kind) {
     case 'live': {
       const channels = await provider.getAllLiveStreams();
@@ -59,7 +65,9 @@ export interface CatalogueLoader {
 
 function joined(lists: readonly CatalogueEntry[][]): CatalogueEntry[] {
   // Lists of tens of thousands: no spread into push (argument limits).
-  return lists.length === 1 ? lists[0]!.slice() : ([] as CatalogueEntry[]).concat(...lists);
+  const entries = lists.length === 1 ? lists[0]!.slice() : ([] as CatalogueEntry[]).concat(...lists);
+  prepareJoined(entries, lists);
+  return entries;
 }
 
 /**

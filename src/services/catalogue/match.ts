@@ -29,11 +29,19 @@ interface KindList {
 // Per catalogue, its prepared names per kind in one dense list each: a query then walks plain
 // strings, as fast as a bare loop, and a kind stops at its cap.
 const prepared = new WeakMap<readonly CatalogueEntry[], Record<CatalogueKind, KindList>>();
+// The same for a list of one kind, as the loader keeps it for the whole run.
+const preparedKinds = new WeakMap<readonly CatalogueEntry[], KindList>();
+
+const emptyLists = (): Record<CatalogueKind, KindList> => ({
+  live: { haystacks: [], entries: [] },
+  movie: { haystacks: [], entries: [] },
+  series: { haystacks: [], entries: [] },
+});
 
 function kindLists(entries: readonly CatalogueEntry[]): Record<CatalogueKind, KindList> {
   let lists = prepared.get(entries);
   if (!lists) {
-    lists = { live: { haystacks: [], entries: [] }, movie: { haystacks: [], entries: [] }, series: { haystacks: [], entries: [] } };
+    lists = emptyLists();
     for (const entry of entries) {
       const list = lists[entry.kind];
       list.haystacks.push(entry.haystack);
@@ -42,6 +50,31 @@ function kindLists(entries: readonly CatalogueEntry[]): Record<CatalogueKind, Ki
     prepared.set(entries, lists);
   }
   return lists;
+}
+
+/** Prepares a list of one kind for matching, so that no query has to. */
+export function prepareKind(entries: readonly CatalogueEntry[]): void {
+  if (preparedKinds.has(entries)) return;
+  const haystacks = new Array<string>(entries.length);
+  for (let i = 0; i < entries.length; i += 1) haystacks[i] = entries[i]!.haystack;
+  preparedKinds.set(entries, { haystacks, entries: entries as CatalogueEntry[] });
+}
+
+/**
+ * Hands a catalogue joined from lists of one kind each the lists' prepared names, so that its
+ * first query walks them at once. Parts of mixed kinds are left to the first query.
+ */
+export function prepareJoined(joined: readonly CatalogueEntry[], parts: readonly (readonly CatalogueEntry[])[]): void {
+  if (prepared.has(joined)) return;
+  const lists = emptyLists();
+  for (const part of parts) {
+    const kind = part[0]?.kind;
+    if (kind === undefined) continue;
+    if (lists[kind].entries.length > 0 || part.some((entry) => entry.kind !== kind)) return;
+    prepareKind(part);
+    lists[kind] = preparedKinds.get(part)!;
+  }
+  prepared.set(joined, lists);
 }
 
 /**
