@@ -113,18 +113,22 @@ export function FastEngine({
       if (playsHlsItself(video)) {
         // The browser's own HLS starts much sooner, so it starts at once. Only a stream's own
         // audio and subtitle renditions need hls.js; the small playlist names them, and then the
-        // element goes over to hls.js before it has shown much.
+        // element goes over to hls.js before it has shown much. The playlist is read once the
+        // element has its first picture, so that reading it does not hold up that picture.
         video.src = source;
-        fetch(source, { signal: aborter.signal })
-          .then((response) => (response.ok ? response.text() : ''))
-          .then((playlist) => {
-            if (cancelled || !namesRenditions(playlist)) return;
-            video.removeAttribute('src');
-            video.load();
-            void startHlsJs();
-          })
-          // Unreadable from here (a refusal, a provider without cross-origin headers): the element plays on.
-          .catch(() => undefined);
+        const readRenditions = () =>
+          fetch(source, { signal: aborter.signal })
+            .then((response) => (response.ok ? response.text() : ''))
+            .then((playlist) => {
+              if (cancelled || !namesRenditions(playlist)) return;
+              video.removeAttribute('src');
+              video.load();
+              void startHlsJs();
+            })
+            // Unreadable from here (a refusal, a provider without cross-origin headers): the element plays on.
+            .catch(() => undefined);
+        video.addEventListener('loadeddata', readRenditions, { once: true });
+        aborter.signal.addEventListener('abort', () => video.removeEventListener('loadeddata', readRenditions));
       } else {
         void startHlsJs();
       }

@@ -48,7 +48,9 @@ export interface PlayerScreenProps {
 
 /**
  * The full-screen player for live channels, catch-up, films and episodes. It owns what is shown
- * over the picture and when; the picture itself is the player core's, one per stream address.
+ * over the picture and when; the picture itself is the player core's: one per film or episode
+ * address, and one for all the channels a zap goes through, so the next channel plays on the same
+ * video element.
  */
 export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
   const [state, dispatch] = useReducer(playerReducer, params, openingState);
@@ -148,7 +150,7 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
       <StatusBar hidden />
       {!state.failed && state.engineChoice !== null ? (
         <PlayerCore
-          key={state.address}
+          key={state.filmMode ? state.address : 'live'}
           url={state.address}
           contentId={contentId}
           meta={meta}

@@ -64,6 +64,25 @@ beforeEach(() => {
   mockEngines.vlc = null;
 });
 
+test('a new address starts again from the first engine on the same engine view', () => {
+  const given = props({ url: LIVE, live: true });
+  const screen = render(<PlayerCore {...given} />);
+  const firstEngine = mockEngines.fast;
+  act(() => mockEngines.fast?.onError());
+  expect(mockEngines.vlc?.source).toBe('http://host/live/u/p/101.ts');
+
+  const next = 'http://host/live/u/p/103.m3u8';
+  screen.rerender(<PlayerCore {...given} url={next} />);
+  expect(mockEngines.vlc).toBeNull();
+  expect(mockEngines.fast?.source).toBe(next);
+  // Still the same handle: the element is kept, only its source changes.
+  expect(mockEngines.fast?.handle).toBe(firstEngine?.handle);
+  // The failures of the channel before do not count against this one.
+  act(() => mockEngines.fast?.onError());
+  expect(mockEngines.vlc?.source).toBe('http://host/live/u/p/103.ts');
+  expect(given.onFailed).not.toHaveBeenCalled();
+});
+
 test('only the engine in use has the stream; errors move it to the other engine, then give up', () => {
   const given = props({ url: LIVE, engineChoice: 'vlc', live: true });
   const screen = render(<PlayerCore {...given} />);

@@ -33,7 +33,10 @@ import {
 import { forgetWatched, writePosition } from './position-writes';
 
 export interface PlayerCoreProps {
-  /** Fixed for the life of a core: the screen makes a new one (keyed by address) for every address. */
+  /**
+   * A new address starts the rules again (first engine, no failures) on the same video element,
+   * so a zap costs no new element. Films and episodes get a core of their own per address.
+   */
   url: string;
   /** Films and episodes only: "movie-…" or "episode-…". Live channels have none. */
   contentId?: string;
@@ -64,6 +67,12 @@ export interface PlayerCoreProps {
   onStartRefused?: () => void;
   /** Where positions live; the app's own store unless given. */
   store?: KeyValueStore;
+}
+
+/** The rules' state and the address it belongs to. */
+interface CoreRun {
+  url: string;
+  state: CoreState;
 }
 
 function carryOut(effect: CoreEffect, props: PlayerCoreProps, fast: FastEngineHandle | null): void {
@@ -103,26 +112,38 @@ function carryOut(effect: CoreEffect, props: PlayerCoreProps, fast: FastEngineHa
  */
 export function PlayerCore(props: PlayerCoreProps) {
   const { url, contentId, store, paused, volume, aspect, textTrack, audioTrack, restartToken, seekRequest } = props;
-  const [initial] = useState<CoreState>(() =>
-    initialCoreState(firstEngine(props.engineChoice, props.live), { hasContentId: Boolean(contentId) }),
-  );
+  const startFor = (address: string): CoreRun => ({
+    url: address,
+    state: initialCoreState(firstEngine(props.engineChoice, props.live), { hasContentId: Boolean(contentId) }),
+  });
+  const [initial] = useState<CoreRun>(() => startFor(url));
   // The rules' state lives in a ref so that engine events in quick succession each see the last
   // one's result; the rendered copy follows it.
   const core = useRef(initial);
-  const [shown, setShown] = useState(initial);
+  const [shownRun, setShown] = useState(initial);
+  // Another address: its rules start from the beginning before anything is drawn for it.
+  if (shownRun.url !== url) setShown(startFor(url));
+  const shown = shownRun.state;
   const latest = useRef(props);
   const fast = useRef<FastEngineHandle | null>(null);
   const window = useWindowDimensions();
 
   useLayoutEffect(() => {
+    if (core.current.url !== shownRun.url) {
+      // The stream before ends as on closing (its last position is kept), with its own props.
+      const before = latest.current;
+      const closing = coreStep(core.current.state, { type: 'close' }, { hasContentId: Boolean(before.contentId) });
+      for (const effect of closing.effects) carryOut(effect, before, fast.current);
+      core.current = shownRun;
+    }
     latest.current = props;
   });
 
   const dispatch = useCallback((event: CoreEvent) => {
     const current = latest.current;
-    const step = coreStep(core.current, event, { hasContentId: Boolean(current.contentId) });
-    core.current = step.state;
-    if (event.type !== 'close') setShown(step.state);
+    const step = coreStep(core.current.state, event, { hasContentId: Boolean(current.contentId) });
+    core.current = { url: core.current.url, state: step.state };
+    if (event.type !== 'close') setShown(core.current);
     for (const effect of step.effects) carryOut(effect, current, fast.current);
   }, []);
 
@@ -157,7 +178,7 @@ export function PlayerCore(props: PlayerCoreProps) {
   if (shown.engine === 'failed') return null;
 
   const reportIfInUse = (engine: 'fast' | 'vlc', info: MediaInfo) => {
-    if (core.current.engine === engine) latest.current.onMediaInfo(info);
+    if (core.current.state.engine === engine) latest.current.onMediaInfo(info);
   };
 
   return (
