@@ -7,11 +7,14 @@ export class RequestTimeoutError extends Error {
 }
 
 /**
- * Runs `run` with a signal that aborts after `timeoutMs`; a failure caused by that abort is
- * raised as a `RequestTimeoutError`.
+ * Runs `run` with a signal that aborts after `timeoutMs`, or when the caller's own signal does; a
+ * failure caused by the time-out is raised as a `RequestTimeoutError`.
  */
-async function abortingAfter<T>(timeoutMs: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+async function abortingAfter<T>(timeoutMs: number, run: (signal: AbortSignal) => Promise<T>, callerSignal?: AbortSignal | null): Promise<T> {
   const controller = new AbortController();
+  const callerAborted = () => controller.abort();
+  if (callerSignal?.aborted) controller.abort();
+  callerSignal?.addEventListener('abort', callerAborted, { once: true });
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
@@ -24,6 +27,7 @@ async function abortingAfter<T>(timeoutMs: number, run: (signal: AbortSignal) =>
     throw error;
   } finally {
     clearTimeout(timer);
+    callerSignal?.removeEventListener('abort', callerAborted);
   }
 }
 
@@ -36,7 +40,7 @@ export interface WholeResponse {
 /**
  * The global `fetch` with one time-out over the whole exchange, the body included: a server
  * that sends its head and then stalls must not hold the caller until the connection drops.
- * The body of a status outside 200–299 is not read.
+ * The body of a status outside 200–299 is not read. A signal in `init` cancels it early.
  */
 export function fetchWhole(url: string, init: RequestInit, timeoutMs: number): Promise<WholeResponse> {
   return abortingAfter(timeoutMs, async (signal) => {
@@ -46,7 +50,7 @@ export function fetchWhole(url: string, init: RequestInit, timeoutMs: number): P
       return { status: response.status, body: '' };
     }
     return { status: response.status, body: await response.text() };
-  });
+  }, init.signal);
 }
 
 /**

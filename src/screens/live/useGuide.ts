@@ -79,7 +79,7 @@ export function useGuide(provider: Provider | null | undefined, selection: numbe
       const state = requests.current.value;
       queue(state, streamIds, {
         isCurrent: (candidate) => requests.current.value === candidate,
-        load: (streamId) => loadChannelListings(provider, streamId),
+        load: (streamId, signal) => loadChannelListings(provider, streamId, Date.now, signal),
         store: (streamId, listings) =>
           setTable((previous) => {
             const kept = previous.selection === selection ? previous.value : NO_LISTINGS;

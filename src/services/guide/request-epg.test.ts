@@ -39,16 +39,24 @@ function harness() {
   let mostInFlight = 0;
   const context: EpgRequestContext = {
     isCurrent: (state) => state === current,
-    load: (id) => {
+    load: (id, signal) => {
       asked.push(id);
       inFlight += 1;
       mostInFlight = Math.max(mostInFlight, inFlight);
       return new Promise<Listing[]>((resolve, reject) => {
-        pending.set(id, (listings) => {
+        const done = () => {
           inFlight -= 1;
           pending.delete(id);
+        };
+        pending.set(id, (listings) => {
+          done();
           if (id === 'fails') reject(new Error('down'));
           else resolve(listings);
+        });
+        // As fetch does: a cancelled request fails at once.
+        signal.addEventListener('abort', () => {
+          done();
+          reject(new Error('aborted'));
         });
       });
     },
@@ -70,6 +78,7 @@ function harness() {
     replace: () => {
       current = nextGuideRequestState(current);
     },
+    settle,
     async answer(id: string, listings: Listing[] = []) {
       pending.get(id)?.(listings);
       await settle();
@@ -134,24 +143,31 @@ describe('requestVisibleEpg', () => {
     expect(guide.asked).toEqual(['900', '1', '2', '3']);
     expect(guide.state.queue).toEqual(range(33, 40).map(String));
 
-    await guide.answer('900');
-    await guide.answer('1');
-    expect(guide.asked).toEqual(['900', '1', '2', '3', '33', '34']);
+    // Rows 1–3 left the view: their requests are cancelled and the loaders go on with row 33 at
+    // once; the preview channel's request runs on.
+    await guide.settle();
+    expect(guide.asked).toEqual(['900', '1', '2', '3', '33', '34', '35']);
+    expect(guide.state.running).toBe(MAX_LOADERS);
     await guide.answerAll();
     expect(guide.asked).toEqual(['900', '1', '2', '3', ...range(33, 40).map(String)]);
-    expect(guide.stored).toHaveLength(12);
+    // Nothing is stored for a cancelled row: it is not known to have no listings.
+    expect(guide.stored.map((s) => s.id)).toEqual(['900', ...range(33, 40).map(String)]);
     expect(guide.mostInFlight).toBe(MAX_LOADERS);
   });
 
-  it('asks again for a dropped row when it comes back, and never twice for a row asked once', async () => {
+  it('asks again for a dropped row when it comes back, and never twice for a row in view', async () => {
     const guide = harness();
     guide.view(range(1, 6));
-    guide.view([20]);
-    guide.view([5, 6, 1]);
-    expect(guide.state.queue).toEqual(['5', '6']);
+    guide.view([2, 20]);
+    guide.view([2, 5, 6, 1]);
+    await guide.settle();
+    // 1, 3 and 4 were cancelled, 2 stayed in view and ran on, 20 left before a loader was free;
+    // 5, 6 and 1 came back and are asked for again.
+    expect(guide.asked).toEqual(['1', '2', '3', '4', '5', '6', '1']);
     await guide.answerAll();
-    expect(guide.asked).toEqual(['1', '2', '3', '4', '5', '6']);
-    expect(guide.stored.map((s) => s.id).sort()).toEqual(['1', '2', '3', '4', '5', '6']);
+    expect(guide.stored.map((s) => s.id).sort()).toEqual(['1', '2', '5', '6']);
+    guide.view([2, 5, 6, 1]);
+    expect(guide.asked).toHaveLength(7);
   });
 
   it('keeps the preview channel queued whatever the view shows', async () => {

@@ -14,11 +14,13 @@ export interface GuideRequestState {
   readonly requested: Set<string>;
   /** Asked for by `requestEpg` (the preview channel): stays queued whatever the view shows. */
   readonly pinned: Set<string>;
+  /** The requests running now, each with its way to cancel it. */
+  readonly inFlight: Map<string, AbortController>;
   running: number;
 }
 
 export function guideRequestState(token = 0): GuideRequestState {
-  return { token, queue: [], requested: new Set(), pinned: new Set(), running: 0 };
+  return { token, queue: [], requested: new Set(), pinned: new Set(), inFlight: new Map(), running: 0 };
 }
 
 export function nextGuideRequestState(previous: GuideRequestState): GuideRequestState {
@@ -28,8 +30,8 @@ export function nextGuideRequestState(previous: GuideRequestState): GuideRequest
 export interface EpgRequestContext {
   /** Whether the state is still the screen's own; a replaced state's results are dropped. */
   isCurrent(state: GuideRequestState): boolean;
-  /** A channel's listings; a failure counts as none. */
-  load(streamId: string): Promise<Listing[]>;
+  /** A channel's listings; a failure counts as none. The signal cancels the request. */
+  load(streamId: string, signal: AbortSignal): Promise<Listing[]>;
   store(streamId: string, listings: Listing[]): void;
 }
 
@@ -47,10 +49,10 @@ export function requestEpg(
 }
 
 /**
- * The rows now in view. A queued row that has left the view before its request started is
- * dropped (it asks again if it comes back), so after a fast scroll the rows where the viewer
- * stopped are served next instead of waiting behind every row passed on the way. A request
- * already running is left to finish; each channel is still asked for at most once.
+ * The rows now in view. A row that has left the view is dropped, queued or already asked for
+ * (its request is cancelled; it asks again if it comes back), so after a fast scroll the rows
+ * where the viewer stopped are served at once instead of waiting behind every row passed on the
+ * way. Each channel has at most one request at a time.
  */
 export function requestVisibleEpg(
   state: GuideRequestState,
@@ -64,6 +66,12 @@ export function requestVisibleEpg(
     else state.requested.delete(id);
   }
   state.queue.length = kept;
+  for (const [id, request] of state.inFlight) {
+    if (visible.has(id) || state.pinned.has(id)) continue;
+    request.abort();
+    state.inFlight.delete(id);
+    state.requested.delete(id);
+  }
   enqueue(state, visibleIds, context);
 }
 
@@ -83,13 +91,18 @@ function enqueue(state: GuideRequestState, streamIds: readonly (string | number)
 async function runLoader(state: GuideRequestState, context: EpgRequestContext): Promise<void> {
   try {
     for (let id = state.queue.shift(); id !== undefined; id = state.queue.shift()) {
+      const request = new AbortController();
+      state.inFlight.set(id, request);
       let listings: Listing[];
       try {
-        listings = await context.load(id);
+        listings = await context.load(id, request.signal);
       } catch {
         listings = [];
       }
+      if (state.inFlight.get(id) === request) state.inFlight.delete(id);
       if (!context.isCurrent(state)) return;
+      // Cancelled because the row left the view: nothing is known about its listings yet.
+      if (request.signal.aborted) continue;
       context.store(id, listings);
     }
   } finally {
@@ -107,10 +120,11 @@ export async function loadChannelListings(
   source: EpgSource,
   streamId: string,
   nowMs: () => number = Date.now,
+  signal?: AbortSignal,
 ): Promise<Listing[]> {
-  let listings = await source.getEpgTable(streamId).catch((): Listing[] => []);
-  if (listings.length === 0) {
-    listings = await source.getShortEpg(streamId, SHORT_EPG_LIMIT).catch((): Listing[] => []);
+  let listings = await source.getEpgTable(streamId, signal).catch((): Listing[] => []);
+  if (listings.length === 0 && !signal?.aborted) {
+    listings = await source.getShortEpg(streamId, SHORT_EPG_LIMIT, signal).catch((): Listing[] => []);
   }
   return keptListings(listings, nowMs());
 }

@@ -33,10 +33,10 @@ export interface Provider {
   getAllSeries(): Promise<Series[]>;
   getSeriesInfo(seriesId: number | string): Promise<SeriesDetails>;
   getVodInfo(filmId: number | string): Promise<MediaInfo>;
-  /** Now and the next few programmes. */
-  getShortEpg(channelId: number | string, limit?: number): Promise<Listing[]>;
-  /** Every programme the source has for the channel. */
-  getEpgTable(channelId: number | string): Promise<Listing[]>;
+  /** Now and the next few programmes. The signal cancels a request no longer wanted. */
+  getShortEpg(channelId: number | string, limit?: number, signal?: AbortSignal): Promise<Listing[]>;
+  /** Every programme the source has for the channel. The signal cancels a request no longer wanted. */
+  getEpgTable(channelId: number | string, signal?: AbortSignal): Promise<Listing[]>;
 
   liveStreamUrl(channelId: number | string): string;
   vodStreamUrl(filmId: number | string, extension: string): string;

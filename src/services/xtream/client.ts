@@ -165,7 +165,7 @@ export async function getShortEpg(
   ];
   const [answer, zone] = await Promise.all([
     request(credentials, 'get_short_epg', params, options),
-    getServerZone(credentials, options),
+    getServerZone(credentials, { timeoutMs: options?.timeoutMs }),
   ]);
   return listingsOf(answer, zone);
 }
@@ -177,7 +177,8 @@ export async function getEpgTable(
 ): Promise<Listing[]> {
   const [answer, zone] = await Promise.all([
     request(credentials, 'get_simple_data_table', [['stream_id', String(channelId)]], options),
-    getServerZone(credentials, options),
+    // The zone lookup is shared by every request of the account: one caller's cancel is not its.
+    getServerZone(credentials, { timeoutMs: options?.timeoutMs }),
   ]);
   return listingsOf(answer, zone);
 }

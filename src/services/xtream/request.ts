@@ -7,6 +7,8 @@ import { baseAddress, type Credentials } from './credentials';
 export interface RequestOptions {
   /** Defaults to the build's provider time-out (15000 ms). */
   timeoutMs?: number;
+  /** Cancels the request (a row that left the view no longer needs its answer). */
+  signal?: AbortSignal;
 }
 
 export type QueryParams = readonly (readonly [string, string])[];
@@ -28,7 +30,7 @@ export function buildApiUrl(credentials: Credentials, action?: string, params: Q
 export async function fetchProviderText(url: string, options: RequestOptions = {}): Promise<string> {
   let response: WholeResponse;
   try {
-    response = await fetchWhole(url, { method: 'GET' }, options.timeoutMs ?? buildSettings.providerTimeoutMs);
+    response = await fetchWhole(url, { method: 'GET', signal: options.signal }, options.timeoutMs ?? buildSettings.providerTimeoutMs);
   } catch (error) {
     if (error instanceof RequestTimeoutError) {
       throw new Error(t('De server reageert niet. Controleer het adres en probeer opnieuw.'));
