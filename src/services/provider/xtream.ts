@@ -37,6 +37,9 @@ function minutesBetween(startMs: number, endMs: number): number {
  * The Xtream server of a login: every call is a fresh request with these credentials.
  * `options` (a shorter time-out) apply to every request.
  */
+const withSignal = (options: RequestOptions | undefined, signal: AbortSignal | undefined) =>
+  signal ? { ...options, signal } : options;
+
 export function xtreamProvider(credentials: Credentials, options?: RequestOptions): Provider {
   const c = credentials;
   const o = options;
@@ -56,8 +59,8 @@ export function xtreamProvider(credentials: Credentials, options?: RequestOption
     getAllSeries: () => getAllSeries(c, o),
     getSeriesInfo: (seriesId) => getSeriesInfo(c, seriesId, o),
     getVodInfo: (filmId) => getVodInfo(c, filmId, o),
-    getShortEpg: (channelId, limit, signal) => getShortEpg(c, channelId, limit, { ...o, signal }),
-    getEpgTable: (channelId, signal) => getEpgTable(c, channelId, { ...o, signal }),
+    getShortEpg: (channelId, limit, signal) => getShortEpg(c, channelId, limit, withSignal(o, signal)),
+    getEpgTable: (channelId, signal) => getEpgTable(c, channelId, withSignal(o, signal)),
     liveStreamUrl: (channelId) => getLiveStreamUrl(c, channelId),
     vodStreamUrl: (filmId, extension) => getVodStreamUrl(c, filmId, extension),
     seriesStreamUrl: (episodeId, extension) => getSeriesStreamUrl(c, episodeId, extension),
