@@ -43,6 +43,14 @@ const categoryIds = (page) =>
 const selected = (page, id) => byTestId(page, id).getAttribute('aria-selected');
 const playerParams = (page) => Object.fromEntries(new URL(page.url()).searchParams);
 
+/** Waits until the player has written the channel into the stored history (it does so once the category's list is in). */
+const historyHolds = (page, streamId) =>
+  page.waitForFunction(
+    (id) => (JSON.parse(localStorage.getItem('live-channel-history') ?? '[]') ?? []).some((entry) => String(entry?.stream_id) === id),
+    String(streamId),
+    { timeout: 15000 },
+  );
+
 test('with an empty history the first provider category is shown, with a guide and its now line', async () => {
   const { page, context, errors } = await openLive();
   await byTestId(page, 'guide-row-101').waitFor();
@@ -97,6 +105,8 @@ test('OK opens the channel live; the preview stops meanwhile; back again the his
     { url: '/live/104.m3u8', title: 'NL | Kanaal Vier', streamId: '104', tvArchive: '0', archiveDurationDays: '0', categoryId: '1' },
   );
   await byTestId(page, 'preview-playing').waitFor({ state: 'detached' });
+  // Back only once the player has recorded the channel: the history it leads with is that record.
+  await historyHolds(page, 104);
   await page.keyboard.press('Escape');
   await page.waitForURL(/\/live/);
   await byTestId(page, 'category-__recent').waitFor();
