@@ -108,9 +108,15 @@ test('Down from the hero reaches a channel card; OK plays that channel live unde
   await byTestId(page, 'on-air-101').waitFor({ timeout: 10000 });
   await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'hero-watch-live');
   const id = await walkUntil(page, (focused) => focused.startsWith('on-air-'), 'ArrowDown');
-  // The focused card has grown and glows.
-  await page.waitForTimeout(400);
-  const grown = await byTestId(page, id).evaluate((node) => node.firstElementChild.getBoundingClientRect().width / node.firstElementChild.offsetWidth);
+  // The focused card has grown and glows (once its animation has run, however busy the machine).
+  const grownBy = () => byTestId(page, id).evaluate((node) => node.firstElementChild.getBoundingClientRect().width / node.firstElementChild.offsetWidth);
+  await page
+    .waitForFunction((testId) => {
+      const card = document.querySelector(`[data-testid="${testId}"]`)?.firstElementChild;
+      return card && Math.abs(card.getBoundingClientRect().width / card.offsetWidth - 1.04) < 0.01;
+    }, id, { timeout: 3000 })
+    .catch(() => {});
+  const grown = await grownBy();
   assert.ok(Math.abs(grown - 1.04) < 0.01, `channel card grows to ${grown}`);
   await screenshot(page, 'home-rows-channel-focused');
 
