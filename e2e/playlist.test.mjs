@@ -68,3 +68,32 @@ test('the Series tab says the list has none, with the focus on Back, at the tele
   assert.notEqual(await focusedId(page), '');
   await context.close();
 });
+
+test('the guide named by the playlist loads in the background; Settings reports it and a second guide added by hand', async () => {
+  const { page, context, errors } = await signInWithPlaylist();
+  await page.goto(`${stack.app.url}/settings`);
+  await byTestId(page, 'settings-guide').waitFor({ timeout: 15000 });
+  await waitForIntro(page);
+  await byTestId(page, 'guide-source-0').getByText(/Geladen .* programma’s/).waitFor({ timeout: 20000 });
+  await byTestId(page, 'guide-matched').getByText(/zenders gevonden in de gids/).waitFor({ timeout: 10000 });
+  // A second guide by hand, and one that only claims to be gzip.
+  await byTestId(page, 'guide-add-field').fill(`${stack.provider.url}/guides/extra.xml.gz`);
+  await byTestId(page, 'guide-add').click();
+  await byTestId(page, 'guide-source-1').getByText(/Geladen .* programma’s/).waitFor({ timeout: 20000 });
+  await byTestId(page, 'guide-add-field').fill(`${stack.provider.url}/guides/broken.xml.gz`);
+  await byTestId(page, 'guide-add-field').press('Enter');
+  await byTestId(page, 'guide-source-2').getByText('Laden mislukt: het bestand begint als gzip maar is het niet.').waitFor({ timeout: 20000 });
+  await screenshot(page, 'playlist-settings-guide');
+  // "Gids nu vernieuwen" loads every address again; the good ones keep their data.
+  await byTestId(page, 'guide-refresh').click();
+  await byTestId(page, 'guide-source-0').getByText(/Geladen .* programma’s/).waitFor({ timeout: 20000 });
+
+  // Live TV shows the guide's programmes for the playlist's channels.
+  await page.goto(`${stack.app.url}/live`);
+  await byTestId(page, 'channel-list').waitFor({ timeout: 15000 });
+  await page.getByText(/Het Journaal — één uur|Ochtendzon|Tuinieren met Geneviève|Avondfilm/).first().waitFor({ timeout: 15000 });
+  await byTestId(page, 'intro-splash').waitFor({ state: 'detached', timeout: 5000 });
+  await screenshot(page, 'playlist-live-guide');
+  assert.deepEqual(errors, []);
+  await context.close();
+});

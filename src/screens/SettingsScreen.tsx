@@ -16,6 +16,7 @@ import { Colors, scaled, Spacing, ThemedText, ThemedView, typeSize } from '@/the
 import { goBackOrHome } from '@/screens/go-back';
 
 import { AccountsCard } from './settings/AccountsCard';
+import { GuideCard } from './settings/GuideCard';
 import { SettingsCard, SettingsLabel } from './settings/SettingsCard';
 
 /** Language, player, the signed-in account, this device's identity for lists, and signing out. */
@@ -60,6 +61,12 @@ export function SettingsScreen() {
           </SettingsCard>
 
           <AccountsCard onRemove={signOut.requestRemoval} />
+
+          {provider && !xtream ? (
+            <SettingsCard testID="settings-guide-card">
+              <GuideCard />
+            </SettingsCard>
+          ) : null}
 
           <SettingsCard testID="settings-device">
             <Field label={t('MAC-adres')} value={mac ?? '…'} selectable testID="settings-mac" />

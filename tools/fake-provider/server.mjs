@@ -17,7 +17,8 @@ import { programmes, listingOf, inArchive, formatLocal, parseStamp } from './epg
 import { picture, svgLogo } from './images.mjs';
 import { backdropSvg, logoSvg, posterSvg } from './demo-art.mjs';
 import { BEND_PREFIX, BEND_SHAPES, sendBent, shapeOfUser } from './bend.mjs';
-import { PLAIN_PLAYLIST_PATH, plainPlaylist } from './playlist.mjs';
+import { PLAIN_GUIDE_PATH, PLAIN_PLAYLIST_PATH, plainPlaylist } from './playlist.mjs';
+import { gzipped, plainGuide } from './xmltv.mjs';
 import { commandLineOption, isMainModule, listen, serveUntilStopped } from '../local-server.mjs';
 import { findFfmpeg } from '../ffmpeg.mjs';
 
@@ -477,6 +478,12 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
     if (rawPath === '/player_api.php') return playerApi(req, res, new URLSearchParams(rawQuery ?? ''), base);
     if (['live', 'movie', 'series', 'timeshift'].includes(parts[0]) && parts.length >= 4) return stream(req, res, parts);
     if (rawPath === PLAIN_PLAYLIST_PATH) return send(res, 200, plainPlaylist(cat, base), 'audio/x-mpegurl; charset=utf-8');
+    // The main guide gzipped under a name that says so; a second one plain under a name that says gzip
+    // (recognised by its bytes); one that claims gzip and is not; one that is no guide at all.
+    if (rawPath === PLAIN_GUIDE_PATH) return send(res, 200, gzipped(plainGuide(cat, now())), 'application/gzip');
+    if (rawPath === '/guides/extra.xml.gz') return send(res, 200, plainGuide(cat, now(), { only: [104] }), 'application/xml');
+    if (rawPath === '/guides/broken.xml.gz') return send(res, 200, Buffer.from([0x1f, 0x8b, 1, 2, 3, 4, 5]), 'application/gzip');
+    if (rawPath === '/guides/page.xml') return send(res, 200, ERROR_PAGE, 'text/html');
     if (parts[0] === 'plain' && parts.length === 3) return plainStream(req, res, parts, new URLSearchParams(rawQuery ?? ''));
     if (parts[0] === 'live-seg' && parts.length === 3 && /^\d+\.ts$/.test(parts[2])) {
       const { segs } = hlsLoop();

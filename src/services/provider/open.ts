@@ -17,6 +17,8 @@ export interface ProviderDeps {
   /** The Xtream sign-in check. */
   checkLogin?: (credentials: Credentials) => Promise<unknown>;
   guide?: PlaylistGuide;
+  /** Told of every list a playlist provider is made from (sign-in, start, reload): its guides load then. */
+  onPlaylist?: (catalogue: PlaylistCatalogue) => void;
 }
 
 const EMPTY_LIST = (): PlaylistCatalogue => catalogueOf({ header: { guideUrls: [] }, entries: [] }, '');
@@ -28,6 +30,7 @@ function playlistSource(
   deps: ProviderDeps,
 ): Provider {
   let kept = keptText;
+  deps.onPlaylist?.(catalogue);
   return playlistProvider({
     url: account.url,
     catalogue,
@@ -43,6 +46,7 @@ function playlistSource(
       if (fetched.text === kept) return undefined;
       kept = fetched.text;
       await saveCachedPlaylist(deps.store, account.url, fetched.text);
+      deps.onPlaylist?.(fetched.catalogue);
       return { catalogue: fetched.catalogue, version: String(stableNumber(fetched.text)) };
     },
   });

@@ -18,9 +18,10 @@ import {
   type ProviderDeps,
 } from '@/services/provider/open';
 import type { Provider } from '@/services/provider/types';
+import { guideService, type GuideService } from '@/services/xmltv/guide-service';
 import type { Credentials } from '@/services/xtream/credentials';
 
-import type { Session } from './session-kind';
+import { isPlaylistAccount, type Session } from './session-kind';
 import type { SessionStores } from './session-store';
 
 export interface SignInOptions {
@@ -64,6 +65,8 @@ export interface AuthProviderProps {
   checkLogin?: (credentials: Credentials) => Promise<unknown>;
   /** Where a playlist account keeps its list; the plain store unless a test says otherwise. */
   dataStore?: ProviderDeps['store'];
+  /** The playlist accounts' guides; the app's own unless a test says otherwise. */
+  guides?: Pick<GuideService, 'guide' | 'attach' | 'forget'>;
 }
 
 interface Signed extends AccountsState {
@@ -73,10 +76,24 @@ interface Signed extends AccountsState {
 
 const SIGNED_OUT: Signed = { accounts: [], active: undefined, provider: undefined };
 
-export function AuthProvider({ children, stores = defaultStores, checkLogin, dataStore = keyValueStore }: AuthProviderProps) {
+export function AuthProvider({
+  children,
+  stores = defaultStores,
+  checkLogin,
+  dataStore = keyValueStore,
+  guides = guideService,
+}: AuthProviderProps) {
   const [signed, setSigned] = useState<Signed>(SIGNED_OUT);
   const [isLoading, setIsLoading] = useState(true);
-  const deps = useMemo<ProviderDeps>(() => ({ store: dataStore, checkLogin }), [dataStore, checkLogin]);
+  const deps = useMemo<ProviderDeps>(
+    () => ({
+      store: dataStore,
+      checkLogin,
+      guide: guides.guide,
+      onPlaylist: (catalogue) => void guides.attach(catalogue).catch(() => undefined),
+    }),
+    [dataStore, checkLogin, guides],
+  );
   // The state of the latest change, for work that finishes after it (a reload, a switch).
   const current = useRef<Signed>(SIGNED_OUT);
   const publish = useCallback((next: Signed) => {
@@ -138,10 +155,12 @@ export function AuthProvider({ children, stores = defaultStores, checkLogin, dat
       const leaving = from.accounts.find((account) => account.id === id);
       const stored = await removeStoredAccount(stores, from, id);
       await forgetSessionData(leaving?.credentials, deps).catch(() => undefined);
+      // The guides belong to the playlist that leaves; another playlist account loads its own again.
+      if (isPlaylistAccount(leaving?.credentials)) await guides.forget();
       publish(stored.active === from.active ? { ...stored, provider: from.provider } : await opened(stored));
       if (stored.active !== from.active) reloadSource().catch(() => undefined);
     },
-    [stores, deps, opened, publish, reloadSource],
+    [stores, deps, opened, publish, reloadSource, guides],
   );
 
   const signOut = useCallback(async () => {

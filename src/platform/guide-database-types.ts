@@ -1,0 +1,48 @@
+/**
+ * The programme guide's own database: a real store that holds guides of a million programmes
+ * and answers only for the channels and hours asked (IndexedDB in the browser, SQLite on the
+ * device). Each guide address keeps its rows apart; a new import of an address replaces its
+ * earlier rows only when it is committed.
+ */
+export interface StoredGuideChannel {
+  id: string;
+  displayNames: string[];
+  icon?: string;
+}
+
+export interface StoredProgramme {
+  channel: string;
+  startMs: number;
+  stopMs?: number;
+  title: string;
+  description?: string;
+  category?: string;
+  episode?: string;
+  icon?: string;
+}
+
+export interface GuideImportWriter {
+  channels(list: readonly StoredGuideChannel[]): Promise<void>;
+  programmes(list: readonly StoredProgramme[]): Promise<void>;
+  /** What was written becomes the address's guide, replacing its earlier import. */
+  commit(): Promise<void>;
+  /** Drops what was written: the earlier import stays. */
+  abort(): Promise<void>;
+}
+
+export interface GuideDatabase {
+  beginImport(source: string): Promise<GuideImportWriter>;
+  /** The programmes of these guide channels that overlap `fromMs`…`toMs`, by channel and start. */
+  programmes(channels: readonly string[], fromMs: number, toMs: number): Promise<StoredProgramme[]>;
+  /** Every guide channel of every committed address. */
+  channels(): Promise<StoredGuideChannel[]>;
+  /** Removes an address's rows. */
+  forgetSource(source: string): Promise<void>;
+  /** Removes everything (signing out). */
+  clear(): Promise<void>;
+}
+
+/** Programmes are asked for this far before the window too, so one that began earlier still shows. */
+export const LONGEST_PROGRAMME_MS = 12 * 3600_000;
+
+export type OpenGuideDatabase = () => GuideDatabase;

@@ -1,0 +1,156 @@
+import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+
+import { LONGEST_PROGRAMME_MS, type GuideDatabase, type StoredGuideChannel, type StoredProgramme } from './guide-database-types';
+
+const SCHEMA = `
+PRAGMA journal_mode = WAL;
+CREATE TABLE IF NOT EXISTS programmes (source TEXT NOT NULL, generation INTEGER NOT NULL, channel TEXT NOT NULL,
+  start INTEGER NOT NULL, stop INTEGER, title TEXT NOT NULL, description TEXT, category TEXT, episode TEXT, icon TEXT);
+CREATE INDEX IF NOT EXISTS programmes_by_channel ON programmes (channel, start);
+CREATE INDEX IF NOT EXISTS programmes_by_import ON programmes (source, generation);
+CREATE TABLE IF NOT EXISTS guide_channels (source TEXT NOT NULL, generation INTEGER NOT NULL, id TEXT NOT NULL,
+  names TEXT NOT NULL, icon TEXT);
+CREATE TABLE IF NOT EXISTS guide_sources (source TEXT PRIMARY KEY, generation INTEGER NOT NULL);
+`;
+
+interface ProgrammeRow {
+  channel: string;
+  start: number;
+  stop: number | null;
+  title: string;
+  description: string | null;
+  category: string | null;
+  episode: string | null;
+  icon: string | null;
+}
+
+const orUndefined = <T,>(value: T | null): T | undefined => (value === null ? undefined : value);
+
+function programmeOf(row: ProgrammeRow): StoredProgramme {
+  return {
+    channel: row.channel,
+    startMs: row.start,
+    stopMs: orUndefined(row.stop),
+    title: row.title,
+    description: orUndefined(row.description),
+    category: orUndefined(row.category),
+    episode: orUndefined(row.episode),
+    icon: orUndefined(row.icon),
+  };
+}
+
+function namesOf(text: string): string[] {
+  try {
+    const names: unknown = JSON.parse(text);
+    return Array.isArray(names) ? names.filter((name): name is string => typeof name === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+// Every value travels as a bound parameter: guide texts never become part of a statement.
+function sqliteGuideDatabase(open: () => Promise<SQLiteDatabase>): GuideDatabase {
+  let opened: Promise<SQLiteDatabase> | undefined;
+  const db = () => {
+    opened ??= open().then(async (database) => {
+      await database.execAsync(SCHEMA);
+      return database;
+    });
+    return opened;
+  };
+  let lastGeneration = 0;
+
+  return {
+    async beginImport(source) {
+      const database = await db();
+      const generation = Math.max(Date.now(), lastGeneration + 1);
+      lastGeneration = generation;
+      const insertProgramme = await database.prepareAsync(
+        'INSERT INTO programmes (source, generation, channel, start, stop, title, description, category, episode, icon) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      );
+      const insertChannel = await database.prepareAsync(
+        'INSERT INTO guide_channels (source, generation, id, names, icon) VALUES (?, ?, ?, ?, ?)',
+      );
+      const finalize = async () => {
+        await insertProgramme.finalizeAsync().catch(() => undefined);
+        await insertChannel.finalizeAsync().catch(() => undefined);
+      };
+      return {
+        async channels(list: readonly StoredGuideChannel[]) {
+          await database.withTransactionAsync(async () => {
+            for (const channel of list) {
+              await insertChannel.executeAsync([source, generation, channel.id, JSON.stringify(channel.displayNames), channel.icon ?? null]);
+            }
+          });
+        },
+        async programmes(list: readonly StoredProgramme[]) {
+          await database.withTransactionAsync(async () => {
+            for (const p of list) {
+              await insertProgramme.executeAsync([
+                source, generation, p.channel, p.startMs, p.stopMs ?? null, p.title,
+                p.description ?? null, p.category ?? null, p.episode ?? null, p.icon ?? null,
+              ]);
+            }
+          });
+        },
+        async commit() {
+          await finalize();
+          await database.withTransactionAsync(async () => {
+            await database.runAsync('INSERT OR REPLACE INTO guide_sources (source, generation) VALUES (?, ?)', [source, generation]);
+            await database.runAsync('DELETE FROM programmes WHERE source = ? AND generation <> ?', [source, generation]);
+            await database.runAsync('DELETE FROM guide_channels WHERE source = ? AND generation <> ?', [source, generation]);
+          });
+        },
+        async abort() {
+          await finalize();
+          await database.runAsync('DELETE FROM programmes WHERE source = ? AND generation = ?', [source, generation]);
+          await database.runAsync('DELETE FROM guide_channels WHERE source = ? AND generation = ?', [source, generation]);
+        },
+      };
+    },
+
+    async programmes(channels, fromMs, toMs) {
+      if (channels.length === 0) return [];
+      const database = await db();
+      const marks = channels.map(() => '?').join(', ');
+      const rows = await database.getAllAsync<ProgrammeRow>(
+        `SELECT p.channel, p.start, p.stop, p.title, p.description, p.category, p.episode, p.icon
+         FROM programmes p JOIN guide_sources s ON s.source = p.source AND s.generation = p.generation
+         WHERE p.channel IN (${marks}) AND p.start >= ? AND p.start <= ? ORDER BY p.channel, p.start`,
+        [...channels, fromMs - LONGEST_PROGRAMME_MS, toMs],
+      );
+      return rows.map(programmeOf);
+    },
+
+    async channels() {
+      const database = await db();
+      const rows = await database.getAllAsync<{ id: string; names: string; icon: string | null }>(
+        'SELECT c.id, c.names, c.icon FROM guide_channels c JOIN guide_sources s ON s.source = c.source AND s.generation = c.generation',
+        [],
+      );
+      return rows.map((row) => ({ id: row.id, displayNames: namesOf(row.names), icon: orUndefined(row.icon) }));
+    },
+
+    async forgetSource(source) {
+      const database = await db();
+      await database.withTransactionAsync(async () => {
+        await database.runAsync('DELETE FROM programmes WHERE source = ?', [source]);
+        await database.runAsync('DELETE FROM guide_channels WHERE source = ?', [source]);
+        await database.runAsync('DELETE FROM guide_sources WHERE source = ?', [source]);
+      });
+    },
+
+    async clear() {
+      const database = await db();
+      await database.execAsync('DELETE FROM programmes; DELETE FROM guide_channels; DELETE FROM guide_sources;');
+    },
+  };
+}
+
+let shared: GuideDatabase | undefined;
+
+/** The device's guide database (SQLite), opened once. */
+export function openGuideDatabase(): GuideDatabase {
+  shared ??= sqliteGuideDatabase(() => openDatabaseAsync('tivelo-guide.db'));
+  return shared;
+}

@@ -1,0 +1,25 @@
+// The browser's guide import, run in a worker so that reading and storing a guide of a million
+// programmes never holds the page: it fetches, inflates, parses and writes to IndexedDB here
+// and posts only its progress and result.
+import { importGuide } from '@/services/xmltv/import';
+
+import { openGuideDatabase } from './guide-database';
+import type { GuideImportResult } from './guide-text-types';
+import { openGuideText } from './guide-text';
+
+export type WorkerMessage = { type: 'progress'; programmes: number } | { type: 'done'; result: GuideImportResult };
+
+const scope = globalThis as unknown as {
+  onmessage: ((event: MessageEvent<{ url: string }>) => void) | null;
+  postMessage: (message: WorkerMessage) => void;
+};
+
+scope.onmessage = (event) => {
+  const { url } = event.data;
+  importGuide(url, openGuideText, openGuideDatabase(), {
+    onProgress: (programmes) => scope.postMessage({ type: 'progress', programmes }),
+  }).then(
+    (result) => scope.postMessage({ type: 'done', result }),
+    () => scope.postMessage({ type: 'done', result: { ok: false, failure: 'unreachable' } }),
+  );
+};

@@ -1,0 +1,47 @@
+import { dateLocale, t } from '@/i18n';
+import type { SourceStatus } from '@/services/xmltv/sources';
+
+const count = (value: number) => value.toLocaleString(dateLocale());
+
+function when(ms: number): string {
+  return new Date(ms).toLocaleString(dateLocale(), { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' });
+}
+
+function failureReason(status: SourceStatus): string {
+  switch (status.failure) {
+    case 'status':
+      return t('de server antwoordde met status {status}', { status: status.status ?? 0 });
+    case 'not-xmltv':
+      return t('dit is geen XMLTV-gids');
+    case 'not-gzip':
+      return t('het bestand begint als gzip maar is het niet');
+    default:
+      return t('niet bereikbaar');
+  }
+}
+
+/** The lines under one guide address: when it was loaded and what it holds, and a failed last try. */
+export function statusLines(status: SourceStatus | undefined): string[] {
+  const lines: string[] = [];
+  if (status?.loadedAt !== undefined) {
+    lines.push(t('Geladen {when} · {count} programma’s', { when: when(status.loadedAt), count: count(status.programmes ?? 0) }));
+  } else if (!status?.failure) {
+    lines.push(t('Nog niet geladen'));
+  }
+  if (status?.failure) {
+    lines.push(
+      status.loadedAt !== undefined
+        ? t('Laatste poging mislukt: {reason}. De vorige gids blijft.', { reason: failureReason(status) })
+        : t('Laden mislukt: {reason}.', { reason: failureReason(status) }),
+    );
+  }
+  return lines;
+}
+
+export function progressLine(programmes: number): string {
+  return t('Bezig met laden: {count} programma’s', { count: count(programmes) });
+}
+
+export function matchedLine(matched: number, total: number): string {
+  return t('{matched} van {total} zenders gevonden in de gids', { matched: count(matched), total: count(total) });
+}

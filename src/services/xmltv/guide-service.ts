@@ -1,0 +1,171 @@
+import { openGuideDatabase } from '@/platform/guide-database';
+import type { GuideDatabase } from '@/platform/guide-database-types';
+import { openGuideText } from '@/platform/guide-text';
+import type { GuideImportResult } from '@/platform/guide-text-types';
+import { importInWorker } from '@/platform/guide-worker';
+import { keyValueStore } from '@/platform/key-value-store';
+import type { KeyValueStore } from '@/platform/types';
+import type { PlaylistCatalogue } from '@/services/playlist/catalogue';
+
+import { importGuide } from './import';
+import { storedGuide, type StoredGuide } from './playlist-guide';
+import { guideAddresses, isDue, loadGuideSources, saveGuideSources, type GuideSources, type SourceStatus } from './sources';
+
+export interface GuideAddress {
+  url: string;
+  /** Named by the playlist's header (the viewer cannot remove it), else added in Settings. */
+  fromPlaylist: boolean;
+  status?: SourceStatus;
+}
+
+/** What Settings shows of the guide. */
+export interface GuideView {
+  /** False while no playlist account is signed in (an Xtream server brings its own guide). */
+  attached: boolean;
+  addresses: GuideAddress[];
+  running: boolean;
+  /** Programmes read so far by the import that runs. */
+  progress: number;
+  matchedChannels?: number;
+  totalChannels?: number;
+}
+
+export type RunImport = (url: string, onProgress: (programmes: number) => void) => Promise<GuideImportResult>;
+
+export interface GuideServiceDeps {
+  store: KeyValueStore;
+  database: () => GuideDatabase;
+  runImport: RunImport;
+  now?: () => number;
+}
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** In the browser a worker imports; on the device the import runs here, yielding between batches. */
+export const defaultRunImport: RunImport = (url, onProgress) =>
+  importInWorker
+    ? importInWorker(url, onProgress)
+    : importGuide(url, openGuideText, openGuideDatabase(), { onProgress, pause: nextTask });
+
+/**
+ * The guides of the signed-in playlist: which addresses there are, when each was last loaded
+ * and what it holds, and the import that brings them in (at most once per 12 hours, or when
+ * asked). One import runs at a time; a failed address keeps its last good data.
+ */
+export function createGuideService({ store, database, runImport, now = Date.now }: GuideServiceDeps) {
+  const guide: StoredGuide = storedGuide(database, now);
+  const listeners = new Set<() => void>();
+  let view: GuideView = { attached: false, addresses: [], running: false, progress: 0 };
+  let catalogue: PlaylistCatalogue | undefined;
+  let sources: GuideSources = { added: [], status: {} };
+  let running: Promise<void> | undefined;
+
+  const publish = (next: Partial<GuideView>) => {
+    view = { ...view, ...next };
+    for (const listener of listeners) listener();
+  };
+
+  const addressesNow = (): GuideAddress[] => {
+    const fromPlaylist = catalogue?.header.guideUrls ?? [];
+    return guideAddresses(fromPlaylist, sources.added).map((url) => ({
+      url,
+      fromPlaylist: fromPlaylist.includes(url),
+      status: sources.status[url],
+    }));
+  };
+
+  async function countMatches() {
+    if (!catalogue) return;
+    const list = catalogue;
+    const matched = await guide.matchedChannels(list).catch(() => 0);
+    if (catalogue === list) publish({ matchedChannels: matched, totalChannels: list.channels.length });
+  }
+
+  async function runDue(force: boolean) {
+    for (const address of addressesNow()) {
+      if (!catalogue) return;
+      if (!force && !isDue(sources.status[address.url], now())) continue;
+      publish({ running: true, progress: 0 });
+      const result = await runImport(address.url, (programmes) => publish({ progress: programmes })).catch(
+        (): GuideImportResult => ({ ok: false, failure: 'unreachable' }),
+      );
+      const before = sources.status[address.url] ?? {};
+      const attemptedAt = now();
+      sources.status[address.url] = result.ok
+        ? { loadedAt: attemptedAt, attemptedAt, programmes: result.programmes, channels: result.channels }
+        : { ...before, attemptedAt, failure: result.failure, status: result.status };
+      await saveGuideSources(store, sources);
+      if (result.ok) guide.invalidate();
+      publish({ addresses: addressesNow() });
+    }
+    publish({ running: false, progress: 0 });
+    await countMatches();
+  }
+
+  function refresh(force: boolean): Promise<void> {
+    running ??= runDue(force).finally(() => {
+      running = undefined;
+    });
+    return running;
+  }
+
+  return {
+    guide,
+    view: () => view,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    /** A playlist account's list, at sign-in, at start and after every reload: loads what is due. */
+    async attach(list: PlaylistCatalogue) {
+      catalogue = list;
+      sources = await loadGuideSources(store);
+      publish({ attached: true, addresses: addressesNow() });
+      void countMatches();
+      await refresh(false);
+    },
+    /** "Gids nu vernieuwen": every address again, whenever it was last loaded. */
+    refreshNow: () => refresh(true),
+    async add(url: string) {
+      const address = url.trim();
+      if (address === '' || sources.added.includes(address)) return;
+      sources.added = [...sources.added, address];
+      await saveGuideSources(store, sources);
+      publish({ addresses: addressesNow() });
+      await refresh(false);
+    },
+    async remove(url: string) {
+      sources.added = sources.added.filter((added) => added !== url);
+      delete sources.status[url];
+      await saveGuideSources(store, sources);
+      await database()
+        .forgetSource(url)
+        .catch(() => undefined);
+      guide.invalidate();
+      publish({ addresses: addressesNow() });
+      await countMatches();
+    },
+    /** Signing out: the guides and their state go with the account. */
+    async forget() {
+      catalogue = undefined;
+      sources = { added: [], status: {} };
+      await store.removeItem('guide-sources').catch(() => undefined);
+      await database()
+        .clear()
+        .catch(() => undefined);
+      guide.invalidate();
+      publish({ attached: false, addresses: [], running: false, progress: 0, matchedChannels: undefined, totalChannels: undefined });
+    },
+  };
+}
+
+export type GuideService = ReturnType<typeof createGuideService>;
+
+/** The one guide service of the app. */
+export const guideService: GuideService = createGuideService({
+  store: keyValueStore,
+  database: openGuideDatabase,
+  runImport: defaultRunImport,
+});

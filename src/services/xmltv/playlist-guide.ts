@@ -1,0 +1,104 @@
+import type { GuideDatabase, StoredProgramme } from '@/platform/guide-database-types';
+import { DAY_MS } from '@/services/guide/epg-time';
+import type { PlaylistCatalogue } from '@/services/playlist/catalogue';
+import type { PlaylistGuide } from '@/services/provider/playlist';
+import type { Listing } from '@/services/xtream/listing';
+
+import { guideChannelOf, guideIndexOf, type GuideIndex } from './match';
+
+/** The span of listings kept per channel: the catch-up days back, a few days ahead. */
+const DAYS_BACK = 8;
+const DAYS_AHEAD = 3;
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/** "YYYY-MM-DD HH:MM:SS" on the device's clock, the form listings carry their times in. */
+function localText(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+/**
+ * Programmes as the screens' listings, `shiftMs` added to every time. A programme without an end
+ * ends where the next one starts; one that ends before it starts, or the same start twice (two
+ * guides for one channel), is left out.
+ */
+export function listingsOf(rows: readonly StoredProgramme[], shiftMs: number, nowMs: number): Listing[] {
+  const sorted = [...rows].sort((a, b) => a.startMs - b.startMs);
+  const listings: Listing[] = [];
+  for (let i = 0; i < sorted.length; i += 1) {
+    const row = sorted[i]!;
+    if (i > 0 && sorted[i - 1]!.startMs === row.startMs) continue;
+    const next = sorted.slice(i + 1).find((later) => later.startMs > row.startMs);
+    const stopMs = row.stopMs ?? next?.startMs;
+    if (stopMs === undefined || stopMs <= row.startMs) continue;
+    const startMs = row.startMs + shiftMs;
+    const endMs = stopMs + shiftMs;
+    listings.push({
+      id: `${row.channel}@${row.startMs}`,
+      title: row.title,
+      description: row.description ?? '',
+      start: localText(startMs),
+      end: localText(endMs),
+      startMs,
+      endMs,
+      nowPlaying: startMs <= nowMs && nowMs < endMs,
+      hasArchive: false,
+    });
+  }
+  return listings;
+}
+
+export interface StoredGuide extends PlaylistGuide {
+  /** Reads the guide's channels again after an import. */
+  invalidate(): void;
+  /** How many of the list's channels have a guide channel. */
+  matchedChannels(catalogue: PlaylistCatalogue): Promise<number>;
+}
+
+/** A playlist's listings from the guide database: only the channel asked for, only its window. */
+export function storedGuide(database: () => GuideDatabase, now: () => number = Date.now): StoredGuide {
+  let index: Promise<GuideIndex> | undefined;
+  let matches = new WeakMap<PlaylistCatalogue, Map<number, string | undefined>>();
+  const indexed = () => {
+    index ??= database()
+      .channels()
+      .then(guideIndexOf, () => guideIndexOf([]));
+    return index;
+  };
+  async function guideIdOf(catalogue: PlaylistCatalogue, channelId: number): Promise<string | undefined> {
+    let known = matches.get(catalogue);
+    if (!known) {
+      known = new Map();
+      matches.set(catalogue, known);
+    }
+    if (known.has(channelId)) return known.get(channelId);
+    const entry = catalogue.channelEntries.get(channelId);
+    const found = entry && guideChannelOf(entry, await indexed());
+    known.set(channelId, found);
+    return found;
+  }
+  return {
+    async listings(catalogue, channelId) {
+      const guideId = await guideIdOf(catalogue, channelId);
+      if (guideId === undefined) return [];
+      const entry = catalogue.channelEntries.get(channelId);
+      const shiftMs = (entry?.shiftHours ?? catalogue.header.shiftHours ?? 0) * 3600_000;
+      const nowMs = now();
+      const rows = await database()
+        .programmes([guideId], nowMs - DAYS_BACK * DAY_MS - shiftMs, nowMs + DAYS_AHEAD * DAY_MS - shiftMs)
+        .catch((): StoredProgramme[] => []);
+      return listingsOf(rows, shiftMs, nowMs);
+    },
+    invalidate() {
+      index = undefined;
+      matches = new WeakMap();
+    },
+    async matchedChannels(catalogue) {
+      const guide = await indexed();
+      let count = 0;
+      for (const entry of catalogue.channelEntries.values()) if (guideChannelOf(entry, guide) !== undefined) count += 1;
+      return count;
+    },
+  };
+}
