@@ -8,7 +8,6 @@ export const PLAYLIST_ROWS: Readonly<Record<string, string>> = {
   'Gids nu vernieuwen': 'Refresh guide now',
   'Nog geen gids. Voeg hieronder het adres van een XMLTV-gids toe.': 'No guide yet. Add the address of an XMLTV guide below.',
   'Uit de afspeellijst': 'From the playlist',
-  Verwijderen: 'Remove',
   Toevoegen: 'Add',
   'Adres van een XMLTV-gids': 'Address of an XMLTV guide',
   'de server antwoordde met status {status}': 'the server responded with status {status}',
