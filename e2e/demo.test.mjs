@@ -76,6 +76,7 @@ test('opened for the first time, the demo signs itself in; after signing out the
     await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid')?.startsWith('menu-'));
     await moveFocusTo(page, 'ArrowDown', 'menu-sign-out');
     await page.keyboard.press('Enter');
+    await byTestId(page, 'sign-out-confirm-yes').click();
     await byTestId(page, 'login-screen').waitFor({ timeout: 10000 });
 
     // The sync asks again while signed out, and the same list does not sign in a second time.

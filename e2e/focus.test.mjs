@@ -40,16 +40,23 @@ test('login: the first control is focused on arrival and the focus stays visible
   await context.close();
 });
 
-test('home: focused on arrival and after every key', async () => {
-  const { page, context } = await openHome(stack);
+/** The default window, and the television's own scale (960×540 at two pixels a point). */
+const SCALES = [
+  { label: '', options: {} },
+  { label: ' (television scale)', options: { tv: true } },
+];
+
+for (const { label, options } of SCALES) {
+test(`home${label}: focused on arrival and after every key`, async () => {
+  const { page, context } = await openHome(stack, options);
   await assertFocusShown(page, 'home on arrival');
   await walkKeys(page, ['ArrowLeft', ...WANDER, 'ArrowRight', 'ArrowRight', 'ArrowDown'], 'home');
   await context.close();
 });
 
 for (const screen of FROM_MENU) {
-  test(`${screen.name}: focused on arrival and after every key; Back returns to its menu item`, async () => {
-    const { page, context, errors } = await openHome(stack);
+  test(`${screen.name}${label}: focused on arrival and after every key; Back returns to its menu item`, async () => {
+    const { page, context, errors } = await openHome(stack, options);
     await page.keyboard.press('ArrowLeft');
     await sweepFocusTo(page, ['ArrowUp', 'ArrowDown'], screen.menu);
     await page.keyboard.press('Enter');
@@ -73,8 +80,9 @@ for (const screen of FROM_MENU) {
  * control that opens them. Back must land on that control again.
  */
 const DEEPER = [
-  { name: 'Film detail', menu: 'menu-movies', keys: ['ArrowDown', 'ArrowRight', 'ArrowDown'], opener: 'preview-play', path: '/movie-detail' },
-  { name: 'Series detail', menu: 'menu-series', keys: ['ArrowDown', 'ArrowRight', 'ArrowDown'], opener: 'preview-play', path: '/series-detail' },
+  // The library arrives on its first category; Right crosses the posters into the preview.
+  { name: 'Film detail', menu: 'menu-movies', keys: [], rightTo: true, opener: 'preview-play', path: '/movie-detail' },
+  { name: 'Series detail', menu: 'menu-series', keys: [], rightTo: true, opener: 'preview-play', path: '/series-detail' },
   // The first channel has the focus on arrival; OK shows the player's controls over the picture.
   {
     name: 'Player',
@@ -87,14 +95,22 @@ const DEEPER = [
 ];
 
 for (const screen of DEEPER) {
-  test(`${screen.name}: focused on arrival and after every key; Back returns to the control that opened it`, async () => {
-    const { page, context, errors } = await openHome(stack);
+  test(`${screen.name}${label}: focused on arrival and after every key; Back returns to the control that opened it`, async () => {
+    const { page, context, errors } = await openHome(stack, options);
     await page.keyboard.press('ArrowLeft');
     await sweepFocusTo(page, ['ArrowUp', 'ArrowDown'], screen.menu);
     await page.keyboard.press('Enter');
     await assertFocusShown(page, `the screen before ${screen.name}`);
-    if (screen.keys.length === 0) await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, screen.opener);
+    if (screen.rightTo) {
+      await page.waitForFunction(() => /^category-/.test(document.activeElement?.getAttribute('data-testid') ?? ''));
+      await byTestId(page, 'poster-previewed').waitFor();
+    } else if (screen.keys.length === 0) {
+      await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, screen.opener);
+    }
     await walkKeys(page, screen.keys, `on the way to ${screen.name}`);
+    for (let i = 0; screen.rightTo && i < 12 && (await focusedName(page)) !== screen.opener; i += 1) {
+      await walkKeys(page, ['ArrowRight'], `on the way to ${screen.name}`);
+    }
     assert.equal(await focusedName(page), screen.opener);
     await page.keyboard.press('Enter');
     await page.waitForURL((url) => url.pathname === screen.path, { timeout: 5000 });
@@ -111,6 +127,7 @@ for (const screen of DEEPER) {
     assert.deepEqual(errors, []);
     await context.close();
   });
+}
 }
 
 test('a text field that lets go of the focus after its return key gets it back', async () => {

@@ -106,16 +106,24 @@ export async function startStack({ catalogue = 'test', autoplay = true } = {}) {
   };
 }
 
+/** The window of a 1080p television at its own scale. */
+export const TV_WINDOW = { width: 960, height: 540 };
+
+/** The address parameter that turns the television scale on (read once at start-up). */
+const withTvScale = (route) => `${route}${route.includes('?') ? '&' : '?'}tv=1`;
+
 /**
  * A fresh browser profile with the app open at `route`. `legacySession` seeds the clear-text
  * session older versions kept (the app moves it into the secure store); `storage` seeds other keys.
  * `userAgent` replaces the browser's own (a fake server can tell its clients apart by it).
  */
-export async function openApp(stack, { route = '/', legacySession, storage = {}, viewport, userAgent, timezoneId } = {}) {
+export async function openApp(stack, { route = '/', legacySession, storage = {}, viewport, userAgent, timezoneId, tv = false } = {}) {
   // A Dutch household by default; journeys in English switch the language as a user would.
-  // `timezoneId` puts the browser's clock in another zone than this machine's.
+  // `timezoneId` puts the browser's clock in another zone than this machine's. `tv` opens the app
+  // at the television scale, as a 1080p Android TV reports itself: 960×540 at two pixels a point.
   const context = await stack.browser.newContext({
-    viewport: viewport ?? { width: 1280, height: 720 },
+    viewport: viewport ?? (tv ? TV_WINDOW : { width: 1280, height: 720 }),
+    ...(tv ? { deviceScaleFactor: 2 } : {}),
     locale: 'nl-NL',
     ...(userAgent ? { userAgent } : {}),
     ...(timezoneId ? { timezoneId } : {}),
@@ -133,7 +141,7 @@ export async function openApp(stack, { route = '/', legacySession, storage = {},
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
-  await page.goto(stack.app.url + route);
+  await page.goto(stack.app.url + (tv ? withTvScale(route) : route));
   return { context, page, errors };
 }
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { byTestId, openApp, screenshot, startStack } from './harness.mjs';
-import { moveFocusTo } from './keys.mjs';
+import { moveFocusTo, waitForFocus } from './keys.mjs';
 import { openAsProtectedList, openHome as openHomeAs, randomMac } from './sign-in.mjs';
 
 let stack;
@@ -192,11 +192,33 @@ for (const [name, viewport] of [
   });
 }
 
-test('"Uitloggen" on a typed session goes straight to the login screen, and Back does not return', async () => {
+test('"Uitloggen" on a typed session asks "Uitloggen?" (OK and Back keep the session), then signs out, and Back does not return', async () => {
   const { page, context, errors } = await openHome();
   await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'hero-watch-live');
   await page.keyboard.press('ArrowLeft');
   await moveFocusTo(page, 'ArrowDown', 'menu-sign-out');
+  const ask = async () => {
+    await page.keyboard.press('Enter');
+    await byTestId(page, 'sign-out-confirm').getByText('Uitloggen?').waitFor({ timeout: 10000 });
+    await waitForFocus(page, 'sign-out-confirm-cancel');
+    await page.locator('[role="dialog"]').waitFor();
+  };
+  // A stray OK lands on "Annuleren": still signed in, the focus back on the menu item.
+  await ask();
+  await screenshot(page, 'home-sign-out-confirm');
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'sign-out-confirm').waitFor({ state: 'detached' });
+  await waitForFocus(page, 'menu-sign-out');
+  // Back closes it the same way.
+  await ask();
+  await page.keyboard.press('Escape');
+  await byTestId(page, 'sign-out-confirm').waitFor({ state: 'detached' });
+  assert.equal(await byTestId(page, 'home-screen').isVisible(), true);
+  await waitForFocus(page, 'menu-sign-out');
+
+  await ask();
+  await page.keyboard.press('ArrowLeft');
+  await waitForFocus(page, 'sign-out-confirm-yes');
   await page.keyboard.press('Enter');
   await byTestId(page, 'login-screen').waitFor({ timeout: 10000 });
   assert.equal(await byTestId(page, 'pin-prompt').count(), 0);

@@ -22,7 +22,8 @@ async function openSettings(page) {
   await page.keyboard.press('Enter');
   await page.waitForURL(/\/settings$/);
   await byTestId(page, 'settings-screen').waitFor();
-  await waitForFocus(page, 'back-link', 10000);
+  // On the first setting, so that a stray OK does not leave.
+  await waitForFocus(page, 'language-switch-nl', 10000);
 }
 
 

@@ -10,6 +10,7 @@ import {
 
 import { useFocusRing } from '@/components/focus';
 import { focusGlowStyle, useFocusStops, useKeyboardLongPress, usePreferredFocus, useScreenFocusMemory } from '@/platform/focus';
+import { useRegionEntry } from '@/platform/focus-region';
 import type { FocusDirection } from '@/platform/focus-types';
 import { Colors } from '@/theme';
 
@@ -32,6 +33,8 @@ export interface FocusableProps
   extends Omit<PressableProps, 'style' | 'children' | 'onFocus' | 'onBlur' | 'hasTVPreferredFocus' | 'isTVSelectable'> {
   /** Takes the focus when its screen or dialog is shown (and again when this turns true). */
   preferredFocus?: boolean;
+  /** The control a focus entering its focus region lands on (the selected item of a list). */
+  regionEntry?: boolean;
   /** Arrow keys that leave the focus on this control, for a screen that gives them its own meaning. */
   focusStops?: readonly FocusDirection[];
   style?: StyleProp<ViewStyle> | ((state: FocusableState) => StyleProp<ViewStyle>);
@@ -53,6 +56,7 @@ export interface FocusableProps
  */
 export function Focusable({
   preferredFocus = false,
+  regionEntry = false,
   focusStops = NO_STOPS,
   style,
   children,
@@ -67,6 +71,7 @@ export function Focusable({
   const node = useRef<View | null>(null);
   const platformProps = usePreferredFocus(node, preferredFocus);
   const rememberFocus = useScreenFocusMemory(node);
+  useRegionEntry(node, regionEntry);
   const stops = useFocusStops(node, focusStops);
   const { attach } = stops;
   useKeyboardLongPress(node, {

@@ -10,10 +10,12 @@ const LANGUAGES: readonly { value: Language; label: string }[] = [
 export interface LanguageSwitchProps {
   /** The row's; each option adds "-nl" or "-en". */
   testID?: string;
+  /** The language in use takes the focus when the screen arrives. */
+  preferredFocus?: boolean;
 }
 
 /** Picks the interface language; a change stores it and rebuilds everything in that language. */
-export function LanguageSwitch({ testID = 'language-switch' }: LanguageSwitchProps) {
+export function LanguageSwitch({ testID = 'language-switch', preferredFocus = false }: LanguageSwitchProps) {
   const { language, setLanguage } = useLanguage();
   return (
     <SwitchRow testID={testID}>
@@ -22,6 +24,7 @@ export function LanguageSwitch({ testID = 'language-switch' }: LanguageSwitchPro
           key={value}
           label={label}
           active={value === language}
+          preferredFocus={preferredFocus && value === language}
           onPress={() => setLanguage(value)}
           testID={`${testID}-${value}`}
         />

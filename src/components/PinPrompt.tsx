@@ -64,8 +64,25 @@ export function PinPrompt({ pin, onChangePin, onSubmit, onCancel, busy, error }:
   );
 }
 
-/** The PIN prompt of a screen's sign-out, shown while the protected list asks for its PIN. */
-export function SignOutPinPrompt({ signOut }: { signOut: ProtectedSignOut }) {
+/**
+ * The question before a sign-out that needs no PIN: the focus starts on "Annuleren", so that a
+ * stray OK keeps the session (and spares retyping the server and password with a remote).
+ */
+export function SignOutConfirm({ onConfirm, onCancel, busy }: { onConfirm: () => void; onCancel: () => void; busy: boolean }) {
+  return (
+    <DialogFrame onRequestClose={onCancel} maxWidth={460} testID="sign-out-confirm">
+      <DialogTitle text={t('Uitloggen?')} />
+      <DialogActions busy={busy}>
+        <DialogButton label={t('Uitloggen')} primary onPress={onConfirm} testID="sign-out-confirm-yes" />
+        <DialogButton label={t('Annuleren')} preferredFocus onPress={onCancel} testID="sign-out-confirm-cancel" />
+      </DialogActions>
+    </DialogFrame>
+  );
+}
+
+/** What a screen's sign-out shows: the confirmation, or the PIN prompt of a protected list. */
+export function SignOutPrompt({ signOut }: { signOut: ProtectedSignOut }) {
+  if (signOut.confirmOpen) return <SignOutConfirm onConfirm={signOut.confirm} onCancel={signOut.cancel} busy={signOut.busy} />;
   if (!signOut.promptOpen) return null;
   return (
     <PinPrompt

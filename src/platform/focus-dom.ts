@@ -6,6 +6,15 @@ export const PREFERRED_FOCUS_ATTRIBUTE = 'data-preferred-focus';
 /** The attribute that lists the arrow keys (up, down, left, right) that leave the focus where it is. */
 export const FOCUS_STOPS_ATTRIBUTE = 'data-focus-stops';
 
+/**
+ * The attribute that makes an element a focus region (the side menu, a content column): "closed",
+ * or "leaves-up" where Up from its top may reach the controls above that lie in no region.
+ */
+export const FOCUS_REGION_ATTRIBUTE = 'data-focus-region';
+
+/** The attribute that marks the control a focus entering its region lands on. */
+export const FOCUS_ENTRY_ATTRIBUTE = 'data-focus-entry';
+
 /** Fields whose arrow keys move the caret and whose Backspace deletes text. */
 export function isTextField(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;

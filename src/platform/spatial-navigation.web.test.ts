@@ -269,3 +269,63 @@ describe('arrow keys a screen handles itself', () => {
     expect(document.activeElement).toBe(before);
   });
 });
+
+describe('focus regions', () => {
+  // Home's layout: the side menu on the left, the content column beside it; a menu item a
+  // little below the hero button and far to the side.
+  function home() {
+    const menu = control('<div data-focus-region="closed"></div>', { left: 0, top: 0, width: 200, height: 600 });
+    const content = control('<div data-focus-region="closed"></div>', { left: 220, top: 0, width: 800, height: 600 });
+    const series = control('<div tabindex="0">Series</div>', { left: 0, top: 190 }, menu);
+    const search = control('<div tabindex="0">Search</div>', { left: 0, top: 240 }, menu);
+    const hero = control('<div tabindex="0">continue</div>', { left: 240, top: 150 }, content);
+    const live = control('<div tabindex="0">live</div>', { left: 360, top: 150 }, content);
+    const card = control('<div tabindex="0">card</div>', { left: 240, top: 400, width: 120, height: 160 }, content);
+    return { series, search, hero, live, card };
+  }
+
+  it('keeps Up and Down inside the region, however near a control of another lies', () => {
+    const { hero, live, card } = home();
+    hero.focus();
+    press('ArrowDown');
+    expect(document.activeElement).toBe(card);
+    live.focus();
+    press('ArrowDown');
+    expect(document.activeElement).toBe(card);
+    const event = press('ArrowDown');
+    expect(document.activeElement).toBe(card);
+    expect(event.defaultPrevented).toBe(false);
+  });
+
+  it('crosses regions with Left and Right, and comes back to the control focused last', () => {
+    const { series, search, card } = home();
+    card.focus();
+    press('ArrowLeft');
+    expect([series, search]).toContain(document.activeElement);
+    press('ArrowUp');
+    expect(document.activeElement).toBe(series);
+    press('ArrowRight');
+    expect(document.activeElement).toBe(card);
+  });
+
+  it('enters a region on its marked entry, and leaves upwards only for controls outside every region', () => {
+    const back = control('<div tabindex="0">back</div>', { left: 0, top: 0 });
+    const categories = control('<div data-focus-region="leaves-up"></div>', { left: 0, top: 60, width: 200, height: 500 });
+    const channels = control('<div data-focus-region="closed"></div>', { left: 220, top: 60, width: 600, height: 500 });
+    const first = control('<div tabindex="0">first</div>', { left: 0, top: 60 }, categories);
+    const selected = control('<div tabindex="0" data-focus-entry="true">selected</div>', { left: 0, top: 300 }, categories);
+    const arrow = control('<div tabindex="0">‹</div>', { left: 220, top: 60, width: 30 }, channels);
+    const channel = control('<div tabindex="0" data-focus-entry="true">channel</div>', { left: 220, top: 200 }, channels);
+    first.focus();
+    press('ArrowRight');
+    expect(document.activeElement).toBe(channel);
+    press('ArrowLeft');
+    expect(document.activeElement).toBe(selected);
+    first.focus();
+    press('ArrowUp');
+    expect(document.activeElement).toBe(back);
+    arrow.focus();
+    press('ArrowUp');
+    expect(document.activeElement).toBe(arrow);
+  });
+});

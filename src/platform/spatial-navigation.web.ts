@@ -1,6 +1,14 @@
 import { useEffect } from 'react';
 
-import { FOCUS_STOPS_ATTRIBUTE, isShown, isTextField, PREFERRED_FOCUS_ATTRIBUTE, topDialog } from './focus-dom';
+import {
+  FOCUS_ENTRY_ATTRIBUTE,
+  FOCUS_REGION_ATTRIBUTE,
+  FOCUS_STOPS_ATTRIBUTE,
+  isShown,
+  isTextField,
+  PREFERRED_FOCUS_ATTRIBUTE,
+  topDialog,
+} from './focus-dom';
 import { firstInDrawnOrder, nextInDirection, type Box, type Direction } from './spatial-navigation-geometry';
 import type { SpatialNavigationRootComponent } from './spatial-navigation-types';
 
@@ -43,12 +51,22 @@ function boxOf(element: HTMLElement): Box {
   return element.getBoundingClientRect();
 }
 
+function regionOf(element: HTMLElement): HTMLElement | null {
+  return element.closest<HTMLElement>(`[${FOCUS_REGION_ATTRIBUTE}]`);
+}
+
+function nearest(direction: Direction, from: HTMLElement, pool: readonly HTMLElement[]): HTMLElement | undefined {
+  return pool[nextInDirection(direction, boxOf(from), pool.map(boxOf))];
+}
+
 /**
  * Arrow-key focus movement for the whole document, and the rule that something is always focused;
  * returns the function that removes it.
  *
  * The focus moves to the nearest control in the key's direction among those shown, within the
- * open modal dialog when there is one, and is scrolled into view.
+ * open modal dialog when there is one, and is scrolled into view. Within a focus region (the side
+ * menu, a content column) Up and Down stay inside; Left and Right cross into the region beside,
+ * landing on its marked entry or on the control focused there last.
  *
  * Whenever nothing on the screen holds the focus (a screen or dialog appeared, went away or took
  * the focused control with it), it goes, as on the television, to the control focused last among
@@ -96,6 +114,34 @@ export function installSpatialNavigation(doc: Document): () => void {
     });
     const pool = inWindow.length > 0 ? inWindow : shown;
     return pool[firstInDrawnOrder(pool.map(boxOf))];
+  };
+
+  /** Where a focus entering `region` lands: its marked entry, else the control focused last in it. */
+  const entryOf = (region: HTMLElement, shown: readonly HTMLElement[]): HTMLElement | undefined => {
+    const marked = shown.find((element) => region.contains(element) && element.hasAttribute(FOCUS_ENTRY_ATTRIBUTE));
+    if (marked !== undefined) return marked;
+    for (let i = history.length - 1; i >= 0; i -= 1) {
+      const element = history[i];
+      if (element !== undefined && region.contains(element) && shown.includes(element)) return element;
+    }
+    return undefined;
+  };
+
+  // A menu item a little lower and far to the side must not beat the card straight below: Up and
+  // Down stay in the focused control's region, and only Left and Right cross into another.
+  const nextFrom = (active: HTMLElement, direction: Direction, shown: readonly HTMLElement[]) => {
+    const others = shown.filter((element) => element !== active);
+    const region = regionOf(active);
+    if (region !== null && (direction === 'up' || direction === 'down')) {
+      const inside = nearest(direction, active, others.filter((element) => region.contains(element)));
+      if (inside !== undefined || direction === 'down') return inside;
+      if (region.getAttribute(FOCUS_REGION_ATTRIBUTE) !== 'leaves-up') return undefined;
+      return nearest(direction, active, others.filter((element) => regionOf(element) === null));
+    }
+    const target = nearest(direction, active, others);
+    const entered = target === undefined ? null : regionOf(target);
+    if (entered === null || entered === region) return target;
+    return entryOf(entered, shown) ?? target;
   };
 
   const moveTo = (target: HTMLElement) => {
@@ -157,8 +203,7 @@ export function installSpatialNavigation(doc: Document): () => void {
     const shown = candidates();
     let target: HTMLElement | undefined;
     if (active !== null && shown.includes(active)) {
-      const others = shown.filter((element) => element !== active);
-      target = others[nextInDirection(direction, boxOf(active), others.map(boxOf))];
+      target = nextFrom(active, direction, shown);
     } else {
       target = startingPoint(shown);
     }

@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { SignOutPinPrompt } from '@/components/PinPrompt';
+import { SignOutPrompt } from '@/components/PinPrompt';
+import { FocusRegion } from '@/platform/focus-region';
 import { playerParams, type ContinueEntry } from '@/services/playback/playable';
 import { useProtectedSignOut } from '@/services/remote-list';
 import { useAuth } from '@/services/session/AuthProvider';
@@ -38,14 +39,17 @@ export function HomeScreen() {
 
   return (
     <ThemedView style={styles.screen} testID="home-screen">
-      <SideMenu
-        compact={narrow || short}
-        refreshing={refreshing}
-        onOpen={open}
-        onRefresh={() => void Promise.all([refresh(), reloadSource()])}
-        onSignOut={signOut.requestSignOut}
-      />
-      <ScrollView style={styles.page} contentContainerStyle={styles.pageContent}>
+      <FocusRegion style={styles.menuRegion}>
+        <SideMenu
+          compact={narrow || short}
+          refreshing={refreshing}
+          onOpen={open}
+          onRefresh={() => void Promise.all([refresh(), reloadSource()])}
+          onSignOut={signOut.requestSignOut}
+        />
+      </FocusRegion>
+      <FocusRegion style={styles.page}>
+        <ScrollView style={styles.page} contentContainerStyle={styles.pageContent}>
         <ClockLine />
         <Hero
           entry={entry}
@@ -61,15 +65,17 @@ export function HomeScreen() {
         <NewMovies />
         <View style={styles.spacer} />
         <StatusLine account={account} username={provider?.accountName} />
-      </ScrollView>
-      {/* A list protected on the web service asks for its PIN before it lets go. */}
-      <SignOutPinPrompt signOut={signOut} />
+        </ScrollView>
+      </FocusRegion>
+      {/* Signing out asks first: "Uitloggen?", or the PIN of a list protected on the web service. */}
+      <SignOutPrompt signOut={signOut} />
     </ThemedView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, flexDirection: 'row' },
+  menuRegion: { flexDirection: 'row' },
   page: { flex: 1 },
   pageContent: { flexGrow: 1, gap: Spacing.four, padding: Spacing.four },
   spacer: { flexGrow: 1 },

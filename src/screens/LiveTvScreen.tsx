@@ -183,7 +183,7 @@ export function LiveTvScreen() {
     previewActive: inView,
     onAir,
     favoriteKeys,
-    firstFocusId: narrow ? undefined : firstFocusChannelId(state),
+    firstFocusId: firstFocusChannelId(state),
     short,
     guide,
     listRef,

@@ -39,6 +39,8 @@ jest.mock('@/services/remote-list', () => ({
     requestSignOut: mockRequestSignOut,
     requestRemoval: mockRequestRemoval,
     promptOpen: mockPromptOpen,
+    confirmOpen: false,
+    confirm: jest.fn(),
     pin: '',
     setPin: jest.fn(),
     submit: jest.fn(),

@@ -6,7 +6,7 @@ import { useDeviceIdentity } from '@/components/device/useDeviceIdentity';
 import { Focusable, focusGlowStyle } from '@/components/Focusable';
 import { Icon } from '@/components/Icon';
 import { LanguageSwitch } from '@/components/LanguageSwitch';
-import { SignOutPinPrompt } from '@/components/PinPrompt';
+import { SignOutPrompt } from '@/components/PinPrompt';
 import { EngineSwitch } from '@/components/player/EngineSwitch';
 import { t } from '@/i18n';
 import { playlistAddressForDisplay, useProtectedSignOut } from '@/services/remote-list';
@@ -30,13 +30,13 @@ export function SettingsScreen() {
     <ThemedView style={styles.screen} testID="settings-screen">
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
         <ScrollView contentContainerStyle={styles.page}>
-          <BackLink preferredFocus onPress={goBackOrHome} />
+          <BackLink onPress={goBackOrHome} />
           <ThemedText type="subtitle">{t('Instellingen')}</ThemedText>
 
           <SettingsCard testID="settings-language">
             {/* Written in both languages, so that either reader finds the switch. */}
             <SettingsLabel text="Taal / Language" />
-            <LanguageSwitch />
+            <LanguageSwitch preferredFocus />
           </SettingsCard>
 
           <SettingsCard testID="settings-player">
@@ -84,8 +84,8 @@ export function SettingsScreen() {
           <SignOutButton onPress={signOut.requestSignOut} />
         </ScrollView>
       </SafeAreaView>
-      {/* A list protected on the web service asks for its PIN before it lets go. */}
-      <SignOutPinPrompt signOut={signOut} />
+      {/* Signing out asks first: "Uitloggen?", or the PIN of a list protected on the web service. */}
+      <SignOutPrompt signOut={signOut} />
     </ThemedView>
   );
 }

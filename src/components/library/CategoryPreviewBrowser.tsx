@@ -4,12 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { BackLink } from '@/components/BackLink';
 import { CategoryChips, CategoryList } from '@/components/live/CategoryList';
 import { SearchButton, type SearchKind } from '@/components/SearchButton';
+import { FocusRegion } from '@/platform/focus-region';
 import { favoritesCategory } from '@/screens/live/live-state';
 import { toggleFavorite, useFavoriteKeys } from '@/services/favorites';
 import type { Category, MediaInfo } from '@/services/xtream';
 import { ERROR_TEXT, Spacing, ThemedText, ThemedView, useLayoutMode } from '@/theme';
 
-import { browserReducer, initialBrowserState } from './browser-state';
+import { browserReducer, firstFocusCategoryId, initialBrowserState } from './browser-state';
 import { PosterGrid } from './PosterGrid';
 import { CompactPreview, PreviewPane } from './PreviewPane';
 import { useBrowserLoads, type LibraryItem, type LibraryKind } from './useBrowserLoads';
@@ -110,18 +111,30 @@ export function CategoryPreviewBrowser<K extends LibraryKind>(props: CategoryPre
         <View style={styles.body}>
           {grid(
             <View style={styles.stackedHeader}>
-              <CategoryChips categories={categories} selectedId={state.selected?.category_id} onSelect={onChoose} />
+              <CategoryChips
+                categories={categories}
+                selectedId={state.selected?.category_id}
+                preferredId={firstFocusCategoryId(state)}
+                onSelect={onChoose}
+              />
               {preview ? <CompactPreview {...preview} /> : null}
             </View>,
           )}
         </View>
       ) : (
         <View style={[styles.body, styles.panes]}>
-          <View style={styles.categoryPane}>
-            <CategoryList categories={categories} selectedId={state.selected?.category_id} onSelect={onChoose} />
-          </View>
-          <View style={{ width: short ? '56%' : '52%' }}>{grid()}</View>
-          <View style={styles.previewPane}>
+          <FocusRegion leavesUp style={styles.categoryPane}>
+            <CategoryList
+              categories={categories}
+              selectedId={state.selected?.category_id}
+              preferredId={firstFocusCategoryId(state)}
+              onSelect={onChoose}
+            />
+          </FocusRegion>
+          <FocusRegion leavesUp style={{ width: short ? '56%' : '52%' }}>
+            {grid()}
+          </FocusRegion>
+          <FocusRegion leavesUp style={styles.previewPane}>
             {preview ? (
               <PreviewPane
                 {...preview}
@@ -135,7 +148,7 @@ export function CategoryPreviewBrowser<K extends LibraryKind>(props: CategoryPre
             ) : (
               <View style={styles.emptyPreview} testID="preview-empty" />
             )}
-          </View>
+          </FocusRegion>
         </View>
       )}
     </ThemedView>

@@ -48,6 +48,7 @@ function PosterCardView<T>({
   const frameHeight = Math.round(width * 1.5);
   return (
     <Focusable
+      regionEntry={active}
       onPress={() => onPlay(item)}
       onFocus={() => onFocusItem(item)}
       onLongPress={onLongPressItem ? () => onLongPressItem(item) : undefined}

@@ -51,7 +51,13 @@ export function PosterGrid<T>({
   header,
 }: PosterGridProps<T>) {
   const [width, setWidth] = useState(0);
-  const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(Math.floor(event.nativeEvent.layout.width)), []);
+  // A screen laid over this one (a film's page) hides it, and it then measures 0 wide: the grid
+  // keeps its last width, so that its rows, the scroll position and the poster that was opened
+  // are still there after Back.
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const measured = Math.floor(event.nativeEvent.layout.width);
+    if (measured > 0) setWidth(measured);
+  }, []);
   // Room round the rows, so that the focus glow of an outer poster is not cut off.
   const cardWidth = Math.max(0, Math.floor((width - 2 * EDGE - GAP * (columns - 1)) / columns));
   const rowStep = posterCardHeight(cardWidth) + GAP;

@@ -12,6 +12,8 @@ export interface BrowserState<T> {
   readonly previewed: T | undefined;
   /** Stays until the screen is left, also when a later request succeeds. */
   readonly error: string | undefined;
+  /** Until the user steers (chooses a category or focuses a poster), the selected category claims the focus. */
+  readonly focusPending: boolean;
 }
 
 export type BrowserEvent<T> =
@@ -23,7 +25,12 @@ export type BrowserEvent<T> =
   | { type: 'previewed'; item: T };
 
 export function initialBrowserState<T>(): BrowserState<T> {
-  return { categories: undefined, selected: undefined, selection: 0, items: undefined, previewed: undefined, error: undefined };
+  return { categories: undefined, selected: undefined, selection: 0, items: undefined, previewed: undefined, error: undefined, focusPending: true };
+}
+
+/** The category that takes the focus as the screen arrives, so that the first OK does not leave. */
+export function firstFocusCategoryId<T>(state: BrowserState<T>): string | undefined {
+  return state.focusPending ? state.selected?.category_id : undefined;
 }
 
 function select<T>(state: BrowserState<T>, category: Category | undefined): BrowserState<T> {
@@ -38,7 +45,8 @@ export function browserReducer<T>(state: BrowserState<T>, event: BrowserEvent<T>
     case 'failed':
       return { ...state, error: event.message };
     case 'chose':
-      return state.selected?.category_id === event.category.category_id ? state : select(state, event.category);
+      if (state.selected?.category_id === event.category.category_id) return { ...state, focusPending: false };
+      return { ...select(state, event.category), focusPending: false };
     case 'itemsLoaded':
       if (event.selection !== state.selection) return state;
       // The first item is previewed; the focus itself stays where it is.
@@ -47,6 +55,6 @@ export function browserReducer<T>(state: BrowserState<T>, event: BrowserEvent<T>
       // A star toggled elsewhere: the list follows, the preview stays.
       return event.selection === state.selection ? { ...state, items: event.items } : state;
     case 'previewed':
-      return state.previewed === event.item ? state : { ...state, previewed: event.item };
+      return state.previewed === event.item && !state.focusPending ? state : { ...state, previewed: event.item, focusPending: false };
   }
 }

@@ -10,6 +10,8 @@ export interface CategoryListProps {
   /** None while loading. */
   categories: readonly Category[] | undefined;
   selectedId: string | undefined;
+  /** The category that takes the focus when the screen arrives. */
+  preferredId?: string;
   onSelect(category: Category): void;
 }
 
@@ -22,14 +24,19 @@ const layoutOf = (_: ArrayLike<Category> | null | undefined, index: number) => (
 });
 
 /** The wide layout's column of categories. Providers with hundreds of them are common. */
-export function CategoryList({ categories, selectedId, onSelect }: CategoryListProps) {
+export function CategoryList({ categories, selectedId, preferredId, onSelect }: CategoryListProps) {
   const renderItem: ListRenderItem<Category> = useCallback(
     ({ item }) => (
       <View style={styles.cell}>
-        <CategoryRow category={item} selected={item.category_id === selectedId} onSelect={onSelect} />
+        <CategoryRow
+          category={item}
+          selected={item.category_id === selectedId}
+          preferredFocus={item.category_id === preferredId}
+          onSelect={onSelect}
+        />
       </View>
     ),
-    [selectedId, onSelect],
+    [selectedId, preferredId, onSelect],
   );
   if (categories === undefined) return <ActivityIndicator testID="categories-loading" color={Colors.accent} style={styles.loading} />;
   return (
@@ -39,7 +46,7 @@ export function CategoryList({ categories, selectedId, onSelect }: CategoryListP
       keyExtractor={keyOf}
       renderItem={renderItem}
       getItemLayout={layoutOf}
-      extraData={selectedId}
+      extraData={renderItem}
       windowSize={5}
       initialNumToRender={16}
     />
@@ -47,7 +54,7 @@ export function CategoryList({ categories, selectedId, onSelect }: CategoryListP
 }
 
 /** The narrow layout's row of chips. */
-export function CategoryChips({ categories, selectedId, onSelect }: CategoryListProps) {
+export function CategoryChips({ categories, selectedId, preferredId, onSelect }: CategoryListProps) {
   if (categories === undefined) return <ActivityIndicator testID="categories-loading" color={Colors.accent} />;
   return (
     <ScrollView testID="category-chips" horizontal style={styles.chipRow} showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
@@ -57,6 +64,7 @@ export function CategoryChips({ categories, selectedId, onSelect }: CategoryList
           chip
           category={category}
           selected={category.category_id === selectedId}
+          preferredFocus={category.category_id === preferredId}
           onSelect={onSelect}
         />
       ))}

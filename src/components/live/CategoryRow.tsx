@@ -11,17 +11,27 @@ export interface CategoryRowProps {
   selected: boolean;
   /** Drawn as a pill in the narrow layout's chip row. */
   chip?: boolean;
+  /** Takes the focus when the screen arrives. */
+  preferredFocus?: boolean;
   onSelect(category: Category): void;
 }
 
 export const CATEGORY_ROW_HEIGHT = scaled(40);
 
-export const CategoryRow = memo(function CategoryRow({ category, selected, chip = false, onSelect }: CategoryRowProps) {
+export const CategoryRow = memo(function CategoryRow({
+  category,
+  selected,
+  chip = false,
+  preferredFocus = false,
+  onSelect,
+}: CategoryRowProps) {
   return (
     <Focusable
       testID={`category-${category.category_id}`}
       accessibilityRole="button"
       aria-selected={selected}
+      regionEntry={selected}
+      preferredFocus={preferredFocus}
       onPress={() => onSelect(category)}
       style={({ focused }) => [
         chip ? styles.chip : styles.row,

@@ -18,6 +18,8 @@ export interface ChannelRowProps {
   clockMs: number;
   favorite: boolean;
   previewed: boolean;
+  /** Takes the focus when the screen arrives. */
+  preferredFocus: boolean;
   onOpen(channel: LiveChannel): void;
   onToggleFavorite(channel: LiveChannel): void;
 }
@@ -29,6 +31,7 @@ export const ChannelRow = memo(function ChannelRow({
   clockMs,
   favorite,
   previewed,
+  preferredFocus,
   onOpen,
   onToggleFavorite,
 }: ChannelRowProps) {
@@ -45,6 +48,8 @@ export const ChannelRow = memo(function ChannelRow({
       accessibilityRole="button"
       accessibilityLabel={channel.name}
       aria-selected={previewed}
+      preferredFocus={preferredFocus}
+      regionEntry={previewed}
       onPress={() => onOpen(channel)}
       onLongPress={() => onToggleFavorite(channel)}
       style={({ focused }) => [styles.row, previewed && styles.previewed, focused && focusGlowStyle]}

@@ -61,6 +61,7 @@ export const GuideRow = memo(function GuideRow({
         accessibilityRole="button"
         accessibilityLabel={channel.name}
         preferredFocus={preferredFocus}
+        regionEntry={previewed}
         onFocus={() => onLabelFocus(channel)}
         onPress={() => onOpen(channel)}
         onLongPress={() => onToggleFavorite(channel)}

@@ -13,7 +13,7 @@ import { channelKey, VIEWABILITY, type LiveLayoutProps } from './layout-props';
 
 /** One column: chips, the preview at full width with its information, then the channels. */
 export function NarrowLiveLayout(props: LiveLayoutProps) {
-  const { guide, preview, favoriteKeys, onOpen, onToggleFavorite } = props;
+  const { guide, preview, favoriteKeys, firstFocusId, onOpen, onToggleFavorite } = props;
   const { listings, clockMs } = guide;
   const previewId = preview ? idText(preview.stream_id) : undefined;
   const listRef = useRef<FlatList<LiveChannel>>(null);
@@ -36,12 +36,13 @@ export function NarrowLiveLayout(props: LiveLayoutProps) {
           clockMs={clockMs}
           favorite={favoriteKeys.has(favoriteKey('live', item))}
           previewed={previewId === id}
+          preferredFocus={firstFocusId === id}
           onOpen={onOpen}
           onToggleFavorite={onToggleFavorite}
         />
       );
     },
-    [listings, clockMs, favoriteKeys, previewId, onOpen, onToggleFavorite],
+    [listings, clockMs, favoriteKeys, previewId, firstFocusId, onOpen, onToggleFavorite],
   );
 
   const head = (

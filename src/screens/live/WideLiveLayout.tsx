@@ -6,6 +6,7 @@ import { CategoryList } from '@/components/live/CategoryList';
 import { CHANNEL_LABEL_WIDTH, GUIDE_ROW_HEIGHT, GuideRow } from '@/components/live/GuideRow';
 import { InfoPanel } from '@/components/live/InfoPanel';
 import { PreviewVideo } from '@/components/live/PreviewVideo';
+import { FocusRegion } from '@/platform/focus-region';
 import { favoriteKey } from '@/services/favorites';
 import { idText, type LiveChannel } from '@/services/xtream';
 import { Colors, scaled } from '@/theme';
@@ -99,14 +100,10 @@ export function WideLiveLayout({
 
   return (
     <View style={styles.body}>
-      <View style={styles.categories}>
-        <CategoryList
-          categories={categories}
-          selectedId={selectedCategoryId}
-          onSelect={onChooseCategory}
-        />
-      </View>
-      <View style={styles.main}>
+      <FocusRegion leavesUp style={styles.categories}>
+        <CategoryList categories={categories} selectedId={selectedCategoryId} onSelect={onChooseCategory} />
+      </FocusRegion>
+      <FocusRegion leavesUp style={styles.main}>
         <View style={[styles.top, { height: scaled(short ? 104 : 150) }]}>
           <PreviewVideo
             url={previewUrl}
@@ -156,7 +153,7 @@ export function WideLiveLayout({
             style={styles.list}
           />
         )}
-      </View>
+      </FocusRegion>
     </View>
   );
 }

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Modal } from 'react-native';
 
 import { Focusable } from '@/components/Focusable';
-import { SignOutPinPrompt } from '@/components/PinPrompt';
+import { SignOutPrompt } from '@/components/PinPrompt';
 import { applyLanguage } from '@/i18n/translate';
 import { AuthProvider, useAuth } from '@/services/session/AuthProvider';
 import { SESSION_KEY } from '@/services/session/session-store';
@@ -24,7 +24,7 @@ function SignOutScreen({ unlock }: { unlock: (pin: string) => Promise<UnlockOutc
     <>
       <ThemedText testID="session">{credentials ? 'in' : 'out'}</ThemedText>
       <Focusable testID="sign-out" onPress={action.requestSignOut} />
-      <SignOutPinPrompt signOut={action} />
+      <SignOutPrompt signOut={action} />
     </>
   );
 }

@@ -60,19 +60,41 @@ beforeEach(() => {
 });
 
 describe('useProtectedSignOut', () => {
-  it('signs a session that needs no PIN out at once, with one check for two presses', async () => {
+  it('asks "Uitloggen?" for a session that needs no PIN, with one check for two presses, and signs out on yes', async () => {
     const view = await setup({ needsPin: false });
     act(() => {
       view.action().requestSignOut();
       view.action().requestSignOut();
     });
     expect(view.action().checking).toBe(true);
-    await waitFor(() => expect(mockReplace).toHaveBeenCalledWith('/login'));
+    await waitFor(() => expect(view.action().confirmOpen).toBe(true));
     expect(view.check).toHaveBeenCalledTimes(1);
     expect(view.check).toHaveBeenCalledWith(SESSION);
+    expect(view.signedIn()).toBe(true);
+    expect(mockReplace).not.toHaveBeenCalled();
+
+    act(() => {
+      view.action().confirm();
+      view.action().confirm();
+    });
+    await waitFor(() => expect(mockReplace).toHaveBeenCalledWith('/login'));
+    expect(mockReplace).toHaveBeenCalledTimes(1);
     expect(view.signedIn()).toBe(false);
-    expect(view.action()).toMatchObject({ checking: false, promptOpen: false });
+    expect(view.action()).toMatchObject({ checking: false, promptOpen: false, confirmOpen: false, busy: false });
     expect(view.store.data.get(PROTECTED_KEY)).toBe('0');
+  });
+
+  it('keeps the session when the confirmation is cancelled, and asks again next time', async () => {
+    const view = await setup({ needsPin: false });
+    act(() => view.action().requestSignOut());
+    await waitFor(() => expect(view.action().confirmOpen).toBe(true));
+    act(() => view.action().cancel());
+    expect(view.action().confirmOpen).toBe(false);
+    act(() => view.action().confirm());
+    expect(view.signedIn()).toBe(true);
+    act(() => view.action().requestSignOut());
+    await waitFor(() => expect(view.action().confirmOpen).toBe(true));
+    expect(mockReplace).not.toHaveBeenCalled();
   });
 
   it('signs out after the right PIN, checked once for two presses', async () => {

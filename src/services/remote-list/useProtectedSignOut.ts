@@ -23,7 +23,10 @@ export interface ProtectedSignOutOptions {
 }
 
 export interface ProtectedSignOut {
-  /** Starts a sign-out; opens the PIN prompt when the session is a protected list. */
+  /**
+   * Starts a sign-out: opens the PIN prompt when the session is a protected list, else asks
+   * "Uitloggen?" first, since one stray OK would otherwise throw the session away.
+   */
   requestSignOut: () => void;
   /**
    * Removes an account from this device (the active one: a sign-out); opens the PIN prompt
@@ -32,6 +35,10 @@ export interface ProtectedSignOut {
   requestRemoval: (account: Account) => void;
   /** True while asking the web service whether the PIN is needed. */
   checking: boolean;
+  /** True while "Uitloggen?" waits for an answer. */
+  confirmOpen: boolean;
+  /** The confirmation's "Uitloggen": signs out. */
+  confirm: () => void;
   promptOpen: boolean;
   /** The digits typed into the prompt. */
   pin: string;
@@ -39,7 +46,7 @@ export interface ProtectedSignOut {
   setPin: (text: string) => void;
   /** Checks the PIN; the prompt's confirm button and the field's confirm key call it. */
   submit: () => void;
-  /** Closes the prompt and stays signed in; does nothing while the PIN is being checked. */
+  /** Closes the prompt or the confirmation and stays signed in; does nothing while the PIN is being checked. */
   cancel: () => void;
   /** True while the PIN is being checked and the sign-out finishes: show a spinner, not the buttons. */
   busy: boolean;
@@ -60,7 +67,7 @@ function failureText(outcome: Exclude<UnlockOutcome, 'ok'>): string {
 
 // One step at a time, checked the moment a press arrives: two presses within one frame
 // would both see stale state.
-type Step = 'idle' | 'checking' | 'prompt' | 'unlocking' | 'signing-out';
+type Step = 'idle' | 'checking' | 'confirm' | 'prompt' | 'unlocking' | 'signing-out';
 
 /** The sign-out action of Home and Settings, with the state a PIN prompt draws. */
 export function useProtectedSignOut({
@@ -76,6 +83,7 @@ export function useProtectedSignOut({
   const typed = useRef('');
   const [checking, setChecking] = useState(false);
   const [promptOpen, setPromptOpen] = useState(false);
+  const [confirmOpen, setConfirmOpen] = useState(false);
   const [pin, setPinState] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
@@ -123,15 +131,27 @@ export function useProtectedSignOut({
         setPromptOpen(true);
         return;
       }
-      step.current = 'signing-out';
+      step.current = 'confirm';
+      setConfirmOpen(true);
+    })();
+  }, [check, credentials, store, setPin]);
+
+  const confirm = useCallback(() => {
+    if (step.current !== 'confirm') return;
+    step.current = 'signing-out';
+    setBusy(true);
+    void (async () => {
       try {
         await finish();
       } catch {
         // Still signed in; the user can try again.
       }
       step.current = 'idle';
+      setBusy(false);
+      setConfirmOpen(false);
     })();
-  }, [check, credentials, store, finish, setPin]);
+  }, [finish]);
+
   const requestSignOut = useCallback(() => requestLeave(undefined), [requestLeave]);
   const requestRemoval = useCallback((account: Account) => requestLeave(account), [requestLeave]);
 
@@ -174,12 +194,13 @@ export function useProtectedSignOut({
   }, [unlock, finish, setPin]);
 
   const cancel = useCallback(() => {
-    if (step.current !== 'prompt') return;
+    if (step.current !== 'prompt' && step.current !== 'confirm') return;
     step.current = 'idle';
     setPromptOpen(false);
+    setConfirmOpen(false);
     setPin('');
     setError(undefined);
   }, [setPin]);
 
-  return { requestSignOut, requestRemoval, checking, promptOpen, pin, setPin, submit, cancel, busy, error };
+  return { requestSignOut, requestRemoval, checking, confirmOpen, confirm, promptOpen, pin, setPin, submit, cancel, busy, error };
 }

@@ -1,0 +1,24 @@
+import type { ReactNode, RefObject } from 'react';
+import type { StyleProp, View, ViewStyle } from 'react-native';
+
+export interface FocusRegionProps {
+  /**
+   * Up from the region's top may reach the controls above it that belong to no region (a screen's
+   * header with its back link); otherwise Up and Down never leave the region.
+   */
+  leavesUp?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+}
+
+/**
+ * A part of the screen the remote treats as one block, as television apps do with their side
+ * menu and content column: Up and Down stay inside it, Left and Right cross into the region beside
+ * it, and the focus that enters a region goes to its entry control (see `UseRegionEntry`), else
+ * to the control focused last inside it.
+ */
+export type FocusRegionComponent = (props: FocusRegionProps) => ReactNode;
+
+/** Marks the control the focus lands on whenever it enters its region (the selected category). */
+export type UseRegionEntry = (node: RefObject<View | null>, entry: boolean) => void;
