@@ -247,7 +247,9 @@ test('a provider that sends junk, wrong types or error pages: the rows hide or m
       if ((await byTestId(page, row).count()) > 0) assert.ok(cards > 0, `${shape}: ${row} drawn only with cards`);
     }
     await page.keyboard.press('ArrowLeft');
-    await walkUntil(page, (focused) => focused === 'menu-live', 'ArrowUp');
+    await walkUntil(page, (focused) => focused.startsWith('menu-'), 'ArrowLeft');
+    await walkUntil(page, (focused) => focused === 'menu-home', 'ArrowUp');
+    await walkUntil(page, (focused) => focused === 'menu-live', 'ArrowDown');
     await page.keyboard.press('Enter');
     await page.waitForURL(/\/live$/);
     assert.deepEqual(errors, [], shape);

@@ -121,7 +121,8 @@ for (const size of WINDOW_SIZES) {
     assert.deepEqual(await controlsLeavingWindow(page), []);
     if (size.width >= 640) return context.close();
 
-    await sweepFocusTo(page, 'ArrowDown', 'category-1');
+    // The screen arrives on the previewed channel; the chips are above it.
+    await sweepFocusTo(page, ['ArrowUp', 'ArrowDown'], 'category-1');
     await assertFocusShown(page, 'the first chip');
     // Every box that clips the chip leaves a margin round it for the glow.
     const clipped = await page.evaluate(() => {

@@ -176,7 +176,9 @@ test('a narrow window lists chips and rows with the programme on air, without gu
   await screenshot(page, 'live-narrow');
 
   // Choosing another chip by keys: the chip keeps the focus, and the new rows get their programmes.
-  await moveFocusTo(page, 'ArrowDown', 'category-1');
+  // The screen arrives on the previewed channel; the chips are above it.
+  await moveFocusTo(page, 'ArrowUp', /^category-/);
+  await moveFocusTo(page, 'ArrowLeft', 'category-1');
   await page.keyboard.press('ArrowRight');
   assert.equal(await focusedId(page), 'category-2');
   await page.keyboard.press('Enter');
