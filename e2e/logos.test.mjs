@@ -11,7 +11,8 @@ after(() => stack?.stop());
 
 test('channel logos: a refusing host on a later attempt, a vector file, a blank in the address, and initials', async () => {
   const { page, context } = await openApp(stack, { route: '/live', legacySession: stack.session() });
-  await page.getByText('NL | Kanaal Vier').first().waitFor({ timeout: 15000 });
+  // The guide names a channel without its country prefix.
+  await page.getByText('Kanaal Vier', { exact: true }).first().waitFor({ timeout: 15000 });
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="channel-logo-initials"]').length > 0);
   await page.waitForFunction(
     () => [...document.querySelectorAll('img')].some((img) => img.src.includes('kanaal%20vier.png') && img.naturalWidth > 0),

@@ -53,7 +53,9 @@ export function ChannelLogo({ uri, name, style, fit = 'contain' }: ChannelLogoPr
   );
 
   const candidate = candidates[attempt];
-  if (!candidate) return <InitialsTile name={name} style={style} height={height} unsized={box.height === undefined} />;
+  if (!candidate) {
+    return <InitialsTile name={name} style={style} height={height} unsized={box.height === undefined} stretched={width === undefined} />;
+  }
 
   // Keyed by the attempt: on the web two attempts can share one address, and each must be a new request.
   const key = `${attempt}:${candidate.uri}`;
@@ -83,16 +85,22 @@ function InitialsTile({
   style,
   height,
   unsized,
+  stretched,
 }: {
   name: string | null | undefined;
   style: StyleProp<ViewStyle>;
   height: number | undefined;
   /** The style sets no height: the tile is drawn 40 high, the height its text is sized for. */
   unsized: boolean;
+  /** The box takes its width from its row (a logo drawn to fit): the tile stays a square in it. */
+  stretched: boolean;
 }) {
   const fontSize = initialsFontSize(height);
   return (
-    <View style={[style, styles.tile, unsized && styles.defaultHeight]} testID="channel-logo-initials">
+    <View
+      style={[style, styles.tile, unsized && styles.defaultHeight, stretched && height !== undefined && { width: height, alignSelf: 'center', borderRadius: Math.round(height / 6) }]}
+      testID="channel-logo-initials"
+    >
       <ThemedText numberOfLines={1} style={[styles.initials, { fontSize, lineHeight: Math.ceil(fontSize * 1.2) }]}>
         {channelInitials(name)}
       </ThemedText>

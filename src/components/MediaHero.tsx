@@ -13,6 +13,8 @@ import { heroMetaLine, ratingNumber, trailerUrl } from '@/screens/library/media-
 import type { MediaInfo } from '@/services/xtream';
 import { Colors, scaled, Spacing, ThemedText } from '@/theme';
 
+import { titleTint } from './title-tint';
+
 export interface MediaHeroProps {
   /** Before cleaning: the provider's name. */
   title: string;
@@ -58,7 +60,10 @@ export function MediaHero({ title, image, info, loading, heightRatio = 1, onBack
           onError={markFailed(backdrop)}
           testID={realBackdrop ? 'hero-backdrop' : 'hero-backdrop-blurred'}
         />
-      ) : null}
+      ) : (
+        // Nothing to show: a tint of the title's own, not a blank page.
+        <View style={[styles.fill, { backgroundColor: titleTint(cleanTitle(title)) }]} testID="hero-tint" />
+      )}
       <Shades />
       <View style={styles.bottom}>
         <View style={styles.text}>
@@ -156,9 +161,13 @@ function Shades() {
           <Stop offset="0.75" stopColor={Colors.background} stopOpacity={0.35} />
           <Stop offset="1" stopColor={Colors.background} stopOpacity={0.2} />
         </LinearGradient>
+        {/* A long, eased fade: the picture runs into the page without an edge of its own. */}
         <LinearGradient id="media-hero-bottom" x1="0" y1="1" x2="0" y2="0">
           <Stop offset="0" stopColor={Colors.background} stopOpacity={1} />
-          <Stop offset="0.35" stopColor={Colors.background} stopOpacity={0} />
+          <Stop offset="0.22" stopColor={Colors.background} stopOpacity={0.92} />
+          <Stop offset="0.42" stopColor={Colors.background} stopOpacity={0.6} />
+          <Stop offset="0.62" stopColor={Colors.background} stopOpacity={0.2} />
+          <Stop offset="0.8" stopColor={Colors.background} stopOpacity={0} />
         </LinearGradient>
       <Rect x="0" y="0" width="100%" height="100%" fill="url(#media-hero-left)" />
       <Rect x="0" y="0" width="100%" height="100%" fill="url(#media-hero-bottom)" />

@@ -16,3 +16,10 @@ export function channelDisplayName(name: string): string {
   const short = name.replace(/^.*\|\s*/, '');
   return short === '' ? name : short;
 }
+
+const SEPARATOR_MARKS = /^[\s#*=\-_|~.]+|[\s#*=\-_|~.]+$/g;
+
+/** A separator record's heading: "##### NL #####" reads "NL"; only marks leave it empty. */
+export function separatorHeading(name: string): string {
+  return name.replace(SEPARATOR_MARKS, '');
+}

@@ -2,16 +2,21 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { TitleCard } from './TitleCard';
+
 export interface CoverImageProps {
   uri: string | undefined;
   /** Lets a recycled list cell drop the previous picture at once. */
   recyclingKey?: string;
+  /** Set in type over a tint of its own when the picture is missing or broken; without it the frame shows. */
+  title?: string;
+  large?: boolean;
 }
 
-/** A picture filling its frame; a missing or broken one leaves the frame's own background showing. */
-export function CoverImage({ uri, recyclingKey }: CoverImageProps) {
+/** A picture filling its frame; a missing or broken one gives way to the title card. */
+export function CoverImage({ uri, recyclingKey, title, large }: CoverImageProps) {
   const [failed, setFailed] = useState<string>();
-  if (!uri || uri === failed) return null;
+  if (!uri || uri === failed) return title ? <TitleCard title={title} large={large} /> : null;
   return (
     <Image
       source={uri}

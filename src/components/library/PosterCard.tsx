@@ -64,7 +64,7 @@ function PosterCardView<T>({
             style={[styles.frame, { height: frameHeight }, active && styles.active, focused && focusGlowStyle]}
             testID={active ? 'poster-previewed' : undefined}
           >
-            <CoverImage uri={image} recyclingKey={itemKey} />
+            <CoverImage uri={image} recyclingKey={itemKey} title={label} />
             {favorite ? (
               <View style={styles.badge} testID={`poster-favorite-${itemKey}`}>
                 <Icon name="star" size={scaled(14)} color={Colors.accent} />

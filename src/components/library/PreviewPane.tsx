@@ -29,7 +29,7 @@ export function PreviewPane({ label, image, details, playLabel, onPlay, short, f
   return (
     <View style={styles.pane} testID="preview-pane">
       <View style={[styles.poster, { height: short ? '38%' : '45%' }]}>
-        <CoverImage uri={image} />
+        <CoverImage uri={image} title={label} large />
       </View>
       <View style={styles.body}>
         <ThemedText type="subtitle" numberOfLines={2} style={styles.name} testID="preview-name">
@@ -61,7 +61,7 @@ export function CompactPreview({ label, image, details, playLabel, onPlay }: Pre
   return (
     <View style={styles.compact} testID="preview-card">
       <View style={styles.compactPoster}>
-        <CoverImage uri={image} />
+        <CoverImage uri={image} title={label} />
       </View>
       <View style={styles.compactBody}>
         <ThemedText type="smallBold" numberOfLines={3} testID="preview-name">

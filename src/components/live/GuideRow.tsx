@@ -5,6 +5,8 @@ import { ChannelLogo } from '@/components/ChannelLogo';
 import { Focusable, focusGlowStyle } from '@/components/Focusable';
 import { EpgRow, type EpgRowProps } from '@/components/guide/EpgRow';
 import { SelectionBar } from '@/components/SelectionBar';
+import { channelDisplayName, separatorHeading } from '@/services/display-title';
+import { isRealChannel } from '@/services/real-channel';
 import type { Listing, LiveChannel } from '@/services/xtream';
 import { Colors, scaled, SELECTED_FILL, ThemedText, tvSized, typeSize } from '@/theme';
 
@@ -54,6 +56,7 @@ export const GuideRow = memo(function GuideRow({
   onBlockBlur,
   onBlockPress,
 }: GuideRowProps) {
+  if (!isRealChannel(channel)) return <SectionHeading channel={channel} />;
   return (
     <View style={[styles.row, previewed && styles.previewed]} testID={`guide-row-${channel.stream_id}`} aria-selected={previewed}>
       <Focusable
@@ -75,7 +78,7 @@ export const GuideRow = memo(function GuideRow({
         ) : null}
         <ChannelLogo uri={channel.stream_icon} name={channel.name} style={styles.logo} />
         <ThemedText type="smallBold" numberOfLines={1} style={styles.name}>
-          {channel.name}
+          {channelDisplayName(channel.name)}
         </ThemedText>
         <ChannelMarks channel={channel} favorite={favorite} />
       </Focusable>
@@ -96,7 +99,22 @@ export const GuideRow = memo(function GuideRow({
   );
 });
 
+/** A separator record ("##### NL #####"): a heading over the channels that follow, not a channel. */
+function SectionHeading({ channel }: { channel: LiveChannel }) {
+  return (
+    <View style={[styles.row, styles.section]} testID={`guide-row-${channel.stream_id}`} aria-selected={false}>
+      <ThemedText type="smallBold" themeColor="textSecondary" numberOfLines={1} style={styles.sectionText}>
+        {separatorHeading(channel.name)}
+      </ThemedText>
+      <View style={styles.sectionRule} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  section: { alignItems: 'center', gap: scaled(10), paddingHorizontal: scaled(6) },
+  sectionText: { ...typeSize('body', 12, 16), letterSpacing: 1 },
+  sectionRule: { flex: 1, height: 1, backgroundColor: Colors.border },
   row: { height: GUIDE_ROW_HEIGHT, flexDirection: 'row', alignItems: 'stretch', borderRadius: scaled(8) },
   previewed: { backgroundColor: Colors.backgroundSelected },
   label: {

@@ -1,27 +1,41 @@
 import { StyleSheet, View } from 'react-native';
 
+import { ChannelLogo } from '@/components/ChannelLogo';
 import { t } from '@/i18n';
+import { formatTime } from '@/services/guide';
 import type { Listing } from '@/services/xtream';
-import { Colors, scaled, Spacing, ThemedText } from '@/theme';
+import { Colors, scaled, Spacing, ThemedText, typeSize } from '@/theme';
 
 import { programmeNow, startTime } from './programme-now';
+
+/** The line over the programme: the channel's logo, number and name, and the clock at the right. */
+export interface LiveInfoHeader {
+  text: string;
+  logo?: string;
+  testID?: string;
+}
 
 export interface LiveInfoBarProps {
   /** None while loading. */
   listings: readonly Listing[] | null;
   clockMs: number;
   channelTitle: string;
+  header?: LiveInfoHeader;
 }
 
-/** What is on now on a channel, how far it has run, and what comes next. */
-export function LiveInfoBar({ listings, clockMs, channelTitle }: LiveInfoBarProps) {
+/** The channel, what is on now on it with its start and end, how far it has run, and what comes next. */
+export function LiveInfoBar({ listings, clockMs, channelTitle, header }: LiveInfoBarProps) {
   const shown = listings ? programmeNow(listings, clockMs) : undefined;
+  const top = header ? <HeaderLine header={header} name={channelTitle} clockMs={clockMs} /> : null;
   if (!shown) {
     return (
       <View style={styles.box} testID="live-info">
-        <ThemedText type="smallBold" numberOfLines={1}>
-          {channelTitle}
-        </ThemedText>
+        {top}
+        {header ? null : (
+          <ThemedText type="smallBold" numberOfLines={1}>
+            {channelTitle}
+          </ThemedText>
+        )}
         {listings ? (
           <ThemedText type="small" themeColor="textSecondary" testID="live-info-none">
             {t('Geen programma-informatie')}
@@ -33,11 +47,12 @@ export function LiveInfoBar({ listings, clockMs, channelTitle }: LiveInfoBarProp
   const { current, next, progress, times } = shown;
   return (
     <View style={styles.box} testID="live-info">
+      {top}
       <View style={styles.line}>
-        <ThemedText type="smallBold" numberOfLines={1} style={styles.title} testID="live-info-title">
+        <ThemedText type="smallBold" numberOfLines={1} style={[styles.title, header && styles.programme]} testID="live-info-title">
           {current.title || channelTitle}
         </ThemedText>
-        <ThemedText type="small" themeColor="textSecondary">
+        <ThemedText themeColor="textSecondary" style={styles.times}>
           {times}
         </ThemedText>
       </View>
@@ -53,10 +68,31 @@ export function LiveInfoBar({ listings, clockMs, channelTitle }: LiveInfoBarProp
   );
 }
 
+function HeaderLine({ header, name, clockMs }: { header: LiveInfoHeader; name: string; clockMs: number }) {
+  return (
+    <View style={styles.header}>
+      <ChannelLogo uri={header.logo} name={name} style={styles.logo} />
+      <ThemedText type="smallBold" numberOfLines={1} style={styles.channel} testID={header.testID}>
+        {header.text}
+      </ThemedText>
+      <ThemedText style={styles.clock} testID="live-info-clock">
+        {formatTime(clockMs)}
+      </ThemedText>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   box: { gap: Spacing.one },
+  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three, marginBottom: Spacing.one },
+  logo: { width: scaled(56), height: scaled(40), borderRadius: scaled(6) },
+  channel: { flex: 1, ...typeSize('body', 16, 22) },
+  clock: { ...typeSize('body', 20, 26), fontWeight: '700', fontVariant: ['tabular-nums'] },
   line: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
   title: { flex: 1 },
+  // Under a channel header the programme is the headline.
+  programme: typeSize('title', 22, 28),
+  times: { fontVariant: ['tabular-nums'] },
   track: { height: scaled(4), borderRadius: 2, backgroundColor: 'rgba(255, 255, 255, 0.25)', overflow: 'hidden' },
   fill: { height: '100%', backgroundColor: Colors.accent },
 });

@@ -32,7 +32,7 @@ export function EpisodeCard({ episode, image, progress, onPress }: EpisodeCardPr
       {({ focused }) => (
         <>
           <View style={[styles.still, focused && [styles.stillFocused, focusGlowStyle]]}>
-            <CoverImage uri={image} />
+            <CoverImage uri={image} title={episode.title} />
             {progress !== undefined ? (
               <View style={styles.track} testID={`episode-progress-${episode.id}`}>
                 <View

@@ -13,6 +13,7 @@ export type BannerProps =
       kind: 'live';
       /** Number and name of the channel shown (the candidate while browsing). */
       line: string;
+      logo?: string;
       info: LiveInfoBarProps;
       browsing: boolean;
     };
@@ -30,10 +31,7 @@ export function Banner(props: BannerProps) {
         props.seekBar ? <SeekBar {...props.seekBar} testID="banner-seek-bar" /> : null
       ) : (
         <>
-          <ThemedText type="default" numberOfLines={1} style={styles.line} testID="banner-line">
-            {props.line}
-          </ThemedText>
-          <LiveInfoBar {...props.info} />
+          <LiveInfoBar {...props.info} header={{ text: props.line, logo: props.logo, testID: 'banner-line' }} />
           {props.browsing ? (
             <ThemedText type="smallBold" style={styles.hint} testID="banner-hint">
               {t('Druk op OK om naar deze zender te gaan')}
@@ -54,6 +52,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(14, 22, 38, 0.88)',
     minHeight: 24,
   },
-  line: { color: Colors.accent, fontWeight: '700' },
   hint: { color: Colors.accent },
 });

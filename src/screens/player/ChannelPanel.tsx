@@ -7,6 +7,7 @@ import { Icon } from '@/components/Icon';
 import { SelectionBar } from '@/components/SelectionBar';
 import { IconButton } from '@/components/player/IconButton';
 import { t } from '@/i18n';
+import { channelDisplayName } from '@/services/display-title';
 import type { LiveChannel } from '@/services/xtream';
 import { Colors, scaled, SELECTED_FILL, Spacing, ThemedText, typeSize } from '@/theme';
 
@@ -44,7 +45,7 @@ function ChannelRow({
       {playing ? <SelectionBar /> : null}
       <ChannelLogo uri={channel.stream_icon} name={channel.name} style={styles.logo} />
       <ThemedText type={playing ? 'smallBold' : 'small'} numberOfLines={1} style={styles.name}>
-        {channel.name}
+        {channelDisplayName(channel.name)}
       </ThemedText>
       {playing ? <Icon name="volume-high" size={scaled(16)} color={Colors.accent} /> : null}
     </Focusable>
@@ -100,7 +101,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     paddingRight: Spacing.three,
-    backgroundColor: 'rgba(10, 16, 28, 0.96)',
+    // Opaque: the controls' title bar underneath must not show through.
+    backgroundColor: '#0A101C',
     borderRightWidth: 1,
     borderRightColor: Colors.border,
   },

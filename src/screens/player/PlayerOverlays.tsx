@@ -83,6 +83,7 @@ export function PlayerOverlays({
       <Banner
         kind="live"
         line={candidate ? bannerLine(candidate.num, candidate.name) : bannerLine(playingRecord?.num, channel.title)}
+        logo={candidate ? candidate.stream_icon : playingRecord?.stream_icon}
         info={
           candidate
             ? { listings: candidateListings, clockMs: programme.clock, channelTitle: candidate.name }
@@ -166,7 +167,16 @@ export function PlayerOverlays({
               }
             : undefined
         }
-        liveInfo={programmeShown ? { listings: programme.listings, clockMs: programme.clock, channelTitle: channel.title } : undefined}
+        liveInfo={
+          programmeShown
+            ? {
+                listings: programme.listings,
+                clockMs: programme.clock,
+                channelTitle: channel.title,
+                header: { text: bannerLine(record?.num, channel.title), logo: record?.stream_icon },
+              }
+            : undefined
+        }
         bottomBar={{
           channelList: list !== null,
           skips: hasSeekBar,
