@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { PillButton } from '@/components/PillButton';
 import { t } from '@/i18n';
@@ -36,6 +36,7 @@ export function Hero({ entry, height, roomForPoster, signedIn, onWatchLive, onSe
   if (entry === null || !signedIn) {
     return (
       <Panel height={height} testID="hero-welcome">
+        {roomForPoster ? <WelcomeArt height={height} /> : null}
         <View style={[styles.content, compact && styles.contentCompact]}>
           <Eyebrow text="TIVELO" />
           <ThemedText type="subtitle" numberOfLines={2} style={compact && styles.compactTitle}>
@@ -164,6 +165,26 @@ function Eyebrow({ text }: { text: string }) {
   );
 }
 
+const appIcon = require('../../../assets/images/icon.png');
+
+/** The welcome's right half: the app's mark in a warm glow, so the panel is not an empty frame. */
+function WelcomeArt({ height }: { height: number }) {
+  const mark = Math.round(height * 0.46);
+  return (
+    <View style={[styles.fill, styles.art]} pointerEvents="none" testID="hero-welcome-art">
+      <Svg style={[styles.fill]} width="100%" height="100%" preserveAspectRatio="none">
+        <RadialGradient id="welcome-glow" cx="78%" cy="50%" rx="38%" ry="75%" fx="78%" fy="50%">
+          <Stop offset="0" stopColor={Colors.accent} stopOpacity={0.28} />
+          <Stop offset="0.55" stopColor={Colors.accent} stopOpacity={0.08} />
+          <Stop offset="1" stopColor={Colors.accent} stopOpacity={0} />
+        </RadialGradient>
+        <Rect x="0" y="0" width="100%" height="100%" fill="url(#welcome-glow)" />
+      </Svg>
+      <Image source={appIcon} style={{ width: mark, height: mark, borderRadius: Math.round(mark / 4.5) }} accessibilityIgnoresInvertColors />
+    </View>
+  );
+}
+
 /** Darkens the left side, where the text stands on the picture. */
 function LeftShade() {
   return (
@@ -188,6 +209,7 @@ const styles = StyleSheet.create({
   },
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   backdrop: { opacity: 0.5 },
+  art: { alignItems: 'flex-end', justifyContent: 'center', paddingRight: '12%' },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingRight: Spacing.four, gap: Spacing.four },
   content: {
     flex: 1,

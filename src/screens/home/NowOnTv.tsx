@@ -47,6 +47,7 @@ export function NowOnTv() {
           card={card}
           nowMs={clock.getTime()}
           narrow={narrow}
+          share={cardShare(cards.length)}
           onPress={() => watch(card)}
         />
       ))}
@@ -58,10 +59,17 @@ interface OnAirCardProps {
   card: ChannelCard;
   nowMs: number;
   narrow: boolean;
+  /** The card's share of the row's width in the wide layout. */
+  share: `${number}%`;
   onPress: () => void;
 }
 
-function OnAirCard({ card, nowMs, narrow, onPress }: OnAirCardProps) {
+/** Six to a row; when fewer came they share the row, three at the most to a third, so no row ends in a gap. */
+function cardShare(count: number): `${number}%` {
+  return `${100 / Math.min(CHANNELS_ON_AIR, Math.max(count, 3))}%`;
+}
+
+function OnAirCard({ card, nowMs, narrow, share, onPress }: OnAirCardProps) {
   const { stream, now } = card;
   const name = channelDisplayName(stream.name);
   const programme = now?.title ? now.title : t('Geen programma-informatie');
@@ -72,7 +80,7 @@ function OnAirCard({ card, nowMs, narrow, onPress }: OnAirCardProps) {
       onPress={onPress}
       accessibilityLabel={`${name} · ${programme}`}
       testID={`on-air-${stream.stream_id}`}
-      style={narrow ? styles.narrowCard : styles.wideCard}
+      style={narrow ? styles.narrowCard : { width: share }}
     >
       {(focused) => (
         <View style={[styles.face, focused && [focusGlowStyle, styles.faceFocused]]}>
@@ -91,8 +99,6 @@ function OnAirCard({ card, nowMs, narrow, onPress }: OnAirCardProps) {
 }
 
 const styles = StyleSheet.create({
-  // Six to a row, also when fewer came.
-  wideCard: { width: `${100 / CHANNELS_ON_AIR}%` },
   narrowCard: { width: NARROW_CARD_WIDTH + 12 },
   face: {
     gap: Spacing.one,
