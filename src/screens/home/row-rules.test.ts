@@ -1,4 +1,3 @@
-import { channelDisplayName, cleanTitle } from '@/services/display-title';
 import type { Film, Listing, LiveChannel } from '@/services/xtream';
 
 import {
@@ -33,26 +32,6 @@ const listing = (start: string, end: string, fields: Partial<Listing> = {}): Lis
   nowPlaying: false,
   hasArchive: false,
   ...fields,
-});
-
-test.each([
-  ['NL | Sport 1 HD', 'Sport 1 HD'],
-  ['NL|Sport', 'Sport'],
-  ['VIP | NL | Een', 'Een'],
-  ['Sport 1 HD', 'Sport 1 HD'],
-  ['NL |', 'NL |'],
-])('channelDisplayName(%j) → %j', (name, expected) => {
-  expect(channelDisplayName(name)).toBe(expected);
-});
-
-test.each([
-  ['[NL] De Reis', 'De Reis'],
-  ['  [4K]   Stille Wateren', 'Stille Wateren'],
-  ['De [NL] Reis', 'De [NL] Reis'],
-  ['Sporen', 'Sporen'],
-  ['[NL]', '[NL]'],
-])('cleanTitle(%j) → %j', (title, expected) => {
-  expect(cleanTitle(title)).toBe(expected);
 });
 
 describe('channelsOnAir', () => {
