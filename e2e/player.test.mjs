@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { byTestId, openApp, screenshot, startStack } from './harness.mjs';
-import { mediaKey, waitForFocus } from './keys.mjs';
+import { focusedId, mediaKey, waitForFocus } from './keys.mjs';
 
 let stack;
 before(async () => {
@@ -162,6 +162,9 @@ test('a channel that plays on neither engine says so', async () => {
   await byTestId(page, 'player-failed').getByText('Deze stream kan niet worden afgespeeld').waitFor({ timeout: 15000 });
   assert.equal(await page.locator('video').count(), 0, 'no picture is left');
   assert.deepEqual([...new Set(streamLog())], ['/live/tester/***/999.m3u8 404', '/live/tester/***/999.ts 404']);
+  // Without a picture the controls stay up and hold the focus, also past their hide time.
+  await page.waitForTimeout(4500);
+  assert.match(await focusedId(page), /^player-/, 'a control of the player has the focus');
   await screenshot(page, 'player-failed');
   await context.close();
 });

@@ -138,11 +138,15 @@ test('a resumed film offers its start for 9 s; taking it restarts and leaves the
   expect(screen.queryByTestId('resume-panel')).toBeNull();
 });
 
-test('when both engines fail the picture gives way to the failure text', async () => {
+test('when both engines fail the picture gives way to the failure text, and the controls keep the focus', async () => {
   await open({ url: 'http://h/live/u/p/999.m3u8', title: 'Niets' });
   act(() => core().onFailed());
   expect(screen.queryByTestId('video-surface')).toBeNull();
   expect(screen.getByTestId('player-failed')).toHaveTextContent('Deze stream kan niet worden afgespeeld');
+  // Without a picture there is nothing else to hold the focus: the controls stay up.
+  act(() => jest.advanceTimersByTime(10_000));
+  expect(screen.getByTestId('player-controls')).toBeOnTheScreen();
+  expect(screen.getByTestId('player-play-pause').props.hasTVPreferredFocus).toBe(true);
 });
 
 const FILM = {

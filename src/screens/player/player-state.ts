@@ -204,9 +204,10 @@ export function playerReducer(state: PlayerState, action: PlayerAction): PlayerS
       return { ...state, subtitlePreference: action.preference };
     case 'setControls':
       // The seek bar goes with the controls, and with it its focus.
-      return { ...state, controlsVisible: action.visible, seekBarFocused: action.visible && state.seekBarFocused };
+      return { ...state, controlsVisible: action.visible || state.failed, seekBarFocused: action.visible && state.seekBarFocused };
     case 'hideControls':
-      return { ...state, controlsVisible: false, openMenu: 'none', seekBarFocused: false };
+      // A failed stream has no picture to hold the focus: the controls stay and keep it.
+      return { ...state, controlsVisible: state.failed, openMenu: 'none', seekBarFocused: false };
     case 'togglePause':
       return { ...state, paused: !state.paused, controlsVisible: true };
     case 'toggleLock':
@@ -224,7 +225,7 @@ export function playerReducer(state: PlayerState, action: PlayerAction): PlayerS
     case 'restartFromStart':
       return { ...state, restartToken: state.restartToken + 1, resumeOffer: null };
     case 'failed':
-      return { ...state, failed: true };
+      return { ...state, failed: true, controlsVisible: true };
     case 'addressChanged':
       return {
         ...state,
