@@ -72,7 +72,7 @@ export function SeriesDetailScreen({ params, onBack }: SeriesDetailScreenProps) 
           label={favorite ? t('Favoriet') : t('Favoriet maken')}
           onPress={() => void toggleFavorite('series', record)}
           // Without an episode to play, the favourite is the page's first control.
-          preferred={seasons !== undefined && !main}
+          preferred={(seasons !== undefined || error !== undefined) && !main}
           testID="detail-favorite"
         />
       </MediaHero>

@@ -141,4 +141,14 @@ describe('series page', () => {
       { series_id: 301, name: 'Polderleven', cover: 'http://img/s301.png', category_id: '' },
     ]);
   });
+
+  it('opened without a series id says loading failed instead of spinning, and asks nothing', async () => {
+    jest.mocked(getSeriesInfo).mockClear();
+    render(<SeriesDetailScreen params={{ ...SERIES, seriesId: '' }} onBack={jest.fn()} />);
+    await settle();
+    expect(screen.queryByTestId('seasons-loading')).toBeNull();
+    expect(screen.getByTestId('series-error')).toHaveTextContent('Laden mislukt');
+    expect(getSeriesInfo).not.toHaveBeenCalled();
+    expect(screen.getByTestId('detail-favorite').props.hasTVPreferredFocus).toBe(true);
+  });
 });

@@ -46,6 +46,8 @@ export function useSeriesInfo(provider: Provider | null | undefined, seriesId: s
       current = false;
     };
   }, [provider, seriesId]);
+  // An address without a series names nothing to load: say so instead of waiting for ever.
+  if (!seriesId) return { seasons: undefined, details: {}, error: t('Laden mislukt') };
   return loaded && loaded.provider === provider && loaded.seriesId === seriesId ? loaded : NOTHING;
 }
 
