@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { StyleSheet, View, type LayoutRectangle } from 'react-native';
 
 import { useRemoteKeys } from '@/components/focus';
 import { aspectModeAt } from '@/components/player/aspect';
@@ -68,6 +68,7 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
   const seeking = useSeeking(latest, dispatch, controls, () => live.showBanner());
   const refusedStart = useRefusedStart(latest, dispatch);
   const nextUp = useNextUp(provider, meta, state.position, state.durationMs);
+  const [cardFrame, setCardFrame] = useState<LayoutRectangle>();
   useChannelList(!state.filmMode, categoryId, provider, dispatch);
   useChannelHistory(!state.filmMode, state.channel, categoryId, state.channelList);
   // No screensaver while a picture plays, whichever engine shows it.
@@ -143,6 +144,7 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
   };
 
   const controlsShown = state.controlsVisible && !state.locked;
+  const nextUpShown = nextUp.cardShown && nextUp.next !== undefined;
   const aspect = aspectModeAt(state.aspectIndex);
 
   return (
@@ -173,6 +175,16 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
           onStartRefused={refusedStart.onRefused}
         />
       ) : null}
+      {/* Beneath the failure text, the dim layer and every control, as the drawing order has it. */}
+      {nextUpShown && nextUp.next ? (
+        <NextUpCard
+          title={nextUp.next.title}
+          secondsLeft={nextUp.secondsLeft}
+          onPlay={nextUp.playNext}
+          onCancel={nextUp.cancel}
+          onLayout={setCardFrame}
+        />
+      ) : null}
       {state.failed ? (
         <View style={[FULL_LAYER, styles.centre]} pointerEvents="none">
           <ThemedText type="default" testID="player-failed">
@@ -189,6 +201,8 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
           onLevel={(level, value) => dispatch({ type: 'level', level, value })}
           onTap={() => (latest.current.locked ? controls.showControls() : handleVideoPress())}
           onDone={() => dispatch({ type: 'adjustingDone' })}
+          // The card's buttons take touches before the gesture layer, though drawn beneath it.
+          hole={nextUpShown ? cardFrame : undefined}
         />
       )}
       {state.adjusting && !controlsShown ? <LevelOverlay side={state.adjusting} level={state[state.adjusting]} /> : null}
@@ -210,9 +224,6 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
         onClose={onClose}
         nextUp={nextUp}
       />
-      {nextUp.cardShown && nextUp.next ? (
-        <NextUpCard title={nextUp.next.title} secondsLeft={nextUp.secondsLeft} onPlay={nextUp.playNext} onCancel={nextUp.cancel} />
-      ) : null}
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type GestureResponderEvent, type LayoutRectangle } from 'react-native';
 
 import { LevelBar, volumeIcon } from './LevelBar';
 import { FULL_LAYER } from './layers';
@@ -14,36 +14,46 @@ export interface GestureLayerProps {
   onTap: () => void;
   /** The swipe ended, or the system took the touch away. */
   onDone: () => void;
+  /** A part of the screen left to what is drawn beneath (the next-up card), in screen points. */
+  hole?: LayoutRectangle;
 }
 
 /** Touch screens: vertical swipes set brightness (left half) and volume (right half); a tap toggles the controls. */
-export function GestureLayer({ brightness, volume, locked, onLevel, onTap, onDone }: GestureLayerProps) {
+export function GestureLayer({ brightness, volume, locked, onLevel, onTap, onDone, hole }: GestureLayerProps) {
   const window = useWindowDimensions();
   const swipe = useRef<Swipe | null>(null);
+  const responder = {
+    onStartShouldSetResponder: () => true,
+    onResponderGrant: (event: GestureResponderEvent) => {
+      swipe.current = swipeStart(event.nativeEvent.pageX, event.nativeEvent.pageY, window.width, { brightness, volume });
+    },
+    onResponderMove: (event: GestureResponderEvent) => {
+      if (!swipe.current) return;
+      const step = swipeMove(swipe.current, event.nativeEvent.pageY, window.height, locked);
+      swipe.current = step.swipe;
+      if (step.value !== undefined) onLevel(step.swipe.side, step.value);
+    },
+    onResponderRelease: () => {
+      if (swipe.current && !swipe.current.moved) onTap();
+      swipe.current = null;
+      onDone();
+    },
+    onResponderTerminate: () => {
+      swipe.current = null;
+      onDone();
+    },
+  };
+  if (!hole) return <View style={FULL_LAYER} testID="gesture-layer" {...responder} />;
+  // Four bands around the hole take the touches; inside it they reach what lies beneath.
+  const below = hole.y + hole.height;
+  const right = hole.x + hole.width;
   return (
-    <View
-      style={FULL_LAYER}
-      testID="gesture-layer"
-      onStartShouldSetResponder={() => true}
-      onResponderGrant={(event) => {
-        swipe.current = swipeStart(event.nativeEvent.pageX, event.nativeEvent.pageY, window.width, { brightness, volume });
-      }}
-      onResponderMove={(event) => {
-        if (!swipe.current) return;
-        const step = swipeMove(swipe.current, event.nativeEvent.pageY, window.height, locked);
-        swipe.current = step.swipe;
-        if (step.value !== undefined) onLevel(step.swipe.side, step.value);
-      }}
-      onResponderRelease={() => {
-        if (swipe.current && !swipe.current.moved) onTap();
-        swipe.current = null;
-        onDone();
-      }}
-      onResponderTerminate={() => {
-        swipe.current = null;
-        onDone();
-      }}
-    />
+    <View style={FULL_LAYER} pointerEvents="box-none" testID="gesture-layer">
+      <View style={[styles.band, { top: 0, left: 0, right: 0, height: hole.y }]} {...responder} />
+      <View style={[styles.band, { top: below, left: 0, right: 0, bottom: 0 }]} {...responder} />
+      <View style={[styles.band, { top: hole.y, left: 0, width: hole.x, height: hole.height }]} {...responder} />
+      <View style={[styles.band, { top: hole.y, left: right, right: 0, height: hole.height }]} {...responder} />
+    </View>
   );
 }
 
@@ -65,6 +75,7 @@ export function LevelOverlay({ side, level }: { side: SwipeSide; level: number }
 }
 
 const styles = StyleSheet.create({
+  band: { position: 'absolute' },
   overlay: { justifyContent: 'center', paddingHorizontal: 48 },
   left: { alignItems: 'flex-start' },
   right: { alignItems: 'flex-end' },

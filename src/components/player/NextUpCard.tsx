@@ -1,4 +1,4 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type LayoutRectangle } from 'react-native';
 
 import { DialogButton } from '@/components/DialogButton';
 import { t } from '@/i18n';
@@ -9,15 +9,21 @@ export interface NextUpCardProps {
   secondsLeft: number;
   onPlay: () => void;
   onCancel: () => void;
+  /** Where the card lies on the screen, once laid out. */
+  onLayout?: (frame: LayoutRectangle) => void;
 }
 
 const WIDTH = 420;
 
 /** Bottom right near an episode's end: what comes next, the countdown, play now or cancel. */
-export function NextUpCard({ title, secondsLeft, onPlay, onCancel }: NextUpCardProps) {
+export function NextUpCard({ title, secondsLeft, onPlay, onCancel, onLayout }: NextUpCardProps) {
   const window = useWindowDimensions();
   return (
-    <View style={[styles.card, { width: Math.min(scaled(WIDTH), window.width * 0.8) }]} testID="next-up-card">
+    <View
+      style={[styles.card, { width: Math.min(scaled(WIDTH), window.width * 0.8) }]}
+      onLayout={(event) => onLayout?.(event.nativeEvent.layout)}
+      testID="next-up-card"
+    >
       <ThemedText type="smallBold" style={styles.eyebrow}>
         {t('Volgende aflevering')}
       </ThemedText>
