@@ -191,3 +191,18 @@ test('controls that go by themselves take an open menu with them, so the keys wo
   await press(RemoteKey.channelUp);
   expect(core().url).toBe('http://h/live/u/p/101.m3u8');
 });
+
+test('a channel its category lists twice is passed by place: channel up reaches every channel', async () => {
+  const [first, second, third] = channels;
+  // 101, 103, 101 again, 104: from the second 101 the next is 104, not 103 again.
+  listStreams.mockResolvedValue([first!, second!, first!, third!]);
+  await open('101');
+  const seen: string[] = [];
+  for (let i = 0; i < 4; i += 1) {
+    await press(RemoteKey.channelUp);
+    seen.push(/(\d+)\.m3u8$/.exec(core().url)?.[1] ?? '');
+  }
+  expect(seen).toEqual(['103', '101', '104', '101']);
+  await press(RemoteKey.channelDown);
+  expect(core().url).toBe('http://h/live/u/p/104.m3u8');
+});

@@ -1,4 +1,4 @@
-import type { Dispatch, RefObject } from 'react';
+import { useRef, type Dispatch, type RefObject } from 'react';
 
 import type { Provider } from '@/services/provider/types';
 import type { LiveChannel } from '@/services/xtream';
@@ -7,7 +7,7 @@ import type { PlayerAction, PlayerState } from './player-state';
 import { zapList } from './player-state';
 import type { ControlsOps } from './useControls';
 import { useTimer } from './useTimer';
-import { BANNER_MS, BROWSE_BANNER_MS, browseStep, CATCH_UP_MINUTES, channelInfoOf, neighbour } from './zap-rules';
+import { BANNER_MS, BROWSE_BANNER_MS, browseStep, CATCH_UP_MINUTES, channelInfoOf, neighbourPlace } from './zap-rules';
 
 export interface LiveTvOps {
   showBanner: (ms?: number) => void;
@@ -48,7 +48,16 @@ export function useLiveTv(
     dispatch({ type: 'addressChanged', address, channel: channelInfoOf(record), watchingLive: true });
   };
 
-  const neighbourOf = (direction: 1 | -1) => neighbour(zapList(state.current), state.current.channel.streamId, direction);
+  // Where in the list the channel keys last landed: a channel listed twice is passed by place.
+  const zappedTo = useRef<number | undefined>(undefined);
+  const zapTo = (direction: 1 | -1) => {
+    const list = zapList(state.current);
+    const place = neighbourPlace(list, state.current.channel.streamId, direction, zappedTo.current);
+    const next = list?.[place];
+    if (!next) return;
+    zappedTo.current = place;
+    switchChannel(next);
+  };
 
   const setAddress = (address: string, watchingLive: boolean) => {
     controls.hideTimer.cancel();
@@ -60,12 +69,11 @@ export function useLiveTv(
     showBanner,
     switchChannel,
     zap: (direction) => {
-      const next = neighbourOf(direction);
-      if (!next) return;
+      if (neighbourPlace(zapList(state.current), state.current.channel.streamId, direction) < 0) return;
       if (state.current.controlsVisible) controls.toggleControls();
       dispatch({ type: 'candidate', candidate: null });
       showBanner();
-      switchChannel(next);
+      zapTo(direction);
     },
     browse: (direction) => {
       const { candidate, channel } = state.current;
@@ -74,10 +82,7 @@ export function useLiveTv(
       dispatch({ type: 'candidate', candidate: next });
       showBanner(BROWSE_BANNER_MS);
     },
-    step: (direction) => {
-      const next = neighbourOf(direction);
-      if (next) switchChannel(next);
-    },
+    step: zapTo,
     takeCandidate: () => {
       const { candidate } = state.current;
       if (!candidate) return false;

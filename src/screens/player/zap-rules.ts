@@ -29,15 +29,33 @@ function indexOf(list: readonly LiveChannel[] | null, streamId: string | undefin
   return list.findIndex((record) => sameChannel(record, streamId));
 }
 
-/** The channel after (1) or before (-1) one in the list, wrapping at both ends; none when it is not in the list. */
+/**
+ * The place after (1) or before (-1) the playing channel's in the list, wrapping at both ends; -1
+ * when it is not in the list. The channel counts as standing at `at` while that place still
+ * holds it: a provider may list a channel twice, and from its first place the second is never
+ * passed.
+ */
+export function neighbourPlace(
+  list: readonly LiveChannel[] | null,
+  streamId: string | undefined,
+  direction: 1 | -1,
+  at?: number,
+): number {
+  if (!list) return -1;
+  const held = at !== undefined && list[at] !== undefined && sameChannel(list[at], streamId);
+  const index = held ? at : indexOf(list, streamId);
+  return index < 0 ? -1 : (index + direction + list.length) % list.length;
+}
+
+/** The channel after (1) or before (-1) one in the list (see `neighbourPlace`); none when it is not in the list. */
 export function neighbour(
   list: readonly LiveChannel[] | null,
   streamId: string | undefined,
   direction: 1 | -1,
+  at?: number,
 ): LiveChannel | undefined {
-  const index = indexOf(list, streamId);
-  if (!list || index < 0) return undefined;
-  return list[(index + direction + list.length) % list.length];
+  const place = neighbourPlace(list, streamId, direction, at);
+  return place < 0 ? undefined : list?.[place];
 }
 
 /**
