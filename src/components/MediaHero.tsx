@@ -7,6 +7,7 @@ import { PillButton } from '@/components/PillButton';
 import { Focusable } from '@/components/Focusable';
 import { Icon } from '@/components/Icon';
 import { t } from '@/i18n';
+import { isolate } from '@/i18n/isolate';
 import { openExternalLink } from '@/platform/link-opener';
 import { cleanTitle } from '@/services/display-title';
 import { heroMetaLine, ratingNumber, trailerUrl } from '@/screens/library/media-text';
@@ -87,12 +88,12 @@ export function MediaHero({ title, image, info, loading, heightRatio = 1, onBack
           </View>
           {info?.cast ? (
             <ThemedText numberOfLines={1} testID="hero-cast">
-              {`${t('Cast:')} ${info.cast}`}
+              {`${t('Cast:')} ${isolate(info.cast)}`}
             </ThemedText>
           ) : null}
           {info?.director ? (
             <ThemedText numberOfLines={1} testID="hero-director">
-              {`${t('Regie:')} ${info.director}`}
+              {`${t('Regie:')} ${isolate(info.director)}`}
             </ThemedText>
           ) : null}
           {info?.plot ? (

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ChannelLogo } from '@/components/ChannelLogo';
 import { Focusable, focusGlowStyle } from '@/components/Focusable';
 import { t } from '@/i18n';
+import { isolate } from '@/i18n/isolate';
 import { formatTime, listingStartMs, onAirListing } from '@/services/guide';
 import type { Listing, LiveChannel } from '@/services/xtream';
 import { Colors, scaled, ThemedText } from '@/theme';
@@ -40,7 +41,7 @@ export const ChannelRow = memo(function ChannelRow({
     listings === undefined
       ? ''
       : onAir
-        ? `${formatTime(listingStartMs(onAir))} · ${onAir.title}`
+        ? `${formatTime(listingStartMs(onAir))} · ${isolate(onAir.title)}`
         : t('Geen programmagegevens');
   return (
     <Focusable

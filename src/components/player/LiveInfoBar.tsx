@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ChannelLogo } from '@/components/ChannelLogo';
 import { t } from '@/i18n';
+import { isolate } from '@/i18n/isolate';
 import { formatTime } from '@/services/guide';
 import type { Listing } from '@/services/xtream';
 import { Colors, scaled, Spacing, ThemedText, typeSize } from '@/theme';
@@ -61,7 +62,7 @@ export function LiveInfoBar({ listings, clockMs, channelTitle, header }: LiveInf
       </View>
       {next ? (
         <ThemedText type="small" themeColor="textSecondary" numberOfLines={1} testID="live-info-next">
-          {`${t('Straks')} ${startTime(next)} · ${next.title}`}
+          {`${t('Straks')} ${startTime(next)} · ${isolate(next.title)}`}
         </ThemedText>
       ) : null}
     </View>

@@ -170,7 +170,7 @@ test('in the narrow layout the chip just chosen stays in place, so it keeps the 
   );
   jest.mocked(getEpgTable).mockResolvedValue([ON_AIR]);
   await mount();
-  expect(screen.getByTestId('channel-101')).toHaveTextContent('14:15 · Journaal', { exact: false });
+  expect(screen.getByTestId('channel-101')).toHaveTextContent('14:15 · \u2068Journaal\u2069', { exact: false });
 
   const chip = screen.getByTestId('category-2');
   fireEvent.press(chip);

@@ -1,3 +1,4 @@
+import { isolate } from '@/i18n/isolate';
 import { currentLanguage, t } from '@/i18n/translate';
 import type { Listing, LiveChannel } from '@/services/xtream';
 
@@ -75,7 +76,7 @@ export function listingTimeLine(
   picked?: { channel: LiveChannel; hint: string },
 ): string {
   const start = listingStartMs(listing);
-  let line = picked ? `${picked.channel.name} · ` : '';
+  let line = picked ? `${isolate(picked.channel.name)} · ` : '';
   if (!sameDay(start, clockMs)) line += `${formatDay(start)} `;
   line += formatSpan(start, listingEndMs(listing));
   if (picked && picked.hint !== '') line += `  ·  ${picked.hint}`;

@@ -239,8 +239,16 @@ describe('formats', () => {
     expect(listingTimeLine(yesterday, clock)).toBe('zo 4 jan 23:30 – 00:30');
     const hint = listingHint(channel(), yesterday, clock);
     expect(listingTimeLine(yesterday, clock, { channel: channel(), hint })).toBe(
-      'Een · zo 4 jan 23:30 – 00:30  ·  Druk op OK om terug te kijken',
+      '\u2068Een\u2069 · zo 4 jan 23:30 – 00:30  ·  Druk op OK om terug te kijken',
     );
+  });
+
+  it('sets a channel name apart from the times, so that a direction override in it ends with it', () => {
+    const clock = ms(at(5, 14, 10));
+    const show = listing(at(5, 0, 31), at(5, 3, 31));
+    // U+202E turns round everything after it up to the end of its isolate.
+    const line = listingTimeLine(show, clock, { channel: channel({ name: '\u202eStarks' }), hint: '' });
+    expect(line).toBe('\u2068\u202eStarks\u2069 · 00:31 – 03:31');
   });
 
   it.each<[string, Partial<LiveChannel>, Listing, string]>([
