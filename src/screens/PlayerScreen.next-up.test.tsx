@@ -46,13 +46,7 @@ function drawingOrder(): string[] {
   return ids;
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  forgetFakeCore();
-});
-afterEach(() => jest.useRealTimers());
-
-test('the next-up card lies just above the picture: the gesture layer, the resume panel and the controls cover it', async () => {
+async function openEpisode() {
   render(
     <SafeAreaProvider initialMetrics={SCREEN_METRICS}>
       <PlayerScreen params={EPISODE} onClose={jest.fn()} />
@@ -61,6 +55,16 @@ test('the next-up card lies just above the picture: the gesture layer, the resum
   await act(async () => {
     await jest.advanceTimersByTimeAsync(0);
   });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  forgetFakeCore();
+});
+afterEach(() => jest.useRealTimers());
+
+test('the next-up card lies just above the picture: the gesture layer, the resume panel and the controls cover it', async () => {
+  await openEpisode();
   act(() => core().onResumeFound(0.4));
   // An episode opens with its controls up.
   const order = drawingOrder();
@@ -72,14 +76,7 @@ test('the next-up card lies just above the picture: the gesture layer, the resum
 });
 
 test('touches in the card reach its buttons: the gesture layer leaves the card out', async () => {
-  render(
-    <SafeAreaProvider initialMetrics={SCREEN_METRICS}>
-      <PlayerScreen params={EPISODE} onClose={jest.fn()} />
-    </SafeAreaProvider>,
-  );
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
+  await openEpisode();
   const frame = { x: 820, y: 480, width: 420, height: 200 };
   act(() => fireEvent(screen.getByTestId('next-up-card'), 'layout', { nativeEvent: { layout: frame } }));
   const layer = screen.getByTestId('gesture-layer');
