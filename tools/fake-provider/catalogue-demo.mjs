@@ -191,7 +191,7 @@ seriesRows.forEach(([name, category_id, seasons, plot], i) => {
     cover: `$BASE/posters/s${series_id}.svg`, plot, cast: 'Fleur Bakker, Sem de Jong', director: 'Noor Peters',
     genre: seriesCategories.find((c) => c.category_id === category_id).category_name,
     releaseDate: `${2020 + i}-09-01`, rating: String(6.5 + i * 0.4), rating_5based: (6.5 + i * 0.4) / 2,
-    backdrop_path: [`$BASE/backdrops/s${series_id}.svg`], youtube_trailer: '', episode_run_time: '25', category_id,
+    backdrop_path: [`$BASE/backdrops/s${series_id}.svg`], youtube_trailer: '', episode_run_time: '22', category_id,
   };
   series.push({ num: i + 1, name, series_id, last_modified: String(ADDED_BASE), ...common });
   const seasonsText = seasons.length === 1 ? '1 seizoen' : `${seasons.length} seizoenen`;

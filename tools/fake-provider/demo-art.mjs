@@ -97,16 +97,17 @@ function artwork({ title, line = '', w, h, layout }) {
   const face = FACES[pick(FACES.length)];
   const text = face.upper ? title.toUpperCase() : title;
   const poster = layout === 'poster';
-  // Poster: the title across the lower half. Backdrop: in the middle of the upper half, which
-  // stays in view both when the app crops it to a square and when its own text and poster
-  // cover the lower part.
-  const boxWidth = poster ? w * 0.86 : w * 0.5;
-  const lines = wrap(text, poster ? 12 : 16);
+  // Poster: the title across the lower half, above the band that a wide preview crops away.
+  // Backdrop: a narrow block in the middle of the
+  // upper part, which stays in view both when the app crops it to a tall pane and when its own
+  // text and poster cover the lower part.
+  const boxWidth = poster ? w * 0.86 : w * 0.27;
+  const lines = wrap(text, poster ? 12 : 11);
   const longest = Math.max(...lines.map((l) => l.length));
-  const size = Math.min(poster ? w * 0.17 : h * 0.12, boxWidth / (longest * face.width));
+  const size = Math.min(poster ? w * 0.17 : h * 0.1, boxWidth / (longest * face.width));
   const lead = size * 1.08;
   const x = w / 2;
-  const bottom = poster ? h * 0.84 : h * 0.36 + (lead * (lines.length - 1)) / 2;
+  const bottom = poster ? h * 0.72 : h * 0.3 + (lead * (lines.length - 1)) / 2;
   const top = bottom - lead * (lines.length - 1);
   const small = Math.max(12, (poster ? w : h) * 0.045);
   const tspans = lines.map((l, k) => `<tspan x="${x}" y="${(top + k * lead).toFixed(1)}">${escapeXml(l)}</tspan>`).join('');
