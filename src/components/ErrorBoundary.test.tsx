@@ -72,6 +72,8 @@ describe('a screen that fails to draw', () => {
     applyLanguage(language);
     const app = renderApp({ [SESSION_KEY]: session }, '/live');
     await waitFor(() => expect(screen.getByText(title)).toBeTruthy());
+    // The way out names Home once the stored session is read (a busy machine draws the failure first).
+    await waitFor(() => expect(screen.getByRole('button', { name: action })).toBeTruthy());
     // The way out holds the television's focus.
     expect(screen.getByRole('button', { name: action }).props).toMatchObject({ hasTVPreferredFocus: true });
     await pressWayOut();
