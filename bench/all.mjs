@@ -84,6 +84,7 @@ console.log('Figures (ms, medians of this run). Baseline: the warm bare page for
 console.log(`${cell('figure', 26)}${cell('app', 8)}${cell('baseline', 10)}${cell('cold bare', 11)}${cell('ratio', 8)}goal`);
 for (const { figure, app, baseline, cold, goal } of results) {
   const ratio = (Number(app) / Math.max(1, Number(baseline))).toFixed(2);
-  console.log(`${cell(figure, 26)}${cell(app, 8)}${cell(baseline, 10)}${cell(cold, 11)}${cell(ratio, 8)}${goal === '-' ? '' : `≤ ${goal}`}`);
+  const shownGoal = goal === '-' ? '' : Number.isFinite(Number(goal)) ? `≤ ${goal}` : goal;
+  console.log(`${cell(figure, 26)}${cell(app, 8)}${cell(baseline, 10)}${cell(cold, 11)}${cell(ratio, 8)}${shownGoal}`);
 }
 if (failed.length > 0) console.log(`benchmarks that reported a fault (not a timing): ${failed.join(', ')}`);

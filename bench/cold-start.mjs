@@ -88,7 +88,7 @@ try {
     if (throttle !== 1) console.log(`  app at ${throttle}× under ${THROTTLED_GOAL_MS} ms: ${m.app < THROTTLED_GOAL_MS ? 'met' : 'not met'}`);
   }
   console.log(`RESULT cold-start ${results[1].app.toFixed(0)} ${results[1].bare.toFixed(0)} - ${GOAL}`);
-  console.log(`RESULT cold-start-4x ${results[4].app.toFixed(0)} ${results[4].bare.toFixed(0)} - ${GOAL}`);
+  console.log(`RESULT cold-start-4x ${results[4].app.toFixed(0)} ${results[4].bare.toFixed(0)} - ≤${GOAL}×,<${THROTTLED_GOAL_MS}ms`);
 } finally {
   await bare.close();
   await stack.stop();
