@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { byTestId, openApp, screenshot, startStack, waitForIntro } from './harness.mjs';
-import { focusedId, waitForFocus } from './keys.mjs';
+import { focusedId, mediaKey, moveFocusTo, waitForFocus } from './keys.mjs';
 
 let stack;
 before(async () => {
@@ -94,6 +94,23 @@ test('the guide named by the playlist loads in the background; Settings reports 
   await page.getByText(/Het Journaal — één uur|Ochtendzon|Tuinieren met Geneviève|Avondfilm/).first().waitFor({ timeout: 15000 });
   await byTestId(page, 'intro-splash').waitFor({ state: 'detached', timeout: 5000 });
   await screenshot(page, 'playlist-live-guide');
+
+  // Catch-up in the playlist's "shift" mode: two hours back, OK on a past programme plays its archive.
+  const first = await focusedId(page);
+  assert.match(first, /^channel-\d+$/);
+  await mediaKey(page, 'MediaRewind');
+  await page.waitForTimeout(300);
+  await moveFocusTo(page, 'ArrowLeft', first);
+  await page.keyboard.press('ArrowRight');
+  assert.match(await focusedId(page), /^epg-block-/);
+  await byTestId(page, 'info-time').getByText('Druk op OK om terug te kijken').waitFor();
+  await screenshot(page, 'playlist-catch-up-hint');
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/\/player/);
+  const address = new URL(new URL(page.url()).searchParams.get('url') ?? '');
+  assert.equal(address.pathname.replace(/\d+/, 'N'), '/plain/live/N.m3u8');
+  assert.match(address.search, /^\?utc=\d+&lutc=\d+$/);
+  await videoPlays(page);
   assert.deepEqual(errors, []);
   await context.close();
 });

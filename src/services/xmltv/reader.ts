@@ -1,24 +1,12 @@
 import { SaxesParser, type SaxesTag } from 'saxes';
 
+import type { StoredGuideChannel, StoredProgramme } from '@/platform/guide-database-types';
+
 import { xmltvTimeMs } from './time';
 
-export interface GuideChannel {
-  id: string;
-  displayNames: string[];
-  icon?: string;
-}
-
-export interface GuideProgramme {
-  channel: string;
-  startMs: number;
-  /** Absent when the guide names no (readable) end: the next programme's start closes it. */
-  stopMs?: number;
-  title: string;
-  description?: string;
-  category?: string;
-  episode?: string;
-  icon?: string;
-}
+/** What the reader yields is what the guide database keeps. */
+export type GuideChannel = StoredGuideChannel;
+export type GuideProgramme = StoredProgramme;
 
 export interface XmltvSink {
   channel(channel: GuideChannel): void;
