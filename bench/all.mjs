@@ -16,7 +16,7 @@ import { machineLine } from './bare-pages.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const BUILD_DIR = process.env.E2E_BUILD_DIR ?? path.join(ROOT, 'dist-bench');
-const BENCHES = ['run', 'zap', 'cold-start', 'search', 'live-guide', 'library-grid'];
+const BENCHES = ['run', 'zap', 'cold-start', 'search', 'live-guide', 'library-grid', 'playlist-guide'];
 
 const freePort = () =>
   new Promise((resolve, reject) => {

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { spawn, execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
 import testCatalogue from './catalogue-small.mjs';
 import demoCatalogue from './catalogue-demo.mjs';
@@ -19,6 +20,7 @@ import { backdropSvg, logoSvg, posterSvg } from './demo-art.mjs';
 import { BEND_PREFIX, BEND_SHAPES, sendBent, shapeOfUser } from './bend.mjs';
 import { PLAIN_GUIDE_PATH, PLAIN_PLAYLIST_PATH, plainPlaylist } from './playlist.mjs';
 import { gzipped, plainGuide } from './xmltv.mjs';
+import { largeGuidePieces, largePlaylist } from './playlist-large.mjs';
 import { commandLineOption, isMainModule, listen, serveUntilStopped } from '../local-server.mjs';
 import { findFfmpeg } from '../ffmpeg.mjs';
 
@@ -395,6 +397,16 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
     return notFound(res);
   }
 
+  async function sendLargeGuide(res) {
+    res.writeHead(200, { 'Content-Type': 'application/gzip' });
+    const gzip = zlib.createGzip({ level: 1 });
+    gzip.pipe(res);
+    for (const piece of largeGuidePieces(now())) {
+      if (!gzip.write(piece)) await new Promise((resolve) => gzip.once('drain', resolve));
+    }
+    gzip.end();
+  }
+
   /** The plain playlist's streams: no sign-in in the path; `utc=` on a live address asks for the archive. */
   function plainStream(req, res, parts, query) {
     const [, kind, file = ''] = parts;
@@ -481,6 +493,9 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
     // The main guide gzipped under a name that says so; a second one plain under a name that says gzip
     // (recognised by its bytes); one that claims gzip and is not; one that is no guide at all.
     if (rawPath === PLAIN_GUIDE_PATH) return send(res, 200, gzipped(plainGuide(cat, now())), 'application/gzip');
+    // `--large`: a 50,000-entry playlist and its one-million-programme guide, gzipped as it is sent.
+    if (catalogue === 'large' && rawPath === '/lists/large.m3u') return send(res, 200, largePlaylist(base), 'audio/x-mpegurl; charset=utf-8');
+    if (catalogue === 'large' && rawPath === '/guides/large.xml.gz') return sendLargeGuide(res);
     if (rawPath === '/guides/extra.xml.gz') return send(res, 200, plainGuide(cat, now(), { only: [104] }), 'application/xml');
     if (rawPath === '/guides/broken.xml.gz') return send(res, 200, Buffer.from([0x1f, 0x8b, 1, 2, 3, 4, 5]), 'application/gzip');
     if (rawPath === '/guides/page.xml') return send(res, 200, ERROR_PAGE, 'text/html');

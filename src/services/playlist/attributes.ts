@@ -17,6 +17,14 @@ const EQUALS = 61;
 const DOUBLE_QUOTE = 34;
 const SINGLE_QUOTE = 39;
 
+function hasCapital(text: string): boolean {
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code >= 65 && code <= 90) return true;
+  }
+  return false;
+}
+
 export function scanAttributes(line: string, from: number): AttributeScan {
   const attributes = new Map<string, string>();
   const length = line.length;
@@ -34,7 +42,9 @@ export function scanAttributes(line: string, from: number): AttributeScan {
       if (code === EQUALS || code === SPACE || code === TAB || code === COMMA) break;
       at += 1;
     }
-    const key = line.slice(keyStart, at).toLowerCase();
+    const raw = line.slice(keyStart, at);
+    // Keys are nearly always written in lower case already.
+    const key = hasCapital(raw) ? raw.toLowerCase() : raw;
     if (code !== EQUALS) continue; // a bare word: skipped, the scan goes on
     at += 1;
     const quote = line.charCodeAt(at);

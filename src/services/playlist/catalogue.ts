@@ -11,7 +11,10 @@ const FILM_EXTENSIONS = new Set(['mp4', 'mkv', 'avi', 'mov', 'm4v']);
 
 /** The extension of an address's path when it is a video file's, else undefined. */
 export function filmExtension(address: string): string | undefined {
-  const path = address.split(/[?#]/, 1)[0]!;
+  const query = address.indexOf('?');
+  const hash = address.indexOf('#');
+  const end = Math.min(query < 0 ? address.length : query, hash < 0 ? address.length : hash);
+  const path = end === address.length ? address : address.slice(0, end);
   const dot = path.lastIndexOf('.');
   if (dot < 0 || path.indexOf('/', dot) >= 0) return undefined;
   const extension = path.slice(dot + 1).toLowerCase();
@@ -30,8 +33,18 @@ export interface PlaylistCatalogue {
   filmEntries: Map<number, PlaylistEntry>;
 }
 
+const categoryIds = new Map<string, string>();
+
+/** A group's category id, the same on every run; worked out once per group name. */
 function categoryIdOf(group: string | undefined): string {
-  return group === undefined ? UNGROUPED_CATEGORY_ID : String(stableNumber(`group:${group}`));
+  if (group === undefined) return UNGROUPED_CATEGORY_ID;
+  let id = categoryIds.get(group);
+  if (id === undefined) {
+    id = String(stableNumber(`group:${group}`));
+    if (categoryIds.size > 10_000) categoryIds.clear();
+    categoryIds.set(group, id);
+  }
+  return id;
 }
 
 /** Groups in the order they first appear; the ungrouped entries' category last. */

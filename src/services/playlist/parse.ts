@@ -38,8 +38,9 @@ export const MAX_NAME_LENGTH = 200;
 const HASH = 35;
 
 function nonEmpty(value: string | undefined): string | undefined {
-  const trimmed = value?.trim();
-  return trimmed ? trimmed : undefined;
+  if (value === undefined || value === '') return undefined;
+  const trimmed = needsTrim(value) ? value.trim() : value;
+  return trimmed === '' ? undefined : trimmed;
 }
 
 /** Hours, possibly fractional or negative; anything else is no shift. */
@@ -50,15 +51,15 @@ function hoursOf(value: string | undefined): number | undefined {
   return Math.abs(hours) <= 24 ? hours : undefined;
 }
 
-function catchUpFacts(attributes: Map<string, string>): CatchUpFacts {
-  const facts: CatchUpFacts = {};
+/** Catch-up facts into `target`, only those the line states. */
+function addCatchUpFacts(attributes: Map<string, string>, target: CatchUpFacts): void {
+  if (attributes.size === 0) return;
   const mode = nonEmpty(attributes.get('catchup') ?? attributes.get('catchup-type'));
-  if (mode !== undefined) facts.catchup = mode.toLowerCase();
+  if (mode !== undefined) target.catchup = mode.toLowerCase();
   const days = nonEmpty(attributes.get('catchup-days'));
-  if (days !== undefined) facts.catchupDays = days;
+  if (days !== undefined) target.catchupDays = days;
   const source = nonEmpty(attributes.get('catchup-source'));
-  if (source !== undefined) facts.catchupSource = source;
-  return facts;
+  if (source !== undefined) target.catchupSource = source;
 }
 
 function headerFrom(line: string): PlaylistHeader {
@@ -70,25 +71,29 @@ function headerFrom(line: string): PlaylistHeader {
       if (address !== '' && !guideUrls.includes(address)) guideUrls.push(address);
     }
   }
-  return { guideUrls, shiftHours: hoursOf(attributes.get('tvg-shift')), ...catchUpFacts(attributes) };
+  const header: PlaylistHeader = { guideUrls, shiftHours: hoursOf(attributes.get('tvg-shift')) };
+  addCatchUpFacts(attributes, header);
+  return header;
 }
 
-type Pending = Omit<PlaylistEntry, 'url'>;
+type Pending = PlaylistEntry;
 
 /** `#EXTINF:<duration> attr="value"…,<name>`; undefined when the line has no name part. */
 function entryFrom(line: string): Pending | undefined {
   const { attributes, comma } = scanAttributes(line, skipDuration(line));
   if (comma < 0) return undefined;
+  // One shape for every entry (the address comes with the next line): cheap to make by the ten thousand.
   const pending: Pending = {
     name: line.slice(comma + 1).trim(),
+    url: '',
     tvgId: nonEmpty(attributes.get('tvg-id')),
     tvgName: nonEmpty(attributes.get('tvg-name')),
     logo: nonEmpty(attributes.get('tvg-logo')),
     group: nonEmpty(attributes.get('group-title')),
     channelNumber: nonEmpty(attributes.get('tvg-chno')),
     shiftHours: hoursOf(attributes.get('tvg-shift')),
-    ...catchUpFacts(attributes),
   };
+  addCatchUpFacts(attributes, pending);
   return pending;
 }
 
@@ -134,8 +139,14 @@ function vlcOption(line: string, pending: Pending): void {
   else if (name === 'http-referrer' || name === 'http-referer') pending.referrer = value;
 }
 
+function needsTrim(line: string): boolean {
+  return line.length > 0 && (line.charCodeAt(0) <= 32 || line.charCodeAt(line.length - 1) <= 32);
+}
+
+/** Tags as written ("#EXTINF:") at once; another spelling ("#extinf:") compared in capitals. */
 function startsWithTag(line: string, tag: string): boolean {
-  return line.length >= tag.length && line.slice(0, tag.length).toUpperCase() === tag;
+  if (line.startsWith(tag)) return true;
+  return line.length >= tag.length && line.charCodeAt(1) >= 97 && line.slice(0, tag.length).toUpperCase() === tag;
 }
 
 /**
@@ -145,14 +156,16 @@ function startsWithTag(line: string, tag: string): boolean {
  */
 export function parsePlaylist(text: string): Playlist | undefined {
   const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
-  const lines = body.split(/\r\n|\r|\n/);
+  // Most lists end lines with "\n" alone: one plain split; others are split on every kind of end.
+  const lines = body.includes('\r') ? body.split(/\r\n|\r|\n/) : body.split('\n');
   let header: PlaylistHeader | undefined;
   let sawEntryLine = false;
   const entries: PlaylistEntry[] = [];
   let pending: Pending | undefined;
   let nextGroup: string | undefined;
   for (let index = 0; index < lines.length; index += 1) {
-    const line = lines[index]!.trim();
+    const raw = lines[index]!;
+    const line = needsTrim(raw) ? raw.trim() : raw;
     if (line === '') continue;
     if (line.charCodeAt(0) === HASH) {
       if (startsWithTag(line, '#EXTINF:')) {
@@ -171,9 +184,8 @@ export function parsePlaylist(text: string): Playlist | undefined {
       continue;
     }
     if (!isAddress(line)) continue;
-    const entry: PlaylistEntry = pending
-      ? { ...pending, url: line }
-      : { name: '', url: line, ...(nextGroup ? { group: nextGroup } : {}) };
+    const entry: PlaylistEntry = pending ?? { name: '', url: line, ...(nextGroup ? { group: nextGroup } : {}) };
+    entry.url = line;
     const name = entry.name || entry.tvgName || nameFromAddress(line);
     entry.name = name.length > MAX_NAME_LENGTH ? `${name.slice(0, MAX_NAME_LENGTH - 1)}…` : name;
     entries.push(entry);

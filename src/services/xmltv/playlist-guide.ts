@@ -12,6 +12,9 @@ const DAYS_AHEAD = 3;
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
+const MATCH_SLICE = 2000;
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** "YYYY-MM-DD HH:MM:SS" on the device's clock, the form listings carry their times in. */
 function localText(ms: number): string {
   const d = new Date(ms);
@@ -97,7 +100,16 @@ export function storedGuide(database: () => GuideDatabase, now: () => number = D
     async matchedChannels(catalogue) {
       const guide = await indexed();
       let count = 0;
-      for (const entry of catalogue.channelEntries.values()) if (guideChannelOf(entry, guide) !== undefined) count += 1;
+      let since = 0;
+      // Tens of thousands of names to normalise: the screen gets a turn between slices.
+      for (const entry of catalogue.channelEntries.values()) {
+        if (guideChannelOf(entry, guide) !== undefined) count += 1;
+        since += 1;
+        if (since === MATCH_SLICE) {
+          since = 0;
+          await nextTask();
+        }
+      }
       return count;
     },
   };
