@@ -40,14 +40,22 @@ function AppTree() {
   );
 }
 
+/**
+ * Escape (or Backspace) in the browser. A component of its own: following the path redraws only
+ * it, not the whole tree.
+ */
+function BackKey() {
+  const pathname = usePathname();
+  useBackKey(() => goBackFromKey(pathname, consumeBack));
+  return null;
+}
+
 export default function RootLayout() {
   useEffect(() => {
     void lockLandscape();
     // Read once at start, so the first player opened can start its engine without the store.
     void loadEngineChoice();
   }, []);
-  const pathname = usePathname();
-  useBackKey(() => goBackFromKey(pathname, consumeBack));
   return (
     <View style={styles.root}>
       <RootBoundary>
@@ -55,6 +63,7 @@ export default function RootLayout() {
           <AppTree />
         </LanguageProvider>
       </RootBoundary>
+      <BackKey />
       <SpatialNavigationRoot />
       <IntroSplash />
     </View>
