@@ -172,7 +172,8 @@ test('a narrow window lists chips and rows with the programme on air, without gu
   assert.equal(await byTestId(page, 'guide-times').count(), 0);
   assert.equal(await page.locator('[data-testid^="epg-row-"]').count(), 0);
   // The first channel is previewed; its panel names the same programme as its row.
-  assert.equal(await byTestId(page, 'info-title').textContent(), (await onAir.textContent()).slice(8));
+  // The row sets the provider's title apart as an isolate; the panel shows it alone.
+  assert.equal(await byTestId(page, 'info-title').textContent(), (await onAir.textContent()).slice(8).replace(/[\u2068\u2069]/g, ''));
   await screenshot(page, 'live-narrow');
 
   // Choosing another chip by keys: the chip keeps the focus, and the new rows get their programmes.

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { byTestId, openApp, screenshot, startStack } from './harness.mjs';
+import { byTestId, openApp, screenshot, startStack, waitForIntro } from './harness.mjs';
 
 let stack;
 before(async () => {
@@ -37,4 +37,26 @@ test('with a stored session the user lands in the tab group and never sees the l
   await byTestId(page, 'home-screen').waitFor({ timeout: 10000 });
   assert.equal(await visitedLogin, false, `login route never shown (saw ${paths.join(', ')})`);
   await context.close();
+});
+
+test('Back on a screen opened by its address goes Home', async () => {
+  const screens = [
+    ['/settings', 'settings-screen'],
+    ['/live', 'live-screen'],
+    ['/movies', 'library-screen'],
+    ['/search', 'search-screen'],
+    ['/series-detail?seriesId=301&title=Polderleven', 'series-detail'],
+  ];
+  for (const [route, screen] of screens) {
+    const { page, context, errors } = await openApp(stack, { route, legacySession: stack.session() });
+    await byTestId(page, screen).waitFor({ timeout: 10000 });
+    await waitForIntro(page);
+    await page.keyboard.press('Escape');
+    await byTestId(page, 'home-screen').waitFor({ timeout: 5000 }).catch(() => {
+      throw new Error(`Back on ${route} did not lead Home`);
+    });
+    assert.equal(new URL(page.url()).pathname, '/', route);
+    assert.deepEqual(errors, [], route);
+    await context.close();
+  }
 });
