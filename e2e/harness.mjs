@@ -109,6 +109,12 @@ export async function startStack({ catalogue = 'test', autoplay = true } = {}) {
 /** The window of a 1080p television at its own scale. */
 export const TV_WINDOW = { width: 960, height: 540 };
 
+/** The two windows a remote journey runs in: the television's own scale, and 1280×720. */
+export const REMOTE_SCALES = [
+  { name: 'tv', options: { tv: true } },
+  { name: '720', options: { viewport: { width: 1280, height: 720 } } },
+];
+
 /** The address parameter that turns the television scale on (read once at start-up). */
 const withTvScale = (route) => `${route}${route.includes('?') ? '&' : '?'}tv=1`;
 

@@ -141,7 +141,8 @@ const stampOf = (date) =>
 test('rewinding 30 minutes plays the archive from then; "● Nu live" returns to the live picture', async () => {
   const { page, context } = await watchFromLiveTv(NEDERLAND_EEN);
   await showControls(page);
-  await page.keyboard.press('ArrowUp');
+  // Up passes the programme on the way to the top bar.
+  await moveFocusTo(page, 'ArrowUp', /^player-(back|rewind|lock)$/, 3);
   await moveFocusTo(page, 'ArrowRight', 'player-rewind');
   await page.keyboard.press('Enter');
   await waitForFocus(page, 'rewind-10');
@@ -164,9 +165,8 @@ test('rewinding 30 minutes plays the archive from then; "● Nu live" returns to
   await screenshot(page, 'player-rewinding');
 
   const liveBefore = stack.provider.control.requests.filter((r) => r.path === '/live/tester/***/101.m3u8').length;
-  await waitForFocus(page, 'player-play-pause');
-  await page.keyboard.press('ArrowUp');
-  await moveFocusTo(page, 'ArrowRight', 'player-rewind');
+  // The menu closed with the choice; the focus is back on the button that opened it.
+  await waitForFocus(page, 'player-rewind');
   await page.keyboard.press('Enter');
   await byTestId(page, 'rewind-live').getByText('● Nu live').waitFor();
   await moveFocusTo(page, 'ArrowDown', 'rewind-live');
@@ -182,7 +182,8 @@ test('an archive that is not there says so, and zapping away clears it', async (
   const { page, context } = await watchFromLiveTv(NEDERLAND_EEN);
   await page.route('**/timeshift/**', (route) => route.fulfill({ status: 404, body: 'Not Found' }));
   await showControls(page);
-  await page.keyboard.press('ArrowUp');
+  // Up passes the programme on the way to the top bar.
+  await moveFocusTo(page, 'ArrowUp', /^player-(back|rewind|lock)$/, 3);
   await moveFocusTo(page, 'ArrowRight', 'player-rewind');
   await page.keyboard.press('Enter');
   await waitForFocus(page, 'rewind-10');

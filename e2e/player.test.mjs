@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { byTestId, openApp, screenshot, startStack } from './harness.mjs';
-import { focusedId, mediaKey, waitForFocus } from './keys.mjs';
+import { focusedId, mediaKey, moveFocusTo, waitForFocus } from './keys.mjs';
 
 let stack;
 before(async () => {
@@ -275,18 +275,21 @@ test('OK shows the controls with the focus on play/pause; the arrows walk them; 
   assert.equal(await byTestId(page, 'player-title').textContent(), 'NL | Nederland Een HD');
   await waitForFocus(page, 'player-play-pause');
   await screenshot(page, 'player-controls');
-  // Up to the back button, right along the top bar to the lock, down to the aspect, left home again;
-  // every move keeps the controls up.
+  // Up past the programme to the back button, right along the top bar to the lock, down past the
+  // programme to play/pause and right to the aspect; every move keeps the controls up.
   for (const [key, id] of [
-    ['ArrowUp', 'player-back'],
-    ['ArrowRight', 'player-lock'],
-    ['ArrowDown', 'player-aspect'],
+    ['ArrowUp', /^live-info$/],
+    ['ArrowUp', /^player-(back|lock)$/],
+    ['ArrowRight', /^player-lock$/],
+    ['ArrowDown', /^live-info$/],
+    ['ArrowDown', /^player-play-pause$/],
   ]) {
-    await page.waitForTimeout(1500);
+    await page.waitForTimeout(1100);
     await page.keyboard.press(key);
-    await waitForFocus(page, id);
+    await page.waitForFunction((wanted) => new RegExp(wanted).test(document.activeElement?.getAttribute('data-testid') ?? ''), id.source);
   }
-  assert.equal(await controls.count(), 1, 'still up after 4.5 s of moving');
+  await moveFocusTo(page, 'ArrowRight', 'player-aspect');
+  assert.equal(await controls.count(), 1, 'still up after 5.5 s of moving');
   await page.keyboard.press('Enter');
   await byTestId(page, 'player-aspect').getByText('Vullen').waitFor();
   await page.keyboard.press('ArrowLeft');

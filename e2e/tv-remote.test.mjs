@@ -6,16 +6,11 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { assertFocusShown, focusedName, walkKeys } from './focus-rule.mjs';
-import { byTestId, openApp, screenshot, startStack, waitForIntro } from './harness.mjs';
+import { byTestId, openApp, REMOTE_SCALES as SCALES, screenshot, startStack, waitForIntro } from './harness.mjs';
 import { focusedId, moveFocusTo, waitForFocus } from './keys.mjs';
 import { openHome } from './sign-in.mjs';
 import { generateCatalogue } from '../tools/fake-provider/catalogue-generated.mjs';
 
-/** The two windows every journey here runs in. */
-export const SCALES = [
-  { name: 'tv', options: { tv: true } },
-  { name: '720', options: { viewport: { width: 1280, height: 720 } } },
-];
 
 let demo;
 let large;

@@ -7,8 +7,9 @@ export const PREFERRED_FOCUS_ATTRIBUTE = 'data-preferred-focus';
 export const FOCUS_STOPS_ATTRIBUTE = 'data-focus-stops';
 
 /**
- * The attribute that makes an element a focus region (the side menu, a content column): "closed",
- * or "leaves-up" where Up from its top may reach the controls above that lie in no region.
+ * The attribute that makes an element a focus region (the side menu, a content column). Its value
+ * lists the vertical keys that may leave it ("up", "down"), or is "hold" for an open menu that no
+ * arrow key leaves.
  */
 export const FOCUS_REGION_ATTRIBUTE = 'data-focus-region';
 

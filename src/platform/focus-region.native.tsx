@@ -8,16 +8,19 @@ const RegionEntry = createContext<EntrySetter | undefined>(undefined);
 
 // The focus engine's guide: it keeps Up and Down inside and hands an entering focus to its entry
 // control when one is marked, else (autoFocus) to the child focused last.
-export const FocusRegion: FocusRegionComponent = ({ leavesUp = false, style, testID, children }) => {
+export const FocusRegion: FocusRegionComponent = ({ leavesUp = false, leavesDown = false, holdsFocus = false, style, onLayout, testID, children }) => {
   const [entry, setEntry] = useState<View | null>(null);
   return (
     <RegionEntry.Provider value={setEntry}>
       <TVFocusGuideView
         autoFocus
-        trapFocusUp={!leavesUp}
-        trapFocusDown
+        trapFocusUp={holdsFocus || !leavesUp}
+        trapFocusDown={holdsFocus || !leavesDown}
+        trapFocusLeft={holdsFocus}
+        trapFocusRight={holdsFocus}
         destinations={entry === null ? undefined : [entry]}
         style={style}
+        onLayout={onLayout}
         testID={testID}
       >
         {children}

@@ -274,8 +274,8 @@ describe('focus regions', () => {
   // Home's layout: the side menu on the left, the content column beside it; a menu item a
   // little below the hero button and far to the side.
   function home() {
-    const menu = control('<div data-focus-region="closed"></div>', { left: 0, top: 0, width: 200, height: 600 });
-    const content = control('<div data-focus-region="closed"></div>', { left: 220, top: 0, width: 800, height: 600 });
+    const menu = control('<div data-focus-region=""></div>', { left: 0, top: 0, width: 200, height: 600 });
+    const content = control('<div data-focus-region=""></div>', { left: 220, top: 0, width: 800, height: 600 });
     const series = control('<div tabindex="0">Series</div>', { left: 0, top: 190 }, menu);
     const search = control('<div tabindex="0">Search</div>', { left: 0, top: 240 }, menu);
     const hero = control('<div tabindex="0">continue</div>', { left: 240, top: 150 }, content);
@@ -310,8 +310,8 @@ describe('focus regions', () => {
 
   it('enters a region on its marked entry, and leaves upwards only for controls outside every region', () => {
     const back = control('<div tabindex="0">back</div>', { left: 0, top: 0 });
-    const categories = control('<div data-focus-region="leaves-up"></div>', { left: 0, top: 60, width: 200, height: 500 });
-    const channels = control('<div data-focus-region="closed"></div>', { left: 220, top: 60, width: 600, height: 500 });
+    const categories = control('<div data-focus-region="up"></div>', { left: 0, top: 60, width: 200, height: 500 });
+    const channels = control('<div data-focus-region=""></div>', { left: 220, top: 60, width: 600, height: 500 });
     const first = control('<div tabindex="0">first</div>', { left: 0, top: 60 }, categories);
     const selected = control('<div tabindex="0" data-focus-entry="true">selected</div>', { left: 0, top: 300 }, categories);
     const arrow = control('<div tabindex="0">‹</div>', { left: 220, top: 60, width: 30 }, channels);
@@ -327,5 +327,36 @@ describe('focus regions', () => {
     arrow.focus();
     press('ArrowUp');
     expect(document.activeElement).toBe(arrow);
+  });
+
+  it('leaves a region upwards for the region above, on its entry: the search field, not the back link beside it', () => {
+    const top = control('<div data-focus-region="down"></div>', { left: 0, top: 0, width: 800, height: 60 });
+    const back = control('<div tabindex="0">back</div>', { left: 0, top: 10 }, top);
+    const field = control('<input data-focus-entry="true" />', { left: 120, top: 10, width: 600 }, top);
+    const results = control('<div data-focus-region="up"></div>', { left: 0, top: 80, width: 800, height: 400 });
+    const result = control('<div tabindex="0">result</div>', { left: 0, top: 100 }, results);
+    result.focus();
+    press('ArrowUp');
+    expect(document.activeElement).toBe(field);
+    press('ArrowDown');
+    expect(document.activeElement).toBe(result);
+    back.focus();
+    press('ArrowDown');
+    expect(document.activeElement).toBe(result);
+  });
+
+  it('keeps every arrow key inside an open menu that holds the focus', () => {
+    const button = control('<div tabindex="0">audio</div>', { left: 500, top: 500 });
+    const menu = control('<div data-focus-region="hold"></div>', { left: 400, top: 300, width: 200, height: 150 });
+    const first = control('<div tabindex="0">English</div>', { left: 400, top: 300 }, menu);
+    const last = control('<div tabindex="0">Nederlands</div>', { left: 400, top: 360 }, menu);
+    first.focus();
+    press('ArrowDown');
+    expect(document.activeElement).toBe(last);
+    for (const key of ['ArrowDown', 'ArrowLeft', 'ArrowRight']) {
+      press(key);
+      expect(document.activeElement).toBe(last);
+    }
+    expect(button).not.toBe(document.activeElement);
   });
 });

@@ -130,13 +130,13 @@ export function installSpatialNavigation(doc: Document): () => void {
   // A menu item a little lower and far to the side must not beat the card straight below: Up and
   // Down stay in the focused control's region, and only Left and Right cross into another.
   const nextFrom = (active: HTMLElement, direction: Direction, shown: readonly HTMLElement[]) => {
-    const others = shown.filter((element) => element !== active);
+    let others = shown.filter((element) => element !== active);
     const region = regionOf(active);
-    if (region !== null && (direction === 'up' || direction === 'down')) {
+    const ways = region?.getAttribute(FOCUS_REGION_ATTRIBUTE)?.split(' ') ?? [];
+    if (region !== null && (ways.includes('hold') || direction === 'up' || direction === 'down')) {
       const inside = nearest(direction, active, others.filter((element) => region.contains(element)));
-      if (inside !== undefined || direction === 'down') return inside;
-      if (region.getAttribute(FOCUS_REGION_ATTRIBUTE) !== 'leaves-up') return undefined;
-      return nearest(direction, active, others.filter((element) => regionOf(element) === null));
+      if (inside !== undefined || !ways.includes(direction)) return inside;
+      others = others.filter((element) => !region.contains(element));
     }
     const target = nearest(direction, active, others);
     const entered = target === undefined ? null : regionOf(target);

@@ -75,7 +75,7 @@ async function open(streamId = '104', categoryId: string | undefined = '1') {
   await flush();
 }
 
-test('zapping wraps round the list and a menu holds the keys back until it closes', async () => {
+test('zapping wraps round the list, also from the open channel panel, whose every row closes it', async () => {
   await open('104');
   expect(listStreams).toHaveBeenCalledTimes(1);
   await press(RemoteKey.channelUp);
@@ -87,8 +87,11 @@ test('zapping wraps round the list and a menu holds the keys back until it close
   fireEvent.press(screen.getByTestId('video-surface'));
   fireEvent.press(screen.getByTestId('player-channel-list'));
   expect(screen.getByTestId('channel-panel')).toBeOnTheScreen();
+  // The open panel keeps the channel keys, and follows the channel they switch to.
   await press(RemoteKey.channelUp);
-  expect(core().url).toBe('http://h/live/u/p/101.m3u8');
+  expect(core().url).toBe('http://h/live/u/p/103.m3u8');
+  expect(screen.getByTestId('channel-panel')).toBeOnTheScreen();
+  // OK on the row of the channel playing closes the panel like any other row.
   fireEvent.press(screen.getByTestId('panel-channel-103'));
   expect(core().url).toBe('http://h/live/u/p/103.m3u8');
   expect(screen.queryByTestId('channel-panel')).toBeNull();

@@ -73,9 +73,12 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
   useChannelHistory(!state.filmMode, state.channel, categoryId, state.channelList);
   // No screensaver while a picture plays, whichever engine shows it.
   useKeepScreenOn(!state.paused && !state.failed);
-  // Back always closes the player, whatever is open; opened straight from an address, to Home.
+  // Back closes what was opened last: an open menu or the channel panel first, then the player
+  // (opened straight from an address, to Home).
   useBackHandler(() => {
-    onClose();
+    const open = latest.current.openMenu;
+    if (open !== 'none') controls.toggleMenu(open);
+    else onClose();
     return true;
   });
 
@@ -124,10 +127,13 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
       controlsVisible: now.controlsVisible,
       seekBarFocused: now.seekBarFocused,
       keysIgnored: now.locked || now.openMenu !== 'none',
+      panelOpen: !now.locked && now.openMenu === 'channels',
     });
     switch (action?.type) {
       case 'zap':
         return live.zap(action.direction);
+      case 'zapInPanel':
+        return live.stepInPanel(action.direction);
       case 'browse':
         return live.browse(action.direction);
       case 'scrub':

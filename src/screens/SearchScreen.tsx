@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions, typ
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
+import { FocusRegion } from '@/platform/focus-region';
 import { matchCatalogue, type CatalogueEntry } from '@/services/catalogue';
 import { livePlayerParams } from '@/services/guide';
 import { useAuth } from '@/services/session/AuthProvider';
@@ -85,11 +86,12 @@ export function SearchScreen({ kind }: SearchScreenProps) {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']} testID="search-screen">
-      <View style={styles.top}>
+      <FocusRegion leavesDown style={styles.top}>
         <BackButton />
         <SearchBox query={query} placeholder={texts.placeholder} onChange={setQuery} />
-      </View>
+      </FocusRegion>
       {body === 'results' && rows.length > 0 ? (
+        <FocusRegion leavesUp style={styles.results}>
         <FlatList
           testID="search-results"
           data={rows}
@@ -100,6 +102,7 @@ export function SearchScreen({ kind }: SearchScreenProps) {
           windowSize={5}
           contentContainerStyle={styles.list}
         />
+        </FocusRegion>
       ) : (
         <View style={styles.centre} testID={body === 'results' ? 'search-no-match' : `search-${body}`}>
           {body === 'loading' ? <ActivityIndicator size="large" color={Colors.accent} /> : null}
@@ -124,6 +127,7 @@ const rowKey = (row: ResultListRow) => row.key;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background, paddingHorizontal: Spacing.four },
   top: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three, paddingVertical: Spacing.three },
+  results: { flex: 1 },
   list: { paddingBottom: Spacing.five },
   header: { paddingTop: Spacing.three, paddingBottom: Spacing.two },
   sectionTitle: { fontWeight: '700' },

@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
 import { PillButton } from '@/components/PillButton';
 import { MediaHero } from '@/components/MediaHero';
+import { FocusRegion } from '@/platform/focus-region';
 import { t } from '@/i18n';
 import { favoriteKey, toggleFavorite, useFavoriteKeys } from '@/services/favorites';
 import { episodeMeta, playerParams } from '@/services/playback/playable';
@@ -85,7 +86,9 @@ export function SeriesDetailScreen({ params, onBack }: SeriesDetailScreenProps) 
         <ActivityIndicator color={Colors.accent} style={styles.spinner} testID="seasons-loading" />
       ) : null}
       {seasons && seasons.length > 0 ? (
-        <View style={styles.seasons}>
+        // Seasons and episodes as one block: Up from any episode reaches the season tabs, and the
+        // focus coming down from the buttons lands on the season shown.
+        <FocusRegion leavesUp style={styles.seasons}>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} testID="season-tabs">
             {seasons.map((season) => (
               <SeasonTab
@@ -110,7 +113,7 @@ export function SeriesDetailScreen({ params, onBack }: SeriesDetailScreenProps) 
               ))}
             </ScrollView>
           ) : null}
-        </View>
+        </FocusRegion>
       ) : null}
     </ScrollView>
   );

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { t } from '@/i18n';
+import { FocusRegion } from '@/platform/focus-region';
 import { Spacing } from '@/theme';
 
 import { BottomAction } from './BottomAction';
@@ -39,7 +40,8 @@ export interface BottomBarProps {
 export function BottomBar(props: BottomBarProps) {
   const alive = props.keepControlsAlive;
   return (
-    <View style={styles.bar} testID="player-bottom-bar">
+    // Up leaves for the seek bar or the programme above; coming down from there lands on Play/Pause.
+    <FocusRegion leavesUp style={styles.bar} testID="player-bottom-bar">
       {props.channelList ? (
         <IconButton icon="play-skip-back" label={t('Vorige zender')} onPress={props.onPreviousChannel} onFocus={alive} testID="player-previous-channel" />
       ) : null}
@@ -52,6 +54,7 @@ export function BottomBar(props: BottomBarProps) {
         onPress={props.onTogglePause}
         onFocus={alive}
         preferredFocus={props.playPauseFocus}
+        regionEntry
         testID="player-play-pause"
       />
       {props.skips ? (
@@ -91,7 +94,7 @@ export function BottomBar(props: BottomBarProps) {
         <BottomAction icon="list" label={t('Zenderlijst')} onPress={props.onChannelList} onFocus={alive} testID="player-channel-list" />
       ) : null}
       <BottomAction icon="expand-outline" label={props.aspectLabel} onPress={props.onCycleAspect} onFocus={alive} testID="player-aspect" />
-    </View>
+    </FocusRegion>
   );
 }
 

@@ -14,19 +14,22 @@ export interface IconButtonProps {
   size?: number;
   active?: boolean;
   preferredFocus?: boolean;
+  /** Where the focus lands when it enters this button's focus region. */
+  regionEntry?: boolean;
   testID?: string;
 }
 
 const HIT_SLOP = 12;
 
 /** A round button with one glyph, drawn white on the picture, or in the accent while active. */
-export function IconButton({ icon, label, onPress, onFocus, size = 28, active = false, preferredFocus, testID }: IconButtonProps) {
+export function IconButton({ icon, label, onPress, onFocus, size = 28, active = false, preferredFocus, regionEntry, testID }: IconButtonProps) {
   const glyph = scaled(size);
   return (
     <Focusable
       onPress={onPress}
       onFocus={onFocus}
       preferredFocus={preferredFocus}
+      regionEntry={regionEntry}
       hitSlop={HIT_SLOP}
       accessibilityRole="button"
       accessibilityLabel={label}

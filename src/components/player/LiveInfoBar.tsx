@@ -1,6 +1,8 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ChannelLogo } from '@/components/ChannelLogo';
+import { Focusable, focusGlowStyle } from '@/components/Focusable';
 import { t } from '@/i18n';
 import { isolate } from '@/i18n/isolate';
 import { formatTime } from '@/services/guide';
@@ -22,15 +24,40 @@ export interface LiveInfoBarProps {
   clockMs: number;
   channelTitle: string;
   header?: LiveInfoHeader;
+  /**
+   * Given in the player's controls: the bar takes the focus between the bottom bar and the top
+   * bar, so that Up from the bottom bar does not land on Back. It only shows; OK does nothing.
+   */
+  onFocus?: () => void;
+}
+
+function Box({ onFocus, children }: { onFocus?: () => void; children: ReactNode }) {
+  if (onFocus === undefined) {
+    return (
+      <View style={styles.box} testID="live-info">
+        {children}
+      </View>
+    );
+  }
+  return (
+    <Focusable
+      onFocus={onFocus}
+      accessibilityRole="summary"
+      testID="live-info"
+      style={({ focused }) => [styles.box, styles.focusable, focused && focusGlowStyle]}
+    >
+      {children}
+    </Focusable>
+  );
 }
 
 /** The channel, what is on now on it with its start and end, how far it has run, and what comes next. */
-export function LiveInfoBar({ listings, clockMs, channelTitle, header }: LiveInfoBarProps) {
+export function LiveInfoBar({ listings, clockMs, channelTitle, header, onFocus }: LiveInfoBarProps) {
   const shown = listings ? programmeNow(listings, clockMs) : undefined;
   const top = header ? <HeaderLine header={header} name={channelTitle} clockMs={clockMs} /> : null;
   if (!shown) {
     return (
-      <View style={styles.box} testID="live-info">
+      <Box onFocus={onFocus}>
         {top}
         {header ? null : (
           <ThemedText type="smallBold" numberOfLines={1}>
@@ -42,12 +69,12 @@ export function LiveInfoBar({ listings, clockMs, channelTitle, header }: LiveInf
             {t('Geen programma-informatie')}
           </ThemedText>
         ) : null}
-      </View>
+      </Box>
     );
   }
   const { current, next, progress, times } = shown;
   return (
-    <View style={styles.box} testID="live-info">
+    <Box onFocus={onFocus}>
       {top}
       <View style={styles.line}>
         <ThemedText type="smallBold" numberOfLines={1} style={[styles.title, header && styles.programme]} testID="live-info-title">
@@ -65,7 +92,7 @@ export function LiveInfoBar({ listings, clockMs, channelTitle, header }: LiveInf
           {`${t('Straks')} ${startTime(next)} · ${isolate(next.title)}`}
         </ThemedText>
       ) : null}
-    </View>
+    </Box>
   );
 }
 
@@ -89,6 +116,7 @@ const styles = StyleSheet.create({
   logo: { width: scaled(56), height: scaled(40), borderRadius: scaled(6) },
   channel: { flex: 1, ...typeSize('body', 16, 22) },
   clock: { ...typeSize('body', 20, 26), fontWeight: '700', fontVariant: ['tabular-nums'] },
+  focusable: { padding: Spacing.two, borderRadius: scaled(10), borderWidth: 2, borderColor: 'transparent' },
   line: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
   title: { flex: 1 },
   // Under a channel header the programme is the headline.

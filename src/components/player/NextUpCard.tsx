@@ -2,6 +2,7 @@ import { StyleSheet, useWindowDimensions, View, type LayoutRectangle } from 'rea
 
 import { DialogButton } from '@/components/DialogButton';
 import { t } from '@/i18n';
+import { FocusRegion } from '@/platform/focus-region';
 import { Colors, scaled, Spacing, ThemedText, typeSize } from '@/theme';
 
 export interface NextUpCardProps {
@@ -19,7 +20,9 @@ const WIDTH = 420;
 export function NextUpCard({ title, secondsLeft, onPlay, onCancel, onLayout }: NextUpCardProps) {
   const window = useWindowDimensions();
   return (
-    <View
+    // Over the bottom bar: the arrows stay on the card's two buttons while it is shown.
+    <FocusRegion
+      holdsFocus
       style={[styles.card, { width: Math.min(scaled(WIDTH), window.width * 0.8) }]}
       onLayout={(event) => onLayout?.(event.nativeEvent.layout)}
       testID="next-up-card"
@@ -37,7 +40,7 @@ export function NextUpCard({ title, secondsLeft, onPlay, onCancel, onLayout }: N
         <DialogButton label={t('Nu afspelen')} onPress={onPlay} primary preferredFocus testID="next-up-play" />
         <DialogButton label={t('Annuleren')} onPress={onCancel} testID="next-up-cancel" />
       </View>
-    </View>
+    </FocusRegion>
   );
 }
 

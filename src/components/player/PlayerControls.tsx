@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
+import { FocusRegion } from '@/platform/focus-region';
 import { Spacing, ThemedText } from '@/theme';
 
 import { BottomBar, type BottomBarProps } from './BottomBar';
@@ -75,7 +76,8 @@ export function PlayerControls({
       <Shade edge="top" />
       <Shade edge="bottom" />
       <View style={[styles.frame, frame]} pointerEvents="box-none">
-        <View style={styles.bar}>
+        {/* Reached from the seek bar or the programme below it, never straight from the bottom bar. */}
+        <FocusRegion leavesDown style={styles.bar}>
           <IconButton icon="chevron-back" size={32} label={t('Terug')} onPress={onBack} onFocus={keepControlsAlive} testID="player-back" />
           <ThemedText type="default" numberOfLines={1} style={styles.title} testID="player-title">
             {title}
@@ -97,7 +99,7 @@ export function PlayerControls({
             onFocus={keepControlsAlive}
             testID="player-lock"
           />
-        </View>
+        </FocusRegion>
         <View style={styles.middle} pointerEvents="none">
           {levels ? (
             <>
@@ -108,7 +110,7 @@ export function PlayerControls({
         </View>
         <View style={styles.lower} pointerEvents="box-none">
           {seekBar ? <SeekBar {...seekBar} /> : null}
-          {liveInfo ? <LiveInfoBar {...liveInfo} /> : null}
+          {liveInfo ? <LiveInfoBar {...liveInfo} onFocus={keepControlsAlive} /> : null}
           <BottomBar {...bottomBar} />
         </View>
       </View>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
+import { FocusRegion } from '@/platform/focus-region';
 import { scaled, Spacing, ThemedText } from '@/theme';
 
 export interface PlayerMenuProps {
@@ -21,14 +22,15 @@ export function PlayerMenu({ heading, placement, maxListHeight, children, testID
   const window = useWindowDimensions();
   const edge = placement === 'top' ? { top: scaled(TOP_BAR) } : { bottom: scaled(BOTTOM_BAR) };
   return (
-    <View style={[styles.menu, edge, { maxWidth: window.width - 2 * Spacing.four }]} testID={testID}>
+    // The focus stays inside an open menu until it closes.
+    <FocusRegion holdsFocus style={[styles.menu, edge, { maxWidth: window.width - 2 * Spacing.four }]} testID={testID}>
       {heading ? (
         <ThemedText type="smallBold" themeColor="textSecondary" style={styles.heading}>
           {heading}
         </ThemedText>
       ) : null}
       <ScrollView style={{ maxHeight: maxListHeight }}>{children}</ScrollView>
-    </View>
+    </FocusRegion>
   );
 }
 

@@ -18,6 +18,7 @@ export function SeasonTab({ label, active, onPress, testID }: SeasonTabProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-selected={active}
+      regionEntry={active}
       testID={testID}
       style={({ focused }) => [styles.tab, active ? styles.active : styles.idle, focused && focusGlowStyle]}
     >

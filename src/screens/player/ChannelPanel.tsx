@@ -8,6 +8,7 @@ import { SelectionBar } from '@/components/SelectionBar';
 import { IconButton } from '@/components/player/IconButton';
 import { t } from '@/i18n';
 import { channelDisplayName } from '@/services/display-title';
+import { FocusRegion } from '@/platform/focus-region';
 import type { LiveChannel } from '@/services/xtream';
 import { Colors, scaled, SELECTED_FILL, Spacing, ThemedText, typeSize } from '@/theme';
 
@@ -58,7 +59,9 @@ export function ChannelPanel({ channels, playingId, onPick, onClose, keepControl
   const insets = useSafeAreaInsets();
   const playingIndex = channels.findIndex((channel) => sameChannel(channel, playingId));
   return (
-    <View
+    // The focus stays inside the open panel until it closes.
+    <FocusRegion
+      holdsFocus
       style={[
         styles.panel,
         {
@@ -90,7 +93,7 @@ export function ChannelPanel({ channels, playingId, onPick, onClose, keepControl
           />
         )}
       />
-    </View>
+    </FocusRegion>
   );
 }
 

@@ -69,8 +69,10 @@ export function PlayerOverlays({
   const hasSeekBar = filmMode && state.durationMs > 0;
   const scrubbing = state.scrub.target !== null;
   const seekFraction = state.scrub.target ?? state.position;
-  // Nothing under the next-up card claims the focus from its buttons.
-  const noMenu = state.openMenu === 'none' && !nextUp.cardShown;
+  // Nothing under the next-up card claims the focus from its buttons. An open menu does not take
+  // the claim away either: its own row claims the focus as it opens, and when it closes the focus
+  // goes back to the button that opened it instead of being claimed again.
+  const noMenu = !nextUp.cardShown;
 
   const seekBarLook: SeekBarProps = { durationMs: state.durationMs, fraction: seekFraction, scrubbing };
 
@@ -216,6 +218,8 @@ export function PlayerOverlays({
           playingId={channel.streamId}
           onPick={(picked) => {
             live.switchChannel(picked);
+            // Also on the channel already playing, where there is nothing to switch.
+            dispatch({ type: 'closeMenu' });
             controls.showControls();
           }}
           onClose={() => controls.toggleMenu('channels')}

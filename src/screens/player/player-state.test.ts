@@ -10,6 +10,7 @@ import {
   playerRouteParams,
   shownTitle,
   textTrackInput,
+  zapList,
   type PlayerAction,
   type PlayerState,
 } from './player-state';
@@ -118,6 +119,19 @@ test.each([
   expect(state).toMatchObject(expected);
 });
 
+test('a loaded channel list leaves out separator rows; a zap from the panel keeps it open, another closes it', () => {
+  const row = (stream_id: number, name: string) => ({ stream_id, name, num: String(stream_id), category_id: '1' });
+  const state = apply(live(), {
+    type: 'channelList',
+    list: { state: 'loaded', channels: [row(1, '##### NL #####'), row(2, 'NL | Een'), row(3, '--- Sport ---'), row(4, 'Sport 1')] },
+  });
+  expect(zapList(state)?.map((channel) => channel.name)).toEqual(['NL | Een', 'Sport 1']);
+  const panel = apply(state, { type: 'toggleMenu', menu: 'channels' });
+  expect(apply(panel, { type: 'addressChanged', address: 'b', keepMenu: true }).openMenu).toBe('channels');
+  expect(apply(panel, { type: 'addressChanged', address: 'b' }).openMenu).toBe('none');
+  expect(apply(panel, { type: 'closeMenu' }).openMenu).toBe('none');
+});
+
 test('the aspect cycles back to the first mode after four presses', () => {
   const cycle: PlayerAction = { type: 'cycleAspect' };
   expect(apply(film(), cycle, cycle, cycle, cycle).aspectIndex).toBe(0);
@@ -129,6 +143,7 @@ describe('remote keys', () => {
     controlsVisible: false,
     seekBarFocused: false,
     keysIgnored: false,
+    panelOpen: false,
     ...over,
   });
   const zapForward = { type: 'zap', direction: 1 };
@@ -150,6 +165,10 @@ describe('remote keys', () => {
     ['pause', { filmMode: true }, { type: 'togglePause' }],
     ['playPause', { keysIgnored: true }, null],
     ['channelUp', { keysIgnored: true }, null],
+    // The open channel panel keeps the channel keys, and the panel with them.
+    ['pageUp', { keysIgnored: true, panelOpen: true, controlsVisible: true }, { type: 'zapInPanel', direction: 1 }],
+    ['channelDown', { keysIgnored: true, panelOpen: true, controlsVisible: true }, { type: 'zapInPanel', direction: -1 }],
+    ['down', { keysIgnored: true, panelOpen: true, controlsVisible: true }, null],
   ] as const)('%s with %j', (key, over, expected) => {
     expect(playerKeyAction(RemoteKey[key], situation(over))).toEqual(expected);
   });

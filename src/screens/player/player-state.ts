@@ -12,6 +12,7 @@ import type { SwipeSide } from '@/components/player/swipe-rules';
 import type { EngineChoice } from '@/services/engine-choice';
 import { cleanTitle } from '@/services/display-title';
 import { playableMetaFrom, type PlayableMeta } from '@/services/playback/playable';
+import { isRealChannel } from '@/services/real-channel';
 import { languageKey, pickTrack, SUBTITLES_OFF, type TrackOption } from '@/services/playback/track-matching';
 import type { LiveChannel } from '@/services/xtream';
 
@@ -178,9 +179,13 @@ export type PlayerAction =
   | { type: 'resumeExpired' }
   | { type: 'restartFromStart' }
   | { type: 'failed' }
-  /** Zapping, rewinding and going back to live; the menu closes and a failure is forgotten. */
-  | { type: 'addressChanged'; address: string; channel?: ChannelInfo; watchingLive?: boolean }
+  /**
+   * Zapping, rewinding and going back to live; the menu closes (but for a zap from the open channel
+   * panel, which follows the new channel) and a failure is forgotten.
+   */
+  | { type: 'addressChanged'; address: string; channel?: ChannelInfo; watchingLive?: boolean; keepMenu?: boolean }
   | { type: 'toggleMenu'; menu: Exclude<PlayerMenu, 'none'> }
+  | { type: 'closeMenu' }
   | { type: 'skip'; seconds: number; now: number }
   | { type: 'seekTo'; fraction: number; now: number }
   /** From a finger on the seek bar's track; none once it lifts. */
@@ -234,10 +239,12 @@ export function playerReducer(state: PlayerState, action: PlayerAction): PlayerS
         channel: action.channel ?? state.channel,
         watchingLive: action.watchingLive ?? state.watchingLive,
         failed: false,
-        openMenu: 'none',
+        openMenu: action.keepMenu === true ? state.openMenu : 'none',
       };
     case 'toggleMenu':
       return { ...state, openMenu: state.openMenu === action.menu ? 'none' : action.menu };
+    case 'closeMenu':
+      return state.openMenu === 'none' ? state : { ...state, openMenu: 'none' };
     case 'skip':
       return skip(state, action.seconds, action.now);
     case 'seekTo':
@@ -268,7 +275,11 @@ export function playerReducer(state: PlayerState, action: PlayerAction): PlayerS
     case 'adjustingDone':
       return { ...state, adjusting: null };
     case 'channelList':
-      return { ...state, channelList: action.list };
+      // Separator rows ("##### NL #####") are no channels: zapping, browsing and the panel skip them.
+      return {
+        ...state,
+        channelList: action.list.state === 'loaded' ? { state: 'loaded', channels: action.list.channels.filter(isRealChannel) } : action.list,
+      };
     case 'candidate':
       return { ...state, candidate: action.candidate };
     case 'banner':

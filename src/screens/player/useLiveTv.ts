@@ -18,6 +18,8 @@ export interface LiveTvOps {
   browse: (direction: 1 | -1) => void;
   /** The bottom bar's channel buttons: a plain switch. */
   step: (direction: 1 | -1) => void;
+  /** The channel keys while the channel panel is open: a switch that keeps the panel, on the new channel. */
+  stepInPanel: (direction: 1 | -1) => void;
   /** OK on the picture: switches to the candidate when there is one. */
   takeCandidate: () => boolean;
   rewind: (minutes: number) => void;
@@ -38,25 +40,25 @@ export function useLiveTv(
     bannerTimer.start(ms, () => dispatch({ type: 'banner', visible: false }));
   };
 
-  const switchChannel = (record: LiveChannel) => {
+  const switchChannel = (record: LiveChannel, keepMenu = false) => {
     if (!provider) return;
     const address = provider.liveStreamUrl(record.stream_id);
     // The same channel live again (a list of one): nothing to change.
     if (address === state.current.address && state.current.watchingLive) return;
     // A new address ends a pending hide: live mode keeps the controls as they are.
     controls.hideTimer.cancel();
-    dispatch({ type: 'addressChanged', address, channel: channelInfoOf(record), watchingLive: true });
+    dispatch({ type: 'addressChanged', address, channel: channelInfoOf(record), watchingLive: true, keepMenu });
   };
 
   // Where in the list the channel keys last landed: a channel listed twice is passed by place.
   const zappedTo = useRef<number | undefined>(undefined);
-  const zapTo = (direction: 1 | -1) => {
+  const zapTo = (direction: 1 | -1, keepMenu = false) => {
     const list = zapList(state.current);
     const place = neighbourPlace(list, state.current.channel.streamId, direction, zappedTo.current);
     const next = list?.[place];
     if (!next) return;
     zappedTo.current = place;
-    switchChannel(next);
+    switchChannel(next, keepMenu);
   };
 
   const setAddress = (address: string, watchingLive: boolean) => {
@@ -82,7 +84,8 @@ export function useLiveTv(
       dispatch({ type: 'candidate', candidate: next });
       showBanner(BROWSE_BANNER_MS);
     },
-    step: zapTo,
+    step: (direction) => zapTo(direction),
+    stepInPanel: (direction) => zapTo(direction, true),
     takeCandidate: () => {
       const { candidate } = state.current;
       if (!candidate) return false;

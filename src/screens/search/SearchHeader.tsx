@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { Focusable, focusGlowStyle } from '@/components/Focusable';
 import { Icon } from '@/components/Icon';
 import { TextField } from '@/components/TextField';
 import { t } from '@/i18n';
+import { useRegionEntry } from '@/platform/focus-region';
 import { Colors, scaled, Spacing } from '@/theme';
 import { goBackOrHome } from '@/screens/go-back';
 
@@ -37,6 +38,9 @@ export interface SearchBoxProps {
 export function SearchBox({ query, placeholder, onChange }: SearchBoxProps) {
   const [focused, setFocused] = useState(false);
   const field = useRef<TextInput>(null);
+  // Up from the results comes back to the field, not to the back button beside it. The hook only
+  // needs the host node, which a text input is as much as a view.
+  useRegionEntry(field as unknown as RefObject<View | null>, true);
   // The field is where a search starts, on a television too.
   useEffect(() => {
     field.current?.focus();

@@ -1,0 +1,100 @@
+// Live TV, the series page and search by remote, at the television scale and at 1280×720: Left
+// and Right between the categories and the channels land on the selected category and the
+// previewed channel, Down stays in the categories, only the focused control looks focused, Up from
+// any episode reaches the season tabs and Up from a result returns to the search field.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { assertFocusShown } from './focus-rule.mjs';
+import { byTestId, openApp, REMOTE_SCALES as SCALES, screenshot, startStack, waitForIntro } from './harness.mjs';
+import { focusedId, moveFocusTo, waitForFocus } from './keys.mjs';
+
+let stack;
+before(async () => {
+  stack = await startStack({ catalogue: 'demo' });
+});
+after(() => stack?.stop());
+
+const open = (route, scale) =>
+  openApp(stack, {
+    route,
+    legacySession: stack.session({ username: 'demo', password: 'demo' }),
+    storage: { 'app-language': 'nl' },
+    ...scale.options,
+  });
+
+async function press(page, key) {
+  await page.keyboard.press(key);
+  await page.waitForTimeout(80);
+  await assertFocusShown(page, `after ${key}`);
+  return focusedId(page);
+}
+
+/** The elements that draw the focus glow, outside the focused control. */
+const strayFocusLooks = (page) =>
+  page.evaluate(() => {
+    const focused = document.activeElement;
+    return [...document.querySelectorAll('*')]
+      .filter((node) => getComputedStyle(node).boxShadow.includes('240, 162, 74') && !focused?.contains(node) && !node.contains(focused))
+      .map((node) => node.getAttribute('data-testid') ?? node.tagName);
+  });
+
+for (const scale of SCALES) {
+  test(`${scale.name}: Live TV's Left lands on the selected category, Right on the previewed channel, Down stays in the categories`, async () => {
+    const { page, context, errors } = await open('/live', scale);
+    await waitForIntro(page);
+    await waitForFocus(page, 'channel-1002', 15000);
+    await page.locator('[data-testid^="epg-block-1002-"]').first().waitFor({ timeout: 10000 });
+    // Down the channels, then Left: the selected category, not the one level with the row.
+    for (let i = 0; i < 4; i += 1) await press(page, 'ArrowDown');
+    assert.equal(await focusedId(page), 'channel-1006');
+    assert.equal(await press(page, 'ArrowLeft'), 'category-1');
+    // Down to the last category, and Down again stays there.
+    let last = '';
+    for (let i = 0; i < 6; i += 1) last = await press(page, 'ArrowDown');
+    assert.equal(last, 'category-5', 'the last category keeps the focus');
+    // Right from a category: the previewed channel, not the guide's 26-point "‹".
+    assert.equal(await press(page, 'ArrowRight'), 'channel-1002');
+    // A programme, then back to the categories: only the category looks focused.
+    assert.match(await press(page, 'ArrowRight'), /^epg-block-1002-/);
+    await press(page, 'ArrowLeft');
+    assert.equal(await press(page, 'ArrowLeft'), 'category-1');
+    await page.waitForTimeout(300);
+    assert.deepEqual(await strayFocusLooks(page), [], 'one focus look');
+    await screenshot(page, `tv-remote-live-${scale.name}`);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test(`${scale.name}: Up from any episode reaches the season tabs; Up from a search result returns to the field`, async () => {
+    const params = new URLSearchParams({ seriesId: '3001', title: 'De Havenmeester', cover: '' });
+    const series = await open(`/series-detail?${params}`, scale);
+    const { page } = series;
+    await waitForIntro(page);
+    await byTestId(page, 'season-tabs').waitFor({ timeout: 10000 });
+    await waitForFocus(page, 'detail-play');
+    await moveFocusTo(page, 'ArrowDown', /^season-/, 4);
+    assert.equal(await focusedId(page), 'season-1', 'coming down lands on the season shown');
+    await moveFocusTo(page, 'ArrowDown', /^episode-/, 3);
+    for (let step = 0; step < 3; step += 1) {
+      const episode = await press(page, 'ArrowRight');
+      assert.match(episode, /^episode-/);
+      assert.match(await press(page, 'ArrowUp'), /^season-/, `Up from ${episode}`);
+      await press(page, 'ArrowDown');
+      // Back on an episode; the next step moves one further.
+      await moveFocusTo(page, 'ArrowRight', episode, 4);
+    }
+    await screenshot(page, `tv-remote-series-${scale.name}`);
+    await series.context.close();
+
+    const search = await open('/search', scale);
+    await waitForIntro(search.page);
+    await waitForFocus(search.page, 'search-field');
+    await search.page.keyboard.type('Polder');
+    await byTestId(search.page, 'search-results').waitFor({ timeout: 10000 });
+    await search.page.waitForTimeout(400);
+    assert.notEqual(await press(search.page, 'ArrowDown'), 'search-field');
+    assert.equal(await press(search.page, 'ArrowUp'), 'search-field');
+    await search.context.close();
+  });
+}
