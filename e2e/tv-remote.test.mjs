@@ -68,7 +68,10 @@ for (const scale of SCALES) {
     for (let i = 0; i < 6; i += 1) last = await press(page, 'ArrowDown');
     assert.match(last, /^new-film-/, 'the last row keeps the focus');
     // Left from the row's first card is the menu; Right comes back to that card.
-    for (let i = 0; i < 20 && !(await focusedId(page)).startsWith('menu-'); i += 1) await press(page, 'ArrowLeft');
+    for (let i = 0; i < 20 && !(await focusedId(page)).startsWith('menu-'); i += 1) {
+      last = await focusedId(page);
+      await press(page, 'ArrowLeft');
+    }
     assert.match(await focusedId(page), /^menu-/);
     const menuItem = await focusedId(page);
     assert.match(await press(page, 'ArrowDown'), /^menu-/, 'Down in the menu stays in the menu');
