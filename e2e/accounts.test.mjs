@@ -4,6 +4,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import { byTestId, screenshot, startStack, waitForIntro } from './harness.mjs';
 import { focusedId, moveFocusTo, waitForFocus } from './keys.mjs';
 import { readSecure, writeSecure } from './secure-storage.mjs';
+import { openFromMenu, openSettingsFromMenu } from './menu.mjs';
 import { openHome } from './sign-in.mjs';
 
 let stack;
@@ -15,23 +16,6 @@ beforeEach(() => stack.provider.control.reset());
 
 const FAVOURITE = { stream_id: 101, name: 'NL | Nederland Een HD', stream_icon: '', category_id: '1', tv_archive: 1, tv_archive_duration: '7' };
 
-/** From Home, by the side menu and keys, to the menu item `id`; Enter opens it. */
-async function openFromMenu(page, id) {
-  await page.waitForFunction(() => document.activeElement && document.activeElement !== document.body);
-  for (let i = 0; i < 6 && !(await focusedId(page)).startsWith('menu-'); i += 1) {
-    await page.keyboard.press('ArrowLeft');
-    await page.waitForTimeout(60);
-  }
-  await moveFocusTo(page, 'ArrowUp', 'menu-home', 12);
-  await moveFocusTo(page, 'ArrowDown', id, 12);
-  await page.keyboard.press('Enter');
-}
-
-async function openSettings(page) {
-  await openFromMenu(page, 'menu-settings');
-  await byTestId(page, 'settings-screen').waitFor();
-  await waitForFocus(page, 'back-link', 10000);
-}
 
 /** Live TV's categories once loaded: whether the favourites come first. */
 async function liveHasFavourites(page) {
@@ -57,7 +41,7 @@ test('a second account keeps favourites of its own, switching holds after a rest
   const host = stack.provider.url;
   assert.equal(await liveHasFavourites(page), true, 'the first account kept its favourite');
 
-  await openSettings(page);
+  await openSettingsFromMenu(page);
   assert.deepEqual(await accountNames(page), [`tester · ${host}`]);
   await moveFocusTo(page, 'ArrowDown', 'account-add', 24);
   await page.keyboard.press('Enter');
@@ -88,7 +72,7 @@ test('a second account keeps favourites of its own, switching holds after a rest
   assert.equal(await liveHasFavourites(page), false, 'the new account starts without favourites');
 
   // Back to the first account: at once, and still after a restart.
-  await openSettings(page);
+  await openSettingsFromMenu(page);
   await moveFocusTo(page, 'ArrowDown', 'account-use', 24);
   await page.keyboard.press('Enter');
   await byTestId(page, 'account-row-first').locator('[data-testid="account-active"]').waitFor();
@@ -97,7 +81,7 @@ test('a second account keeps favourites of its own, switching holds after a rest
   assert.equal(await liveHasFavourites(page), true, 'the first account again, with its favourite');
 
   // Removing the other account asks first; "Annuleren" keeps it, "Verwijderen" removes it.
-  await openSettings(page);
+  await openSettingsFromMenu(page);
   const second = rows.nth(1);
   for (let i = 0; i < 30 && (await second.locator(':focus').count()) === 0; i += 1) {
     await page.keyboard.press('ArrowDown');
@@ -148,7 +132,7 @@ test('a tampered accounts list goes back to a sound one that keeps the session a
     JSON.stringify({ accounts: [{ id: '../../x', session: { host, username: 'tester' } }, 42, odd, { id: 'a2', session: 'x' }] }),
   );
   await restart(page);
-  await openSettings(page);
+  await openSettingsFromMenu(page);
   assert.deepEqual(await accountNames(page), [`odd user · ${host}`, `tester · ${host}`]);
   await byTestId(page, 'account-row-aodd').waitFor();
 
@@ -158,7 +142,7 @@ test('a tampered accounts list goes back to a sound one that keeps the session a
     localStorage.setItem('secure.orvane.accounts', `${iv}.${data.slice(0, -6)}AAAAAA`);
   });
   await restart(page);
-  await openSettings(page);
+  await openSettingsFromMenu(page);
   assert.deepEqual(await accountNames(page), [`tester · ${host}`]);
   assert.deepEqual(errors, []);
   await context.close();

@@ -4,6 +4,7 @@ import { StyleSheet, useColorScheme, View } from 'react-native';
 
 import { RootBoundary, screenBoundaryLayout } from '@/components/ErrorBoundary';
 import { IntroSplash } from '@/components/IntroSplash';
+import { ParentalLockProvider } from '@/components/parental/ParentalLockProvider';
 import { UpdatePrompt } from '@/components/UpdatePrompt';
 import { LanguageProvider } from '@/i18n';
 import { consumeBack } from '@/platform/back-handler';
@@ -24,6 +25,7 @@ function AppTree() {
       <AuthProvider>
         <RemotePlaylistSync />
         <UpdatePrompt />
+        <ParentalLockProvider>
         <Stack
           screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.background } }}
           screenLayout={screenBoundaryLayout}
@@ -35,6 +37,7 @@ function AppTree() {
           <Stack.Screen name="search" />
           <Stack.Screen name="player" />
         </Stack>
+        </ParentalLockProvider>
       </AuthProvider>
     </ThemeProvider>
   );

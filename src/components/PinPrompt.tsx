@@ -10,6 +10,10 @@ import type { ProtectedSignOut } from '@/services/remote-list';
 import { Colors, DIALOG_ERROR_TEXT, scaled, ThemedText } from '@/theme';
 
 export interface PinPromptProps {
+  /** The sign-out's own texts unless another PIN is asked for (the parental lock's). */
+  title?: string;
+  message?: string;
+  confirmLabel?: string;
   pin: string;
   onChangePin: (text: string) => void;
   onSubmit: () => void;
@@ -18,8 +22,8 @@ export interface PinPromptProps {
   error?: string;
 }
 
-/** Asks for the list's PIN before a protected sign-out. Back closes it like "Annuleren". */
-export function PinPrompt({ pin, onChangePin, onSubmit, onCancel, busy, error }: PinPromptProps) {
+/** Asks for a PIN: the list's before a protected sign-out, or the parental lock's. Back closes it like "Annuleren". */
+export function PinPrompt({ title, message, confirmLabel, pin, onChangePin, onSubmit, onCancel, busy, error }: PinPromptProps) {
   const field = useRef<TextInput>(null);
   // `autoFocus` alone does not bring a television's focus engine into the dialog: the field claims
   // the preferred focus the way every control of the app does. The hook only needs the host node,
@@ -31,9 +35,9 @@ export function PinPrompt({ pin, onChangePin, onSubmit, onCancel, busy, error }:
   }, [error, busy]);
   return (
     <DialogFrame onRequestClose={onCancel} maxWidth={460} testID="pin-prompt">
-      <DialogTitle text={t('Lijst beveiligd')} />
+      <DialogTitle text={title ?? t('Lijst beveiligd')} />
       <ThemedText type="small" themeColor="textSecondary">
-        {t('Vul de pincode van deze lijst in om uit te loggen.')}
+        {message ?? t('Vul de pincode van deze lijst in om uit te loggen.')}
       </ThemedText>
       <TextField
         {...preferredFocus}
@@ -57,7 +61,7 @@ export function PinPrompt({ pin, onChangePin, onSubmit, onCancel, busy, error }:
         </ThemedText>
       ) : null}
       <DialogActions busy={busy}>
-        <DialogButton label={t('Uitloggen')} primary onPress={onSubmit} testID="pin-submit" />
+        <DialogButton label={confirmLabel ?? t('Uitloggen')} primary onPress={onSubmit} testID="pin-submit" />
         <DialogButton label={t('Annuleren')} onPress={onCancel} testID="pin-cancel" />
       </DialogActions>
     </DialogFrame>

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, u
 import { Image, StyleSheet, View, type FlatList, type LayoutChangeEvent, type ViewToken } from 'react-native';
 
 import { BackLink } from '@/components/BackLink';
+import { useParentalLock } from '@/components/parental/ParentalLockProvider';
 import { RemoteKey, useRemoteKeys } from '@/components/focus';
 import { SearchButton } from '@/components/SearchButton';
 import {
@@ -149,7 +150,15 @@ export function LiveTvScreen() {
     if (focusedBlock.current?.listing === listing) focusedBlock.current = undefined;
   }, []);
   const onToggleFavorite = useCallback((channel: LiveChannel) => void toggleFavorite('live', channel), []);
-  const onChooseCategory = useCallback((category: Category) => dispatch({ type: 'chose', category }), []);
+  const { openCategory } = useParentalLock();
+  // A category the parental lock holds shut opens only after its PIN.
+  const onChooseCategory = useCallback(
+    (category: Category) =>
+      void openCategory('live', category.category_id).then((open) => {
+        if (open) dispatch({ type: 'chose', category });
+      }),
+    [openCategory],
+  );
 
   const { move } = guide;
   // Right on the last block in view and Left on the first (once moved ahead) move the window as

@@ -7,10 +7,12 @@ import { t } from '@/i18n';
 import { FocusRegion } from '@/platform/focus-region';
 import { matchCatalogue, type CatalogueEntry } from '@/services/catalogue';
 import { livePlayerParams } from '@/services/guide';
+import { useParentalGate } from '@/services/parental/gate';
 import { useAuth } from '@/services/session/AuthProvider';
 import { Colors, Spacing, ThemedText } from '@/theme';
 
 import { openMovie, openSeries } from './library/open-media';
+import { entriesOutsideLock } from './search/locked-entries';
 import { PosterCard, posterLineHeight } from './search/PosterCard';
 import { ResultRow } from './search/ResultRow';
 import { BackButton, SearchBox } from './search/SearchHeader';
@@ -44,7 +46,10 @@ export function SearchScreen({ kind }: SearchScreenProps) {
   const { width } = useWindowDimensions();
   const { columns, cardWidth } = posterColumns(width, Spacing.four, Spacing.three);
 
-  const matches = useMemo(() => matchCatalogue(catalogue.entries, settled), [catalogue.entries, settled]);
+  const gate = useParentalGate();
+  // What the parental lock hides is never found, until it is opened in this run.
+  const searchable = useMemo(() => entriesOutsideLock(gate, catalogue.entries), [gate, catalogue.entries]);
+  const matches = useMemo(() => matchCatalogue(searchable, settled), [searchable, settled]);
   const rows = useMemo(() => resultRows(matches, columns), [matches, columns]);
   const body = searchBody(catalogue.failed, catalogue.entries !== undefined, settled);
 

@@ -17,6 +17,7 @@ import { goBackOrHome } from '@/screens/go-back';
 
 import { AccountsCard } from './settings/AccountsCard';
 import { GuideCard } from './settings/GuideCard';
+import { ParentalLockCard } from './settings/ParentalLockCard';
 import { SettingsCard, SettingsLabel } from './settings/SettingsCard';
 
 /** Language, player, the signed-in account, this device's identity for lists, and signing out. */
@@ -67,6 +68,8 @@ export function SettingsScreen() {
               <GuideCard />
             </SettingsCard>
           ) : null}
+
+          <ParentalLockCard />
 
           <SettingsCard testID="settings-device">
             <Field label={t('MAC-adres')} value={mac ?? '…'} selectable testID="settings-mac" />

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { BackLink } from '@/components/BackLink';
 import { CategoryChips, CategoryList } from '@/components/live/CategoryList';
+import { useParentalLock } from '@/components/parental/ParentalLockProvider';
 import { SearchButton, type SearchKind } from '@/components/SearchButton';
 import { FocusRegion } from '@/platform/focus-region';
 import { favoritesCategory } from '@/screens/live/live-state';
@@ -55,7 +56,17 @@ export function CategoryPreviewBrowser<K extends LibraryKind>(props: CategoryPre
       state.categories && favoriteKeys.size > 0 ? [favoritesCategory(), ...state.categories] : state.categories,
     [state.categories, favoriteKeys],
   );
-  const onChoose = useCallback((category: Category) => dispatch({ type: 'chose', category }), []);
+  const { openCategory } = useParentalLock();
+  // A category the parental lock holds shut opens only after its PIN.
+  const onChoose = useCallback(
+    (category: Category) => {
+      const open = favoriteKind ? openCategory(favoriteKind, category.category_id) : Promise.resolve(true);
+      void open.then((allowed) => {
+        if (allowed) dispatch({ type: 'chose', category });
+      });
+    },
+    [favoriteKind, openCategory],
+  );
   const onFocusItem = useCallback((item: Item) => dispatch({ type: 'previewed', item }), []);
   const onToggle = useCallback(
     (item: Item) => {
@@ -115,6 +126,7 @@ export function CategoryPreviewBrowser<K extends LibraryKind>(props: CategoryPre
                 categories={categories}
                 selectedId={state.selected?.category_id}
                 preferredId={firstFocusCategoryId(state)}
+                lockKind={favoriteKind}
                 onSelect={onChoose}
               />
               {preview ? <CompactPreview {...preview} /> : null}
@@ -128,6 +140,7 @@ export function CategoryPreviewBrowser<K extends LibraryKind>(props: CategoryPre
               categories={categories}
               selectedId={state.selected?.category_id}
               preferredId={firstFocusCategoryId(state)}
+              lockKind={favoriteKind}
               onSelect={onChoose}
             />
           </FocusRegion>

@@ -17,7 +17,12 @@ export interface BrowserState<T> {
 }
 
 export type BrowserEvent<T> =
-  | { type: 'categoriesLoaded'; categories: readonly Category[] }
+  | {
+      type: 'categoriesLoaded';
+      categories: readonly Category[];
+      /** Categories the parental lock hides. */
+      hidden?: (categoryId: string) => boolean;
+    }
   | { type: 'failed'; message: string }
   | { type: 'chose'; category: Category }
   | { type: 'itemsLoaded'; selection: number; items: readonly T[] }
@@ -41,7 +46,11 @@ export function browserReducer<T>(state: BrowserState<T>, event: BrowserEvent<T>
   switch (event.type) {
     case 'categoriesLoaded':
       // The first provider category, never the favourites in front of it; none for an empty list.
-      return select({ ...state, categories: event.categories }, event.categories[0]);
+      // A category the parental lock hides is never chosen by itself.
+      return select(
+        { ...state, categories: event.categories },
+        event.categories.find((category) => !event.hidden?.(category.category_id)),
+      );
     case 'failed':
       return { ...state, error: event.message };
     case 'chose':

@@ -3,12 +3,17 @@ import { useEffect, type Dispatch } from 'react';
 import { t } from '@/i18n';
 import { messageOf } from '@/services/errors';
 import { FAVORITES_CATEGORY_ID, loadFavorites, type FavoriteRecords } from '@/services/favorites';
+import { currentGate, isHiddenCategory, withoutHidden } from '@/services/parental/gate';
 import type { Category } from '@/services/xtream';
 
 import type { BrowserEvent } from './browser-state';
 
 export type LibraryKind = 'movie' | 'series';
 export type LibraryItem<K extends LibraryKind> = FavoriteRecords[K];
+
+/** Without the items of categories the parental lock hides. */
+const shown = <T extends { category_id?: unknown }>(kind: LibraryKind | undefined, items: T[]): T[] =>
+  kind ? withoutHidden(currentGate(), kind, items) : items;
 
 const failed = (error: unknown) => ({ type: 'failed', message: messageOf(error, t('Laden mislukt')) }) as const;
 
@@ -29,13 +34,17 @@ export function useBrowserLoads<K extends LibraryKind>(
   useEffect(() => {
     let active = true;
     fetchCategories().then(
-      (categories) => active && dispatch({ type: 'categoriesLoaded', categories }),
+      (categories) => {
+        const gate = currentGate();
+        const hidden = (categoryId: string) => favoriteKind !== undefined && isHiddenCategory(gate, favoriteKind, categoryId);
+        if (active) dispatch({ type: 'categoriesLoaded', categories, hidden });
+      },
       (error: unknown) => active && dispatch(failed(error)),
     );
     return () => {
       active = false;
     };
-  }, [fetchCategories, dispatch]);
+  }, [fetchCategories, favoriteKind, dispatch]);
 
   const favoritesShown = favoriteKind !== undefined && selected?.category_id === FAVORITES_CATEGORY_ID;
   useEffect(() => {
@@ -43,7 +52,7 @@ export function useBrowserLoads<K extends LibraryKind>(
     let active = true;
     const load = favoritesShown && favoriteKind ? loadFavorites(favoriteKind) : fetchItems(selected.category_id);
     load.then(
-      (items) => active && dispatch({ type: 'itemsLoaded', selection, items }),
+      (items) => active && dispatch({ type: 'itemsLoaded', selection, items: shown(favoriteKind, items) }),
       (error: unknown) => active && dispatch(failed(error)),
     );
     return () => {
@@ -56,7 +65,7 @@ export function useBrowserLoads<K extends LibraryKind>(
     if (!favoritesShown || !favoriteKind) return;
     let active = true;
     void loadFavorites(favoriteKind).then((items) => {
-      if (active) dispatch({ type: 'favoritesReread', selection, items });
+      if (active) dispatch({ type: 'favoritesReread', selection, items: shown(favoriteKind, items) });
     });
     return () => {
       active = false;

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import type { LockKind } from '@/services/parental/locked-categories';
 import type { Category } from '@/services/xtream';
 import { Colors, FOCUS_GLOW_ROOM, scaled } from '@/theme';
 
@@ -12,6 +13,8 @@ export interface CategoryListProps {
   selectedId: string | undefined;
   /** The category that takes the focus when the screen arrives. */
   preferredId?: string;
+  /** Which lock list the categories belong to; live channels unless said otherwise. */
+  lockKind?: LockKind;
   onSelect(category: Category): void;
 }
 
@@ -24,7 +27,7 @@ const layoutOf = (_: ArrayLike<Category> | null | undefined, index: number) => (
 });
 
 /** The wide layout's column of categories. Providers with hundreds of them are common. */
-export function CategoryList({ categories, selectedId, preferredId, onSelect }: CategoryListProps) {
+export function CategoryList({ categories, selectedId, preferredId, lockKind, onSelect }: CategoryListProps) {
   const renderItem: ListRenderItem<Category> = useCallback(
     ({ item }) => (
       <View style={styles.cell}>
@@ -32,11 +35,12 @@ export function CategoryList({ categories, selectedId, preferredId, onSelect }: 
           category={item}
           selected={item.category_id === selectedId}
           preferredFocus={item.category_id === preferredId}
+          lockKind={lockKind}
           onSelect={onSelect}
         />
       </View>
     ),
-    [selectedId, preferredId, onSelect],
+    [selectedId, preferredId, lockKind, onSelect],
   );
   if (categories === undefined) return <ActivityIndicator testID="categories-loading" color={Colors.accent} style={styles.loading} />;
   return (
@@ -54,7 +58,7 @@ export function CategoryList({ categories, selectedId, preferredId, onSelect }: 
 }
 
 /** The narrow layout's row of chips. */
-export function CategoryChips({ categories, selectedId, preferredId, onSelect }: CategoryListProps) {
+export function CategoryChips({ categories, selectedId, preferredId, lockKind, onSelect }: CategoryListProps) {
   if (categories === undefined) return <ActivityIndicator testID="categories-loading" color={Colors.accent} />;
   return (
     <ScrollView testID="category-chips" horizontal style={styles.chipRow} showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
@@ -65,6 +69,7 @@ export function CategoryChips({ categories, selectedId, preferredId, onSelect }:
           category={category}
           selected={category.category_id === selectedId}
           preferredFocus={category.category_id === preferredId}
+          lockKind={lockKind}
           onSelect={onSelect}
         />
       ))}

@@ -2,7 +2,9 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Focusable, focusGlowStyle } from '@/components/Focusable';
+import { LockMark } from '@/components/parental/LockMark';
 import { SelectionBar } from '@/components/SelectionBar';
+import type { LockKind } from '@/services/parental/locked-categories';
 import type { Category } from '@/services/xtream';
 import { Colors, scaled, SELECTED_FILL, ThemedText, typeSize } from '@/theme';
 
@@ -13,6 +15,8 @@ export interface CategoryRowProps {
   chip?: boolean;
   /** Takes the focus when the screen arrives. */
   preferredFocus?: boolean;
+  /** Which lock list the category belongs to. */
+  lockKind?: LockKind;
   onSelect(category: Category): void;
 }
 
@@ -23,6 +27,7 @@ export const CategoryRow = memo(function CategoryRow({
   selected,
   chip = false,
   preferredFocus = false,
+  lockKind = 'live',
   onSelect,
 }: CategoryRowProps) {
   return (
@@ -40,7 +45,8 @@ export const CategoryRow = memo(function CategoryRow({
       ]}
     >
       {selected && !chip ? <SelectionBar /> : null}
-      <ThemedText type={selected ? 'smallBold' : 'small'} themeColor={selected ? 'text' : 'textSecondary'} numberOfLines={1} style={styles.name}>
+      <LockMark kind={lockKind} categoryId={category.category_id} />
+      <ThemedText type={selected ? 'smallBold' : 'small'} themeColor={selected ? 'text' : 'textSecondary'} numberOfLines={1} style={[styles.name, styles.shrink]}>
         {category.category_name}
       </ThemedText>
     </Focusable>
@@ -50,7 +56,9 @@ export const CategoryRow = memo(function CategoryRow({
 const styles = StyleSheet.create({
   row: {
     height: CATEGORY_ROW_HEIGHT,
-    justifyContent: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: scaled(6),
     paddingHorizontal: scaled(10),
     borderRadius: scaled(8),
     borderWidth: 2,
@@ -58,9 +66,14 @@ const styles = StyleSheet.create({
   },
   // A category name is read from the sofa: body size on a television.
   name: typeSize('body', 14, 20),
+  // Beside a lock mark the name gives way, still cut with an ellipsis.
+  shrink: { flexShrink: 1 },
   rowSelected: { backgroundColor: SELECTED_FILL, paddingLeft: scaled(14) },
   chip: {
     height: scaled(36),
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: scaled(6),
     justifyContent: 'center',
     paddingHorizontal: scaled(14),
     borderRadius: scaled(18),

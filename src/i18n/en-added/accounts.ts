@@ -10,4 +10,21 @@ export const ACCOUNTS_ROWS: Readonly<Record<string, string>> = {
   '{account} verdwijnt van dit apparaat.': '{account} will be removed from this device.',
   'Voeg een account toe met de gegevens van je provider': 'Add an account with your provider details',
   'Dat lukte niet. Probeer het opnieuw.': "That didn't work. Please try again.",
+  // Parental lock
+  Kinderslot: 'Parental lock',
+  'Vul de pincode van het kinderslot in.': 'Enter the parental lock PIN.',
+  Openen: 'Open',
+  Doorgaan: 'Continue',
+  'De pincode is 4 cijfers': 'The PIN is 4 digits',
+  'Kies een nieuwe pincode van 4 cijfers.': 'Choose a new 4-digit PIN.',
+  Volgende: 'Next',
+  'Vul dezelfde pincode nog eens in.': 'Enter the same PIN once more.',
+  Opslaan: 'Save',
+  'De pincodes zijn niet gelijk': "The PINs don't match",
+  'Te veel pogingen. Probeer het over {seconds} seconden opnieuw.': 'Too many attempts. Try again in {seconds} seconds.',
+  'Pincode wijzigen': 'Change PIN',
+  'Pincode verwijderen': 'Remove PIN',
+  'Pincode instellen': 'Set PIN',
+  'Met een pincode gaan categorieën op slot; die met woorden voor volwassenen staan er meteen op.':
+    'With a PIN, categories can be locked; those with adult words in their names are locked from the start.',
 };

@@ -1,5 +1,6 @@
+import { currentGate, isHiddenCategory } from '@/services/parental/gate';
 import type { Provider } from '@/services/provider/types';
-import type { Film, Listing, LiveChannel } from '@/services/xtream';
+import type { Category, Film, Listing, LiveChannel } from '@/services/xtream';
 
 import { pickCategory, pickLiveCategory } from './category-words';
 import { cardProgramme, channelsOnAir, LISTINGS_PER_CHANNEL, newestFilms } from './row-rules';
@@ -17,6 +18,12 @@ export type RowClient = Pick<
   'getLiveCategories' | 'getLiveStreams' | 'getShortEpg' | 'getVodCategories' | 'getVodStreams'
 >;
 
+/** Home's rows never show what the parental lock hides. */
+function openCategories(kind: 'live' | 'movie', categories: Category[]): Category[] {
+  const gate = currentGate();
+  return categories.filter((category) => !isHiddenCategory(gate, kind, category.category_id));
+}
+
 /**
  * The channel cards: six channels of the chosen category, each with its programme. Any failure
  * before the programmes gives no cards (the row hides); a failed programme request only leaves
@@ -29,7 +36,7 @@ export async function loadChannelCards(
   let channels: LiveChannel[];
   let categoryId: string;
   try {
-    const category = pickLiveCategory(await client.getLiveCategories(), language);
+    const category = pickLiveCategory(openCategories('live', await client.getLiveCategories()), language);
     if (category === undefined) return [];
     categoryId = category.category_id;
     channels = channelsOnAir(await client.getLiveStreams(categoryId));
@@ -47,7 +54,7 @@ export async function loadChannelCards(
 /** The films of the new-films row; empty (the row hides) when anything fails. */
 export async function loadNewFilms(client: RowClient): Promise<Film[]> {
   try {
-    const category = pickCategory(await client.getVodCategories());
+    const category = pickCategory(openCategories('movie', await client.getVodCategories()));
     if (category === undefined) return [];
     return newestFilms(await client.getVodStreams(category.category_id));
   } catch {

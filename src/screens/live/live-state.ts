@@ -26,7 +26,13 @@ export interface LiveState {
 }
 
 export type LiveEvent =
-  | { type: 'started'; categories: readonly Category[] | { failed: string }; history: readonly LiveChannel[] }
+  | {
+      type: 'started';
+      categories: readonly Category[] | { failed: string };
+      history: readonly LiveChannel[];
+      /** Categories the parental lock hides: never chosen by themselves. */
+      hidden?: (categoryId: string) => boolean;
+    }
   | { type: 'chose'; category: Category }
   | { type: 'channelsLoaded'; selected: Category; channels: readonly LiveChannel[] }
   | { type: 'channelsFailed'; selected: Category; message: string }
@@ -105,8 +111,9 @@ export function liveReducer(state: LiveState, event: LiveEvent): LiveState {
         lastWatchedId: newest ? idText(newest.stream_id) : state.lastWatchedId,
         error: failed ?? state.error,
       };
-      const home = newest ? categories.find((category) => category.category_id === (newest.category_id ?? '')) : undefined;
-      return select(next, home ?? categories[0]);
+      const open = categories.filter((category) => !event.hidden?.(category.category_id));
+      const home = newest ? open.find((category) => category.category_id === (newest.category_id ?? '')) : undefined;
+      return select(next, home ?? open[0]);
     }
     case 'chose': {
       const { category } = event;

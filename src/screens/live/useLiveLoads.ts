@@ -2,6 +2,7 @@ import { useEffect, type Dispatch } from 'react';
 
 import { t } from '@/i18n';
 import { loadCategoryChannels } from '@/services/category-channels';
+import { currentGate, isHiddenCategory, withoutHidden } from '@/services/parental/gate';
 import { loadChannelHistory } from '@/services/channel-history';
 import { messageOf } from '@/services/errors';
 import type { Provider } from '@/services/provider/types';
@@ -28,7 +29,9 @@ export function useLiveLoads(
       (error: unknown) => ({ failed: messageOf(error, t('Laden mislukt')) }),
     );
     void Promise.all([categories, loadChannelHistory()]).then(([list, history]) => {
-      if (active) dispatch({ type: 'started', categories: list, history });
+      const gate = currentGate();
+      const hidden = (categoryId: string) => isHiddenCategory(gate, 'live', categoryId);
+      if (active) dispatch({ type: 'started', categories: list, history: withoutHidden(gate, 'live', history), hidden });
     });
     return () => {
       active = false;

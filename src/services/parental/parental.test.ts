@@ -1,0 +1,91 @@
+/** @jest-environment node */
+import { afterTry, MAX_WRONG_PINS, NO_ATTEMPTS, secondsToWait, WRONG_PIN_WAIT_MS } from './attempts';
+import { isHiddenCategory, isLockedCategory, withoutHidden, type ParentalGate } from './gate';
+import { isAdultCategoryName, parseLockedCategories } from './locked-categories';
+import { createPinRecord, parsePinRecord, pinMatches } from './pin-record';
+
+describe('the PIN record', () => {
+  const record = createPinRecord('4821', new Uint8Array(16).fill(7), 50);
+
+  it('keeps a salted hash, never the digits, and knows the right PIN from a wrong one', () => {
+    expect(JSON.stringify(record)).not.toContain('4821');
+    expect(pinMatches(record, '4821')).toBe(true);
+    expect(pinMatches(record, '4822')).toBe(false);
+    // Another salt, another hash for the same PIN.
+    expect(createPinRecord('4821', new Uint8Array(16).fill(8), 50).hash).not.toBe(record.hash);
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['no salt', JSON.stringify({ ...record, salt: undefined })],
+    ['a hash that is not hex', JSON.stringify({ ...record, hash: 'zz'.repeat(32) })],
+    ['a short hash', JSON.stringify({ ...record, hash: 'ab' })],
+    ['no iterations', JSON.stringify({ ...record, iterations: '50' })],
+    ['endless iterations', JSON.stringify({ ...record, iterations: 1e12 })],
+  ])('reads a record with %s as no PIN', (_, text) => {
+    expect(parsePinRecord(text)).toBeUndefined();
+  });
+
+  it('reads back a sound record', () => {
+    expect(parsePinRecord(JSON.stringify(record))).toEqual(record);
+  });
+});
+
+describe('wrong PINs', () => {
+  it('wait 30 s after the fifth wrong one in a row; a right one clears the count', () => {
+    let attempts = NO_ATTEMPTS;
+    for (let i = 1; i < MAX_WRONG_PINS; i += 1) attempts = afterTry(attempts, false, 1000);
+    expect(secondsToWait(attempts, 1000)).toBe(0);
+    expect(afterTry(attempts, true, 1000)).toEqual(NO_ATTEMPTS);
+    attempts = afterTry(attempts, false, 1000);
+    expect(secondsToWait(attempts, 1000)).toBe(30);
+    expect(secondsToWait(attempts, 1000 + WRONG_PIN_WAIT_MS - 1)).toBe(1);
+    expect(secondsToWait(attempts, 1000 + WRONG_PIN_WAIT_MS)).toBe(0);
+  });
+});
+
+describe('locked categories', () => {
+  it.each([
+    ['XXX Hot', true],
+    ['Adults only', true],
+    ['ADULT', true],
+    ['Kanalen 18+', true],
+    ['18+ films', true],
+    ['Porn', true],
+    ['Adultery drama', false],
+    ['Pornography history', false],
+    ['118+', false],
+    ['Sport', false],
+  ])('%s holds an adult word: %s', (name, adult) => {
+    expect(isAdultCategoryName(name)).toBe(adult);
+  });
+
+  it("keeps every account's sound choices when another's entry is damaged", () => {
+    const text = JSON.stringify({
+      accounts: { first: ['live:1', 'movie:9', 'live:1', 'bogus', 7], aodd: 'live:2', 'a b': ['live:3'], a2: ['series:4'] },
+    });
+    expect(parseLockedCategories(text)).toEqual({ first: ['live:1', 'movie:9'], a2: ['series:4'] });
+    expect(parseLockedCategories('{oops')).toEqual({});
+  });
+
+  const gate = (change: Partial<ParentalGate> = {}): ParentalGate => ({
+    hasPin: true,
+    unlocked: false,
+    locked: new Set(['live:1']),
+    ...change,
+  });
+  const channels = [
+    { stream_id: 1, category_id: '1' },
+    { stream_id: 2, category_id: 2 },
+    { stream_id: 3, category_id: null },
+  ];
+
+  it('hides the locked categories until the PIN was given in this run, and nothing without a PIN', () => {
+    expect(withoutHidden(gate(), 'live', channels).map((c) => c.stream_id)).toEqual([2, 3]);
+    expect(withoutHidden(gate(), 'movie', channels)).toHaveLength(3);
+    expect(withoutHidden(gate({ unlocked: true }), 'live', channels)).toHaveLength(3);
+    expect(withoutHidden(gate({ hasPin: false }), 'live', channels)).toHaveLength(3);
+    expect(isLockedCategory(gate({ unlocked: true }), 'live', '1')).toBe(true);
+    expect(isHiddenCategory(gate({ unlocked: true }), 'live', '1')).toBe(false);
+  });
+});
