@@ -65,3 +65,15 @@ export function accountStore(base: KeyValueStore = keyValueStore, namespace: str
   }
   return scoped;
 }
+
+/**
+ * A store that always means the account active at the moment of each call, for a service that
+ * lives for the whole run and follows the switches (the playlist guides' state).
+ */
+export function activeAccountStore(base: KeyValueStore = keyValueStore): KeyValueStore {
+  return {
+    getItem: (key) => accountStore(base).getItem(key),
+    setItem: (key, value) => accountStore(base).setItem(key, value),
+    removeItem: (key) => accountStore(base).removeItem(key),
+  };
+}

@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 
 import { keyValueStore } from '@/platform/key-value-store';
 import { secureStore } from '@/platform/secure-store';
-import { namespaceOf, type Account, type AccountOrigin } from '@/services/accounts/account-list';
+import { namespaceOf, withAccount, type Account, type AccountOrigin } from '@/services/accounts/account-list';
 import { setActiveAccountNamespace } from '@/services/accounts/account-scope';
 import {
   addAccount,
@@ -105,10 +105,11 @@ export function AuthProvider({
 
   /** The state with `next` active, its provider opened from what the device kept. */
   const opened = useCallback(
-    async (next: AccountsState): Promise<Signed> => ({
-      ...next,
-      provider: next.active ? await providerForStoredSession(next.active.credentials, deps) : undefined,
-    }),
+    async (next: AccountsState): Promise<Signed> => {
+      // A playlist's guide is attached as its provider opens: under the account's own keys.
+      setActiveAccountNamespace(next.active ? namespaceOf(next.active) : '');
+      return { ...next, provider: next.active ? await providerForStoredSession(next.active.credentials, deps) : undefined };
+    },
     [deps],
   );
 
@@ -142,9 +143,18 @@ export function AuthProvider({
 
   const signIn = useCallback(
     async (next: Session, options: SignInOptions = {}) => {
-      const provider = await providerForSignIn(next, deps);
-      const stored = await addAccount(stores, current.current.accounts, next, options.origin ?? 'typed');
-      publish({ ...stored, provider });
+      const from = current.current;
+      const origin = options.origin ?? 'typed';
+      // The new account's keys from the start: a playlist attaches its guide while it is proven.
+      setActiveAccountNamespace(namespaceOf(withAccount(from.accounts, next, origin).account));
+      try {
+        const provider = await providerForSignIn(next, deps);
+        const stored = await addAccount(stores, current.current.accounts, next, origin);
+        publish({ ...stored, provider });
+      } catch (failure) {
+        setActiveAccountNamespace(current.current.active ? namespaceOf(current.current.active) : '');
+        throw failure;
+      }
     },
     [stores, deps, publish],
   );
@@ -156,7 +166,7 @@ export function AuthProvider({
       const stored = await removeStoredAccount(stores, from, id);
       await forgetSessionData(leaving?.credentials, deps).catch(() => undefined);
       // The guides belong to the playlist that leaves; another playlist account loads its own again.
-      if (isPlaylistAccount(leaving?.credentials)) await guides.forget();
+      if (isPlaylistAccount(leaving?.credentials) && leaving === from.active) await guides.forget();
       publish(stored.active === from.active ? { ...stored, provider: from.provider } : await opened(stored));
       if (stored.active !== from.active) reloadSource().catch(() => undefined);
     },

@@ -5,6 +5,7 @@ import type { GuideImportResult } from '@/platform/guide-text-types';
 import { importInWorker } from '@/platform/guide-worker';
 import { keyValueStore } from '@/platform/key-value-store';
 import type { KeyValueStore } from '@/platform/types';
+import { activeAccountStore } from '@/services/accounts/account-scope';
 import type { PlaylistCatalogue } from '@/services/playlist/catalogue';
 
 import { importGuide } from './import';
@@ -151,10 +152,14 @@ export function createGuideService({ store, database, runImport, now = Date.now 
     async forget() {
       catalogue = undefined;
       sources = { added: [], status: {} };
+      const leaving = addressesNow().map(({ url }) => url);
       await store.removeItem('guide-sources').catch(() => undefined);
-      await database()
-        .clear()
-        .catch(() => undefined);
+      // Only this account's addresses: another playlist account on the device keeps its guide.
+      for (const url of leaving) {
+        await database()
+          .forgetSource(url)
+          .catch(() => undefined);
+      }
       guide.invalidate();
       publish({ attached: false, addresses: [], running: false, progress: 0, matchedChannels: undefined, totalChannels: undefined });
     },
@@ -165,7 +170,8 @@ export type GuideService = ReturnType<typeof createGuideService>;
 
 /** The one guide service of the app. */
 export const guideService: GuideService = createGuideService({
-  store: keyValueStore,
+  // Each account keeps its own guide addresses and their state.
+  store: activeAccountStore(keyValueStore),
   database: openGuideDatabase,
   runImport: defaultRunImport,
 });
