@@ -154,7 +154,7 @@ test('a playlist account beside an Xtream one, at the television scale: added by
   await page.goto(`${stack.app.url}/settings?tv=1`);
   await byTestId(page, 'settings-screen').waitFor({ timeout: 15000 });
   await waitForIntro(page);
-  await waitForFocus(page, 'back-link', 10000);
+  await waitForFocus(page, 'language-switch-nl', 10000);
   await moveFocusTo(page, 'ArrowDown', 'account-add', 24);
   await page.keyboard.press('Enter');
   await byTestId(page, 'login-screen').waitFor();

@@ -14,9 +14,9 @@ export async function openFromMenu(page, id) {
   await page.keyboard.press('Enter');
 }
 
-/** The settings page from Home, with the focus on its back link. */
+/** The settings page from Home, with the focus on its first setting. */
 export async function openSettingsFromMenu(page) {
   await openFromMenu(page, 'menu-settings');
   await byTestId(page, 'settings-screen').waitFor();
-  await waitForFocus(page, 'back-link', 10000);
+  await waitForFocus(page, 'language-switch-nl', 10000);
 }

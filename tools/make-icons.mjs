@@ -27,6 +27,7 @@ const NAMES = [
   'lock-closed',
   'lock-open-outline',
   'log-out-outline',
+  'notifications',
   'logo-youtube',
   'pause',
   'play',

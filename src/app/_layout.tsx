@@ -5,6 +5,7 @@ import { StyleSheet, useColorScheme, View } from 'react-native';
 import { RootBoundary, screenBoundaryLayout } from '@/components/ErrorBoundary';
 import { IntroSplash } from '@/components/IntroSplash';
 import { ParentalLockProvider } from '@/components/parental/ParentalLockProvider';
+import { ReminderProvider } from '@/components/reminders/ReminderProvider';
 import { UpdatePrompt } from '@/components/UpdatePrompt';
 import { LanguageProvider } from '@/i18n';
 import { consumeBack } from '@/platform/back-handler';
@@ -26,17 +27,19 @@ function AppTree() {
         <RemotePlaylistSync />
         <UpdatePrompt />
         <ParentalLockProvider>
-        <Stack
-          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.background } }}
-          screenLayout={screenBoundaryLayout}
-        >
-          <Stack.Screen name="login" />
-          <Stack.Screen name="(tabs)" />
-          <Stack.Screen name="series-detail" />
-          <Stack.Screen name="movie-detail" />
-          <Stack.Screen name="search" />
-          <Stack.Screen name="player" />
-        </Stack>
+          <ReminderProvider>
+            <Stack
+              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.background } }}
+              screenLayout={screenBoundaryLayout}
+            >
+              <Stack.Screen name="login" />
+              <Stack.Screen name="(tabs)" />
+              <Stack.Screen name="series-detail" />
+              <Stack.Screen name="movie-detail" />
+              <Stack.Screen name="search" />
+              <Stack.Screen name="player" />
+            </Stack>
+          </ReminderProvider>
         </ParentalLockProvider>
       </AuthProvider>
     </ThemeProvider>

@@ -18,6 +18,7 @@ import { goBackOrHome } from '@/screens/go-back';
 import { AccountsCard } from './settings/AccountsCard';
 import { GuideCard } from './settings/GuideCard';
 import { ParentalLockCard } from './settings/ParentalLockCard';
+import { RemindersCard } from './settings/RemindersCard';
 import { SettingsCard, SettingsLabel } from './settings/SettingsCard';
 
 /** Language, player, the signed-in account, this device's identity for lists, and signing out. */
@@ -70,6 +71,8 @@ export function SettingsScreen() {
           ) : null}
 
           <ParentalLockCard />
+
+          <RemindersCard />
 
           <SettingsCard testID="settings-device">
             <Field label={t('MAC-adres')} value={mac ?? '…'} selectable testID="settings-mac" />

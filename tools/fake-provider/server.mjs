@@ -14,7 +14,7 @@ import zlib from 'node:zlib';
 import testCatalogue from './catalogue-small.mjs';
 import demoCatalogue from './catalogue-demo.mjs';
 import { generateCatalogue } from './catalogue-generated.mjs';
-import { programmes, listingOf, inArchive, formatLocal, parseStamp } from './epg.mjs';
+import { programmes, listingOf, inArchive, formatLocal, parseStamp, SLOT_MS } from './epg.mjs';
 import { picture, svgLogo } from './images.mjs';
 import { backdropSvg, logoSvg, posterSvg } from './demo-art.mjs';
 import { BEND_PREFIX, BEND_SHAPES, sendBent, shapeOfUser } from './bend.mjs';
@@ -110,7 +110,8 @@ async function ensureMedia(dir) {
  * @property {{method: string, path: string, status: number}[]} requests  log, password masked
  * @property {string} timeZone  the server's clock: listing texts, server_info and catch-up stamps ('' = this process's zone)
  * @property {boolean} epochStamps  listings carry start_timestamp/stop_timestamp
- * @property {(opts: {delayMs?: number, status?: number, timeZone?: string, epochStamps?: boolean, reset?: boolean}) => void} set
+ * @property {number} epgShiftMs  every programme moved later by this much (see `programmeStartsInMs`)
+ * @property {(opts: {delayMs?: number, status?: number, timeZone?: string, epochStamps?: boolean, programmeStartsInMs?: number, reset?: boolean}) => void} set
  * @property {() => void} reset
  */
 
@@ -174,6 +175,7 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
     bend: '', // a shape of bend.mjs for every player_api answer, '' for none
     timeZone,
     epochStamps,
+    epgShiftMs: 0,
     requests: [],
     set(opts = {}) {
       if (opts.reset) this.reset();
@@ -182,6 +184,11 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
       if ('bend' in opts) this.bend = BEND_SHAPES.includes(opts.bend) ? opts.bend : '';
       if ('timeZone' in opts) this.timeZone = typeof opts.timeZone === 'string' ? opts.timeZone : '';
       if ('epochStamps' in opts) this.epochStamps = opts.epochStamps !== false;
+      // The schedule moves so that a programme starts this long from now (a reminder's journey).
+      if ('programmeStartsInMs' in opts) {
+        const startAt = Math.ceil((now() + Number(opts.programmeStartsInMs)) / 1000) * 1000;
+        this.epgShiftMs = ((startAt % SLOT_MS) + SLOT_MS) % SLOT_MS;
+      }
     },
     reset() {
       this.delayMs = 0;
@@ -189,6 +196,7 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
       this.bend = '';
       this.timeZone = timeZone;
       this.epochStamps = epochStamps;
+      this.epgShiftMs = 0;
       this.requests.length = 0;
       picky.clear();
     },
@@ -244,7 +252,10 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
     const channel = channelById.get(q.get('stream_id') ?? '');
     if (!channel) return { epg_listings: [] };
     const t = now();
-    const all = programmes(channel.stream_id, cat.epg?.[channel.stream_id], t);
+    const shift = control.epgShiftMs;
+    const all = programmes(channel.stream_id, cat.epg?.[channel.stream_id], t - shift).map((p) =>
+      shift === 0 ? p : { ...p, startMs: p.startMs + shift, endMs: p.endMs + shift },
+    );
     if (action === 'get_simple_data_table') return { epg_listings: all.map((p) => listingOf(channel, p, t, true, control)) };
     const limit = Number(q.get('limit')) > 0 ? Number(q.get('limit')) : 4;
     return { epg_listings: all.filter((p) => p.endMs > t).slice(0, limit).map((p) => listingOf(channel, p, t, false, control)) };

@@ -24,6 +24,10 @@ export interface EpgBlockProps {
   onFocus(listing: Listing): void;
   onBlur?(listing: Listing): void;
   onPress(listing: Listing): void;
+  /** A reminder is set for this programme: the block shows a bell. */
+  reminded?: boolean;
+  /** Long press of OK: sets or takes away a reminder (programmes still to come only). */
+  onLongPress?(listing: Listing): void;
 }
 
 const ICON_SIZE = scaled(12);
@@ -43,6 +47,8 @@ export const EpgBlock = memo(function EpgBlock({
   onFocus,
   onBlur,
   onPress,
+  reminded = false,
+  onLongPress,
 }: EpgBlockProps) {
   const { listing } = block;
   const look = state === 'now' ? styles.now : state === 'past' && !watchBack ? styles.dimmed : styles.plain;
@@ -57,6 +63,7 @@ export const EpgBlock = memo(function EpgBlock({
         onFocus={() => onFocus(listing)}
         onBlur={() => onBlur?.(listing)}
         onPress={() => onPress(listing)}
+        onLongPress={onLongPress ? () => onLongPress(listing) : undefined}
         style={({ focused }) => [
           styles.block,
           look,
@@ -73,7 +80,12 @@ export const EpgBlock = memo(function EpgBlock({
                 style={[styles.nowLine, { left: nowLineAt - (focused || selected ? HIGHLIGHT_BORDER : BORDER) - NOW_LINE_WIDTH / 2 }]}
               />
             ) : null}
-                {watchBack ? <Icon name="time-outline" size={ICON_SIZE} color={Colors.accent} /> : null}
+            {watchBack ? <Icon name="time-outline" size={ICON_SIZE} color={Colors.accent} /> : null}
+            {reminded ? (
+              <View testID="reminder-bell">
+                <Icon name="notifications" size={ICON_SIZE} color={Colors.accent} />
+              </View>
+            ) : null}
             <ThemedText type="small" numberOfLines={1} style={styles.title}>
               {listing.title}
             </ThemedText>

@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { useReminders } from '@/components/reminders/ReminderProvider';
 import { t } from '@/i18n';
 import {
   blockAfterPaging,
@@ -62,6 +63,12 @@ export const EpgRow = memo(function EpgRow({
   const focusBlock = useCallback((listing: Listing) => onBlockFocus(channel, listing), [channel, onBlockFocus]);
   const blurBlock = useCallback((listing: Listing) => onBlockBlur?.(channel, listing), [channel, onBlockBlur]);
   const pressBlock = useCallback((listing: Listing) => onBlockPress(channel, listing), [channel, onBlockPress]);
+  const reminders = useReminders();
+  const { toggle: toggleReminder } = reminders;
+  const remindBlock = useCallback(
+    (listing: Listing) => void toggleReminder(channel, channel.category_id ?? '', listing).catch(() => undefined),
+    [channel, toggleReminder],
+  );
   const nowPercent = nowOffsetPercent({ start: windowStart, end: windowEnd }, clockMs);
   // The block on air draws its part of the now line itself, behind its title, at the same place.
   const [stripWidth, setStripWidth] = useState(0);
@@ -93,6 +100,8 @@ export const EpgRow = memo(function EpgRow({
           onFocus={focusBlock}
           onBlur={blurBlock}
           onPress={pressBlock}
+          reminded={reminders.isSet(channel.stream_id, block.listing)}
+          onLongPress={listingState(block.listing, clockMs) === 'future' ? remindBlock : undefined}
         />
       ))}
     </View>

@@ -3,7 +3,8 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { accentFocusGlowStyle, Focusable } from '@/components/Focusable';
 import { Icon } from '@/components/Icon';
 import { t } from '@/i18n';
-import { listingHint, listingTimeLine } from '@/services/guide';
+import { useReminders } from '@/components/reminders/ReminderProvider';
+import { listingHint, listingState, listingTimeLine } from '@/services/guide';
 import type { Listing, LiveChannel } from '@/services/xtream';
 import { Colors, ON_ACCENT, scaled, ThemedText, typeSize } from '@/theme';
 
@@ -56,22 +57,48 @@ export function InfoPanel({ channel, selected, onAir, clockMs, narrow, short, on
           {t('Geen programma-informatie beschikbaar voor dit kanaal.')}
         </ThemedText>
       )}
-      <Focusable
-        testID="expand-button"
-        accessibilityRole="button"
-        onPress={onExpand}
-        style={({ focused }) => [styles.expand, focused && accentFocusGlowStyle]}
-      >
-        <Icon name="expand-outline" size={scaled(14)} color={ON_ACCENT} />
-        <ThemedText type="smallBold" style={styles.expandText}>
-          {t('Volledig scherm')}
-        </ThemedText>
-      </Focusable>
+      <View style={styles.actions}>
+        <Focusable
+          testID="expand-button"
+          accessibilityRole="button"
+          onPress={onExpand}
+          style={({ focused }) => [styles.expand, focused && accentFocusGlowStyle]}
+        >
+          <Icon name="expand-outline" size={scaled(14)} color={ON_ACCENT} />
+          <ThemedText type="smallBold" style={styles.expandText}>
+            {t('Volledig scherm')}
+          </ThemedText>
+        </Focusable>
+        {selected && listingState(selected.listing, clockMs) === 'future' ? <RemindButton selected={selected} /> : null}
+      </View>
     </View>
   );
 }
 
+/** "Herinner me" on a programme still to come in the guide; lit while its reminder is set. */
+function RemindButton({ selected }: { selected: SelectedListing }) {
+  const { isSet, toggle } = useReminders();
+  const set = isSet(selected.channel.stream_id, selected.listing);
+  return (
+    <Focusable
+      testID="remind-button"
+      accessibilityRole="button"
+      aria-pressed={set}
+      onPress={() => void toggle(selected.channel, selected.channel.category_id ?? '', selected.listing).catch(() => undefined)}
+      style={({ focused }) => [styles.expand, styles.remind, set && styles.remindSet, focused && accentFocusGlowStyle]}
+    >
+      <Icon name="notifications" size={scaled(14)} color={set ? ON_ACCENT : Colors.text} />
+      <ThemedText type="smallBold" style={set ? styles.expandText : undefined}>
+        {set ? t('Herinnering staat aan') : t('Herinner me')}
+      </ThemedText>
+    </Focusable>
+  );
+}
+
 const styles = StyleSheet.create({
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: scaled(8) },
+  remind: { backgroundColor: 'rgba(255, 255, 255, 0.1)', borderColor: 'rgba(255, 255, 255, 0.18)' },
+  remindSet: { backgroundColor: Colors.accent },
   panel: { gap: scaled(2), minWidth: 0 },
   title: { ...typeSize('title', 18, 24), fontWeight: '700' },
   expand: {

@@ -27,4 +27,12 @@ export const ACCOUNTS_ROWS: Readonly<Record<string, string>> = {
   'Pincode instellen': 'Set PIN',
   'Met een pincode gaan categorieën op slot; die met woorden voor volwassenen staan er meteen op.':
     'With a PIN, categories can be locked; those with adult words in their names are locked from the start.',
+  // Programme reminders
+  'Begint zo: {title} op {channel}': 'Starting soon: {title} on {channel}',
+  Kijken: 'Watch',
+  'Herinner me': 'Remind me',
+  'Herinnering staat aan': 'Reminder set',
+  Herinneringen: 'Reminders',
+  'Geen herinneringen. Houd OK ingedrukt op een programma in de gids, of kies "Herinner me".':
+    'No reminders. Hold OK on a programme in the guide, or choose "Remind me".',
 };

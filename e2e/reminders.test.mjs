@@ -1,0 +1,63 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { byTestId, screenshot, startStack } from './harness.mjs';
+import { focusedId, moveFocusTo, waitForFocus } from './keys.mjs';
+import { openFromMenu, openSettingsFromMenu } from './menu.mjs';
+import { openHome } from './sign-in.mjs';
+
+let stack;
+before(async () => {
+  stack = await startStack({ catalogue: 'small' });
+});
+after(() => stack?.stop());
+
+test('a held OK on a programme two minutes ahead sets a reminder; a minute before, the banner comes over Settings and "Kijken" plays the channel', async () => {
+  // The provider's schedule puts a programme's start two minutes from now.
+  stack.provider.control.set({ reset: true, programmeStartsInMs: 120_000 });
+  const { page, context, errors } = await openHome(stack);
+  await openFromMenu(page, 'menu-live');
+  await byTestId(page, 'epg-row-101').waitFor({ timeout: 15000 });
+  await waitForFocus(page, 'channel-101', 10000);
+  // Right into the guide: the programme on air, then the next one.
+  await moveFocusTo(page, 'ArrowRight', /^epg-block-101-/, 4);
+  await page.keyboard.press('ArrowRight');
+  await page.waitForTimeout(100);
+  const block = await focusedId(page);
+  assert.match(block, /^epg-block-101-/);
+  // Held OK: the long press.
+  await page.keyboard.down('Enter');
+  await page.waitForTimeout(800);
+  await page.keyboard.up('Enter');
+  await byTestId(page, block).locator('[data-testid="reminder-bell"]').waitFor({ timeout: 5000 });
+  await screenshot(page, 'reminder-bell');
+  const title = await byTestId(page, block).getAttribute('aria-label');
+
+  // OK picks it: the info panel offers the reminder as set.
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'remind-button').getByText('Herinnering staat aan').waitFor();
+
+  await page.keyboard.press('Escape');
+  await byTestId(page, 'home-screen').waitFor();
+  await openSettingsFromMenu(page);
+  const row = byTestId(page, 'settings-reminders').locator('[data-testid^="reminder-101@"]');
+  await row.getByText(title).waitFor();
+  await row.getByText(/^NL \| Nederland Een HD · /).waitFor();
+
+  // A minute before the start, over the settings page.
+  await byTestId(page, 'reminder-banner').waitFor({ timeout: 75_000 });
+  await byTestId(page, 'reminder-text').getByText(`Begint zo: ${title} op NL | Nederland Een HD`).waitFor();
+  await waitForFocus(page, 'reminder-watch', 5000);
+  await page.waitForTimeout(300);
+  await screenshot(page, 'reminder-banner');
+  // Shown once: it left the list.
+  await byTestId(page, 'reminders-none').waitFor();
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'player-screen').waitFor({ timeout: 10000 });
+  assert.match(new URL(page.url()).searchParams.get('url') ?? '', /\/live\/.*101\./);
+  await page.waitForFunction(() => [...document.querySelectorAll('video')].some((video) => video.currentTime > 0), null, {
+    timeout: 20000,
+  });
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -1,0 +1,77 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { DialogButton } from '@/components/DialogButton';
+import { Icon } from '@/components/Icon';
+import { t } from '@/i18n';
+import { useBackHandler } from '@/platform/back-handler';
+import { livePlayerParams } from '@/services/guide';
+import { BANNER_MS, type Reminder } from '@/services/reminders/reminders';
+import { useAuth } from '@/services/session/AuthProvider';
+import { Colors, scaled, Spacing, ThemedText } from '@/theme';
+
+export interface ReminderBannerProps {
+  reminder: Reminder;
+  onClose: () => void;
+}
+
+/** "Begint zo" over any screen: "Kijken" (focused) opens the channel live, Back or "Sluiten" let it go; it goes by itself after 20 s. */
+export function ReminderBanner({ reminder, onClose }: ReminderBannerProps) {
+  const router = useRouter();
+  const { provider } = useAuth();
+  const slide = useSlideIn();
+
+  useEffect(() => {
+    const timer = setTimeout(onClose, BANNER_MS);
+    return () => clearTimeout(timer);
+  }, [onClose]);
+  useBackHandler(() => {
+    onClose();
+    return true;
+  });
+
+  const watch = () => {
+    onClose();
+    if (provider) router.push({ pathname: '/player', params: livePlayerParams(provider, reminder.channel, reminder.categoryId) });
+  };
+
+  return (
+    <Animated.View style={[styles.banner, { transform: [{ translateY: slide }] }]} testID="reminder-banner" pointerEvents="box-none">
+      <View style={styles.card}>
+        <Icon name="notifications" size={scaled(22)} color={Colors.accent} />
+        <ThemedText type="smallBold" style={styles.text} numberOfLines={2} testID="reminder-text">
+          {t('Begint zo: {title} op {channel}', { title: reminder.title, channel: reminder.channel.name })}
+        </ThemedText>
+        <DialogButton label={t('Kijken')} primary preferredFocus onPress={watch} testID="reminder-watch" />
+        <DialogButton label={t('Sluiten')} onPress={onClose} testID="reminder-dismiss" />
+      </View>
+    </Animated.View>
+  );
+}
+
+/** Slides down from above the top edge as it appears. */
+function useSlideIn(): Animated.Value {
+  const [offset] = useState(() => new Animated.Value(-scaled(120)));
+  useEffect(() => {
+    Animated.timing(offset, { toValue: 0, duration: 250, useNativeDriver: false }).start();
+  }, [offset]);
+  return offset;
+}
+
+const styles = StyleSheet.create({
+  banner: { position: 'absolute', top: Spacing.three, left: 0, right: 0, alignItems: 'center' },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.three,
+    maxWidth: scaled(760),
+    paddingVertical: Spacing.two,
+    paddingHorizontal: Spacing.four,
+    borderRadius: scaled(16),
+    borderWidth: 1,
+    borderColor: Colors.accent,
+    backgroundColor: Colors.backgroundElement,
+  },
+  text: { flexShrink: 1, fontSize: scaled(16), lineHeight: scaled(22) },
+});

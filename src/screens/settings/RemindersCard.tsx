@@ -1,0 +1,47 @@
+import { StyleSheet, View } from 'react-native';
+
+import { DialogButton } from '@/components/DialogButton';
+import { useReminders } from '@/components/reminders/ReminderProvider';
+import { t } from '@/i18n';
+import { formatDay, formatTime } from '@/services/guide';
+import { keyOfReminder } from '@/services/reminders/reminders';
+import { Spacing, ThemedText } from '@/theme';
+
+import { SettingsCard, SettingsLabel } from './SettingsCard';
+
+/** The active account's programme reminders, each with its channel and start, each removable. */
+export function RemindersCard() {
+  const { list, remove } = useReminders();
+  return (
+    <SettingsCard testID="settings-reminders">
+      <SettingsLabel text={t('Herinneringen')} />
+      {list.length === 0 ? (
+        <ThemedText type="small" themeColor="textSecondary" testID="reminders-none">
+          {t('Geen herinneringen. Houd OK ingedrukt op een programma in de gids, of kies "Herinner me".')}
+        </ThemedText>
+      ) : (
+        list.map((reminder) => {
+          const key = keyOfReminder(reminder);
+          return (
+            <View key={key} style={styles.row} testID={`reminder-${key}`}>
+              <View style={styles.text}>
+                <ThemedText type="smallBold" numberOfLines={1}>
+                  {reminder.title}
+                </ThemedText>
+                <ThemedText type="small" themeColor="textSecondary" numberOfLines={1}>
+                  {`${reminder.channel.name} · ${formatDay(reminder.startMs)} ${formatTime(reminder.startMs)}`}
+                </ThemedText>
+              </View>
+              <DialogButton label={t('Verwijderen')} onPress={() => void remove(key)} testID="reminder-remove" />
+            </View>
+          );
+        })
+      )}
+    </SettingsCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two },
+  text: { flex: 1, gap: Spacing.half },
+});
