@@ -61,3 +61,34 @@ test('a held OK on a programme two minutes ahead sets a reminder; a minute befor
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('Back lets the banner go and the focus returns to where it was; "Herinner me" in the info panel sets one too', async () => {
+  // A programme that starts 70 s from now: its banner is due within seconds of setting it.
+  stack.provider.control.set({ reset: true, programmeStartsInMs: 70_000 });
+  const { page, context, errors } = await openHome(stack, { viewport: { width: 960, height: 540 } });
+  await page.goto(`${stack.app.url}/live?tv=1`);
+  await byTestId(page, 'epg-row-101').waitFor({ timeout: 15000 });
+  await waitForFocus(page, 'channel-101', 15000);
+  await moveFocusTo(page, 'ArrowRight', /^epg-block-101-/, 4);
+  await page.keyboard.press('ArrowRight');
+  await page.waitForTimeout(100);
+  const block = await focusedId(page);
+  // OK picks the programme; the info panel's "Herinner me" sets the reminder.
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'remind-button').getByText('Herinner me').waitFor();
+  await byTestId(page, 'remind-button').click();
+  await byTestId(page, block).locator('[data-testid="reminder-bell"]').waitFor();
+  await byTestId(page, 'remind-button').getByText('Herinnering staat aan').waitFor();
+  await waitForFocus(page, 'remind-button');
+
+  await byTestId(page, 'reminder-banner').waitFor({ timeout: 20_000 });
+  await waitForFocus(page, 'reminder-watch', 5000);
+  await page.waitForTimeout(300);
+  await screenshot(page, 'reminder-banner-tv');
+  await page.keyboard.press('Escape');
+  await byTestId(page, 'reminder-banner').waitFor({ state: 'detached' });
+  await waitForFocus(page, 'remind-button', 5000);
+  assert.ok(page.url().includes('/live'), 'Back closed the banner, not the screen');
+  assert.deepEqual(errors, []);
+  await context.close();
+});

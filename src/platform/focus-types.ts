@@ -45,3 +45,9 @@ export type UseKeyboardLongPress = (
   node: RefObject<View | null>,
   handlers: { onPress?: () => void; onLongPress?: () => void; disabled?: boolean },
 ) => void;
+
+/**
+ * For a layer that takes the focus without being a screen (a banner over whatever is open): when
+ * it goes, the focus goes back to the control that held it before.
+ */
+export type UseFocusReturn = () => void;

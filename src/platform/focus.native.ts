@@ -5,6 +5,7 @@ import { findNodeHandle, type View } from 'react-native';
 import { FocusGlow } from '@/theme';
 
 import type {
+  UseFocusReturn,
   FocusGlowStyle,
   UseFocusStops,
   UseKeyboardLongPress,
@@ -79,3 +80,6 @@ export const useFocusStops: UseFocusStops = (_node, stops) => {
     attach,
   };
 };
+
+// The television's focus engine moves the focus to the nearest control when the focused one goes.
+export const useFocusReturn: UseFocusReturn = () => {};

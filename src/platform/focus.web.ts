@@ -4,6 +4,7 @@ import { FocusGlow } from '@/theme';
 
 import { FOCUS_STOPS_ATTRIBUTE, PREFERRED_FOCUS_ATTRIBUTE } from './focus-dom';
 import type {
+  UseFocusReturn,
   FocusGlowStyle,
   UseFocusStops,
   UseKeyboardLongPress,
@@ -108,4 +109,15 @@ export const useKeyboardLongPress: UseKeyboardLongPress = (node, handlers) => {
       document.removeEventListener('keyup', onKeyUp);
     };
   }, [node, wanted]);
+};
+
+export const useFocusReturn: UseFocusReturn = () => {
+  useEffect(() => {
+    const before = document.activeElement;
+    return () => {
+      // Only when the focus went down with the layer: a control chosen meanwhile keeps it.
+      const now = document.activeElement;
+      if (before instanceof HTMLElement && before.isConnected && (now === null || now === document.body)) before.focus();
+    };
+  }, []);
 };

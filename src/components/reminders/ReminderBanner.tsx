@@ -6,6 +6,7 @@ import { DialogButton } from '@/components/DialogButton';
 import { Icon } from '@/components/Icon';
 import { t } from '@/i18n';
 import { useBackHandler } from '@/platform/back-handler';
+import { useFocusReturn } from '@/platform/focus';
 import { livePlayerParams } from '@/services/guide';
 import { BANNER_MS, type Reminder } from '@/services/reminders/reminders';
 import { useAuth } from '@/services/session/AuthProvider';
@@ -21,6 +22,7 @@ export function ReminderBanner({ reminder, onClose }: ReminderBannerProps) {
   const router = useRouter();
   const { provider } = useAuth();
   const slide = useSlideIn();
+  useFocusReturn();
 
   useEffect(() => {
     const timer = setTimeout(onClose, BANNER_MS);

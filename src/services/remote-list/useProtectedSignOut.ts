@@ -131,10 +131,21 @@ export function useProtectedSignOut({
         setPromptOpen(true);
         return;
       }
+      if (account) {
+        // A removal was asked about already ("Account verwijderen?"): no second question.
+        step.current = 'signing-out';
+        try {
+          await finish();
+        } catch {
+          // Still there; the user can try again.
+        }
+        step.current = 'idle';
+        return;
+      }
       step.current = 'confirm';
       setConfirmOpen(true);
     })();
-  }, [check, credentials, store, setPin]);
+  }, [check, credentials, store, setPin, finish]);
 
   const confirm = useCallback(() => {
     if (step.current !== 'confirm') return;
