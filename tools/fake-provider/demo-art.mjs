@@ -144,9 +144,10 @@ export function logoSvg(name) {
   const words = name.split(/\s+/).filter(Boolean);
   // A trailing "HD" or number becomes a badge beside the name.
   const badge = words.length > 1 && /^(HD|\d+)$/i.test(words.at(-1)) ? words.pop() : '';
-  const lines = wrap(words.join(' '), 9);
+  // Short lines in type as large as the tile allows: a logo is mostly seen small.
+  const lines = wrap(words.join(' '), 7);
   const longest = Math.max(...lines.map((l) => l.length), badge ? 3 : 1);
-  const size = Math.min(76, 210 / (longest * 0.74), 150 / (lines.length + (badge ? 0.8 : 0)));
+  const size = Math.min(80, 232 / (longest * 0.72), 170 / (lines.length + (badge ? 0.8 : 0)));
   const lead = size * 1.02;
   const blockHeight = lead * lines.length + (badge ? size * 0.9 : 0);
   const top = 128 - blockHeight / 2 + size * 0.78;

@@ -418,7 +418,7 @@ test('demo catalogue: pictures drawn with their titles; films and episodes from 
     assert.match(posterText, />Het Verre<\/tspan><tspan[^>]*>Eiland</i);
     assert.match(await text(demo, '/backdrops/e300111.svg'), /S01E01 · AFLEVERING 1/);
     const logo = await text(demo, '/logos/polder-1-hd.svg');
-    assert.match(logo, />POLDER 1<\/tspan>/);
+    assert.match(logo, />POLDER<\/tspan><tspan[^>]*>1<\/tspan>/);
     assert.match(logo, />HD<\/text>/);
     assert.match(await text(demo, '/logos/baan-bal.svg'), /BAAN &amp;/);
   } finally {
