@@ -111,6 +111,13 @@ describe('the fast engine on the device', () => {
     expect(mockPlayer.calls).toEqual(['replace:none', 'pause']);
   });
 
+  it("gives the player a playlist's request headers with the source", async () => {
+    const headers = { 'User-Agent': 'Kijker/1.0', Referer: 'http://site/' };
+    render(<FastEngine {...props({ headers })} />);
+    await act(async () => {});
+    expect(mockPlayer.replaceAsync).toHaveBeenLastCalledWith({ uri: 'http://provider.example/live/u/p/1.m3u8', headers });
+  });
+
   it('a replacement that fails is left to the status event, which reports the error', async () => {
     const engine = props();
     mockReplaceFails = true;

@@ -42,6 +42,7 @@ function seekTo(player: VideoPlayer, seconds: number) {
 /** The platform's own player (ExoPlayer on Android) through expo-video, one per player core. */
 export function FastEngine({
   source,
+  headers,
   paused,
   volume,
   contentFit,
@@ -68,8 +69,8 @@ export function FastEngine({
 
   useEffect(() => {
     // A failing replacement is not an error of its own: an unplayable source reports status "error".
-    player.replaceAsync(source === null ? null : { uri: source }).catch(() => undefined);
-  }, [player, source]);
+    player.replaceAsync(source === null ? null : { uri: source, headers: headers ? { ...headers } : undefined }).catch(() => undefined);
+  }, [player, source, headers]);
 
   useEffect(() => {
     if (source !== null && !paused) player.play();

@@ -30,9 +30,16 @@ export interface FastTrackLists {
   durationSeconds: number;
 }
 
+/**
+ * Request headers a playlist names for a stream (`#EXTVLCOPT:http-user-agent=`, `http-referrer=`).
+ * The device's engines send them; a browser does not let a page set these two.
+ */
+export type StreamHeaders = Readonly<Record<string, string>>;
+
 export interface FastEngineProps {
   /** None stops the engine and lets go of the stream. */
   source: string | null;
+  headers?: StreamHeaders;
   paused: boolean;
   /** 0 to 1. */
   volume: number;
@@ -70,6 +77,7 @@ export interface VlcProgress {
 
 export interface VlcEngineProps {
   source: string;
+  headers?: StreamHeaders;
   paused: boolean;
   /** 0 to 100. */
   volume: number;

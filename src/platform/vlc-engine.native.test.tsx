@@ -48,6 +48,19 @@ describe('the VLC engine on the device', () => {
     expect(mockPlayerProps).toMatchObject({ autoplay: true, paused: false, volume: 80, resizeMode: 'contain' });
   });
 
+  it("sends a playlist's user agent and referrer as libVLC's own options", () => {
+    render(<VlcEngine {...props({ headers: { 'User-Agent': 'Kijker/1.0', Referer: 'http://site/' } })} />);
+    expect(mockPlayerProps.source?.initOptions).toEqual([
+      '--network-caching=1500',
+      '--live-caching=1500',
+      '--http-reconnect',
+      '--no-stats',
+      ':http-user-agent=Kijker/1.0',
+      ':http-referrer=http://site/',
+      ':http-referrer=http://site/',
+    ]);
+  });
+
   it('passes pause, volume, ratio, seek and tracks on, and keeps the source while only they change', () => {
     const engine = props();
     const view = render(<VlcEngine {...engine} />);

@@ -12,8 +12,19 @@ type VlcSource = VLCPlayerSource & { hwDecoderEnabled: 0 | 1; hwDecoderForced: 0
 const trackList = (tracks: Track[] | undefined) => (tracks ?? []).map(({ id, name }) => ({ id, name }));
 
 /** libVLC through react-native-vlc-media-player. It starts playing by itself. */
+/** libVLC's own options for the request headers a playlist names. */
+function headerOptions(headers: VlcEngineProps['headers']): string[] {
+  const options: string[] = [];
+  const agent = headers?.['User-Agent'];
+  const referrer = headers?.Referer;
+  if (agent) options.push(`:http-user-agent=${agent}`);
+  if (referrer) options.push(`:http-referrer=${referrer}`);
+  return options;
+}
+
 export function VlcEngine({
   source,
+  headers,
   paused,
   volume,
   aspectRatio,
@@ -25,18 +36,18 @@ export function VlcEngine({
   onEnd,
   onError,
 }: VlcEngineProps) {
-  const vlcSource = useMemo<VlcSource>(
-    () => ({
+  const vlcSource = useMemo<VlcSource>(() => {
+    const options = [...START_OPTIONS, ...headerOptions(headers)];
+    return {
       uri: source,
       // Custom start options only count with init type 2.
       initType: 2,
       // The binding (1.0.98) drops the last entry of the list, so the last option is given twice.
-      initOptions: [...START_OPTIONS, START_OPTIONS[START_OPTIONS.length - 1] ?? ''],
+      initOptions: [...options, options[options.length - 1] ?? ''],
       hwDecoderEnabled: 1,
       hwDecoderForced: 0,
-    }),
-    [source],
-  );
+    };
+  }, [source, headers]);
   return (
     <VLCPlayer
       source={vlcSource}

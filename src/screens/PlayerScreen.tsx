@@ -63,6 +63,7 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
   const contentId = params.contentId || undefined;
   const categoryId = params.categoryId || undefined;
   const { provider } = useAuth();
+  const headers = useMemo(() => provider?.streamHeaders(state.address), [provider, state.address]);
   const controls = useControls(latest, dispatch);
   const live = useLiveTv(latest, dispatch, provider, controls);
   const seeking = useSeeking(latest, dispatch, controls, () => live.showBanner());
@@ -160,6 +161,7 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
         <PlayerCore
           key={state.filmMode ? state.address : 'live'}
           url={state.address}
+          headers={headers}
           contentId={contentId}
           meta={meta}
           paused={state.paused}

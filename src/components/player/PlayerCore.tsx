@@ -4,7 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Focusable } from '@/components/Focusable';
 import { FastEngine } from '@/platform/fast-engine';
 import type { KeyValueStore } from '@/platform/types';
-import type { FastEngineHandle } from '@/platform/video-engine-types';
+import type { FastEngineHandle, StreamHeaders } from '@/platform/video-engine-types';
 import { VlcEngine } from '@/platform/vlc-engine';
 import { urlForEngine, type EngineChoice } from '@/services/engine-choice';
 import type { PlayableMeta } from '@/services/playback/playable';
@@ -38,6 +38,8 @@ export interface PlayerCoreProps {
    * so a zap costs no new element. Films and episodes get a core of their own per address.
    */
   url: string;
+  /** Request headers the source names for this stream (the device's engines send them). */
+  headers?: StreamHeaders;
   /** Films and episodes only: "movie-…" or "episode-…". Live channels have none. */
   contentId?: string;
   meta?: PlayableMeta;
@@ -194,6 +196,7 @@ export function PlayerCore(props: PlayerCoreProps) {
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <FastEngine
           source={shown.engine === 'fast' ? urlForEngine(url, 'exo') : null}
+          headers={props.headers}
           paused={paused}
           volume={volume}
           contentFit={fastContentFit(aspect)}
@@ -213,6 +216,7 @@ export function PlayerCore(props: PlayerCoreProps) {
         {shown.engine === 'vlc' ? (
           <VlcEngine
             source={urlForEngine(url, 'vlc')}
+            headers={props.headers}
             paused={paused}
             volume={vlcVolume(volume)}
             aspectRatio={vlcAspectRatio(aspect, window)}

@@ -26,6 +26,9 @@ describe('a plain playlist as the provider', () => {
       'User-Agent': 'Tivelo-Test/1.0',
       Referer: 'http://lists.example/',
     });
+    // The archive of a channel asks with the channel's own headers.
+    const archive = provider.catchUpUrl(first.stream_id, { startMs: Date.now() - 3600_000, endMs: Date.now() })!;
+    expect(provider.streamHeaders(archive)).toEqual({ 'User-Agent': 'Tivelo-Test/1.0', Referer: 'http://lists.example/' });
     // The long name is cut, the entry without address and the broken line are left out.
     expect(channels.every((channel) => channel.name.length <= 200)).toBe(true);
     expect(channels.some((channel) => channel.name === 'Zonder adres')).toBe(false);

@@ -91,8 +91,13 @@ export function playlistProvider(source: PlaylistSource): Provider {
   };
 }
 
+/** The entry an address plays: its own, or for an archive address the channel it extends. */
 function findByAddress(catalogue: PlaylistCatalogue, address: string): PlaylistEntry | undefined {
-  for (const entry of catalogue.channelEntries.values()) if (entry.url === address) return entry;
+  let extended: PlaylistEntry | undefined;
+  for (const entry of catalogue.channelEntries.values()) {
+    if (entry.url === address) return entry;
+    if (extended === undefined && address.startsWith(entry.url)) extended = entry;
+  }
   for (const entry of catalogue.filmEntries.values()) if (entry.url === address) return entry;
-  return undefined;
+  return extended;
 }
