@@ -41,6 +41,8 @@ test('a playlist link signs in; Live TV shows its groups with "Overig" last and 
   assert.ok(names.some((name) => name.includes('NL | Nieuws')), `groups shown: ${names.join(' / ')}`);
   assert.ok(names.at(-1)?.includes('Overig'), 'the ungrouped entries come last, under "Overig"');
   await byTestId(page, 'intro-splash').waitFor({ state: 'detached', timeout: 5000 });
+  // The guide the playlist names loads behind the screen; its programmes fill the rows shown.
+  await page.getByText(/Het Journaal — één uur|Ochtendzon|Tuinieren met Geneviève|Avondfilm/).first().waitFor({ timeout: 20000 });
   await screenshot(page, 'playlist-live');
   // OK on the focused channel opens the player on the playlist's own address.
   await page.waitForFunction(() => /^channel-\d+$/.test(document.activeElement?.getAttribute('data-testid') ?? ''), null, {

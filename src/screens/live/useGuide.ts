@@ -13,6 +13,7 @@ import {
   type WindowMove,
 } from '@/services/guide';
 import type { Provider } from '@/services/provider/types';
+import { useGuideVersion } from '@/services/xmltv/use-guide-view';
 import type { Listing, LiveChannel } from '@/services/xtream';
 
 export type ListingsTable = ReadonlyMap<string, readonly Listing[]>;
@@ -90,6 +91,20 @@ export function useGuide(provider: Provider | null | undefined, selection: numbe
     [provider, selection, retire],
   );
   const request = useCallback((streamIds: readonly (string | number)[]) => ask(streamIds, requestEpg), [ask]);
+
+  // A guide imported or removed meanwhile: the rows already shown ask their listings again.
+  const guideVersion = useGuideVersion();
+  const shownVersion = useRef(guideVersion);
+  const shownChannels = useRef<string[]>([]);
+  useEffect(() => {
+    shownChannels.current = table.selection === selection ? [...table.value.keys()] : [];
+  }, [table, selection]);
+  useEffect(() => {
+    if (shownVersion.current === guideVersion) return;
+    shownVersion.current = guideVersion;
+    retire(selection);
+    ask(shownChannels.current, requestEpg);
+  }, [guideVersion, selection, retire, ask]);
   const requestVisible = useCallback((streamIds: readonly (string | number)[]) => ask(streamIds, requestVisibleEpg), [ask]);
 
   const move = useCallback(

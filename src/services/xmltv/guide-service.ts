@@ -29,6 +29,8 @@ export interface GuideView {
   progress: number;
   matchedChannels?: number;
   totalChannels?: number;
+  /** Raised whenever the stored programmes changed, so a guide on screen asks again. */
+  version: number;
 }
 
 export type RunImport = (url: string, onProgress: (programmes: number) => void) => Promise<GuideImportResult>;
@@ -56,7 +58,7 @@ export const defaultRunImport: RunImport = (url, onProgress) =>
 export function createGuideService({ store, database, runImport, now = Date.now }: GuideServiceDeps) {
   const guide: StoredGuide = storedGuide(database, now);
   const listeners = new Set<() => void>();
-  let view: GuideView = { attached: false, addresses: [], running: false, progress: 0 };
+  let view: GuideView = { attached: false, addresses: [], running: false, progress: 0, version: 0 };
   let catalogue: PlaylistCatalogue | undefined;
   let sources: GuideSources = { added: [], status: {} };
   let running: Promise<void> | undefined;
@@ -97,7 +99,7 @@ export function createGuideService({ store, database, runImport, now = Date.now 
         : { ...before, attemptedAt, failure: result.failure, status: result.status };
       await saveGuideSources(store, sources);
       if (result.ok) guide.invalidate();
-      publish({ addresses: addressesNow() });
+      publish({ addresses: addressesNow(), version: result.ok ? view.version + 1 : view.version });
     }
     publish({ running: false, progress: 0 });
     await countMatches();
@@ -145,7 +147,7 @@ export function createGuideService({ store, database, runImport, now = Date.now 
         .forgetSource(url)
         .catch(() => undefined);
       guide.invalidate();
-      publish({ addresses: addressesNow() });
+      publish({ addresses: addressesNow(), version: view.version + 1 });
       await countMatches();
     },
     /** Signing out: the guides and their state go with the account. */
@@ -161,7 +163,15 @@ export function createGuideService({ store, database, runImport, now = Date.now 
           .catch(() => undefined);
       }
       guide.invalidate();
-      publish({ attached: false, addresses: [], running: false, progress: 0, matchedChannels: undefined, totalChannels: undefined });
+      publish({
+        attached: false,
+        addresses: [],
+        running: false,
+        progress: 0,
+        matchedChannels: undefined,
+        totalChannels: undefined,
+        version: view.version + 1,
+      });
     },
   };
 }
