@@ -152,9 +152,10 @@ export function createGuideService({ store, database, runImport, now = Date.now 
     },
     /** Signing out: the guides and their state go with the account. */
     async forget() {
+      // Read before the state is cleared: these are the addresses whose rows go.
+      const leaving = addressesNow().map(({ url }) => url);
       catalogue = undefined;
       sources = { added: [], status: {} };
-      const leaving = addressesNow().map(({ url }) => url);
       await store.removeItem('guide-sources').catch(() => undefined);
       // Only this account's addresses: another playlist account on the device keeps its guide.
       for (const url of leaving) {

@@ -1,0 +1,80 @@
+/** @jest-environment node */
+import type { GuideDatabase } from '@/platform/guide-database-types';
+import type { GuideImportResult } from '@/platform/guide-text-types';
+import { catalogueOf } from '@/services/playlist/catalogue';
+import { parsePlaylist } from '@/services/playlist/parse';
+import { memoryStore } from '@/testing/memory-store';
+
+import { createGuideService, type RunImport } from './guide-service';
+import { GUIDE_REFRESH_MS } from './sources';
+
+const LIST = '#EXTM3U x-tvg-url="http://g/one.xml.gz"\n#EXTINF:-1 tvg-id="a",A\nhttp://s/a.ts\n';
+
+function setUp(results: Record<string, GuideImportResult>) {
+  let now = 1_000_000;
+  const forgotten: string[] = [];
+  const database = {
+    channels: async () => [{ id: 'a', displayNames: ['A'] }],
+    forgetSource: async (url: string) => void forgotten.push(url),
+  } as unknown as GuideDatabase;
+  const asked: string[] = [];
+  const runImport: RunImport = async (url, onProgress) => {
+    asked.push(url);
+    onProgress(10);
+    return results[url] ?? { ok: false, failure: 'unreachable' };
+  };
+  const store = memoryStore();
+  const service = createGuideService({ store, database: () => database, runImport, now: () => now });
+  return { service, asked, forgotten, store, advance: (ms: number) => (now += ms) };
+}
+
+describe('the guide service', () => {
+  const catalogue = catalogueOf(parsePlaylist(LIST)!, 'Overig');
+  const good: GuideImportResult = { ok: true, channels: 1, programmes: 40, skipped: 0 };
+
+  it('loads the playlist\'s guides when due, at most once per 12 hours unless asked, and counts the matches', async () => {
+    const { service, asked, advance } = setUp({ 'http://g/one.xml.gz': good });
+    await service.attach(catalogue);
+    expect(asked).toEqual(['http://g/one.xml.gz']);
+    expect(service.view()).toMatchObject({ attached: true, running: false, matchedChannels: 1, totalChannels: 1 });
+    expect(service.view().addresses[0]).toMatchObject({ fromPlaylist: true, status: { programmes: 40, loadedAt: 1_000_000 } });
+    const version = service.view().version;
+
+    advance(GUIDE_REFRESH_MS - 1);
+    await service.attach(catalogue);
+    expect(asked).toHaveLength(1);
+    await service.refreshNow();
+    expect(asked).toHaveLength(2);
+    expect(service.view().version).toBeGreaterThan(version);
+    advance(GUIDE_REFRESH_MS);
+    await service.attach(catalogue);
+    expect(asked).toHaveLength(3);
+  });
+
+  it('keeps the last good data of an address that fails, and says why', async () => {
+    const results: Record<string, GuideImportResult> = { 'http://g/one.xml.gz': good };
+    const { service } = setUp(results);
+    await service.attach(catalogue);
+    results['http://g/one.xml.gz'] = { ok: false, failure: 'not-xmltv' };
+    await service.refreshNow();
+    expect(service.view().addresses[0]?.status).toMatchObject({ loadedAt: 1_000_000, programmes: 40, failure: 'not-xmltv' });
+  });
+
+  it('adds and removes the viewer\'s own addresses, and forgets every address of the account on sign-out', async () => {
+    const { service, asked, forgotten } = setUp({ 'http://g/one.xml.gz': good, 'http://g/two.xml': good });
+    await service.attach(catalogue);
+    await service.add(' http://g/two.xml ');
+    await service.add('http://g/two.xml');
+    expect(asked).toEqual(['http://g/one.xml.gz', 'http://g/two.xml']);
+    expect(service.view().addresses.map((address) => [address.url, address.fromPlaylist])).toEqual([
+      ['http://g/one.xml.gz', true],
+      ['http://g/two.xml', false],
+    ]);
+    await service.remove('http://g/two.xml');
+    expect(forgotten).toEqual(['http://g/two.xml']);
+    await service.add('http://g/two.xml');
+    await service.forget();
+    expect(forgotten).toEqual(['http://g/two.xml', 'http://g/one.xml.gz', 'http://g/two.xml']);
+    expect(service.view()).toMatchObject({ attached: false, addresses: [] });
+  });
+});
