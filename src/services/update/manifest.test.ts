@@ -144,6 +144,20 @@ describe('streamDownload', () => {
     expect(Date.now() - started).toBeLessThan(3000);
   });
 
+  it('keeps no more than the host announced', async () => {
+    const body = new ReadableStream<Uint8Array>({
+      start(stream) {
+        for (let i = 0; i < 4; i += 1) stream.enqueue(new Uint8Array(1000));
+        stream.close();
+      },
+    });
+    jest.spyOn(globalThis, 'fetch').mockResolvedValueOnce(new Response(body, { headers: { 'content-length': '1500' } }));
+    const reports: number[] = [];
+    expect(await streamDownload('https://updates.example/t.apk', (written) => reports.push(written))).toBeUndefined();
+    expect(reports).toEqual([1000]);
+    jest.restoreAllMocks();
+  });
+
   it('ends when cancelled, and tells where a redirect led', async () => {
     await control({ packageBytes: 300 * 1024, chunkDelayMs: 50 });
     const cancel = new AbortController();
