@@ -1,6 +1,9 @@
 /** @jest-environment node */
+import { loadCategoryChannels } from '@/services/category-channels';
+import type { Provider } from '@/services/provider/types';
+
 import { afterTry, MAX_WRONG_PINS, NO_ATTEMPTS, secondsToWait, WRONG_PIN_WAIT_MS } from './attempts';
-import { isHiddenCategory, isLockedCategory, withoutHidden, type ParentalGate } from './gate';
+import { isHiddenCategory, isLockedCategory, setGate, withoutHidden, type ParentalGate } from './gate';
 import { isAdultCategoryName, parseLockedCategories } from './locked-categories';
 import { createPinRecord, parsePinRecord, pinMatches } from './pin-record';
 
@@ -87,5 +90,21 @@ describe('locked categories', () => {
     expect(withoutHidden(gate({ hasPin: false }), 'live', channels)).toHaveLength(3);
     expect(isLockedCategory(gate({ unlocked: true }), 'live', '1')).toBe(true);
     expect(isHiddenCategory(gate({ unlocked: true }), 'live', '1')).toBe(false);
+  });
+});
+
+describe('the lists every screen and the player read', () => {
+  afterEach(() => setGate({ hasPin: false, unlocked: false, locked: new Set() }));
+
+  it('leave out the channels of a locked category, the zap list of its own category included', async () => {
+    const channels = [
+      { stream_id: 101, name: 'Een', category_id: '1' },
+      { stream_id: 102, name: 'Sport Plus', category_id: '2' },
+    ];
+    const provider = { getLiveStreams: async () => channels } as unknown as Provider;
+    setGate({ hasPin: true, unlocked: false, locked: new Set(['live:2']) });
+    expect((await loadCategoryChannels(provider, '2')).map((c) => c.stream_id)).toEqual([101]);
+    setGate({ hasPin: true, unlocked: true, locked: new Set(['live:2']) });
+    expect(await loadCategoryChannels(provider, '2')).toHaveLength(2);
   });
 });
