@@ -163,3 +163,49 @@ for (const scale of SCALES) {
     await context.close();
   });
 }
+
+const seconds = (text) => text.split(':').reduce((total, part) => total * 60 + Number(part), 0);
+
+for (const scale of SCALES) {
+  test(`${scale.name}: Right held for 2 s at the browser's repeat rate scrubs as far as on a remote, not to the end of a 25-minute episode`, async (t) => {
+    // 25 minutes: the ten-second clip 150 times over.
+    const loops = Array.from({ length: 150 }, (_, loop) =>
+      [0, 1, 2, 3, 4].map((n) => `${loop > 0 && n === 0 ? '#EXT-X-DISCONTINUITY\n' : ''}#EXTINF:2.000000,\n${small.provider.url}/media/hls/segment${n}.ts`).join('\n'),
+    );
+    const playlist = ['#EXTM3U', '#EXT-X-VERSION:3', '#EXT-X-TARGETDURATION:2', '#EXT-X-PLAYLIST-TYPE:VOD', ...loops, '#EXT-X-ENDLIST', ''].join('\n');
+    const meta = { contentId: 'movie-204', kind: 'movie', title: 'Sporen', streamId: '204', extension: 'm3u8' };
+    const route = `/player?${new URLSearchParams({
+      url: `${small.provider.url}/movie/tester/secret/204.m3u8`,
+      title: meta.title,
+      contentId: meta.contentId,
+      meta: JSON.stringify(meta),
+    })}`;
+    const { page, context } = await openApp(small, { route: '/', storage: { 'app-language': 'nl', 'player-engine': 'exo' }, ...scale.options });
+    await page.route('**/movie/**/204.m3u8', (answer) => answer.fulfill({ body: playlist, contentType: 'application/vnd.apple.mpegurl' }));
+    await page.goto(small.app.url + route + (scale.options.tv ? '&tv=1' : ''));
+    await byTestId(page, 'player-screen').waitFor({ timeout: 15000 });
+    await page.waitForFunction(() => (document.querySelector('video[data-testid="fast-engine-video"]')?.currentTime ?? 0) > 1, null, { timeout: 15000 });
+    await byTestId(page, 'player-controls').waitFor({ state: 'detached', timeout: 8000 });
+    const startAt = await page.evaluate(() => document.querySelector('video[data-testid="fast-engine-video"]').currentTime);
+
+    // As the browser sends a held key: the press, half a second later the repeats, 30 a second.
+    const heldFrom = Date.now();
+    await page.keyboard.down('ArrowRight');
+    await page.waitForTimeout(500);
+    while (Date.now() - heldFrom < 2000) {
+      await page.keyboard.down('ArrowRight');
+      await page.waitForTimeout(33);
+    }
+    const preview = seconds(await byTestId(page, 'seek-elapsed').textContent());
+    await page.keyboard.up('ArrowRight');
+    const moved = preview - startAt;
+    t.diagnostic(`a 2-second hold scrubbed ${Math.round(moved)} s`);
+    // About 16 reports at a remote's pace: 4 × 10 s, 8 × 30 s, then 60 s a report.
+    assert.ok(moved > 6 * 60 && moved < 11 * 60, `scrubbed ${Math.round(moved)} s in 2 s`);
+    await page.waitForTimeout(1500);
+    assert.equal(await byTestId(page, 'next-up-card').count(), 0);
+    const landed = await page.evaluate(() => document.querySelector('video[data-testid="fast-engine-video"]').currentTime);
+    assert.ok(landed < 20 * 60, `played on at ${Math.round(landed)} s, not at the end`);
+    await context.close();
+  });
+}

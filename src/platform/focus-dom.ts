@@ -41,3 +41,31 @@ export function topDialog(doc: Document): HTMLElement | null {
   const dialogs = [...doc.querySelectorAll<HTMLElement>('[aria-modal="true"]')].filter(isShown);
   return dialogs.at(-1) ?? null;
 }
+
+/** A held key reports once per this many milliseconds, as a television remote repeats (8–10 a second). */
+export const HELD_KEY_REPEAT_MS = 100;
+
+// One decision per key event, however many listeners ask (the remote keys and the focus movement).
+const pacedEvents = new WeakMap<Event, boolean>();
+let pacedKey: string | undefined;
+let nextReportAt = 0;
+
+/**
+ * Whether this keydown is a repeat of a held key that comes sooner than a remote's repeat would,
+ * and is to be passed over. A browser repeats a held key about 30 times a second; held at that
+ * rate the player's scrub would run three times as far and a list would fly past.
+ */
+export function isPacedRepeat(event: KeyboardEvent): boolean {
+  const known = pacedEvents.get(event);
+  if (known !== undefined) return known;
+  const now = performance.now();
+  const skip = event.repeat && event.key === pacedKey && now < nextReportAt;
+  if (!skip) {
+    // Held on, the reports keep an even 100 ms beat rather than drifting to the next repeat after it.
+    const beat = event.repeat && event.key === pacedKey ? Math.max(nextReportAt, now - HELD_KEY_REPEAT_MS) : now;
+    pacedKey = event.key;
+    nextReportAt = beat + HELD_KEY_REPEAT_MS;
+  }
+  pacedEvents.set(event, skip);
+  return skip;
+}

@@ -22,17 +22,42 @@ describe('keyboard as a remote in the browser', () => {
     input.addEventListener('keydown', (event) => event.stopPropagation());
     const heard = jest.fn();
     const stop = platformRemoteKeys.subscribe(heard);
+    // Repeats a remote's beat apart: each one counts.
+    jest.useFakeTimers({ now: 1_000_000 });
     keydown('MediaRewind');
+    jest.advanceTimersByTime(100);
     keydown('MediaRewind', document.body, { repeat: true });
     keydown('ArrowRight');
+    jest.advanceTimersByTime(100);
     keydown('ArrowRight', document.body, { repeat: true });
+    jest.advanceTimersByTime(100);
     keydown('ArrowRight', document.body, { repeat: true });
+    jest.useRealTimers();
     keydown('Enter');
     keydown('Enter', document.body, { repeat: true });
     keydown('ChannelUp', input);
     stop();
     keydown('ChannelDown');
     expect(heard.mock.calls).toEqual([[89], [89], [22], [22], [22], [166]]);
+  });
+
+  it("paces a key held at the browser's 30 repeats a second to a remote's 10", () => {
+    jest.useFakeTimers({ now: 2_000_000 });
+    const heard = jest.fn();
+    const stop = platformRemoteKeys.subscribe(heard);
+    keydown('ArrowRight');
+    for (let at = 33; at <= 2000; at += 33) {
+      jest.advanceTimersByTime(33);
+      keydown('ArrowRight', document.body, { repeat: true });
+    }
+    expect(heard.mock.calls.length).toBeGreaterThanOrEqual(19);
+    expect(heard.mock.calls.length).toBeLessThanOrEqual(21);
+    // A new press is never held back, however soon it follows.
+    keydown('ArrowLeft');
+    keydown('ArrowLeft');
+    expect(heard.mock.calls.length).toBeGreaterThanOrEqual(21);
+    stop();
+    jest.useRealTimers();
   });
 
   it('reports nothing while a modal dialog is open over the screen', () => {

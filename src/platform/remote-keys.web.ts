@@ -1,18 +1,20 @@
 import { useEffect, useRef } from 'react';
 
-import { isTextField, topDialog } from './focus-dom';
+import { isPacedRepeat, isTextField, topDialog } from './focus-dom';
 import { remoteKeyFromKeyboard } from './remote-keys-keyboard';
 import type { RemoteKeySource, UseBackKey } from './remote-keys-types';
 
 /**
- * Keyboard presses as remote keys. A held key reports each of its repeats, as the television's
- * remote does: the player's scrub and the guide's paging run on while a key is held. (Enter is
- * no remote key, so OK's long press is not touched by this.)
+ * Keyboard presses as remote keys. A held key reports its repeats at a remote's pace (one every
+ * 100 ms), as the television's remote does: the player's scrub and the guide's paging run on
+ * while a key is held, the same distance as on the television. (Enter is no remote key, so OK's
+ * long press is not touched by this.)
  */
 export const platformRemoteKeys: RemoteKeySource = {
   subscribe(listener) {
     const onKeyDown = (event: KeyboardEvent) => {
       const keyCode = remoteKeyFromKeyboard(event.key);
+      if (keyCode !== undefined && isPacedRepeat(event)) return;
       // A modal dialog (PIN, update) keeps the keys to itself, as its own window does on a
       // television: the player behind it must not zap or seek meanwhile.
       if (keyCode !== undefined && topDialog(document) === null) listener(keyCode);

@@ -4,6 +4,7 @@ import {
   FOCUS_ENTRY_ATTRIBUTE,
   FOCUS_REGION_ATTRIBUTE,
   FOCUS_STOPS_ATTRIBUTE,
+  isPacedRepeat,
   isShown,
   isTextField,
   PREFERRED_FOCUS_ATTRIBUTE,
@@ -194,6 +195,11 @@ export function installSpatialNavigation(doc: Document): () => void {
     if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
     const active = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
     if (active !== null && keepsArrowKey(active, direction)) return;
+    // A held arrow moves the focus at a remote's pace; the repeats between stay still.
+    if (isPacedRepeat(event)) {
+      event.preventDefault();
+      return;
+    }
     // The screen handles this key on this control itself; the page must not scroll either.
     if (active?.getAttribute(FOCUS_STOPS_ATTRIBUTE)?.split(' ').includes(direction)) {
       event.preventDefault();
