@@ -41,10 +41,27 @@ const { page, context, errors } = await openApp(stack, {
   legacySession: stack.session(),
   storage: { 'app-language': 'nl' },
 });
+// The guide's requests as the page itself counts them: one ends when its answer comes or when the
+// page cancels it (a row that left the view), which the browser's own events report only later.
+await context.addInitScript(() => {
+  const fetchAsSent = window.fetch.bind(window);
+  window.__guideInFlight = 0;
+  window.__guideMostInFlight = 0;
+  window.fetch = (input, init) => {
+    const url = String(input instanceof Request ? input.url : input);
+    if (!/action=(get_simple_data_table|get_short_epg)/.test(url) || url.includes('bench=baseline')) return fetchAsSent(input, init);
+    window.__guideInFlight += 1;
+    window.__guideMostInFlight = Math.max(window.__guideMostInFlight, window.__guideInFlight);
+    return fetchAsSent(input, init).finally(() => {
+      window.__guideInFlight -= 1;
+    });
+  };
+});
+await page.reload();
 
 let firstGuideRequestAt = 0;
 let inFlight = 0;
-let mostInFlight = 0;
+// Answers received per channel: a request cancelled on the way does not count.
 const asked = new Map();
 let guideAddress = '';
 page.on('request', (request) => {
@@ -52,14 +69,15 @@ page.on('request', (request) => {
   if (request.url().includes('get_simple_data_table')) guideAddress = request.url();
   inFlight += 1;
   firstGuideRequestAt ||= Date.now();
-  mostInFlight = Math.max(mostInFlight, inFlight);
-  const id = streamIdOf(request.url());
-  if (request.url().includes('get_simple_data_table')) asked.set(id, (asked.get(id) ?? 0) + 1);
 });
 const settle = (request) => {
   if (isGuideRequest(request.url())) inFlight -= 1;
 };
-page.on('requestfinished', settle);
+page.on('requestfinished', (request) => {
+  settle(request);
+  const id = streamIdOf(request.url());
+  if (isGuideRequest(request.url()) && request.url().includes('get_simple_data_table')) asked.set(id, (asked.get(id) ?? 0) + 1);
+});
 page.on('requestfailed', settle);
 
 const rowCount = () => page.locator('[data-testid^="guide-row-"]').count();
@@ -150,6 +168,7 @@ for (let quiet = 0; quiet < 5 && Date.now() - drainStarted < 60000; ) {
 const drainMs = Date.now() - drainStarted;
 
 const repeats = [...asked.values()].filter((count) => count > 1).length;
+const mostInFlight = await page.evaluate(() => window.__guideMostInFlight);
 
 // Opening on a channel deep in the list: it is previewed, brought to 30 % of the list's height and focused.
 const deep = live[2500];
@@ -191,7 +210,8 @@ console.log(
       guideRequestsMostInFlight: mostInFlight,
       channelsAskedFor: asked.size,
       queueDrainedAfterScrollMs: drainMs,
-      channelsAskedTwice: repeats,
+      // A request cancelled on the way (its row left the view) is asked again when the row comes back; an answer twice is waste.
+      channelsAnsweredTwice: repeats,
       deepChannelFocusedMs: deepFocusMs,
       deepChannelRowAtPercentOfList: deepAt,
       pageErrors: errors.length,
@@ -202,5 +222,5 @@ console.log(
 );
 await context.close();
 await stack.stop();
-// Timings are printed only; more than four loaders, a channel asked twice or a page error are faults.
+// Timings are printed only; more than four requests at once, a channel answered twice or a page error are faults.
 if (mostInFlight > 4 || repeats > 0 || errors.length > 0) process.exitCode = 1;
