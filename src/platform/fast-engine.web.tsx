@@ -1,7 +1,6 @@
 import type HlsInstance from 'hls.js';
-import { useEffect, useEffectEvent, useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState, type CSSProperties } from 'react';
 
-import { playsHlsItself, takeEarlyVideo } from './early-video.web';
 import { namesRenditions } from './hls-renditions';
 import { createStallWatch, sampleOf, STALL_SAMPLE_MS, type StallWatch } from './video-engine-stall';
 import type { EngineTrack, FastEngineProps } from './video-engine-types';
@@ -11,11 +10,12 @@ import { finiteSeconds, isHlsAddress, isLiveAddress, mediaSourceAvailable } from
 // The time report and the stall watch share one timer.
 const TIME_REPORT_MS = STALL_SAMPLE_MS;
 
+const playsHlsItself = (video: HTMLVideoElement) => video.canPlayType('application/vnd.apple.mpegurl') !== '';
+
 /**
  * The browser's own player: a `<video>` element. HLS plays in the browser's own player where it
  * can, unless the playlist names audio or subtitle renditions: only hls.js (over Media Source
- * Extensions) makes those visible and switchable. hls.js is loaded on first use. An element
- * started early for the first source (while the screen changed) is taken over as it plays.
+ * Extensions) makes those visible and switchable. hls.js is loaded on first use.
  */
 export function FastEngine({
   source,
@@ -30,12 +30,8 @@ export function FastEngine({
   onEnd,
   onTracks,
   onStartRefused,
-  takesEarlyStart = false,
 }: FastEngineProps) {
-  const boxRef = useRef<HTMLDivElement | null>(null);
   const videoRef = useRef<HTMLVideoElement | null>(null);
-  // The source the element was already loading when it was taken over.
-  const adoptedFor = useRef<string | null>(null);
   const hlsRef = useRef<HlsInstance | null>(null);
   // Raised when hls.js arrives and whenever the track lists change, so that the chosen tracks are
   // applied to the new lists.
@@ -70,46 +66,9 @@ export function FastEngine({
     [],
   );
 
-  // The element lives as long as the engine; sources come and go on it.
-  useLayoutEffect(() => {
-    const box = boxRef.current;
-    if (!box) return;
-    const early = source === null || !takesEarlyStart ? null : takeEarlyVideo(source);
-    const video = early ?? document.createElement('video');
-    video.playsInline = true;
-    video.setAttribute('data-testid', 'fast-engine-video');
-    Object.assign(video.style, videoStyle);
-    if (early) {
-      adoptedFor.current = source;
-      // Loaded out of sight without sound; the key that asked for it lets it be heard now.
-      video.muted = false;
-    }
-    box.appendChild(video);
-    videoRef.current = video;
-    return () => {
-      video.remove();
-      videoRef.current = null;
-    };
-    // Only the first source can have been started early.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  // Paused means paused also for the element's own start once its data has come.
-  useLayoutEffect(() => {
-    if (videoRef.current) videoRef.current.autoplay = !paused;
-  }, [paused]);
-
-  useLayoutEffect(() => {
-    if (videoRef.current) videoRef.current.style.objectFit = contentFit;
-  }, [contentFit]);
-
   useEffect(() => {
     const video = videoRef.current;
     if (!video || source === null) return;
-    // Taken over only where the element plays the source itself, as it did out of sight.
-    const playsItself = !(isHlsAddress(source) && mediaSourceAvailable()) || playsHlsItself(video);
-    const adopted = adoptedFor.current === source && playsItself;
-    adoptedFor.current = null;
     let cancelled = false;
     let player: HlsInstance | null = null;
     const aborter = new AbortController();
@@ -122,9 +81,6 @@ export function FastEngine({
     video.addEventListener('ended', onEnded);
     const stall = isLiveAddress(source) ? createStallWatch() : null;
     const timer = setInterval(() => tick(video, stall), TIME_REPORT_MS);
-    // What a taken-over element reported before anyone listened.
-    if (adopted && video.error) queueMicrotask(onVideoError);
-    else if (adopted && video.readyState >= HTMLMediaElement.HAVE_METADATA) queueMicrotask(onLoaded);
 
     const startHlsJs = () =>
       import('hls.js')
@@ -159,7 +115,7 @@ export function FastEngine({
         // audio and subtitle renditions need hls.js; the small playlist names them, and then the
         // element goes over to hls.js before it has shown much. The playlist is read once the
         // element has its first picture, so that reading it does not hold up that picture.
-        if (!adopted) video.src = source;
+        video.src = source;
         const readRenditions = () =>
           fetch(source, { signal: aborter.signal })
             .then((response) => (response.ok ? response.text() : ''))
@@ -171,15 +127,12 @@ export function FastEngine({
             })
             // Unreadable from here (a refusal, a provider without cross-origin headers): the element plays on.
             .catch(() => undefined);
-        if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) void readRenditions();
-        else {
-          video.addEventListener('loadeddata', readRenditions, { once: true });
-          aborter.signal.addEventListener('abort', () => video.removeEventListener('loadeddata', readRenditions));
-        }
+        video.addEventListener('loadeddata', readRenditions, { once: true });
+        aborter.signal.addEventListener('abort', () => video.removeEventListener('loadeddata', readRenditions));
       } else {
         void startHlsJs();
       }
-    } else if (!adopted) {
+    } else {
       video.src = source;
     }
 
@@ -222,15 +175,14 @@ export function FastEngine({
     if (hls.audioTrack !== audioIndex) hls.audioTrack = audioIndex;
   }, [audioIndex, tracksVersion]);
 
-  return <div ref={boxRef} style={boxStyle} />;
+  const style: CSSProperties = { ...videoStyle, objectFit: contentFit };
+  // Paused means paused also for the element's own start once its data has come.
+  return <video ref={videoRef} style={style} autoPlay={!paused} playsInline data-testid="fast-engine-video" />;
 }
 
-const boxStyle: CSSProperties = { position: 'absolute', inset: 0 };
-
-const videoStyle: Partial<CSSStyleDeclaration> = {
-  display: '',
+const videoStyle: CSSProperties = {
   position: 'absolute',
-  inset: '0',
+  inset: 0,
   width: '100%',
   height: '100%',
   backgroundColor: 'black',

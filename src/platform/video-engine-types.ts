@@ -58,8 +58,6 @@ export interface FastEngineProps {
   onTracks(lists: FastTrackLists): void;
   /** The platform would not start playing without a gesture from the user (browsers). */
   onStartRefused?(): void;
-  /** Takes over a stream started early for the first source (the player's engine, not a preview's). */
-  takesEarlyStart?: boolean;
 }
 
 export interface VlcLoadInfo {

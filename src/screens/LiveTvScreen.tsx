@@ -25,7 +25,6 @@ import { type LiveLayoutProps, type PagedFrom } from './live/layout-props';
 import { firstFocusChannelId, initialLiveState, liveReducer, shownCategories } from './live/live-state';
 import { NarrowLiveLayout } from './live/NarrowLiveLayout';
 import { offsetForRow, retryScroll } from './live/scroll-retry';
-import { startChannelEarly } from './live/start-early';
 import { useGuide } from './live/useGuide';
 import { useLiveLoads } from './live/useLiveLoads';
 import { WIDE_ROW_HEIGHT, WideLiveLayout } from './live/WideLiveLayout';
@@ -93,22 +92,12 @@ export function LiveTvScreen() {
   }, [preview, request]);
 
   const selectedId = selected?.category_id;
-  // Between OK and the player's arrival: a second OK meanwhile opens nothing more.
-  const opening = useRef(false);
   const onOpen = useCallback(
     (channel: LiveChannel) => {
-      if (!provider || selectedId === undefined || opening.current) return;
+      if (!provider || selectedId === undefined) return;
       dispatch({ type: 'previewed', channel });
       dispatch({ type: 'opened', channel });
-      const params = livePlayerParams(provider, channel, selectedId);
-      const open = () => router.push({ pathname: '/player', params });
-      const begun = startChannelEarly(provider, params.url);
-      if (begun === undefined) return open();
-      opening.current = true;
-      void begun.then(() => {
-        opening.current = false;
-        open();
-      });
+      router.push({ pathname: '/player', params: livePlayerParams(provider, channel, selectedId) });
     },
     [provider, selectedId, router],
   );

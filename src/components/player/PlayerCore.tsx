@@ -211,7 +211,6 @@ export function PlayerCore(props: PlayerCoreProps) {
           onEnd={() => dispatch({ type: 'end', engine: 'fast' })}
           onTracks={(lists) => reportIfInUse('fast', fastMediaInfo(lists))}
           onStartRefused={props.onStartRefused}
-          takesEarlyStart
         />
         {shown.engine === 'vlc' ? (
           <VlcEngine
