@@ -112,7 +112,8 @@ test('Amsterdam watching New York: the guide at Amsterdam times, "Nu" on the pro
   await waitForPicture(page);
   await page.keyboard.press('Enter');
   await waitForFocus(page, 'player-play-pause');
-  await page.keyboard.press('ArrowUp');
+  // Up passes the programme (once its listing is in) on the way to the top bar.
+  await moveFocusTo(page, 'ArrowUp', /^player-(back|rewind|lock)$/, 3);
   await moveFocusTo(page, 'ArrowRight', 'player-rewind');
   await page.keyboard.press('Enter');
   await waitForFocus(page, 'rewind-10');
