@@ -1,7 +1,8 @@
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 
-import { Colors, Spacing } from '@/theme';
+import { Skeleton } from '@/components/Skeleton';
+import { Spacing } from '@/theme';
 
 import { posterCardHeight, PosterCard } from './PosterCard';
 
@@ -114,7 +115,7 @@ export function PosterGrid<T>({
           getItemLayout={header ? undefined : layoutOf}
           extraData={renderRow}
           ListHeaderComponent={header}
-          ListEmptyComponent={items ? null : <ActivityIndicator color={Colors.accent} style={styles.spinner} testID="items-loading" />}
+          ListEmptyComponent={items ? null : <LoadingPosters columns={columns} cardWidth={cardWidth} />}
           initialNumToRender={4}
           maxToRenderPerBatch={3}
           windowSize={5}
@@ -134,5 +135,26 @@ const styles = StyleSheet.create({
   pane: { flex: 1 },
   content: { padding: EDGE },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: GAP },
-  spinner: { marginTop: Spacing.five },
+  loading: { gap: GAP },
 });
+
+/** Two rows of poster-sized blocks while the category loads, where its first posters will stand. */
+function LoadingPosters({ columns, cardWidth }: { columns: number; cardWidth: number }) {
+  const posterHeight = Math.round(cardWidth * 1.5);
+  // Before the grid has measured itself there is no size to draw at.
+  const rows = cardWidth > 0 ? [0, 1] : [];
+  return (
+    <View style={styles.loading} testID="items-loading">
+      {rows.map((row) => (
+        <View key={row} style={[styles.row, { height: posterCardHeight(cardWidth) + GAP }]}>
+          {Array.from({ length: columns }, (_, column) => (
+            <View key={column} style={{ width: cardWidth, gap: Spacing.one }}>
+              <Skeleton width={cardWidth} height={posterHeight} />
+              <Skeleton width={Math.round(cardWidth * (column % 2 ? 0.6 : 0.8))} height={Spacing.three} />
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { ChannelLogo } from '@/components/ChannelLogo';
 import { Focusable, focusGlowStyle } from '@/components/Focusable';
 import { Icon } from '@/components/Icon';
 import { FastEngine } from '@/platform/fast-engine';
@@ -14,12 +15,15 @@ export interface PreviewVideoProps {
   active: boolean;
   onOpen(): void;
   style?: StyleProp<ViewStyle>;
+  /** The channel's logo and name, shown on black until its first picture covers them. */
+  logo?: string;
+  name?: string;
 }
 
 const ignore = () => undefined;
 
 /** The small live picture of the preview channel; OK opens it full screen. */
-export function PreviewVideo({ url, active, onOpen, style }: PreviewVideoProps) {
+export function PreviewVideo({ url, active, onOpen, style, logo, name }: PreviewVideoProps) {
   const handle = useRef<FastEngineHandle>(null);
   return (
     <Focusable
@@ -35,6 +39,9 @@ export function PreviewVideo({ url, active, onOpen, style }: PreviewVideoProps) 
       ) : active ? (
         // Its own view per channel: an engine reused across sources can show the last frame of the old one.
         <View key={url} style={StyleSheet.absoluteFill} pointerEvents="none" testID="preview-playing">
+          <View style={[StyleSheet.absoluteFill, styles.centre]} testID="preview-starting">
+            <ChannelLogo uri={logo} name={name} style={styles.logo} />
+          </View>
           <FastEngine
             source={url}
             paused={false}
@@ -63,4 +70,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: scaled(96), height: scaled(64) },
 });

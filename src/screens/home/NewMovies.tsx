@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { focusGlowStyle } from '@/components/Focusable';
+import { CoverImage } from '@/components/library/CoverImage';
+import { Skeleton } from '@/components/Skeleton';
 import { t } from '@/i18n';
 import { openMovie } from '@/screens/library/open-media';
 import { cleanTitle } from '@/services/display-title';
@@ -25,6 +25,7 @@ export function NewMovies() {
   const { narrow } = useLayoutMode();
   const films = useProviderLoad(provider, loadNewFilms);
 
+  if (provider !== undefined && films === undefined) return <LoadingPosters narrow={narrow} />;
   if (provider === undefined || films === undefined || films.length === 0) return null;
 
   return (
@@ -36,9 +37,21 @@ export function NewMovies() {
   );
 }
 
+/** The row at its final size while the films load. */
+function LoadingPosters({ narrow }: { narrow: boolean }) {
+  return (
+    <RowShelf title={t('Nieuwe films')} scrolls={narrow} testID="row-new-films-loading">
+      {Array.from({ length: NEW_FILMS_SHOWN }, (_, index) => (
+        <View key={index} style={[styles.placeholder, narrow ? styles.narrowCard : styles.wideCard]}>
+          <Skeleton style={styles.framePlaceholder} />
+          <Skeleton height={scaled(12)} width="70%" style={styles.title} />
+        </View>
+      ))}
+    </RowShelf>
+  );
+}
+
 function Poster({ film, narrow, onPress }: { film: Film; narrow: boolean; onPress: () => void }) {
-  // A poster that cannot be loaded leaves its frame empty.
-  const [failed, setFailed] = useState(false);
   const title = cleanTitle(film.name);
   return (
     <SpringCard
@@ -51,14 +64,8 @@ function Poster({ film, narrow, onPress }: { film: Film; narrow: boolean; onPres
       {(focused) => (
         <>
           <View style={[styles.frame, focused && focusGlowStyle]}>
-            {!failed && film.stream_icon ? (
-              <Image
-                source={film.stream_icon}
-                style={styles.picture}
-                contentFit="cover"
-                onError={() => setFailed(true)}
-              />
-            ) : null}
+            {/* A poster that cannot be loaded gives way to the title set in type. */}
+            <CoverImage uri={film.stream_icon} title={title} />
           </View>
           <ThemedText
             type="small"
@@ -87,6 +94,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: Colors.backgroundSelected,
   },
-  picture: { width: '100%', height: '100%' },
+  placeholder: { padding: 6 },
+  framePlaceholder: { width: '100%', aspectRatio: 2 / 3, borderRadius: scaled(8) },
   title: { marginTop: Spacing.one, ...typeSize('body', 14, 20) },
 });

@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ChannelLogo } from '@/components/ChannelLogo';
+import { Skeleton } from '@/components/Skeleton';
 import { focusGlowStyle } from '@/components/Focusable';
 import { currentLanguage, t } from '@/i18n';
 import { channelDisplayName } from '@/services/display-title';
@@ -31,6 +32,7 @@ export function NowOnTv() {
   const cards = useProviderLoad(provider, load);
   const clock = useClock(ON_AIR_CLOCK_MS);
 
+  if (provider !== undefined && cards === undefined) return <LoadingOnAir narrow={narrow} />;
   if (provider === undefined || cards === undefined || cards.length === 0) return null;
   // The player zaps through the category the row showed, also for a channel the provider files under another.
   const watch = (card: ChannelCard) =>
@@ -50,6 +52,24 @@ export function NowOnTv() {
           share={cardShare(cards.length)}
           onPress={() => watch(card)}
         />
+      ))}
+    </RowShelf>
+  );
+}
+
+/** The row at its final size while the channels and their programmes load. */
+function LoadingOnAir({ narrow }: { narrow: boolean }) {
+  return (
+    <RowShelf title={t('Nu op tv')} scrolls={narrow} testID="row-on-air-loading">
+      {Array.from({ length: CHANNELS_ON_AIR }, (_, index) => (
+        <View key={index} style={[styles.placeholder, narrow ? styles.narrowCard : { width: cardShare(CHANNELS_ON_AIR) }]}>
+          <View style={styles.face}>
+            <Skeleton height={scaled(44)} width={scaled(44)} style={styles.logoPlaceholder} />
+            <Skeleton height={scaled(14)} width="60%" />
+            <Skeleton height={scaled(16)} width="85%" />
+            <Skeleton height={scaled(4)} />
+          </View>
+        </View>
       ))}
     </RowShelf>
   );
@@ -109,5 +129,8 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.backgroundElement,
   },
   faceFocused: { backgroundColor: Colors.backgroundSelected },
+  // As far in as a card's spring room.
+  placeholder: { padding: 6 },
+  logoPlaceholder: { alignSelf: 'center', marginBottom: Spacing.one },
   logo: { height: scaled(44), alignSelf: 'stretch', marginBottom: Spacing.one },
 });

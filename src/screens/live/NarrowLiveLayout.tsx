@@ -48,7 +48,14 @@ export function NarrowLiveLayout(props: LiveLayoutProps) {
   const head = (
     <View style={styles.head}>
       <CategoryChips categories={props.categories} selectedId={props.selectedCategoryId} onSelect={props.onChooseCategory} />
-      <PreviewVideo url={props.previewUrl} active={props.previewActive} onOpen={props.onOpenPreview} style={styles.preview} />
+      <PreviewVideo
+        url={props.previewUrl}
+        active={props.previewActive}
+        onOpen={props.onOpenPreview}
+        style={styles.preview}
+        logo={props.preview?.stream_icon}
+        name={props.preview?.name}
+      />
       {preview ? (
         <InfoPanel
           channel={preview}

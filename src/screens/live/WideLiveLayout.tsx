@@ -1,15 +1,16 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { GuideHeader } from '@/components/guide/GuideHeader';
 import { CategoryList } from '@/components/live/CategoryList';
+import { LoadingGuideRows } from '@/components/live/LoadingGuideRows';
 import { CHANNEL_LABEL_WIDTH, GUIDE_ROW_HEIGHT, GuideRow } from '@/components/live/GuideRow';
 import { InfoPanel } from '@/components/live/InfoPanel';
 import { PreviewVideo } from '@/components/live/PreviewVideo';
 import { FocusRegion } from '@/platform/focus-region';
 import { favoriteKey } from '@/services/favorites';
 import { idText, type LiveChannel } from '@/services/xtream';
-import { Colors, scaled } from '@/theme';
+import { scaled } from '@/theme';
 
 import { channelKey, VIEWABILITY, type LiveLayoutProps } from './layout-props';
 
@@ -110,6 +111,8 @@ export function WideLiveLayout({
             active={previewActive}
             onOpen={onOpenPreview}
             style={styles.preview}
+            logo={preview?.stream_icon}
+            name={preview?.name}
           />
           {preview ? (
             <InfoPanel
@@ -133,7 +136,7 @@ export function WideLiveLayout({
           onMove={guide.move}
         />
         {channels === undefined ? (
-          <ActivityIndicator testID="channels-loading" color={Colors.accent} style={styles.loading} />
+          <LoadingGuideRows testID="channels-loading" />
         ) : (
           <FlatList
             key={selection}
@@ -165,6 +168,5 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', gap: scaled(12), marginBottom: scaled(6) },
   preview: { width: '32%', height: '100%' },
   info: { flex: 1 },
-  loading: { marginTop: scaled(24) },
   list: { flex: 1 },
 });
