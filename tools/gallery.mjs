@@ -112,10 +112,8 @@ const SHOTS = [
     route: '/live',
     ready: 'live-screen',
     storage: () => ({ 'live-channel-history': JSON.stringify([{ stream_id: 1002, num: 2, name: 'NL | Polder 1 HD', category_id: '1' }]) }),
-    act: async (page) => {
-      await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'channel-1002', null, { timeout: 15000 });
-      await page.keyboard.press('Enter');
-      await page.waitForURL(/\/player/);
+    act: async (page, context) => {
+      await openChannel(page, context);
       await videoPlays(page);
       await settle(page, 400);
     },
@@ -125,10 +123,8 @@ const SHOTS = [
     route: '/live',
     ready: 'live-screen',
     storage: () => ({ 'live-channel-history': JSON.stringify([{ stream_id: 1002, num: 2, name: 'NL | Polder 1 HD', category_id: '1' }]) }),
-    act: async (page) => {
-      await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'channel-1002', null, { timeout: 15000 });
-      await page.keyboard.press('Enter');
-      await page.waitForURL(/\/player/);
+    act: async (page, context) => {
+      await openChannel(page, context);
       await videoPlays(page);
       await settle(page, 6500);
       await press(page, ['Enter'], 600);
@@ -139,10 +135,8 @@ const SHOTS = [
     route: '/live',
     ready: 'live-screen',
     storage: () => ({ 'live-channel-history': JSON.stringify([{ stream_id: 1002, num: 2, name: 'NL | Polder 1 HD', category_id: '1' }]) }),
-    act: async (page) => {
-      await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'channel-1002', null, { timeout: 15000 });
-      await page.keyboard.press('Enter');
-      await page.waitForURL(/\/player/);
+    act: async (page, context) => {
+      await openChannel(page, context);
       await videoPlays(page);
       await settle(page, 6500);
       await press(page, ['Enter'], 500);
@@ -219,6 +213,23 @@ const SHOTS = [
   { name: 'missing-live', catalogue: 'test', route: '/live', ready: 'live-screen', act: (page) => settle(page, 2500) },
 ];
 
+/**
+ * OK on the last watched channel in Live TV opens the player; the phone's list does not take the
+ * focus there, so it opens the channel's address instead.
+ */
+async function openChannel(page, { stack, size }) {
+  const focused = await page
+    .waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'channel-1002', null, { timeout: 8000 })
+    .then(() => true, () => false);
+  if (focused) {
+    await page.keyboard.press('Enter');
+  } else {
+    const params = { url: `${stack.provider.url}/live/demo/demo/1002.m3u8`, title: 'NL | Polder 1 HD', streamId: '1002', tvArchive: '1', archiveDurationDays: '7', categoryId: '1' };
+    await page.goto(stack.app.url + withTv(`/player?${new URLSearchParams(params)}`, size.tv));
+  }
+  await page.waitForURL(/\/player/);
+}
+
 function filmRoute(stack, id, title, extension) {
   const meta = { contentId: `movie-${id}`, kind: 'movie', title, streamId: String(id), extension };
   return `/player?${new URLSearchParams({
@@ -254,7 +265,7 @@ async function takeShot(stacks, shot, size) {
     if (shot.ready) await visible(page, shot.ready);
     await splashGone(page);
     await settle(page, 500);
-    await shot.act?.(page);
+    await shot.act?.(page, { stack, size });
     fs.mkdirSync(OUT, { recursive: true });
     await page.screenshot({ path: path.join(OUT, `${shot.name}-${size.name}.png`) });
     return null;

@@ -48,13 +48,14 @@ const styles = StyleSheet.create({
   card: {
     position: 'absolute',
     right: Spacing.five,
-    bottom: Spacing.five,
+    // Above the seek bar and the bottom bar, whose end time stays readable under it.
+    bottom: scaled(150),
     gap: Spacing.two,
     padding: Spacing.four,
     borderRadius: scaled(16),
     borderWidth: 1,
     borderColor: Colors.border,
-    backgroundColor: 'rgba(14, 22, 38, 0.92)',
+    backgroundColor: Colors.backgroundElement,
   },
   eyebrow: { color: Colors.accent },
   title: { ...typeSize('title', 22, 28), fontWeight: '700' },

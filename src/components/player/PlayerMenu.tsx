@@ -15,12 +15,17 @@ export interface PlayerMenuProps {
 }
 
 const TOP_BAR = 72;
-const BOTTOM_BAR = 84;
+/** The bottom bar with the seek bar or the programme line over it: a menu stands above both. */
+const BOTTOM_CONTROLS = 150;
+const HEADING = 56;
 
 /** A menu over the controls at the right edge. */
 export function PlayerMenu({ heading, placement, maxListHeight, children, testID }: PlayerMenuProps) {
   const window = useWindowDimensions();
-  const edge = placement === 'top' ? { top: scaled(TOP_BAR) } : { bottom: scaled(BOTTOM_BAR) };
+  const edge = placement === 'top' ? { top: scaled(TOP_BAR) } : { bottom: scaled(BOTTOM_CONTROLS) };
+  // Never taller than the room between the bars, so a long list scrolls instead of running off the top.
+  const room = window.height - scaled(TOP_BAR) - scaled(BOTTOM_CONTROLS) - scaled(HEADING);
+  const listHeight = Math.max(scaled(80), Math.min(maxListHeight, room));
   return (
     // The focus stays inside an open menu until it closes.
     <FocusRegion holdsFocus style={[styles.menu, edge, { maxWidth: window.width - 2 * Spacing.four }]} testID={testID}>
@@ -29,7 +34,7 @@ export function PlayerMenu({ heading, placement, maxListHeight, children, testID
           {heading}
         </ThemedText>
       ) : null}
-      <ScrollView style={{ maxHeight: maxListHeight }}>{children}</ScrollView>
+      <ScrollView style={{ maxHeight: listHeight }}>{children}</ScrollView>
     </FocusRegion>
   );
 }

@@ -7,11 +7,14 @@ import { Icon } from '@/components/Icon';
 import { SelectionBar } from '@/components/SelectionBar';
 import { IconButton } from '@/components/player/IconButton';
 import { t } from '@/i18n';
+import { programmeNow } from '@/components/player/programme-now';
 import { channelDisplayName } from '@/services/display-title';
 import { FocusRegion } from '@/platform/focus-region';
+import type { Provider } from '@/services/provider/types';
 import type { LiveChannel } from '@/services/xtream';
 import { Colors, scaled, SELECTED_FILL, Spacing, ThemedText, typeSize } from '@/theme';
 
+import { useCandidateListings } from './useProgramme';
 import { CHANNEL_ROW_HEIGHT, channelPanelWidth, sameChannel } from './zap-rules';
 
 export interface ChannelPanelProps {
@@ -20,6 +23,10 @@ export interface ChannelPanelProps {
   onPick: (channel: LiveChannel) => void;
   onClose: () => void;
   keepControlsAlive: () => void;
+  /** Asked for the programme on air of each row shown; none leaves the rows with their names only. */
+  provider?: Provider | null;
+  /** The clock the rows' programmes are judged by. */
+  clockMs: number;
 }
 
 function ChannelRow({
@@ -27,11 +34,15 @@ function ChannelRow({
   playing,
   onPress,
   onFocus,
+  provider,
+  clockMs,
 }: {
   channel: LiveChannel;
   playing: boolean;
   onPress: () => void;
   onFocus: () => void;
+  provider: Provider | null | undefined;
+  clockMs: number;
 }) {
   return (
     <Focusable
@@ -45,16 +56,31 @@ function ChannelRow({
     >
       {playing ? <SelectionBar /> : null}
       <ChannelLogo uri={channel.stream_icon} name={channel.name} style={styles.logo} />
-      <ThemedText type={playing ? 'smallBold' : 'small'} numberOfLines={1} style={styles.name}>
-        {channelDisplayName(channel.name)}
-      </ThemedText>
+      <View style={styles.names}>
+        <ThemedText type={playing ? 'smallBold' : 'small'} numberOfLines={1} style={styles.name}>
+          {channelDisplayName(channel.name)}
+        </ThemedText>
+        <OnAirLine channel={channel} provider={provider} clockMs={clockMs} />
+      </View>
       {playing ? <Icon name="volume-high" size={scaled(16)} color={Colors.accent} /> : null}
     </Focusable>
   );
 }
 
+/** What a row's channel shows now, once its programmes have come (asked for while the row is drawn). */
+function OnAirLine({ channel, provider, clockMs }: { channel: LiveChannel; provider: Provider | null | undefined; clockMs: number }) {
+  const listings = useCandidateListings(channel, provider);
+  const title = listings ? programmeNow(listings, clockMs)?.current.title : undefined;
+  if (!title) return null;
+  return (
+    <ThemedText type="small" themeColor="textSecondary" numberOfLines={1} testID={`panel-on-air-${channel.stream_id}`}>
+      {title}
+    </ThemedText>
+  );
+}
+
 /** The whole channel list along the left edge, opened at the playing channel; a row switches to it. */
-export function ChannelPanel({ channels, playingId, onPick, onClose, keepControlsAlive }: ChannelPanelProps) {
+export function ChannelPanel({ channels, playingId, onPick, onClose, keepControlsAlive, provider, clockMs }: ChannelPanelProps) {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const playingIndex = channels.findIndex((channel) => sameChannel(channel, playingId));
@@ -84,12 +110,16 @@ export function ChannelPanel({ channels, playingId, onPick, onClose, keepControl
         keyExtractor={(channel) => String(channel.stream_id)}
         getItemLayout={(_data, index) => ({ length: CHANNEL_ROW_HEIGHT, offset: CHANNEL_ROW_HEIGHT * index, index })}
         initialScrollIndex={Math.max(0, playingIndex)}
+        // Rows ask for their programme while drawn: keep the drawn ones near the visible part.
+        windowSize={5}
         renderItem={({ item }) => (
           <ChannelRow
             channel={item}
             playing={sameChannel(item, playingId)}
             onPress={() => onPick(item)}
             onFocus={keepControlsAlive}
+            provider={provider}
+            clockMs={clockMs}
           />
         )}
       />
@@ -124,5 +154,6 @@ const styles = StyleSheet.create({
   playing: { backgroundColor: SELECTED_FILL },
   focused: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
   logo: { width: 40, height: 30 },
-  name: { flex: 1, ...typeSize('body', 14, 20) },
+  names: { flex: 1 },
+  name: typeSize('body', 14, 20),
 });

@@ -224,6 +224,8 @@ export function PlayerOverlays({
           }}
           onClose={() => controls.toggleMenu('channels')}
           keepControlsAlive={controls.keepControlsAlive}
+          provider={provider}
+          clockMs={programme.clock}
         />
       ) : null}
     </>

@@ -33,14 +33,17 @@ const styles = StyleSheet.create({
   panel: {
     position: 'absolute',
     left: Spacing.four,
-    // Above the bottom bar of the controls, which may be shown at the same time.
-    bottom: scaled(110),
+    // Above the seek bar and the bottom bar of the controls, which may be shown at the same time.
+    bottom: scaled(150),
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.three,
     paddingVertical: Spacing.two,
     paddingHorizontal: Spacing.three,
     borderRadius: 16,
-    backgroundColor: 'rgba(14, 22, 38, 0.85)',
+    // A raised card of its own, so it reads as something to act on, not as a dimmed leftover.
+    borderWidth: 1,
+    borderColor: Colors.border,
+    backgroundColor: Colors.backgroundElement,
   },
 });
