@@ -31,10 +31,11 @@ export interface LiveInfoBarProps {
   onFocus?: () => void;
 }
 
-function Box({ onFocus, children }: { onFocus?: () => void; children: ReactNode }) {
+/** The bar's frame; with `onFocus` a focus stop of its own that only shows (the catch-up bar uses it too). */
+export function InfoBarBox({ onFocus, children, testID = 'live-info' }: { onFocus?: () => void; children: ReactNode; testID?: string }) {
   if (onFocus === undefined) {
     return (
-      <View style={styles.box} testID="live-info">
+      <View style={styles.box} testID={testID}>
         {children}
       </View>
     );
@@ -43,7 +44,7 @@ function Box({ onFocus, children }: { onFocus?: () => void; children: ReactNode 
     <Focusable
       onFocus={onFocus}
       accessibilityRole="summary"
-      testID="live-info"
+      testID={testID}
       style={({ focused }) => [styles.box, styles.focusable, focused && focusGlowStyle]}
     >
       {children}
@@ -57,7 +58,7 @@ export function LiveInfoBar({ listings, clockMs, channelTitle, header, onFocus }
   const top = header ? <HeaderLine header={header} name={channelTitle} clockMs={clockMs} /> : null;
   if (!shown) {
     return (
-      <Box onFocus={onFocus}>
+      <InfoBarBox onFocus={onFocus}>
         {top}
         {header ? null : (
           <ThemedText type="smallBold" numberOfLines={1}>
@@ -69,12 +70,12 @@ export function LiveInfoBar({ listings, clockMs, channelTitle, header, onFocus }
             {t('Geen programma-informatie')}
           </ThemedText>
         ) : null}
-      </Box>
+      </InfoBarBox>
     );
   }
   const { current, next, progress, times } = shown;
   return (
-    <Box onFocus={onFocus}>
+    <InfoBarBox onFocus={onFocus}>
       {top}
       <View style={styles.line}>
         <ThemedText type="smallBold" numberOfLines={1} style={[styles.title, header && styles.programme]} testID="live-info-title">
@@ -92,7 +93,7 @@ export function LiveInfoBar({ listings, clockMs, channelTitle, header, onFocus }
           {`${t('Straks')} ${startTime(next)} · ${isolate(next.title)}`}
         </ThemedText>
       ) : null}
-    </Box>
+    </InfoBarBox>
   );
 }
 

@@ -10,6 +10,7 @@ import { BottomBar, type BottomBarProps } from './BottomBar';
 import { IconButton } from './IconButton';
 import { FULL_LAYER } from './layers';
 import { LevelBar, volumeIcon } from './LevelBar';
+import { CatchUpBar, type CatchUpBarProps } from './CatchUpBar';
 import { LiveInfoBar, type LiveInfoBarProps } from './LiveInfoBar';
 import { SeekBar, type SeekBarProps } from './SeekBar';
 
@@ -22,6 +23,8 @@ export interface PlayerControlsProps {
   levels?: { brightness: number; volume: number };
   seekBar?: SeekBarProps;
   liveInfo?: LiveInfoBarProps;
+  /** A programme from the archive: its own timeline instead of what is on now. */
+  catchUp?: CatchUpBarProps;
   bottomBar: BottomBarProps;
   /** The open menu, drawn over the controls. */
   menu?: ReactNode;
@@ -56,6 +59,7 @@ export function PlayerControls({
   levels,
   seekBar,
   liveInfo,
+  catchUp,
   bottomBar,
   menu,
   onBack,
@@ -110,7 +114,7 @@ export function PlayerControls({
         </View>
         <View style={styles.lower} pointerEvents="box-none">
           {seekBar ? <SeekBar {...seekBar} /> : null}
-          {liveInfo ? <LiveInfoBar {...liveInfo} onFocus={keepControlsAlive} /> : null}
+          {catchUp ? <CatchUpBar {...catchUp} onFocus={keepControlsAlive} /> : liveInfo ? <LiveInfoBar {...liveInfo} onFocus={keepControlsAlive} /> : null}
           <BottomBar {...bottomBar} />
         </View>
       </View>

@@ -4,6 +4,7 @@ import { formatTime } from '@/components/player/time-format';
 
 import { playerKeyAction, type KeySituation } from './player-keys';
 import {
+  catchUpProgramme,
   initialPlayerState,
   parseMeta,
   playerReducer,
@@ -221,5 +222,18 @@ describe('menus, choices and the banner', () => {
       brightness: 0,
       adjusting: null,
     });
+  });
+});
+
+describe('the catch-up programme of the route', () => {
+  const catchUp = { catchup: '1', programmeTitle: 'Journaal', programmeStart: '1000', programmeEnd: '61000' };
+  it.each<[string, Record<string, string>, ReturnType<typeof catchUpProgramme>]>([
+    ['read from its parameters', catchUp, { title: 'Journaal', startMs: 1000, endMs: 61000 }],
+    ['live: none', { ...catchUp, catchup: '' }, undefined],
+    ['an end before the start: none', { ...catchUp, programmeEnd: '500' }, undefined],
+    ['a start that is not a number: none', { ...catchUp, programmeStart: 'gisteren' }, undefined],
+    ['without times (the rewind menu): none', { catchup: '1' }, undefined],
+  ])('%s', (_, raw, expected) => {
+    expect(catchUpProgramme(playerRouteParams(raw))).toEqual(expected);
   });
 });

@@ -25,6 +25,10 @@ export interface PlayerRouteParams {
   archiveDurationDays?: string;
   categoryId?: string;
   catchup?: string;
+  /** A catch-up programme's title, start and end (milliseconds as text), for its timeline. */
+  programmeTitle?: string;
+  programmeStart?: string;
+  programmeEnd?: string;
   contentId?: string;
   meta?: string;
 }
@@ -37,6 +41,9 @@ const PARAM_NAMES = [
   'archiveDurationDays',
   'categoryId',
   'catchup',
+  'programmeTitle',
+  'programmeStart',
+  'programmeEnd',
   'contentId',
   'meta',
 ] as const satisfies readonly (keyof PlayerRouteParams)[];
@@ -326,4 +333,13 @@ export function shownTitle(state: PlayerState, rewinding: string): string {
   // A film or episode shows its cleaned title, as everywhere else; a channel its own name.
   const title = state.filmMode ? cleanTitle(state.channel.title) : state.channel.title;
   return state.watchingLive ? title : title + rewinding;
+}
+
+/** The programme a catch-up address plays, from its route parameters; none when they are missing or unreadable. */
+export function catchUpProgramme(params: PlayerRouteParams): { title: string; startMs: number; endMs: number } | undefined {
+  if (params.catchup !== '1') return undefined;
+  const startMs = Number(params.programmeStart);
+  const endMs = Number(params.programmeEnd);
+  if (!params.programmeStart || !params.programmeEnd || !Number.isFinite(startMs) || !(endMs > startMs)) return undefined;
+  return { title: params.programmeTitle ?? '', startMs, endMs };
 }

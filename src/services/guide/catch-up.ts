@@ -79,5 +79,9 @@ export function catchUpPlayerParams(
     ...channelParams(channel, selectedCategoryId),
     tvArchive: '1',
     catchup: '1',
+    // The programme's own timeline, for the player's catch-up bar.
+    programmeTitle: listing.title,
+    programmeStart: String(startMs),
+    programmeEnd: String(listingEndMs(listing)),
   };
 }

@@ -200,6 +200,9 @@ describe('player parameters', () => {
       archiveDurationDays: '6',
       categoryId: '1',
       catchup: '1',
+      programmeTitle: 'Journaal',
+      programmeStart: String(ms(show.start)),
+      programmeEnd: String(ms(show.end)),
     });
   });
 });
