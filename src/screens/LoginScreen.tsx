@@ -10,7 +10,7 @@ import { t } from '@/i18n';
 import { buildSettings } from '@/services/build-settings';
 import { useSyncWhileAdding } from '@/services/remote-list/sync-demand';
 import { useAuth } from '@/services/session/AuthProvider';
-import { Colors, ERROR_TEXT, ON_ACCENT, Spacing, ThemedText, ThemedView, useLayoutMode } from '@/theme';
+import { Colors, ERROR_TEXT, ON_ACCENT, scaled, Spacing, ThemedText, ThemedView, useLayoutMode } from '@/theme';
 
 import { goBackOrHome } from './go-back';
 import { DeviceBox } from './login/DeviceBox';
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   // Room at the bottom so the version line never lies over the button.
   content: { flexGrow: 1, padding: Spacing.five, paddingBottom: Spacing.six, justifyContent: 'center' },
-  wide: { flexDirection: 'row', alignItems: 'center', gap: Spacing.six },
+  wide: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: Spacing.six },
   narrow: { flexDirection: 'column', alignItems: 'center', gap: Spacing.four },
   column: { width: '100%', maxWidth: 480 },
   brand: { alignItems: 'center', gap: Spacing.two, flexShrink: 0, maxWidth: 460 },
@@ -169,7 +169,8 @@ const styles = StyleSheet.create({
   logoNarrow: { width: 72, height: 72, borderRadius: 18 },
   centred: { textAlign: 'center' },
   language: { marginTop: Spacing.three, alignItems: 'center' },
-  form: { flex: 1, gap: Spacing.three, minWidth: 280 },
+  // Fields and the button keep a width a form is read at, however wide the window.
+  form: { flex: 1, gap: Spacing.three, minWidth: 280, maxWidth: scaled(560) },
   compactField: { paddingVertical: Spacing.two },
   error: { color: ERROR_TEXT, textAlign: 'center' },
   submit: {

@@ -9,7 +9,7 @@ import { FocusRegion } from '@/platform/focus-region';
 import { favoritesCategory } from '@/screens/live/live-state';
 import { toggleFavorite, useFavoriteKeys } from '@/services/favorites';
 import type { Category, MediaInfo } from '@/services/xtream';
-import { ERROR_TEXT, Spacing, ThemedText, ThemedView, useLayoutMode } from '@/theme';
+import { Colors, ERROR_TEXT, Spacing, ThemedText, ThemedView, useLayoutMode } from '@/theme';
 
 import { browserReducer, firstFocusCategoryId, initialBrowserState } from './browser-state';
 import { PosterGrid } from './PosterGrid';
@@ -177,6 +177,6 @@ const styles = StyleSheet.create({
   panes: { flexDirection: 'row', gap: Spacing.three },
   categoryPane: { width: '20%' },
   previewPane: { flex: 1 },
-  emptyPreview: { flex: 1, backgroundColor: 'black', borderRadius: 12 },
+  emptyPreview: { flex: 1, backgroundColor: Colors.backgroundElement, borderRadius: 12 },
   stackedHeader: { gap: Spacing.two, marginBottom: Spacing.two },
 });

@@ -96,11 +96,12 @@ function FavoriteButton({ active, onPress }: { active: boolean; onPress: () => v
 }
 
 const styles = StyleSheet.create({
-  pane: { flex: 1, backgroundColor: 'black', borderRadius: scaled(12), overflow: 'hidden' },
-  poster: { width: '100%', backgroundColor: 'black' },
+  pane: { flex: 1, backgroundColor: Colors.backgroundElement, borderWidth: 1, borderColor: Colors.border, borderRadius: scaled(12), overflow: 'hidden' },
+  poster: { width: '100%', backgroundColor: Colors.backgroundSelected },
   body: { flex: 1, padding: Spacing.three, gap: Spacing.two },
   name: { fontSize: scaled(24), lineHeight: scaled(30), fontWeight: '700' },
-  meta: { color: Colors.accent },
+  // Facts about the title, not something to act on: the secondary colour, not the accent.
+  meta: { color: Colors.textSecondary },
   plotArea: { flexShrink: 1, overflow: 'hidden' },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.two, marginTop: 'auto' },
   compact: { flexDirection: 'row', gap: Spacing.three, paddingVertical: Spacing.two },
@@ -109,7 +110,7 @@ const styles = StyleSheet.create({
     aspectRatio: 2 / 3,
     borderRadius: scaled(6),
     overflow: 'hidden',
-    backgroundColor: 'black',
+    backgroundColor: Colors.backgroundSelected,
   },
   compactBody: { flex: 1, gap: Spacing.one, alignItems: 'flex-start' },
 });
