@@ -114,7 +114,7 @@ export function FastEngine({
         // The browser's own HLS starts much sooner, so it starts at once. Only a stream's own
         // audio and subtitle renditions need hls.js; the small playlist names them, and then the
         // element goes over to hls.js before it has shown much. The playlist is read once the
-        // element has its first picture, so that reading it does not hold up that picture.
+        // element's first picture is on screen, so that reading it does not hold that picture up.
         video.src = source;
         const readRenditions = () =>
           fetch(source, { signal: aborter.signal })
@@ -127,8 +127,14 @@ export function FastEngine({
             })
             // Unreadable from here (a refusal, a provider without cross-origin headers): the element plays on.
             .catch(() => undefined);
-        video.addEventListener('loadeddata', readRenditions, { once: true });
-        aborter.signal.addEventListener('abort', () => video.removeEventListener('loadeddata', readRenditions));
+        // Older browsers have no frame callback; the first data is the nearest they tell.
+        if (typeof video.requestVideoFrameCallback === 'function') {
+          const frame = video.requestVideoFrameCallback(() => void readRenditions());
+          aborter.signal.addEventListener('abort', () => video.cancelVideoFrameCallback(frame));
+        } else {
+          video.addEventListener('loadeddata', readRenditions, { once: true });
+          aborter.signal.addEventListener('abort', () => video.removeEventListener('loadeddata', readRenditions));
+        }
       } else {
         void startHlsJs();
       }
