@@ -123,3 +123,28 @@ export const WINDOW_SIZES = [
   { name: 'tv-720', width: 1280, height: 720 },
   { name: 'tv-1080', width: 1920, height: 1080 },
 ];
+
+/**
+ * For the focused control: whether the browser draws its own focus ring, and the clipping boxes
+ * that leave less than `room` round its glow.
+ */
+export const focusLookFaults = (page, room = 10) =>
+  page.evaluate((margin) => {
+    const focused = document.activeElement;
+    const glowing = [focused, ...focused.querySelectorAll('*')].find((node) => getComputedStyle(node).boxShadow.includes('240, 162, 74')) ?? focused;
+    const style = getComputedStyle(focused);
+    // Chromium draws its own ring for the style "auto" whatever the width.
+    const ring = style.outlineStyle === 'auto' || (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0);
+    const glow = glowing.getBoundingClientRect();
+    const clipping = [];
+    // The page's own vertical scrolling may bring a card to the window's edge; a row that clips
+    // sideways (and with it up and down) must leave room.
+    for (let node = glowing.parentElement; node !== null && node !== document.body; node = node.parentElement) {
+      const look = getComputedStyle(node);
+      const box = node.getBoundingClientRect();
+      const sideways = look.overflowX !== 'visible' && (glow.left - margin < box.left || glow.right + margin > box.right);
+      const upDown = look.overflowY === 'hidden' && (glow.top - margin < box.top || glow.bottom + margin > box.bottom);
+      if (sideways || upDown) clipping.push(node.getAttribute('data-testid') ?? node.tagName);
+    }
+    return { ring, clipping };
+  }, room);

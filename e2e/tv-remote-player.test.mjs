@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { assertFocusShown } from './focus-rule.mjs';
+import { assertFocusShown, focusLookFaults } from './focus-rule.mjs';
 import { byTestId, openApp, REMOTE_SCALES as SCALES, screenshot, startStack, waitForIntro } from './harness.mjs';
 import { focusedId, moveFocusTo, waitForFocus } from './keys.mjs';
 
@@ -74,6 +74,8 @@ for (const scale of SCALES) {
     await page.keyboard.press('Enter');
     await waitForFocus(page, 'panel-channel-1002');
     assert.equal(await byTestId(page, 'panel-channel-1001').count(), 0, 'no separator row in the panel');
+    await page.waitForTimeout(300);
+    assert.deepEqual(await focusLookFaults(page), { ring: false, clipping: [] }, "the row's glow is whole");
     for (const key of ['ArrowLeft', 'ArrowRight', 'ArrowUp']) await press(page, key);
     assert.match(await focusedId(page), /^(panel-channel-|channel-panel-close)/, 'the focus stays in the panel');
     await page.keyboard.press('PageUp');

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { assertFocusShown, focusedName, walkKeys } from './focus-rule.mjs';
+import { assertFocusShown, focusedName, focusLookFaults, walkKeys } from './focus-rule.mjs';
 import { byTestId, openApp, REMOTE_SCALES as SCALES, screenshot, startStack, waitForIntro } from './harness.mjs';
 import { focusedId, moveFocusTo, waitForFocus } from './keys.mjs';
 import { openHome } from './sign-in.mjs';
@@ -205,6 +205,27 @@ for (const scale of SCALES) {
     await assertFocusShown(page, 'the poster after Back');
     await screenshot(page, `tv-remote-grid-back-${scale.name}`);
     assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
+
+for (const scale of SCALES) {
+  test(`${scale.name}: a focused Home card draws its glow alone, without the browser's ring and uncut by its row`, async () => {
+    const { page, context } = await openDemoHome(scale, { 'continue-watching': JSON.stringify([episodeEntry()]) });
+    await waitForFocus(page, 'hero-continue-button');
+    await byTestId(page, 'new-film-2001').waitFor({ timeout: 10000 });
+    // The first card of each row, at the row's left edge where the glow was cut.
+    for (const [card, row] of [
+      ['continue-episode-300111', /^continue-/],
+      ['on-air-1002', /^on-air-/],
+      ['new-film-2001', /^new-film-/],
+    ]) {
+      await moveFocusTo(page, 'ArrowDown', row, 4);
+      await moveFocusTo(page, 'ArrowLeft', card, 6);
+      await page.waitForTimeout(400);
+      assert.deepEqual(await focusLookFaults(page), { ring: false, clipping: [] }, card);
+    }
+    await screenshot(page, `tv-remote-card-look-${scale.name}`);
     await context.close();
   });
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Colors, scaled, Spacing, ThemedText, typeSize } from '@/theme';
+import { Colors, FOCUS_GLOW_ROOM, scaled, Spacing, ThemedText, typeSize } from '@/theme';
 
 export interface RowShelfProps {
   title: string;
@@ -48,8 +48,8 @@ const styles = StyleSheet.create({
   heading: { ...typeSize('title', 18, 26), paddingHorizontal: Spacing.one },
   line: { flexDirection: 'row', alignItems: 'flex-start' },
   // The scroller clips: room around the cards for the grown card and its glow, cards still in line with the heading.
-  scroller: { marginHorizontal: -Spacing.three, marginVertical: -Spacing.two },
-  scrollingLine: { paddingHorizontal: Spacing.three, paddingVertical: Spacing.two },
+  scroller: { marginHorizontal: -FOCUS_GLOW_ROOM, marginVertical: -FOCUS_GLOW_ROOM },
+  scrollingLine: { paddingHorizontal: FOCUS_GLOW_ROOM, paddingVertical: FOCUS_GLOW_ROOM },
   track: { height: scaled(4), borderRadius: 999, backgroundColor: 'rgba(255, 255, 255, 0.18)', overflow: 'hidden' },
   fill: { height: '100%', backgroundColor: Colors.accent },
 });

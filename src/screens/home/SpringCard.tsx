@@ -36,6 +36,7 @@ export function SpringCard({ grow, onPress, accessibilityLabel, testID, style, c
 }
 
 const styles = StyleSheet.create({
-  // Room for the grown card and its glow inside a scrolling row; the frame inside carries the focus look.
-  card: { padding: 6, outlineWidth: 0 },
+  // Room for the grown card and its glow inside a scrolling row; the frame inside carries the focus
+  // look. The browser's own focus ring goes only with a solid outline style of width 0.
+  card: { padding: 6, outlineStyle: 'solid', outlineWidth: 0 },
 });

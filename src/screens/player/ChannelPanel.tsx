@@ -12,7 +12,7 @@ import { channelDisplayName } from '@/services/display-title';
 import { FocusRegion } from '@/platform/focus-region';
 import type { Provider } from '@/services/provider/types';
 import type { LiveChannel } from '@/services/xtream';
-import { Colors, scaled, SELECTED_FILL, Spacing, ThemedText, typeSize } from '@/theme';
+import { Colors, FOCUS_GLOW_ROOM, scaled, SELECTED_FILL, Spacing, ThemedText, typeSize } from '@/theme';
 
 import { useCandidateListings } from './useProgramme';
 import { CHANNEL_ROW_HEIGHT, channelPanelWidth, sameChannel } from './zap-rules';
@@ -108,10 +108,13 @@ export function ChannelPanel({ channels, playingId, onPick, onClose, keepControl
       <FlatList
         data={channels}
         keyExtractor={(channel) => String(channel.stream_id)}
-        getItemLayout={(_data, index) => ({ length: CHANNEL_ROW_HEIGHT, offset: CHANNEL_ROW_HEIGHT * index, index })}
+        getItemLayout={(_data, index) => ({ length: CHANNEL_ROW_HEIGHT, offset: FOCUS_GLOW_ROOM + CHANNEL_ROW_HEIGHT * index, index })}
         initialScrollIndex={Math.max(0, playingIndex)}
         // Rows ask for their programme while drawn: keep the drawn ones near the visible part.
         windowSize={5}
+        // The list clips: room round the rows for the focus glow, reaching into the panel's margin.
+        style={styles.list}
+        contentContainerStyle={styles.rows}
         renderItem={({ item }) => (
           <ChannelRow
             channel={item}
@@ -128,6 +131,8 @@ export function ChannelPanel({ channels, playingId, onPick, onClose, keepControl
 }
 
 const styles = StyleSheet.create({
+  list: { marginHorizontal: -FOCUS_GLOW_ROOM },
+  rows: { padding: FOCUS_GLOW_ROOM },
   panel: {
     position: 'absolute',
     top: 0,
