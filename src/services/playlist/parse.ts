@@ -149,12 +149,15 @@ function startsWithTag(line: string, tag: string): boolean {
   return line.length >= tag.length && line.charCodeAt(1) >= 97 && line.slice(0, tag.length).toUpperCase() === tag;
 }
 
+/** Lines read between two turns of the screen when reading in slices. */
+export const LINES_PER_SLICE = 20_000;
+
 /**
- * A playlist, or undefined when the text is none (no `#EXTM3U` and no `#EXTINF` line). Every
- * line that cannot be read is skipped on its own: an `#EXTINF` without a name part, an entry
- * without an address, a line that is neither a tag nor an address.
+ * The reading itself, pausing (yielding) after every `LINES_PER_SLICE` lines; the result is the
+ * generator's return value. Every line that cannot be read is skipped on its own: an `#EXTINF`
+ * without a name part, an entry without an address, a line that is neither a tag nor an address.
  */
-export function parsePlaylist(text: string): Playlist | undefined {
+function* readLines(text: string): Generator<void, Playlist | undefined> {
   const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
   // Most lists end lines with "\n" alone: one plain split; others are split on every kind of end.
   const lines = body.includes('\r') ? body.split(/\r\n|\r|\n/) : body.split('\n');
@@ -164,6 +167,7 @@ export function parsePlaylist(text: string): Playlist | undefined {
   let pending: Pending | undefined;
   let nextGroup: string | undefined;
   for (let index = 0; index < lines.length; index += 1) {
+    if (index > 0 && index % LINES_PER_SLICE === 0) yield;
     const raw = lines[index]!;
     const line = needsTrim(raw) ? raw.trim() : raw;
     if (line === '') continue;
@@ -194,4 +198,23 @@ export function parsePlaylist(text: string): Playlist | undefined {
   }
   if (!header && !sawEntryLine) return undefined;
   return { header: header ?? { guideUrls: [] }, entries };
+}
+
+/** A playlist, or undefined when the text is none (no `#EXTM3U` and no `#EXTINF` line). */
+export function parsePlaylist(text: string): Playlist | undefined {
+  const reading = readLines(text);
+  for (;;) {
+    const step = reading.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** The same reading, handing the thread back with `pause` between slices: a list of 50,000 holds no screen. */
+export async function parsePlaylistInSlices(text: string, pause: () => Promise<void>): Promise<Playlist | undefined> {
+  const reading = readLines(text);
+  for (;;) {
+    const step = reading.next();
+    if (step.done) return step.value;
+    await pause();
+  }
 }

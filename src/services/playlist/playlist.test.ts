@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { catalogueOf, filmExtension, UNGROUPED_CATEGORY_ID } from './catalogue';
-import { MAX_NAME_LENGTH, parsePlaylist } from './parse';
+import { LINES_PER_SLICE, MAX_NAME_LENGTH, parsePlaylist, parsePlaylistInSlices } from './parse';
 
 const LIST = [
   '\uFEFF#EXTM3U x-tvg-url="http://g/one.xml.gz,http://g/two.xml" url-tvg=http://g/one.xml.gz tvg-shift=-1.5 catchup="shift"',
@@ -66,6 +66,13 @@ describe('parsePlaylist', () => {
     ['JSON', '{"user_info":{"auth":0}}'],
   ])('is no playlist for %s', (_case, text) => {
     expect(parsePlaylist(text)).toBeUndefined();
+  });
+
+  it('reads the same in slices, handing the thread back between them', async () => {
+    const long = ['#EXTM3U', ...Array.from({ length: LINES_PER_SLICE }, (_, i) => `#EXTINF:-1,K${i}\nhttp://s/${i}.ts`)].join('\n');
+    const pause = jest.fn(async () => undefined);
+    expect(await parsePlaylistInSlices(long, pause)).toEqual(parsePlaylist(long));
+    expect(pause).toHaveBeenCalledTimes(2);
   });
 
   it('takes a list of entries without the header, and a header without entries', () => {

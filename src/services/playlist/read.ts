@@ -2,7 +2,7 @@ import { t } from '@/i18n/translate';
 import { fetchProviderText } from '@/services/xtream/request';
 
 import { catalogueOf, type PlaylistCatalogue } from './catalogue';
-import { parsePlaylist } from './parse';
+import { parsePlaylistInSlices } from './parse';
 
 /** The text for a link whose answer is not a playlist at all. */
 export function unreadableLinkText(): string {
@@ -11,10 +11,17 @@ export function unreadableLinkText(): string {
   );
 }
 
-/** The catalogue of a playlist text, or undefined when the text is not a playlist. */
-export function catalogueOfText(text: string): PlaylistCatalogue | undefined {
-  const playlist = parsePlaylist(text);
-  return playlist && catalogueOf(playlist, t('Overig'));
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The catalogue of a playlist text, or undefined when the text is not a playlist. Read in
+ * slices with turns for the screen between them (and before the catalogue is built).
+ */
+export async function catalogueOfText(text: string): Promise<PlaylistCatalogue | undefined> {
+  const playlist = await parsePlaylistInSlices(text, nextTask);
+  if (!playlist) return undefined;
+  await nextTask();
+  return catalogueOf(playlist, t('Overig'));
 }
 
 export interface FetchedPlaylist {
@@ -28,7 +35,7 @@ export interface FetchedPlaylist {
  */
 export async function fetchPlaylist(url: string): Promise<FetchedPlaylist> {
   const text = await fetchProviderText(url);
-  const catalogue = catalogueOfText(text);
+  const catalogue = await catalogueOfText(text);
   if (!catalogue) throw new Error(unreadableLinkText());
   return { text, catalogue };
 }
