@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { keyValueStore } from '@/platform/key-value-store';
+import { largeTextStore } from '@/platform/large-text-store';
 import { secureStore } from '@/platform/secure-store';
 import { namespaceOf, withAccount, type Account, type AccountOrigin } from '@/services/accounts/account-list';
 import { setActiveAccountNamespace } from '@/services/accounts/account-scope';
@@ -63,7 +64,7 @@ export interface AuthProviderProps {
   stores?: SessionStores;
   /** The provider check; replaceable in tests. */
   checkLogin?: (credentials: Credentials) => Promise<unknown>;
-  /** Where a playlist account keeps its list; the plain store unless a test says otherwise. */
+  /** Where a playlist account keeps its list (a store for texts of megabytes) unless a test says otherwise. */
   dataStore?: ProviderDeps['store'];
   /** The playlist accounts' guides; the app's own unless a test says otherwise. */
   guides?: Pick<GuideService, 'guide' | 'attach' | 'forget'>;
@@ -80,7 +81,7 @@ export function AuthProvider({
   children,
   stores = defaultStores,
   checkLogin,
-  dataStore = keyValueStore,
+  dataStore = largeTextStore,
   guides = guideService,
 }: AuthProviderProps) {
   const [signed, setSigned] = useState<Signed>(SIGNED_OUT);
