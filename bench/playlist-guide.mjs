@@ -13,7 +13,7 @@
 // playlist, the million-programme guide imported in its worker while the page is watched — the
 // longest main-thread task during the import, how long the import took, and the page's peak heap.
 //
-//   node bench/playlist-guide.mjs [--rounds 5] [--no-browser]   (the browser part needs the web export)
+//   node bench/playlist-guide.mjs [--rounds 5] [--no-browser] [--no-node]   (the browser part needs the web export)
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 
@@ -119,7 +119,7 @@ const textsOf = (chunks) => async () =>
   })();
 
 console.log(machineLine());
-try {
+async function nodePart() {
   // --- the playlist ----------------------------------------------------------
   const playlist = largePlaylist('http://127.0.0.1:1');
   const bareNames = () => {
@@ -189,8 +189,6 @@ try {
     ),
     1.2,
   );
-} finally {
-  cleanUp();
 }
 
 async function browserPart() {
@@ -214,6 +212,8 @@ async function browserPart() {
     // Settings is a client-side step from Home, so the import that started at sign-in goes on.
     await page.evaluate(() => window.history.pushState(null, '', '/settings'));
     await page.goto(`${stack.app.url}/settings`);
+    // Counted from the moment the import shows its progress: the app's own start comes before.
+    await page.locator('[data-testid="guide-progress"]').waitFor({ timeout: 120_000 });
     await page.evaluate(() => {
       window.__longest = 0;
     });
@@ -239,5 +239,10 @@ async function browserPart() {
   }
 }
 
+try {
+  if (!process.argv.includes('--no-node')) await nodePart();
+} finally {
+  cleanUp();
+}
 if (!process.argv.includes('--no-browser')) await browserPart();
 for (const line of results) console.log(line);
