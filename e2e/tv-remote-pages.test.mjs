@@ -98,3 +98,27 @@ for (const scale of SCALES) {
     await search.context.close();
   });
 }
+
+for (const scale of SCALES) {
+  test(`${scale.name}: digits in Live TV show the number and then focus and preview that channel; an unknown number says so`, async () => {
+    const { page, context, errors } = await open('/live', scale);
+    await waitForIntro(page);
+    await waitForFocus(page, 'channel-1002', 15000);
+    await page.keyboard.press('4');
+    await byTestId(page, 'channel-number').getByText('4', { exact: true }).waitFor();
+    await screenshot(page, `tv-remote-number-${scale.name}`);
+    await waitForFocus(page, 'channel-1004', 4000);
+    await page.waitForFunction(() => document.querySelector('[data-testid="guide-row-1004"]')?.getAttribute('aria-selected') === 'true');
+    await byTestId(page, 'channel-number').waitFor({ state: 'detached' });
+    await assertFocusShown(page, 'the channel chosen by its number');
+
+    await page.keyboard.press('9');
+    await page.keyboard.press('9');
+    await byTestId(page, 'channel-number').getByText('99', { exact: true }).waitFor();
+    await byTestId(page, 'channel-number-missing').getByText('Zender 99 bestaat niet').waitFor({ timeout: 4000 });
+    assert.equal(await focusedId(page), 'channel-1004', 'the focus stays');
+    await byTestId(page, 'channel-number-missing').waitFor({ state: 'detached', timeout: 4000 });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}

@@ -62,6 +62,16 @@ for (const scale of SCALES) {
     assert.doesNotMatch(await bannerLine(page), /#####/);
     await byTestId(page, 'player-banner').waitFor({ state: 'detached', timeout: 9000 });
 
+    // A channel's number switches to it; an unknown one says so and keeps the channel.
+    await page.keyboard.press('5');
+    await byTestId(page, 'channel-number').getByText('5', { exact: true }).waitFor();
+    await page.waitForFunction(() => document.querySelector('[data-testid="banner-line"]')?.textContent === '5 NL | Veluwe Een', null, { timeout: 5000 });
+    await page.keyboard.press('7');
+    await byTestId(page, 'channel-number-missing').getByText('Zender 7 bestaat niet').waitFor({ timeout: 4000 });
+    await page.keyboard.press('2');
+    await page.waitForFunction(() => document.querySelector('[data-testid="banner-line"]')?.textContent === '2 NL | Polder 1 HD', null, { timeout: 5000 });
+    await byTestId(page, 'player-banner').waitFor({ state: 'detached', timeout: 9000 });
+
     await page.keyboard.press('Enter');
     await waitForFocus(page, 'player-play-pause');
     assert.equal(await press(page, 'ArrowUp'), 'live-info', 'Up from Play/Pause is the programme, not Back');

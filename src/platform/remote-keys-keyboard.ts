@@ -19,6 +19,8 @@ const KEYBOARD_TO_REMOTE: Readonly<Record<string, number>> = {
   MediaPause: 127,
   MediaRewind: 89,
   MediaFastForward: 90,
+  // The number keys, as a remote's digits (Android's KEYCODE_0 to KEYCODE_9).
+  ...Object.fromEntries(Array.from({ length: 10 }, (_, digit) => [String(digit), 7 + digit])),
 };
 
 /** The remote key code of a keyboard key, or undefined for keys that are not remote keys. */

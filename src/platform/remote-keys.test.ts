@@ -36,6 +36,8 @@ describe('remoteKeyFromKeyboard', () => {
     ['MediaPause', 127],
     ['MediaRewind', 89],
     ['MediaFastForward', 90],
+    ['0', 7],
+    ['9', 16],
   ])('maps %s to %i', (key, code) => {
     expect(remoteKeyFromKeyboard(key)).toBe(code);
   });
@@ -91,6 +93,7 @@ describe('the Android module', () => {
     KEYCODE_MEDIA_PAUSE: 127,
     KEYCODE_MEDIA_REWIND: 89,
     KEYCODE_MEDIA_FAST_FORWARD: 90,
+    ...Object.fromEntries(Array.from({ length: 10 }, (_, digit) => [`KEYCODE_${digit}`, 7 + digit])),
   };
   const source = fs.readFileSync(
     path.join(__dirname, '../../modules/tivelo-keys/android/src/main/java/app/tivelo/keys/TiveloKeysModule.kt'),

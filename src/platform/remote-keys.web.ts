@@ -15,6 +15,8 @@ export const platformRemoteKeys: RemoteKeySource = {
     const onKeyDown = (event: KeyboardEvent) => {
       const keyCode = remoteKeyFromKeyboard(event.key);
       if (keyCode !== undefined && isPacedRepeat(event)) return;
+      // Digits typed into a field are text, not channel numbers.
+      if (keyCode !== undefined && /^\d$/.test(event.key) && isTextField(event.target)) return;
       // A modal dialog (PIN, update) keeps the keys to itself, as its own window does on a
       // television: the player behind it must not zap or seek meanwhile.
       if (keyCode !== undefined && topDialog(document) === null) listener(keyCode);

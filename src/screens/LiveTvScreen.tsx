@@ -5,6 +5,8 @@ import { Image, StyleSheet, View, type FlatList, type LayoutChangeEvent, type Vi
 import { BackLink } from '@/components/BackLink';
 import { useParentalLock } from '@/components/parental/ParentalLockProvider';
 import { RemoteKey, useRemoteKeys } from '@/components/focus';
+import { ChannelNumberOverlay } from '@/components/live/ChannelNumberOverlay';
+import { useChannelNumber } from '@/components/live/useChannelNumber';
 import { SearchButton } from '@/components/SearchButton';
 import {
   canWatchBack,
@@ -15,6 +17,7 @@ import {
   onAirListing,
   pagesFrom,
 } from '@/services/guide';
+import { channelWithNumber } from '@/services/channel-number';
 import { FAVORITES_CATEGORY_ID, favoriteKey, toggleFavorite, useFavoriteKeys } from '@/services/favorites';
 import { useAuth } from '@/services/session/AuthProvider';
 import { idText, type Category, type Listing, type LiveChannel } from '@/services/xtream';
@@ -177,6 +180,13 @@ export function LiveTvScreen() {
     else if (keyCode === RemoteKey.fastForward) move('forward');
   });
 
+  // The remote's digits: the channel with that number in this list is focused and previewed.
+  const channelNumber = useChannelNumber(inView, (typed) => {
+    const found = channelWithNumber(channels ?? [], typed);
+    if (found) dispatch({ type: 'numbered', channel: found });
+    return found !== undefined;
+  });
+
   const onAir = useMemo(
     () => (preview ? onAirListing(guide.listings.get(idText(preview.stream_id)), guide.clockMs) : undefined),
     [preview, guide.listings, guide.clockMs],
@@ -234,6 +244,7 @@ export function LiveTvScreen() {
         </ThemedText>
       ) : null}
       {narrow ? <NarrowLiveLayout {...layout} /> : <WideLiveLayout {...layout} />}
+      <ChannelNumberOverlay {...channelNumber} />
     </ThemedView>
   );
 }

@@ -3,6 +3,8 @@ import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } fro
 import { StyleSheet, View, type LayoutRectangle } from 'react-native';
 
 import { useRemoteKeys } from '@/components/focus';
+import { ChannelNumberOverlay } from '@/components/live/ChannelNumberOverlay';
+import { useChannelNumber } from '@/components/live/useChannelNumber';
 import { aspectModeAt } from '@/components/player/aspect';
 import { DimLayer, GestureLayer, LevelOverlay } from '@/components/player/GestureLayer';
 import { FULL_LAYER } from '@/components/player/layers';
@@ -13,6 +15,7 @@ import { t } from '@/i18n';
 import { useBackHandler } from '@/platform/back-handler';
 import { IS_TV } from '@/platform/device-kind';
 import { useKeepScreenOn } from '@/platform/keep-screen-on';
+import { channelWithNumber } from '@/services/channel-number';
 import { knownEngineChoice, loadEngineChoice } from '@/services/engine-choice';
 import { removeContinue } from '@/services/playback/continue-watching';
 import { RESUME_PANEL_MS } from '@/services/playback/positions';
@@ -22,7 +25,7 @@ import { ThemedText } from '@/theme';
 
 import { LockLayer } from './player/LockLayer';
 import { playerKeyAction } from './player/player-keys';
-import { initialPlayerState, parseMeta, playerReducer, textTrackInput, type PlayerRouteParams } from './player/player-state';
+import { initialPlayerState, parseMeta, playerReducer, textTrackInput, zapList, type PlayerRouteParams } from './player/player-state';
 import { PlayerOverlays } from './player/PlayerOverlays';
 import { ResumePanel } from './player/ResumePanel';
 import { useChannelHistory, useChannelList } from './player/useChannelHistory';
@@ -81,6 +84,16 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
     if (open !== 'none') controls.toggleMenu(open);
     else onClose();
     return true;
+  });
+
+  // The remote's digits on a live channel: the channel with that number in this list.
+  const channelNumber = useChannelNumber(!state.filmMode && !state.locked, (typed) => {
+    const found = channelWithNumber(zapList(latest.current) ?? [], typed);
+    if (found) {
+      live.switchChannel(found);
+      live.showBanner();
+    }
+    return found !== undefined;
   });
 
   const fromStart = () => {
@@ -232,6 +245,7 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
         onClose={onClose}
         nextUp={nextUp}
       />
+      <ChannelNumberOverlay {...channelNumber} />
     </View>
   );
 }

@@ -15,7 +15,22 @@ export const RemoteKey = {
   pause: 127,
   rewind: 89,
   fastForward: 90,
+  digit0: 7,
+  digit1: 8,
+  digit2: 9,
+  digit3: 10,
+  digit4: 11,
+  digit5: 12,
+  digit6: 13,
+  digit7: 14,
+  digit8: 15,
+  digit9: 16,
 } as const;
+
+/** The digit a number key stands for, or undefined for other keys. */
+export function digitOfKey(keyCode: number): number | undefined {
+  return keyCode >= RemoteKey.digit0 && keyCode <= RemoteKey.digit9 ? keyCode - RemoteKey.digit0 : undefined;
+}
 
 export type RemoteKeyName = keyof typeof RemoteKey;
 export type RemoteKeyCode = (typeof RemoteKey)[RemoteKeyName];

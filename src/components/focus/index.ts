@@ -1,4 +1,4 @@
-export { RemoteKey } from './RemoteKey';
+export { digitOfKey, RemoteKey } from './RemoteKey';
 export type { RemoteKeyCode, RemoteKeyName } from './RemoteKey';
 export { useFocusRing } from './useFocusRing';
 export type { FocusRing } from './useFocusRing';

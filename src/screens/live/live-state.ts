@@ -39,7 +39,9 @@ export type LiveEvent =
   | { type: 'shown'; newest: LiveChannel | undefined }
   | { type: 'previewed'; channel: LiveChannel }
   | { type: 'opened'; channel: LiveChannel }
-  | { type: 'focused' };
+  | { type: 'focused' }
+  /** A channel chosen by its number: previewed, brought into view and given the focus. */
+  | { type: 'numbered'; channel: LiveChannel };
 
 export const initialLiveState: LiveState = {
   providerCategories: undefined,
@@ -150,5 +152,9 @@ export function liveReducer(state: LiveState, event: LiveEvent): LiveState {
       return { ...state, openedId: idText(event.channel.stream_id) };
     case 'focused':
       return state.focusPending ? { ...state, focusPending: false } : state;
+    case 'numbered': {
+      const index = state.channels?.indexOf(event.channel) ?? -1;
+      return { ...state, preview: event.channel, focusPending: true, scrollRequest: index >= 0 ? { index } : state.scrollRequest };
+    }
   }
 }

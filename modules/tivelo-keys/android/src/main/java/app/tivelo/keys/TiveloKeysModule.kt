@@ -30,6 +30,16 @@ private val FORWARDED_KEYS = setOf(
   KeyEvent.KEYCODE_MEDIA_PAUSE,
   KeyEvent.KEYCODE_MEDIA_REWIND,
   KeyEvent.KEYCODE_MEDIA_FAST_FORWARD,
+  KeyEvent.KEYCODE_0,
+  KeyEvent.KEYCODE_1,
+  KeyEvent.KEYCODE_2,
+  KeyEvent.KEYCODE_3,
+  KeyEvent.KEYCODE_4,
+  KeyEvent.KEYCODE_5,
+  KeyEvent.KEYCODE_6,
+  KeyEvent.KEYCODE_7,
+  KeyEvent.KEYCODE_8,
+  KeyEvent.KEYCODE_9,
 )
 
 /**
