@@ -5,6 +5,8 @@
 
 export const SLOT_MS = 30 * 60 * 1000;
 const BLOCK_SLOTS = 3;
+/** Every block of slots begins with a programme, whatever its split. */
+export const BLOCK_MS = SLOT_MS * BLOCK_SLOTS;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const BACK_MS = 7 * DAY_MS;
 const AHEAD_MS = 2 * DAY_MS;

@@ -14,7 +14,7 @@ import zlib from 'node:zlib';
 import testCatalogue from './catalogue-small.mjs';
 import demoCatalogue from './catalogue-demo.mjs';
 import { generateCatalogue } from './catalogue-generated.mjs';
-import { programmes, listingOf, inArchive, formatLocal, parseStamp, SLOT_MS } from './epg.mjs';
+import { programmes, listingOf, inArchive, formatLocal, parseStamp, BLOCK_MS } from './epg.mjs';
 import { picture, svgLogo } from './images.mjs';
 import { backdropSvg, logoSvg, posterSvg } from './demo-art.mjs';
 import { BEND_PREFIX, BEND_SHAPES, sendBent, shapeOfUser } from './bend.mjs';
@@ -184,10 +184,11 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
       if ('bend' in opts) this.bend = BEND_SHAPES.includes(opts.bend) ? opts.bend : '';
       if ('timeZone' in opts) this.timeZone = typeof opts.timeZone === 'string' ? opts.timeZone : '';
       if ('epochStamps' in opts) this.epochStamps = opts.epochStamps !== false;
-      // The schedule moves so that a programme starts this long from now (a reminder's journey).
+      // The schedule moves so that a programme starts this long from now (a reminder's journey):
+      // a block boundary, not just a slot's, since a slot may fall inside a longer programme.
       if ('programmeStartsInMs' in opts) {
         const startAt = Math.ceil((now() + Number(opts.programmeStartsInMs)) / 1000) * 1000;
-        this.epgShiftMs = ((startAt % SLOT_MS) + SLOT_MS) % SLOT_MS;
+        this.epgShiftMs = ((startAt % BLOCK_MS) + BLOCK_MS) % BLOCK_MS;
       }
     },
     reset() {
