@@ -6,6 +6,23 @@ import { focusedId, moveFocusTo, waitForFocus } from './keys.mjs';
 import { openFromMenu, openSettingsFromMenu } from './menu.mjs';
 import { openHome } from './sign-in.mjs';
 
+/** Right into the guide onto the programme on air, then once more onto the next one; its block's test id. */
+async function nextProgramme(page) {
+  await moveFocusTo(page, 'ArrowRight', /^epg-block-101-/, 4);
+  const onAir = await focusedId(page);
+  await page.keyboard.press('ArrowRight');
+  // However long a busy machine takes to move the focus: a held OK on the programme on air sets nothing.
+  await page.waitForFunction(
+    (was) => {
+      const id = document.activeElement?.getAttribute('data-testid') ?? '';
+      return id.startsWith('epg-block-101-') && id !== was;
+    },
+    onAir,
+    { timeout: 5000 },
+  );
+  return focusedId(page);
+}
+
 let stack;
 before(async () => {
   stack = await startStack({ catalogue: 'small' });
@@ -20,11 +37,7 @@ test('a held OK on a programme two minutes ahead sets a reminder; a minute befor
   await byTestId(page, 'epg-row-101').waitFor({ timeout: 15000 });
   await waitForFocus(page, 'channel-101', 10000);
   // Right into the guide: the programme on air, then the next one.
-  await moveFocusTo(page, 'ArrowRight', /^epg-block-101-/, 4);
-  await page.keyboard.press('ArrowRight');
-  await page.waitForTimeout(100);
-  const block = await focusedId(page);
-  assert.match(block, /^epg-block-101-/);
+  const block = await nextProgramme(page);
   // Held OK: the long press.
   await page.keyboard.down('Enter');
   await page.waitForTimeout(800);
@@ -69,10 +82,7 @@ test('Back lets the banner go and the focus returns to where it was; "Herinner m
   await page.goto(`${stack.app.url}/live?tv=1`);
   await byTestId(page, 'epg-row-101').waitFor({ timeout: 15000 });
   await waitForFocus(page, 'channel-101', 15000);
-  await moveFocusTo(page, 'ArrowRight', /^epg-block-101-/, 4);
-  await page.keyboard.press('ArrowRight');
-  await page.waitForTimeout(100);
-  const block = await focusedId(page);
+  const block = await nextProgramme(page);
   // OK picks the programme; the info panel's "Herinner me" sets the reminder.
   await page.keyboard.press('Enter');
   await byTestId(page, 'remind-button').getByText('Herinner me').waitFor();
