@@ -48,6 +48,24 @@ const videoPlays = (page) =>
 
 const DEMO = { username: 'demo', password: 'demo' };
 
+/** Live TV opens on this channel, the last one watched. */
+const lastWatched = () => ({ 'live-channel-history': JSON.stringify([{ stream_id: 1002, num: 2, name: 'NL | Polder 1 HD', category_id: '1' }]) });
+
+/** A shot of the player opened from Live TV on the last watched channel, then `then` before the picture. */
+function liveShot(name, then) {
+  return {
+    name,
+    route: '/live',
+    ready: 'live-screen',
+    storage: lastWatched,
+    act: async (page, context) => {
+      await openChannel(page, context);
+      await videoPlays(page);
+      await then(page);
+    },
+  };
+}
+
 /** Every shot: the catalogue it needs, the route, what to store first and what to do before the picture. */
 const SHOTS = [
   { name: 'login', signedIn: false, route: '/login', ready: 'login-screen' },
@@ -69,7 +87,7 @@ const SHOTS = [
     name: 'live',
     route: '/live',
     ready: 'live-screen',
-    storage: () => ({ 'live-channel-history': JSON.stringify([{ stream_id: 1002, num: 2, name: 'NL | Polder 1 HD', category_id: '1' }]) }),
+    storage: lastWatched,
     act: (page) => settle(page, 2500),
   },
   { name: 'live-en', route: '/live', ready: 'live-screen', language: 'en', act: (page) => settle(page, 2500) },
@@ -107,48 +125,23 @@ const SHOTS = [
     },
   },
   { name: 'settings', route: '/settings', act: (page) => settle(page, 1500) },
-  {
-    name: 'player-live',
-    route: '/live',
-    ready: 'live-screen',
-    storage: () => ({ 'live-channel-history': JSON.stringify([{ stream_id: 1002, num: 2, name: 'NL | Polder 1 HD', category_id: '1' }]) }),
-    act: async (page, context) => {
-      await openChannel(page, context);
-      await videoPlays(page);
-      await settle(page, 400);
-    },
-  },
-  {
-    name: 'player-live-controls',
-    route: '/live',
-    ready: 'live-screen',
-    storage: () => ({ 'live-channel-history': JSON.stringify([{ stream_id: 1002, num: 2, name: 'NL | Polder 1 HD', category_id: '1' }]) }),
-    act: async (page, context) => {
-      await openChannel(page, context);
-      await videoPlays(page);
-      await settle(page, 6500);
-      await press(page, ['Enter'], 600);
-    },
-  },
-  {
-    name: 'player-channel-panel',
-    route: '/live',
-    ready: 'live-screen',
-    storage: () => ({ 'live-channel-history': JSON.stringify([{ stream_id: 1002, num: 2, name: 'NL | Polder 1 HD', category_id: '1' }]) }),
-    act: async (page, context) => {
-      await openChannel(page, context);
-      await videoPlays(page);
-      await settle(page, 6500);
-      await press(page, ['Enter'], 500);
-      await walkTo(page, 'ArrowRight', /^player-channel-list$/);
-      await press(page, ['Enter'], 800);
-    },
-  },
+  // The player on the last watched channel: as it opens, with its controls, with the channel panel.
+  liveShot('player-live', (page) => settle(page, 400)),
+  liveShot('player-live-controls', async (page) => {
+    await settle(page, 6500);
+    await press(page, ['Enter'], 600);
+  }),
+  liveShot('player-channel-panel', async (page) => {
+    await settle(page, 6500);
+    await press(page, ['Enter'], 500);
+    await walkTo(page, 'ArrowRight', /^player-channel-list$/);
+    await press(page, ['Enter'], 800);
+  }),
   {
     name: 'player-catch-up',
     route: '/live',
     ready: 'live-screen',
-    storage: () => ({ 'live-channel-history': JSON.stringify([{ stream_id: 1002, num: 2, name: 'NL | Polder 1 HD', category_id: '1' }]) }),
+    storage: lastWatched,
     act: async (page) => {
       await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'channel-1002', null, { timeout: 15000 });
       await settle(page, 800);
