@@ -10,7 +10,7 @@ import { t } from '@/i18n';
 import { isolate } from '@/i18n/isolate';
 import { openExternalLink } from '@/platform/link-opener';
 import { cleanTitle } from '@/services/display-title';
-import { heroMetaLine, ratingNumber, trailerUrl } from '@/screens/library/media-text';
+import { heroMetaLine, ratingNumber, trailerUrl } from '@/services/media-text';
 import type { MediaInfo } from '@/services/xtream';
 import { Colors, scaled, Spacing, ThemedText } from '@/theme';
 

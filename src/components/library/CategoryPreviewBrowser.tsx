@@ -6,7 +6,7 @@ import { CategoryChips, CategoryList } from '@/components/live/CategoryList';
 import { useParentalLock } from '@/components/parental/ParentalLockProvider';
 import { SearchButton, type SearchKind } from '@/components/SearchButton';
 import { FocusRegion } from '@/platform/focus-region';
-import { favoritesCategory } from '@/screens/live/live-state';
+import { favoritesCategory } from '@/services/favorites/favorites-category';
 import { toggleFavorite, useFavoriteKeys } from '@/services/favorites';
 import type { Category, MediaInfo } from '@/services/xtream';
 import { Colors, ERROR_TEXT, Spacing, ThemedText, ThemedView, useLayoutMode } from '@/theme';

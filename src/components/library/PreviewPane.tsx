@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { PillButton } from '@/components/PillButton';
 import { t } from '@/i18n';
-import { previewMetaLine } from '@/screens/library/media-text';
+import { previewMetaLine } from '@/services/media-text';
 import type { MediaInfo } from '@/services/xtream';
 import { Colors, scaled, Spacing, ThemedText } from '@/theme';
 import { cleanTitle } from '@/services/display-title';

@@ -3,7 +3,7 @@ import { applyLanguage } from '@/i18n/translate';
 import { sortedSeasons, type Season } from '@/services/playback/episode-order';
 import type { Episode, MediaInfo } from '@/services/xtream';
 
-import { cleanTitle, heroMetaLine, previewMetaLine, ratingText, trailerUrl } from './media-text';
+import { cleanTitle, heroMetaLine, previewMetaLine, ratingText, trailerUrl } from '@/services/media-text';
 import { movieDetailParams, seriesDetailParams } from './open-media';
 import { seriesPreviewDetails } from './series-preview';
 import {

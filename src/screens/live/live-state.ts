@@ -1,5 +1,6 @@
 import { t } from '@/i18n/translate';
 import { FAVORITES_CATEGORY_ID, RECENT_CATEGORY_ID } from '@/services/favorites';
+import { favoritesCategory } from '@/services/favorites/favorites-category';
 import { isRealChannel } from '@/services/real-channel';
 import { idText, type Category, type LiveChannel } from '@/services/xtream';
 
@@ -59,7 +60,6 @@ export const initialLiveState: LiveState = {
 
 export const isPseudoCategory = (id: string) => id === FAVORITES_CATEGORY_ID || id === RECENT_CATEGORY_ID;
 
-export const favoritesCategory = (): Category => ({ category_id: FAVORITES_CATEGORY_ID, category_name: t('Favorieten') });
 export const recentCategory = (): Category => ({ category_id: RECENT_CATEGORY_ID, category_name: t('Laatst bekeken') });
 
 /** The list as shown: favourites while there are any, then the history, then the provider's own. */
