@@ -14,3 +14,21 @@ jest.mock('expo-intent-launcher', () => ({
     throw new Error('no system activities under Jest');
   }),
 }));
+
+// expo-notifications refuses to load outside a device build (it takes Jest for Expo Go). Screens
+// reach it through the reminders; the system-notice twin's own test mocks it in detail.
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { HIGH: 6 },
+  DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
+  SchedulableTriggerInputTypes: { DATE: 'date' },
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  cancelAllScheduledNotificationsAsync: jest.fn(async () => undefined),
+  cancelScheduledNotificationAsync: jest.fn(async () => undefined),
+  clearLastNotificationResponse: jest.fn(),
+  getLastNotificationResponse: jest.fn(() => null),
+  getPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: true, status: 'undetermined', expires: 'never' })),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: false, status: 'denied', expires: 'never' })),
+  scheduleNotificationAsync: jest.fn(async (request) => request.identifier ?? 'notice'),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  setNotificationHandler: jest.fn(),
+}));

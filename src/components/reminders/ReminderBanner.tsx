@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
@@ -7,20 +6,19 @@ import { Icon } from '@/components/Icon';
 import { t } from '@/i18n';
 import { useBackHandler } from '@/platform/back-handler';
 import { useFocusReturn } from '@/platform/focus';
-import { livePlayerParams } from '@/services/guide';
 import { BANNER_MS, type Reminder } from '@/services/reminders/reminders';
-import { useAuth } from '@/services/session/AuthProvider';
 import { Colors, scaled, Spacing, ThemedText } from '@/theme';
+
+import { useOpenReminder } from './open-reminder';
 
 export interface ReminderBannerProps {
   reminder: Reminder;
   onClose: () => void;
 }
 
-/** "Begint zo" over any screen: "Kijken" (focused) opens the channel live, Back or "Sluiten" let it go; it goes by itself after 20 s. */
+/** "Begint zo" over any screen: "Kijken" (focused) opens the channel live (a locked category asks the PIN), Back or "Sluiten" let it go; it goes by itself after 20 s. */
 export function ReminderBanner({ reminder, onClose }: ReminderBannerProps) {
-  const router = useRouter();
-  const { provider } = useAuth();
+  const openReminder = useOpenReminder();
   const slide = useSlideIn();
   useFocusReturn();
 
@@ -35,7 +33,7 @@ export function ReminderBanner({ reminder, onClose }: ReminderBannerProps) {
 
   const watch = () => {
     onClose();
-    if (provider) router.push({ pathname: '/player', params: livePlayerParams(provider, reminder.channel, reminder.categoryId) });
+    void openReminder(reminder);
   };
 
   return (

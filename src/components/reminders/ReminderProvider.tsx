@@ -2,10 +2,13 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState, t
 
 import { t } from '@/i18n';
 import { systemNotices } from '@/platform/system-notice';
-import { subscribeAccountScope } from '@/services/accounts/account-scope';
-import { listingStartMs } from '@/services/guide';
+import type { NoticePermission, SystemNotice } from '@/platform/system-notice-types';
+import { activeAccountNamespace, subscribeAccountScope } from '@/services/accounts/account-scope';
+import { formatDay, formatTime, listingStartMs } from '@/services/guide';
 import {
   addReminder,
+  REMIND_BEFORE_MS,
+  reminderFrom,
   dueReminder,
   keyOfReminder,
   loadReminders,
@@ -14,8 +17,10 @@ import {
   removeReminder,
   type Reminder,
 } from '@/services/reminders/reminders';
+import { useAuth } from '@/services/session/AuthProvider';
 import type { Listing, LiveChannel } from '@/services/xtream';
 
+import { useOpenReminder } from './open-reminder';
 import { ReminderBanner } from './ReminderBanner';
 
 export interface Reminders {
@@ -25,6 +30,22 @@ export interface Reminders {
   /** Sets a reminder for a programme that has not started, or takes it away again. */
   toggle(channel: LiveChannel, categoryId: string, listing: Listing): Promise<void>;
   remove(key: string): Promise<void>;
+  /** A reminder comes only while the app is open: the platform has no notices for it, or the viewer refused them. */
+  onlyWhileOpen: boolean;
+}
+
+const refused = (permission: NoticePermission) => permission === 'denied' || permission === 'unavailable';
+
+/** The system's notice of a reminder: due with the banner, and carrying what opens its channel. */
+function noticeOf(reminder: Reminder): SystemNotice {
+  return {
+    key: keyOfReminder(reminder),
+    title: t('Begint zo: {title} op {channel}', { title: reminder.title, channel: reminder.channel.name }),
+    body: `${formatDay(reminder.startMs)} ${formatTime(reminder.startMs)}`,
+    atMs: reminder.startMs - REMIND_BEFORE_MS,
+    channelName: t('Herinneringen'),
+    payload: { account: activeAccountNamespace(), reminder },
+  };
 }
 
 const RemindersContext = createContext<Reminders | null>(null);
@@ -42,13 +63,22 @@ export interface ReminderProviderProps {
 export function ReminderProvider({ children, now = Date.now }: ReminderProviderProps) {
   const [list, setList] = useState<readonly Reminder[]>([]);
   const [shown, setShown] = useState<Reminder | undefined>(undefined);
+  const [onlyWhileOpen, setOnlyWhileOpen] = useState(!systemNotices.available);
+  const hideBanner = useCallback(() => setShown(undefined), []);
 
-  // Read again at start and whenever another account becomes the active one.
+  // Read again at start and whenever another account becomes the active one; the system then
+  // holds the notices of that account's reminders only.
   useEffect(() => {
     let alive = true;
     const read = () =>
       void loadReminders(now()).then((stored) => {
-        if (alive) setList(stored);
+        if (!alive) return;
+        setList(stored);
+        void systemNotices.replaceAll(stored.map(noticeOf)).catch(() => undefined);
+        void systemNotices.permission().then(
+          (permission) => alive && setOnlyWhileOpen(refused(permission)),
+          () => undefined,
+        );
       });
     read();
     const unsubscribe = subscribeAccountScope(read);
@@ -95,11 +125,14 @@ export function ReminderProvider({ children, now = Date.now }: ReminderProviderP
         return;
       }
       if (startMs <= now()) return;
-      const stored = await addReminder({ channel, categoryId, title: listing.title, startMs }, now());
-      if (stored) setList(stored);
-      await systemNotices
-        .schedule({ key, title: t('Begint zo: {title} op {channel}', { title: listing.title, channel: channel.name }), body: '', atMs: startMs - 60_000 })
-        .catch(() => undefined);
+      const reminder: Reminder = { channel, categoryId, title: listing.title, startMs };
+      const stored = await addReminder(reminder, now());
+      if (!stored) return;
+      setList(stored);
+      // Asked when the viewer first sets a reminder, not at start: then the question makes sense.
+      const permission = await systemNotices.requestPermission().catch(() => 'denied' as const);
+      setOnlyWhileOpen(refused(permission));
+      if (permission === 'granted') await systemNotices.schedule(noticeOf(reminder)).catch(() => undefined);
     },
     [list, now],
   );
@@ -113,17 +146,59 @@ export function ReminderProvider({ children, now = Date.now }: ReminderProviderP
     [now],
   );
 
-  const value = useMemo<Reminders>(() => ({ list, isSet, toggle, remove }), [list, isSet, toggle, remove]);
+  const value = useMemo<Reminders>(
+    () => ({ list, isSet, toggle, remove, onlyWhileOpen }),
+    [list, isSet, toggle, remove, onlyWhileOpen],
+  );
   return (
     <RemindersContext.Provider value={value}>
       {children}
-      {shown ? <ReminderBanner key={keyOfReminder(shown)} reminder={shown} onClose={() => setShown(undefined)} /> : null}
+      <OpenFromSystemNotice onOpen={hideBanner} />
+      {shown ? <ReminderBanner key={keyOfReminder(shown)} reminder={shown} onClose={hideBanner} /> : null}
     </RemindersContext.Provider>
   );
 }
 
+/**
+ * A system notice the viewer opened (also the one that started the app) opens its channel live,
+ * once the session is there to play it; a notice of another account than the active one does not.
+ */
+function OpenFromSystemNotice({ onOpen }: { onOpen: () => void }) {
+  const { provider } = useAuth();
+  const openReminder = useOpenReminder();
+  const [pending, setPending] = useState<{ account: unknown; reminder: Reminder } | undefined>(undefined);
+
+  useEffect(
+    () =>
+      systemNotices.onOpen((payload) => {
+        const reminder = reminderFrom(payload.reminder);
+        if (reminder) setPending({ account: payload.account, reminder });
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    if (!pending || !provider) return;
+    // A turn later, so the start screen has sent the app Home first and Back from the player lands there.
+    const timer = setTimeout(() => {
+      setPending(undefined);
+      if (pending.account !== activeAccountNamespace()) return;
+      onOpen();
+      void openReminder(pending.reminder);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [pending, provider, onOpen, openReminder]);
+  return null;
+}
+
 // Outside the provider (a screen under test on its own) there are no reminders to set.
-const NO_REMINDERS: Reminders = { list: [], isSet: () => false, toggle: async () => {}, remove: async () => {} };
+const NO_REMINDERS: Reminders = {
+  list: [],
+  isSet: () => false,
+  toggle: async () => {},
+  remove: async () => {},
+  onlyWhileOpen: true,
+};
 
 export function useReminders(): Reminders {
   return useContext(RemindersContext) ?? NO_REMINDERS;

@@ -35,4 +35,5 @@ export const ACCOUNTS_ROWS: Readonly<Record<string, string>> = {
   Herinneringen: 'Reminders',
   'Geen herinneringen. Houd OK ingedrukt op een programma in de gids, of kies "Herinner me".':
     'No reminders. Hold OK on a programme in the guide, or choose "Remind me".',
+  'Een herinnering komt alleen zolang Tivelo open is.': 'A reminder comes only while Tivelo is open.',
 };

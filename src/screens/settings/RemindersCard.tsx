@@ -9,12 +9,20 @@ import { Spacing, ThemedText } from '@/theme';
 
 import { SettingsCard, SettingsLabel } from './SettingsCard';
 
-/** The active account's programme reminders, each with its channel and start, each removable. */
+/**
+ * The active account's programme reminders, each with its channel and start, each removable; and
+ * a word when they come only while the app is open (a browser, or system notices refused).
+ */
 export function RemindersCard() {
-  const { list, remove } = useReminders();
+  const { list, remove, onlyWhileOpen } = useReminders();
   return (
     <SettingsCard testID="settings-reminders">
       <SettingsLabel text={t('Herinneringen')} />
+      {onlyWhileOpen ? (
+        <ThemedText type="small" themeColor="textSecondary" testID="reminders-only-while-open">
+          {t('Een herinnering komt alleen zolang Tivelo open is.')}
+        </ThemedText>
+      ) : null}
       {list.length === 0 ? (
         <ThemedText type="small" themeColor="textSecondary" testID="reminders-none">
           {t('Geen herinneringen. Houd OK ingedrukt op een programma in de gids, of kies "Herinner me".')}

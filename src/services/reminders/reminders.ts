@@ -23,7 +23,8 @@ export interface Reminder {
 export const reminderKey = (channelId: unknown, startMs: number) => `${String(channelId)}@${startMs}`;
 export const keyOfReminder = (reminder: Reminder) => reminderKey(reminder.channel.stream_id, reminder.startMs);
 
-function reminderFrom(value: unknown): Reminder | undefined {
+/** A stored (or handed back) reminder, read through the accessors; undefined when it is not one. */
+export function reminderFrom(value: unknown): Reminder | undefined {
   const object = asObject(value);
   const channel = liveChannelFrom(asObject(object?.channel) ?? {});
   const title = asText(object?.title);
