@@ -1,15 +1,15 @@
-import type { Notification, NotificationPermissionsStatus, NotificationResponse } from 'expo-notifications';
+import type * as Library from 'expo-notifications';
 
-import type { SystemNotice } from './system-notice-types';
+import type { SystemNotice, SystemNotices } from './system-notice-types';
 
 const TAP = 'expo.modules.notifications.actions.DEFAULT';
 
-type Status = Pick<NotificationPermissionsStatus, 'granted' | 'canAskAgain' | 'status'>;
+type Status = Pick<Library.NotificationPermissionsStatus, 'granted' | 'canAskAgain' | 'status'>;
 const GRANTED: Status = { granted: true, canAskAgain: true, status: 'granted' };
 const NOT_ASKED: Status = { granted: false, canAskAgain: true, status: 'undetermined' };
 const REFUSED: Status = { granted: false, canAskAgain: false, status: 'denied' };
 const permissionIs = (status: Status) =>
-  jest.mocked(library.getPermissionsAsync).mockResolvedValue({ ...status, expires: 'never' } as NotificationPermissionsStatus);
+  jest.mocked(library.getPermissionsAsync).mockResolvedValue({ ...status, expires: 'never' } as Library.NotificationPermissionsStatus);
 
 const notice = (key: string, atMs: number): SystemNotice => ({
   key,
@@ -21,19 +21,19 @@ const notice = (key: string, atMs: number): SystemNotice => ({
 });
 
 /** A response as the library hands it over: the notice's request with its data, and what was chosen. */
-function response(data: Record<string, unknown> | undefined, actionIdentifier = TAP, date = 1): NotificationResponse {
-  const notification = { date, request: { identifier: 'r1', content: { data }, trigger: null } } as unknown as Notification;
+function response(data: Record<string, unknown> | undefined, actionIdentifier = TAP, date = 1): Library.NotificationResponse {
+  const notification = { date, request: { identifier: 'r1', content: { data }, trigger: null } } as unknown as Library.Notification;
   return { notification, actionIdentifier };
 }
 
 // Each case gets the module fresh (it remembers the channel it made and the responses it acted
 // on), and with it the library's mock it talks to.
-let systemNotices: typeof import('./system-notice.native').systemNotices;
-let library: typeof import('expo-notifications');
+let systemNotices: SystemNotices;
+let library: typeof Library;
 beforeEach(() => {
   jest.isolateModules(() => {
-    library = require('expo-notifications');
-    systemNotices = require('./system-notice.native').systemNotices;
+    library = jest.requireMock<typeof Library>('expo-notifications');
+    systemNotices = jest.requireActual<{ systemNotices: SystemNotices }>('./system-notice.native').systemNotices;
   });
 });
 
@@ -75,7 +75,7 @@ describe('permission', () => {
     ['refused for good: does not ask again', REFUSED, undefined, 'denied', 0],
   ] as const)('%s', async (_case, before, answer, expected, questions) => {
     permissionIs(before);
-    if (answer) jest.mocked(library.requestPermissionsAsync).mockResolvedValue({ ...answer, expires: 'never' } as NotificationPermissionsStatus);
+    if (answer) jest.mocked(library.requestPermissionsAsync).mockResolvedValue({ ...answer, expires: 'never' } as Library.NotificationPermissionsStatus);
     expect(await systemNotices.requestPermission()).toBe(expected);
     expect(library.requestPermissionsAsync).toHaveBeenCalledTimes(questions);
   });
@@ -93,9 +93,9 @@ describe('opening a notice', () => {
   const withData = (value: unknown) => ({ payload: typeof value === 'string' ? value : JSON.stringify(value) });
 
   it('hands over the payload of the notice that started the app once, and of every later tap', () => {
-    jest.mocked(library.getLastNotificationResponse).mockReturnValue(response(withData(payload)));
-    let tapped: (event: NotificationResponse) => void = () => {};
-    jest.mocked(library.addNotificationResponseReceivedListener).mockImplementation((listener) => {
+    jest.mocked(library.getLastLibrary.NotificationResponse).mockReturnValue(response(withData(payload)));
+    let tapped: (event: Library.NotificationResponse) => void = () => {};
+    jest.mocked(library.addLibrary.NotificationResponseReceivedListener).mockImplementation((listener) => {
       tapped = listener;
       return { remove: jest.fn() };
     });
@@ -115,7 +115,7 @@ describe('opening a notice', () => {
     ['data that is not JSON', response(withData('{"account":'))],
     ['a list instead of an object', response(withData([1, 2]))],
   ])('ignores %s', (_case, event) => {
-    jest.mocked(library.getLastNotificationResponse).mockReturnValue(event);
+    jest.mocked(library.getLastLibrary.NotificationResponse).mockReturnValue(event);
     const opened: unknown[] = [];
     systemNotices.onOpen((value) => opened.push(value));
     expect(opened).toEqual([]);
@@ -124,7 +124,7 @@ describe('opening a notice', () => {
   it('keeps the system quiet while the app is in front: the banner shows the reminder there', async () => {
     systemNotices.onOpen(() => {});
     const handler = jest.mocked(library.setNotificationHandler).mock.calls[0][0];
-    const behaviour = await handler?.handleNotification({} as Notification);
+    const behaviour = await handler?.handleNotification({} as Library.Notification);
     expect(behaviour).toEqual({ shouldShowBanner: false, shouldShowList: false, shouldPlaySound: false, shouldSetBadge: false });
   });
 });
