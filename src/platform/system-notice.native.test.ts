@@ -4,7 +4,8 @@ import type { SystemNotice, SystemNotices } from './system-notice-types';
 
 const TAP = 'expo.modules.notifications.actions.DEFAULT';
 
-type Status = Pick<Library.NotificationPermissionsStatus, 'granted' | 'canAskAgain' | 'status'>;
+// The library's permission answers (its status is expo's PermissionStatus: these texts).
+type Status = { granted: boolean; canAskAgain: boolean; status: string };
 const GRANTED: Status = { granted: true, canAskAgain: true, status: 'granted' };
 const NOT_ASKED: Status = { granted: false, canAskAgain: true, status: 'undetermined' };
 const REFUSED: Status = { granted: false, canAskAgain: false, status: 'denied' };
@@ -46,13 +47,13 @@ describe('scheduling', () => {
     expect(library.cancelAllScheduledNotificationsAsync).toHaveBeenCalledTimes(1);
     expect(library.setNotificationChannelAsync).toHaveBeenCalledWith('programme-reminders', { name: 'Herinneringen', importance: 6 });
     expect(library.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
-    const request = jest.mocked(library.scheduleNotificationAsync).mock.calls[0][0];
+    const request = jest.mocked(library.scheduleNotificationAsync).mock.lastCall?.[0];
     expect(request).toMatchObject({
       identifier: '7@1',
       content: { title: 'Begint zo: Journaal op NPO 1', body: 'vr 25 dec 20:00' },
       trigger: { type: 'date', date: soon, channelId: 'programme-reminders' },
     });
-    expect(JSON.parse(String(request.content.data?.payload))).toEqual(notice('7@1', soon).payload);
+    expect(JSON.parse(String(request?.content.data?.payload))).toEqual(notice('7@1', soon).payload);
   });
 
   it.each([
@@ -93,9 +94,9 @@ describe('opening a notice', () => {
   const withData = (value: unknown) => ({ payload: typeof value === 'string' ? value : JSON.stringify(value) });
 
   it('hands over the payload of the notice that started the app once, and of every later tap', () => {
-    jest.mocked(library.getLastLibrary.NotificationResponse).mockReturnValue(response(withData(payload)));
+    jest.mocked(library.getLastNotificationResponse).mockReturnValue(response(withData(payload)));
     let tapped: (event: Library.NotificationResponse) => void = () => {};
-    jest.mocked(library.addLibrary.NotificationResponseReceivedListener).mockImplementation((listener) => {
+    jest.mocked(library.addNotificationResponseReceivedListener).mockImplementation((listener) => {
       tapped = listener;
       return { remove: jest.fn() };
     });
@@ -115,7 +116,7 @@ describe('opening a notice', () => {
     ['data that is not JSON', response(withData('{"account":'))],
     ['a list instead of an object', response(withData([1, 2]))],
   ])('ignores %s', (_case, event) => {
-    jest.mocked(library.getLastLibrary.NotificationResponse).mockReturnValue(event);
+    jest.mocked(library.getLastNotificationResponse).mockReturnValue(event);
     const opened: unknown[] = [];
     systemNotices.onOpen((value) => opened.push(value));
     expect(opened).toEqual([]);
@@ -123,8 +124,8 @@ describe('opening a notice', () => {
 
   it('keeps the system quiet while the app is in front: the banner shows the reminder there', async () => {
     systemNotices.onOpen(() => {});
-    const handler = jest.mocked(library.setNotificationHandler).mock.calls[0][0];
-    const behaviour = await handler?.handleNotification({} as Library.Notification);
+    const handler = jest.mocked(library.setNotificationHandler).mock.lastCall?.[0];
+    const behaviour = await handler?.handleNotification?.({} as Library.Notification);
     expect(behaviour).toEqual({ shouldShowBanner: false, shouldShowList: false, shouldPlaySound: false, shouldSetBadge: false });
   });
 });
