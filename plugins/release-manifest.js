@@ -1,6 +1,12 @@
 // The release manifest's own settings, as plain changes of the parsed AndroidManifest.xml.
 
 const INSTALL_PACKAGES = 'android.permission.REQUEST_INSTALL_PACKAGES';
+/**
+ * A programme reminder's notice is due a minute before the start: without exact alarms Android may
+ * hold it back for minutes. Granted by default before Android 14; from 14 the viewer grants it in
+ * the system settings, and until then the notice comes inexactly.
+ */
+const EXACT_ALARMS = 'android.permission.SCHEDULE_EXACT_ALARM';
 /** An HDMI resolution change alters the density; without it the activity restarts and the app starts over. */
 const EXTRA_CONFIG_CHANGES = ['density'];
 
@@ -29,14 +35,15 @@ function allowCleartext(manifest) {
   return manifest;
 }
 
-/** The self-update hands its package to the system installer, which refuses an app without it. */
-function requestInstallPackages(manifest) {
+function usePermission(manifest, name) {
   const permissions = (manifest.manifest['uses-permission'] ??= []);
-  if (!permissions.some((item) => item.$?.['android:name'] === INSTALL_PACKAGES)) {
-    permissions.push({ $: { 'android:name': INSTALL_PACKAGES } });
-  }
+  if (!permissions.some((item) => item.$?.['android:name'] === name)) permissions.push({ $: { 'android:name': name } });
   return manifest;
 }
+
+/** The self-update hands its package to the system installer, which refuses an app without it. */
+const requestInstallPackages = (manifest) => usePermission(manifest, INSTALL_PACKAGES);
+const scheduleExactAlarms = (manifest) => usePermission(manifest, EXACT_ALARMS);
 
 function handleDensityChange(manifest) {
   const activity = mainActivity(manifest);
@@ -47,7 +54,15 @@ function handleDensityChange(manifest) {
 }
 
 function releaseManifest(manifest) {
-  return handleDensityChange(requestInstallPackages(allowCleartext(manifest)));
+  return handleDensityChange(scheduleExactAlarms(requestInstallPackages(allowCleartext(manifest))));
 }
 
-module.exports = { allowCleartext, requestInstallPackages, handleDensityChange, releaseManifest, INSTALL_PACKAGES };
+module.exports = {
+  allowCleartext,
+  requestInstallPackages,
+  scheduleExactAlarms,
+  handleDensityChange,
+  releaseManifest,
+  INSTALL_PACKAGES,
+  EXACT_ALARMS,
+};

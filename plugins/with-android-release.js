@@ -1,6 +1,6 @@
 // The app's own config plugin for the release Android build: manifest settings a release needs
-// (plain-http providers, the self-update's installer, HDMI mode changes), release signing from
-// settings and the explicit choice of libc++_shared.so.
+// (plain-http providers, the self-update's installer, exact reminder alarms, HDMI mode changes),
+// release signing from settings and the explicit choice of libc++_shared.so.
 const { withAndroidManifest, withAppBuildGradle, withGradleProperties } = require('expo/config-plugins');
 
 const { pickFirstLibcxx, releaseSigning } = require('./release-gradle');

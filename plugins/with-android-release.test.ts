@@ -49,7 +49,7 @@ android {
 `;
 
 describe('the release manifest', () => {
-  it('allows plain http, asks for the installer permission and keeps the activity through density changes', () => {
+  it('allows plain http, asks for the installer and exact alarms and keeps the activity through density changes', () => {
     const result = releaseManifest(manifest()) as Manifest;
     const application = result.manifest.application?.[0];
     expect(application?.$['android:usesCleartextTraffic']).toBe('true');
@@ -58,6 +58,7 @@ describe('the release manifest', () => {
     expect(result.manifest['uses-permission']?.map((item) => item.$['android:name'])).toEqual([
       'android.permission.INTERNET',
       'android.permission.REQUEST_INSTALL_PACKAGES',
+      'android.permission.SCHEDULE_EXACT_ALARM',
     ]);
     expect(application?.activity?.[0]?.$['android:configChanges']).toBe('keyboard|orientation|uiMode|density');
   });

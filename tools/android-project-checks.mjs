@@ -1,6 +1,7 @@
 // Checks of a prebuilt Android project (the TV prebuild's throwaway copy) for what a release build
 // needs and a Gradle run here cannot prove: the manifest's settings, the launcher banner, the
-// architectures, the packaging of libc++_shared.so, release signing and every library's minSdk.
+// architectures, the packaging of libc++_shared.so, release signing, every library's minSdk and
+// what the reminders' system notices need.
 // Each returns its problems, one text per problem.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -97,6 +98,45 @@ export function gradleProblems(androidDir) {
   return problems;
 }
 
+const NOTICE_ICON_META = 'expo.modules.notifications.default_notification_icon';
+// What the reminders' notices need of the merged manifest, and why; a library may declare them.
+const NOTICE_PERMISSIONS = [
+  ['android.permission.POST_NOTIFICATIONS', 'Android 13 and later show no notice without it'],
+  ['android.permission.RECEIVE_BOOT_COMPLETED', 'scheduled notices are lost when the device restarts'],
+  ['android.permission.SCHEDULE_EXACT_ALARM', 'a notice may come minutes late'],
+];
+
+/** The permissions the app's manifest and every linked library's manifest declare: what the merge gives. */
+function mergedPermissions(androidDir, libraries) {
+  const manifests = [
+    path.join(androidDir, 'app/src/main/AndroidManifest.xml'),
+    ...libraries.map(({ sourceDir }) => path.join(sourceDir, 'src/main/AndroidManifest.xml')),
+  ];
+  const names = new Set();
+  for (const file of manifests) {
+    for (const [tag] of read(file).matchAll(/<uses-permission\b[^>]*>/g)) {
+      const name = /android:name="([^"]+)"/.exec(tag)?.[1];
+      if (name) names.add(name);
+    }
+  }
+  return names;
+}
+
+/** The reminders' system notices: their permissions after the merge, and a small icon of their own. */
+export function noticeProblems(androidDir, libraries) {
+  const permissions = mergedPermissions(androidDir, libraries);
+  const problems = NOTICE_PERMISSIONS.filter(([name]) => !permissions.has(name)).map(
+    ([name, why]) => `notices: ${name.split('.').pop()} is not declared: ${why}`,
+  );
+  const manifest = read(path.join(androidDir, 'app/src/main/AndroidManifest.xml'));
+  const icon = tagAttributes(manifest, 'meta-data', (tag) => tag.includes(`android:name="${NOTICE_ICON_META}"`))?.['android:resource'];
+  const name = /^@drawable\/(\w+)$/.exec(icon ?? '')?.[1];
+  const res = path.join(androidDir, 'app/src/main/res');
+  const drawn = name && fs.readdirSync(res).some((dir) => dir.startsWith('drawable') && fs.existsSync(path.join(res, dir, `${name}.png`)));
+  if (!drawn) problems.push(`notices: no small icon of the app's own (${NOTICE_ICON_META} is ${icon ?? 'missing'}): Android draws the launcher icon as a blank disc`);
+  return problems;
+}
+
 /** The app's minSdk: gradle.properties' android.minSdkVersion, else React Native's catalogue. */
 export function appMinSdk(root, androidDir) {
   const property = gradleProperty(read(path.join(androidDir, 'gradle.properties')), 'android.minSdkVersion');
@@ -179,7 +219,11 @@ export async function androidProjectProblems(root, copy) {
   const problems = [...manifestProblems(androidDir), ...gradleProblems(androidDir)];
   try {
     const { libraries, expoModules } = await linkedLibraries(root, copy);
-    problems.push(...(await minSdkProblems(root, copy, androidDir, libraries)), ...unlinkedModules(copy, expoModules));
+    problems.push(
+      ...(await minSdkProblems(root, copy, androidDir, libraries)),
+      ...unlinkedModules(copy, expoModules),
+      ...noticeProblems(androidDir, libraries),
+    );
   } catch (error) {
     problems.push(String(error.message ?? error));
   }
