@@ -56,6 +56,8 @@ test('a held OK on a programme two minutes ahead sets a reminder; a minute befor
   const row = byTestId(page, 'settings-reminders').locator('[data-testid^="reminder-101@"]');
   await row.getByText(title).waitFor();
   await row.getByText(/^NL \| Nederland Een HD · /).waitFor();
+  // A browser has no notices of its own for a closed page: the card says so.
+  await byTestId(page, 'reminders-only-while-open').getByText('Een herinnering komt alleen zolang Tivelo open is.').waitFor();
 
   // A minute before the start, over the settings page.
   await byTestId(page, 'reminder-banner').waitFor({ timeout: 75_000 });

@@ -35,15 +35,15 @@ function allowCleartext(manifest) {
   return manifest;
 }
 
-function usePermission(manifest, name) {
+function addPermission(manifest, name) {
   const permissions = (manifest.manifest['uses-permission'] ??= []);
   if (!permissions.some((item) => item.$?.['android:name'] === name)) permissions.push({ $: { 'android:name': name } });
   return manifest;
 }
 
 /** The self-update hands its package to the system installer, which refuses an app without it. */
-const requestInstallPackages = (manifest) => usePermission(manifest, INSTALL_PACKAGES);
-const scheduleExactAlarms = (manifest) => usePermission(manifest, EXACT_ALARMS);
+const requestInstallPackages = (manifest) => addPermission(manifest, INSTALL_PACKAGES);
+const scheduleExactAlarms = (manifest) => addPermission(manifest, EXACT_ALARMS);
 
 function handleDensityChange(manifest) {
   const activity = mainActivity(manifest);
