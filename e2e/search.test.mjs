@@ -244,6 +244,7 @@ test('a film list that never answers: the loading text while the user types, the
   const { page, context, errors } = await openSearch({ session: { username: 'vodstall' } });
   await byTestId(page, 'search-loading').getByText('Zenders, films en series laden…').waitFor({ timeout: 10000 });
   await waitForFocus(page, 'search-field');
+  await screenshot(page, 'search-loading');
   await page.keyboard.type('ne');
   assert.equal(await byTestId(page, 'search-field').inputValue(), 'ne');
   // The web build under test gives up on a provider request after 4 s (15 s in the app).

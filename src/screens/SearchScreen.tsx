@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
@@ -12,12 +12,14 @@ import { useAuth } from '@/services/session/AuthProvider';
 import { Colors, Spacing, ThemedText } from '@/theme';
 
 import { openMovie, openSeries } from './library/open-media';
+import { LoadingResults } from './search/LoadingResults';
 import { entriesOutsideLock } from './search/locked-entries';
 import { PosterCard, posterLineHeight } from './search/PosterCard';
 import { ResultRow } from './search/ResultRow';
 import { BackButton, SearchBox } from './search/SearchHeader';
 import {
   countText,
+  kindsOfScope,
   posterColumns,
   resultRows,
   scopeTexts,
@@ -108,18 +110,17 @@ export function SearchScreen({ kind }: SearchScreenProps) {
           contentContainerStyle={styles.list}
         />
         </FocusRegion>
+      ) : body === 'loading' ? (
+        <LoadingResults kinds={kindsOfScope(scope)} columns={columns} cardWidth={cardWidth} message={texts.loading} />
       ) : (
         <View style={styles.centre} testID={body === 'results' ? 'search-no-match' : `search-${body}`}>
-          {body === 'loading' ? <ActivityIndicator size="large" color={Colors.accent} /> : null}
           {/* A pasted page of text stays a few lines. */}
           <ThemedText type="default" themeColor={body === 'hint' ? 'textSecondary' : 'text'} style={styles.message} numberOfLines={4}>
             {body === 'failed'
               ? t('Zoeken lukt nu niet. Probeer het later opnieuw.')
-              : body === 'loading'
-                ? texts.loading
-                : body === 'hint'
-                  ? texts.hint
-                  : t('Niets gevonden voor "{q}".', { q: settled.trim() })}
+              : body === 'hint'
+                ? texts.hint
+                : t('Niets gevonden voor "{q}".', { q: settled.trim() })}
           </ThemedText>
         </View>
       )}
