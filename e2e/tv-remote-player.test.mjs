@@ -96,6 +96,7 @@ for (const scale of SCALES) {
     // OK on the row of the channel playing closes the panel like any other row.
     await page.keyboard.press('Enter');
     await byTestId(page, 'channel-panel').waitFor({ state: 'detached' });
+    await waitForFocus(page, 'player-channel-list', 3000);
     await assertFocusShown(page, 'after the panel closed');
 
     // Back closes the panel first, then the player.
@@ -105,7 +106,19 @@ for (const scale of SCALES) {
     await page.keyboard.press('Escape');
     await byTestId(page, 'channel-panel').waitFor({ state: 'detached' });
     assert.ok(inPlayer(page), 'Back closed the panel, not the player');
+    await waitForFocus(page, 'player-channel-list', 3000);
     await assertFocusShown(page, 'after Back closed the panel');
+
+    // Another row switches the channel and closes the panel; the focus is back on "Zenderlijst".
+    await page.keyboard.press('Enter');
+    await byTestId(page, 'channel-panel').waitFor();
+    await waitForFocus(page, 'panel-channel-1002');
+    await page.keyboard.press('ArrowDown');
+    await waitForFocus(page, 'panel-channel-1003');
+    await page.keyboard.press('Enter');
+    await byTestId(page, 'channel-panel').waitFor({ state: 'detached' });
+    await waitForFocus(page, 'player-channel-list', 3000);
+    await assertFocusShown(page, 'after a row switched the channel');
 
     // The rewind menu keeps the focus on its last row and closes on Back.
     await moveFocusTo(page, 'ArrowLeft', 'player-play-pause');
