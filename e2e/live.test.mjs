@@ -3,6 +3,10 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { generateCatalogue } from '../tools/fake-provider/catalogue-generated.mjs';
+import { startFakeProvider } from '../tools/fake-provider/server.mjs';
+
+import { assertFocusShown } from './focus-rule.mjs';
 import { byTestId, openApp, screenshot, startStack } from './harness.mjs';
 import { focusedId, mediaKey, moveFocusTo, waitForFocus } from './keys.mjs';
 
@@ -223,5 +227,32 @@ test('when the provider fails the history is still offered, under the message in
     await context.close();
   } finally {
     stack.provider.control.reset();
+  }
+});
+
+test('a phone-sized window: a channel number far down the list scrolls its row into view, focuses and previews it', async () => {
+  // 300 channels over 8 categories: the first holds numbers 1, 9, 17 … 297, 38 rows.
+  const long = await startFakeProvider({ catalogue: generateCatalogue({ live: 300, vod: 8, series: 8 }) });
+  try {
+    const { page, context, errors } = await openApp(stack, {
+      route: '/live',
+      legacySession: stack.session({ host: long.url }),
+      storage: { 'app-language': 'nl' },
+      viewport: { width: 412, height: 915 },
+    });
+    await byTestId(page, 'channel-list').waitFor({ timeout: 15000 });
+    await byTestId(page, 'intro-splash').waitFor({ state: 'detached', timeout: 5000 });
+    await waitForFocus(page, 'channel-100000', 15000);
+    assert.equal(await byTestId(page, 'channel-100296').count(), 0, 'the last row is not drawn yet');
+    for (const digit of '297') await page.keyboard.press(digit);
+    await byTestId(page, 'channel-number').getByText('297', { exact: true }).waitFor();
+    await waitForFocus(page, 'channel-100296', 5000);
+    await assertFocusShown(page, 'the row chosen by its number');
+    await page.waitForFunction(() => document.querySelector('[data-testid="channel-100296"]')?.getAttribute('aria-selected') === 'true');
+    await screenshot(page, 'live-narrow-number');
+    assert.deepEqual(errors, []);
+    await context.close();
+  } finally {
+    await long.close();
   }
 });

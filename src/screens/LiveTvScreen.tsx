@@ -56,7 +56,8 @@ export function LiveTvScreen() {
     [selected, state.channels, favoriteKeys],
   );
 
-  // Bring the previewed channel to 30 % of the list once it can scroll; only this list, only this load.
+  // Bring the previewed channel to 30 % of the list once it can scroll; only this list, only this
+  // load. The narrow layout's rows follow its head of chips and preview: it scrolls for itself.
   const listRef = useRef<FlatList<LiveChannel>>(null);
   const listHeight = useRef(0);
   const channelCount = useRef(0);
@@ -203,6 +204,7 @@ export function LiveTvScreen() {
     onAir,
     favoriteKeys,
     firstFocusId: firstFocusChannelId(state),
+    scrollRequest: state.scrollRequest,
     short,
     guide,
     listRef,

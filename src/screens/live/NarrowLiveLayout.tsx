@@ -25,6 +25,22 @@ export function NarrowLiveLayout(props: LiveLayoutProps) {
   useEffect(() => {
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
   }, [selection]);
+  // The previewed channel (on arrival, or chosen by its number) is brought to a third of the
+  // view, so that its row is drawn and can take the focus.
+  const { scrollRequest } = props;
+  const scrollTries = useRef(0);
+  useEffect(() => {
+    if (scrollRequest === undefined) return;
+    scrollTries.current = 0;
+    scrollToRow(listRef.current, scrollRequest.index);
+  }, [scrollRequest]);
+  const onScrollToIndexFailed = useCallback((info: { index: number; averageItemLength: number }) => {
+    // A row not drawn yet: go near it by the rows' average height, then to the row itself once drawn.
+    if (scrollTries.current >= MAX_SCROLL_TRIES) return;
+    scrollTries.current += 1;
+    listRef.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
+    setTimeout(() => scrollToRow(listRef.current, info.index), 50);
+  }, []);
 
   const renderItem: ListRenderItem<LiveChannel> = useCallback(
     ({ item }) => {
@@ -85,10 +101,21 @@ export function NarrowLiveLayout(props: LiveLayoutProps) {
       windowSize={5}
       viewabilityConfig={VIEWABILITY}
       onViewableItemsChanged={props.onViewableItemsChanged}
+      onScrollToIndexFailed={onScrollToIndexFailed}
       style={styles.list}
       contentContainerStyle={styles.content}
     />
   );
+}
+
+const MAX_SCROLL_TRIES = 3;
+
+function scrollToRow(list: FlatList<LiveChannel> | null, index: number) {
+  try {
+    list?.scrollToIndex({ index, viewPosition: 0.3, animated: false });
+  } catch {
+    // An index past the rows (the list changed meanwhile): nothing to bring into view.
+  }
 }
 
 const styles = StyleSheet.create({

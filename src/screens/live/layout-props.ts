@@ -20,6 +20,8 @@ export interface LiveLayoutProps {
   favoriteKeys: ReadonlySet<string>;
   /** The channel whose label takes the first focus, while it waits for it. */
   firstFocusId: string | undefined;
+  /** A row to bring into view (the previewed channel on arrival, one chosen by its number); new object, new request. */
+  scrollRequest: { readonly index: number } | undefined;
   short: boolean;
   guide: Guide;
   listRef: RefObject<FlatList<LiveChannel> | null>;
