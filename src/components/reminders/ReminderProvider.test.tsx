@@ -128,12 +128,12 @@ function ReminderButton({ listing }: { listing: Listing }) {
   );
 }
 
-function renderSettings() {
-  const stores = { secure: memoryStore(), plain: memoryStore() };
+function renderSettings({ signedIn = true } = {}) {
+  const stores = { secure: memoryStore(signedIn ? { [SESSION_KEY]: session } : {}), plain: memoryStore() };
   return renderRouter(
     {
       index: () => (
-        <AuthProvider stores={stores}>
+        <AuthProvider stores={stores} checkLogin={async () => ({})}>
           <ReminderProvider>
             <ReminderButton listing={{ title: 'Journaal', startMs: START, endMs: START + 1_800_000 } as Listing} />
             <RemindersCard />
@@ -170,6 +170,7 @@ describe('setting a reminder on a device', () => {
   it('says reminders come only while the app is open when notifications are refused, and schedules none', async () => {
     mockNotices.requestPermission.mockResolvedValueOnce('denied');
     renderSettings();
+    await waitFor(() => expect(mockNotices.replaceAll).toHaveBeenCalled());
     await act(async () => fireEvent.press(screen.getByTestId('remind')));
     await waitFor(() => expect(screen.getByTestId('reminders-only-while-open')).toBeTruthy());
     expect(mockNotices.schedule).not.toHaveBeenCalled();
@@ -182,5 +183,13 @@ describe('setting a reminder on a device', () => {
     await waitFor(() => expect(mockNotices.replaceAll).toHaveBeenLastCalledWith([expect.objectContaining({ key: `7@${START}` })]));
     act(() => setActiveAccountNamespace('second'));
     await waitFor(() => expect(mockNotices.replaceAll).toHaveBeenLastCalledWith([]));
+  });
+
+  it('signed out, lists no reminders and leaves the system none, whatever the device still stores', async () => {
+    await AsyncStorage.setItem(REMINDERS_KEY, JSON.stringify([REMINDER]));
+    renderSettings({ signedIn: false });
+    await waitFor(() => expect(mockNotices.replaceAll).toHaveBeenCalledWith([]));
+    expect(mockNotices.replaceAll).not.toHaveBeenCalledWith([expect.anything()]);
+    expect(screen.getByTestId('reminders-none')).toBeTruthy();
   });
 });

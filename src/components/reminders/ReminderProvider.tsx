@@ -65,13 +65,16 @@ export function ReminderProvider({ children, now = Date.now }: ReminderProviderP
   const [shown, setShown] = useState<Reminder | undefined>(undefined);
   const [onlyWhileOpen, setOnlyWhileOpen] = useState(!systemNotices.available);
   const hideBanner = useCallback(() => setShown(undefined), []);
+  const { activeAccountId, isLoading } = useAuth();
+  const signedIn = activeAccountId !== undefined;
 
   // Read again at start and whenever another account becomes the active one; the system then
-  // holds the notices of that account's reminders only.
+  // holds the notices of that account's reminders only. Signed out, nothing reminds.
   useEffect(() => {
+    if (isLoading) return;
     let alive = true;
     const read = () =>
-      void loadReminders(now()).then((stored) => {
+      void (signedIn ? loadReminders(now()) : Promise.resolve([])).then((stored) => {
         if (!alive) return;
         setList(stored);
         void systemNotices.replaceAll(stored.map(noticeOf)).catch(() => undefined);
@@ -86,7 +89,7 @@ export function ReminderProvider({ children, now = Date.now }: ReminderProviderP
       alive = false;
       unsubscribe();
     };
-  }, [now]);
+  }, [now, isLoading, signedIn]);
 
   // One timer, to the next banner that falls due; a banner is shown once and leaves the list.
   useEffect(() => {
