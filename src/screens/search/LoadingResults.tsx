@@ -5,7 +5,7 @@ import type { CatalogueKind } from '@/services/catalogue';
 import { scaled, Spacing, ThemedText } from '@/theme';
 
 import { posterLineHeight } from './PosterCard';
-import { RESULT_ROW_HEIGHT } from './ResultRow';
+import { RESULT_ROW_BOX } from './ResultRow';
 
 const CHANNEL_ROWS = 3;
 // Name widths of the pretend channel rows, so they do not look stamped.
@@ -75,16 +75,7 @@ const styles = StyleSheet.create({
   // The same place as a section's title above its results.
   header: { paddingTop: Spacing.three, paddingBottom: Spacing.two, minHeight: scaled(24) + Spacing.three + Spacing.two },
   title: { marginTop: scaled(3) },
-  row: {
-    height: RESULT_ROW_HEIGHT - scaled(6),
-    marginBottom: scaled(6),
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.three,
-    paddingHorizontal: Spacing.three,
-    borderRadius: scaled(12),
-    backgroundColor: 'rgba(255, 255, 255, 0.03)',
-  },
+  row: { ...RESULT_ROW_BOX, backgroundColor: 'rgba(255, 255, 255, 0.03)' },
   posterLine: { flexDirection: 'row', gap: Spacing.three },
   frame: { borderRadius: scaled(10) },
 });

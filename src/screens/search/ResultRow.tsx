@@ -10,6 +10,17 @@ import { cleanTitle } from '@/services/display-title';
 
 export const RESULT_ROW_HEIGHT = scaled(64);
 
+/** A result row's box: also the loading rows' before the results come. */
+export const RESULT_ROW_BOX = {
+  height: RESULT_ROW_HEIGHT - scaled(6),
+  marginBottom: scaled(6),
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: Spacing.three,
+  paddingHorizontal: Spacing.three,
+  borderRadius: scaled(12),
+} as const;
+
 export interface ResultRowProps {
   entry: CatalogueEntry;
   onOpen(entry: CatalogueEntry): void;
@@ -40,13 +51,7 @@ export const ResultRow = memo(function ResultRow({ entry, onOpen }: ResultRowPro
 
 const styles = StyleSheet.create({
   row: {
-    height: RESULT_ROW_HEIGHT - scaled(6),
-    marginBottom: scaled(6),
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.three,
-    paddingHorizontal: Spacing.three,
-    borderRadius: scaled(12),
+    ...RESULT_ROW_BOX,
     borderWidth: 2,
     borderColor: 'transparent',
     backgroundColor: Colors.backgroundElement,
