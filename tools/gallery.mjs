@@ -124,6 +124,13 @@ const SHOTS = [
       await settle(page, 1800);
     },
   },
+  {
+    name: 'search-loading',
+    route: '/search',
+    ready: 'search-screen',
+    hold: /get_live_streams|get_vod_streams|get_series/,
+    act: (page) => settle(page, 1500),
+  },
   { name: 'settings', route: '/settings', act: (page) => settle(page, 1500) },
   // The player on the last watched channel: as it opens, with its controls, with the channel panel.
   liveShot('player-live', (page) => settle(page, 400)),
