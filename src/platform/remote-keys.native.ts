@@ -4,7 +4,8 @@ import type { RemoteKeySource, UseBackKey } from './remote-keys-types';
 
 /**
  * Presses reported by the app's own Android module. Without the module (Jest, a build without
- * it) no presses arrive and nothing fails.
+ * it) no presses arrive and nothing fails; a build from before OK could be captured leaves OK
+ * with the focused control.
  */
 export const platformRemoteKeys: RemoteKeySource = {
   subscribe(listener) {
@@ -14,6 +15,12 @@ export const platformRemoteKeys: RemoteKeySource = {
       if (Number.isInteger(keyCode)) listener(keyCode);
     });
     return () => subscription.remove();
+  },
+  captureOk(forMs) {
+    if (typeof TiveloKeys?.captureOk === 'function') TiveloKeys.captureOk(Math.max(0, forMs));
+  },
+  releaseOk() {
+    if (typeof TiveloKeys?.releaseOk === 'function') TiveloKeys.releaseOk();
   },
 };
 

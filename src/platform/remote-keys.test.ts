@@ -1,13 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { RemoteKey } from '@/components/focus/RemoteKey';
+import { CAPTURED_OK_KEY, RemoteKey } from '@/components/focus/RemoteKey';
 
 import { platformRemoteKeys } from './remote-keys';
 import { remoteKeyFromKeyboard } from './remote-keys-keyboard';
 
 type KeyListener = (event: { keyCode: number }) => void;
 const mockListeners = new Set<KeyListener>();
+const mockCaptureOk = jest.fn<void, [number]>();
+const mockReleaseOk = jest.fn<void, []>();
 
 jest.mock('../../modules/tivelo-keys', () => ({
   TIVELO_KEY_EVENT: 'tiveloKey',
@@ -16,6 +18,8 @@ jest.mock('../../modules/tivelo-keys', () => ({
       if (event === 'tiveloKey') mockListeners.add(listener);
       return { remove: () => mockListeners.delete(listener) };
     },
+    captureOk: (forMs: number) => mockCaptureOk(forMs),
+    releaseOk: () => mockReleaseOk(),
   },
 }));
 
@@ -60,14 +64,29 @@ describe('the device key source', () => {
     expect(heard.mock.calls).toEqual([[166]]);
     expect(mockListeners.size).toBe(0);
   });
+
+  it("hands OK's capture and its release to the module, never a negative time", () => {
+    platformRemoteKeys.captureOk(2000);
+    platformRemoteKeys.captureOk(-5);
+    platformRemoteKeys.releaseOk();
+    expect(mockCaptureOk.mock.calls).toEqual([[2000], [0]]);
+    expect(mockReleaseOk).toHaveBeenCalledTimes(1);
+  });
 });
 
-describe('the device key source without the module', () => {
-  it('delivers nothing and does not fail', () => {
+describe('the device key source without the module, or from a build before OK could be captured', () => {
+  it.each([
+    ['no module', null],
+    ['an older module', { addListener: () => ({ remove: () => {} }) }],
+  ])('%s: delivers nothing and does not fail', (_case, module) => {
     jest.isolateModules(() => {
-      jest.doMock('../../modules/tivelo-keys', () => ({ TIVELO_KEY_EVENT: 'tiveloKey', TiveloKeys: null }));
-      const withoutModule = jest.requireActual<{ platformRemoteKeys: typeof platformRemoteKeys }>('./remote-keys');
-      expect(() => withoutModule.platformRemoteKeys.subscribe(() => {})()).not.toThrow();
+      jest.doMock('../../modules/tivelo-keys', () => ({ TIVELO_KEY_EVENT: 'tiveloKey', TiveloKeys: module }));
+      const { platformRemoteKeys: source } = jest.requireActual<{ platformRemoteKeys: typeof platformRemoteKeys }>('./remote-keys');
+      expect(() => {
+        source.subscribe(() => {})();
+        source.captureOk(2000);
+        source.releaseOk();
+      }).not.toThrow();
     });
   });
 });
@@ -81,6 +100,7 @@ describe('the Android module', () => {
     KEYCODE_DPAD_RIGHT: 22,
     KEYCODE_DPAD_CENTER: 23,
     KEYCODE_ENTER: 66,
+    KEYCODE_NUMPAD_ENTER: 160,
     KEYCODE_BACK: 4,
     KEYCODE_CHANNEL_UP: 166,
     KEYCODE_CHANNEL_DOWN: 167,
@@ -100,10 +120,21 @@ describe('the Android module', () => {
     'utf8',
   );
 
+  const codesOf = (setName: string) => {
+    const set = new RegExp(`${setName} = setOf\\(([^)]*)\\)`).exec(source)?.[1] ?? '';
+    return [...set.matchAll(/KeyEvent\.(KEYCODE_\w+)/g)].map(([, name = '']) => ANDROID_KEY_CODES[name] ?? name);
+  };
+
   it('forwards exactly the remote keys the screens compare against, OK and Back not among them', () => {
-    const set = /FORWARDED_KEYS = setOf\(([^)]*)\)/.exec(source)?.[1] ?? '';
-    const codes = [...set.matchAll(/KeyEvent\.(KEYCODE_\w+)/g)].map(([, name = '']) => ANDROID_KEY_CODES[name] ?? name);
-    expect(codes.sort()).toEqual(Object.values(RemoteKey).sort());
+    expect(codesOf('FORWARDED_KEYS').sort()).toEqual(Object.values(RemoteKey).sort());
+  });
+
+  it("captures the remote's OK keys and reports them as the code the entry listens for", () => {
+    expect(codesOf('OK_KEYS').sort()).toEqual([23, 66, 160].sort());
+    const reported = /CAPTURED_OK_REPORT = KeyEvent\.(KEYCODE_\w+)/.exec(source)?.[1] ?? '';
+    expect(ANDROID_KEY_CODES[reported]).toBe(CAPTURED_OK_KEY);
+    expect(source).toMatch(/Function\("captureOk"\) \{ forMs: Double ->/);
+    expect(source).toMatch(/Function\("releaseOk"\)/);
   });
 
   it('is registered under the class name its config gives, with the event the app listens to', () => {

@@ -76,6 +76,92 @@ describe('keyboard as a remote in the browser', () => {
   });
 });
 
+describe('OK captured while a channel number is typed', () => {
+  function keyEvent(type: 'keydown' | 'keyup', target: EventTarget, init: KeyboardEventInit = {}) {
+    const event = new KeyboardEvent(type, { key: 'Enter', bubbles: true, cancelable: true, ...init });
+    target.dispatchEvent(event);
+    return event;
+  }
+
+  /** A focused button that records the Enter events reaching it, as a control's own handlers would. */
+  function setUp(html = '<button>Kanaal</button>') {
+    document.body.innerHTML = html;
+    const control = document.body.querySelector('button, input') as HTMLElement;
+    const reached: string[] = [];
+    control.addEventListener('keydown', (event) => reached.push(`down${event.repeat ? '-repeat' : ''}`));
+    control.addEventListener('keyup', () => reached.push('up'));
+    const heard = jest.fn();
+    const stop = platformRemoteKeys.subscribe(heard);
+    return { control, reached, heard, stop };
+  }
+
+  beforeEach(() => jest.useFakeTimers({ now: 3_000_000 }));
+  afterEach(() => {
+    platformRemoteKeys.releaseOk();
+    jest.useRealTimers();
+  });
+
+  it('reports each press as OK once and keeps it, its repeats and its release from the control', () => {
+    const { control, reached, heard, stop } = setUp();
+    platformRemoteKeys.captureOk(2000);
+    const events = [
+      keyEvent('keydown', control),
+      keyEvent('keydown', control, { repeat: true }),
+      keyEvent('keyup', control),
+      keyEvent('keydown', control),
+      keyEvent('keyup', control),
+    ];
+    stop();
+    expect(heard.mock.calls).toEqual([[23], [23]]);
+    expect(reached).toEqual([]);
+    expect(events.every((event) => event.defaultPrevented)).toBe(true);
+  });
+
+  it('leaves Enter to the control after the time limit, after a release, and without a capture', () => {
+    const { control, reached, heard, stop } = setUp();
+    keyEvent('keydown', control);
+    keyEvent('keyup', control);
+    platformRemoteKeys.captureOk(2000);
+    jest.advanceTimersByTime(2000);
+    keyEvent('keydown', control);
+    keyEvent('keyup', control);
+    platformRemoteKeys.captureOk(2000);
+    platformRemoteKeys.releaseOk();
+    const last = keyEvent('keydown', control);
+    keyEvent('keyup', control);
+    stop();
+    expect(heard).not.toHaveBeenCalled();
+    expect(reached).toEqual(['down', 'up', 'down', 'up', 'down', 'up']);
+    expect(last.defaultPrevented).toBe(false);
+  });
+
+  it('leaves a press held from before the capture with the control, repeats and release included', () => {
+    const { control, reached, heard, stop } = setUp();
+    keyEvent('keydown', control);
+    platformRemoteKeys.captureOk(2000);
+    keyEvent('keydown', control, { repeat: true });
+    keyEvent('keyup', control);
+    stop();
+    expect(heard).not.toHaveBeenCalled();
+    expect(reached).toEqual(['down', 'down-repeat', 'up']);
+  });
+
+  it.each([
+    ['in a text field', '<input type="text" />'],
+    ['in an open dialog', '<div aria-modal="true"><button>OK</button></div>'],
+  ])('leaves Enter alone %s', (_case, html) => {
+    const { control, reached, heard, stop } = setUp(html);
+    const dialog = document.body.querySelector<HTMLElement>('[aria-modal]');
+    if (dialog) jest.spyOn(dialog, 'getBoundingClientRect').mockReturnValue({ width: 400, height: 300 } as DOMRect);
+    platformRemoteKeys.captureOk(2000);
+    keyEvent('keydown', control);
+    keyEvent('keyup', control);
+    stop();
+    expect(heard).not.toHaveBeenCalled();
+    expect(reached).toEqual(['down', 'up']);
+  });
+});
+
 describe('useBackKey', () => {
   function field(html: string) {
     document.body.innerHTML = html;

@@ -2,17 +2,58 @@ import { useEffect, useRef } from 'react';
 
 import { isPacedRepeat, isTextField, topDialog } from './focus-dom';
 import { remoteKeyFromKeyboard } from './remote-keys-keyboard';
-import type { RemoteKeySource, UseBackKey } from './remote-keys-types';
+import { CAPTURED_OK_KEY_CODE, type RemoteKeySource, type UseBackKey } from './remote-keys-types';
+
+// OK taken from the focused control until then (performance.now() time); 0 when not captured.
+let okCapturedUntil = 0;
+// Whether the Enter now held down was captured: its repeats and its release go with it.
+let heldEnterCaptured = false;
+// One decision per key event, however many subscribers ask.
+const enterDecisions = new WeakMap<KeyboardEvent, boolean>();
+
+/** Whether this Enter event belongs to a capture (and is kept from the page). */
+function capturesEnter(event: KeyboardEvent): boolean {
+  if (event.key !== 'Enter') return false;
+  const known = enterDecisions.get(event);
+  if (known !== undefined) return known;
+  let captured: boolean;
+  if (event.type === 'keyup') {
+    captured = heldEnterCaptured;
+    heldEnterCaptured = false;
+  } else if (event.repeat) {
+    captured = heldEnterCaptured;
+  } else {
+    // A dialog's buttons and a text field's Enter are never taken.
+    captured =
+      performance.now() < okCapturedUntil &&
+      !event.altKey &&
+      !event.ctrlKey &&
+      !event.metaKey &&
+      !isTextField(event.target) &&
+      topDialog(document) === null;
+    heldEnterCaptured = captured;
+  }
+  enterDecisions.set(event, captured);
+  return captured;
+}
 
 /**
  * Keyboard presses as remote keys. A held key reports its repeats at a remote's pace (one every
  * 100 ms), as the television's remote does: the player's scrub and the guide's paging run on
- * while a key is held, the same distance as on the television. (Enter is no remote key, so OK's
- * long press is not touched by this.)
+ * while a key is held, the same distance as on the television. Enter is no remote key (the
+ * focused control's, long press included) except while captured: then each press is reported as
+ * OK and kept from the page, its repeats and its release too, so that no control is pressed.
  */
 export const platformRemoteKeys: RemoteKeySource = {
   subscribe(listener) {
     const onKeyDown = (event: KeyboardEvent) => {
+      if (capturesEnter(event)) {
+        // In the window's capture phase, before any element or the focus handling hears of it.
+        event.preventDefault();
+        event.stopPropagation();
+        if (!event.repeat) listener(CAPTURED_OK_KEY_CODE);
+        return;
+      }
       const keyCode = remoteKeyFromKeyboard(event.key);
       if (keyCode !== undefined && isPacedRepeat(event)) return;
       // Digits typed into a field are text, not channel numbers.
@@ -21,9 +62,24 @@ export const platformRemoteKeys: RemoteKeySource = {
       // television: the player behind it must not zap or seek meanwhile.
       if (keyCode !== undefined && topDialog(document) === null) listener(keyCode);
     };
+    const onKeyUp = (event: KeyboardEvent) => {
+      if (!capturesEnter(event)) return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
     // Capturing, so that presses in a text field count too (its keys do not bubble out).
     window.addEventListener('keydown', onKeyDown, true);
-    return () => window.removeEventListener('keydown', onKeyDown, true);
+    window.addEventListener('keyup', onKeyUp, true);
+    return () => {
+      window.removeEventListener('keydown', onKeyDown, true);
+      window.removeEventListener('keyup', onKeyUp, true);
+    };
+  },
+  captureOk(forMs) {
+    okCapturedUntil = performance.now() + Math.max(0, forMs);
+  },
+  releaseOk() {
+    okCapturedUntil = 0;
   },
 };
 

@@ -1,3 +1,5 @@
+import { CAPTURED_OK_KEY_CODE } from '@/platform/remote-keys-types';
+
 /** The remote keys screens react to, as Android key codes. Other codes arrive too and mean nothing. */
 export const RemoteKey = {
   up: 19,
@@ -26,6 +28,9 @@ export const RemoteKey = {
   digit8: 15,
   digit9: 16,
 } as const;
+
+/** OK, reported only while captured (see `captureOk`) and then pressing nothing else. */
+export const CAPTURED_OK_KEY = CAPTURED_OK_KEY_CODE;
 
 /** The digit a number key stands for, or undefined for other keys. */
 export function digitOfKey(keyCode: number): number | undefined {

@@ -1,4 +1,5 @@
-export { digitOfKey, RemoteKey } from './RemoteKey';
+export { CAPTURED_OK_KEY, digitOfKey, RemoteKey } from './RemoteKey';
+export { captureOk, releaseOk } from './remote-key-hub';
 export type { RemoteKeyCode, RemoteKeyName } from './RemoteKey';
 export { useFocusRing } from './useFocusRing';
 export type { FocusRing } from './useFocusRing';

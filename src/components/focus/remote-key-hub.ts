@@ -38,14 +38,26 @@ export function subscribeRemoteKeys(listener: RemoteKeyListener): () => void {
   };
 }
 
+/** Takes OK from the focused control for `forMs` ms: its presses arrive as `CAPTURED_OK_KEY`. */
+export function captureOk(forMs: number): void {
+  source.captureOk(forMs);
+}
+
+/** Gives OK back to the focused control. */
+export function releaseOk(): void {
+  source.releaseOk();
+}
+
 /** Replaces where presses come from (a fake remote in tests); returns the way back. */
 export function setRemoteKeySource(next: RemoteKeySource): () => void {
   const previous = source;
   release();
+  previous.releaseOk();
   source = next;
   connect();
   return () => {
     release();
+    next.releaseOk();
     source = previous;
     connect();
   };

@@ -2,6 +2,8 @@
 
 package expo.modules.kotlin.modules
 
+import expo.modules.kotlin.functions.SyncFunctionComponent
+
 /** The lifecycle events of expo-modules-core's EventName that the definition builder registers. */
 enum class EventName { MODULE_CREATE, MODULE_DESTROY, ACTIVITY_ENTERS_FOREGROUND, ACTIVITY_ENTERS_BACKGROUND, ACTIVITY_DESTROYS }
 
@@ -18,6 +20,7 @@ class ModuleDefinitionData(
   val events: List<String>,
   val eventListeners: Map<EventName, BasicEventListener>,
   val constants: Map<String, ConstantComponentBuilder>,
+  val functions: Map<String, SyncFunctionComponent>,
 )
 
 /**
@@ -28,9 +31,11 @@ class ModuleDefinitionBuilder(@PublishedApi internal val module: Module? = null)
   @PublishedApi internal var name: String? = null
   @PublishedApi internal val eventListeners = mutableMapOf<EventName, BasicEventListener>()
   @PublishedApi internal val constants = mutableMapOf<String, ConstantComponentBuilder>()
+  @PublishedApi internal val syncFunctions = mutableMapOf<String, SyncFunctionComponent>()
   private val events = mutableListOf<String>()
 
-  fun buildModule() = ModuleDefinitionData(requireNotNull(name ?: module?.javaClass?.simpleName), events, eventListeners, constants)
+  fun buildModule() =
+    ModuleDefinitionData(requireNotNull(name ?: module?.javaClass?.simpleName), events, eventListeners, constants, syncFunctions)
 
   fun Name(name: String) {
     this.name = name
@@ -45,6 +50,17 @@ class ModuleDefinitionBuilder(@PublishedApi internal val module: Module? = null)
       it.get(body)
       constants[name] = it
     }
+
+  @JvmName("FunctionWithoutArgs")
+  inline fun Function(name: String, crossinline body: () -> Any?): SyncFunctionComponent =
+    SyncFunctionComponent(name) { body() }.also { syncFunctions[name] = it }
+
+  inline fun <reified R> Function(name: String, crossinline body: () -> R): SyncFunctionComponent =
+    SyncFunctionComponent(name) { body() }.also { syncFunctions[name] = it }
+
+  // The real one converts each JS argument to P0 first; here the caller passes it as P0.
+  inline fun <reified R, reified P0> Function(name: String, crossinline body: (p0: P0) -> R): SyncFunctionComponent =
+    SyncFunctionComponent(name) { (p0) -> body(p0 as P0) }.also { syncFunctions[name] = it }
 
   inline fun OnCreate(crossinline body: () -> Unit) {
     eventListeners[EventName.MODULE_CREATE] = BasicEventListener(EventName.MODULE_CREATE) { body() }

@@ -5,6 +5,7 @@ package tivelo.check
 
 import android.app.Activity
 import android.content.pm.PackageManager
+import android.os.SystemClock
 import android.view.ActionMode
 import android.view.KeyEvent
 import android.view.KeyboardShortcutGroup
@@ -96,8 +97,23 @@ private fun contextWith(activity: Activity?) = AppContext().also { it.currentAct
 
 private fun reported(context: AppContext) = context.sentEvents.map { (name, body) -> "$name:${body["keyCode"]}" }
 
-private fun press(activity: Activity, code: Int, action: Int = KeyEvent.ACTION_DOWN, repeat: Int = 0): Boolean =
-  activity.window.callback.dispatchKeyEvent(KeyEvent(0, 0, action, code, repeat))
+private fun press(activity: Activity, code: Int, action: Int = KeyEvent.ACTION_DOWN, repeat: Int = 0, at: Long = 0): Boolean =
+  activity.window.callback.dispatchKeyEvent(KeyEvent(at, at, action, code, repeat))
+
+/** The remote's OK keys: DPAD_CENTER, ENTER and NUMPAD_ENTER. */
+private val OK_KEYS = listOf(23, 66, 160)
+
+private fun Made.call(function: String, vararg args: Any?) =
+  requireNotNull(definition.functions[function]) { "no function $function" }.callUserImplementation(arrayOf(*args))
+
+/** One whole press of a key: its key-down, `repeats` held repeats and its key-up; each event's answer. */
+private fun fullPress(activity: Activity, code: Int, at: Long, repeats: Int = 0): List<Boolean> =
+  (0..repeats).map { press(activity, code, repeat = it, at = at + it * 100L) } + press(activity, code, KeyEvent.ACTION_UP, at = at + repeats * 100L + 50)
+
+private fun watching(): Pair<TestActivity, Made> {
+  val activity = TestActivity()
+  return activity to make(TiveloKeysModule(), contextWith(activity)).also { it.fire(EventName.MODULE_CREATE) }
+}
 
 private class Failure(message: String) : Exception(message)
 
@@ -222,6 +238,70 @@ private fun keyTests(remoteKeys: List<Int>): List<Pair<String, () -> Unit>> = li
   },
 )
 
+private fun okCaptureTests(remoteKeys: List<Int>): List<Pair<String, () -> Unit>> = listOf(
+  "a captured OK is consumed, held repeats and key-up too, and reported once per press as DPAD_CENTER" to {
+    val (activity, keys) = watching()
+    val now = SystemClock.uptimeMillis()
+    keys.call("captureOk", 2000.0)
+    for (code in OK_KEYS) same(fullPress(activity, code, at = now, repeats = 3), List(5) { true }, "answers for OK key $code")
+    same(activity.keys, emptyList<KeyEvent>(), "OK events passed on")
+    same(reported(keys.context), List(OK_KEYS.size) { "tiveloKey:23" }, "reports")
+  },
+  "other keys pass and are reported as ever while OK is captured" to {
+    val (activity, keys) = watching()
+    keys.call("captureOk", 2000.0)
+    val at = SystemClock.uptimeMillis()
+    val codes = remoteKeys + OTHER_KEYS.filter { it !in OK_KEYS }
+    for (code in codes) same(press(activity, code, at = at), code % 2 == 0, "answer for key $code")
+    same(activity.keys.map { it.keyCode }, codes, "events passed on")
+    same(reported(keys.context), remoteKeys.map { "tiveloKey:$it" }, "reports")
+  },
+  "after the time limit, after a release and past the longest capture OK passes untouched and unreported" to {
+    for ((case, capture) in listOf<Pair<String, (Made) -> Long>>(
+      "time limit" to { keys -> keys.call("captureOk", 1000.0); SystemClock.uptimeMillis() + 1000 },
+      "released" to { keys -> keys.call("captureOk", 1000.0); keys.call("releaseOk"); SystemClock.uptimeMillis() },
+      "longest" to { keys -> keys.call("captureOk", 1e9); SystemClock.uptimeMillis() + 10_001 },
+      "negative" to { keys -> keys.call("captureOk", -5.0); SystemClock.uptimeMillis() + 1 },
+    )) {
+      val (activity, keys) = watching()
+      val at = capture(keys)
+      for (code in OK_KEYS) same(fullPress(activity, code, at = at, repeats = 1), listOf(code % 2 == 0, code % 2 == 0, (code + 1) % 2 == 0), "answers ($case, key $code)")
+      same(activity.keys.size, OK_KEYS.size * 3, "events passed on ($case)")
+      same(reported(keys.context), emptyList<String>(), "reports ($case)")
+    }
+  },
+  "a press begun before the capture keeps its repeats and key-up with the control" to {
+    val (activity, keys) = watching()
+    val at = SystemClock.uptimeMillis()
+    press(activity, 23, at = at)
+    keys.call("captureOk", 2000.0)
+    press(activity, 23, repeat = 1, at = at + 100)
+    press(activity, 23, KeyEvent.ACTION_UP, at = at + 150)
+    same(activity.keys.map { it.repeatCount to it.action }, listOf(0 to 0, 1 to 0, 0 to 1), "events passed on")
+    same(reported(keys.context), emptyList<String>(), "reports")
+    // The next press is the entry's.
+    same(fullPress(activity, 23, at = at + 200), listOf(true, true), "answers for the next press")
+    same(reported(keys.context), listOf("tiveloKey:23"), "reports of the next press")
+  },
+  "a press captured before the time limit keeps its repeats and key-up after it" to {
+    val (activity, keys) = watching()
+    keys.call("captureOk", 100.0)
+    val at = SystemClock.uptimeMillis()
+    same(fullPress(activity, 23, at = at, repeats = 5), List(7) { true }, "answers")
+    same(activity.keys, emptyList<KeyEvent>(), "events passed on")
+    same(reported(keys.context), listOf("tiveloKey:23"), "reports")
+  },
+  "a capture asked for before the activity's window is watched holds there too" to {
+    val activity = TestActivity()
+    val keys = make(TiveloKeysModule(), contextWith(null)).also { it.fire(EventName.MODULE_CREATE) }
+    keys.call("captureOk", 2000.0)
+    keys.context.currentActivity = activity
+    keys.fire(EventName.ACTIVITY_ENTERS_FOREGROUND)
+    same(fullPress(activity, 23, at = SystemClock.uptimeMillis()), listOf(true, true), "answers")
+    same(reported(keys.context), listOf("tiveloKey:23"), "reports")
+  },
+)
+
 private fun deviceTests(): List<Pair<String, () -> Unit>> = listOf(
   "a television by the leanback feature or by having no touchscreen" to {
     val cases = listOf(
@@ -248,7 +328,7 @@ fun main(args: Array<String>) {
     exitProcess(2)
   }
   var failed = 0
-  for ((name, test) in keyTests(remoteKeys) + deviceTests()) {
+  for ((name, test) in keyTests(remoteKeys) + okCaptureTests(remoteKeys) + deviceTests()) {
     try {
       test()
       println("✔ $name")

@@ -4,6 +4,7 @@ package android.view;
 public class KeyEvent {
   public static final int ACTION_DOWN = 0;
   public static final int ACTION_UP = 1;
+  public static final int ACTION_MULTIPLE = 2;
 
   public static final int KEYCODE_BACK = 4;
   public static final int KEYCODE_0 = 7;
@@ -31,6 +32,7 @@ public class KeyEvent {
   public static final int KEYCODE_MEDIA_FAST_FORWARD = 90;
   public static final int KEYCODE_PAGE_UP = 92;
   public static final int KEYCODE_PAGE_DOWN = 93;
+  public static final int KEYCODE_NUMPAD_ENTER = 160;
   public static final int KEYCODE_MEDIA_PLAY = 126;
   public static final int KEYCODE_MEDIA_PAUSE = 127;
   public static final int KEYCODE_CHANNEL_UP = 166;
@@ -38,6 +40,8 @@ public class KeyEvent {
   public static final int KEYCODE_GUIDE = 172;
   public static final int KEYCODE_PROG_RED = 183;
 
+  private final long downTime;
+  private final long eventTime;
   private final int action;
   private final int code;
   private final int repeat;
@@ -47,11 +51,15 @@ public class KeyEvent {
   }
 
   public KeyEvent(long downTime, long eventTime, int action, int code, int repeat) {
+    this.downTime = downTime;
+    this.eventTime = eventTime;
     this.action = action;
     this.code = code;
     this.repeat = repeat;
   }
 
+  public final long getDownTime() { return downTime; }
+  public final long getEventTime() { return eventTime; }
   public final int getAction() { return action; }
   public final int getKeyCode() { return code; }
   public final int getRepeatCount() { return repeat; }
