@@ -100,7 +100,7 @@ for (const scale of SCALES) {
 }
 
 for (const scale of SCALES) {
-  test(`${scale.name}: digits in Live TV show the number and then focus and preview that channel; an unknown number says so`, async () => {
+  test(`${scale.name}: digits in Live TV show the number and then (or at once on OK, which opens nothing) focus and preview that channel; an unknown number says so`, async () => {
     const { page, context, errors } = await open('/live', scale);
     await waitForIntro(page);
     await waitForFocus(page, 'channel-1002', 15000);
@@ -118,6 +118,23 @@ for (const scale of SCALES) {
     await byTestId(page, 'channel-number-missing').getByText('Zender 99 bestaat niet').waitFor({ timeout: 4000 });
     assert.equal(await focusedId(page), 'channel-1004', 'the focus stays');
     await byTestId(page, 'channel-number-missing').waitFor({ state: 'detached', timeout: 4000 });
+
+    // OK takes a number being typed at once, well before the wait would, and opens nothing.
+    await page.keyboard.press('0');
+    await page.keyboard.press('5');
+    await byTestId(page, 'channel-number').getByText('05', { exact: true }).waitFor();
+    await page.keyboard.press('Enter');
+    await waitForFocus(page, 'channel-1005', 1000);
+    await page.waitForFunction(() => document.querySelector('[data-testid="guide-row-1005"]')?.getAttribute('aria-selected') === 'true');
+    assert.equal(await byTestId(page, 'channel-number').count(), 0, 'the number went with OK');
+    await page.waitForTimeout(500);
+    assert.equal(new URL(page.url()).pathname, '/live', 'the OK that took the number opened no channel');
+    assert.equal(await focusedId(page), 'channel-1005');
+    await assertFocusShown(page, 'the channel chosen by its number and OK');
+    await screenshot(page, `tv-remote-number-ok-${scale.name}`);
+    // OK with no number typed opens the focused channel, as ever.
+    await page.keyboard.press('Enter');
+    await page.waitForURL((url) => url.pathname === '/player');
     assert.deepEqual(errors, []);
     await context.close();
   });

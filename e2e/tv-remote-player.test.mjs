@@ -72,6 +72,19 @@ for (const scale of SCALES) {
     await page.waitForFunction(() => document.querySelector('[data-testid="banner-line"]')?.textContent === '2 NL | Polder 1 HD', null, { timeout: 5000 });
     await byTestId(page, 'player-banner').waitFor({ state: 'detached', timeout: 9000 });
 
+    // OK takes a number being typed at once, well before the wait would, and brings no controls up.
+    for (const [digits, line] of [['05', '5 NL | Veluwe Een'], ['02', '2 NL | Polder 1 HD']]) {
+      for (const digit of digits) await page.keyboard.press(digit);
+      await byTestId(page, 'channel-number').getByText(digits, { exact: true }).waitFor();
+      await page.keyboard.press('Enter');
+      await page.waitForFunction((wanted) => document.querySelector('[data-testid="banner-line"]')?.textContent === wanted, line, { timeout: 1000 });
+      assert.equal(await byTestId(page, 'channel-number').count(), 0, 'the number went with OK');
+      await page.waitForTimeout(300);
+      assert.equal(await byTestId(page, 'player-controls').count(), 0, `the OK that took ${digits} brought no controls up`);
+    }
+    await screenshot(page, `tv-remote-player-number-ok-${scale.name}`);
+    await byTestId(page, 'player-banner').waitFor({ state: 'detached', timeout: 9000 });
+
     await page.keyboard.press('Enter');
     await waitForFocus(page, 'player-play-pause');
     assert.equal(await press(page, 'ArrowUp'), 'live-info', 'Up from Play/Pause is the programme, not Back');
