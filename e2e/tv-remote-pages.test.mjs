@@ -132,6 +132,23 @@ for (const scale of SCALES) {
     assert.equal(await focusedId(page), 'channel-1005');
     await assertFocusShown(page, 'the channel chosen by its number and OK');
     await screenshot(page, `tv-remote-number-ok-${scale.name}`);
+    // From a coming programme in the guide, a held OK takes the number too and sets no reminder.
+    await moveFocusTo(page, 'ArrowRight', /^epg-block-1005-/, 4);
+    const onAir = await focusedId(page);
+    await page.keyboard.press('ArrowRight');
+    await page.waitForFunction((was) => /^epg-block-1005-/.test(document.activeElement?.getAttribute('data-testid') ?? '') && document.activeElement?.getAttribute('data-testid') !== was, onAir);
+    const coming = await focusedId(page);
+    await page.keyboard.press('0');
+    await page.keyboard.press('3');
+    await byTestId(page, 'channel-number').getByText('03', { exact: true }).waitFor();
+    await page.keyboard.down('Enter');
+    await waitForFocus(page, 'channel-1003', 1000);
+    await page.waitForTimeout(800);
+    await page.keyboard.up('Enter');
+    await page.waitForTimeout(300);
+    assert.equal(await byTestId(page, coming).locator('[data-testid="reminder-bell"]').count(), 0, 'the held OK set no reminder');
+    assert.equal(new URL(page.url()).pathname, '/live');
+    assert.equal(await focusedId(page), 'channel-1003');
     // OK with no number typed opens the focused channel, as ever.
     await page.keyboard.press('Enter');
     await page.waitForURL((url) => url.pathname === '/player');
