@@ -66,7 +66,9 @@ private const val CAPTURED_OK_REPORT = KeyEvent.KEYCODE_DPAD_CENTER
  */
 class TiveloKeysModule : Module() {
   // Weak: the wrapper holds the activity it wraps, and the window holds the wrapper for as long
-  // as the activity lives. The module must not keep a destroyed activity.
+  // as the activity lives. The module must not keep a destroyed activity. Volatile: set on the UI
+  // thread, read by the functions on the JS thread.
+  @Volatile
   private var forwarder: WeakReference<KeyForwarder>? = null
   private val sender: (Int) -> Unit = { keyCode -> sendEvent(KEY_EVENT, mapOf("keyCode" to keyCode)) }
   // Kept here too, for a wrapper put in place later (a new activity).
@@ -94,7 +96,12 @@ class TiveloKeysModule : Module() {
     OnDestroy {
       // A reload makes a new module, which may already have taken the wrapper over: only this
       // module's own sender stops.
-      forwarder?.get()?.let { wrapper -> if (wrapper.send === sender) wrapper.send = null }
+      forwarder?.get()?.let { wrapper ->
+        if (wrapper.send === sender) {
+          wrapper.send = null
+          wrapper.okCapturedUntil = 0L
+        }
+      }
       forwarder = null
     }
   }
