@@ -101,6 +101,8 @@ test('five wrong PINs wait 30 s; a tampered PIN record counts as no PIN and keep
   await moveFocusTo(page, 'ArrowDown', 'parental-set', 30);
   await page.keyboard.press('Enter');
   await enterPin(page, '2580');
+  // The second question is another step of the same dialog: type only once it is asked.
+  await byTestId(page, 'pin-prompt').getByText('Vul dezelfde pincode nog eens in.').waitFor();
   await enterPin(page, '2580');
   await byTestId(page, 'pin-prompt').waitFor({ state: 'detached' });
   await byTestId(page, 'parental-remove').waitFor();
@@ -139,6 +141,7 @@ test('five wrong PINs wait 30 s; a tampered PIN record counts as no PIN and keep
   await moveFocusTo(page, 'ArrowDown', 'parental-set', 30);
   await page.keyboard.press('Enter');
   await enterPin(page, '3690');
+  await byTestId(page, 'pin-prompt').getByText('Vul dezelfde pincode nog eens in.').waitFor();
   await enterPin(page, '3690');
   await page.waitForFunction(() => document.querySelector('[data-testid="lock-toggle-live-2"]')?.getAttribute('aria-checked') === 'true', null, {
     timeout: 15000,
