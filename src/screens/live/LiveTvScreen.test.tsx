@@ -123,7 +123,7 @@ test.each<[string, number, Listing, Record<string, string> | undefined]>([
     'past, in the archive: its recording',
     1,
     PAST,
-    { url: 'http://tv.example/timeshift/u/p/15/2026-01-05:14-00/101.m3u8', title: 'Een · Ochtendzon', catchup: '1' },
+    { url: 'http://tv.example/timeshift/u/p/15/2026-01-05:14-00/101.m3u8', title: '\u2068Een\u2069 · \u2068Ochtendzon\u2069', catchup: '1' },
   ],
   ['past, no archive: nothing', 0, PAST, undefined],
   ['later: nothing', 1, LATER, undefined],

@@ -1,3 +1,4 @@
+import { isolate } from '@/i18n/isolate';
 import { routeStreamAddress } from '@/platform/player-address';
 import { asNumber } from '@/services/json';
 import type { Provider } from '@/services/provider/types';
@@ -75,7 +76,8 @@ export function catchUpPlayerParams(
   if (address === undefined) return undefined;
   return {
     url: routeStreamAddress(address, provider),
-    title: `${channel.name} · ${listing.title}`,
+    // Each set apart: a right-to-left name or title must not turn the other round the dot.
+    title: `${isolate(channel.name)} · ${isolate(listing.title)}`,
     ...channelParams(channel, selectedCategoryId),
     tvArchive: '1',
     catchup: '1',

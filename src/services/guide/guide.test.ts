@@ -194,7 +194,7 @@ describe('player parameters', () => {
     const show = listing(at(5, 20), at(5, 20, 44, 30), 'Journaal');
     expect(catchUpPlayerParams(xtreamProvider(credentials), channel({ tv_archive_duration: '6' }), show, '1')).toEqual({
       url: 'http://tv.example/timeshift/u/p/45/2026-01-05:20-00/101.m3u8',
-      title: 'Een · Journaal',
+      title: '\u2068Een\u2069 · \u2068Journaal\u2069',
       streamId: '101',
       tvArchive: '1',
       archiveDurationDays: '6',
