@@ -232,8 +232,9 @@ test('when the provider fails the history is still offered, under the message in
 });
 
 test('a phone-sized window: a channel number far down the list scrolls its row into view, focuses and previews it', async () => {
-  // 300 channels over 8 categories: the first holds numbers 1, 9, 17 … 297, 38 rows.
-  const long = await startFakeProvider({ catalogue: generateCatalogue({ live: 300, vod: 8, series: 8 }) });
+  // 2,400 channels over 8 categories: the first holds numbers 1, 9, 17 … 2393, 300 rows, far more
+  // than the list draws ahead.
+  const long = await startFakeProvider({ catalogue: generateCatalogue({ live: 2400, vod: 8, series: 8 }) });
   try {
     const { page, context, errors } = await openApp(stack, {
       route: '/live',
@@ -244,12 +245,12 @@ test('a phone-sized window: a channel number far down the list scrolls its row i
     await byTestId(page, 'channel-list').waitFor({ timeout: 15000 });
     await byTestId(page, 'intro-splash').waitFor({ state: 'detached', timeout: 5000 });
     await waitForFocus(page, 'channel-100000', 15000);
-    assert.equal(await byTestId(page, 'channel-100296').count(), 0, 'the last row is not drawn yet');
-    for (const digit of '297') await page.keyboard.press(digit);
-    await byTestId(page, 'channel-number').getByText('297', { exact: true }).waitFor();
-    await waitForFocus(page, 'channel-100296', 5000);
+    assert.equal(await byTestId(page, 'channel-102392').count(), 0, 'the last row is not drawn yet');
+    for (const digit of '2393') await page.keyboard.press(digit);
+    await byTestId(page, 'channel-number').getByText('2393', { exact: true }).waitFor();
+    await waitForFocus(page, 'channel-102392', 5000);
     await assertFocusShown(page, 'the row chosen by its number');
-    await page.waitForFunction(() => document.querySelector('[data-testid="channel-100296"]')?.getAttribute('aria-selected') === 'true');
+    await page.waitForFunction(() => document.querySelector('[data-testid="channel-102392"]')?.getAttribute('aria-selected') === 'true');
     await screenshot(page, 'live-narrow-number');
     assert.deepEqual(errors, []);
     await context.close();

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 
 import { CategoryChips } from '@/components/live/CategoryList';
-import { ChannelRow } from '@/components/live/ChannelRow';
+import { CHANNEL_ROW_HEIGHT, ChannelRow } from '@/components/live/ChannelRow';
 import { InfoPanel } from '@/components/live/InfoPanel';
 import { PreviewVideo } from '@/components/live/PreviewVideo';
 import { favoriteKey } from '@/services/favorites';
@@ -26,21 +26,36 @@ export function NarrowLiveLayout(props: LiveLayoutProps) {
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
   }, [selection]);
   // The previewed channel (on arrival, or chosen by its number) is brought to a third of the
-  // view, so that its row is drawn and can take the focus.
+  // view, so that its row is drawn and can take the focus. Rows have one height, so the list
+  // knows every row's place before drawing it; the head above them is measured first.
   const { scrollRequest } = props;
-  const scrollTries = useRef(0);
+  const headHeight = useRef(0);
+  const wantedRow = useRef<number | undefined>(undefined);
+  const scrollToWanted = useCallback(() => {
+    if (wantedRow.current === undefined || headHeight.current === 0) return;
+    scrollToRow(listRef.current, wantedRow.current);
+    wantedRow.current = undefined;
+  }, []);
   useEffect(() => {
     if (scrollRequest === undefined) return;
-    scrollTries.current = 0;
-    scrollToRow(listRef.current, scrollRequest.index);
-  }, [scrollRequest]);
-  const onScrollToIndexFailed = useCallback((info: { index: number; averageItemLength: number }) => {
-    // A row not drawn yet: go near it by the rows' average height, then to the row itself once drawn.
-    if (scrollTries.current >= MAX_SCROLL_TRIES) return;
-    scrollTries.current += 1;
-    listRef.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
-    setTimeout(() => scrollToRow(listRef.current, info.index), 50);
-  }, []);
+    wantedRow.current = scrollRequest.index;
+    scrollToWanted();
+  }, [scrollRequest, scrollToWanted]);
+  const onHeadLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      headHeight.current = event.nativeEvent.layout.height + HEAD_GAP;
+      scrollToWanted();
+    },
+    [scrollToWanted],
+  );
+  const getItemLayout = useCallback(
+    (_rows: ArrayLike<LiveChannel> | null | undefined, index: number) => ({
+      length: CHANNEL_ROW_HEIGHT,
+      offset: headHeight.current + CHANNEL_ROW_HEIGHT * index,
+      index,
+    }),
+    [],
+  );
 
   const renderItem: ListRenderItem<LiveChannel> = useCallback(
     ({ item }) => {
@@ -62,7 +77,7 @@ export function NarrowLiveLayout(props: LiveLayoutProps) {
   );
 
   const head = (
-    <View style={styles.head}>
+    <View style={styles.head} onLayout={onHeadLayout}>
       <CategoryChips categories={props.categories} selectedId={props.selectedCategoryId} onSelect={props.onChooseCategory} />
       <PreviewVideo
         url={props.previewUrl}
@@ -101,14 +116,14 @@ export function NarrowLiveLayout(props: LiveLayoutProps) {
       windowSize={5}
       viewabilityConfig={VIEWABILITY}
       onViewableItemsChanged={props.onViewableItemsChanged}
-      onScrollToIndexFailed={onScrollToIndexFailed}
+      getItemLayout={getItemLayout}
       style={styles.list}
       contentContainerStyle={styles.content}
     />
   );
 }
 
-const MAX_SCROLL_TRIES = 3;
+const HEAD_GAP = scaled(10);
 
 function scrollToRow(list: FlatList<LiveChannel> | null, index: number) {
   try {
@@ -123,6 +138,6 @@ const styles = StyleSheet.create({
   // glow of a chip or row at its edge has room, and its content stays where it was.
   list: { marginHorizontal: -FOCUS_GLOW_ROOM },
   content: { paddingHorizontal: FOCUS_GLOW_ROOM },
-  head: { gap: scaled(10), marginBottom: scaled(10) },
+  head: { gap: scaled(10), marginBottom: HEAD_GAP },
   preview: { width: '100%', aspectRatio: 16 / 9 },
 });
