@@ -176,7 +176,7 @@ async function nodePart() {
   );
   const catalogue = catalogueOf(parsePlaylist(largePlaylist('http://127.0.0.1:1', 400)), 'Overig');
   const inView = catalogue.channels.slice(0, 12);
-  const guide = storedGuide(() => database, () => NOW);
+  const guide = storedGuide(() => database, () => NOW, () => ['small']);
   await guide.listings(catalogue, inView[0].stream_id);
   const from = NOW - 8 * 86400_000;
   const to = NOW + 3 * 86400_000;
@@ -184,7 +184,7 @@ async function nodePart() {
     'rows-in-view-from-store',
     await compare(
       () => Promise.all(inView.map((channel) => guide.listings(catalogue, channel.stream_id))),
-      () => Promise.all(inView.map((_channel, i) => database.programmes([`large${i}.tv`], from, to))),
+      () => Promise.all(inView.map((_channel, i) => database.programmes(['small'], [`large${i}.tv`], from, to))),
       ROUNDS * 4,
     ),
     1.2,

@@ -2,7 +2,8 @@
  * The programme guide's own database: a real store that holds guides of a million programmes
  * and answers only for the channels and hours asked (IndexedDB in the browser, SQLite on the
  * device). Each guide address keeps its rows apart; a new import of an address replaces its
- * earlier rows only when it is committed.
+ * earlier rows only when it is committed. Reading names the addresses to read from: the device
+ * may hold the guides of several accounts, and each sees only its own.
  */
 export interface StoredGuideChannel {
   id: string;
@@ -32,10 +33,10 @@ export interface GuideImportWriter {
 
 export interface GuideDatabase {
   beginImport(source: string): Promise<GuideImportWriter>;
-  /** The programmes of these guide channels that overlap `fromMs`…`toMs`, by channel and start. */
-  programmes(channels: readonly string[], fromMs: number, toMs: number): Promise<StoredProgramme[]>;
-  /** Every guide channel of every committed address. */
-  channels(): Promise<StoredGuideChannel[]>;
+  /** The programmes of these guide channels in these addresses that overlap `fromMs`…`toMs`, by channel and start. */
+  programmes(sources: readonly string[], channels: readonly string[], fromMs: number, toMs: number): Promise<StoredProgramme[]>;
+  /** Every guide channel of these addresses' committed imports. */
+  channels(sources: readonly string[]): Promise<StoredGuideChannel[]>;
   /** Removes an address's rows. */
   forgetSource(source: string): Promise<void>;
   /** Removes everything (signing out). */

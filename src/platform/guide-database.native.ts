@@ -49,6 +49,9 @@ function namesOf(text: string): string[] {
 }
 
 // Every value travels as a bound parameter: guide texts never become part of a statement.
+/** One placeholder per value, for an `IN (…)` list. */
+const marksFor = (values: readonly unknown[]) => values.map(() => '?').join(', ');
+
 function sqliteGuideDatabase(open: () => Promise<SQLiteDatabase>): GuideDatabase {
   let opened: Promise<SQLiteDatabase> | undefined;
   const db = () => {
@@ -109,24 +112,26 @@ function sqliteGuideDatabase(open: () => Promise<SQLiteDatabase>): GuideDatabase
       };
     },
 
-    async programmes(channels, fromMs, toMs) {
-      if (channels.length === 0) return [];
+    async programmes(sources, channels, fromMs, toMs) {
+      if (sources.length === 0 || channels.length === 0) return [];
       const database = await db();
-      const marks = channels.map(() => '?').join(', ');
       const rows = await database.getAllAsync<ProgrammeRow>(
         `SELECT p.channel, p.start, p.stop, p.title, p.description, p.category, p.episode, p.icon
          FROM programmes p JOIN guide_sources s ON s.source = p.source AND s.generation = p.generation
-         WHERE p.channel IN (${marks}) AND p.start >= ? AND p.start <= ? ORDER BY p.channel, p.start`,
-        [...channels, fromMs - LONGEST_PROGRAMME_MS, toMs],
+         WHERE p.source IN (${marksFor(sources)}) AND p.channel IN (${marksFor(channels)}) AND p.start >= ? AND p.start <= ?
+         ORDER BY p.channel, p.start`,
+        [...sources, ...channels, fromMs - LONGEST_PROGRAMME_MS, toMs],
       );
       return rows.map(programmeOf);
     },
 
-    async channels() {
+    async channels(sources) {
+      if (sources.length === 0) return [];
       const database = await db();
       const rows = await database.getAllAsync<{ id: string; names: string; icon: string | null }>(
-        'SELECT c.id, c.names, c.icon FROM guide_channels c JOIN guide_sources s ON s.source = c.source AND s.generation = c.generation',
-        [],
+        `SELECT c.id, c.names, c.icon FROM guide_channels c JOIN guide_sources s ON s.source = c.source AND s.generation = c.generation
+         WHERE c.source IN (${marksFor(sources)})`,
+        [...sources],
       );
       return rows.map((row) => ({ id: row.id, displayNames: namesOf(row.names), icon: orUndefined(row.icon) }));
     },

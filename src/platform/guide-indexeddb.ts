@@ -53,6 +53,11 @@ const importRange = (source: string, generation: number) => IDBKeyRange.bound([s
 const olderRange = (source: string, generation: number) => IDBKeyRange.bound([source, -Infinity], [source, generation], false, true);
 const sourceRange = (source: string) => IDBKeyRange.bound([source, -Infinity], [source, []]);
 
+/** The committed generations of these addresses only. */
+function only(committed: Map<string, number>, sources: readonly string[]): Map<string, number> {
+  return new Map(sources.flatMap((source) => (committed.has(source) ? [[source, committed.get(source)!] as const] : [])));
+}
+
 /** The guide database over an IndexedDB factory (the browser's, or a fake one under test). */
 export function indexedGuideDatabase(factory: IDBFactory): GuideDatabase {
   let opened: Promise<IDBDatabase> | undefined;
@@ -101,9 +106,10 @@ export function indexedGuideDatabase(factory: IDBFactory): GuideDatabase {
       return writer;
     },
 
-    async programmes(channels, fromMs, toMs) {
+    async programmes(sources, channels, fromMs, toMs) {
+      if (sources.length === 0 || channels.length === 0) return [];
       const database = await db();
-      const current = await committed(database);
+      const current = only(await committed(database), sources);
       const transaction = database.transaction(PROGRAMMES);
       const index = transaction.objectStore(PROGRAMMES).index('byChannel');
       const lists = await Promise.all(
@@ -120,9 +126,10 @@ export function indexedGuideDatabase(factory: IDBFactory): GuideDatabase {
       return rows;
     },
 
-    async channels() {
+    async channels(sources) {
+      if (sources.length === 0) return [];
       const database = await db();
-      const current = await committed(database);
+      const current = only(await committed(database), sources);
       const rows = await result(database.transaction(CHANNELS).objectStore(CHANNELS).getAll() as IDBRequest<ChannelRow[]>);
       return rows.filter((row) => current.get(row.source) === row.generation).map(({ source: _s, generation: _g, ...channel }) => channel);
     },

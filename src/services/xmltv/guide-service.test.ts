@@ -13,8 +13,12 @@ const LIST = '#EXTM3U x-tvg-url="http://g/one.xml.gz"\n#EXTINF:-1 tvg-id="a",A\n
 function setUp(results: Record<string, GuideImportResult>) {
   let now = 1_000_000;
   const forgotten: string[] = [];
+  const channelsAsked: string[][] = [];
   const database = {
-    channels: async () => [{ id: 'a', displayNames: ['A'] }],
+    channels: async (sources: readonly string[]) => {
+      channelsAsked.push([...sources]);
+      return [{ id: 'a', displayNames: ['A'] }];
+    },
     forgetSource: async (url: string) => void forgotten.push(url),
   } as unknown as GuideDatabase;
   const asked: string[] = [];
@@ -25,7 +29,7 @@ function setUp(results: Record<string, GuideImportResult>) {
   };
   const store = memoryStore();
   const service = createGuideService({ store, database: () => database, runImport, now: () => now });
-  return { service, asked, forgotten, store, advance: (ms: number) => (now += ms) };
+  return { service, asked, forgotten, store, channelsAsked, advance: (ms: number) => (now += ms) };
 }
 
 describe('the guide service', () => {
@@ -49,6 +53,17 @@ describe('the guide service', () => {
     advance(GUIDE_REFRESH_MS);
     await service.attach(catalogue);
     expect(asked).toHaveLength(3);
+  });
+
+  it("reads the guide channels of the attached list's addresses only, anew when another list is attached", async () => {
+    // The other list's guide does not load now (no import to renew what was read): the switch itself must.
+    const { service, channelsAsked } = setUp({ 'http://g/one.xml.gz': good, 'http://g/two.xml.gz': { ok: false, failure: 'unreachable' } });
+    await service.attach(catalogue);
+    expect(channelsAsked.at(-1)).toEqual(['http://g/one.xml.gz']);
+    // Another account's list, with a guide of its own.
+    const other = catalogueOf(parsePlaylist(LIST.replace('one.xml.gz', 'two.xml.gz'))!, 'Overig');
+    await service.attach(other);
+    expect(channelsAsked.at(-1)).toEqual(['http://g/two.xml.gz']);
   });
 
   it('keeps the last good data of an address that fails, and says why', async () => {

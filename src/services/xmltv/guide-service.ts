@@ -56,12 +56,13 @@ export const defaultRunImport: RunImport = (url, onProgress) =>
  * asked). One import runs at a time; a failed address keeps its last good data.
  */
 export function createGuideService({ store, database, runImport, now = Date.now }: GuideServiceDeps) {
-  const guide: StoredGuide = storedGuide(database, now);
   const listeners = new Set<() => void>();
   let view: GuideView = { attached: false, addresses: [], running: false, progress: 0, version: 0 };
   let catalogue: PlaylistCatalogue | undefined;
   let sources: GuideSources = { added: [], status: {} };
   let running: Promise<void> | undefined;
+  // Read from the attached account's addresses only.
+  const guide: StoredGuide = storedGuide(database, now, () => addressesNow().map(({ url }) => url));
 
   const publish = (next: Partial<GuideView>) => {
     view = { ...view, ...next };
@@ -125,7 +126,10 @@ export function createGuideService({ store, database, runImport, now = Date.now 
     async attach(list: PlaylistCatalogue) {
       catalogue = list;
       sources = await loadGuideSources(store);
-      publish({ attached: true, addresses: addressesNow() });
+      // Another account (or another list of it) may have other addresses: its channels are read
+      // anew, and a guide on screen asks again.
+      guide.invalidate();
+      publish({ attached: true, addresses: addressesNow(), version: view.version + 1 });
       void countMatches();
       await refresh(false);
     },
@@ -136,6 +140,7 @@ export function createGuideService({ store, database, runImport, now = Date.now 
       if (address === '' || sources.added.includes(address)) return;
       sources.added = [...sources.added, address];
       await saveGuideSources(store, sources);
+      guide.invalidate();
       publish({ addresses: addressesNow() });
       await refresh(false);
     },

@@ -59,13 +59,20 @@ export interface StoredGuide extends PlaylistGuide {
   matchedChannels(catalogue: PlaylistCatalogue): Promise<number>;
 }
 
-/** A playlist's listings from the guide database: only the channel asked for, only its window. */
-export function storedGuide(database: () => GuideDatabase, now: () => number = Date.now): StoredGuide {
+/**
+ * A playlist's listings from the guide database: only the channel asked for, only its window,
+ * only from `sources`, the active account's guide addresses (another account's stay its own).
+ */
+export function storedGuide(
+  database: () => GuideDatabase,
+  now: () => number = Date.now,
+  sources: () => readonly string[] = () => [],
+): StoredGuide {
   let index: Promise<GuideIndex> | undefined;
   let matches = new WeakMap<PlaylistCatalogue, Map<number, string | undefined>>();
   const indexed = () => {
     index ??= database()
-      .channels()
+      .channels(sources())
       .then(guideIndexOf, () => guideIndexOf([]));
     return index;
   };
@@ -89,7 +96,7 @@ export function storedGuide(database: () => GuideDatabase, now: () => number = D
       const shiftMs = (entry?.shiftHours ?? catalogue.header.shiftHours ?? 0) * 3600_000;
       const nowMs = now();
       const rows = await database()
-        .programmes([guideId], nowMs - DAYS_BACK * DAY_MS - shiftMs, nowMs + DAYS_AHEAD * DAY_MS - shiftMs)
+        .programmes(sources(), [guideId], nowMs - DAYS_BACK * DAY_MS - shiftMs, nowMs + DAYS_AHEAD * DAY_MS - shiftMs)
         .catch((): StoredProgramme[] => []);
       return listingsOf(rows, shiftMs, nowMs);
     },

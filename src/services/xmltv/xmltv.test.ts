@@ -139,7 +139,7 @@ describe('importing a guide into the database', () => {
 
     const text = await (await fetch(`${FAKE_PROVIDER}/lists/plain.m3u`)).text();
     const catalogue = catalogueOf(parsePlaylist(text)!, 'Overig');
-    const stored = storedGuide(() => database);
+    const stored = storedGuide(() => database, Date.now, () => [guide]);
     const [first, , third] = catalogue.channels;
     const listings = await stored.listings(catalogue, first!.stream_id);
     expect(listings.some((listing) => listing.title === 'Het Journaal — één uur')).toBe(true);
@@ -155,20 +155,42 @@ describe('importing a guide into the database', () => {
     ['an error status', '/guides/none.xml', { ok: false, failure: 'status', status: 404 }],
   ])('keeps the last good guide after %s', async (_case, path, expected) => {
     await importGuide(guide, openText, database);
-    const before = (await database.programmes(['ch101.nl'], 0, Date.now() * 2)).length;
+    const before = (await database.programmes([guide], ['ch101.nl'], 0, Date.now() * 2)).length;
     expect(await importGuide(`${FAKE_PROVIDER}${path}`, openText, database)).toEqual(expected);
-    expect((await database.programmes(['ch101.nl'], 0, Date.now() * 2)).length).toBe(before);
+    expect((await database.programmes([guide], ['ch101.nl'], 0, Date.now() * 2)).length).toBe(before);
   });
 
   it('replaces an address only by its own new import, and a plain guide under a gzip name reads by its bytes', async () => {
+    const extraGuide = `${FAKE_PROVIDER}/guides/extra.xml.gz`;
     await importGuide(guide, openText, database);
-    const extra = await importGuide(`${FAKE_PROVIDER}/guides/extra.xml.gz`, openText, database);
+    const extra = await importGuide(extraGuide, openText, database);
     expect(extra).toMatchObject({ ok: true, channels: 1 });
     // Both addresses hold channel 104: both sets show, each once per start after merging.
-    const rows = await database.programmes(['ch104.nl'], 0, Date.now() * 2);
+    const rows = await database.programmes([guide, extraGuide], ['ch104.nl'], 0, Date.now() * 2);
     expect(new Set(rows.map((row) => row.startMs)).size).toBe(rows.length / 2);
-    await database.forgetSource(`${FAKE_PROVIDER}/guides/extra.xml.gz`);
-    const after = await database.programmes(['ch104.nl'], 0, Date.now() * 2);
+    await database.forgetSource(extraGuide);
+    const after = await database.programmes([guide, extraGuide], ['ch104.nl'], 0, Date.now() * 2);
     expect(after.length).toBe(rows.length / 2);
+  });
+
+  it("reads only the addresses asked for: an account does not see another account's guide", async () => {
+    const extraGuide = `${FAKE_PROVIDER}/guides/extra.xml.gz`;
+    await importGuide(guide, openText, database);
+    await importGuide(extraGuide, openText, database);
+    const read = (sources: string[]) => database.programmes(sources, ['ch104.nl'], 0, Date.now() * 2);
+    const [plainOnly, extraOnly, both] = await Promise.all([read([guide]), read([extraGuide]), read([guide, extraGuide])]);
+    // Each address answers with its own rows only; together they are both.
+    expect(plainOnly.length).toBeGreaterThan(0);
+    expect(extraOnly.length).toBeGreaterThan(0);
+    expect(plainOnly.length + extraOnly.length).toBe(both.length);
+    expect((await database.channels([extraGuide])).map((channel) => channel.id)).toEqual(['ch104.nl']);
+    expect(await database.channels([])).toEqual([]);
+
+    // A playlist whose account has only the other address finds nothing of this one.
+    const text = await (await fetch(`${FAKE_PROVIDER}/lists/plain.m3u`)).text();
+    const catalogue = catalogueOf(parsePlaylist(text)!, 'Overig');
+    const elsewhere = storedGuide(() => database, Date.now, () => ['http://other.example/guide.xml']);
+    expect(await elsewhere.listings(catalogue, catalogue.channels[0]!.stream_id)).toEqual([]);
+    expect(await elsewhere.matchedChannels(catalogue)).toBe(0);
   });
 });
