@@ -14,10 +14,11 @@ function setUp(results: Record<string, GuideImportResult>) {
   let now = 1_000_000;
   const forgotten: string[] = [];
   const channelsAsked: string[][] = [];
+  const held = { rows: true };
   const database = {
     channels: async (sources: readonly string[]) => {
       channelsAsked.push([...sources]);
-      return [{ id: 'a', displayNames: ['A'] }];
+      return held.rows ? [{ id: 'a', displayNames: ['A'] }] : [];
     },
     forgetSource: async (url: string) => void forgotten.push(url),
   } as unknown as GuideDatabase;
@@ -29,7 +30,7 @@ function setUp(results: Record<string, GuideImportResult>) {
   };
   const store = memoryStore();
   const service = createGuideService({ store, database: () => database, runImport, now: () => now });
-  return { service, asked, forgotten, store, channelsAsked, advance: (ms: number) => (now += ms) };
+  return { service, asked, forgotten, store, channelsAsked, held, advance: (ms: number) => (now += ms) };
 }
 
 describe('the guide service', () => {
@@ -64,6 +65,17 @@ describe('the guide service', () => {
     const other = catalogueOf(parsePlaylist(LIST.replace('one.xml.gz', 'two.xml.gz'))!, 'Overig');
     await service.attach(other);
     expect(channelsAsked.at(-1)).toEqual(['http://g/two.xml.gz']);
+  });
+
+  it('loads a guide again at once when its rows are gone, though it is not due', async () => {
+    const { service, asked, held } = setUp({ 'http://g/one.xml.gz': good });
+    await service.attach(catalogue);
+    await service.attach(catalogue);
+    expect(asked).toHaveLength(1);
+    // Another account on the device removed the same address, or the browser cleared its storage.
+    held.rows = false;
+    await service.attach(catalogue);
+    expect(asked).toHaveLength(2);
   });
 
   it('keeps the last good data of an address that fails, and says why', async () => {

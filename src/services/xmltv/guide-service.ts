@@ -85,10 +85,22 @@ export function createGuideService({ store, database, runImport, now = Date.now 
     if (catalogue === list) publish({ matchedChannels: matched, totalChannels: list.channels.length });
   }
 
+  /**
+   * A guide loaded before whose rows are gone: another account removed the same address, or the
+   * browser cleared its storage. It loads again at once rather than after 12 hours.
+   */
+  async function rowsLost(url: string): Promise<boolean> {
+    if ((sources.status[url]?.channels ?? 0) === 0) return false;
+    const stored = await database()
+      .channels([url])
+      .catch(() => undefined);
+    return stored !== undefined && stored.length === 0;
+  }
+
   async function runDue(force: boolean) {
     for (const address of addressesNow()) {
       if (!catalogue) return;
-      if (!force && !isDue(sources.status[address.url], now())) continue;
+      if (!force && !isDue(sources.status[address.url], now()) && !(await rowsLost(address.url))) continue;
       publish({ running: true, progress: 0 });
       const result = await runImport(address.url, (programmes) => publish({ progress: programmes })).catch(
         (): GuideImportResult => ({ ok: false, failure: 'unreachable' }),
