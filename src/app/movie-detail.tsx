@@ -11,6 +11,7 @@ export default function MovieDetailRoute() {
     title: routeText(raw, 'title'),
     cover: routeText(raw, 'cover'),
     extension: routeText(raw, 'extension'),
+    categoryId: routeText(raw, 'categoryId'),
   };
   return <MovieDetailScreen params={params} onBack={goBackOrHome} />;
 }

@@ -6,6 +6,11 @@ import { routeText } from '@/screens/library/route-params';
 
 export default function SeriesDetailRoute() {
   const raw = useLocalSearchParams();
-  const params = { seriesId: routeText(raw, 'seriesId'), title: routeText(raw, 'title'), cover: routeText(raw, 'cover') };
+  const params = {
+    seriesId: routeText(raw, 'seriesId'),
+    title: routeText(raw, 'title'),
+    cover: routeText(raw, 'cover'),
+    categoryId: routeText(raw, 'categoryId'),
+  };
   return <SeriesDetailScreen params={params} onBack={goBackOrHome} />;
 }

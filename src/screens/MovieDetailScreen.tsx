@@ -24,7 +24,7 @@ export interface MovieDetailScreenProps {
 export function MovieDetailScreen({ params, onBack }: MovieDetailScreenProps) {
   const { provider } = useAuth();
   const router = useRouter();
-  const { streamId, title, cover, extension } = params;
+  const { streamId, title, cover, extension, categoryId } = params;
   const [loaded, setLoaded] = useState<{ provider: Provider; streamId: string; info: MediaInfo }>();
   const [resumable, setResumable] = useState(false);
   const favoriteKeys = useFavoriteKeys('movie');
@@ -35,10 +35,10 @@ export function MovieDetailScreen({ params, onBack }: MovieDetailScreenProps) {
       stream_id: Number(streamId),
       name: title,
       stream_icon: cover,
-      category_id: '',
+      category_id: categoryId,
       container_extension: extension || 'mp4',
     }),
-    [streamId, title, cover, extension],
+    [streamId, title, cover, extension, categoryId],
   );
 
   useEffect(() => {

@@ -27,15 +27,15 @@ export interface SeriesDetailScreenProps {
 export function SeriesDetailScreen({ params, onBack }: SeriesDetailScreenProps) {
   const { provider } = useAuth();
   const router = useRouter();
-  const { seriesId, title, cover } = params;
+  const { seriesId, title, cover, categoryId } = params;
   const { seasons, details, error } = useSeriesInfo(provider, seriesId);
   const { progress, resumeEpisodeId } = useSeriesProgress(seasons, seriesId);
   const [chosenSeason, setChosenSeason] = useState<string>();
   const favoriteKeys = useFavoriteKeys('series');
 
   const record = useMemo(
-    () => ({ series_id: Number(seriesId), name: title, cover, category_id: '' }),
-    [seriesId, title, cover],
+    () => ({ series_id: Number(seriesId), name: title, cover, category_id: categoryId }),
+    [seriesId, title, cover, categoryId],
   );
   const favorite = favoriteKeys.has(favoriteKey('series', record));
   const main = seasons ? mainTarget(seasons, resumeEpisodeId) : undefined;
@@ -44,7 +44,7 @@ export function SeriesDetailScreen({ params, onBack }: SeriesDetailScreenProps) 
 
   const play = (seasonKey: string, episode: Episode) => {
     if (!provider) return;
-    const meta = episodeMeta(seasonKey, episode, { seriesId, seriesTitle: title, image: cover || undefined });
+    const meta = episodeMeta(seasonKey, episode, { seriesId, seriesTitle: title, image: cover || undefined, categoryId: categoryId || undefined });
     router.push({ pathname: '/player', params: { ...playerParams(provider, meta) } });
   };
 

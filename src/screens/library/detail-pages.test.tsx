@@ -37,7 +37,7 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const FILM = { streamId: '201', title: 'NL: De Lange Reis', cover: 'http://img/201.png', extension: 'mkv' };
+const FILM = { streamId: '201', title: 'NL: De Lange Reis', cover: 'http://img/201.png', extension: 'mkv', categoryId: '11' };
 
 describe('film page', () => {
   it.each<[string, string | undefined, string]>([
@@ -84,7 +84,7 @@ describe('film page', () => {
     await settle();
     expect(screen.getByTestId('detail-favorite')).toHaveTextContent('Favoriet');
     expect(JSON.parse((await AsyncStorage.getItem('favorites-movie')) ?? '[]')).toEqual([
-      { stream_id: 201, name: 'NL: De Lange Reis', stream_icon: 'http://img/201.png', category_id: '', container_extension: 'mkv' },
+      { stream_id: 201, name: 'NL: De Lange Reis', stream_icon: 'http://img/201.png', category_id: '11', container_extension: 'mkv' },
     ]);
   });
 });
@@ -96,7 +96,7 @@ const episode = (id: string | number, num: number, info: unknown = { movie_image
   container_extension: 'mp4',
   info,
 });
-const SERIES = { seriesId: '301', title: 'Polderleven', cover: 'http://img/s301.png' };
+const SERIES = { seriesId: '301', title: 'Polderleven', cover: 'http://img/s301.png', categoryId: '21' };
 const answer = (episodes: unknown) =>
   seriesDetailsFrom({ info: { plot: 'Boeren', backdrop_path: ['http://img/back.png'] }, episodes });
 
@@ -121,7 +121,8 @@ describe('series page', () => {
     fireEvent.press(screen.getByTestId('detail-play'));
     const params = mockPush.mock.calls[0][0].params;
     expect(params.title).toBe('Polderleven · S2 E1 · Aflevering 1');
-    expect(JSON.parse(params.meta)).toMatchObject({ contentId: 'episode-3021', seriesId: '301', image: 'http://img/s301.png' });
+    // The series' category goes along, for the parental lock on Home's continue-watching row.
+    expect(JSON.parse(params.meta)).toMatchObject({ contentId: 'episode-3021', seriesId: '301', image: 'http://img/s301.png', categoryId: '21' });
   });
 
   it.each<[string, () => void, string | undefined]>([
@@ -138,7 +139,7 @@ describe('series page', () => {
     fireEvent.press(screen.getByTestId('detail-favorite'));
     await settle();
     expect(JSON.parse((await AsyncStorage.getItem('favorites-series')) ?? '[]')).toEqual([
-      { series_id: 301, name: 'Polderleven', cover: 'http://img/s301.png', category_id: '' },
+      { series_id: 301, name: 'Polderleven', cover: 'http://img/s301.png', category_id: '21' },
     ]);
   });
 

@@ -76,17 +76,20 @@ describe('meta lines and rating', () => {
 });
 
 describe('route parameters', () => {
-  it('are texts, with empty ones where the record has no picture', () => {
+  it('are texts, with empty ones where the record has no picture or category', () => {
     expect(movieDetailParams({ stream_id: 201, name: 'NL: Reis', container_extension: 'mkv' })).toEqual({
       streamId: '201',
       title: 'NL: Reis',
       cover: '',
       extension: 'mkv',
+      categoryId: '',
     });
-    expect(seriesDetailParams({ series_id: 301, name: 'Polderleven', cover: 'http://p/1.png' })).toEqual({
+    // Panels send the category as a number in one answer and as text in the next.
+    expect(seriesDetailParams({ series_id: 301, name: 'Polderleven', cover: 'http://p/1.png', category_id: 21 })).toEqual({
       seriesId: '301',
       title: 'Polderleven',
       cover: 'http://p/1.png',
+      categoryId: '21',
     });
   });
 });

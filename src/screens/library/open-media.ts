@@ -8,6 +8,7 @@ export interface FilmToOpen {
   name: string;
   stream_icon?: string;
   container_extension: string;
+  category_id?: unknown;
 }
 
 /** What the series page needs of a series record. */
@@ -15,6 +16,7 @@ export interface SeriesToOpen {
   series_id: number | string;
   name: string;
   cover?: string;
+  category_id?: unknown;
 }
 
 /** The route parameters of the film page, all texts. */
@@ -23,6 +25,8 @@ export interface MovieDetailParams {
   title: string;
   cover: string;
   extension: string;
+  /** The film's category, '' when unknown: the parental lock hides what it holds. */
+  categoryId: string;
   [name: string]: string;
 }
 
@@ -30,6 +34,7 @@ export interface SeriesDetailParams {
   seriesId: string;
   title: string;
   cover: string;
+  categoryId: string;
   [name: string]: string;
 }
 
@@ -39,11 +44,17 @@ export function movieDetailParams(film: FilmToOpen): MovieDetailParams {
     title: film.name,
     cover: film.stream_icon ?? '',
     extension: film.container_extension,
+    categoryId: categoryText(film.category_id),
   };
 }
 
 export function seriesDetailParams(series: SeriesToOpen): SeriesDetailParams {
-  return { seriesId: idText(series.series_id), title: series.name, cover: series.cover ?? '' };
+  return { seriesId: idText(series.series_id), title: series.name, cover: series.cover ?? '', categoryId: categoryText(series.category_id) };
+}
+
+/** A record's category id as text; none (or an unreadable one) is ''. */
+function categoryText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? idText(value) : '';
 }
 
 /** The one way into a film's page, from the library, Home and the search alike. */

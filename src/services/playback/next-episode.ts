@@ -27,6 +27,7 @@ export function nextEpisodeIn(details: SeriesDetails, meta: PlayableMeta): Playa
     seriesId: meta.seriesId,
     seriesTitle: meta.seriesTitle ?? '',
     image: meta.image,
+    categoryId: meta.categoryId,
   });
 }
 

@@ -15,6 +15,8 @@ export interface PlayableMeta {
   extension: string;
   seriesId?: string;
   seriesTitle?: string;
+  /** The film's or series' category, where known: the parental lock hides what it holds. */
+  categoryId?: string;
 }
 
 /** A continue-watching entry: the meta, then how far it got (0..1) and when (Unix ms). */
@@ -68,6 +70,7 @@ export interface FilmForMeta {
   name: string;
   stream_icon?: string;
   container_extension: string;
+  category_id?: unknown;
 }
 
 export function movieMeta(film: FilmForMeta): PlayableMeta {
@@ -78,6 +81,7 @@ export function movieMeta(film: FilmForMeta): PlayableMeta {
     image: film.stream_icon,
     streamId: idText(film.stream_id),
     extension: film.container_extension,
+    categoryId: asTextOrNumber(film.category_id) || undefined,
   });
 }
 
@@ -93,6 +97,7 @@ export interface SeriesForMeta {
   seriesTitle: string;
   /** The series cover. */
   image?: string;
+  categoryId?: string;
 }
 
 /** "S1 E4 · Pilot" for episode 4 of season 1 titled Pilot. */
@@ -110,6 +115,7 @@ export function episodeMeta(seasonKey: string, episode: EpisodeForMeta, series: 
     extension: episode.container_extension,
     seriesId: series.seriesId,
     seriesTitle: series.seriesTitle,
+    categoryId: series.categoryId,
   });
 }
 
@@ -127,6 +133,7 @@ export function playableFields(meta: PlayableMeta): PlayableMeta {
     extension: meta.extension,
     ...(meta.seriesId !== undefined ? { seriesId: meta.seriesId } : {}),
     ...(meta.seriesTitle !== undefined ? { seriesTitle: meta.seriesTitle } : {}),
+    ...(meta.categoryId ? { categoryId: meta.categoryId } : {}),
   };
 }
 
@@ -150,6 +157,7 @@ export function playableMetaFrom(value: unknown): PlayableMeta | undefined {
     extension: usableText(object.extension) ?? 'mp4',
     seriesId: asTextOrNumber(object.seriesId),
     seriesTitle: asTextOrNumber(object.seriesTitle),
+    categoryId: asTextOrNumber(object.categoryId),
   });
 }
 
