@@ -149,3 +149,47 @@ test('five wrong PINs wait 30 s; a tampered PIN record counts as no PIN and keep
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test("a film of a locked category leaves Home's hero and continue-watching row until the PIN opens it", async () => {
+  // Half of "Sporen" (Drama, category 11) was watched before the lock.
+  const sporen = { contentId: 'movie-204', kind: 'movie', title: 'Sporen', streamId: '204', extension: 'm3u8', categoryId: '11', position: 0.5, updatedAt: Date.now() };
+  const { page, context, errors } = await openHome(stack, { storage: { 'continue-watching': JSON.stringify([sporen]) } });
+  await byTestId(page, 'hero-continue').waitFor();
+  await byTestId(page, 'continue-movie-204').waitFor();
+
+  await openSettingsFromMenu(page);
+  await moveFocusTo(page, 'ArrowDown', 'parental-set', 30);
+  await page.keyboard.press('Enter');
+  await enterPin(page, '4321');
+  await byTestId(page, 'pin-prompt').getByText('Vul dezelfde pincode nog eens in.').waitFor();
+  await enterPin(page, '4321');
+  await byTestId(page, 'pin-prompt').waitFor({ state: 'detached' });
+  await byTestId(page, 'lock-toggle-movie-11').waitFor({ timeout: 15000 });
+  await moveFocusTo(page, 'ArrowDown', /^lock-toggle-movie-/, 40);
+  await moveFocusTo(page, 'ArrowRight', 'lock-toggle-movie-11', 4);
+  await page.keyboard.press('Enter');
+  await enterPin(page, '4321');
+  await page.waitForFunction(() => document.querySelector('[data-testid="lock-toggle-movie-11"]')?.getAttribute('aria-checked') === 'true');
+
+  // A new run: the lock is shut again.
+  await page.goto(stack.app.url + '/');
+  await byTestId(page, 'home-screen').waitFor({ timeout: 15000 });
+  await byTestId(page, 'intro-splash').waitFor({ state: 'detached', timeout: 5000 });
+  await byTestId(page, 'hero-welcome').waitFor();
+  assert.equal(await byTestId(page, 'row-continue').count(), 0, 'no continue-watching row for the locked film');
+  await screenshot(page, 'parental-home-hidden');
+
+  // Opening the category with its PIN opens this run: the film is back on Home.
+  await openFromMenu(page, 'menu-movies');
+  await byTestId(page, 'category-11').waitFor({ timeout: 15000 });
+  await moveFocusTo(page, 'ArrowDown', 'category-11', 6);
+  await page.keyboard.press('Enter');
+  await enterPin(page, '4321');
+  await byTestId(page, 'pin-prompt').waitFor({ state: 'detached' });
+  await page.keyboard.press('Escape');
+  await byTestId(page, 'home-screen').waitFor();
+  await byTestId(page, 'hero-continue').waitFor();
+  await byTestId(page, 'continue-movie-204').waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
