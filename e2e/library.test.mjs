@@ -88,7 +88,8 @@ test('Films: category, poster, preview, film page, play, resume and favourite', 
   await page.waitForFunction(() => document.querySelectorAll('[data-testid^="poster-2"]').length === 1);
   await byTestId(page, 'poster-202').waitFor();
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('favorites-movie')));
-  assert.deepEqual(stored, [{ stream_id: 202, name: 'Stille Wateren', stream_icon: `${stack.provider.url}/posters/202.png`, category_id: '', container_extension: 'mkv' }]);
+  // Made on the film page, the favourite keeps the category the film was opened from.
+  assert.deepEqual(stored, [{ stream_id: 202, name: 'Stille Wateren', stream_icon: `${stack.provider.url}/posters/202.png`, category_id: '10', container_extension: 'mkv' }]);
   await screenshot(page, 'library-favourites');
   assert.deepEqual(errors, []);
   await context.close();

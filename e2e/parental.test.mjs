@@ -24,6 +24,17 @@ async function enterPin(page, digits) {
   await page.keyboard.press('Enter');
 }
 
+/** From Settings: "Pincode instellen", the new PIN twice. */
+async function setNewPin(page, digits) {
+  await moveFocusTo(page, 'ArrowDown', 'parental-set', 30);
+  await page.keyboard.press('Enter');
+  await enterPin(page, digits);
+  // The second question is another step of the same dialog: type only once it is asked.
+  await byTestId(page, 'pin-prompt').getByText('Vul dezelfde pincode nog eens in.').waitFor();
+  await enterPin(page, digits);
+  await byTestId(page, 'pin-prompt').waitFor({ state: 'detached' });
+}
+
 /** Search by keys for `text`: the live results' names. */
 async function searchLive(page, text) {
   await openFromMenu(page, 'menu-search');
@@ -98,13 +109,7 @@ test('a PIN set twice locks a category: search hides its channels, Live TV asks 
 test('five wrong PINs wait 30 s; a tampered PIN record counts as no PIN and keeps the choices and the accounts', async () => {
   const { page, context, errors } = await openHome(stack);
   await openSettingsFromMenu(page);
-  await moveFocusTo(page, 'ArrowDown', 'parental-set', 30);
-  await page.keyboard.press('Enter');
-  await enterPin(page, '2580');
-  // The second question is another step of the same dialog: type only once it is asked.
-  await byTestId(page, 'pin-prompt').getByText('Vul dezelfde pincode nog eens in.').waitFor();
-  await enterPin(page, '2580');
-  await byTestId(page, 'pin-prompt').waitFor({ state: 'detached' });
+  await setNewPin(page, '2580');
   await byTestId(page, 'parental-remove').waitFor();
   // The buttons for the new PIN take the place of the one pressed, and the focus.
   await waitForFocus(page, 'parental-change', 10000);
@@ -138,11 +143,7 @@ test('five wrong PINs wait 30 s; a tampered PIN record counts as no PIN and keep
   assert.ok((await searchLive(page, 'sport')).some((name) => name?.includes('Sport Plus')));
   // A new PIN brings the kept choice back.
   await openSettingsFromMenu(page);
-  await moveFocusTo(page, 'ArrowDown', 'parental-set', 30);
-  await page.keyboard.press('Enter');
-  await enterPin(page, '3690');
-  await byTestId(page, 'pin-prompt').getByText('Vul dezelfde pincode nog eens in.').waitFor();
-  await enterPin(page, '3690');
+  await setNewPin(page, '3690');
   await page.waitForFunction(() => document.querySelector('[data-testid="lock-toggle-live-2"]')?.getAttribute('aria-checked') === 'true', null, {
     timeout: 15000,
   });
@@ -158,12 +159,7 @@ test("a film of a locked category leaves Home's hero and continue-watching row u
   await byTestId(page, 'continue-movie-204').waitFor();
 
   await openSettingsFromMenu(page);
-  await moveFocusTo(page, 'ArrowDown', 'parental-set', 30);
-  await page.keyboard.press('Enter');
-  await enterPin(page, '4321');
-  await byTestId(page, 'pin-prompt').getByText('Vul dezelfde pincode nog eens in.').waitFor();
-  await enterPin(page, '4321');
-  await byTestId(page, 'pin-prompt').waitFor({ state: 'detached' });
+  await setNewPin(page, '4321');
   await byTestId(page, 'lock-toggle-movie-11').waitFor({ timeout: 15000 });
   await moveFocusTo(page, 'ArrowDown', /^lock-toggle-movie-/, 40);
   await moveFocusTo(page, 'ArrowRight', 'lock-toggle-movie-11', 4);
