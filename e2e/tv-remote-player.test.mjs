@@ -45,6 +45,17 @@ async function watchDemoChannel(scale) {
   return opened;
 }
 
+/** The player on the film "Sporen" (HLS), as its page opens it. */
+function filmRoute() {
+  const meta = { contentId: 'movie-204', kind: 'movie', title: 'Sporen', streamId: '204', extension: 'm3u8' };
+  return `/player?${new URLSearchParams({
+    url: `${small.provider.url}/movie/tester/secret/204.m3u8`,
+    title: meta.title,
+    contentId: meta.contentId,
+    meta: JSON.stringify(meta),
+  })}`;
+}
+
 for (const scale of SCALES) {
   test(`${scale.name}: live player: Up passes the programme before the top bar, the panel zaps and closes, Back closes the top layer first`, async () => {
     const { page, context, errors } = await watchDemoChannel(scale);
@@ -153,13 +164,7 @@ for (const scale of SCALES) {
   });
 
   test(`${scale.name}: film player: Up from the bottom bar is the seek bar, Down from it Play/Pause; menus hold the focus and close first on Back`, async () => {
-    const meta = { contentId: 'movie-204', kind: 'movie', title: 'Sporen', streamId: '204', extension: 'm3u8' };
-    const route = `/player?${new URLSearchParams({
-      url: `${small.provider.url}/movie/tester/secret/204.m3u8`,
-      title: meta.title,
-      contentId: meta.contentId,
-      meta: JSON.stringify(meta),
-    })}`;
+    const route = filmRoute();
     const { page, context, errors } = await openApp(small, { route, storage: { 'app-language': 'nl', 'player-engine': 'exo' }, ...scale.options });
     await byTestId(page, 'player-screen').waitFor({ timeout: 15000 });
     await waitForIntro(page);
@@ -211,13 +216,7 @@ for (const scale of SCALES) {
       [0, 1, 2, 3, 4].map((n) => `${loop > 0 && n === 0 ? '#EXT-X-DISCONTINUITY\n' : ''}#EXTINF:2.000000,\n${small.provider.url}/media/hls/segment${n}.ts`).join('\n'),
     );
     const playlist = ['#EXTM3U', '#EXT-X-VERSION:3', '#EXT-X-TARGETDURATION:2', '#EXT-X-PLAYLIST-TYPE:VOD', ...loops, '#EXT-X-ENDLIST', ''].join('\n');
-    const meta = { contentId: 'movie-204', kind: 'movie', title: 'Sporen', streamId: '204', extension: 'm3u8' };
-    const route = `/player?${new URLSearchParams({
-      url: `${small.provider.url}/movie/tester/secret/204.m3u8`,
-      title: meta.title,
-      contentId: meta.contentId,
-      meta: JSON.stringify(meta),
-    })}`;
+    const route = filmRoute();
     const { page, context } = await openApp(small, { route: '/', storage: { 'app-language': 'nl', 'player-engine': 'exo' }, ...scale.options });
     await page.route('**/movie/**/204.m3u8', (answer) => answer.fulfill({ body: playlist, contentType: 'application/vnd.apple.mpegurl' }));
     await page.goto(small.app.url + route + (scale.options.tv ? '&tv=1' : ''));

@@ -37,6 +37,8 @@ export interface GuideDatabase {
   programmes(sources: readonly string[], channels: readonly string[], fromMs: number, toMs: number): Promise<StoredProgramme[]>;
   /** Every guide channel of these addresses' committed imports. */
   channels(sources: readonly string[]): Promise<StoredGuideChannel[]>;
+  /** The addresses with a committed import. */
+  sources(): Promise<string[]>;
   /** Removes an address's rows. */
   forgetSource(source: string): Promise<void>;
   /** Removes everything (signing out). */

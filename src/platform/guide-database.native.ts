@@ -136,6 +136,12 @@ function sqliteGuideDatabase(open: () => Promise<SQLiteDatabase>): GuideDatabase
       return rows.map((row) => ({ id: row.id, displayNames: namesOf(row.names), icon: orUndefined(row.icon) }));
     },
 
+    async sources() {
+      const database = await db();
+      const rows = await database.getAllAsync<{ source: string }>('SELECT source FROM guide_sources', []);
+      return rows.map((row) => row.source);
+    },
+
     async forgetSource(source) {
       const database = await db();
       await database.withTransactionAsync(async () => {

@@ -134,6 +134,10 @@ export function indexedGuideDatabase(factory: IDBFactory): GuideDatabase {
       return rows.filter((row) => current.get(row.source) === row.generation).map(({ source: _s, generation: _g, ...channel }) => channel);
     },
 
+    async sources() {
+      return [...(await committed(await db())).keys()];
+    },
+
     async forgetSource(source) {
       await remove([PROGRAMMES, CHANNELS], sourceRange(source));
       const database = await db();

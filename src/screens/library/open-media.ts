@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 
+import { asTextOrNumber } from '@/services/json';
 import { idText } from '@/services/xtream';
 
 /** What the film page needs of a film record: the provider's list record or a stored favourite. */
@@ -44,17 +45,12 @@ export function movieDetailParams(film: FilmToOpen): MovieDetailParams {
     title: film.name,
     cover: film.stream_icon ?? '',
     extension: film.container_extension,
-    categoryId: categoryText(film.category_id),
+    categoryId: asTextOrNumber(film.category_id) ?? '',
   };
 }
 
 export function seriesDetailParams(series: SeriesToOpen): SeriesDetailParams {
-  return { seriesId: idText(series.series_id), title: series.name, cover: series.cover ?? '', categoryId: categoryText(series.category_id) };
-}
-
-/** A record's category id as text; none (or an unreadable one) is ''. */
-function categoryText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? idText(value) : '';
+  return { seriesId: idText(series.series_id), title: series.name, cover: series.cover ?? '', categoryId: asTextOrNumber(series.category_id) ?? '' };
 }
 
 /** The one way into a film's page, from the library, Home and the search alike. */

@@ -20,6 +20,7 @@ function setUp(results: Record<string, GuideImportResult>) {
       channelsAsked.push([...sources]);
       return held.rows ? [{ id: 'a', displayNames: ['A'] }] : [];
     },
+    sources: async () => (held.rows ? ['http://g/one.xml.gz', 'http://g/two.xml.gz'] : []),
     forgetSource: async (url: string) => void forgotten.push(url),
   } as unknown as GuideDatabase;
   const asked: string[] = [];

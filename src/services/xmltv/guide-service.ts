@@ -92,9 +92,9 @@ export function createGuideService({ store, database, runImport, now = Date.now 
   async function rowsLost(url: string): Promise<boolean> {
     if ((sources.status[url]?.channels ?? 0) === 0) return false;
     const stored = await database()
-      .channels([url])
+      .sources()
       .catch(() => undefined);
-    return stored !== undefined && stored.length === 0;
+    return stored !== undefined && !stored.includes(url);
   }
 
   async function runDue(force: boolean) {

@@ -185,6 +185,9 @@ describe('importing a guide into the database', () => {
     expect(plainOnly.length + extraOnly.length).toBe(both.length);
     expect((await database.channels([extraGuide])).map((channel) => channel.id)).toEqual(['ch104.nl']);
     expect(await database.channels([])).toEqual([]);
+    expect(await database.sources()).toEqual(expect.arrayContaining([guide, extraGuide]));
+    await database.forgetSource(extraGuide);
+    expect(await database.sources()).not.toContain(extraGuide);
 
     // A playlist whose account has only the other address finds nothing of this one.
     const text = await (await fetch(`${FAKE_PROVIDER}/lists/plain.m3u`)).text();
