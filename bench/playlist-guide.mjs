@@ -260,7 +260,7 @@ async function browserPart() {
     const longest = await page.evaluate(() => window.__longest);
     const line = await page.locator('[data-testid="guide-source-0"]').textContent();
     console.log(`  guide import in the worker: ${((performance.now() - started) / 1000).toFixed(0)} s; "${line}"`);
-    console.log(`  longest main-thread task meanwhile: ${longest.toFixed(0)} ms (goal: none over 50 ms); heap peaks: page and worker together ${(peak.total / 1e6).toFixed(0)} MB (page ${(peak.page / 1e6).toFixed(0)} MB, importing worker ${(peak.worker / 1e6).toFixed(0)} MB; ${peak.samples} samples)`);
+    console.log(`  longest main-thread task meanwhile: ${longest.toFixed(0)} ms (goal: none over 50 ms); heap peaks: every page and worker of the browser together ${(peak.total / 1e6).toFixed(0)} MB (page ${(peak.page / 1e6).toFixed(0)} MB, importing worker ${(peak.worker / 1e6).toFixed(0)} MB; ${peak.samples} samples)`);
     results.push(`RESULT longest-task-during-import ${longest.toFixed(0)} 50 - 1`);
     await context.close();
   } finally {
