@@ -4,8 +4,7 @@
 // The browser build's own controls (react-native-web), in the browser's order of events: React
 // draws a key's changes in a microtask after the key, and a text field lets go of the focus on a
 // timer after its return key — the timer that took the focus from a step that followed at once.
-import { useEffect } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { useEffect, type ReactNode } from 'react';
 import { TextEncoder } from 'node:util';
 
 import { memoryStore } from '@/testing/memory-store';
@@ -18,6 +17,13 @@ jest.mock('@/platform/device-kind', () => jest.requireActual('@/platform/device-
 jest.mock('@/platform/remote-keys', () => jest.requireActual('@/platform/remote-keys.web'));
 jest.mock('@/platform/secure-store', () => ({ secureStore: undefined }));
 jest.mock('@/services/session/AuthProvider', () => ({ useAuth: () => ({ activeAccountId: undefined, provider: undefined }) }));
+
+// react-dom comes without type declarations here; the test needs only its root.
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+const { createRoot } = jest.requireActual<{ createRoot: (container: Element) => Root }>('react-dom/client');
 
 // The PIN's hash reads its digits as bytes, as the browser does.
 Object.assign(globalThis, { TextEncoder });
