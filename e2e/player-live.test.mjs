@@ -6,6 +6,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import { byTestId, openApp, screenshot, startStack } from './harness.mjs';
 import { mediaKey, moveFocusTo, waitForFocus } from './keys.mjs';
+import { openRewindMenu, rewindThirtyMinutes } from './player-menu.mjs';
 
 let stack;
 before(async () => {
@@ -142,15 +143,9 @@ test('rewinding 30 minutes plays the archive from then; "● Nu live" returns to
   const { page, context } = await watchFromLiveTv(NEDERLAND_EEN);
   await showControls(page);
   // Up passes the programme on the way to the top bar.
-  await moveFocusTo(page, 'ArrowUp', /^player-(back|rewind|lock)$/, 3);
-  await moveFocusTo(page, 'ArrowRight', 'player-rewind');
-  await page.keyboard.press('Enter');
-  await waitForFocus(page, 'rewind-10');
+  await openRewindMenu(page);
   assert.equal(await byTestId(page, 'rewind-live').count(), 0, 'no way back to live while live');
-  await page.keyboard.press('ArrowDown');
-  await waitForFocus(page, 'rewind-30');
-  const pressedAt = new Date();
-  await page.keyboard.press('Enter');
+  const pressedAt = new Date(await rewindThirtyMinutes(page));
   await page.waitForFunction(
     () => document.querySelector('[data-testid="player-title"]')?.textContent === 'NL | Nederland Een HD  ·  terugspoelen',
   );
@@ -183,10 +178,7 @@ test('an archive that is not there says so, and zapping away clears it', async (
   await page.route('**/timeshift/**', (route) => route.fulfill({ status: 404, body: 'Not Found' }));
   await showControls(page);
   // Up passes the programme on the way to the top bar.
-  await moveFocusTo(page, 'ArrowUp', /^player-(back|rewind|lock)$/, 3);
-  await moveFocusTo(page, 'ArrowRight', 'player-rewind');
-  await page.keyboard.press('Enter');
-  await waitForFocus(page, 'rewind-10');
+  await openRewindMenu(page);
   await page.keyboard.press('Enter');
   await byTestId(page, 'player-failed').getByText('Deze stream kan niet worden afgespeeld').waitFor({ timeout: 15000 });
   await page.keyboard.press('PageUp');
@@ -242,20 +234,13 @@ test('a catch-up from the guide, zaps and a rewind: the bar shows the channel pl
   await page.waitForFunction(() => document.querySelector('[data-testid="banner-line"]')?.textContent?.includes('NL | Nederland Een HD'));
   await waitForPicture(page);
   await showControls(page);
-  await moveFocusTo(page, 'ArrowUp', /^player-(back|rewind|lock)$/, 3);
-  await moveFocusTo(page, 'ArrowRight', 'player-rewind');
-  await page.keyboard.press('Enter');
-  await waitForFocus(page, 'rewind-10');
-  await page.keyboard.press('ArrowDown');
-  await waitForFocus(page, 'rewind-30');
-  const pressedAt = new Date();
-  await page.keyboard.press('Enter');
+  const pressedAt = await rewindThirtyMinutes(page);
   await page.waitForFunction(() => document.querySelector('[data-testid="player-title"]')?.textContent === 'NL | Nederland Een HD  ·  terugspoelen');
   await byTestId(page, 'catch-up-title').getByText('NL | Nederland Een HD', { exact: true }).waitFor();
   const bar = await byTestId(page, 'catch-up-bar').textContent();
   assert.ok(!bar.includes(programme), `the old programme is gone from the bar: ${bar}`);
   assert.notEqual(bar, programmeTimes);
-  const from = new Date(pressedAt.getTime() - 30 * 60_000);
+  const from = new Date(pressedAt - 30 * 60_000);
   const clock = (date) => `${pad(date.getHours())}:${pad(date.getMinutes())}`;
   assert.ok(
     [from, new Date(from.getTime() - 60_000)].some((date) => bar.includes(`${clock(date)} –`)),
