@@ -73,7 +73,7 @@ export function PlayerOverlays({
   const seekFraction = state.scrub.target ?? state.position;
   // What plays from the archive, with its own title and times from the first second; a rewind is
   // named after the programme that was on at the moment playing.
-  const stretch = !filmMode && !state.watchingLive ? state.catchUp : null;
+  const stretch = !filmMode && !state.watchingLive ? state.catchUp : undefined;
   const playedMs = state.durationMs > 0 ? seekFraction * state.durationMs : undefined;
   const catchUpBar: CatchUpBarProps | undefined = stretch
     ? {

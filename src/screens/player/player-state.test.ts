@@ -84,7 +84,7 @@ describe('positions', () => {
     state = apply(state, { type: 'position', fraction: 0, durationMs: 600_000 });
     expect(state).toMatchObject({ pendingStartMs: null, durationMs: 600_000, seekRequest: { position: 0.07, id: 1 } });
     state = apply(state, { type: 'addressChanged', address: 'live', watchingLive: true });
-    expect(state).toMatchObject({ catchUp: null, durationMs: 0, watchingLive: true });
+    expect(state).toMatchObject({ catchUp: undefined, durationMs: 0, watchingLive: true });
     expect(apply(state, { type: 'togglePause', now: 5 }).pausedAtMs).toBe(5);
   });
 });

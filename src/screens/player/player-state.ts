@@ -71,19 +71,19 @@ export function parseMeta(text: string | undefined): PlayableMeta | undefined {
 
 export type PlayerMenu = 'none' | 'rewind' | 'subtitles' | 'audio' | 'channels';
 
-/** A stretch of a channel's archive being played: a programme from the guide, or a rewind. */
-export interface CatchUpStretch {
-  /** Empty for a rewind, whose programme is not known beforehand. */
-  title: string;
-  startMs: number;
-  endMs: number;
-}
-
 export interface ChannelInfo {
   streamId?: string;
   title: string;
   tvArchive?: string;
   archiveDurationDays?: string;
+}
+
+/** A stretch of a channel's archive being played: a programme from the guide, or a rewind. */
+export interface CatchUpStretch {
+  /** The programme's title; empty after a rewind, which plays no one programme. */
+  title: string;
+  startMs: number;
+  endMs: number;
 }
 
 /** The route category's channels, asked for once: zapping stays within them. */
@@ -96,8 +96,11 @@ export interface PlayerState {
   channel: ChannelInfo;
   failed: boolean;
   watchingLive: boolean;
-  /** What plays from the archive while not watching live; none when the route did not say. */
-  catchUp: CatchUpStretch | null;
+  /**
+   * The archive stretch now playing, while watching catch-up. It follows every zap, rewind and
+   * return to live, so nothing shown of it can belong to the channel the route opened.
+   */
+  catchUp: CatchUpStretch | undefined;
   /** When a live channel was paused: Left and Right then move through its archive from there. */
   pausedAtMs: number | null;
   paused: boolean;
@@ -150,7 +153,7 @@ export function initialPlayerState(params: PlayerRouteParams): PlayerState {
     },
     failed: false,
     watchingLive: params.catchup !== '1',
-    catchUp: catchUpProgramme(params) ?? null,
+    catchUp: catchUpProgramme(params),
     openMenu: 'none',
     controlsVisible: filmMode,
     locked: false,
@@ -280,7 +283,7 @@ export function playerReducer(state: PlayerState, action: PlayerAction): PlayerS
         address: action.address,
         channel: action.channel ?? state.channel,
         watchingLive,
-        catchUp: watchingLive ? null : (action.catchUp ?? state.catchUp),
+        catchUp: action.catchUp,
         failed: false,
         openMenu: action.keepMenu === true ? state.openMenu : 'none',
       };
@@ -378,11 +381,11 @@ export function shownTitle(state: PlayerState, rewinding: string): string {
   // A film or episode shows its cleaned title, as everywhere else; a channel its own name.
   const title = state.filmMode ? cleanTitle(state.channel.title) : state.channel.title;
   // A programme from the guide is named in the title already; a rewind is said to be one.
-  return state.watchingLive || (state.catchUp !== null && state.catchUp.title !== '') ? title : title + rewinding;
+  return state.watchingLive || (state.catchUp !== undefined && state.catchUp.title !== '') ? title : title + rewinding;
 }
 
 /** The programme a catch-up address plays, from its route parameters; none when they are missing or unreadable. */
-export function catchUpProgramme(params: PlayerRouteParams): { title: string; startMs: number; endMs: number } | undefined {
+export function catchUpProgramme(params: PlayerRouteParams): CatchUpStretch | undefined {
   if (params.catchup !== '1') return undefined;
   const startMs = Number(params.programmeStart);
   const endMs = Number(params.programmeEnd);

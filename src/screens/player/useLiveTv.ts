@@ -63,9 +63,9 @@ export function useLiveTv(
     switchChannel(next, keepMenu);
   };
 
-  const setAddress = (address: string, watchingLive: boolean, stretch?: { catchUp: CatchUpStretch; startAtMs: number }) => {
+  const setAddress = (address: string, stretch?: { catchUp: CatchUpStretch; startAtMs: number }) => {
     controls.hideTimer.cancel();
-    dispatch({ type: 'addressChanged', address, watchingLive, ...stretch });
+    dispatch({ type: 'addressChanged', address, watchingLive: stretch === undefined, ...stretch });
     controls.showControls();
   };
 
@@ -78,7 +78,7 @@ export function useLiveTv(
     const endMs = startMs + CATCH_UP_MINUTES * 60_000;
     const address = provider.catchUpUrl(Number(streamId), { startMs, endMs });
     if (address === undefined) return;
-    setAddress(address, false, { catchUp: { title: '', startMs, endMs }, startAtMs: momentMs - startMs });
+    setAddress(address, { catchUp: { title: '', startMs, endMs }, startAtMs: momentMs - startMs });
   };
 
   return {
@@ -122,7 +122,7 @@ export function useLiveTv(
     backToLive: () => {
       const { streamId } = state.current.channel;
       if (!provider || !streamId) return;
-      setAddress(provider.liveStreamUrl(Number(streamId)), true);
+      setAddress(provider.liveStreamUrl(Number(streamId)));
     },
   };
 }
