@@ -10,6 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensureChromium, installDependencies } from './bootstrap.mjs';
+import { bundleReport } from './bundle-report.mjs';
 import { exportAndroid, prebuildTv, testCodeIn, untrackedModuleSources } from './device-checks.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -144,6 +145,8 @@ const [built, androidDir] = await Promise.all([
   }),
   deviceChecks(),
 ]);
+// What the entry bundle costs and of what, for the record (a figure, not a check).
+if (built) console.log(`\n${bundleReport(buildDir).join('\n')}`);
 await quietCheck('no test code in the web or Android bundle', async () => {
   const found = [
     ...(built ? testCodeIn(buildDir).map((source) => `web: ${source}`) : ['web: no bundle']),
