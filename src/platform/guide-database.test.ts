@@ -6,7 +6,7 @@ import initSqlJs from 'sql.js';
 
 import { expoSqliteOver, type ExpoSqliteFake } from '@/testing/sqlite-in-memory';
 
-import type { GuideDatabase, StoredProgramme } from './guide-database-types';
+import type { GuideDatabase, OpenGuideDatabase, StoredProgramme } from './guide-database-types';
 import { indexedGuideDatabase } from './guide-indexeddb';
 
 let mockSqlite: ExpoSqliteFake | undefined;
@@ -16,7 +16,7 @@ jest.mock('expo-sqlite', () => ({ openDatabaseAsync: async () => mockSqlite }));
 function openDevice(): GuideDatabase {
   let opened: GuideDatabase | undefined;
   jest.isolateModules(() => {
-    opened = (jest.requireActual('./guide-database.native') as typeof import('./guide-database.native')).openGuideDatabase();
+    opened = (jest.requireActual('./guide-database.native') as { openGuideDatabase: OpenGuideDatabase }).openGuideDatabase();
   });
   return opened!;
 }

@@ -17,7 +17,7 @@ const MIB = 1024 * 1024;
  */
 export const SIZE_MARGIN = 0.1;
 export const SIZE_MARGIN_BYTES = MIB;
-/** The bar stops here until the package has come whole. */
+/** The bar stops here until the package has come whole (more than announced is not whole). */
 const BEFORE_DONE = 0.99;
 
 /** The most a package of this manifest may weigh, or none when it states no size. */
@@ -95,7 +95,8 @@ export async function downloadAndInstall(
           return;
         }
         const total = expected > 0 ? expected : manifest.sizeMb * MIB;
-        if (total > 0) onProgress(Math.min(BEFORE_DONE, written / total));
+        // Full when the announced length came; a manifest's size is only a guess at it.
+        if (total > 0) onProgress(expected > 0 && written === expected ? 1 : Math.min(BEFORE_DONE, written / total));
       },
       download.signal,
     );
