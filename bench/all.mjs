@@ -8,27 +8,17 @@
 //   node bench/all.mjs [--no-build] [--only zap,search]
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startFakeWebService } from '../tools/fake-web-service/server.mjs';
+import { freePort } from '../tools/machine.mjs';
 
 import { machineLine } from './bare-pages.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const BUILD_DIR = process.env.E2E_BUILD_DIR ?? path.join(ROOT, 'dist-bench');
 const BENCHES = ['run', 'zap', 'cold-start', 'search', 'live-guide', 'library-grid', 'playlist-guide'];
-
-const freePort = () =>
-  new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
 
 const onlyArg = process.argv.indexOf('--only');
 const chosen = onlyArg > 0 ? process.argv[onlyArg + 1].split(',') : BENCHES;
