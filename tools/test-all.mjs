@@ -10,7 +10,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensureChromium, installDependencies } from './bootstrap.mjs';
+import { bundleReport } from './bundle-report.mjs';
 import { exportAndroid, prebuildTv, releasePackage, testCodeIn, untrackedModuleSources } from './device-checks.mjs';
+import { chooseJourneyConcurrency, freePort } from './machine.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // Chromium first: without it (and without a way to install it) the gate stops before any work.
@@ -130,15 +132,21 @@ if (fs.existsSync(jestJson)) {
   failed += 1;
 }
 
-await nodeTests('fake servers', ['tools/fake-provider/', 'tools/fake-web-service/', 'tools/fake-update-host/']);
-await nodeTests('Android build checks', ['tools/android-checks.test.mjs']);
+await nodeTests('fake servers and the gate\'s own tools', [
+  'tools/fake-provider/',
+  'tools/fake-web-service/',
+  'tools/fake-update-host/',
+  'tools/machine.test.mjs',
+  'tools/android-checks.test.mjs',
+]);
 
 const buildDir = path.join(ROOT, 'dist-e2e');
 // One fake web service for all journeys, on a free port: the build knows only this one address.
 const { startFakeWebService } = await import('./fake-web-service/server.mjs');
 const webService = await startFakeWebService({ port: 0 });
-// The update journeys start the fake update host on this port, which the build knows.
-const updateHostPort = Number(process.env.E2E_UPDATE_HOST_PORT ?? 18083);
+// The update journeys start the fake update host on this port, which the build knows: a free one
+// unless one is asked for, so that two gates can run side by side.
+const updateHostPort = Number(process.env.E2E_UPDATE_HOST_PORT) || (await freePort());
 const [built, androidDir] = await Promise.all([
   // Source maps let the test-code check below see which modules the bundle holds.
   run('web export for the journeys', path.join(BIN, 'expo'), ['export', '--platform', 'web', '--clear', '--source-maps', '--output-dir', buildDir], {
@@ -153,6 +161,8 @@ const [built, androidDir] = await Promise.all([
   }),
   deviceChecks(),
 ]);
+// What the entry bundle costs and of what, for the record (a figure, not a check).
+if (built) console.log(`\n${bundleReport(buildDir).join('\n')}`);
 await quietCheck('no test code in the web or Android bundle', async () => {
   const found = [
     ...(built ? testCodeIn(buildDir).map((source) => `web: ${source}`) : ['web: no bundle']),
@@ -161,7 +171,11 @@ await quietCheck('no test code in the web or Android bundle', async () => {
   return { ok: found.length === 0, problem: found.slice(0, 8).join('\n  ') };
 });
 if (built) {
-  await nodeTests('end-to-end journeys', ['--test-concurrency=4', '--test-timeout=240000', 'e2e/'], {
+  // Browsers that starve each other miss what a viewer would see in time: fewer files at once on
+  // a small or busy machine.
+  const { concurrency, reason } = await chooseJourneyConcurrency();
+  console.log(`\nJourneys: ${concurrency} file${concurrency === 1 ? '' : 's'} at once (${reason}).`);
+  await nodeTests('end-to-end journeys', [`--test-concurrency=${concurrency}`, '--test-timeout=240000', 'e2e/'], {
     E2E_BUILD_DIR: buildDir,
     E2E_WEB_SERVICE_PORT: String(webService.port),
     E2E_UPDATE_HOST_PORT: String(updateHostPort),
