@@ -3,23 +3,24 @@ import { test } from 'node:test';
 
 import { freePort, journeyConcurrency } from './machine.mjs';
 
-test('journey files at once follow the cores left free', () => {
+test('journey files at once: fewer on a small machine, not fewer for a crowd they hardly add to', () => {
   const cases = [
-    // cores, idle share, files at once
-    [16, 1, 4],
-    [8, 1, 4],
-    [8, 0.5, 2],
-    [4, 1, 2],
-    [2, 1, 1],
-    [1, 1, 1],
-    [15, 0.3, 2],
-    [15, 0.05, 1],
-    [15, 0, 1],
+    // cores, processes of other work, files at once
+    [16, 0, 4],
+    [8, 0, 4],
+    [4, 0, 2],
+    [2, 0, 1],
+    [1, 0, 1],
+    [8, 4, 3],
+    [8, 8, 2],
+    [15, 15, 3],
+    [15, 30, 4],
+    [4, 4, 1],
     [8, Number.NaN, 4],
-    [8, 1.7, 4],
+    [0, 0, 1],
   ];
-  for (const [cores, idleShare, expected] of cases) {
-    assert.equal(journeyConcurrency({ cores, idleShare }), expected, `${cores} cores, ${idleShare} idle`);
+  for (const [cores, others, expected] of cases) {
+    assert.equal(journeyConcurrency({ cores, others }), expected, `${cores} cores, ${others} others`);
   }
 });
 
