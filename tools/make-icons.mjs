@@ -12,6 +12,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const NAMES = [
+  'checkmark-circle',
   'albums',
   'albums-outline',
   'chatbox-ellipses-outline',
