@@ -12,10 +12,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const NAMES = [
-  'checkmark-circle',
   'albums',
   'albums-outline',
   'chatbox-ellipses-outline',
+  'checkmark-circle',
   'chevron-back',
   'chevron-forward',
   'close',
