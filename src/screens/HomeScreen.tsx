@@ -18,6 +18,7 @@ import { SideMenu, type MenuRoute } from './home/SideMenu';
 import { StatusLine } from './home/StatusLine';
 import { useAccount } from './home/useAccount';
 import { heroEntryOf, useContinueEntries } from './home/useHeroEntry';
+import { usePreloadScreens } from './lazy-screens';
 
 /** The start screen after sign-in: the side menu, and the page with clock, hero, rows and status line. */
 export function HomeScreen() {
@@ -29,6 +30,7 @@ export function HomeScreen() {
   const continueEntries = useContinueEntries();
   const entry = heroEntryOf(continueEntries);
   const signOut = useProtectedSignOut();
+  usePreloadScreens();
 
   // Pushed on top of Home, so Back comes back here.
   const open = (route: MenuRoute) => router.push(route);
