@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutRectangle } from 'react-native';
 
 import { useRemoteKeys } from '@/components/focus';
@@ -25,7 +25,15 @@ import { ThemedText } from '@/theme';
 
 import { LockLayer } from './player/LockLayer';
 import { playerKeyAction } from './player/player-keys';
-import { initialPlayerState, parseMeta, playerReducer, textTrackInput, zapList, type PlayerRouteParams } from './player/player-state';
+import {
+  initialPlayerState,
+  parseMeta,
+  playerReducer,
+  textTrackInput,
+  zapList,
+  type PlayerAction,
+  type PlayerRouteParams,
+} from './player/player-state';
 import { PlayerOverlays } from './player/PlayerOverlays';
 import { ResumePanel } from './player/ResumePanel';
 import { useChannelHistory, useChannelList } from './player/useChannelHistory';
@@ -56,12 +64,15 @@ export interface PlayerScreenProps {
  * video element.
  */
 export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
-  const [state, dispatch] = useReducer(playerReducer, params, openingState);
-  // Timers and key handlers act on the state as it is when they run.
+  const [state, draw] = useReducer(playerReducer, params, openingState);
+  // Timers and key handlers act on the state as every action before them left it, drawn or not:
+  // a busy television hands over presses back to back, faster than React draws each one, and a
+  // second Up must browse on from the first one's candidate.
   const latest = useRef(state);
-  useLayoutEffect(() => {
-    latest.current = state;
-  });
+  const dispatch = useCallback((action: PlayerAction) => {
+    latest.current = playerReducer(latest.current, action);
+    draw(action);
+  }, []);
   const meta = useMemo(() => parseMeta(params.meta), [params.meta]);
   const contentId = params.contentId || undefined;
   const categoryId = params.categoryId || undefined;
@@ -115,7 +126,7 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
     return () => {
       alive = false;
     };
-  }, []);
+  }, [dispatch]);
 
   // A film opens with its controls up for a moment; a live channel opens on the bare picture
   // with the banner.
@@ -130,7 +141,7 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
     if (state.resumeOffer === null) return;
     const timer = setTimeout(() => dispatch({ type: 'resumeExpired' }), RESUME_PANEL_MS);
     return () => clearTimeout(timer);
-  }, [state.resumeOffer]);
+  }, [state.resumeOffer, dispatch]);
 
   useRemoteKeys((keyCode) => {
     // The next-up card takes OK and the arrows for its own buttons.
