@@ -24,7 +24,7 @@ import { useAuth } from '@/services/session/AuthProvider';
 import { ThemedText } from '@/theme';
 
 import { LockLayer } from './player/LockLayer';
-import { playerKeyAction } from './player/player-keys';
+import { playerKeyAction, type PlayerKeyAction } from './player/player-keys';
 import {
   initialPlayerState,
   parseMeta,
@@ -38,6 +38,7 @@ import { PlayerOverlays } from './player/PlayerOverlays';
 import { ResumePanel } from './player/ResumePanel';
 import { useChannelHistory, useChannelList } from './player/useChannelHistory';
 import { useControls } from './player/useControls';
+import { useHeldChannelKeys } from './player/useHeldChannelKeys';
 import { useLiveTv } from './player/useLiveTv';
 import { useNextUp } from './player/useNextUp';
 import { useRefusedStart } from './player/useRefusedStart';
@@ -143,18 +144,8 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
     return () => clearTimeout(timer);
   }, [state.resumeOffer, dispatch]);
 
-  useRemoteKeys((keyCode) => {
-    // The next-up card takes OK and the arrows for its own buttons.
-    if (nextUp.cardShown) return;
-    const now = latest.current;
-    const action = playerKeyAction(keyCode, {
-      filmMode: now.filmMode,
-      controlsVisible: now.controlsVisible,
-      seekBarFocused: now.seekBarFocused,
-      keysIgnored: now.locked || now.openMenu !== 'none',
-      panelOpen: !now.locked && now.openMenu === 'channels',
-    });
-    switch (action?.type) {
+  const runKeyAction = (action: PlayerKeyAction) => {
+    switch (action.type) {
       case 'zap':
         return live.zap(action.direction);
       case 'zapInPanel':
@@ -166,6 +157,22 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
       case 'togglePause':
         return controls.togglePause();
     }
+  };
+  const holdChannelKey = useHeldChannelKeys(state.channelList, runKeyAction);
+
+  useRemoteKeys((keyCode) => {
+    // The next-up card takes OK and the arrows for its own buttons.
+    if (nextUp.cardShown) return;
+    const now = latest.current;
+    const action = playerKeyAction(keyCode, {
+      filmMode: now.filmMode,
+      controlsVisible: now.controlsVisible,
+      seekBarFocused: now.seekBarFocused,
+      keysIgnored: now.locked || now.openMenu !== 'none',
+      panelOpen: !now.locked && now.openMenu === 'channels',
+    });
+    if (action === null || holdChannelKey(action, now.channelList)) return;
+    runKeyAction(action);
   });
 
   // OK or a tap on the picture: takes a browsed channel, else brings the controls (or the lock) up and down.
