@@ -122,7 +122,7 @@ if (fs.existsSync(jestJson)) {
   failed += 1;
 }
 
-await nodeTests('fake servers', ['tools/fake-provider/', 'tools/fake-web-service/', 'tools/fake-update-host/']);
+await nodeTests('fake servers and Tivelo\'s server', ['tools/fake-provider/', 'tools/fake-web-service/', 'tools/fake-update-host/', 'server/']);
 
 const buildDir = path.join(ROOT, 'dist-e2e');
 // One fake web service for all journeys, on a free port: the build knows only this one address.
