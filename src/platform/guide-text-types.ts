@@ -1,5 +1,5 @@
-/** Why a guide address gave no guide. */
-export type GuideFailure = 'unreachable' | 'status' | 'not-gzip' | 'not-xmltv';
+/** Why a guide address gave no guide ('blocked': the browser refused it, the provider allows no browsers). */
+export type GuideFailure = 'unreachable' | 'blocked' | 'status' | 'not-gzip' | 'not-xmltv';
 
 export class GuideSourceError extends Error {
   constructor(

@@ -24,7 +24,7 @@ export interface GuideSources {
   status: Record<string, SourceStatus>;
 }
 
-const FAILURES = new Set<string>(['unreachable', 'status', 'not-gzip', 'not-xmltv']);
+const FAILURES = new Set<string>(['unreachable', 'blocked', 'status', 'not-gzip', 'not-xmltv']);
 
 function statusFrom(value: unknown): SourceStatus {
   const object = asObject(value) ?? {};
