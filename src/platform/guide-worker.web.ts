@@ -1,4 +1,4 @@
-import type { WorkerMessage } from './guide-import-worker';
+import type { ImportRequest, WorkerMessage } from './guide-import-worker';
 import type { GuideImportResult, ImportInWorker } from './guide-text-types';
 import { providerAddress } from './provider-route';
 
@@ -24,6 +24,7 @@ export const importInWorker: ImportInWorker = (url, onProgress) =>
       worker.terminate();
       resolve({ ok: false, failure: 'unreachable' });
     };
-    // The worker cannot see the page's own settings: it gets the address it is to fetch.
-    worker.postMessage({ url: providerAddress(url, 'guide') });
+    // The worker cannot see the page's own settings: it is told where to fetch the guide.
+    const request: ImportRequest = { url, fetchAddress: providerAddress(url, 'guide') };
+    worker.postMessage(request);
   });
