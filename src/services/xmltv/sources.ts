@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '@/platform/types';
-import type { GuideFailure } from '@/platform/guide-text-types';
+import { GUIDE_FAILURES, type GuideFailure } from '@/platform/guide-text-types';
 import { asArray, asNumber, asObject, asText } from '@/services/json';
 
 export const GUIDE_SOURCES_KEY = 'guide-sources';
@@ -24,7 +24,11 @@ export interface GuideSources {
   status: Record<string, SourceStatus>;
 }
 
+<<<<<<< HEAD
 const FAILURES = new Set<string>(['unreachable', 'blocked', 'status', 'not-gzip', 'not-xmltv']);
+=======
+const FAILURES = new Set<string>(GUIDE_FAILURES);
+>>>>>>> main
 
 function statusFrom(value: unknown): SourceStatus {
   const object = asObject(value) ?? {};
