@@ -85,13 +85,18 @@ export async function launchBrowser({ autoplay = true } = {}) {
 }
 
 /**
-<<<<<<< HEAD
+ * A port set for one process that starts one stack at a time (the benchmarks), so two runs side by
+ * side can be kept apart; unset (the journeys, many files at once) takes a free one.
+ */
+export const portFromEnvironment = (name) => Number(process.env[name]) || 0;
+
+/**
  * Tivelo's own server (`npm run serve`) with the build, its relay allowed to reach this machine
  * and its known providers in a folder of its own.
  */
-function startServedApp() {
+export function startServedApp({ port = 0 } = {}) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tivelo-e2e-data-'));
-  return startTiveloServer({ buildDir: BUILD_DIR, dataDir, port: 0, allowPrivate: true, log: () => {} });
+  return startTiveloServer({ buildDir: BUILD_DIR, dataDir, port, allowPrivate: true, log: () => {} });
 }
 
 /**
@@ -100,26 +105,13 @@ function startServedApp() {
  * makes the provider behave like a real one (no cross-origin headers, redirected streams).
  */
 export async function startStack({ catalogue = 'test', autoplay = true, served = false, realServer = false } = {}) {
-=======
- * A port set for one process that starts one stack at a time (the benchmarks), so two runs side by
- * side can be kept apart; unset (the journeys, many files at once) takes a free one.
- */
-export const portFromEnvironment = (name) => Number(process.env[name]) || 0;
-
-/** Everything one journey file needs: app, provider, browser. Call `stop()` in `after`. */
-export async function startStack({ catalogue = 'test', autoplay = true } = {}) {
->>>>>>> main
   if (!fs.existsSync(path.join(BUILD_DIR, 'index.html'))) {
     throw new Error(`No web build in ${BUILD_DIR}: run "npm test" (it exports the app first)`);
   }
+  const appPort = portFromEnvironment('E2E_APP_PORT');
   const [app, provider, browser, webService] = await Promise.all([
-<<<<<<< HEAD
-    served ? startServedApp() : startStaticServer({ dir: BUILD_DIR }),
-    startFakeProvider({ catalogue, realServer }),
-=======
-    startStaticServer({ dir: BUILD_DIR, port: portFromEnvironment('E2E_APP_PORT') }),
-    startFakeProvider({ catalogue, port: portFromEnvironment('E2E_PROVIDER_PORT') }),
->>>>>>> main
+    served ? startServedApp({ port: appPort }) : startStaticServer({ dir: BUILD_DIR, port: appPort }),
+    startFakeProvider({ catalogue, realServer, port: portFromEnvironment('E2E_PROVIDER_PORT') }),
     launchBrowser({ autoplay }),
     ensureWebService(),
   ]);

@@ -563,11 +563,8 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
       for (const t of timers) clearTimeout(t);
       timers.clear();
       for (const c of children) c.kill('SIGKILL');
-<<<<<<< HEAD
-      void second?.close();
-=======
       faults.close();
->>>>>>> main
+      void second?.close();
     },
   });
   actualPort = listening.port;

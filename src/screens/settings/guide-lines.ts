@@ -16,10 +16,8 @@ function failureReason(status: SourceStatus): string {
       return t('dit is geen XMLTV-gids');
     case 'not-gzip':
       return t('het bestand begint als gzip maar is het niet');
-<<<<<<< HEAD
     case 'blocked':
       return t('deze provider staat browsers niet toe; open Tivelo via zijn eigen server (npm run serve)');
-=======
     case 'timeout':
       return t('de server antwoordde niet op tijd');
     case 'stalled':
@@ -32,7 +30,6 @@ function failureReason(status: SourceStatus): string {
       return t('de gids heeft meer dan {count} programma’s', { count: count(buildSettings.guideMaxProgrammes) });
     case 'storage':
       return t('de gids kon niet worden bewaard');
->>>>>>> main
     default:
       return t('niet bereikbaar');
   }

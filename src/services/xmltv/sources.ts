@@ -24,11 +24,7 @@ export interface GuideSources {
   status: Record<string, SourceStatus>;
 }
 
-<<<<<<< HEAD
-const FAILURES = new Set<string>(['unreachable', 'blocked', 'status', 'not-gzip', 'not-xmltv']);
-=======
 const FAILURES = new Set<string>(GUIDE_FAILURES);
->>>>>>> main
 
 function statusFrom(value: unknown): SourceStatus {
   const object = asObject(value) ?? {};

@@ -1,0 +1,98 @@
+// The relay's cost to a viewer: the same app and the same provider (which allows browsers, so it
+// can be reached directly), once served by a plain static server (the page fetches the provider
+// itself) and once by Tivelo's own server (everything through the relay), in one run. Timed: OK on
+// a channel in Live TV to the player's first frame, and channel up to the next channel's first
+// frame. The baseline is the direct page; the two take turns, each run in a fresh profile.
+//
+//   node bench/relay.mjs [--runs 7] [--zaps 3]        (needs the web export, see e2e/harness.mjs)
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { BUILD_DIR, startStack } from '../e2e/harness.mjs';
+import { startTiveloServer } from '../server/tivelo-server.mjs';
+
+import { machineLine, median, ratioLine, spread } from './bare-pages.mjs';
+import { keyToFrame, watchKeyToFrame } from './key-to-frame.mjs';
+
+const option = (name, fallback) => {
+  const at = process.argv.indexOf(name);
+  return at > 0 ? Number(process.argv[at + 1]) : fallback;
+};
+const RUNS = option('--runs', 7);
+const ZAPS = option('--zaps', 3);
+const GOAL = 1.1;
+const TIMEOUT_MS = 15000;
+const WATCH_MS = 1500;
+
+const stack = await startStack();
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tivelo-bench-data-'));
+const served = await startTiveloServer({ buildDir: BUILD_DIR, dataDir, port: 0, allowPrivate: true, log: () => {} });
+const session = JSON.stringify(stack.session());
+const history = JSON.stringify([
+  { num: 1, name: 'NL | Nederland Een HD', stream_id: 101, stream_icon: '', category_id: '1', tv_archive: 1, tv_archive_duration: 7 },
+]);
+
+/** Live TV on channel 101, OK into the player, then channel up a few times. */
+async function appRun(appUrl) {
+  const context = await stack.browser.newContext({ viewport: { width: 1280, height: 720 } });
+  await context.addInitScript(watchKeyToFrame);
+  const page = await context.newPage();
+  try {
+    await context.addInitScript(
+      ([storedSession, storedHistory]) => {
+        if (sessionStorage.getItem('__seeded')) return;
+        sessionStorage.setItem('__seeded', '1');
+        localStorage.setItem('orvane.session', storedSession);
+        localStorage.setItem('live-channel-history', storedHistory);
+        localStorage.setItem('app-language', 'nl');
+        localStorage.setItem('player-engine', 'exo');
+      },
+      [session, history],
+    );
+    await page.goto(`${appUrl}/live`);
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'channel-101', null, { timeout: TIMEOUT_MS });
+    await page.locator('[data-testid="intro-splash"]').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+    await page.waitForTimeout(WATCH_MS);
+    const open = await keyToFrame(page, 'Enter');
+    const zaps = [];
+    for (let zap = 0; zap < ZAPS; zap += 1) {
+      await page.waitForTimeout(WATCH_MS);
+      zaps.push(await keyToFrame(page, 'PageUp'));
+    }
+    return { open, zaps };
+  } finally {
+    await context.close();
+  }
+}
+
+try {
+  console.log(machineLine());
+  const times = { direct: { open: [], zap: [] }, relay: { open: [], zap: [] } };
+  const urls = { direct: stack.app.url, relay: served.url };
+  // One of each first, not counted: the first start of the browser and the stream is slower.
+  await appRun(urls.direct);
+  await appRun(urls.relay);
+  for (let run = 0; run < RUNS; run += 1) {
+    const turn = run % 2 === 0 ? ['direct', 'relay'] : ['relay', 'direct'];
+    for (const way of turn) {
+      const { open, zaps } = await appRun(urls[way]);
+      times[way].open.push(open.ms);
+      times[way].zap.push(...zaps.map((zap) => zap.ms));
+    }
+  }
+  console.log(`Key press to the first decoded frame, ${RUNS} runs a way (fresh profile each), ${ZAPS} zaps a run:`);
+  for (const way of ['direct', 'relay']) {
+    console.log(`  ${way.padEnd(6)} OK from Live TV   ${spread(times[way].open)}`);
+    console.log(`  ${way.padEnd(6)} zap (channel up)  ${spread(times[way].zap)}`);
+  }
+  for (const figure of ['open', 'zap']) {
+    const relay = median(times.relay[figure]);
+    const direct = median(times.direct[figure]);
+    console.log(ratioLine(`${figure.padEnd(4)} through the relay ÷ direct`, relay, direct, GOAL));
+    console.log(`RESULT relay-${figure} ${relay.toFixed(0)} ${direct.toFixed(0)} - ${GOAL}`);
+  }
+} finally {
+  await served.close();
+  await stack.stop();
+}
