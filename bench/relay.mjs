@@ -5,54 +5,24 @@
 // frame. The baseline is the direct page; the two take turns, each run in a fresh profile.
 //
 //   node bench/relay.mjs [--runs 7] [--zaps 3]        (needs the web export, see e2e/harness.mjs)
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { BUILD_DIR, startStack } from '../e2e/harness.mjs';
-import { startTiveloServer } from '../server/tivelo-server.mjs';
+import { startServedApp, startStack } from '../e2e/harness.mjs';
 
 import { machineLine, median, ratioLine, spread } from './bare-pages.mjs';
-import { keyToFrame, watchKeyToFrame } from './key-to-frame.mjs';
+import { keyToFrame } from './key-to-frame.mjs';
+import { benchOption, openLiveTvOn101 } from './live-tv-page.mjs';
 
-const option = (name, fallback) => {
-  const at = process.argv.indexOf(name);
-  return at > 0 ? Number(process.argv[at + 1]) : fallback;
-};
-const RUNS = option('--runs', 7);
-const ZAPS = option('--zaps', 3);
+const RUNS = benchOption('--runs', 7);
+const ZAPS = benchOption('--zaps', 3);
 const GOAL = 1.1;
-const TIMEOUT_MS = 15000;
 const WATCH_MS = 1500;
 
 const stack = await startStack();
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tivelo-bench-data-'));
-const served = await startTiveloServer({ buildDir: BUILD_DIR, dataDir, port: 0, allowPrivate: true, log: () => {} });
-const session = JSON.stringify(stack.session());
-const history = JSON.stringify([
-  { num: 1, name: 'NL | Nederland Een HD', stream_id: 101, stream_icon: '', category_id: '1', tv_archive: 1, tv_archive_duration: 7 },
-]);
+const served = await startServedApp();
 
 /** Live TV on channel 101, OK into the player, then channel up a few times. */
 async function appRun(appUrl) {
-  const context = await stack.browser.newContext({ viewport: { width: 1280, height: 720 } });
-  await context.addInitScript(watchKeyToFrame);
-  const page = await context.newPage();
+  const { context, page } = await openLiveTvOn101(stack, appUrl, { 'player-engine': 'exo' });
   try {
-    await context.addInitScript(
-      ([storedSession, storedHistory]) => {
-        if (sessionStorage.getItem('__seeded')) return;
-        sessionStorage.setItem('__seeded', '1');
-        localStorage.setItem('orvane.session', storedSession);
-        localStorage.setItem('live-channel-history', storedHistory);
-        localStorage.setItem('app-language', 'nl');
-        localStorage.setItem('player-engine', 'exo');
-      },
-      [session, history],
-    );
-    await page.goto(`${appUrl}/live`);
-    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'channel-101', null, { timeout: TIMEOUT_MS });
-    await page.locator('[data-testid="intro-splash"]').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
     await page.waitForTimeout(WATCH_MS);
     const open = await keyToFrame(page, 'Enter');
     const zaps = [];

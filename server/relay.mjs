@@ -56,6 +56,8 @@ const defaultResolve = async (hostname) => (await dns.promises.lookup(hostname, 
  * @param {(line: string) => void} [options.log]
  */
 export function createRelay({ token, origins, allowPrivate, extraHosts = [], timeoutMs, stallMs = 30_000, resolve = defaultResolve, dial = (a) => a, log = () => {} }) {
+  // Connections kept open between requests: a live playlist and its segments come every few seconds.
+  const agents = { 'http:': new http.Agent({ keepAlive: true, maxSockets: 256 }), 'https:': new https.Agent({ keepAlive: true, maxSockets: 256 }) };
   /** Open stream answers per browser. */
   const streams = new Map();
   const openStreams = (browser) => streams.get(browser) ?? 0;
@@ -83,7 +85,8 @@ export function createRelay({ token, origins, allowPrivate, extraHosts = [], tim
   function requestOnce(url, { method, headers, signal }) {
     return new Promise((resolvePromise, reject) => {
       const client = url.protocol === 'https:' ? https : http;
-      const request = client.request(url, { method, headers: { 'accept-encoding': 'identity', ...headers }, lookup, signal });
+      const agent = agents[url.protocol];
+      const request = client.request(url, { method, headers: { 'accept-encoding': 'identity', ...headers }, lookup, signal, agent });
       const timer = setTimeout(() => request.destroy(new RelayFailure(504, 'timeout')), timeoutMs);
       request.on('response', (answer) => {
         clearTimeout(timer);
@@ -352,5 +355,11 @@ export function createRelay({ token, origins, allowPrivate, extraHosts = [], tim
     res.end(body);
   }
 
-  return { handle, openStreams };
+  return {
+    handle,
+    openStreams,
+    close() {
+      for (const agent of Object.values(agents)) agent.destroy();
+    },
+  };
 }

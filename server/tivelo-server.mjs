@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 
+import { listen } from '../tools/local-server.mjs';
 import { openKnownOrigins } from './known-origins.mjs';
 import { createRelay } from './relay.mjs';
 import { createStaticFiles } from './static-files.mjs';
@@ -90,26 +91,16 @@ export async function startTiveloServer({
     statics(req, res, url.pathname, extra);
   });
 
-  const sockets = new Set();
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, resolve);
-  });
-  const actualPort = server.address().port;
-  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const listening = await listen(server, { port, host });
   return {
-    url: `http://${shownHost}:${actualPort}`,
-    port: actualPort,
+    url: listening.url,
+    port: listening.port,
     token,
     origins,
     relay,
     async close() {
-      for (const socket of sockets) socket.destroy();
-      await new Promise((resolve) => server.close(() => resolve()));
+      relay.close();
+      await listening.close();
       await origins.flushed();
     },
   };
