@@ -1,6 +1,6 @@
 // What the player benchmarks share: their command-line numbers, and a fresh profile signed in
 // with Live TV open on channel 101 and the intro gone, ready for the measured key.
-import { watchKeyToFrame } from './key-to-frame.mjs';
+import { keyToFrame, watchKeyToFrame } from './key-to-frame.mjs';
 
 export const TIMEOUT_MS = 15000;
 
@@ -34,4 +34,16 @@ export async function openLiveTvOn101(stack, appUrl, storage = {}) {
   await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'channel-101', null, { timeout: TIMEOUT_MS });
   await page.locator('[data-testid="intro-splash"]').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
   return { context, page };
+}
+
+/** OK on the focused channel, then `zaps` times channel up, each after `watchMs` of looking: the key-to-frame times. */
+export async function openAndZap(page, zaps, watchMs) {
+  await page.waitForTimeout(watchMs);
+  const open = await keyToFrame(page, 'Enter');
+  const zapped = [];
+  for (let zap = 0; zap < zaps; zap += 1) {
+    await page.waitForTimeout(watchMs);
+    zapped.push(await keyToFrame(page, 'PageUp'));
+  }
+  return { open, zaps: zapped };
 }

@@ -8,8 +8,7 @@
 import { startServedApp, startStack } from '../e2e/harness.mjs';
 
 import { machineLine, median, ratioLine, spread } from './bare-pages.mjs';
-import { keyToFrame } from './key-to-frame.mjs';
-import { benchOption, openLiveTvOn101 } from './live-tv-page.mjs';
+import { benchOption, openAndZap, openLiveTvOn101 } from './live-tv-page.mjs';
 
 const RUNS = benchOption('--runs', 7);
 const ZAPS = benchOption('--zaps', 3);
@@ -23,14 +22,7 @@ const served = await startServedApp();
 async function appRun(appUrl) {
   const { context, page } = await openLiveTvOn101(stack, appUrl, { 'player-engine': 'exo' });
   try {
-    await page.waitForTimeout(WATCH_MS);
-    const open = await keyToFrame(page, 'Enter');
-    const zaps = [];
-    for (let zap = 0; zap < ZAPS; zap += 1) {
-      await page.waitForTimeout(WATCH_MS);
-      zaps.push(await keyToFrame(page, 'PageUp'));
-    }
-    return { open, zaps };
+    return await openAndZap(page, ZAPS, WATCH_MS);
   } finally {
     await context.close();
   }

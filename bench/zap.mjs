@@ -14,7 +14,7 @@ import { startStack } from '../e2e/harness.mjs';
 
 import { machineLine, median, ratioLine, spread, startBarePages } from './bare-pages.mjs';
 import { keyToFrame, watchKeyToFrame } from './key-to-frame.mjs';
-import { benchOption, openLiveTvOn101, TIMEOUT_MS } from './live-tv-page.mjs';
+import { benchOption, openAndZap, openLiveTvOn101, TIMEOUT_MS } from './live-tv-page.mjs';
 
 const RUNS = benchOption('--runs', 7);
 const ZAPS = benchOption('--zaps', 3);
@@ -43,14 +43,8 @@ const CHANNELS = [101, 103, 104];
 async function appRun() {
   const { context, page } = await openLiveTvOn101(stack, stack.app.url);
   try {
-    // Let the preview settle, as a viewer looks before pressing OK.
-    await page.waitForTimeout(WATCH_MS);
-    const open = await keyToFrame(page, 'Enter');
-    const zaps = [];
-    for (let zap = 0; zap < ZAPS; zap += 1) {
-      await page.waitForTimeout(WATCH_MS);
-      zaps.push(await keyToFrame(page, 'PageUp'));
-    }
+    // The preview settles before OK, as a viewer looks before pressing it.
+    const { open, zaps } = await openAndZap(page, ZAPS, WATCH_MS);
     // Back in Live TV and OK once more: the player's code is loaded and the engine choice known.
     await page.keyboard.press('Escape');
     await page.waitForURL((address) => !address.pathname.startsWith('/player'));
