@@ -224,7 +224,7 @@ export function PlayerCore(props: PlayerCoreProps) {
             const report = fastProgress(current, duration);
             if (report) dispatch({ type: 'progress', engine: 'fast', ...report, now: Date.now() });
           }}
-          onError={() => dispatch({ type: 'error', engine: 'fast' })}
+          onError={() => dispatch({ type: 'error', engine: 'fast', now: Date.now() })}
           onEnd={() => dispatch({ type: 'end', engine: 'fast' })}
           onTracks={(lists) => reportIfInUse('fast', fastMediaInfo(lists))}
           onStartRefused={props.onStartRefused}
@@ -247,7 +247,7 @@ export function PlayerCore(props: PlayerCoreProps) {
               dispatch({ type: 'progress', engine: 'vlc', ...vlcProgress(progress), now });
             }}
             onEnd={() => dispatch({ type: 'end', engine: 'vlc' })}
-            onError={() => dispatch({ type: 'error', engine: 'vlc' })}
+            onError={() => dispatch({ type: 'error', engine: 'vlc', now: Date.now() })}
             onStartRefused={props.onStartRefused}
           />
         ) : null}

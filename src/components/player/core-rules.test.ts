@@ -265,7 +265,9 @@ describe('a stalled or dropped stream is retried, never the end', () => {
     ['a paused picture stands still on purpose', [tick(5000, true), tick(8000, true), tick(11000)], { reconnecting: false, engine: 'fast', retryKey: 0 }],
     ['the first retry opens the same engine anew', [tick(7000), tick(8000)], { reconnecting: true, engine: 'fast', retryKey: 1 }],
     ['the second retry tries the other engine', [tick(7000), tick(8000), tick(11999), tick(12000)], { reconnecting: true, engine: 'vlc', retryKey: 2 }],
-    ['a drop (an engine error) after playing is retried', [errorOf('fast'), tick(4000)], { reconnecting: true, engine: 'fast', retryKey: 1 }],
+    // An engine that reports the break gives way to the other at once.
+    ['a drop (an engine error) after playing moves to the other engine', [errorOf('fast'), tick(4000)], { reconnecting: true, engine: 'vlc', retryKey: 1 }],
+    ['and the retries go on from there, the same engine first', [errorOf('fast'), tick(9000)], { reconnecting: true, engine: 'vlc', retryKey: 2 }],
     ['OK retries at once', [tick(7000), { type: 'retryNow', now: T(7100) }], { reconnecting: true, engine: 'fast', retryKey: 1 }],
     // The new engine's first report only sets its clock; the picture is back once it moves.
     ['the picture coming back ends the reconnecting', [tick(7000), tick(8000), time('fast', 0, 8500), time('fast', 0.5, 9000)], { reconnecting: false, engine: 'fast', retryKey: 1 }],
@@ -273,6 +275,14 @@ describe('a stalled or dropped stream is retried, never the end', () => {
     const { state, effects } = liveRun(script);
     expect({ reconnecting: state.reconnect !== null, engine: state.engine, retryKey: state.retryKey }).toEqual(expected);
     expect(effects).not.toContainEqual({ type: 'failed' });
+  });
+
+  it('gives the other engine its turn when the picture that came back breaks again soon', () => {
+    const back = [tick(7000), tick(8000), time('fast', 0, 8500), time('fast', 1, 9000)];
+    const soon = liveRun([...back, tick(13000), tick(14000)]).state;
+    expect(soon).toMatchObject({ engine: 'vlc', retryKey: 2 });
+    const later = liveRun([...back, time('fast', 40, 49000), tick(53000), tick(54000)]).state;
+    expect(later).toMatchObject({ engine: 'fast', retryKey: 2 });
   });
 
   it('waits longer between retries, up to a limit, and keeps trying for as long as it takes', () => {

@@ -64,6 +64,8 @@ export interface CoreState {
   movedAt: number;
   /** The engine reported the end: a still picture then is no stall. */
   ended: boolean;
+  /** The last reconnect that brought the picture back: a break soon after it goes on from there. */
+  recovered: { attempt: number; at: number } | null;
 }
 
 export interface Reconnect {
@@ -76,6 +78,11 @@ export interface Reconnect {
 /** How long a playing picture may stand still before the stream counts as broken. */
 export const STALL_MS = 4000;
 /**
+ * A picture that came back and breaks again within this time was not well: the retries go on
+ * where they were (so the other engine gets its turn) instead of starting over.
+ */
+export const STABLE_MS = 30_000;
+/**
  * From the stall to the first retry, then how long each retry is given to bring the picture back
  * before the next: retries alternate between the engine in use and the other one.
  */
@@ -84,7 +91,7 @@ const retryWait = (attempt: number) => RETRY_WAITS_MS[Math.min(attempt, RETRY_WA
 
 export type CoreEvent =
   | { type: 'lookupDone'; stored: number | undefined }
-  | { type: 'error'; engine: EngineKind }
+  | { type: 'error'; engine: EngineKind; now?: number }
   | { type: 'progress'; engine: EngineKind; fraction: number; durationMs: number; now: number }
   | { type: 'seek'; request: SeekRequest }
   | { type: 'restart' }
@@ -139,6 +146,7 @@ export function initialCoreState(engine: EngineKind, context: CoreContext): Core
     mediaTime: null,
     movedAt: 0,
     ended: false,
+    recovered: null,
   };
 }
 
@@ -171,7 +179,9 @@ function interruptedAt(state: CoreState): number | null {
 }
 
 function startReconnect(state: CoreState, now: number): CoreStep {
-  return { state: { ...state, reconnect: { attempt: 0, nextAt: now + retryWait(0) } }, effects: [] };
+  const recent = state.recovered !== null && now - state.recovered.at < STABLE_MS;
+  const attempt = recent ? state.recovered!.attempt : 0;
+  return { state: { ...state, reconnect: { attempt, nextAt: now + retryWait(0) } }, effects: [] };
 }
 
 /** Opens the address again: every second retry on the other engine. */
@@ -201,7 +211,8 @@ function time(state: CoreState, seconds: number, now: number): CoreStep {
   // A new engine's first report only sets where its clock stands.
   if (state.mediaTime === null) return { state: { ...state, mediaTime: seconds, movedAt: now }, effects: [] };
   if (seconds === state.mediaTime) return { state, effects: [] };
-  return { state: { ...state, mediaTime: seconds, movedAt: now, played: true, reconnect: null }, effects: [] };
+  const recovered = state.reconnect !== null ? { attempt: state.reconnect.attempt, at: now } : state.recovered;
+  return { state: { ...state, mediaTime: seconds, movedAt: now, played: true, reconnect: null, recovered }, effects: [] };
 }
 
 function tick(state: CoreState, now: number, paused: boolean, context: CoreContext): CoreStep {
@@ -250,9 +261,13 @@ export function coreStep(state: CoreState, event: CoreEvent, context: CoreContex
     }
     case 'error':
       if (event.engine !== state.engine) return { state, effects: [] };
-      // Once the stream has played, a break is retried until it comes back; before that, an
+      // Once the stream has played, a break is retried until it comes back: the engine that
+      // broke gives way to the other at once, and the retries go on from there. Before that, an
       // address neither engine can open is one that cannot be played.
-      if (state.played) return state.reconnect === null ? startReconnect(state, state.movedAt) : { state, effects: [] };
+      if (state.played) {
+        if (state.reconnect !== null) return { state, effects: [] };
+        return retry({ ...state, reconnect: { attempt: 1, nextAt: 0 } }, event.now ?? state.movedAt, context);
+      }
       return fallBack(state, event.engine);
     case 'time':
       if (event.engine !== state.engine) return { state, effects: [] };
