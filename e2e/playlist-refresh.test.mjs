@@ -4,7 +4,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { byTestId, openApp, screenshot, startStack, waitForIntro } from './harness.mjs';
+import { byTestId, screenshot, startStack, waitForIntro } from './harness.mjs';
+import { signInWithPlaylist } from './sign-in.mjs';
 import { waitForFocus } from './keys.mjs';
 
 let stack;
@@ -13,19 +14,8 @@ before(async () => {
 });
 after(() => stack?.stop());
 
-async function signInWithPlaylist() {
-  const opened = await openApp(stack, { route: '/login' });
-  const { page } = opened;
-  await byTestId(page, 'login-screen').waitFor({ timeout: 15000 });
-  await byTestId(page, 'mode-m3u').click();
-  await byTestId(page, 'field-link').fill(`${stack.provider.url}/lists/plain.m3u`);
-  await byTestId(page, 'field-link').press('Enter');
-  await byTestId(page, 'home-screen').waitFor({ timeout: 15000 });
-  return opened;
-}
-
 test('"Vernieuwen" against an empty list, an error status or a page keeps the last good list and says so', async () => {
-  const { page, context, errors } = await signInWithPlaylist();
+  const { page, context, errors } = await signInWithPlaylist(stack);
   await waitForIntro(page);
   const listAsked = () => stack.provider.control.requests.filter((r) => r.path === '/lists/plain.m3u').length;
   for (const [fault, reason] of [
