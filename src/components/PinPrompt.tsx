@@ -54,6 +54,9 @@ export function PinPrompt({ title, message, confirmLabel, pin, onChangePin, onSu
         keyboardType={password ? 'default' : 'number-pad'}
         autoFocus
         returnKeyType="done"
+        // The field keeps the focus after its key: a refused PIN is typed again here, and the
+        // next question of the same dialog (the new PIN once more) is asked in this same field.
+        submitBehavior="submit"
         onSubmitEditing={onSubmit}
         style={[styles.field, password ? styles.passwordField : null]}
       />
