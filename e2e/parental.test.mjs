@@ -36,6 +36,18 @@ async function setNewPin(page, digits) {
   await byTestId(page, 'pin-prompt').waitFor({ state: 'detached' });
 }
 
+/** Live TV by keys onto the locked category Sport, shown shut, and OK on it. */
+async function pressLockedSport(page) {
+  await openFromMenu(page, 'menu-live');
+  await byTestId(page, 'category-2').waitFor({ timeout: 15000 });
+  await byTestId(page, 'category-2').locator('[data-testid="lock-closed"]').waitFor();
+  await page.waitForFunction(() => /^channel-\d+$/.test(document.activeElement?.getAttribute('data-testid') ?? ''), null, { timeout: 10000 });
+  await moveFocusTo(page, 'ArrowLeft', /^category-\d+$/, 8);
+  // Left from the channel lands on the category beside it; Sport lies between the other two.
+  await moveFocusTo(page, (await focusedId(page)) === 'category-1' ? 'ArrowDown' : 'ArrowUp', 'category-2', 3);
+  await page.keyboard.press('Enter');
+}
+
 /** A PIN and locked categories as the app stores them (a salted hash, the first account's keys). */
 async function storeLock(page, pin, keys) {
   const salt = randomBytes(16);
@@ -96,14 +108,7 @@ test('a PIN set twice locks a category: search hides its channels, Live TV asks 
 
   assert.deepEqual(await searchLive(page, 'sport'), [], 'the locked category stays out of search');
 
-  await openFromMenu(page, 'menu-live');
-  await byTestId(page, 'category-2').waitFor({ timeout: 15000 });
-  await byTestId(page, 'category-2').locator('[data-testid="lock-closed"]').waitFor();
-  await page.waitForFunction(() => /^channel-\d+$/.test(document.activeElement?.getAttribute('data-testid') ?? ''), null, { timeout: 10000 });
-  await moveFocusTo(page, 'ArrowLeft', /^category-\d+$/, 8);
-  // Left from the channel lands on the category beside it; Sport lies between the other two.
-  await moveFocusTo(page, (await focusedId(page)) === 'category-1' ? 'ArrowDown' : 'ArrowUp', 'category-2', 3);
-  await page.keyboard.press('Enter');
+  await pressLockedSport(page);
   await enterPin(page, '9999');
   await byTestId(page, 'pin-error').getByText('De pincode klopt niet').waitFor();
   await screenshot(page, 'parental-ask');
@@ -158,13 +163,7 @@ test('five wrong PINs wait 30 s; a damaged PIN record keeps the locks shut until
   assert.deepEqual(await searchLive(page, 'sport'), []);
 
   // Opening it asks the account's own password instead, and says why.
-  await openFromMenu(page, 'menu-live');
-  await byTestId(page, 'category-2').waitFor({ timeout: 15000 });
-  await byTestId(page, 'category-2').locator('[data-testid="lock-closed"]').waitFor();
-  await page.waitForFunction(() => /^channel-\d+$/.test(document.activeElement?.getAttribute('data-testid') ?? ''), null, { timeout: 10000 });
-  await moveFocusTo(page, 'ArrowLeft', /^category-\d+$/, 8);
-  await moveFocusTo(page, (await focusedId(page)) === 'category-1' ? 'ArrowDown' : 'ArrowUp', 'category-2', 3);
-  await page.keyboard.press('Enter');
+  await pressLockedSport(page);
   await byTestId(page, 'pin-prompt').getByText(/is beschadigd\. Vul het wachtwoord van dit account in/).waitFor({ timeout: 10000 });
   await enterPin(page, '2580');
   await byTestId(page, 'pin-error').getByText('Dat klopt niet').waitFor();
