@@ -204,6 +204,7 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
           headers={headers}
           contentId={contentId}
           meta={meta}
+          next={nextUp.next}
           paused={state.paused}
           volume={state.volume}
           aspect={aspect.id}

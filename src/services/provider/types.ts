@@ -52,7 +52,8 @@ export interface Provider {
 
   /**
    * Fetches the source again where it is a list kept on the device: a provider over the newer
-   * copy, or undefined when nothing changed or the download failed (this one stays good).
+   * copy, or undefined when nothing changed. A download that failed or brought an empty list
+   * rejects with the reason to show; this provider stays good.
    */
   reload(): Promise<Provider | undefined>;
 }
