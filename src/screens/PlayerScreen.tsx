@@ -89,7 +89,7 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
   const nextUp = useNextUp(provider, meta, state.position, state.durationMs);
   const [cardFrame, setCardFrame] = useState<LayoutRectangle>();
   useChannelList(!state.filmMode, categoryId, provider, dispatch);
-  useChannelHistory(!state.filmMode, state.channel, categoryId, state.channelList);
+  useChannelHistory(!state.filmMode, state.channel, categoryId, state.channelList, provider);
   // No screensaver while a picture plays, whichever engine shows it.
   useKeepScreenOn(!state.paused && !state.failed);
   useMediaSession(nowPlayingOf(state), state.paused, controls.togglePause);
