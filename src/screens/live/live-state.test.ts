@@ -200,11 +200,11 @@ describe('a channel chosen by its number', () => {
 
   it('in the list on screen: no new load', () => {
     let state = run([started([])]);
-    const channels = [ch(101), ch(103)];
-    state = run([loaded(state, channels)], state);
+    const second = ch(103);
+    state = run([loaded(state, [ch(101), second])], state);
     const before = state.selection;
-    state = run([{ type: 'numbered', channel: channels[1], category: news }], state);
+    state = run([{ type: 'numbered', channel: second, category: news }], state);
     expect(state).toMatchObject({ selection: before, scrollRequest: { index: 1 } });
-    expect(state.preview).toBe(channels[1]);
+    expect(state.preview).toBe(second);
   });
 });
