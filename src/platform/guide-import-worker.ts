@@ -10,13 +10,14 @@ import { openGuideText } from './guide-text';
 export type WorkerMessage = { type: 'progress'; programmes: number } | { type: 'done'; result: GuideImportResult };
 
 const scope = globalThis as unknown as {
-  onmessage: ((event: MessageEvent<{ url: string }>) => void) | null;
+  onmessage: ((event: MessageEvent<{ url: string; language?: string }>) => void) | null;
   postMessage: (message: WorkerMessage) => void;
 };
 
 scope.onmessage = (event) => {
-  const { url } = event.data;
+  const { url, language } = event.data;
   importGuide(url, openGuideText, openGuideDatabase(), {
+    language,
     onProgress: (programmes) => scope.postMessage({ type: 'progress', programmes }),
   }).then(
     (result) => scope.postMessage({ type: 'done', result }),

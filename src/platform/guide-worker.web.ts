@@ -2,7 +2,7 @@ import type { WorkerMessage } from './guide-import-worker';
 import type { GuideImportResult, ImportInWorker } from './guide-text-types';
 
 /** One worker per import, ended when it reports its result. */
-export const importInWorker: ImportInWorker = (url, onProgress) =>
+export const importInWorker: ImportInWorker = (url, onProgress, language) =>
   new Promise<GuideImportResult>((resolve) => {
     let worker: Worker;
     try {
@@ -23,5 +23,5 @@ export const importInWorker: ImportInWorker = (url, onProgress) =>
       worker.terminate();
       resolve({ ok: false, failure: 'unreachable' });
     };
-    worker.postMessage({ url });
+    worker.postMessage({ url, language });
   });

@@ -1,7 +1,7 @@
 import type { GuideDatabase, StoredGuideChannel, StoredProgramme } from '@/platform/guide-database-types';
 import { GuideSourceError, type GuideImportResult, type OpenGuideText } from '@/platform/guide-text-types';
 
-import { createXmltvReader } from './reader';
+import { createXmltvReader, type XmltvSummary } from './reader';
 
 /** Rows written per transaction; between batches the caller may yield the thread. */
 export const IMPORT_BATCH = 5000;
@@ -11,6 +11,8 @@ export interface ImportOptions {
   /** Awaited between batches: on the device it hands the thread to the screen for a moment. */
   pause?: () => Promise<void>;
   batchSize?: number;
+  /** The app's language: of a programme's titles in several languages, the one shown. */
+  language?: string;
 }
 
 /**
@@ -22,7 +24,7 @@ export async function importGuide(
   url: string,
   openText: OpenGuideText,
   database: GuideDatabase,
-  { onProgress, pause, batchSize = IMPORT_BATCH }: ImportOptions = {},
+  { onProgress, pause, batchSize = IMPORT_BATCH, language }: ImportOptions = {},
 ): Promise<GuideImportResult> {
   let texts: AsyncIterable<string>;
   try {
@@ -34,10 +36,13 @@ export async function importGuide(
   let channels: StoredGuideChannel[] = [];
   let programmes: StoredProgramme[] = [];
   let written = 0;
-  const reader = createXmltvReader({
-    channel: (channel) => channels.push(channel),
-    programme: (programme) => programmes.push(programme),
-  });
+  const reader = createXmltvReader(
+    {
+      channel: (channel) => channels.push(channel),
+      programme: (programme) => programmes.push(programme),
+    },
+    { language },
+  );
   const flush = async () => {
     if (channels.length > 0) {
       const batch = channels;
@@ -71,10 +76,20 @@ export async function importGuide(
   await flush();
   if (!summary.isXmltv || summary.programmes === 0) {
     await writer.abort().catch(() => undefined);
-    return summary.isXmltv ? { ok: true, channels: 0, programmes: 0, skipped: summary.skipped } : { ok: false, failure: 'not-xmltv' };
+    return summary.isXmltv ? { ok: true, channels: 0, programmes: 0, ...skippedOf(summary) } : { ok: false, failure: 'not-xmltv' };
   }
   await writer.commit();
-  return { ok: true, channels: summary.channels, programmes: summary.programmes, skipped: summary.skipped };
+  return { ok: true, channels: summary.channels, programmes: summary.programmes, ...skippedOf(summary) };
+}
+
+/** What was skipped, and of that how many programmes for a start that could not be read. */
+function skippedOf(summary: XmltvSummary) {
+  return {
+    skipped: summary.skipped,
+    ...(summary.unreadableTimes > 0
+      ? { unreadableTimes: summary.unreadableTimes, unreadableTimeSample: summary.unreadableTimeSample }
+      : {}),
+  };
 }
 
 function failed(error: unknown): GuideImportResult {

@@ -1,0 +1,6 @@
+/** English rows for what real playlists and guides bring (unreadable times, lists without channels), keyed by the Dutch text. */
+export const REAL_WORLD_LIST_ROWS: Readonly<Record<string, string>> = {
+  '{count} programma’s overgeslagen: hun begintijd is niet te lezen (zoals “{sample}”).':
+    '{count} programmes skipped: their start time could not be read (such as “{sample}”).',
+  '{count} programma’s overgeslagen: hun begintijd is niet te lezen.': '{count} programmes skipped: their start time could not be read.',
+};
