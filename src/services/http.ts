@@ -53,6 +53,26 @@ export function fetchWhole(url: string, init: RequestInit, timeoutMs: number): P
   }, init.signal);
 }
 
+/** A response read whole as bytes, with the charset hint of its `Content-Type`. */
+export interface WholeBytesResponse {
+  status: number;
+  bytes: Uint8Array;
+  contentType?: string;
+}
+
+/** `fetchWhole` for a body whose charset the caller tells from its bytes (a playlist). */
+export function fetchWholeBytes(url: string, init: RequestInit, timeoutMs: number): Promise<WholeBytesResponse> {
+  return abortingAfter(timeoutMs, async (signal) => {
+    const response = await fetch(url, { ...init, signal });
+    if (response.status < 200 || response.status > 299) {
+      response.body?.cancel().catch(() => undefined);
+      return { status: response.status, bytes: new Uint8Array() };
+    }
+    const contentType = response.headers.get('content-type') ?? undefined;
+    return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()), contentType };
+  }, init.signal);
+}
+
 /**
  * `run`'s result, or undefined once `timeoutMs` has passed or when it fails. The limit holds
  * whatever `run` waits for (a body that stalls, a slow device store); its signal aborts then.

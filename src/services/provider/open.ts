@@ -73,7 +73,7 @@ export async function providerForSignIn(session: Session, deps: ProviderDeps): P
 export async function providerForStoredSession(session: Session, deps: ProviderDeps): Promise<Provider> {
   if (!isPlaylistAccount(session)) return xtreamProvider(session);
   const text = await loadCachedPlaylist(deps.store, session.url);
-  const catalogue = text !== undefined ? await catalogueOfText(text) : undefined;
+  const catalogue = text !== undefined ? await catalogueOfText(text, session.url) : undefined;
   return playlistSource(session, catalogue ?? EMPTY_LIST(), catalogue ? text : undefined, deps);
 }
 

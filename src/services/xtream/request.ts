@@ -1,6 +1,6 @@
 import { t } from '@/i18n/translate';
 import { buildSettings } from '@/services/build-settings';
-import { fetchWhole, RequestTimeoutError, transportDetail, type WholeResponse } from '@/services/http';
+import { fetchWhole, fetchWholeBytes, RequestTimeoutError, transportDetail, type WholeBytesResponse } from '@/services/http';
 
 import { baseAddress, type Credentials } from './credentials';
 
@@ -28,9 +28,24 @@ export function buildApiUrl(credentials: Credentials, action?: string, params: Q
  * whole exchange, body included; a body that breaks off is a transport failure.
  */
 export async function fetchProviderText(url: string, options: RequestOptions = {}): Promise<string> {
-  let response: WholeResponse;
+  const response = await providerExchange(() =>
+    fetchWhole(url, { method: 'GET', signal: options.signal }, options.timeoutMs ?? buildSettings.providerTimeoutMs),
+  );
+  return response.body;
+}
+
+/** `fetchProviderText` for a body read as bytes, with its `Content-Type`: a playlist tells its own charset. */
+export function fetchProviderBytes(url: string, options: RequestOptions = {}): Promise<WholeBytesResponse> {
+  return providerExchange(() =>
+    fetchWholeBytes(url, { method: 'GET', signal: options.signal }, options.timeoutMs ?? buildSettings.providerTimeoutMs),
+  );
+}
+
+/** One exchange with the provider, its failures as the texts the user sees. */
+async function providerExchange<T extends { status: number }>(exchange: () => Promise<T>): Promise<T> {
+  let response: T;
   try {
-    response = await fetchWhole(url, { method: 'GET', signal: options.signal }, options.timeoutMs ?? buildSettings.providerTimeoutMs);
+    response = await exchange();
   } catch (error) {
     if (error instanceof RequestTimeoutError) {
       throw new Error(t('De server reageert niet. Controleer het adres en probeer opnieuw.'));
@@ -42,7 +57,7 @@ export async function fetchProviderText(url: string, options: RequestOptions = {
   if (response.status < 200 || response.status > 299) {
     throw new Error(t('Server antwoordde met status {status}', { status: response.status }));
   }
-  return response.body;
+  return response;
 }
 
 /** GET and parse JSON, with the failure texts of `fetchProviderText`. */
