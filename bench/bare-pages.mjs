@@ -12,7 +12,7 @@ const HLS_JS = path.resolve(HERE, '../node_modules/hls.js/dist/hls.min.js');
 
 /**
  * Serves the given pages (`{ 'name.html': 'file in bench/' }`) at `/name.html`, `/hls.js`, and
- * any extra routes (`{ '/path': () => ({ type, body }) }`), on 127.0.0.1 at a free port.
+ * any extra routes (`{ '/path': () => ({ type, body }) }`), on 127.0.0.1 at BENCH_BARE_PORT or a free port.
  */
 export function startBarePages(pages, extra = {}) {
   const files = { '/hls.js': [HLS_JS, 'text/javascript'] };
@@ -35,7 +35,7 @@ export function startBarePages(pages, extra = {}) {
     fs.createReadStream(file[0]).pipe(res);
   });
   return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
+    server.listen(Number(process.env.BENCH_BARE_PORT) || 0, '127.0.0.1', () => {
       const { port } = server.address();
       resolve({ url: `http://127.0.0.1:${port}`, close: () => new Promise((done) => server.close(done)) });
     });

@@ -1,17 +1,18 @@
 // Plain playlists and XMLTV guides, in Node on the app's own modules, each against a bare
 // baseline over the same data in the same run (medians):
-//   reading the 50,000-entry playlist into categories ÷ a bare loop that splits the same text
-//     into lines and reads each #EXTINF name;                                          goal ≤ 1.5
+//   reading the 50,000-entry playlist into categories ÷ a bare reader that reads every attribute,
+//     name and address of the same text into records grouped by their group;           goal ≤ 1.5
 //   reading the one-million-programme guide (≈ 135 MB) with the app's XMLTV reader, and importing
 //     it (reader, batches, a database that keeps the rows in memory) ÷ the same streaming XML
 //     parser (saxes) reading the same text without storing;                            goal ≤ 2
 //   importing into IndexedDB (fake-indexeddb, 100,000 programmes: Node has no real one) ÷ saxes
 //     over those bytes, for reference;
 //   the listings of 12 rows in view from the store ÷ the same query on the database alone, goal ≤ 1.2;
-//   the peak JS heap during the million-programme import.
+//   the peak JS heap during the million-programme import, sampled from a thread of its own.
 // In Chromium, on the web export with the `--large` provider: signed in with the 50,000-entry
 // playlist, the million-programme guide imported in its worker while the page is watched — the
-// longest main-thread task during the import, how long the import took, and the page's peak heap.
+// longest main-thread task during the import, how long the import took, and the peak heap of the
+// page and of the worker that imports (every target, through the DevTools protocol).
 //
 //   node bench/playlist-guide.mjs [--rounds 5] [--no-browser] [--no-node]   (the browser part needs the web export)
 import { spawnSync } from 'node:child_process';
@@ -21,6 +22,7 @@ import { startStack } from '../e2e/harness.mjs';
 import { largeGuidePieces, largePlaylist } from '../tools/fake-provider/playlist-large.mjs';
 
 import { machineLine, median } from './bare-pages.mjs';
+import { startBrowserHeapSampler, startNodeHeapSampler } from './heap-sampler.mjs';
 import { compileModules } from './ts-modules.mjs';
 
 if (typeof globalThis.gc !== 'function') {
@@ -122,14 +124,45 @@ console.log(machineLine());
 async function nodePart() {
   // --- the playlist ----------------------------------------------------------
   const playlist = largePlaylist('http://127.0.0.1:1');
-  const bareNames = () => {
-    const names = [];
-    for (const line of playlist.split('\n')) if (line.startsWith('#EXTINF')) names.push(line.slice(line.indexOf(',') + 1));
-    return names.length;
+  // The honest floor: a bare reader that does what any reader must — every attribute of every
+  // entry read into a record with its name and address, and the records grouped by their group —
+  // and nothing else (no cleaning, no kinds, no catch-up, no checks).
+  const bareReader = () => {
+    const groups = new Map();
+    let pending = null;
+    for (const line of playlist.split('\n')) {
+      if (line.startsWith('#EXTINF')) {
+        // key="value" pairs up to the name after the last closing quote's comma.
+        const attributes = {};
+        let at = line.indexOf(' ');
+        let end = line.indexOf(',');
+        for (;;) {
+          const equals = line.indexOf('="', at);
+          if (equals < 0) break;
+          const close = line.indexOf('"', equals + 2);
+          if (close < 0) break;
+          attributes[line.slice(line.lastIndexOf(' ', equals) + 1, equals)] = line.slice(equals + 2, close);
+          at = close + 1;
+          end = line.indexOf(',', at);
+        }
+        pending = { attributes, name: line.slice(end + 1) };
+      } else if (pending !== null && line !== '' && line[0] !== '#') {
+        pending.url = line;
+        const group = pending.attributes['group-title'] ?? '';
+        let list = groups.get(group);
+        if (list === undefined) {
+          list = [];
+          groups.set(group, list);
+        }
+        list.push(pending);
+        pending = null;
+      }
+    }
+    return groups.size;
   };
   const categories = catalogueOf(parsePlaylist(playlist), 'Overig');
   console.log(`playlist: ${(playlist.length / 1e6).toFixed(1)} MB, ${categories.channels.length} channels and ${categories.films.length} films in ${categories.liveCategories.length + categories.filmCategories.length} categories`);
-  report('playlist-to-categories', await compare(() => catalogueOf(parsePlaylist(playlist), 'Overig'), bareNames, ROUNDS * 3), 1.5);
+  report('playlist-to-categories', await compare(() => catalogueOf(parsePlaylist(playlist), 'Overig'), bareReader, ROUNDS * 3), 1.5);
 
   // --- the guide -------------------------------------------------------------
   const chunks = chunked(largeGuidePieces(NOW));
@@ -146,10 +179,7 @@ async function nodePart() {
 
   globalThis.gc();
   const heapBefore = process.memoryUsage().heapUsed;
-  let peakHeap = heapBefore;
-  const sampler = setInterval(() => {
-    peakHeap = Math.max(peakHeap, process.memoryUsage().heapUsed);
-  }, 20);
+  const sampler = startNodeHeapSampler();
   report(
     'guide-import-memory-db',
     await compare(async () => {
@@ -159,9 +189,10 @@ async function nodePart() {
     }, () => bareSaxes(chunks)),
     2,
   );
-  clearInterval(sampler);
+  const { peak: peakHeap, samples } = await sampler.stop();
   console.log(
-    `  peak JS heap during the imports: ${(peakHeap / 1e6).toFixed(0)} MB, of which ${(heapBefore / 1e6).toFixed(0)} MB is the guide text this bench holds whole (the app streams it)`,
+    `  peak JS heap during the imports: ${(peakHeap / 1e6).toFixed(0)} MB (${samples} samples from a sampler thread), of which ${(heapBefore / 1e6).toFixed(0)} MB` +
+      ` is the guide text this bench holds whole (the app streams it): the import's own share ${((peakHeap - heapBefore) / 1e6).toFixed(0)} MB`,
   );
 
   // --- IndexedDB and the rows in view -----------------------------------------
@@ -218,20 +249,18 @@ async function browserPart() {
       window.__longest = 0;
     });
     const started = performance.now();
-    let peak = 0;
+    // The page and the worker that imports, each sampled by the browser itself.
+    const heaps = await startBrowserHeapSampler(stack.browser);
     for (;;) {
-      const state = await page.evaluate(() => ({
-        done: /Geladen/.test(document.querySelector('[data-testid="guide-source-0"]')?.textContent ?? ''),
-        heap: performance.memory?.usedJSHeapSize ?? 0,
-      }));
-      peak = Math.max(peak, state.heap);
-      if (state.done || performance.now() - started > 600_000) break;
+      const done = await page.evaluate(() => /Geladen/.test(document.querySelector('[data-testid="guide-source-0"]')?.textContent ?? ''));
+      if (done || performance.now() - started > 600_000) break;
       await page.waitForTimeout(500);
     }
+    const peak = await heaps.stop();
     const longest = await page.evaluate(() => window.__longest);
     const line = await page.locator('[data-testid="guide-source-0"]').textContent();
     console.log(`  guide import in the worker: ${((performance.now() - started) / 1000).toFixed(0)} s; "${line}"`);
-    console.log(`  longest main-thread task meanwhile: ${longest.toFixed(0)} ms (goal: none over 50 ms); page heap peak ${(peak / 1e6).toFixed(0)} MB`);
+    console.log(`  longest main-thread task meanwhile: ${longest.toFixed(0)} ms (goal: none over 50 ms); heap peaks: every page and worker of the browser together ${(peak.total / 1e6).toFixed(0)} MB (page ${(peak.page / 1e6).toFixed(0)} MB, importing worker ${(peak.worker / 1e6).toFixed(0)} MB; ${peak.samples} samples)`);
     results.push(`RESULT longest-task-during-import ${longest.toFixed(0)} 50 - 1`);
     await context.close();
   } finally {

@@ -99,8 +99,10 @@ try {
   // The app's own start (its script, the shell) comes before the player exists; this leaves it out.
   const element = report('From the first video element to the first decoded frame (warm: from the key):', (v) => v.fromElement);
   console.log(ratioLine('player from its element ÷ warm bare swap (the pipeline already running)', element.app, element.warm));
-  console.log(`RESULT start ${total.app.toFixed(0)} ${element.warm.toFixed(0)} ${total[engine].toFixed(0)} -`);
-  console.log(`RESULT start-from-element ${element.app.toFixed(0)} ${element.warm.toFixed(0)} ${element[engine].toFixed(0)} -`);
+  // Like with like: a cold player page against the cold bare page of the same engine; the warm
+  // swap goes in the reference column (the least any start can cost once the pipeline runs).
+  console.log(`RESULT start ${total.app.toFixed(0)} ${total[engine].toFixed(0)} ${element.warm.toFixed(0)} -`);
+  console.log(`RESULT start-from-element ${element.app.toFixed(0)} ${element[engine].toFixed(0)} ${element.warm.toFixed(0)} -`);
 } finally {
   await bare.close();
   await stack.stop();

@@ -3,7 +3,9 @@
 // In Node, each against a bare loop over the same data in the same run (medians of many rounds):
 //   matching one settled query ÷ a bare `includes` loop over the same prepared names
 //     (a common query, whose caps fill early, and a rare one, which walks everything);
-//   building the catalogue from the answers ÷ a bare loop that normalises the same names and keeps them.
+//   building the catalogue from the decoded answers (the client's record reading included, as a
+//     start pays it) ÷ a bare loop that normalises the same names and keeps them; the build from
+//     records already read beside it;
 //   the build taken apart: what each record costs beyond normalising its name (its key, the kept
 //     item, the entry object, the per-kind lists), and the spread of the ratio round by round.
 // In Chromium, on the web export: the longest main-thread stall while the catalogue loads, and
@@ -207,7 +209,7 @@ async function nodePart() {
   }
   const firstQuery = { subject: median(firstQueries), baseline: 0 };
   console.log(`first query on a catalogue just built: ${ms(firstQuery.subject - firstQuery.baseline)} (the build itself left out)`);
-  console.log(`build from the client's records: ${ms(building.subject)} vs bare normalize-and-keep ${ms(building.baseline)} → ratio ${building.ratio.toFixed(2)} (goal ≤ 1.5)`);
+  console.log(`build from the client's records (their reading left out): ${ms(building.subject)} vs bare normalize-and-keep ${ms(building.baseline)} → ratio ${building.ratio.toFixed(2)}`);
   console.log(`  the ratio round by round: ${spread(building.rounds, '×')}`);
   console.log('  the build taken apart (median of each alone):');
   for (const [label, time] of stepTimes) console.log(`    ${label.padEnd(44)} ${ms(time)}  (${(time / stepTimes[0][1]).toFixed(2)}× the names alone)`);
@@ -217,8 +219,10 @@ async function nodePart() {
       ' The ratio moves from run to run with the collector: the baseline keeps 100,000 short strings, the build 100,000 entries and' +
       " their items, so how much young-generation collection falls inside a timed round depends on the heap and on the machine's other work.",
   );
-  console.log(`RESULT search-build ${building.subject.toFixed(0)} ${building.baseline.toFixed(0)} - 1.5`);
-  console.log(`build from the decoded JSON, the client's record reading included: ${ms(buildingJson.subject)} vs bare normalize-and-keep ${ms(buildingJson.baseline)} → ratio ${buildingJson.ratio.toFixed(2)}`);
+  console.log(`build from the decoded JSON, the client's record reading included: ${ms(buildingJson.subject)} vs bare normalize-and-keep ${ms(buildingJson.baseline)} → ratio ${buildingJson.ratio.toFixed(2)} (goal ≤ 1.5)`);
+  // The headline figure is what a viewer waits for: the answers as they arrive, read and built.
+  console.log(`RESULT search-build ${buildingJson.subject.toFixed(0)} ${buildingJson.baseline.toFixed(0)} - 1.5`);
+  console.log(`RESULT search-build-records ${building.subject.toFixed(0)} ${building.baseline.toFixed(0)} - -`);
 }
 
 // Before any page script: the last key's time, and the first paint after the selector's

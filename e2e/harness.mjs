@@ -82,14 +82,20 @@ export async function launchBrowser({ autoplay = true } = {}) {
   });
 }
 
+/**
+ * A port set for one process that starts one stack at a time (the benchmarks), so two runs side by
+ * side can be kept apart; unset (the journeys, many files at once) takes a free one.
+ */
+export const portFromEnvironment = (name) => Number(process.env[name]) || 0;
+
 /** Everything one journey file needs: app, provider, browser. Call `stop()` in `after`. */
 export async function startStack({ catalogue = 'test', autoplay = true } = {}) {
   if (!fs.existsSync(path.join(BUILD_DIR, 'index.html'))) {
     throw new Error(`No web build in ${BUILD_DIR}: run "npm test" (it exports the app first)`);
   }
   const [app, provider, browser, webService] = await Promise.all([
-    startStaticServer({ dir: BUILD_DIR }),
-    startFakeProvider({ catalogue }),
+    startStaticServer({ dir: BUILD_DIR, port: portFromEnvironment('E2E_APP_PORT') }),
+    startFakeProvider({ catalogue, port: portFromEnvironment('E2E_PROVIDER_PORT') }),
     launchBrowser({ autoplay }),
     ensureWebService(),
   ]);

@@ -5,7 +5,8 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { byTestId, openApp, screenshot, startStack } from './harness.mjs';
-import { moveFocusTo, waitForFocus } from './keys.mjs';
+import { mediaKey, moveFocusTo, waitForFocus } from './keys.mjs';
+import { openRewindMenu, rewindThirtyMinutes } from './player-menu.mjs';
 
 let stack;
 before(async () => {
@@ -142,15 +143,9 @@ test('rewinding 30 minutes plays the archive from then; "● Nu live" returns to
   const { page, context } = await watchFromLiveTv(NEDERLAND_EEN);
   await showControls(page);
   // Up passes the programme on the way to the top bar.
-  await moveFocusTo(page, 'ArrowUp', /^player-(back|rewind|lock)$/, 3);
-  await moveFocusTo(page, 'ArrowRight', 'player-rewind');
-  await page.keyboard.press('Enter');
-  await waitForFocus(page, 'rewind-10');
+  await openRewindMenu(page);
   assert.equal(await byTestId(page, 'rewind-live').count(), 0, 'no way back to live while live');
-  await page.keyboard.press('ArrowDown');
-  await waitForFocus(page, 'rewind-30');
-  const pressedAt = new Date();
-  await page.keyboard.press('Enter');
+  const pressedAt = new Date(await rewindThirtyMinutes(page));
   await page.waitForFunction(
     () => document.querySelector('[data-testid="player-title"]')?.textContent === 'NL | Nederland Een HD  ·  terugspoelen',
   );
@@ -183,10 +178,7 @@ test('an archive that is not there says so, and zapping away clears it', async (
   await page.route('**/timeshift/**', (route) => route.fulfill({ status: 404, body: 'Not Found' }));
   await showControls(page);
   // Up passes the programme on the way to the top bar.
-  await moveFocusTo(page, 'ArrowUp', /^player-(back|rewind|lock)$/, 3);
-  await moveFocusTo(page, 'ArrowRight', 'player-rewind');
-  await page.keyboard.press('Enter');
-  await waitForFocus(page, 'rewind-10');
+  await openRewindMenu(page);
   await page.keyboard.press('Enter');
   await byTestId(page, 'player-failed').getByText('Deze stream kan niet worden afgespeeld').waitFor({ timeout: 15000 });
   await page.keyboard.press('PageUp');
@@ -204,5 +196,56 @@ test('a favourite made in the player shows as a star in Live TV', async () => {
   await page.keyboard.press('Escape');
   await page.waitForURL(/\/live/);
   await byTestId(page, 'favorite-mark-101').waitFor({ timeout: 5000 });
+  await context.close();
+});
+
+test('a catch-up from the guide, zaps and a rewind: the bar shows the channel playing and its stretch, not the guide programme', async () => {
+  const { page, context } = await openApp(stack, {
+    route: '/live',
+    legacySession: stack.session(),
+    storage: { 'app-language': 'nl', 'live-channel-history': JSON.stringify([NEDERLAND_EEN]) },
+  });
+  await waitForFocus(page, 'channel-101', 15000);
+  await page.locator('[data-testid^="epg-block-101-"]').first().waitFor({ timeout: 10000 });
+  await byTestId(page, 'intro-splash').waitFor({ state: 'detached', timeout: 5000 });
+  // Two hours back, then OK on a programme of then: it plays from the archive.
+  const firstTime = () => byTestId(page, 'guide-time-0').textContent();
+  const start = await firstTime();
+  await mediaKey(page, 'MediaRewind');
+  await page.waitForFunction((was) => document.querySelector('[data-testid="guide-time-0"]')?.textContent !== was, start);
+  await page.keyboard.press('ArrowRight');
+  await byTestId(page, 'info-time').getByText('Druk op OK om terug te kijken').waitFor();
+  const programme = await byTestId(page, 'info-title').textContent();
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/\/player/);
+  await waitForPicture(page);
+  await showControls(page);
+  await byTestId(page, 'catch-up-title').getByText(programme, { exact: true }).waitFor();
+  const programmeTimes = await byTestId(page, 'catch-up-bar').textContent();
+
+  // Channel up: NL | Nieuws 24, live, with nothing of the programme left; channel down: this
+  // channel live again, then 30 minutes back.
+  await page.keyboard.press('PageUp');
+  await page.waitForFunction(() => document.querySelector('[data-testid="banner-line"]')?.textContent?.includes('NL | Nieuws 24'));
+  await waitForPicture(page);
+  await showControls(page);
+  assert.equal(await byTestId(page, 'catch-up-bar').count(), 0, 'live after the zap: no programme of the other channel');
+  await page.keyboard.press('PageDown');
+  await page.waitForFunction(() => document.querySelector('[data-testid="banner-line"]')?.textContent?.includes('NL | Nederland Een HD'));
+  await waitForPicture(page);
+  await showControls(page);
+  const pressedAt = await rewindThirtyMinutes(page);
+  await page.waitForFunction(() => document.querySelector('[data-testid="player-title"]')?.textContent === 'NL | Nederland Een HD  ·  terugspoelen');
+  await byTestId(page, 'catch-up-title').getByText('NL | Nederland Een HD', { exact: true }).waitFor();
+  const bar = await byTestId(page, 'catch-up-bar').textContent();
+  assert.ok(!bar.includes(programme), `the old programme is gone from the bar: ${bar}`);
+  assert.notEqual(bar, programmeTimes);
+  const from = new Date(pressedAt - 30 * 60_000);
+  const clock = (date) => `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  assert.ok(
+    [from, new Date(from.getTime() - 60_000)].some((date) => bar.includes(`${clock(date)} –`)),
+    `the bar starts 30 minutes back: ${bar}`,
+  );
+  await screenshot(page, 'player-catch-up-after-zap');
   await context.close();
 });

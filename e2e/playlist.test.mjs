@@ -116,3 +116,45 @@ test('the guide named by the playlist loads in the background; Settings reports 
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('Home\'s "Nu op tv" of a playlist account fills in once its guide has been imported, without a reload', async () => {
+  const opened = await openApp(stack, { route: '/login' });
+  const { page, context, errors } = opened;
+  // The guide comes only once the row has been drawn without it, as on a slow line.
+  let releaseGuide;
+  const guideHeld = new Promise((resolve) => {
+    releaseGuide = resolve;
+  });
+  let guideAsked;
+  const asked = new Promise((resolve) => {
+    guideAsked = resolve;
+  });
+  await context.route('**/guides/plain.xml.gz', async (route) => {
+    guideAsked();
+    await guideHeld;
+    await route.continue();
+  });
+  await byTestId(page, 'login-screen').waitFor({ timeout: 15000 });
+  await byTestId(page, 'mode-m3u').click();
+  await byTestId(page, 'field-link').fill(playlistLink());
+  await byTestId(page, 'field-link').press('Enter');
+  await byTestId(page, 'home-screen').waitFor({ timeout: 15000 });
+  const programmes = page.locator('[data-testid^="on-air-"][data-testid$="-programme"]');
+  await programmes.first().waitFor({ timeout: 15000 });
+  await asked;
+  assert.deepEqual([...new Set(await programmes.allInnerTexts())], ['Geen programma-informatie']);
+
+  releaseGuide();
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-testid^="on-air-"][data-testid$="-programme"]')].some(
+        (node) => node.textContent !== '' && node.textContent !== 'Geen programma-informatie',
+      ),
+    null,
+    { timeout: 20000 },
+  );
+  await byTestId(page, 'intro-splash').waitFor({ state: 'detached', timeout: 5000 });
+  await screenshot(page, 'playlist-home-on-air');
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -8,6 +8,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import { byTestId, openApp, screenshot, startStack } from './harness.mjs';
 import { focusedId, mediaKey, moveFocusTo, waitForFocus } from './keys.mjs';
+import { rewindThirtyMinutes } from './player-menu.mjs';
 
 const SERVER_ZONE = 'America/New_York';
 const NEDERLAND_EEN = { num: 1, name: 'NL | Nederland Een HD', stream_id: 101, stream_icon: '', category_id: '1', tv_archive: 1, tv_archive_duration: 7 };
@@ -113,14 +114,7 @@ test('Amsterdam watching New York: the guide at Amsterdam times, "Nu" on the pro
   await page.keyboard.press('Enter');
   await waitForFocus(page, 'player-play-pause');
   // Up passes the programme (once its listing is in) on the way to the top bar.
-  await moveFocusTo(page, 'ArrowUp', /^player-(back|rewind|lock)$/, 3);
-  await moveFocusTo(page, 'ArrowRight', 'player-rewind');
-  await page.keyboard.press('Enter');
-  await waitForFocus(page, 'rewind-10');
-  await page.keyboard.press('ArrowDown');
-  await waitForFocus(page, 'rewind-30');
-  const pressedAt = Date.now();
-  await page.keyboard.press('Enter');
+  const pressedAt = await rewindThirtyMinutes(page);
   await waitForPicture(page);
   const minutes = [0, 1].map((extra) => clockIn(SERVER_ZONE, pressedAt - 30 * 60_000 + extra * 60_000).stamp);
   const rewound = timeshiftAsks().filter((r) => r.path.includes('/240/'));

@@ -11,7 +11,7 @@ import { packageBytes, startFakeUpdateHost } from '../tools/fake-update-host/ser
 import { byTestId, openApp, screenshot, startStack, waitForIntro } from './harness.mjs';
 import { focusedId, waitForFocus } from './keys.mjs';
 
-/** The build knows the update host at this port (the gate and `npm run build:e2e` use 18083). */
+/** The build knows the update host at this port (`npm run build:e2e` uses 18083; the gate a free one). */
 const UPDATE_HOST_PORT = Number(process.env.E2E_UPDATE_HOST_PORT ?? 18083);
 const UPDATE_HOST = `http://127.0.0.1:${UPDATE_HOST_PORT}`;
 // What the build states about itself (package.json) and the maker's site it names.

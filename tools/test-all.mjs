@@ -10,7 +10,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensureChromium, installDependencies } from './bootstrap.mjs';
-import { exportAndroid, prebuildTv, testCodeIn, untrackedModuleSources } from './device-checks.mjs';
+import { bundleReport } from './bundle-report.mjs';
+import { exportAndroid, prebuildTv, releasePackage, testCodeIn, untrackedModuleSources } from './device-checks.mjs';
+import { chooseJourneyConcurrency, freePort } from './machine.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // Chromium first: without it (and without a way to install it) the gate stops before any work.
@@ -69,17 +71,25 @@ async function deviceChecks() {
     return { ok: problems.length === 0, problem: problems.join('\n  ') };
   });
   const androidDir = path.join(WORK, 'dist-android');
-  const [bundled] = await Promise.all([
+  let libraries = null;
+  const [bundled, prebuilt] = await Promise.all([
     quietCheck('Android JS bundle exports', async () => {
       const result = await exportAndroid(ROOT, androidDir, path.join(WORK, 'android-tmp'));
       return { ...result, problem: errorLine(result.output) };
     }),
-    quietCheck('TV prebuild (app.json alone, throwaway copy): release manifest, banner, architectures, signing, minSdk, modules linked', async () => {
+    quietCheck('TV prebuild (app.json alone, throwaway copy): release manifest and its exact permissions, banner, architectures, signing, versionCode, R8, minSdk, library manifests and build files, modules linked', async () => {
       const result = await prebuildTv(ROOT, WORK);
+      libraries = result.libraries;
       return { ...result, problem: errorLine(result.output) };
     }),
     quietCheck('device modules: Kotlin compiles (React Native\'s Kotlin) and passes its JVM test', () => kotlinCheck(ROOT, WORK)),
   ]);
+  await quietCheck('Android release package: libraries left out are safe to leave out; size estimate', async () => {
+    if (!bundled || !prebuilt) return { ok: false, problem: 'needs the Android bundle and the TV prebuild' };
+    const result = releasePackage(ROOT, androidDir, libraries);
+    if (result.ok) console.log(`  ${result.estimate}`);
+    return result;
+  });
   return bundled ? androidDir : null;
 }
 
@@ -122,14 +132,21 @@ if (fs.existsSync(jestJson)) {
   failed += 1;
 }
 
-await nodeTests('fake servers', ['tools/fake-provider/', 'tools/fake-web-service/', 'tools/fake-update-host/']);
+await nodeTests('fake servers and the gate\'s own tools', [
+  'tools/fake-provider/',
+  'tools/fake-web-service/',
+  'tools/fake-update-host/',
+  'tools/machine.test.mjs',
+  'tools/android-checks.test.mjs',
+]);
 
 const buildDir = path.join(ROOT, 'dist-e2e');
 // One fake web service for all journeys, on a free port: the build knows only this one address.
 const { startFakeWebService } = await import('./fake-web-service/server.mjs');
 const webService = await startFakeWebService({ port: 0 });
-// The update journeys start the fake update host on this port, which the build knows.
-const updateHostPort = Number(process.env.E2E_UPDATE_HOST_PORT ?? 18083);
+// The update journeys start the fake update host on this port, which the build knows: a free one
+// unless one is asked for, so that two gates can run side by side.
+const updateHostPort = Number(process.env.E2E_UPDATE_HOST_PORT) || (await freePort());
 const [built, androidDir] = await Promise.all([
   // Source maps let the test-code check below see which modules the bundle holds.
   run('web export for the journeys', path.join(BIN, 'expo'), ['export', '--platform', 'web', '--clear', '--source-maps', '--output-dir', buildDir], {
@@ -144,6 +161,8 @@ const [built, androidDir] = await Promise.all([
   }),
   deviceChecks(),
 ]);
+// What the entry bundle costs and of what, for the record (a figure, not a check).
+if (built) console.log(`\n${bundleReport(buildDir).join('\n')}`);
 await quietCheck('no test code in the web or Android bundle', async () => {
   const found = [
     ...(built ? testCodeIn(buildDir).map((source) => `web: ${source}`) : ['web: no bundle']),
@@ -152,7 +171,11 @@ await quietCheck('no test code in the web or Android bundle', async () => {
   return { ok: found.length === 0, problem: found.slice(0, 8).join('\n  ') };
 });
 if (built) {
-  await nodeTests('end-to-end journeys', ['--test-concurrency=4', '--test-timeout=240000', 'e2e/'], {
+  // Browsers that starve each other miss what a viewer would see in time: fewer files at once on
+  // a small or busy machine.
+  const { concurrency, reason } = await chooseJourneyConcurrency();
+  console.log(`\nJourneys: ${concurrency} file${concurrency === 1 ? '' : 's'} at once (${reason}).`);
+  await nodeTests('end-to-end journeys', [`--test-concurrency=${concurrency}`, '--test-timeout=240000', 'e2e/'], {
     E2E_BUILD_DIR: buildDir,
     E2E_WEB_SERVICE_PORT: String(webService.port),
     E2E_UPDATE_HOST_PORT: String(updateHostPort),

@@ -52,6 +52,9 @@ export function PinPrompt({ title, message, confirmLabel, pin, onChangePin, onSu
         keyboardType="number-pad"
         autoFocus
         returnKeyType="done"
+        // The field keeps the focus after its key: a refused PIN is typed again here, and the
+        // next question of the same dialog (the new PIN once more) is asked in this same field.
+        submitBehavior="submit"
         onSubmitEditing={onSubmit}
         style={styles.field}
       />

@@ -11,7 +11,7 @@ export interface TextFieldProps extends Omit<TextInputProps, 'placeholderTextCol
  * A single-line text input in the app's look: raised surface, and an accent border while it has
  * the focus. No automatic capitals or corrections: logins, addresses and searches are typed exactly.
  */
-export function TextField({ style, onFocus, onBlur, ...rest }: TextFieldProps) {
+export function TextField({ style, onFocus, onBlur, submitBehavior, ...rest }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
   return (
     <TextInput
@@ -20,6 +20,10 @@ export function TextField({ style, onFocus, onBlur, ...rest }: TextFieldProps) {
       spellCheck={false}
       placeholderTextColor={Colors.textSecondary}
       {...rest}
+      submitBehavior={submitBehavior}
+      // react-native-web reads only the older name: without it a field asked to keep the focus
+      // after its return key still lets go of it on a timer, after whatever the key opened.
+      blurOnSubmit={submitBehavior === undefined ? undefined : submitBehavior === 'blurAndSubmit'}
       onFocus={(event) => {
         setFocused(true);
         onFocus?.(event);

@@ -28,9 +28,8 @@ async function* texts(stream: ReadableStream<string>, gzip: boolean): AsyncItera
     try {
       next = await reader.read();
     } catch {
-      // Bytes that claimed gzip and never inflated; a stream that broke off later keeps what came.
-      if (gzip && !read) throw new GuideSourceError('not-gzip');
-      return;
+      // Bytes that claimed gzip and never inflated; later, a body that broke off (or was ended).
+      throw new GuideSourceError(gzip && !read ? 'not-gzip' : 'broken-off');
     }
     if (next.done) return;
     read = true;
@@ -55,7 +54,7 @@ export const openGuideText: OpenGuideText = async (url, signal) => {
   try {
     head = await headOf(reader, 2);
   } catch {
-    throw new GuideSourceError('unreachable');
+    throw new GuideSourceError('broken-off');
   }
   const gzip = startsAsGzip(head);
   const bytes = rejoined(head, reader);
@@ -66,7 +65,7 @@ export const openGuideText: OpenGuideText = async (url, signal) => {
   try {
     start = await headOf(plain, HEAD_BYTES);
   } catch {
-    throw new GuideSourceError(gzip ? 'not-gzip' : 'unreachable');
+    throw new GuideSourceError(gzip ? 'not-gzip' : 'broken-off');
   }
   const decoder = new TextDecoderStream(xmlCharset(start)) as ReadableWritablePair<string, Uint8Array>;
   return texts(rejoined(start, plain).pipeThrough(decoder), false);

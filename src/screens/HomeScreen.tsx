@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { SignOutPrompt } from '@/components/PinPrompt';
@@ -29,6 +30,8 @@ export function HomeScreen() {
   const continueEntries = useContinueEntries();
   const entry = heroEntryOf(continueEntries);
   const signOut = useProtectedSignOut();
+  // "Vernieuwen" asks the rows again, beside the account line and a playlist's list.
+  const [rowsAsked, setRowsAsked] = useState(0);
 
   // Pushed on top of Home, so Back comes back here.
   const open = (route: MenuRoute) => router.push(route);
@@ -44,7 +47,10 @@ export function HomeScreen() {
           compact={narrow || short}
           refreshing={refreshing}
           onOpen={open}
-          onRefresh={() => void Promise.all([refresh(), reloadSource()])}
+          onRefresh={() => {
+            setRowsAsked((count) => count + 1);
+            void Promise.all([refresh(), reloadSource()]);
+          }}
           onSignOut={signOut.requestSignOut}
         />
       </FocusRegion>
@@ -61,8 +67,8 @@ export function HomeScreen() {
           onContinue={continueWatching}
         />
         <ContinueWatching entries={provider ? continueEntries : undefined} onOpen={continueWatching} />
-        <NowOnTv />
-        <NewMovies />
+        <NowOnTv refreshToken={rowsAsked} />
+        <NewMovies refreshToken={rowsAsked} />
         <View style={styles.spacer} />
         <StatusLine account={account} username={provider?.accountName} />
         </ScrollView>

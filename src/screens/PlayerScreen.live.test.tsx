@@ -209,3 +209,45 @@ test('a channel its category lists twice is passed by place: channel up reaches 
   await press(RemoteKey.channelDown);
   expect(core().url).toBe('http://h/live/u/p/104.m3u8');
 });
+
+test('a catch-up opened from the guide: after a zap and a rewind the bar shows the channel and stretch playing', async () => {
+  jest.setSystemTime(new Date(2026, 0, 5, 20, 0));
+  const start = new Date(2026, 0, 5, 18, 0).getTime();
+  render(
+    <SafeAreaProvider initialMetrics={SCREEN_METRICS}>
+      <PlayerScreen
+        params={{
+          url: 'http://h/timeshift/u/p/60/2026-01-05:18-00/104.m3u8',
+          title: 'Journaal',
+          streamId: '104',
+          tvArchive: '1',
+          archiveDurationDays: '7',
+          categoryId: '1',
+          catchup: '1',
+          programmeTitle: 'Journaal',
+          programmeStart: String(start),
+          programmeEnd: String(start + 3_600_000),
+        }}
+        onClose={() => undefined}
+      />
+    </SafeAreaProvider>,
+  );
+  await flush();
+  fireEvent.press(screen.getByTestId('video-surface'));
+  expect(screen.getByTestId('catch-up-title')).toHaveTextContent('Journaal');
+  expect(screen.getByTestId('catch-up-bar')).toHaveTextContent(/18:00 – 19:00/);
+
+  // Zapped to the next channel: live, no bar of the programme left behind.
+  await press(RemoteKey.channelUp);
+  expect(core().url).toBe('http://h/live/u/p/101.m3u8');
+  fireEvent.press(screen.getByTestId('video-surface'));
+  expect(screen.queryByTestId('catch-up-bar')).toBeNull();
+
+  // Rewound there: the bar is this channel's and starts at the step back, not at the old programme.
+  fireEvent.press(screen.getByTestId('player-rewind'));
+  fireEvent.press(screen.getByTestId('rewind-30'));
+  expect(core().url).toBe('http://h/timeshift/u/p/240/2026-01-05:19-30/101.m3u8');
+  expect(screen.getByTestId('catch-up-title')).toHaveTextContent(/^Zender 101$/);
+  expect(screen.getByTestId('catch-up-bar')).toHaveTextContent(/19:30 – 23:30/);
+  expect(screen.getByTestId('catch-up-bar')).not.toHaveTextContent(/Journaal/);
+});

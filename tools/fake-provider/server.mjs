@@ -20,6 +20,7 @@ import { backdropSvg, logoSvg, posterSvg } from './demo-art.mjs';
 import { BEND_PREFIX, BEND_SHAPES, sendBent, shapeOfUser } from './bend.mjs';
 import { PLAIN_GUIDE_PATH, PLAIN_PLAYLIST_PATH, plainPlaylist } from './playlist.mjs';
 import { gzipped, plainGuide } from './xmltv.mjs';
+import { createFaults } from './faults.mjs';
 import { largeGuidePieces, largePlaylist } from './playlist-large.mjs';
 import { commandLineOption, isMainModule, listen, serveUntilStopped } from '../local-server.mjs';
 import { findFfmpeg } from '../ffmpeg.mjs';
@@ -164,6 +165,7 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
     return loop;
   }
 
+  const faults = createFaults();
   const children = new Set();
   const timers = new Set();
   const picky = new Map();
@@ -182,6 +184,7 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
       if ('delayMs' in opts) this.delayMs = Math.max(0, Number(opts.delayMs) || 0);
       if ('status' in opts) this.status = Number(opts.status) || 0;
       if ('bend' in opts) this.bend = BEND_SHAPES.includes(opts.bend) ? opts.bend : '';
+      faults.set(opts);
       if ('timeZone' in opts) this.timeZone = typeof opts.timeZone === 'string' ? opts.timeZone : '';
       if ('epochStamps' in opts) this.epochStamps = opts.epochStamps !== false;
       // The schedule moves so that a programme starts this long from now (a reminder's journey):
@@ -195,6 +198,7 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
       this.delayMs = 0;
       this.status = 0;
       this.bend = '';
+      faults.reset();
       this.timeZone = timeZone;
       this.epochStamps = epochStamps;
       this.epgShiftMs = 0;
@@ -500,11 +504,20 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
 
     if (req.method === 'OPTIONS') return send(res, 204, '');
     if (rawPath === '/player_api.php') return playerApi(req, res, new URLSearchParams(rawQuery ?? ''), base);
-    if (['live', 'movie', 'series', 'timeshift'].includes(parts[0]) && parts.length >= 4) return stream(req, res, parts);
-    if (rawPath === PLAIN_PLAYLIST_PATH) return send(res, 200, plainPlaylist(cat, base), 'audio/x-mpegurl; charset=utf-8');
+    if (rawPath === PLAIN_PLAYLIST_PATH) {
+      return faults.sendPlaylist(res) || send(res, 200, plainPlaylist(cat, base), 'audio/x-mpegurl; charset=utf-8');
+    }
     // The main guide gzipped under a name that says so; a second one plain under a name that says gzip
     // (recognised by its bytes); one that claims gzip and is not; one that is no guide at all.
-    if (rawPath === PLAIN_GUIDE_PATH) return send(res, 200, gzipped(plainGuide(cat, now())), 'application/gzip');
+    if (rawPath === PLAIN_GUIDE_PATH) {
+      const guide = gzipped(plainGuide(cat, now()));
+      return faults.sendGuide(res, guide, 'application/gzip') || send(res, 200, guide, 'application/gzip');
+    }
+    // Streams and their pieces, which `streamFault` stalls or drops.
+    const streaming = (['live', 'movie', 'series', 'timeshift'].includes(parts[0]) && parts.length >= 4) ||
+      ['plain', 'live-seg', 'media', 'demo-media'].includes(parts[0]);
+    if (streaming && !faults.admitStream(res)) return;
+    if (['live', 'movie', 'series', 'timeshift'].includes(parts[0]) && parts.length >= 4) return stream(req, res, parts);
     // `--large`: a 50,000-entry playlist and its one-million-programme guide, gzipped as it is sent.
     if (catalogue === 'large' && rawPath === '/lists/large.m3u') return send(res, 200, largePlaylist(base), 'audio/x-mpegurl; charset=utf-8');
     if (catalogue === 'large' && rawPath === '/guides/large.xml.gz') return sendLargeGuide(res);
@@ -542,6 +555,7 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
       for (const t of timers) clearTimeout(t);
       timers.clear();
       for (const c of children) c.kill('SIGKILL');
+      faults.close();
     },
   });
   actualPort = listening.port;

@@ -24,6 +24,8 @@ jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 const mockCredentials = { host: 'tv.example', username: 'anna', password: 'geheim' };
 const mockAuth = { credentials: mockCredentials, provider: xtreamProvider(mockCredentials) };
 jest.mock('@/services/session/AuthProvider', () => ({ useAuth: () => mockAuth }));
+let mockGuideVersion = 0;
+jest.mock('@/services/xmltv/use-guide-view', () => ({ useGuideVersion: () => mockGuideVersion }));
 jest.mock('@/screens/library/open-media', () => ({ openMovie: (film: unknown) => mockOpenMovie(film) }));
 jest.mock('@/services/xtream', () => ({
   ...jest.requireActual('@/services/xtream'),
@@ -88,6 +90,31 @@ describe('NowOnTv', () => {
         categoryId: '7',
       }),
     });
+  });
+
+  it('asks again when the guide store changes and on "Vernieuwen", the cards staying until the answer', async () => {
+    mockGuideVersion = 0;
+    mockProvider.shortEpg.mockResolvedValue([]);
+    const { rerender } = render(<NowOnTv refreshToken={0} />);
+    expect(await screen.findByTestId('on-air-1-programme')).toHaveTextContent('Geen programma-informatie');
+
+    // A playlist's guide imported meanwhile.
+    let answer: (listings: Listing[]) => void = () => undefined;
+    mockProvider.shortEpg.mockImplementation((channelId) =>
+      channelId === 1 ? new Promise<Listing[]>((resolve) => (answer = resolve)) : Promise.resolve([]),
+    );
+    mockGuideVersion = 1;
+    rerender(<NowOnTv refreshToken={0} />);
+    await act(async () => {});
+    expect(screen.getByTestId('on-air-1-programme')).toHaveTextContent('Geen programma-informatie');
+    await act(async () => answer([listing('Journaal')]));
+    expect(screen.getByTestId('on-air-1-programme')).toHaveTextContent('Journaal');
+
+    mockProvider.shortEpg.mockResolvedValue([listing('Voetbal')]);
+    rerender(<NowOnTv refreshToken={1} />);
+    await act(async () => {});
+    expect(screen.getByTestId('on-air-1-programme')).toHaveTextContent('Voetbal');
+    expect(mockProvider.liveCategories).toHaveBeenCalledTimes(3);
   });
 
   it('is not drawn at all when the channels cannot be loaded', async () => {

@@ -10,6 +10,7 @@ import { channelDisplayName } from '@/services/display-title';
 import { livePlayerParams } from '@/services/guide/catch-up';
 import type { Provider } from '@/services/provider/types';
 import { useAuth } from '@/services/session/AuthProvider';
+import { useGuideVersion } from '@/services/xmltv/use-guide-view';
 import { Colors, scaled, Spacing, ThemedText, useLayoutMode } from '@/theme';
 
 import { watchedPercent } from './hero-rules';
@@ -23,13 +24,23 @@ import { useProviderLoad } from './useProviderLoad';
 const NARROW_CARD_WIDTH = scaled(180);
 const GROW = 1.04;
 
-/** "Nu op tv": six channels of the viewer's own country with what they show now. */
-export function NowOnTv() {
+export interface HomeRowProps {
+  /** Raised by "Vernieuwen": the row asks again. */
+  refreshToken?: number;
+}
+
+/**
+ * "Nu op tv": six channels of the viewer's own country with what they show now. Asked again
+ * whenever the guide store changes (a playlist's guide imported, removed or refreshed) and on
+ * "Vernieuwen", so the programmes are never those of a guide that was still loading.
+ */
+export function NowOnTv({ refreshToken = 0 }: HomeRowProps) {
   const router = useRouter();
   const { provider } = useAuth();
   const { narrow } = useLayoutMode();
   const load = useCallback((source: Provider) => loadChannelCards(source, currentLanguage()), []);
-  const cards = useProviderLoad(provider, load);
+  const guideVersion = useGuideVersion();
+  const cards = useProviderLoad(provider, load, `${guideVersion}/${refreshToken}`);
   const clock = useClock(ON_AIR_CLOCK_MS);
 
   if (provider !== undefined && cards === undefined) return <LoadingOnAir narrow={narrow} />;

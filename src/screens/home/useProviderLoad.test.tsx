@@ -52,4 +52,22 @@ describe('useProviderLoad', () => {
     await act(async () => answers[2]?.(['Anna']));
     expect(result.current).toBeUndefined();
   });
+
+  it('asks again for a new generation, keeping the last answer on screen until the new one, and drops a late older one', async () => {
+    const { load, answers } = fakeLoad();
+    const { result, rerender } = renderHook(
+      ({ generation }: { generation: number }) => useProviderLoad(ANNA, load, generation),
+      { initialProps: { generation: 0 } },
+    );
+    await act(async () => answers[0]?.(['Geen gids']));
+    rerender({ generation: 1 });
+    rerender({ generation: 2 });
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(result.current).toEqual(['Geen gids']);
+    await act(async () => answers[2]?.(['Journaal']));
+    await act(async () => answers[1]?.(['Oud']));
+    expect(result.current).toEqual(['Journaal']);
+    rerender({ generation: 2 });
+    expect(load).toHaveBeenCalledTimes(3);
+  });
 });

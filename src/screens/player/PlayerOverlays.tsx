@@ -13,7 +13,7 @@ import type { Provider } from '@/services/provider/types';
 import { Banner } from './Banner';
 import { ChannelPanel } from './ChannelPanel';
 import { currentChannelRecord } from './live-channel-record';
-import { catchUpProgramme, shownTitle, zapList, type PlayerAction, type PlayerRouteParams, type PlayerState } from './player-state';
+import { shownTitle, zapList, type PlayerAction, type PlayerRouteParams, type PlayerState } from './player-state';
 import { RewindMenu } from './RewindMenu';
 import { AudioMenu, SubtitleMenu } from './TrackMenus';
 import type { ControlsOps } from './useControls';
@@ -60,7 +60,7 @@ export function PlayerOverlays({
   const window = useWindowDimensions();
   const { channel, filmMode } = state;
   const programmeShown = !filmMode && channel.streamId !== undefined;
-  const catchUp = catchUpProgramme(params);
+  const { catchUp } = state;
   const programme = useProgramme(programmeShown ? channel.streamId : undefined, provider);
   const candidateListings = useCandidateListings(state.candidate, provider);
   const favourites = useFavoriteKeys('live');

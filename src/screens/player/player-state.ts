@@ -78,6 +78,14 @@ export interface ChannelInfo {
   archiveDurationDays?: string;
 }
 
+/** A stretch of a channel's archive being played: a programme from the guide, or a rewind. */
+export interface CatchUpStretch {
+  /** The programme's title; empty after a rewind, which plays no one programme. */
+  title: string;
+  startMs: number;
+  endMs: number;
+}
+
 /** The route category's channels, asked for once: zapping stays within them. */
 export type ChannelListState = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; channels: readonly LiveChannel[] };
 
@@ -88,6 +96,11 @@ export interface PlayerState {
   channel: ChannelInfo;
   failed: boolean;
   watchingLive: boolean;
+  /**
+   * The archive stretch now playing, while watching catch-up. It follows every zap, rewind and
+   * return to live, so nothing shown of it can belong to the channel the route opened.
+   */
+  catchUp: CatchUpStretch | undefined;
   paused: boolean;
   openMenu: PlayerMenu;
   controlsVisible: boolean;
@@ -136,6 +149,7 @@ export function initialPlayerState(params: PlayerRouteParams): PlayerState {
     },
     failed: false,
     watchingLive: params.catchup !== '1',
+    catchUp: catchUpProgramme(params),
     openMenu: 'none',
     controlsVisible: filmMode,
     locked: false,
@@ -190,7 +204,15 @@ export type PlayerAction =
    * Zapping, rewinding and going back to live; the menu closes (but for a zap from the open channel
    * panel, which follows the new channel) and a failure is forgotten.
    */
-  | { type: 'addressChanged'; address: string; channel?: ChannelInfo; watchingLive?: boolean; keepMenu?: boolean }
+  | {
+      type: 'addressChanged';
+      address: string;
+      channel?: ChannelInfo;
+      watchingLive?: boolean;
+      keepMenu?: boolean;
+      /** The archive stretch the address plays; none for a live address. */
+      catchUp?: CatchUpStretch;
+    }
   | { type: 'toggleMenu'; menu: Exclude<PlayerMenu, 'none'> }
   | { type: 'closeMenu' }
   | { type: 'skip'; seconds: number; now: number }
@@ -245,6 +267,7 @@ export function playerReducer(state: PlayerState, action: PlayerAction): PlayerS
         address: action.address,
         channel: action.channel ?? state.channel,
         watchingLive: action.watchingLive ?? state.watchingLive,
+        catchUp: action.catchUp,
         failed: false,
         openMenu: action.keepMenu === true ? state.openMenu : 'none',
       };
@@ -336,7 +359,7 @@ export function shownTitle(state: PlayerState, rewinding: string): string {
 }
 
 /** The programme a catch-up address plays, from its route parameters; none when they are missing or unreadable. */
-export function catchUpProgramme(params: PlayerRouteParams): { title: string; startMs: number; endMs: number } | undefined {
+export function catchUpProgramme(params: PlayerRouteParams): CatchUpStretch | undefined {
   if (params.catchup !== '1') return undefined;
   const startMs = Number(params.programmeStart);
   const endMs = Number(params.programmeEnd);

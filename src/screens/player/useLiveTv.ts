@@ -3,7 +3,7 @@ import { useRef, type Dispatch, type RefObject } from 'react';
 import type { Provider } from '@/services/provider/types';
 import type { LiveChannel } from '@/services/xtream';
 
-import type { PlayerAction, PlayerState } from './player-state';
+import type { CatchUpStretch, PlayerAction, PlayerState } from './player-state';
 import { zapList } from './player-state';
 import type { ControlsOps } from './useControls';
 import { useTimer } from './useTimer';
@@ -61,9 +61,9 @@ export function useLiveTv(
     switchChannel(next, keepMenu);
   };
 
-  const setAddress = (address: string, watchingLive: boolean) => {
+  const setAddress = (address: string, catchUp?: CatchUpStretch) => {
     controls.hideTimer.cancel();
-    dispatch({ type: 'addressChanged', address, watchingLive });
+    dispatch({ type: 'addressChanged', address, watchingLive: catchUp === undefined, catchUp });
     controls.showControls();
   };
 
@@ -98,13 +98,14 @@ export function useLiveTv(
       const { streamId } = state.current.channel;
       if (!provider || !streamId) return;
       const startMs = Date.now() - minutes * 60_000;
-      const address = provider.catchUpUrl(Number(streamId), { startMs, endMs: startMs + CATCH_UP_MINUTES * 60_000 });
-      if (address !== undefined) setAddress(address, false);
+      const stretch = { title: '', startMs, endMs: startMs + CATCH_UP_MINUTES * 60_000 };
+      const address = provider.catchUpUrl(Number(streamId), stretch);
+      if (address !== undefined) setAddress(address, stretch);
     },
     backToLive: () => {
       const { streamId } = state.current.channel;
       if (!provider || !streamId) return;
-      setAddress(provider.liveStreamUrl(Number(streamId)), true);
+      setAddress(provider.liveStreamUrl(Number(streamId)));
     },
   };
 }

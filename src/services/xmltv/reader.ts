@@ -24,6 +24,8 @@ export interface XmltvReader {
 export interface XmltvSummary {
   /** Whether a `<tv>` root was seen: without it the text is not XMLTV. */
   isXmltv: boolean;
+  /** Whether its `</tv>` came: without it the guide broke off. */
+  complete: boolean;
   channels: number;
   programmes: number;
   /** Elements or characters that could not be read, each skipped on its own. */
@@ -85,7 +87,7 @@ const harmless = (message: string) => message.includes('entity') || message.incl
  */
 export function createXmltvReader(sink: XmltvSink, { language }: XmltvReaderOptions = {}): XmltvReader {
   const parser = new SaxesParser({ position: false });
-  const summary: XmltvSummary = { isXmltv: false, channels: 0, programmes: 0, skipped: 0, unreadableTimes: 0 };
+  const summary: XmltvSummary = { isXmltv: false, complete: false, channels: 0, programmes: 0, skipped: 0, unreadableTimes: 0 };
   let open: Open | undefined;
   // An element whose closing tag came: it goes to the sink once no fault follows in the same tag.
   let finished: Open | undefined;
@@ -138,6 +140,7 @@ export function createXmltvReader(sink: XmltvSink, { language }: XmltvReaderOpti
       tvClosing = false;
       ended = true;
       inTv = false;
+      summary.complete = true;
     }
   };
 
@@ -154,6 +157,14 @@ export function createXmltvReader(sink: XmltvSink, { language }: XmltvReaderOpti
       // The parser closed `<tv>` while recovering from a stray closing tag: the guide goes on.
       tvClosing = false;
       inTv = true;
+    }
+    if (inTv && message.startsWith('unmatched closing tag: tv')) {
+      // After a recovery the parser no longer holds `<tv>` open: this is the guide's own end.
+      settle();
+      ended = true;
+      inTv = false;
+      summary.complete = true;
+      return;
     }
     if (harmless(message)) return;
     // An element closed by force (a stray closing tag inside it) is as bad as one with a fault inside.
