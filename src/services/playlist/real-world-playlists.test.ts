@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { playlistProvider } from '@/services/provider/playlist';
+import { singleByte, utf16 } from '@/testing/charset-bytes';
 
 import { catalogueOf } from './catalogue';
 import { parsePlaylist, type PlaylistEntry } from './parse';
@@ -126,16 +127,6 @@ describe('a channel in several groups', () => {
   });
 });
 
-/** A playlist's text in a single-byte charset (the characters given, ASCII otherwise). */
-const singleByte = (text: string, upper: Record<string, number>) => Uint8Array.from([...text].map((char) => upper[char] ?? char.charCodeAt(0)));
-function utf16(text: string, littleEndian: boolean, mark = true): Uint8Array {
-  const bytes = mark ? [littleEndian ? 0xff : 0xfe, littleEndian ? 0xfe : 0xff] : [];
-  for (const char of text) {
-    const code = char.charCodeAt(0);
-    bytes.push(...(littleEndian ? [code & 0xff, code >> 8] : [code >> 8, code & 0xff]));
-  }
-  return Uint8Array.from(bytes);
-}
 const LIST = (name: string, extra = '') => `#EXTM3U\n${extra}#EXTINF:-1,${name}\nhttp://s.example/1.ts\n`;
 const LATIN = { é: 0xe9, ñ: 0xf1, '£': 0xa3 };
 

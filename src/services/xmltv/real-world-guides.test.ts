@@ -5,6 +5,7 @@ import { gzipSync } from 'fflate';
 
 import { inflatedTexts } from '@/platform/guide-inflate';
 import { openGuideText as openInBrowser } from '@/platform/guide-text.web';
+import { singleByte, utf16 } from '@/testing/charset-bytes';
 
 import { createXmltvReader, type GuideProgramme } from './reader';
 import { xmltvTimeMs } from './time';
@@ -121,18 +122,6 @@ describe('the XMLTV reader with real-world guides', () => {
 const GUIDE_TEXT = (declaration: string, title: string) =>
   `${declaration}<tv><programme start="20260115200000" channel="een"><title>${title}</title></programme></tv>`;
 
-function singleByte(text: string, upper: Record<string, number>): Uint8Array {
-  return Uint8Array.from([...text].map((char) => upper[char] ?? char.charCodeAt(0)));
-}
-
-function utf16(text: string, littleEndian: boolean): Uint8Array {
-  const bytes = [littleEndian ? 0xff : 0xfe, littleEndian ? 0xfe : 0xff];
-  for (const char of text) {
-    const code = char.charCodeAt(0);
-    bytes.push(...(littleEndian ? [code & 0xff, code >> 8] : [code >> 8, code & 0xff]));
-  }
-  return Uint8Array.from(bytes);
-}
 
 const encoder = new TextEncoder();
 const ENCODED: [string, Uint8Array, string][] = [
