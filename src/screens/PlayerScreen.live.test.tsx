@@ -129,6 +129,40 @@ test('three quick browse steps ask for one listing, for the last candidate, 300 
   expect(core().url).toBe('http://h/live/u/p/101.m3u8');
 });
 
+test('keys that come before the screen has drawn the one before each count: browsing and zapping go two steps', async () => {
+  // A busy television hands over presses back to back, before React draws the first one.
+  const pressTwice = (key: number) =>
+    act(async () => {
+      remote.press(key);
+      remote.press(key);
+    });
+  await open('101');
+  await pressTwice(RemoteKey.up);
+  expect(screen.getByTestId('banner-line')).toHaveTextContent('3 Zender 104');
+  fireEvent.press(screen.getByTestId('video-surface'));
+  expect(core().url).toBe('http://h/live/u/p/104.m3u8');
+  await pressTwice(RemoteKey.channelDown);
+  expect(core().url).toBe('http://h/live/u/p/101.m3u8');
+});
+
+test('channel keys pressed before the list has come wait for it; a list that fails drops them', async () => {
+  let answer: (list: LiveChannel[]) => void = () => undefined;
+  listStreams.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+  await open('101');
+  await press(RemoteKey.up);
+  await press(RemoteKey.up);
+  expect(screen.queryByTestId('banner-hint')).toBeNull();
+  await act(async () => answer(channels));
+  expect(screen.getByTestId('banner-line')).toHaveTextContent('3 Zender 104');
+
+  listStreams.mockRejectedValue(new Error('offline'));
+  forgetFakeCore();
+  screen.unmount();
+  await open('101');
+  await press(RemoteKey.channelUp);
+  expect(core().url).toBe('http://h/live/u/p/101.m3u8');
+});
+
 test.each([
   ['a list answer that is not a list', () => listStreams.mockRejectedValue(new Error('not a list'))],
   ['a channel missing from its list', () => listStreams.mockResolvedValue(channels.filter((c) => c.stream_id !== 104))],
@@ -208,6 +242,52 @@ test('a channel its category lists twice is passed by place: channel up reaches 
   expect(seen).toEqual(['103', '101', '104', '101']);
   await press(RemoteKey.channelDown);
   expect(core().url).toBe('http://h/live/u/p/104.m3u8');
+});
+
+describe('a programme from the archive', () => {
+  const startMs = Date.UTC(2027, 0, 2, 19, 0);
+  async function openCatchUp() {
+    render(
+      <SafeAreaProvider initialMetrics={SCREEN_METRICS}>
+        <PlayerScreen
+          params={{
+            url: 'http://h/timeshift/u/p/60/2027-01-02:20-00/101.m3u8',
+            title: 'Zender 101 · Journaal',
+            streamId: '101',
+            tvArchive: '1',
+            archiveDurationDays: '7',
+            categoryId: '1',
+            catchup: '1',
+            programmeTitle: 'Journaal',
+            programmeStart: String(startMs),
+            programmeEnd: String(startMs + 3_600_000),
+          }}
+          onClose={() => undefined}
+        />
+      </SafeAreaProvider>,
+    );
+    await flush();
+  }
+
+  test('shows its own title and times from the first second, and the arrows and skip keys move through it', async () => {
+    await openCatchUp();
+    // Before any position: the programme, never what is on now on the channel.
+    expect(screen.getByTestId('catch-up-title')).toHaveTextContent('Journaal');
+    expect(screen.queryByTestId('banner-line')).toBeNull();
+    act(() => core().onPosition(0.5, 3_600_000));
+    await press(RemoteKey.right);
+    expect(core().url).toBe('http://h/timeshift/u/p/60/2027-01-02:20-00/101.m3u8');
+    // The banner's bar shows the scrub's target before the seek is made.
+    expect(screen.getByTestId('catch-up-at')).toHaveStyle({ fontWeight: '700' });
+    act(() => jest.advanceTimersByTime(700));
+    expect(core().seekRequest?.position).toBeCloseTo(0.5 + 10 / 3600);
+    await press(RemoteKey.next);
+    expect(core().seekRequest?.position).toBeCloseTo(0.5 + 40 / 3600);
+    // The channel keys still zap, to live.
+    await press(RemoteKey.channelUp);
+    expect(core().url).toBe('http://h/live/u/p/103.m3u8');
+    expect(screen.queryByTestId('catch-up-title')).toBeNull();
+  });
 });
 
 test('a catch-up opened from the guide: after a zap and a rewind the bar shows the channel and stretch playing', async () => {

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutRectangle } from 'react-native';
 
 import { useRemoteKeys } from '@/components/focus';
@@ -11,6 +11,7 @@ import { FULL_LAYER } from '@/components/player/layers';
 import { NextUpCard } from '@/components/player/NextUpCard';
 import { PausedBadge } from '@/components/player/PausedBadge';
 import { PlayerCore } from '@/components/player/PlayerCore';
+import { SKIP_BACK_SECONDS, SKIP_FORWARD_SECONDS } from '@/components/player/seek-rules';
 import { t } from '@/i18n';
 import { useBackHandler } from '@/platform/back-handler';
 import { IS_TV } from '@/platform/device-kind';
@@ -24,12 +25,22 @@ import { useAuth } from '@/services/session/AuthProvider';
 import { ThemedText } from '@/theme';
 
 import { LockLayer } from './player/LockLayer';
-import { playerKeyAction } from './player/player-keys';
-import { initialPlayerState, parseMeta, playerReducer, textTrackInput, zapList, type PlayerRouteParams } from './player/player-state';
+import { playerKeyAction, type PlayerKeyAction } from './player/player-keys';
+import {
+  initialPlayerState,
+  onTimeline,
+  parseMeta,
+  playerReducer,
+  textTrackInput,
+  zapList,
+  type PlayerAction,
+  type PlayerRouteParams,
+} from './player/player-state';
 import { PlayerOverlays } from './player/PlayerOverlays';
 import { ResumePanel } from './player/ResumePanel';
 import { useChannelHistory, useChannelList } from './player/useChannelHistory';
 import { useControls } from './player/useControls';
+import { useHeldChannelKeys } from './player/useHeldChannelKeys';
 import { useLiveTv } from './player/useLiveTv';
 import { useNextUp } from './player/useNextUp';
 import { useRefusedStart } from './player/useRefusedStart';
@@ -56,12 +67,15 @@ export interface PlayerScreenProps {
  * video element.
  */
 export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
-  const [state, dispatch] = useReducer(playerReducer, params, openingState);
-  // Timers and key handlers act on the state as it is when they run.
+  const [state, draw] = useReducer(playerReducer, params, openingState);
+  // Timers and key handlers act on the state as every action before them left it, drawn or not:
+  // a busy television hands over presses back to back, faster than React draws each one, and a
+  // second Up must browse on from the first one's candidate.
   const latest = useRef(state);
-  useLayoutEffect(() => {
-    latest.current = state;
-  });
+  const dispatch = useCallback((action: PlayerAction) => {
+    latest.current = playerReducer(latest.current, action);
+    draw(action);
+  }, []);
   const meta = useMemo(() => parseMeta(params.meta), [params.meta]);
   const contentId = params.contentId || undefined;
   const categoryId = params.categoryId || undefined;
@@ -115,7 +129,7 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
     return () => {
       alive = false;
     };
-  }, []);
+  }, [dispatch]);
 
   // A film opens with its controls up for a moment; a live channel opens on the bare picture
   // with the banner.
@@ -130,20 +144,10 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
     if (state.resumeOffer === null) return;
     const timer = setTimeout(() => dispatch({ type: 'resumeExpired' }), RESUME_PANEL_MS);
     return () => clearTimeout(timer);
-  }, [state.resumeOffer]);
+  }, [state.resumeOffer, dispatch]);
 
-  useRemoteKeys((keyCode) => {
-    // The next-up card takes OK and the arrows for its own buttons.
-    if (nextUp.cardShown) return;
-    const now = latest.current;
-    const action = playerKeyAction(keyCode, {
-      filmMode: now.filmMode,
-      controlsVisible: now.controlsVisible,
-      seekBarFocused: now.seekBarFocused,
-      keysIgnored: now.locked || now.openMenu !== 'none',
-      panelOpen: !now.locked && now.openMenu === 'channels',
-    });
-    switch (action?.type) {
+  const runKeyAction = (action: PlayerKeyAction) => {
+    switch (action.type) {
       case 'zap':
         return live.zap(action.direction);
       case 'zapInPanel':
@@ -152,9 +156,30 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
         return live.browse(action.direction);
       case 'scrub':
         return seeking.nudgeScrub(action.direction, action.quiet);
+      case 'skip':
+        return seeking.skip(action.direction > 0 ? SKIP_FORWARD_SECONDS : SKIP_BACK_SECONDS);
+      case 'timeShift':
+        return live.timeShift(action.direction);
       case 'togglePause':
         return controls.togglePause();
     }
+  };
+  const holdChannelKey = useHeldChannelKeys(state.channelList, runKeyAction);
+
+  useRemoteKeys((keyCode) => {
+    // The next-up card takes OK and the arrows for its own buttons.
+    if (nextUp.cardShown) return;
+    const now = latest.current;
+    const action = playerKeyAction(keyCode, {
+      onTimeline: onTimeline(now),
+      pausedLiveWithArchive: !onTimeline(now) && now.paused && now.channel.tvArchive === '1' && now.channel.streamId !== undefined,
+      controlsVisible: now.controlsVisible,
+      seekBarFocused: now.seekBarFocused,
+      keysIgnored: now.locked || now.openMenu !== 'none',
+      panelOpen: !now.locked && now.openMenu === 'channels',
+    });
+    if (action === null || holdChannelKey(action, now.channelList)) return;
+    runKeyAction(action);
   });
 
   // OK or a tap on the picture: takes a browsed channel, else brings the controls (or the lock) up and down.

@@ -63,6 +63,8 @@ const TYPES = {
   '.m3u8': 'application/vnd.apple.mpegurl', '.ts': 'video/mp2t', '.mp4': 'video/mp4',
   '.mkv': 'video/x-matroska', '.vtt': 'text/vtt; charset=utf-8', '.png': 'image/png', '.svg': 'image/svg+xml',
 };
+/** A plain playlist's archive address says where to start, not how long: up to now, within a day. */
+const ARCHIVE_PLAIN_MINUTES = 24 * 60;
 const VIDEO_FILES = { mp4: 'clip.mp4', mkv: 'clip.mkv', ts: 'clip.ts' };
 const DRAWINGS = { logos: logoSvg, posters: posterSvg, backdrops: backdropSvg };
 
@@ -376,8 +378,24 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
     sendPlaylist(res, lines.join('\n') + '\n');
   }
 
+  /**
+   * An archive recording as panels serve it: a finished playlist as long as the stretch asked for,
+   * or as much of it as has been broadcast by now (the looped clip, its timestamps restarting).
+   */
+  function archivePlaylist(res, id, startMs, minutes) {
+    const { segs, segMs, target } = hlsLoop();
+    const n = segs.length;
+    const count = Math.max(1, Math.ceil(Math.min(minutes * 60_000, now() - startMs) / segMs));
+    const lines = ['#EXTM3U', '#EXT-X-VERSION:3', `#EXT-X-TARGETDURATION:${target}`, '#EXT-X-PLAYLIST-TYPE:VOD', '#EXT-X-MEDIA-SEQUENCE:0'];
+    for (let s = 0; s < count; s++) {
+      if (s % n === 0 && s !== 0) lines.push('#EXT-X-DISCONTINUITY');
+      lines.push(`#EXTINF:${segs[s % n].dur.toFixed(6)},`, `/live-seg/${id}/${s}.ts`);
+    }
+    lines.push('#EXT-X-ENDLIST');
+    sendPlaylist(res, lines.join('\n') + '\n');
+  }
+
   const tracksPlaylist = () => rebase(fs.readFileSync(path.join(vod.dir, 'tracks/master.m3u8'), 'utf8'), `${vod.prefix}tracks/`);
-  const vodPlaylist = () => rebase(fs.readFileSync(path.join(media, 'hls/index.m3u8'), 'utf8'), '/media/hls/');
 
   async function stream(req, res, parts) {
     const [kind, rawUser, rawPass, ...rest] = parts;
@@ -408,7 +426,7 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
       if (!channel || !/^[1-9]\d*$/.test(duration) || startMs === null || !inArchive(channel, startMs, now())) {
         return notFound(res);
       }
-      if (ext === 'm3u8') return sendPlaylist(res, vodPlaylist());
+      if (ext === 'm3u8') return archivePlaylist(res, id, startMs, Number(duration));
       if (ext === 'ts') return sendFile(req, res, path.join(media, 'clip.ts'));
     }
     return notFound(res);
@@ -434,7 +452,7 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
       const utc = Number(query.get('utc'));
       if (query.has('utc')) {
         return Number.isFinite(utc) && inArchive(channelById.get(id), utc * 1000, now())
-          ? sendPlaylist(res, vodPlaylist())
+          ? archivePlaylist(res, id, utc * 1000, ARCHIVE_PLAIN_MINUTES)
           : notFound(res);
       }
       if (ext === 'ts') return liveTs(req, res);
