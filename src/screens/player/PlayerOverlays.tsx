@@ -81,7 +81,7 @@ export function PlayerOverlays({
         title:
           stretch.title ||
           (programme.listings && programmeNow(programme.listings, stretch.startMs + (playedMs ?? 0))?.current.title) ||
-          channel.title,
+          channelDisplayName(channel.title),
         startMs: stretch.startMs,
         endMs: stretch.endMs,
         playedMs,
