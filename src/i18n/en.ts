@@ -11,6 +11,7 @@ import { ERRORS_ROWS } from './en-added/errors';
 import { PLAYLIST_ROWS } from './en-added/playlist';
 import { ACCOUNTS_ROWS } from './en-added/accounts';
 import { REAL_WORLD_LIST_ROWS } from './en-added/real-world-lists';
+import { RELAY_ROWS } from './en-added/relay';
 
 /**
  * English texts, keyed by the Dutch text exactly as the screens write it.
@@ -208,6 +209,7 @@ export const ADDED_ROWS: readonly Readonly<Record<string, string>>[] = [
   PLAYLIST_ROWS,
   ACCOUNTS_ROWS,
   REAL_WORLD_LIST_ROWS,
+  RELAY_ROWS,
 ];
 
 export const EN: Readonly<Record<string, string>> = Object.freeze(Object.assign({}, FIRST_ROWS, ...ADDED_ROWS));

@@ -9,14 +9,23 @@ import { openGuideText } from './guide-text';
 
 export type WorkerMessage = { type: 'progress'; programmes: number } | { type: 'done'; result: GuideImportResult };
 
+/** `url` names the guide (its rows are kept under it); `fetchAddress`, when given, is where it is fetched. */
+export interface ImportRequest {
+  url: string;
+  fetchAddress?: string;
+  /** The app's language: of a programme's titles in several languages, the one kept. */
+  language?: string;
+}
+
 const scope = globalThis as unknown as {
-  onmessage: ((event: MessageEvent<{ url: string; language?: string }>) => void) | null;
+  onmessage: ((event: MessageEvent<ImportRequest>) => void) | null;
   postMessage: (message: WorkerMessage) => void;
 };
 
 scope.onmessage = (event) => {
-  const { url, language } = event.data;
-  importGuide(url, openGuideText, openGuideDatabase(), {
+  const { url, fetchAddress, language } = event.data;
+  const open: typeof openGuideText = (address, signal) => openGuideText(address === url && fetchAddress ? fetchAddress : address, signal);
+  importGuide(url, open, openGuideDatabase(), {
     language,
     onProgress: (programmes) => scope.postMessage({ type: 'progress', programmes }),
   }).then(

@@ -88,7 +88,7 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
   const nextUp = useNextUp(provider, meta, state.position, state.durationMs);
   const [cardFrame, setCardFrame] = useState<LayoutRectangle>();
   useChannelList(!state.filmMode, categoryId, provider, dispatch);
-  useChannelHistory(!state.filmMode, state.channel, categoryId, state.channelList);
+  useChannelHistory(!state.filmMode, state.channel, categoryId, state.channelList, provider);
   // No screensaver while a picture plays, whichever engine shows it.
   useKeepScreenOn(!state.paused && !state.failed);
   // Back closes what was opened last: an open menu or the channel panel first, then the player
@@ -202,6 +202,7 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
           headers={headers}
           contentId={contentId}
           meta={meta}
+          next={nextUp.next}
           paused={state.paused}
           volume={state.volume}
           aspect={aspect.id}

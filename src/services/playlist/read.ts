@@ -22,6 +22,11 @@ export function noChannelsText(leftOut: number): string {
     : t('Deze afspeellijst bevat geen zenders.');
 }
 
+/** Signing in with a list that holds nothing to play fails with the reason. */
+export function requirePlayable(catalogue: PlaylistCatalogue): void {
+  if (catalogue.channels.length === 0 && catalogue.films.length === 0) throw new Error(noChannelsText(catalogue.leftOut));
+}
+
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
@@ -48,14 +53,12 @@ export function playlistText(bytes: Uint8Array, contentType?: string): string {
 
 /**
  * Downloads and reads a playlist. An unreachable link or an error status fails with the
- * provider client's own text; an answer that is no playlist with the unreadable-link text; a
- * playlist without a channel or film to play says so.
+ * provider client's own text; an answer that is no playlist with the unreadable-link text.
  */
 export async function fetchPlaylist(url: string): Promise<FetchedPlaylist> {
   const { bytes, contentType } = await fetchProviderBytes(url);
   const text = playlistText(bytes, contentType);
   const catalogue = await catalogueOfText(text, url);
   if (!catalogue) throw new Error(unreadableLinkText());
-  if (catalogue.channels.length === 0 && catalogue.films.length === 0) throw new Error(noChannelsText(catalogue.leftOut));
   return { text, catalogue };
 }

@@ -1,6 +1,8 @@
 /** @jest-environment node */
+import { providerForSignIn } from '@/services/provider/open';
 import { playlistProvider } from '@/services/provider/playlist';
 import { singleByte, utf16 } from '@/testing/charset-bytes';
+import { memoryStore } from '@/testing/memory-store';
 
 import { catalogueOf } from './catalogue';
 import { parsePlaylist, type PlaylistEntry } from './parse';
@@ -167,9 +169,9 @@ describe('downloading a list that holds nothing to play', () => {
       '#EXTM3U\n#EXTINF:-1,A\nrtmp://x.example/a\n#EXTINF:-1,B\nudp://@239.0.0.1:1\n',
       'Deze afspeellijst bevat geen zenders die Tivelo kan afspelen: 2 adressen beginnen niet met http:// of https://.',
     ],
-  ])('%s says so', async (_case, text, message) => {
+  ])('%s says so at sign-in', async (_case, text, message) => {
     serve(text);
-    await expect(fetchPlaylist('http://lists.example/list.m3u')).rejects.toThrow(message);
+    await expect(providerForSignIn({ kind: 'playlist', url: 'http://lists.example/list.m3u' }, { store: memoryStore() })).rejects.toThrow(message);
   });
 
   it('a relative address in a downloaded list plays from the list’s server', async () => {

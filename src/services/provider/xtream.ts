@@ -22,7 +22,7 @@ import {
   type RequestOptions,
 } from '@/services/xtream';
 import { listingStamp, timeshiftStamp } from '@/services/server-clock/timeshift-stamp';
-import { withoutSignIn, withSignIn } from '@/services/xtream/stream-address';
+import { contentAtAddress, withoutSignIn, withSignIn } from '@/services/xtream/stream-address';
 
 import type { Provider } from './types';
 
@@ -71,6 +71,7 @@ export function xtreamProvider(credentials: Credentials, options?: RequestOption
       return stamp === undefined ? undefined : timeshiftAddress(c, channelId, stamp, minutesBetween(startMs, endMs));
     },
     streamHeaders: () => undefined,
+    contentAt: (address) => contentAtAddress(address, c),
     withoutSignIn: (address) => withoutSignIn(address, c),
     withSignIn: (address) => withSignIn(address, c),
     reload: () => Promise.resolve(undefined),
