@@ -42,15 +42,15 @@ test('tv: a number of another category opens it there, in Live TV and in the pla
   await byTestId(page, 'channel-number-missing').getByText('Zender 9 bestaat niet').waitFor({ timeout: 5000 });
   assert.equal(await selected(page, 'category-2'), 'true');
 
-  // In the player on Sport Plus: 1 plays NL | Nederland Een HD, and channel up goes on in its own category.
+  // In the player on Sport Plus: 1 plays Nederland Een HD, and channel up goes on in its own category.
   await waitForFocus(page, 'channel-102');
   await page.keyboard.press('Enter');
   await page.waitForURL(/\/player/);
   await bannerIs(page, '2 Sport Plus');
   await page.keyboard.press('1');
-  await bannerIs(page, '1 NL | Nederland Een HD');
+  await bannerIs(page, '1 Nederland Een HD');
   await page.keyboard.press('PageUp');
-  await bannerIs(page, '3 NL | Nieuws 24');
+  await bannerIs(page, '3 Nieuws 24');
   assert.deepEqual(errors, []);
   await context.close();
 });
