@@ -73,6 +73,8 @@ export interface PlayerCoreProps {
   onReconnecting?: (reconnecting: boolean) => void;
   /** Any change retries a reconnecting stream at once (OK or a tap while the notice shows). */
   retryToken?: number;
+  /** The next episode: continue watching moves on to it once this one is seen. */
+  next?: PlayableMeta;
   /** Where positions live; the app's own store unless given. */
   store?: KeyValueStore;
 }
@@ -99,10 +101,10 @@ function carryOut(effect: CoreEffect, props: PlayerCoreProps, fast: FastEngineHa
     }
     case 'save':
       // Saves run on their own; the store keeps them in order.
-      if (contentId) void writePosition(contentId, meta, effect.fraction, store);
+      if (contentId) void writePosition(contentId, meta, effect.fraction, { durationMs: effect.durationMs, next: props.next, store });
       return;
     case 'clearWatched':
-      if (contentId) void forgetWatched(contentId, meta, store);
+      if (contentId) void forgetWatched(contentId, meta, { next: props.next, store });
       return;
     case 'failed':
       props.onFailed();

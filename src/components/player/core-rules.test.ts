@@ -119,7 +119,7 @@ describe('resume', () => {
     expect(effects).toEqual([
       { type: 'resumeFound', fraction: 0.4 },
       { type: 'position', fraction: 0.398, durationMs: 600_000 },
-      { type: 'save', fraction: 0.398 },
+      { type: 'save', fraction: 0.398, durationMs: 600_000 },
     ]);
     expect(state.vlcSeek).toBeNull();
   });
@@ -164,14 +164,20 @@ describe('saving', () => {
   });
 
   test.each([
-    [0.01, 'keep'],
-    [0.02, 'upsert'],
-    [0.5, 'upsert'],
-    [0.95, 'upsert'],
-    [0.951, 'remove'],
-    [0.97, 'remove'],
-  ])('a save at %s does "%s" to the continue list', (fraction, change) => {
-    expect(continueWrite(fraction)).toBe(change);
+    [0.01, 0, 'keep'],
+    [0.02, 0, 'upsert'],
+    [0.5, 0, 'upsert'],
+    [0.95, 0, 'upsert'],
+    [0.951, 0, 'watched'],
+    [0.97, 0, 'watched'],
+    // Within the last two minutes of a 22-minute episode: the credits.
+    [1 - 1.5 / 22, 22 * 60_000, 'watched'],
+    [1 - 3 / 22, 22 * 60_000, 'upsert'],
+    // A ten-second clip is not seen at its start, only past its middle.
+    [0.3, 10_000, 'upsert'],
+    [0.6, 10_000, 'watched'],
+  ])('a save at %s of %d ms does "%s" to the continue list', (fraction, durationMs, change) => {
+    expect(continueWrite(fraction, durationMs)).toBe(change);
   });
 });
 

@@ -7,6 +7,7 @@ import {
   RESUME_TOLERANCE,
 } from '@/services/playback/positions';
 import type { TrackOption } from '@/services/playback/track-matching';
+import { isWatchedTo } from '@/services/playback/watched';
 
 import type { AspectMode } from './aspect';
 
@@ -44,6 +45,8 @@ export interface CoreState {
   pendingResume: number | null;
   /** Last reported, sought or resumed position; saved when the core ends. */
   lastPosition: number | null;
+  /** The length the engine last reported, 0 before it did. */
+  durationMs: number;
   /** Clock time of the last periodic save; 0 lets the first eligible report save at once. */
   lastSaveAt: number;
   /** The value handed to VLC; every change makes it seek. */
@@ -109,7 +112,8 @@ export type CoreEffect =
   /** Set the fast engine's current time to this fraction of its duration. */
   | { type: 'fastSeek'; fraction: number }
   | { type: 'position'; fraction: number; durationMs: number }
-  | { type: 'save'; fraction: number }
+  /** With the length last reported (0 when unknown): near the end an item counts as seen. */
+  | { type: 'save'; fraction: number; durationMs: number }
   /** Watched to the end: forget the position and the continue entry. */
   | { type: 'clearWatched' }
   | { type: 'failed' }
@@ -137,6 +141,7 @@ export function initialCoreState(engine: EngineKind, context: CoreContext): Core
     failedEngines: [],
     pendingResume: null,
     lastPosition: null,
+    durationMs: 0,
     lastSaveAt: 0,
     vlcSeek: null,
     lookupDone: !context.hasContentId,
@@ -241,10 +246,10 @@ function progress(state: CoreState, fraction: number, durationMs: number, now: n
     state = cleared;
   }
   const effects: CoreEffect[] = [{ type: 'position', fraction, durationMs }];
-  let next: CoreState = { ...state, lastPosition: fraction };
+  let next: CoreState = { ...state, lastPosition: fraction, durationMs: durationMs > 0 ? durationMs : state.durationMs };
   if (context.hasContentId && state.lookupDone && now - state.lastSaveAt >= POSITION_SAVE_INTERVAL_MS) {
     next = { ...next, lastSaveAt: now };
-    effects.push({ type: 'save', fraction });
+    effects.push({ type: 'save', fraction, durationMs: next.durationMs });
   }
   return { state: next, effects };
 }
@@ -297,13 +302,13 @@ export function coreStep(state: CoreState, event: CoreEvent, context: CoreContex
       return { state: { ...state, ended: true }, effects: [{ type: 'clearWatched' }, { type: 'ended' }] };
     case 'close':
       if (!context.hasContentId || !state.lookupDone || state.lastPosition === null) return { state, effects: [] };
-      return { state, effects: [{ type: 'save', fraction: state.lastPosition }] };
+      return { state, effects: [{ type: 'save', fraction: state.lastPosition, durationMs: state.durationMs }] };
   }
 }
 
 /** What a save of fraction p does to the continue-watching list (the position store decides for itself). */
-export function continueWrite(fraction: number): 'upsert' | 'remove' | 'keep' {
-  if (fraction > MAX_KEPT_POSITION) return 'remove';
+export function continueWrite(fraction: number, durationMs = 0): 'watched' | 'upsert' | 'keep' {
+  if (isWatchedTo(fraction, durationMs)) return 'watched';
   if (fraction >= MIN_KEPT_POSITION) return 'upsert';
   return 'keep';
 }
