@@ -175,3 +175,13 @@ for (const [language, text, options] of [
     await context.close();
   });
 }
+
+test('in a page not served by Tivelo, a stream the provider keeps from browsers says so in the player', async () => {
+  const meta = { contentId: 'movie-205', kind: 'movie', title: 'Oude Band', streamId: '205', extension: 'ts' };
+  const route = `/player?${new URLSearchParams({ url: `${direct.provider.url}/movie/tester/secret/205.ts`, title: meta.title, contentId: meta.contentId, meta: JSON.stringify(meta) })}`;
+  const { page, context } = await openApp(direct, { route, legacySession: direct.session(), storage: { 'app-language': 'nl', 'player-engine': 'vlc' } });
+  await byTestId(page, 'player-failed')
+    .getByText('Deze provider staat browsers niet toe. Open Tivelo via zijn eigen server (npm run serve).')
+    .waitFor({ timeout: 20000 });
+  await context.close();
+});
