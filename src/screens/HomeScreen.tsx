@@ -7,7 +7,8 @@ import { FocusRegion } from '@/platform/focus-region';
 import { playerParams, type ContinueEntry } from '@/services/playback/playable';
 import { useProtectedSignOut } from '@/services/remote-list';
 import { useAuth } from '@/services/session/AuthProvider';
-import { Spacing, ThemedView, useLayoutMode } from '@/theme';
+import { t } from '@/i18n';
+import { Spacing, ThemedText, ThemedView, useLayoutMode } from '@/theme';
 
 import { ClockLine } from './home/ClockLine';
 import { ContinueWatching } from './home/ContinueWatching';
@@ -34,6 +35,8 @@ export function HomeScreen() {
   usePreloadScreens();
   // "Vernieuwen" asks the rows again, beside the account line and a playlist's list.
   const [rowsAsked, setRowsAsked] = useState(0);
+  // Why the last "Vernieuwen" could not renew a playlist account's list (the list kept stays).
+  const [refreshFailure, setRefreshFailure] = useState<string>();
 
   // Pushed on top of Home, so Back comes back here.
   const open = (route: MenuRoute) => router.push(route);
@@ -51,7 +54,8 @@ export function HomeScreen() {
           onOpen={open}
           onRefresh={() => {
             setRowsAsked((count) => count + 1);
-            void Promise.all([refresh(), reloadSource()]);
+            setRefreshFailure(undefined);
+            void Promise.all([refresh(), reloadSource().then(setRefreshFailure)]);
           }}
           onSignOut={signOut.requestSignOut}
         />
@@ -59,6 +63,11 @@ export function HomeScreen() {
       <FocusRegion style={styles.page}>
         <ScrollView style={styles.page} contentContainerStyle={styles.pageContent}>
         <ClockLine />
+        {refreshFailure !== undefined ? (
+          <ThemedText type="small" themeColor="textSecondary" testID="home-refresh-failed">
+            {t('Vernieuwen mislukt: {reason}. De vorige lijst blijft.', { reason: refreshFailure })}
+          </ThemedText>
+        ) : null}
         <Hero
           entry={entry}
           height={heroHeight(height)}

@@ -98,9 +98,24 @@ export function serialiseAccounts(accounts: readonly Account[]): string {
   });
 }
 
-/** Store failures reach the caller, as with the session. */
-export async function loadAccountList(secure: SecureStore): Promise<Account[] | undefined> {
-  return parseAccounts(await secure.getItem(ACCOUNTS_KEY));
+/** The stored list: never written, readable (some entries may have been dropped), or not readable at all. */
+export type StoredAccountList = { state: 'none' } | { state: 'list'; accounts: Account[] } | { state: 'unreadable' };
+
+/** A sealed text that does not open, a store that fails, or a text that is no list at all: unreadable. */
+export async function readAccountList(secure: SecureStore): Promise<StoredAccountList> {
+  let text: string | null;
+  try {
+    text = await secure.getItem(ACCOUNTS_KEY);
+  } catch {
+    return { state: 'unreadable' };
+  }
+  if (text === null || text === '') return { state: 'none' };
+  try {
+    if (!asArray(asObject(JSON.parse(text))?.accounts)) return { state: 'unreadable' };
+  } catch {
+    return { state: 'unreadable' };
+  }
+  return { state: 'list', accounts: parseAccounts(text) ?? [] };
 }
 
 export function saveAccountList(secure: SecureStore, accounts: readonly Account[]): Promise<void> {
@@ -120,7 +135,12 @@ export interface ReconciledAccounts {
  * session that differs only in its password updates its entry; a list without a usable session
  * signs in to its first account rather than losing them all.
  */
-export function reconcileAccounts(stored: Account[] | undefined, session: Session | undefined): ReconciledAccounts {
+export function reconcileAccounts(
+  stored: Account[] | undefined,
+  session: Session | undefined,
+  /** The id a session the list does not know had before (its data shows it); its login's own otherwise. */
+  knownId?: string,
+): ReconciledAccounts {
   const accounts = stored ?? [];
   if (!session) {
     return { accounts, active: accounts[0], changed: false };
@@ -131,7 +151,9 @@ export function reconcileAccounts(stored: Account[] | undefined, session: Sessio
     const updated = { ...known, credentials: session };
     return { accounts: accounts.map((account) => (account === known ? updated : account)), active: updated, changed: true };
   }
-  const id = stored === undefined ? FIRST_ACCOUNT_ID : accountIdFor(session);
+  const taken = (id: string) => accounts.some((account) => account.id === id);
+  const id =
+    stored === undefined ? FIRST_ACCOUNT_ID : knownId !== undefined && !taken(knownId) ? knownId : accountIdFor(session);
   const joined: Account = { id, credentials: session, origin: 'typed' };
   return { accounts: [...accounts, joined], active: joined, changed: true };
 }
