@@ -25,6 +25,7 @@ import { removeContinue } from '@/services/playback/continue-watching';
 import { RESUME_PANEL_MS } from '@/services/playback/positions';
 import { loadSubtitlePreference } from '@/services/playback/subtitle-preference';
 import { useAuth } from '@/services/session/AuthProvider';
+import { notForBrowsersText } from '@/services/xtream/request';
 import { ThemedText } from '@/theme';
 
 import { LockLayer } from './player/LockLayer';
@@ -41,6 +42,7 @@ import {
 } from './player/player-state';
 import { PlayerOverlays } from './player/PlayerOverlays';
 import { ResumePanel } from './player/ResumePanel';
+import { useBrowserRefusal } from './player/useBrowserRefusal';
 import { useChannelHistory, useChannelList } from './player/useChannelHistory';
 import { useControls } from './player/useControls';
 import { nowPlayingOf, useMediaSession } from './player/useMediaSession';
@@ -85,12 +87,15 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
   const categoryId = state.zapCategoryId;
   const { provider } = useAuth();
   const headers = useMemo(() => provider?.streamHeaders(state.address), [provider, state.address]);
+  const refusedByBrowser = useBrowserRefusal(state.failed, state.address);
   const controls = useControls(latest, dispatch);
   const live = useLiveTv(latest, dispatch, provider, controls);
   const seeking = useSeeking(latest, dispatch, controls, () => live.showBanner());
   const refusedStart = useRefusedStart(latest, dispatch);
   const nextUp = useNextUp(provider, meta, state.position, state.durationMs);
   const [cardFrame, setCardFrame] = useState<LayoutRectangle>();
+  const [reconnecting, setReconnecting] = useState(false);
+  const [retryToken, setRetryToken] = useState(0);
   useChannelList(!state.filmMode, categoryId, provider, dispatch);
   useChannelHistory(!state.filmMode, state.channel, categoryId, state.channelList, provider);
   // No screensaver while a picture plays, whichever engine shows it.
@@ -204,9 +209,14 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
     runKeyAction(action);
   });
 
-  // OK or a tap on the picture: takes a browsed channel, else brings the controls (or the lock) up and down.
+  // OK or a tap on the picture: retries a stream being reconnected, takes a browsed channel, else
+  // brings the controls (or the lock) up and down.
   const handleVideoPress = () => {
     if (refusedStart.takeOk()) return;
+    if (reconnecting) {
+      setRetryToken((token) => token + 1);
+      return;
+    }
     if (!live.takeCandidate()) controls.toggleControls();
   };
 
@@ -242,6 +252,8 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
           onFailed={() => dispatch({ type: 'failed' })}
           onEnded={nextUp.onEnded}
           onStartRefused={refusedStart.onRefused}
+          onReconnecting={setReconnecting}
+          retryToken={retryToken}
         />
       ) : null}
       {/* Beneath the failure text, the dim layer and every control, as the drawing order has it. */}
@@ -257,7 +269,7 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
       {state.failed ? (
         <View style={[FULL_LAYER, styles.centre]} pointerEvents="none">
           <ThemedText type="default" testID="player-failed">
-            {t('Deze stream kan niet worden afgespeeld')}
+            {refusedByBrowser ? notForBrowsersText() : t('Deze stream kan niet worden afgespeeld')}
           </ThemedText>
         </View>
       ) : null}
