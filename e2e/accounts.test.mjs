@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
-import { byTestId, screenshot, startStack, waitForIntro } from './harness.mjs';
+import { byTestId, screenshot, startStack, waitForIntro, WEB_SERVICE_URL } from './harness.mjs';
 import { focusedId, moveFocusTo, waitForFocus } from './keys.mjs';
 import { readSecure, writeSecure } from './secure-storage.mjs';
 import { openFromMenu, openSettingsFromMenu } from './menu.mjs';
-import { openHome } from './sign-in.mjs';
+import { openAsProtectedList, openHome, randomMac } from './sign-in.mjs';
 
 let stack;
 before(async () => {
@@ -185,6 +185,62 @@ test('a playlist account beside an Xtream one, at the television scale: added by
   await moveFocusTo(page, 'ArrowLeft', 'account-use', 3);
   await page.keyboard.press('Enter');
   await byTestId(page, 'settings-playlist').waitFor({ timeout: 10000 });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the protected list takes over when a typed account signs out, and still asks its PIN once the web service is away', async () => {
+  const { page, context, errors } = await openAsProtectedList(stack, { mac: randomMac(), deviceKey: 'TWPNK234', pin: '4821' });
+  await byTestId(page, 'home-screen').waitFor({ timeout: 15000 });
+  await byTestId(page, 'intro-splash').waitFor({ state: 'detached', timeout: 5000 });
+  const host = stack.provider.url;
+
+  // A second account typed by hand becomes the one in use.
+  await openSettingsFromMenu(page);
+  await moveFocusTo(page, 'ArrowDown', 'account-add', 24);
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'login-screen').waitFor();
+  await byTestId(page, 'field-server').fill(host);
+  await byTestId(page, 'field-username').fill('odd user');
+  await byTestId(page, 'field-password').fill('p#ss?%w');
+  await byTestId(page, 'field-password').press('Enter');
+  await byTestId(page, 'settings-screen').waitFor({ timeout: 15000 });
+  assert.deepEqual(await accountNames(page), [`tester · ${host}`, `odd user · ${host}`]);
+  await page.keyboard.press('Escape');
+  await byTestId(page, 'home-screen').waitFor();
+
+  // Signing out of it asks "Uitloggen?" only (the service says it is not the list), and the list takes over.
+  const signOutFromMenu = async () => {
+    await page.waitForFunction(() => document.activeElement && document.activeElement !== document.body);
+    await page.keyboard.press('ArrowLeft');
+    await moveFocusTo(page, 'ArrowDown', 'menu-sign-out', 16);
+    await page.keyboard.press('Enter');
+  };
+  await signOutFromMenu();
+  await byTestId(page, 'sign-out-confirm').getByText('Uitloggen?').waitFor({ timeout: 10000 });
+  await waitForFocus(page, 'sign-out-confirm-cancel');
+  await page.keyboard.press('ArrowLeft');
+  await waitForFocus(page, 'sign-out-confirm-yes');
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'sign-out-confirm').waitFor({ state: 'detached' });
+  await byTestId(page, 'home-screen').waitFor();
+  await openSettingsFromMenu(page);
+  assert.deepEqual(await accountNames(page), [`tester · ${host}`]);
+  await page.keyboard.press('Escape');
+  await byTestId(page, 'home-screen').waitFor();
+
+  // The web service cannot be reached now: the list's last good check said protected.
+  await context.route(`${WEB_SERVICE_URL}/**`, (route) => route.abort('internetdisconnected'));
+  await signOutFromMenu();
+  await byTestId(page, 'pin-prompt').waitFor({ timeout: 15000 });
+  await waitForFocus(page, 'pin-field', 10000);
+  assert.equal(await byTestId(page, 'sign-out-confirm').count(), 0);
+  // The dialog hears Back once it has faded in.
+  await page.locator('[role="dialog"]').waitFor();
+  await screenshot(page, 'accounts-protected-after-hand-over');
+  await page.keyboard.press('Escape');
+  await byTestId(page, 'pin-prompt').waitFor({ state: 'detached' });
+  assert.equal(await byTestId(page, 'home-screen').isVisible(), true, 'still signed in to the list');
   assert.deepEqual(errors, []);
   await context.close();
 });
