@@ -62,11 +62,11 @@ async function assertPictureMoves(page) {
 
 const segmentsOf = (id) => stack.provider.control.requests.filter((r) => r.path.startsWith(`/live-seg/${id}/`)).length;
 
-/** Shows the controls (OK on the bare picture) with the focus on play/pause. */
-async function showControls(page) {
+/** Shows the controls (OK on the bare picture) with the focus on play/pause (on a catch-up, its seek bar). */
+async function showControls(page, focused = 'player-play-pause') {
   await page.keyboard.press('Enter');
   await byTestId(page, 'player-controls').waitFor();
-  await waitForFocus(page, 'player-play-pause');
+  await waitForFocus(page, focused);
 }
 
 test('zapping forward from the last channel plays the first, and the old one stops fetching', async () => {
@@ -219,7 +219,7 @@ test('a catch-up from the guide, zaps and a rewind: the bar shows the channel pl
   await page.keyboard.press('Enter');
   await page.waitForURL(/\/player/);
   await waitForPicture(page);
-  await showControls(page);
+  await showControls(page, 'seek-bar');
   await byTestId(page, 'catch-up-title').getByText(programme, { exact: true }).waitFor();
   const programmeTimes = await byTestId(page, 'catch-up-bar').textContent();
 

@@ -1,3 +1,6 @@
+import fs from 'fs';
+
+import { withoutHarm, withSettings } from './library-builds';
 import { LIBCXX, PICK_FIRSTS, pickFirstLibcxx, releaseSigning } from './release-gradle';
 import { releaseManifest } from './release-manifest';
 
@@ -115,5 +118,38 @@ describe('the libc++_shared.so choice', () => {
     const entries = result.filter((item: { key?: string }) => item.key === PICK_FIRSTS);
     expect(entries).toHaveLength(1);
     expect(entries[0]?.value).toBe(expected);
+  });
+});
+
+describe('build files of the app\'s own for libraries whose own would harm', () => {
+  const library = (name: string) => fs.readFileSync(`${__dirname}/../node_modules/${name}/android/build.gradle`, 'utf8');
+
+  it('takes out the VLC binding\'s old buildscript and its web-index repository, and keeps the rest', () => {
+    const own = withoutHarm(library('react-native-vlc-media-player'), 8) ?? '';
+    expect(own).not.toMatch(/buildscript|com\.android\.tools\.build:gradle|mvnrepository\.com/);
+    for (const kept of ["namespace 'com.yuanzhou.vlc'", 'consumerProguardFiles("proguard-rules.pro")', "implementation 'org.videolan.android:libvlc-all:3.6.3'", 'mavenCentral()', 'google()']) {
+      expect(own).toContain(kept);
+    }
+  });
+
+  it.each([
+    ['a buildscript with the current plugin generation', 'react-native-reanimated'],
+    ['a buildscript behind a root-project guard', 'react-native-svg'],
+  ])('leaves a library alone with %s', (_case, name) => {
+    expect(withoutHarm(library(name), 8)).toBeNull();
+  });
+
+  it('takes out jcenter() and repositories on hosts that are gone', () => {
+    const own = withoutHarm('repositories {\n  jcenter()\n  maven { url "https://jcenter.bintray.com/" }\n  google()\n}\n', 8) ?? '';
+    expect(own).not.toMatch(/jcenter|bintray/);
+    expect(own).toContain('google()');
+  });
+
+  it('points each replaced library at its file once, and nothing when none is replaced', () => {
+    const settings = withSettings("include ':app'\n", ['react-native-vlc-media-player']);
+    expect(settings).toContain("'react-native-vlc-media-player': 'tivelo-libraries/react-native-vlc-media-player.gradle',");
+    expect(settings).toMatch(/findProject\(":\$\{name\}"\)[\s\S]*library\.buildFileName = library\.projectDir\.toPath\(\)\.relativize/);
+    expect(withSettings(settings, ['react-native-vlc-media-player'])).toBe(settings);
+    expect(withSettings("include ':app'\n", [])).toBe("include ':app'\n");
   });
 });

@@ -1,12 +1,18 @@
 // Checks of a prebuilt Android project (the TV prebuild's throwaway copy) for what a release build
 // needs and a Gradle run here cannot prove: the manifest's settings, the launcher banner, the
 // architectures, the packaging of libc++_shared.so, release signing, every library's minSdk and
-// what the reminders' system notices need.
+// what the reminders' system notices need, the exact permission set, the versionCode, R8 and the
+// libraries' own Android files (tools/android-library-checks.mjs).
 // Each returns its problems, one text per problem.
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
+import { buildFileProblems, exportedProblems } from './android-library-checks.mjs';
 import { runQuiet } from './run-quiet.mjs';
+
+const require = createRequire(import.meta.url);
+const { versionCode } = require('../plugins/version-code.js');
 
 /** The processor types TV boxes and sticks use; the package carries libVLC for these only. */
 export const RELEASE_ARCHITECTURES = ['armeabi-v7a', 'arm64-v8a'];
@@ -106,20 +112,72 @@ const NOTICE_PERMISSIONS = [
   ['android.permission.SCHEDULE_EXACT_ALARM', 'a notice may come minutes late'],
 ];
 
-/** The permissions the app's manifest and every linked library's manifest declare: what the merge gives. */
+/**
+ * The permissions of the merged manifest: the app's and every linked library's, less those the
+ * app's manifest removes (`tools:node="remove"`). Libraries that come from Maven as packages
+ * cannot be read here and may add more.
+ */
 function mergedPermissions(androidDir, libraries) {
-  const manifests = [
-    path.join(androidDir, 'app/src/main/AndroidManifest.xml'),
-    ...libraries.map(({ sourceDir }) => path.join(sourceDir, 'src/main/AndroidManifest.xml')),
-  ];
+  const appManifest = path.join(androidDir, 'app/src/main/AndroidManifest.xml');
+  const manifests = [appManifest, ...libraries.map(({ sourceDir }) => path.join(sourceDir, 'src/main/AndroidManifest.xml'))];
   const names = new Set();
+  const removed = new Set();
   for (const file of manifests) {
     for (const [tag] of read(file).matchAll(/<uses-permission\b[^>]*>/g)) {
       const name = /android:name="([^"]+)"/.exec(tag)?.[1];
-      if (name) names.add(name);
+      if (!name) continue;
+      if (file === appManifest && /tools:node="remove"/.test(tag)) removed.add(name);
+      else names.add(name);
     }
   }
-  return names;
+  return new Set([...names].filter((name) => !removed.has(name)));
+}
+
+/** Every permission the release asks for, and why; nothing else may be in the merged manifest. */
+export const RELEASE_PERMISSIONS = {
+  'android.permission.INTERNET': 'providers, the guide and the update host',
+  'android.permission.ACCESS_NETWORK_STATE': 'expo-image and the notices library watch the connection',
+  'android.permission.REQUEST_INSTALL_PACKAGES': 'the self-update hands its package to the installer',
+  'android.permission.POST_NOTIFICATIONS': 'reminder notices from Android 13',
+  'android.permission.RECEIVE_BOOT_COMPLETED': 'reminder notices kept across a restart',
+  'android.permission.SCHEDULE_EXACT_ALARM': 'reminder notices on time',
+};
+
+/** The merged manifest asks for exactly the release's permissions (the template's extras are removed). */
+export function permissionProblems(androidDir, libraries) {
+  const merged = mergedPermissions(androidDir, libraries);
+  const wanted = Object.keys(RELEASE_PERMISSIONS);
+  return [
+    ...[...merged].filter((name) => !wanted.includes(name)).sort().map((name) => `permissions: ${name} is asked for, which the release does not need`),
+    ...wanted.filter((name) => !merged.has(name)).map((name) => `permissions: ${name} is missing (${RELEASE_PERMISSIONS[name]})`),
+  ];
+}
+
+/** The versionCode the app's build.gradle gives rises with the version: derived from the versionName. */
+export function versionProblems(androidDir) {
+  const app = read(path.join(androidDir, 'app/build.gradle'));
+  const code = Number(/^\s*versionCode\s+(\d+)/m.exec(app)?.[1]);
+  const name = /^\s*versionName\s+"([^"]*)"/m.exec(app)?.[1] ?? '';
+  let expected;
+  try {
+    expected = versionCode(name);
+  } catch (error) {
+    return [`app/build.gradle: ${error.message}`];
+  }
+  return code === expected ? [] : [`app/build.gradle: versionCode ${code} for version ${name}, not ${expected} (major·10000+minor·100+patch): a release must rise`];
+}
+
+/** R8 shrinks the release, with the keep rules the VLC binding and the app's modules need. */
+export function shrinkProblems(androidDir) {
+  const problems = [];
+  if (gradleProperty(read(path.join(androidDir, 'gradle.properties')), 'android.enableMinifyInReleaseBuilds') !== 'true') {
+    problems.push('gradle.properties: R8 is off for release builds (android.enableMinifyInReleaseBuilds)');
+  }
+  const rules = read(path.join(androidDir, 'app/proguard-rules.pro'));
+  for (const keep of ['-keep class org.videolan.libvlc.** { *; }', '-keep class com.yuanzhou.vlc.** { *; }', '-keep class app.tivelo.** { *; }']) {
+    if (!rules.includes(keep)) problems.push(`app/proguard-rules.pro: no ${keep}`);
+  }
+  return problems;
 }
 
 /** The reminders' system notices: their permissions after the merge, and a small icon of their own. */
@@ -213,19 +271,24 @@ function unlinkedModules(copy, expoModules) {
   return problems;
 }
 
-/** Every check of the prebuilt project in `copy` (its android/ folder). */
+/** Every check of the prebuilt project in `copy` (its android/ folder), and the libraries it links. */
 export async function androidProjectProblems(root, copy) {
   const androidDir = path.join(copy, 'android');
-  const problems = [...manifestProblems(androidDir), ...gradleProblems(androidDir)];
+  const problems = [...manifestProblems(androidDir), ...gradleProblems(androidDir), ...versionProblems(androidDir), ...shrinkProblems(androidDir)];
+  let libraries = [];
   try {
-    const { libraries, expoModules } = await linkedLibraries(root, copy);
+    const linked = await linkedLibraries(root, copy);
+    libraries = linked.libraries;
     problems.push(
       ...(await minSdkProblems(root, copy, androidDir, libraries)),
-      ...unlinkedModules(copy, expoModules),
+      ...unlinkedModules(copy, linked.expoModules),
       ...noticeProblems(androidDir, libraries),
+      ...permissionProblems(androidDir, libraries),
+      ...exportedProblems(libraries),
+      ...buildFileProblems(root, androidDir, libraries),
     );
   } catch (error) {
     problems.push(String(error.message ?? error));
   }
-  return problems;
+  return { problems, libraries };
 }

@@ -1,4 +1,4 @@
-// What the web entry bundle is made of: its size, gzipped and not, and what each part costs
+// What the web start bundle is made of: its size, gzipped and not, and what each part costs
 // (every npm package, and the app's own folders), read from the export's source map. The gate
 // prints it after the export; `node tools/bundle-report.mjs [build dir]` alone.
 import fs from 'node:fs';
@@ -76,23 +76,30 @@ const kb = (bytes) => `${(bytes / 1000).toFixed(0)} KB`;
 
 /** The report's lines for the build in `dir`, or a line saying why there is none. */
 export function bundleReport(dir, { top = 16 } = {}) {
-  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
-  const entry = fs.existsSync(jsDir) ? fs.readdirSync(jsDir).find((name) => /^entry-.*\.js$/.test(name)) : undefined;
-  if (!entry) return [`no entry bundle in ${jsDir}`];
-  const code = fs.readFileSync(path.join(jsDir, entry), 'utf8');
-  const gzipped = zlib.gzipSync(code, { level: 9 }).length;
+  const html = path.join(dir, 'index.html');
+  // What a start loads: the scripts the page names (the entry and the chunks it shares).
+  const scripts = fs.existsSync(html)
+    ? [...fs.readFileSync(html, 'utf8').matchAll(/<script src="\/?([^"]+\.js)"/g)].map((found) => path.join(dir, found[1]))
+    : [];
+  if (!scripts.some((file) => /entry-[^/]*\.js$/.test(file))) return [`no entry bundle named in ${html}`];
+  const codes = scripts.map((file) => fs.readFileSync(file, 'utf8'));
+  const size = codes.reduce((sum, code) => sum + code.length, 0);
+  const gzipped = codes.reduce((sum, code) => sum + zlib.gzipSync(code, { level: 9 }).length, 0);
   const lines = [
-    `web entry bundle: ${(code.length / 1e6).toFixed(2)} MB (${kb(gzipped)} gzipped); goal ≤ ${(GOAL_BYTES / 1e6).toFixed(1)} MB: ${code.length <= GOAL_BYTES ? 'met' : 'not met'}`,
+    `web start bundle (${scripts.length} scripts): ${(size / 1e6).toFixed(2)} MB (${kb(gzipped)} gzipped); goal ≤ ${(GOAL_BYTES / 1e6).toFixed(1)} MB: ${size <= GOAL_BYTES ? 'met' : 'not met'}`,
   ];
-  const others = fs.readdirSync(jsDir).filter((name) => name.endsWith('.js') && name !== entry);
-  if (others.length) lines.push(`  loaded later: ${others.map((name) => `${name.replace(/-[0-9a-f]{16,}\.js$/, '')} ${kb(fs.statSync(path.join(jsDir, name)).size)}`).join(', ')}`);
-  const mapFile = path.join(jsDir, `${entry}.map`);
-  if (!fs.existsSync(mapFile)) return [...lines, '  (no source map: export with --source-maps for the parts)'];
-  const bytes = partsOf(code, JSON.parse(fs.readFileSync(mapFile, 'utf8')));
+  const jsDir = path.dirname(scripts[0]);
+  const later = fs.readdirSync(jsDir).filter((name) => name.endsWith('.js') && !scripts.includes(path.join(jsDir, name)));
+  if (later.length) lines.push(`  loaded later: ${later.map((name) => `${name.replace(/-[0-9a-f]{16,}\.js$/, '')} ${kb(fs.statSync(path.join(jsDir, name)).size)}`).join(', ')}`);
+  const bytes = new Map();
+  for (const [i, file] of scripts.entries()) {
+    if (!fs.existsSync(`${file}.map`)) return [...lines, '  (no source map: export with --source-maps for the parts)'];
+    for (const [part, count] of partsOf(codes[i], JSON.parse(fs.readFileSync(`${file}.map`, 'utf8')))) bytes.set(part, (bytes.get(part) ?? 0) + count);
+  }
   const sorted = [...bytes.entries()].sort((a, b) => b[1] - a[1]);
-  const app = sorted.filter(([part]) => part.startsWith('src/')).reduce((sum, [, size]) => sum + size, 0);
+  const app = sorted.filter(([part]) => part.startsWith('src/')).reduce((sum, [, count]) => sum + count, 0);
   lines.push(`  the app's own code ${kb(app)}; the largest parts:`);
-  for (const [part, size] of sorted.slice(0, top)) lines.push(`    ${part.padEnd(44)} ${kb(size).padStart(7)}  ${((100 * size) / code.length).toFixed(1).padStart(4)} %`);
+  for (const [part, count] of sorted.slice(0, top)) lines.push(`    ${part.padEnd(44)} ${kb(count).padStart(7)}  ${((100 * count) / size).toFixed(1).padStart(4)} %`);
   return lines;
 }
 

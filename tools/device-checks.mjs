@@ -1,14 +1,16 @@
 // Checks of the television build that need no Android SDK: the app's own native modules are in
 // git, the Android JS bundle exports, the TV prebuild gives a release-ready leanback project
 // (tools/android-project-checks.mjs), the modules' Kotlin compiles and passes its JVM test
-// (tools/kotlin-check.mjs), and no bundle carries test code. Used by the gate; `node tools/device-checks.mjs [project folder]` runs them alone.
+// (tools/kotlin-check.mjs), the native libraries left out are safe to leave out and the package's
+// size is estimated (tools/android-size.mjs), and no bundle carries test code. Used by the gate; `node tools/device-checks.mjs [project folder]` runs them alone.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { androidProjectProblems } from './android-project-checks.mjs';
+import { androidProjectProblems, RELEASE_ARCHITECTURES } from './android-project-checks.mjs';
+import { bundleModules, excludedLibraries, exclusionProblems, exportSizes, sizeEstimate } from './android-size.mjs';
 import { kotlinCheck } from './kotlin-check.mjs';
 import { runQuiet } from './run-quiet.mjs';
 
@@ -59,13 +61,13 @@ export function exportAndroid(root, outputDir, tmpDir) {
 /**
  * The TV prebuild in a throwaway copy of the project (the working tree gets no android/), then
  * the generated project's checks. `EXPO_TV` is left out: app.json itself makes the TV build.
- * Resolves { ok, output }.
+ * Resolves { ok, output, libraries }: the libraries autolinking links.
  */
 export async function prebuildTv(root, workDir) {
   const copy = path.join(workDir, 'prebuild');
   fs.rmSync(copy, { recursive: true, force: true });
   fs.mkdirSync(copy, { recursive: true });
-  for (const name of ['package.json', 'app.json', 'assets', 'modules', 'plugins']) {
+  for (const name of ['package.json', 'app.json', 'app.config.js', 'react-native.config.js', 'assets', 'modules', 'plugins']) {
     fs.cpSync(path.join(root, name), path.join(copy, name), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'));
@@ -75,10 +77,23 @@ export async function prebuildTv(root, workDir) {
     ['prebuild', '--platform', 'android', '--no-install', '--template', PREBUILD_TEMPLATE],
     { cwd: copy, env },
   );
-  if (!run.ok) return { ok: false, output: `${run.output}\nTV prebuild failed` };
-  const problems = await androidProjectProblems(root, copy);
+  if (!run.ok) return { ok: false, output: `${run.output}\nTV prebuild failed`, libraries: [] };
+  const { problems, libraries } = await androidProjectProblems(root, copy);
   const output = `${run.output}\n${problems.join('\n')}`;
-  return { ok: problems.length === 0, output: problems.length ? `${output}\nTV prebuild: ${problems.join('; ')}` : output };
+  return { ok: problems.length === 0, output: problems.length ? `${output}\nTV prebuild: ${problems.join('; ')}` : output, libraries };
+}
+
+/**
+ * The release package from the Android export and the linked libraries: every library left out
+ * of autolinking is one the bundle can do without, and the package's estimated size.
+ * Resolves { ok, output, problem }.
+ */
+export function releasePackage(root, androidExportDir, libraries) {
+  const excluded = excludedLibraries(root);
+  const problems = exclusionProblems(excluded, bundleModules(androidExportDir));
+  const estimate = sizeEstimate(libraries, RELEASE_ARCHITECTURES, exportSizes(androidExportDir));
+  const output = [`release package: ${estimate.text}`, `left out of autolinking: ${excluded.map(({ name }) => name).join(', ') || 'nothing'}`, ...problems].join('\n');
+  return { ok: problems.length === 0, output, problem: problems.join('; '), estimate: estimate.text };
 }
 
 /** The test libraries whose modules an export's source maps list (no maps at all counts as a fault). */
@@ -116,8 +131,10 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   console.log(bundle.ok ? '✔ Android bundle exports' : `✘ Android bundle: ${bundle.output.trim().split('\n').slice(-3).join(' ')}`);
   console.log(prebuild.ok ? '✔ TV prebuild and its Android project' : `✘ ${prebuild.output.trim().split('\n').pop()}`);
   console.log(kotlin.ok ? '✔ Kotlin modules compile and pass their JVM test' : `✘ Kotlin modules: ${kotlin.problem}`);
+  const release = bundle.ok && prebuild.ok ? releasePackage(root, path.join(work, 'dist-android'), prebuild.libraries) : { ok: false, problem: 'needs the bundle and the prebuild' };
+  console.log(release.ok ? `✔ ${release.output.split('\n').join('; ')}` : `✘ release package: ${release.problem}`);
   const testCode = bundle.ok ? testCodeIn(path.join(work, 'dist-android')) : [];
   console.log(testCode.length ? `✘ test code in the Android bundle: ${testCode.slice(0, 5).join(', ')}` : '✔ no test code in the Android bundle');
   fs.rmSync(work, { recursive: true, force: true });
-  process.exit(untracked.length || !bundle.ok || !prebuild.ok || !kotlin.ok || testCode.length ? 1 : 0);
+  process.exit(untracked.length || !bundle.ok || !prebuild.ok || !kotlin.ok || !release.ok || testCode.length ? 1 : 0);
 }

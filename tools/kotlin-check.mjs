@@ -1,9 +1,10 @@
 // Compiles the app's own Android modules (modules/*/android) with the Kotlin version React Native
 // builds with, against small stubs of the expo-modules-core and Android classes they use
-// (tools/kotlin-check/), and runs a JVM test of what they do. Needs a JDK; Debian's
-// openjdk-17-jdk-headless is installed when missing and this runs as root.
+// (tools/kotlin-check/), and runs a JVM test of what they do. Needs JDK 17, the one a release
+// build needs (checked here); Debian's openjdk-17-jdk-headless is installed when missing and this
+// runs as root.
 // `node tools/kotlin-check.mjs` runs it alone.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -30,9 +31,27 @@ function hasCommand(name) {
   }
 }
 
-/** A JDK on PATH, installed from Debian when missing and allowed; else the reason there is none. */
+/** The JDK a release build needs: React Native's Gradle plugin asks for a JDK 17 toolchain. */
+export const RELEASE_JDK = 17;
+
+/** The major version of the JDK on PATH, from `java -version` (written to stderr), or NaN. */
+export function javaMajor(versionText) {
+  const version = /version "(\d[^"]*)"/.exec(versionText)?.[1];
+  if (!version) return NaN;
+  const [first, second] = version.split(/[._+-]/).map(Number);
+  return first === 1 ? second : first;
+}
+
+function jdkProblem() {
+  const result = spawnSync('java', ['-version'], { encoding: 'utf8' });
+  const major = javaMajor(`${result.stderr ?? ''}${result.stdout ?? ''}`);
+  if (major === RELEASE_JDK) return null;
+  return `the JDK on PATH is ${Number.isNaN(major) ? 'of unknown version' : major}, and the release build needs JDK ${RELEASE_JDK} (React Native's Gradle plugin asks for a JDK 17 toolchain; with only a newer JDK its configuration fails): put ${JDK_PACKAGE} first on PATH (JAVA_HOME/bin)`;
+}
+
+/** A JDK 17 on PATH, installed from Debian when missing and allowed; else the reason there is none. */
 async function ensureJdk() {
-  if (hasCommand('javac') && hasCommand('java')) return null;
+  if (hasCommand('javac') && hasCommand('java')) return jdkProblem();
   const root = process.getuid?.() === 0;
   if (!root || !hasCommand('apt-get')) {
     return `no JDK found (java and javac): install Debian's ${JDK_PACKAGE} (apt-get install ${JDK_PACKAGE})`;
@@ -41,7 +60,7 @@ async function ensureJdk() {
   const update = await runQuiet('apt-get', ['update', '-qq'], { env });
   const install = update.ok ? await runQuiet('apt-get', ['install', '-y', '-qq', JDK_PACKAGE], { env }) : update;
   if (!install.ok || !hasCommand('javac')) return `no JDK found, and installing ${JDK_PACKAGE} failed: ${install.output.trim().split('\n').pop()}`;
-  return null;
+  return jdkProblem();
 }
 
 /** The Kotlin version the Android build uses: app.json's expo-build-properties override, else React Native's catalogue. */

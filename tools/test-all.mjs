@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 
 import { ensureChromium, installDependencies } from './bootstrap.mjs';
 import { bundleReport } from './bundle-report.mjs';
-import { exportAndroid, prebuildTv, testCodeIn, untrackedModuleSources } from './device-checks.mjs';
+import { exportAndroid, prebuildTv, releasePackage, testCodeIn, untrackedModuleSources } from './device-checks.mjs';
 import { chooseJourneyConcurrency, freePort } from './machine.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -71,17 +71,25 @@ async function deviceChecks() {
     return { ok: problems.length === 0, problem: problems.join('\n  ') };
   });
   const androidDir = path.join(WORK, 'dist-android');
-  const [bundled] = await Promise.all([
+  let libraries = null;
+  const [bundled, prebuilt] = await Promise.all([
     quietCheck('Android JS bundle exports', async () => {
       const result = await exportAndroid(ROOT, androidDir, path.join(WORK, 'android-tmp'));
       return { ...result, problem: errorLine(result.output) };
     }),
-    quietCheck('TV prebuild (app.json alone, throwaway copy): release manifest, banner, architectures, signing, minSdk, modules linked', async () => {
+    quietCheck('TV prebuild (app.json alone, throwaway copy): release manifest and its exact permissions, banner, architectures, signing, versionCode, R8, minSdk, library manifests and build files, modules linked', async () => {
       const result = await prebuildTv(ROOT, WORK);
+      libraries = result.libraries;
       return { ...result, problem: errorLine(result.output) };
     }),
     quietCheck('device modules: Kotlin compiles (React Native\'s Kotlin) and passes its JVM test', () => kotlinCheck(ROOT, WORK)),
   ]);
+  await quietCheck('Android release package: libraries left out are safe to leave out; size estimate', async () => {
+    if (!bundled || !prebuilt) return { ok: false, problem: 'needs the Android bundle and the TV prebuild' };
+    const result = releasePackage(ROOT, androidDir, libraries);
+    if (result.ok) console.log(`  ${result.estimate}`);
+    return result;
+  });
   return bundled ? androidDir : null;
 }
 
@@ -124,7 +132,13 @@ if (fs.existsSync(jestJson)) {
   failed += 1;
 }
 
-await nodeTests('fake servers and the gate\'s own tools', ['tools/fake-provider/', 'tools/fake-web-service/', 'tools/fake-update-host/', 'tools/machine.test.mjs']);
+await nodeTests('fake servers and the gate\'s own tools', [
+  'tools/fake-provider/',
+  'tools/fake-web-service/',
+  'tools/fake-update-host/',
+  'tools/machine.test.mjs',
+  'tools/android-checks.test.mjs',
+]);
 
 const buildDir = path.join(ROOT, 'dist-e2e');
 // One fake web service for all journeys, on a free port: the build knows only this one address.

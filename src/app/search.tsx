@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { SearchScreen } from '@/screens/SearchScreen';
+import { LazySearch } from '@/screens/lazy-screens';
 
 export default function SearchRoute() {
   const { kind } = useLocalSearchParams<{ kind?: string }>();
-  return <SearchScreen kind={kind} />;
+  return <LazySearch.Screen kind={kind} />;
 }

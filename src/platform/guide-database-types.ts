@@ -39,6 +39,11 @@ export interface GuideDatabase {
   channels(sources: readonly string[]): Promise<StoredGuideChannel[]>;
   /** The addresses with a committed import. */
   sources(): Promise<string[]>;
+  /**
+   * Removes the rows of imports that never ended (the page was reloaded or the app stopped in
+   * the middle): neither committed nor still running, here or in another tab.
+   */
+  removeUnfinished(): Promise<void>;
   /** Removes an address's rows. */
   forgetSource(source: string): Promise<void>;
   /** Removes everything (signing out). */

@@ -62,12 +62,16 @@ function sqliteGuideDatabase(open: () => Promise<SQLiteDatabase>): GuideDatabase
     return opened;
   };
   let lastGeneration = 0;
+  // Imports of this run that have not ended: one process holds the database, so every other
+  // generation that no address has committed is left over from a run that stopped.
+  const running = new Set<number>();
 
   return {
     async beginImport(source) {
       const database = await db();
       const generation = Math.max(Date.now(), lastGeneration + 1);
       lastGeneration = generation;
+      running.add(generation);
       const insertProgramme = await database.prepareAsync(
         'INSERT INTO programmes (source, generation, channel, start, stop, title, description, category, episode, icon) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
       );
@@ -75,6 +79,7 @@ function sqliteGuideDatabase(open: () => Promise<SQLiteDatabase>): GuideDatabase
         'INSERT INTO guide_channels (source, generation, id, names, icon) VALUES (?, ?, ?, ?, ?)',
       );
       const finalize = async () => {
+        running.delete(generation);
         await insertProgramme.finalizeAsync().catch(() => undefined);
         await insertChannel.finalizeAsync().catch(() => undefined);
       };
@@ -140,6 +145,18 @@ function sqliteGuideDatabase(open: () => Promise<SQLiteDatabase>): GuideDatabase
       const database = await db();
       const rows = await database.getAllAsync<{ source: string }>('SELECT source FROM guide_sources', []);
       return rows.map((row) => row.source);
+    },
+
+    async removeUnfinished() {
+      const database = await db();
+      const live = [...running];
+      const keep = (table: string) =>
+        `generation IN (SELECT s.generation FROM guide_sources s WHERE s.source = ${table}.source)` +
+        (live.length > 0 ? ` OR generation IN (${marksFor(live)})` : '');
+      await database.withTransactionAsync(async () => {
+        await database.runAsync(`DELETE FROM programmes WHERE NOT (${keep('programmes')})`, live);
+        await database.runAsync(`DELETE FROM guide_channels WHERE NOT (${keep('guide_channels')})`, live);
+      });
     },
 
     async forgetSource(source) {

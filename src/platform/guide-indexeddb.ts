@@ -53,6 +53,47 @@ const importRange = (source: string, generation: number) => IDBKeyRange.bound([s
 const olderRange = (source: string, generation: number) => IDBKeyRange.bound([source, -Infinity], [source, generation], false, true);
 const sourceRange = (source: string) => IDBKeyRange.bound([source, -Infinity], [source, []]);
 
+const LOCK_PREFIX = 'tivelo-guide-import ';
+
+interface Locks {
+  request(name: string, callback: () => Promise<void>): Promise<void>;
+  query(): Promise<{ held?: { name?: string }[] }>;
+}
+
+/** The browser's Web Locks, where a page or worker has them: they end with the page that holds them. */
+function webLocks(): Locks | undefined {
+  const locks = (globalThis as { navigator?: { locks?: Locks } }).navigator?.locks;
+  return locks && typeof locks.request === 'function' && typeof locks.query === 'function' ? locks : undefined;
+}
+
+/**
+ * Marks an import as running for every tab and worker until the returned function is called (or
+ * its page goes): a reload ends it, and what it wrote is then found as unfinished.
+ */
+async function holdImportLock(generation: number): Promise<() => void> {
+  const locks = webLocks();
+  if (!locks) return () => undefined;
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await new Promise<void>((granted) => {
+    locks
+      .request(`${LOCK_PREFIX}${generation}`, () => {
+        granted();
+        return held;
+      })
+      .catch(() => granted());
+  });
+  return release;
+}
+
+/** The generations whose imports run now in any tab or worker of this origin. */
+async function runningElsewhere(): Promise<Set<number>> {
+  const held = (await webLocks()?.query().catch(() => undefined))?.held ?? [];
+  return new Set(held.flatMap(({ name }) => (name?.startsWith(LOCK_PREFIX) ? [Number(name.slice(LOCK_PREFIX.length))] : [])));
+}
+
 /** The committed generations of these addresses only. */
 function only(committed: Map<string, number>, sources: readonly string[]): Map<string, number> {
   return new Map(sources.flatMap((source) => (committed.has(source) ? [[source, committed.get(source)!] as const] : [])));
@@ -66,6 +107,23 @@ export function indexedGuideDatabase(factory: IDBFactory): GuideDatabase {
     return opened;
   };
   let lastGeneration = 0;
+  const running = new Set<number>();
+
+  /** Deletes, in one store, every import's rows that is neither committed nor running. */
+  async function sweep(database: IDBDatabase, store: string, keep: (source: string, generation: number) => boolean) {
+    const transaction = database.transaction(store, 'readwrite');
+    const objects = transaction.objectStore(store);
+    const cursors = objects.openKeyCursor();
+    cursors.onsuccess = () => {
+      const cursor = cursors.result;
+      if (!cursor) return;
+      const [source, generation] = cursor.key as [string, number];
+      if (!keep(source, generation)) objects.delete(importRange(source, generation));
+      // On to the next import: past every key of this one.
+      cursor.continue([source, generation, []]);
+    };
+    await finished(transaction);
+  }
 
   async function committed(database: IDBDatabase): Promise<Map<string, number>> {
     const rows = await result(database.transaction(SOURCES).objectStore(SOURCES).getAll() as IDBRequest<{ source: string; generation: number }[]>);
@@ -84,6 +142,12 @@ export function indexedGuideDatabase(factory: IDBFactory): GuideDatabase {
       const database = await db();
       const generation = Math.max(Date.now(), lastGeneration + 1);
       lastGeneration = generation;
+      running.add(generation);
+      const release = await holdImportLock(generation);
+      const ended = () => {
+        running.delete(generation);
+        release();
+      };
       const put = async (store: string, rows: readonly object[]) => {
         if (rows.length === 0) return;
         const transaction = database.transaction(store, 'readwrite');
@@ -99,9 +163,19 @@ export function indexedGuideDatabase(factory: IDBFactory): GuideDatabase {
           transaction.objectStore(SOURCES).put({ source, generation });
           transaction.objectStore(PROGRAMMES).delete(olderRange(source, generation));
           transaction.objectStore(CHANNELS).delete(olderRange(source, generation));
-          await finished(transaction);
+          try {
+            await finished(transaction);
+          } finally {
+            ended();
+          }
         },
-        abort: () => remove([PROGRAMMES, CHANNELS], importRange(source, generation)),
+        async abort() {
+          try {
+            await remove([PROGRAMMES, CHANNELS], importRange(source, generation));
+          } finally {
+            ended();
+          }
+        },
       };
       return writer;
     },
@@ -136,6 +210,16 @@ export function indexedGuideDatabase(factory: IDBFactory): GuideDatabase {
 
     async sources() {
       return [...(await committed(await db())).keys()];
+    },
+
+    async removeUnfinished() {
+      const database = await db();
+      const current = await committed(database);
+      const elsewhere = await runningElsewhere();
+      const keep = (source: string, generation: number) =>
+        current.get(source) === generation || running.has(generation) || elsewhere.has(generation);
+      await sweep(database, PROGRAMMES, keep);
+      await sweep(database, CHANNELS, keep);
     },
 
     async forgetSource(source) {

@@ -11,7 +11,8 @@ export interface ByteReader {
 /**
  * The text of a body as it arrives: inflated in JavaScript (fflate's `Gunzip`) when its first
  * bytes say gzip, decoded as UTF-8 as it goes; nothing is held whole. Gzip bytes that never
- * inflate fail as "not gzip"; a body that breaks off later just ends with what came.
+ * inflate fail as "not gzip"; a body that breaks off later (a read that fails, gzip cut short
+ * or damaged) fails as "broken-off" once what came before is handed on.
  */
 export async function* inflatedTexts(reader: ByteReader): AsyncIterable<string> {
   const out: string[] = [];
@@ -32,11 +33,13 @@ export async function* inflatedTexts(reader: ByteReader): AsyncIterable<string> 
       return false;
     }
   };
+  let broken = false;
   for (;;) {
     let next: { done: boolean; value?: Uint8Array };
     try {
       next = await reader.read();
     } catch {
+      broken = true;
       break;
     }
     if (next.done || !next.value) break;
@@ -50,8 +53,9 @@ export async function* inflatedTexts(reader: ByteReader): AsyncIterable<string> 
       produced = true;
       yield out.splice(0).join('');
     }
-    if (!fed) return;
+    if (!fed) throw new GuideSourceError('broken-off');
   }
-  feed(new Uint8Array(), true);
+  const ended = !broken && feed(new Uint8Array(), true);
   if (out.length > 0) yield out.splice(0).join('');
+  if (!ended) throw new GuideSourceError('broken-off');
 }

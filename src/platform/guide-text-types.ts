@@ -1,5 +1,25 @@
-/** Why a guide address gave no guide. */
-export type GuideFailure = 'unreachable' | 'status' | 'not-gzip' | 'not-xmltv';
+/**
+ * Why a guide address gave no guide: no answer at all, none in time, an error status, gzip bytes
+ * that do not inflate, no XMLTV; a body that stalled or broke off before its end; a guide past
+ * the import's caps (inflated size, programmes); a database that is full or cannot be written.
+ */
+export type GuideFailure =
+  | 'unreachable'
+  | 'timeout'
+  | 'status'
+  | 'not-gzip'
+  | 'not-xmltv'
+  | 'stalled'
+  | 'broken-off'
+  | 'too-large'
+  | 'too-many-programmes'
+  | 'storage-full'
+  | 'storage';
+
+export const GUIDE_FAILURES: readonly GuideFailure[] = [
+  'unreachable', 'timeout', 'status', 'not-gzip', 'not-xmltv', 'stalled', 'broken-off',
+  'too-large', 'too-many-programmes', 'storage-full', 'storage',
+];
 
 export class GuideSourceError extends Error {
   constructor(
@@ -14,7 +34,8 @@ export class GuideSourceError extends Error {
 /**
  * The text of a guide address as it arrives, plain or gzip (told by its first bytes, not its
  * name), decoded as UTF-8. Fails with `GuideSourceError` for an address that cannot be fetched,
- * or gzip bytes that do not inflate; a text that breaks off later just ends.
+ * or gzip bytes that do not inflate; a text that breaks off later fails as "broken-off", so
+ * that the import it feeds is not taken for a whole guide. `signal` ends the request.
  */
 export type OpenGuideText = (url: string, signal?: AbortSignal) => Promise<AsyncIterable<string>>;
 

@@ -27,9 +27,8 @@ async function* texts(stream: ReadableStream<string>, gzip: boolean): AsyncItera
     try {
       next = await reader.read();
     } catch {
-      // Bytes that claimed gzip and never inflated; a stream that broke off later keeps what came.
-      if (gzip && !read) throw new GuideSourceError('not-gzip');
-      return;
+      // Bytes that claimed gzip and never inflated; later, a body that broke off (or was ended).
+      throw new GuideSourceError(gzip && !read ? 'not-gzip' : 'broken-off');
     }
     if (next.done) return;
     read = true;
@@ -55,7 +54,7 @@ export const openGuideText: OpenGuideText = async (url, signal) => {
     const first = await reader.read();
     if (first.value) head = first.value;
   } catch {
-    throw new GuideSourceError('unreachable');
+    throw new GuideSourceError('broken-off');
   }
   const gzip = startsAsGzip(head);
   const bytes = rejoined(head, reader);

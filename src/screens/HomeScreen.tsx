@@ -19,6 +19,7 @@ import { SideMenu, type MenuRoute } from './home/SideMenu';
 import { StatusLine } from './home/StatusLine';
 import { useAccount } from './home/useAccount';
 import { heroEntryOf, useContinueEntries } from './home/useHeroEntry';
+import { usePreloadScreens } from './lazy-screens';
 
 /** The start screen after sign-in: the side menu, and the page with clock, hero, rows and status line. */
 export function HomeScreen() {
@@ -30,6 +31,7 @@ export function HomeScreen() {
   const continueEntries = useContinueEntries();
   const entry = heroEntryOf(continueEntries);
   const signOut = useProtectedSignOut();
+  usePreloadScreens();
   // "Vernieuwen" asks the rows again, beside the account line and a playlist's list.
   const [rowsAsked, setRowsAsked] = useState(0);
 

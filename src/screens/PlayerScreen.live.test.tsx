@@ -210,6 +210,52 @@ test('a channel its category lists twice is passed by place: channel up reaches 
   expect(core().url).toBe('http://h/live/u/p/104.m3u8');
 });
 
+describe('a programme from the archive', () => {
+  const startMs = Date.UTC(2027, 0, 2, 19, 0);
+  async function openCatchUp() {
+    render(
+      <SafeAreaProvider initialMetrics={SCREEN_METRICS}>
+        <PlayerScreen
+          params={{
+            url: 'http://h/timeshift/u/p/60/2027-01-02:20-00/101.m3u8',
+            title: 'Zender 101 · Journaal',
+            streamId: '101',
+            tvArchive: '1',
+            archiveDurationDays: '7',
+            categoryId: '1',
+            catchup: '1',
+            programmeTitle: 'Journaal',
+            programmeStart: String(startMs),
+            programmeEnd: String(startMs + 3_600_000),
+          }}
+          onClose={() => undefined}
+        />
+      </SafeAreaProvider>,
+    );
+    await flush();
+  }
+
+  test('shows its own title and times from the first second, and the arrows and skip keys move through it', async () => {
+    await openCatchUp();
+    // Before any position: the programme, never what is on now on the channel.
+    expect(screen.getByTestId('catch-up-title')).toHaveTextContent('Journaal');
+    expect(screen.queryByTestId('banner-line')).toBeNull();
+    act(() => core().onPosition(0.5, 3_600_000));
+    await press(RemoteKey.right);
+    expect(core().url).toBe('http://h/timeshift/u/p/60/2027-01-02:20-00/101.m3u8');
+    // The banner's bar shows the scrub's target before the seek is made.
+    expect(screen.getByTestId('catch-up-at')).toHaveStyle({ fontWeight: '700' });
+    act(() => jest.advanceTimersByTime(700));
+    expect(core().seekRequest?.position).toBeCloseTo(0.5 + 10 / 3600);
+    await press(RemoteKey.next);
+    expect(core().seekRequest?.position).toBeCloseTo(0.5 + 40 / 3600);
+    // The channel keys still zap, to live.
+    await press(RemoteKey.channelUp);
+    expect(core().url).toBe('http://h/live/u/p/103.m3u8');
+    expect(screen.queryByTestId('catch-up-title')).toBeNull();
+  });
+});
+
 test('a catch-up opened from the guide: after a zap and a rewind the bar shows the channel and stretch playing', async () => {
   jest.setSystemTime(new Date(2026, 0, 5, 20, 0));
   const start = new Date(2026, 0, 5, 18, 0).getTime();

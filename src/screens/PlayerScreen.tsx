@@ -11,6 +11,7 @@ import { FULL_LAYER } from '@/components/player/layers';
 import { NextUpCard } from '@/components/player/NextUpCard';
 import { PausedBadge } from '@/components/player/PausedBadge';
 import { PlayerCore } from '@/components/player/PlayerCore';
+import { SKIP_BACK_SECONDS, SKIP_FORWARD_SECONDS } from '@/components/player/seek-rules';
 import { t } from '@/i18n';
 import { useBackHandler } from '@/platform/back-handler';
 import { IS_TV } from '@/platform/device-kind';
@@ -25,7 +26,15 @@ import { ThemedText } from '@/theme';
 
 import { LockLayer } from './player/LockLayer';
 import { playerKeyAction } from './player/player-keys';
-import { initialPlayerState, parseMeta, playerReducer, textTrackInput, zapList, type PlayerRouteParams } from './player/player-state';
+import {
+  initialPlayerState,
+  onTimeline,
+  parseMeta,
+  playerReducer,
+  textTrackInput,
+  zapList,
+  type PlayerRouteParams,
+} from './player/player-state';
 import { PlayerOverlays } from './player/PlayerOverlays';
 import { ResumePanel } from './player/ResumePanel';
 import { useChannelHistory, useChannelList } from './player/useChannelHistory';
@@ -137,7 +146,8 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
     if (nextUp.cardShown) return;
     const now = latest.current;
     const action = playerKeyAction(keyCode, {
-      filmMode: now.filmMode,
+      onTimeline: onTimeline(now),
+      pausedLiveWithArchive: !onTimeline(now) && now.paused && now.channel.tvArchive === '1' && now.channel.streamId !== undefined,
       controlsVisible: now.controlsVisible,
       seekBarFocused: now.seekBarFocused,
       keysIgnored: now.locked || now.openMenu !== 'none',
@@ -152,6 +162,10 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
         return live.browse(action.direction);
       case 'scrub':
         return seeking.nudgeScrub(action.direction, action.quiet);
+      case 'skip':
+        return seeking.skip(action.direction > 0 ? SKIP_FORWARD_SECONDS : SKIP_BACK_SECONDS);
+      case 'timeShift':
+        return live.timeShift(action.direction);
       case 'togglePause':
         return controls.togglePause();
     }

@@ -21,6 +21,13 @@ function nonEmpty(text: string | undefined, fallback: string): string {
 export const buildSettings = {
   /** How long a provider request may take before it counts as unanswered. */
   providerTimeoutMs: positiveNumber(process.env.EXPO_PUBLIC_PROVIDER_TIMEOUT_MS, 15000),
+  /**
+   * The most programmes one guide import reads: generous, since a guide of a million is normal;
+   * one of many millions (repeated programmes, a hostile host) stops here with a message.
+   */
+  guideMaxProgrammes: positiveNumber(process.env.EXPO_PUBLIC_GUIDE_MAX_PROGRAMMES, 2_000_000),
+  /** The most one guide may inflate to, in MiB: a small gzip can unpack without end. */
+  guideMaxInflatedMb: positiveNumber(process.env.EXPO_PUBLIC_GUIDE_MAX_INFLATED_MB, 1000),
   /** The maker's web service that hands out device lists. */
   webServiceUrl: baseAddress(process.env.EXPO_PUBLIC_WEB_SERVICE_URL, 'https://lists.example.com'),
   /** How long a web service request may take, answer body included. */

@@ -46,6 +46,15 @@ export function asNumber(value: unknown): number | undefined {
   return undefined;
 }
 
+/**
+ * A number no larger than `max` either way (a count, a rating, a running time): panels send
+ * "Infinity" and 1e308 too, which no screen should show. Anything else gives `undefined`.
+ */
+export function asSensibleNumber(value: unknown, max: number): number | undefined {
+  const number = asNumber(value);
+  return number !== undefined && Math.abs(number) <= max ? number : undefined;
+}
+
 /** A text field that holds something after trimming; gives the trimmed text. */
 export function usableText(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;

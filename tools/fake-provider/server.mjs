@@ -20,6 +20,7 @@ import { backdropSvg, logoSvg, posterSvg } from './demo-art.mjs';
 import { BEND_PREFIX, BEND_SHAPES, sendBent, shapeOfUser } from './bend.mjs';
 import { PLAIN_GUIDE_PATH, PLAIN_PLAYLIST_PATH, plainPlaylist } from './playlist.mjs';
 import { gzipped, plainGuide } from './xmltv.mjs';
+import { createFaults } from './faults.mjs';
 import { largeGuidePieces, largePlaylist } from './playlist-large.mjs';
 import { commandLineOption, isMainModule, listen, serveUntilStopped } from '../local-server.mjs';
 import { findFfmpeg } from '../ffmpeg.mjs';
@@ -61,6 +62,8 @@ const TYPES = {
   '.m3u8': 'application/vnd.apple.mpegurl', '.ts': 'video/mp2t', '.mp4': 'video/mp4',
   '.mkv': 'video/x-matroska', '.vtt': 'text/vtt; charset=utf-8', '.png': 'image/png', '.svg': 'image/svg+xml',
 };
+/** A plain playlist's archive address says where to start, not how long: up to now, within a day. */
+const ARCHIVE_PLAIN_MINUTES = 24 * 60;
 const VIDEO_FILES = { mp4: 'clip.mp4', mkv: 'clip.mkv', ts: 'clip.ts' };
 const DRAWINGS = { logos: logoSvg, posters: posterSvg, backdrops: backdropSvg };
 
@@ -164,6 +167,7 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
     return loop;
   }
 
+  const faults = createFaults();
   const children = new Set();
   const timers = new Set();
   const picky = new Map();
@@ -182,6 +186,7 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
       if ('delayMs' in opts) this.delayMs = Math.max(0, Number(opts.delayMs) || 0);
       if ('status' in opts) this.status = Number(opts.status) || 0;
       if ('bend' in opts) this.bend = BEND_SHAPES.includes(opts.bend) ? opts.bend : '';
+      faults.set(opts);
       if ('timeZone' in opts) this.timeZone = typeof opts.timeZone === 'string' ? opts.timeZone : '';
       if ('epochStamps' in opts) this.epochStamps = opts.epochStamps !== false;
       // The schedule moves so that a programme starts this long from now (a reminder's journey):
@@ -195,6 +200,7 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
       this.delayMs = 0;
       this.status = 0;
       this.bend = '';
+      faults.reset();
       this.timeZone = timeZone;
       this.epochStamps = epochStamps;
       this.epgShiftMs = 0;
@@ -371,8 +377,24 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
     sendPlaylist(res, lines.join('\n') + '\n');
   }
 
+  /**
+   * An archive recording as panels serve it: a finished playlist as long as the stretch asked for,
+   * or as much of it as has been broadcast by now (the looped clip, its timestamps restarting).
+   */
+  function archivePlaylist(res, id, startMs, minutes) {
+    const { segs, segMs, target } = hlsLoop();
+    const n = segs.length;
+    const count = Math.max(1, Math.ceil(Math.min(minutes * 60_000, now() - startMs) / segMs));
+    const lines = ['#EXTM3U', '#EXT-X-VERSION:3', `#EXT-X-TARGETDURATION:${target}`, '#EXT-X-PLAYLIST-TYPE:VOD', '#EXT-X-MEDIA-SEQUENCE:0'];
+    for (let s = 0; s < count; s++) {
+      if (s % n === 0 && s !== 0) lines.push('#EXT-X-DISCONTINUITY');
+      lines.push(`#EXTINF:${segs[s % n].dur.toFixed(6)},`, `/live-seg/${id}/${s}.ts`);
+    }
+    lines.push('#EXT-X-ENDLIST');
+    sendPlaylist(res, lines.join('\n') + '\n');
+  }
+
   const tracksPlaylist = () => rebase(fs.readFileSync(path.join(vod.dir, 'tracks/master.m3u8'), 'utf8'), `${vod.prefix}tracks/`);
-  const vodPlaylist = () => rebase(fs.readFileSync(path.join(media, 'hls/index.m3u8'), 'utf8'), '/media/hls/');
 
   async function stream(req, res, parts) {
     const [kind, rawUser, rawPass, ...rest] = parts;
@@ -403,7 +425,7 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
       if (!channel || !/^[1-9]\d*$/.test(duration) || startMs === null || !inArchive(channel, startMs, now())) {
         return notFound(res);
       }
-      if (ext === 'm3u8') return sendPlaylist(res, vodPlaylist());
+      if (ext === 'm3u8') return archivePlaylist(res, id, startMs, Number(duration));
       if (ext === 'ts') return sendFile(req, res, path.join(media, 'clip.ts'));
     }
     return notFound(res);
@@ -429,7 +451,7 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
       const utc = Number(query.get('utc'));
       if (query.has('utc')) {
         return Number.isFinite(utc) && inArchive(channelById.get(id), utc * 1000, now())
-          ? sendPlaylist(res, vodPlaylist())
+          ? archivePlaylist(res, id, utc * 1000, ARCHIVE_PLAIN_MINUTES)
           : notFound(res);
       }
       if (ext === 'ts') return liveTs(req, res);
@@ -500,11 +522,20 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
 
     if (req.method === 'OPTIONS') return send(res, 204, '');
     if (rawPath === '/player_api.php') return playerApi(req, res, new URLSearchParams(rawQuery ?? ''), base);
-    if (['live', 'movie', 'series', 'timeshift'].includes(parts[0]) && parts.length >= 4) return stream(req, res, parts);
-    if (rawPath === PLAIN_PLAYLIST_PATH) return send(res, 200, plainPlaylist(cat, base), 'audio/x-mpegurl; charset=utf-8');
+    if (rawPath === PLAIN_PLAYLIST_PATH) {
+      return faults.sendPlaylist(res) || send(res, 200, plainPlaylist(cat, base), 'audio/x-mpegurl; charset=utf-8');
+    }
     // The main guide gzipped under a name that says so; a second one plain under a name that says gzip
     // (recognised by its bytes); one that claims gzip and is not; one that is no guide at all.
-    if (rawPath === PLAIN_GUIDE_PATH) return send(res, 200, gzipped(plainGuide(cat, now())), 'application/gzip');
+    if (rawPath === PLAIN_GUIDE_PATH) {
+      const guide = gzipped(plainGuide(cat, now()));
+      return faults.sendGuide(res, guide, 'application/gzip') || send(res, 200, guide, 'application/gzip');
+    }
+    // Streams and their pieces, which `streamFault` stalls or drops.
+    const streaming = (['live', 'movie', 'series', 'timeshift'].includes(parts[0]) && parts.length >= 4) ||
+      ['plain', 'live-seg', 'media', 'demo-media'].includes(parts[0]);
+    if (streaming && !faults.admitStream(res)) return;
+    if (['live', 'movie', 'series', 'timeshift'].includes(parts[0]) && parts.length >= 4) return stream(req, res, parts);
     // `--large`: a 50,000-entry playlist and its one-million-programme guide, gzipped as it is sent.
     if (catalogue === 'large' && rawPath === '/lists/large.m3u') return send(res, 200, largePlaylist(base), 'audio/x-mpegurl; charset=utf-8');
     if (catalogue === 'large' && rawPath === '/guides/large.xml.gz') return sendLargeGuide(res);
@@ -542,6 +573,7 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
       for (const t of timers) clearTimeout(t);
       timers.clear();
       for (const c of children) c.kill('SIGKILL');
+      faults.close();
     },
   });
   actualPort = listening.port;

@@ -1,6 +1,7 @@
 // XMLTV guides for the plain playlist: the same programmes as the Xtream interface gives, with
 // the quirks real guides have (display names that differ from the playlist's, an offset on
-// every time, an unknown entity, a programme without a channel), served gzipped.
+// every time, an unknown entity, a programme without a channel, programmes of a channel the
+// guide never describes), served gzipped.
 import zlib from 'node:zlib';
 
 import { programmes } from './epg.mjs';
@@ -25,6 +26,8 @@ export function plainGuide(cat, now, { only } = {}) {
     // The third channel is known to the guide by another id: it is matched by its name.
     const id = index === 2 ? `other-${channel.stream_id}` : `ch${channel.stream_id}.nl`;
     const shown = index === 2 ? channel.name.toUpperCase().replace(/ /g, '  ') : channel.name;
+    // The fourth channel has programmes and no <channel> element: it is known by its id alone.
+    if (index === 3 && !only) return;
     lines.push(`<channel id="${escape(id)}"><display-name>${escape(shown)}</display-name><display-name>${channel.stream_id}</display-name></channel>`);
   });
   channels.forEach((channel, index) => {

@@ -1,5 +1,5 @@
-import { LiveTvScreen } from '@/screens/LiveTvScreen';
+import { LazyLiveTv } from '@/screens/lazy-screens';
 
 export default function LiveRoute() {
-  return <LiveTvScreen />;
+  return <LazyLiveTv.Screen />;
 }

@@ -1,5 +1,5 @@
-import { MoviesScreen } from '@/screens/MoviesScreen';
+import { LazyMovies } from '@/screens/lazy-screens';
 
 export default function MoviesRoute() {
-  return <MoviesScreen />;
+  return <LazyMovies.Screen />;
 }

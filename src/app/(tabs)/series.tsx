@@ -1,5 +1,5 @@
-import { SeriesScreen } from '@/screens/SeriesScreen';
+import { LazySeries } from '@/screens/lazy-screens';
 
 export default function SeriesRoute() {
-  return <SeriesScreen />;
+  return <LazySeries.Screen />;
 }

@@ -1,3 +1,3 @@
-import { SettingsScreen } from '@/screens/SettingsScreen';
+import { LazySettings } from '@/screens/lazy-screens';
 
-export default SettingsScreen;
+export default LazySettings.Screen;

@@ -13,6 +13,10 @@ export interface CatchUpBarProps {
   /** How far into the recording playback is; none while the engine has not said. */
   playedMs: number | undefined;
   clockMs: number;
+  /** A scrub's target is shown: its moment stands out. */
+  scrubbing?: boolean;
+  /** The seek bar below carries the track (the controls); the banner draws it here. */
+  withoutTrack?: boolean;
   /** As the live bar's: a focus stop between the bottom bar and the top bar. */
   onFocus?: () => void;
 }
@@ -21,8 +25,9 @@ export interface CatchUpBarProps {
  * A programme played back from the archive, on its own timeline: from its start to its end, the
  * position, and the live edge where the broadcast stands now.
  */
-export function CatchUpBar({ title, startMs, endMs, playedMs, clockMs, onFocus }: CatchUpBarProps) {
+export function CatchUpBar({ title, startMs, endMs, playedMs, clockMs, scrubbing = false, withoutTrack = false, onFocus }: CatchUpBarProps) {
   const line = catchUpTimeline({ startMs, endMs, playedMs, clockMs });
+  const span = `${formatTime(startMs)} – ${formatTime(endMs)}`;
   return (
     <InfoBarBox onFocus={onFocus} testID="catch-up-bar">
       <View style={styles.line}>
@@ -31,20 +36,32 @@ export function CatchUpBar({ title, startMs, endMs, playedMs, clockMs, onFocus }
         </ThemedText>
         <ThemedText style={styles.clock}>{formatTime(clockMs)}</ThemedText>
       </View>
-      <View style={styles.track}>
-        {line.liveEdge !== undefined ? (
-          <View style={[styles.aired, { width: `${line.liveEdge * 100}%` }]} testID="catch-up-aired" />
-        ) : null}
-        {line.position !== undefined ? (
-          <View style={[styles.played, { width: `${line.position * 100}%` }]} testID="catch-up-position" />
-        ) : null}
-        {line.liveEdge !== undefined && line.liveEdge < 1 ? (
-          <View style={[styles.edge, { left: `${line.liveEdge * 100}%` }]} testID="catch-up-live-edge" />
-        ) : null}
-      </View>
+      {withoutTrack ? null : (
+        <View style={styles.track}>
+          {line.liveEdge !== undefined ? (
+            <View style={[styles.aired, { width: `${line.liveEdge * 100}%` }]} testID="catch-up-aired" />
+          ) : null}
+          {line.position !== undefined ? (
+            <View style={[styles.played, { width: `${line.position * 100}%` }]} testID="catch-up-position" />
+          ) : null}
+          {line.liveEdge !== undefined && line.liveEdge < 1 ? (
+            <View style={[styles.edge, { left: `${line.liveEdge * 100}%` }]} testID="catch-up-live-edge" />
+          ) : null}
+        </View>
+      )}
       <View style={styles.line}>
-        <ThemedText type="small" themeColor="textSecondary" style={styles.times}>
-          {line.at !== undefined ? `${formatTime(line.at)}  ·  ${formatTime(startMs)} – ${formatTime(endMs)}` : `${formatTime(startMs)} – ${formatTime(endMs)}`}
+        {line.at !== undefined ? (
+          <ThemedText
+            type={scrubbing ? 'smallBold' : 'small'}
+            themeColor={scrubbing ? undefined : 'textSecondary'}
+            style={[styles.times, scrubbing && { color: Colors.accent }]}
+            testID="catch-up-at"
+          >
+            {formatTime(line.at)}
+          </ThemedText>
+        ) : null}
+        <ThemedText type="small" themeColor="textSecondary" style={styles.times} testID="catch-up-span">
+          {line.at !== undefined ? `· ${span}` : span}
         </ThemedText>
       </View>
     </InfoBarBox>

@@ -113,8 +113,10 @@ export function PlayerControls({
           ) : null}
         </View>
         <View style={styles.lower} pointerEvents="box-none">
+          {/* A programme from the archive: what it is above the bar that moves through it. */}
+          {catchUp ? <CatchUpBar {...catchUp} withoutTrack={seekBar !== undefined} onFocus={keepControlsAlive} /> : null}
           {seekBar ? <SeekBar {...seekBar} /> : null}
-          {catchUp ? <CatchUpBar {...catchUp} onFocus={keepControlsAlive} /> : liveInfo ? <LiveInfoBar {...liveInfo} onFocus={keepControlsAlive} /> : null}
+          {!catchUp && liveInfo ? <LiveInfoBar {...liveInfo} onFocus={keepControlsAlive} /> : null}
           <BottomBar {...bottomBar} />
         </View>
       </View>

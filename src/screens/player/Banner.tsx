@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CatchUpBar, type CatchUpBarProps } from '@/components/player/CatchUpBar';
 import { LiveInfoBar, type LiveInfoBarProps } from '@/components/player/LiveInfoBar';
 import { SeekBar, type SeekBarProps } from '@/components/player/SeekBar';
 import { t } from '@/i18n';
@@ -9,6 +10,8 @@ import { Colors, Spacing, ThemedText } from '@/theme';
 export type BannerProps =
   /** A film or episode: the seek bar as a picture, once the length is known. */
   | { kind: 'film'; seekBar?: SeekBarProps }
+  /** A programme from the archive: its own title, times and position, never what is on now. */
+  | { kind: 'catchUp'; bar: CatchUpBarProps }
   | {
       kind: 'live';
       /** Number and name of the channel shown (the candidate while browsing). */
@@ -29,6 +32,8 @@ export function Banner(props: BannerProps) {
     >
       {props.kind === 'film' ? (
         props.seekBar ? <SeekBar {...props.seekBar} testID="banner-seek-bar" /> : null
+      ) : props.kind === 'catchUp' ? (
+        <CatchUpBar {...props.bar} />
       ) : (
         <>
           <LiveInfoBar {...props.info} header={{ text: props.line, logo: props.logo, testID: 'banner-line' }} />

@@ -1,6 +1,8 @@
-import type { Dispatch } from 'react';
+import { useState, type Dispatch } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import type { CatchUpBarProps } from '@/components/player/CatchUpBar';
+import { programmeNow } from '@/components/player/programme-now';
 import type { SeekBarProps } from '@/components/player/SeekBar';
 import { SKIP_BACK_SECONDS, SKIP_FORWARD_SECONDS } from '@/components/player/seek-rules';
 import { PlayerControls } from '@/components/player/PlayerControls';
@@ -13,7 +15,7 @@ import type { Provider } from '@/services/provider/types';
 import { Banner } from './Banner';
 import { ChannelPanel } from './ChannelPanel';
 import { currentChannelRecord } from './live-channel-record';
-import { shownTitle, zapList, type PlayerAction, type PlayerRouteParams, type PlayerState } from './player-state';
+import { onTimeline, shownTitle, zapList, type PlayerAction, type PlayerRouteParams, type PlayerState } from './player-state';
 import { RewindMenu } from './RewindMenu';
 import { AudioMenu, SubtitleMenu } from './TrackMenus';
 import type { ControlsOps } from './useControls';
@@ -59,7 +61,6 @@ export function PlayerOverlays({
   const window = useWindowDimensions();
   const { channel, filmMode } = state;
   const programmeShown = !filmMode && channel.streamId !== undefined;
-  const { catchUp } = state;
   const programme = useProgramme(programmeShown ? channel.streamId : undefined, provider);
   const candidateListings = useCandidateListings(state.candidate, provider);
   const favourites = useFavoriteKeys('live');
@@ -67,20 +68,48 @@ export function PlayerOverlays({
   const categoryId = params.categoryId || undefined;
   const loadedList = state.channelList.state === 'loaded' ? state.channelList.channels : undefined;
   const listHeight = menuListHeight(window.height);
-  const hasSeekBar = filmMode && state.durationMs > 0;
+  const hasSeekBar = onTimeline(state) && state.durationMs > 0;
   const scrubbing = state.scrub.target !== null;
   const seekFraction = state.scrub.target ?? state.position;
+  // What plays from the archive, with its own title and times from the first second; a rewind is
+  // named after the programme that was on at the moment playing.
+  const stretch = !filmMode && !state.watchingLive ? state.catchUp : undefined;
+  const playedMs = state.durationMs > 0 ? seekFraction * state.durationMs : undefined;
+  const catchUpBar: CatchUpBarProps | undefined = stretch
+    ? {
+        title:
+          stretch.title ||
+          (programme.listings && programmeNow(programme.listings, stretch.startMs + (playedMs ?? 0))?.current.title) ||
+          channel.title,
+        startMs: stretch.startMs,
+        endMs: stretch.endMs,
+        playedMs,
+        clockMs: programme.clock,
+        scrubbing,
+      }
+    : undefined;
   // Nothing under the next-up card claims the focus from its buttons. An open menu does not take
   // the claim away either: its own row claims the focus as it opens, and when it closes the focus
   // goes back to the button that opened it instead of being claimed again.
   const noMenu = !nextUp.cardShown;
+  // A programme's seek bar that comes with its length after the controls were up (a rewind from
+  // the menu) leaves the focus where the viewer has it; one there as they come up takes it.
+  const [shownBefore, setShownBefore] = useState(controlsShown);
+  const [barClaims, setBarClaims] = useState(controlsShown && hasSeekBar);
+  if (controlsShown !== shownBefore) {
+    setShownBefore(controlsShown);
+    if (controlsShown) setBarClaims(hasSeekBar);
+  }
 
   const seekBarLook: SeekBarProps = { durationMs: state.durationMs, fraction: seekFraction, scrubbing };
 
   const banner = () => {
     if (!state.bannerVisible || controlsShown || state.locked) return null;
-    if (filmMode) return <Banner kind="film" seekBar={hasSeekBar ? seekBarLook : undefined} />;
     const { candidate } = state;
+    if (filmMode) return <Banner kind="film" seekBar={hasSeekBar ? seekBarLook : undefined} />;
+    if (!state.watchingLive && candidate === null) {
+      return catchUpBar ? <Banner kind="catchUp" bar={catchUpBar} /> : <Banner kind="film" seekBar={hasSeekBar ? seekBarLook : undefined} />;
+    }
     const playingRecord = list?.find((record) => sameChannel(record, channel.streamId));
     return (
       <Banner
@@ -158,7 +187,7 @@ export function PlayerOverlays({
                 ...seekBarLook,
                 testID: 'seek-bar',
                 interactive: {
-                  preferredFocus: noMenu,
+                  preferredFocus: noMenu && (filmMode || barClaims),
                   onTogglePause: controls.togglePause,
                   onFocusChange: (focused) => {
                     dispatch({ type: 'seekBarFocus', focused });
@@ -170,17 +199,7 @@ export function PlayerOverlays({
               }
             : undefined
         }
-        catchUp={
-          catchUp && !state.watchingLive
-            ? {
-                title: catchUp.title || channel.title,
-                startMs: catchUp.startMs,
-                endMs: catchUp.endMs,
-                playedMs: state.durationMs > 0 ? state.position * state.durationMs : undefined,
-                clockMs: programme.clock,
-              }
-            : undefined
-        }
+        catchUp={catchUpBar}
         liveInfo={
           programmeShown
             ? {

@@ -7,10 +7,17 @@ export type PlayerKeyAction =
   | { type: 'zapInPanel'; direction: 1 | -1 }
   | { type: 'browse'; direction: 1 | -1 }
   | { type: 'scrub'; direction: 1 | -1; quiet: boolean }
+  /** The skip keys on a timeline: the bottom bar's skips. */
+  | { type: 'skip'; direction: 1 | -1 }
+  /** Left and Right on a paused live channel with an archive: into the archive from the pause. */
+  | { type: 'timeShift'; direction: 1 | -1 }
   | { type: 'togglePause' };
 
 export interface KeySituation {
-  filmMode: boolean;
+  /** A film, an episode or a programme from the archive: a timeline to move through. */
+  onTimeline: boolean;
+  /** A live channel paused, with an archive to move back into. */
+  pausedLiveWithArchive: boolean;
   controlsVisible: boolean;
   seekBarFocused: boolean;
   /** Locked, a menu open or the next-up card on screen: keys are left to the focused control. */
@@ -38,31 +45,36 @@ const browse = (direction: 1 | -1): PlayerKeyAction => ({ type: 'browse', direct
 /** The player's key table. Keys it leaves alone still move the focus as usual. */
 export function playerKeyAction(keyCode: number, situation: KeySituation): PlayerKeyAction | null {
   if (situation.keysIgnored) return situation.panelOpen ? panelKeyAction(keyCode) : null;
-  const { filmMode, controlsVisible: visible, seekBarFocused } = situation;
-  const scrub = (direction: 1 | -1): PlayerKeyAction => ({ type: 'scrub', direction, quiet: !visible });
+  const { onTimeline, pausedLiveWithArchive, controlsVisible: visible, seekBarFocused } = situation;
+  const scrub = (direction: 1 | -1): PlayerKeyAction =>
+    pausedLiveWithArchive ? { type: 'timeShift', direction } : { type: 'scrub', direction, quiet: !visible };
+  // Left and Right move through what plays, as on a film; on live TV they zap.
+  const moves = onTimeline || pausedLiveWithArchive;
   switch (keyCode) {
     case RemoteKey.channelUp:
     case RemoteKey.pageUp:
-    case RemoteKey.next:
       return zap(1);
     case RemoteKey.channelDown:
     case RemoteKey.pageDown:
-    case RemoteKey.previous:
       return zap(-1);
+    case RemoteKey.next:
+      return onTimeline ? { type: 'skip', direction: 1 } : zap(1);
+    case RemoteKey.previous:
+      return onTimeline ? { type: 'skip', direction: -1 } : zap(-1);
     case RemoteKey.up:
       return visible ? null : browse(1);
     case RemoteKey.down:
       return visible ? null : browse(-1);
     case RemoteKey.left:
-      if (!visible) return filmMode ? scrub(-1) : zap(-1);
-      return filmMode && seekBarFocused ? scrub(-1) : null;
+      if (!visible) return moves ? scrub(-1) : zap(-1);
+      return onTimeline && seekBarFocused ? scrub(-1) : null;
     case RemoteKey.right:
-      if (!visible) return filmMode ? scrub(1) : zap(1);
-      return filmMode && seekBarFocused ? scrub(1) : null;
+      if (!visible) return moves ? scrub(1) : zap(1);
+      return onTimeline && seekBarFocused ? scrub(1) : null;
     case RemoteKey.rewind:
-      return filmMode ? scrub(-1) : null;
+      return moves ? scrub(-1) : null;
     case RemoteKey.fastForward:
-      return filmMode ? scrub(1) : null;
+      return moves ? scrub(1) : null;
     case RemoteKey.playPause:
     case RemoteKey.play:
     case RemoteKey.pause:

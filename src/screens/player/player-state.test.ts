@@ -24,8 +24,19 @@ describe('opening', () => {
   test('the mode follows the content id; controls start up for films only; catch-up starts off live', () => {
     expect(film()).toMatchObject({ filmMode: true, controlsVisible: true, watchingLive: true, engineChoice: null });
     expect(live()).toMatchObject({ filmMode: false, controlsVisible: false });
-    const rewinding = initialPlayerState({ url: 'x', title: 'Een · Journaal', catchup: '1' });
-    expect(shownTitle(rewinding, '  ·  terugspoelen')).toBe('Een · Journaal  ·  terugspoelen');
+    const rewinding = initialPlayerState({ url: 'x', title: 'Een', catchup: '1' });
+    expect(shownTitle(rewinding, '  ·  terugspoelen')).toBe('Een  ·  terugspoelen');
+    // A programme from the guide is named as it is, from the first second.
+    const programme = initialPlayerState({
+      url: 'x',
+      title: 'Een · Journaal',
+      catchup: '1',
+      programmeTitle: 'Journaal',
+      programmeStart: '1000',
+      programmeEnd: '61000',
+    });
+    expect(programme.catchUp).toEqual({ title: 'Journaal', startMs: 1000, endMs: 61000 });
+    expect(shownTitle(programme, '  ·  terugspoelen')).toBe('Een · Journaal');
   });
 
   test('route parameters: the first of repeated ones, and meta only when it is playable JSON', () => {
@@ -54,6 +65,27 @@ describe('positions', () => {
   test('live positions are ignored', () => {
     const state = live();
     expect(apply(state, { type: 'position', fraction: 0.5, durationMs: 1000 })).toBe(state);
+  });
+
+  test('a programme from the archive has a timeline: positions, skips and a scrub move through it', () => {
+    const catchUp = initialPlayerState({ url: 'x', title: 'Een · Journaal', streamId: '101', catchup: '1' });
+    let state = apply(catchUp, { type: 'position', fraction: 0.1, durationMs: 3_600_000 });
+    expect(state).toMatchObject({ durationMs: 3_600_000, position: 0.1 });
+    state = apply(state, { type: 'skip', seconds: 360, now: 1 });
+    expect(state.seekRequest?.position).toBeCloseTo(0.2);
+    state = apply(state, { type: 'nudgeScrub', direction: -1, now: 5000 });
+    expect(state.scrub.target).toBeCloseTo(0.2 - 10 / 3600);
+  });
+
+  test('a rewind starts on a whole minute and seeks on to its moment once the length is known; live again forgets it', () => {
+    const stretch = { title: '', startMs: 60_000, endMs: 60_000 + 240 * 60_000 };
+    let state = apply(live(), { type: 'addressChanged', address: 'ts', watchingLive: false, catchUp: stretch, startAtMs: 42_000 });
+    expect(state).toMatchObject({ catchUp: stretch, durationMs: 0, pendingStartMs: 42_000 });
+    state = apply(state, { type: 'position', fraction: 0, durationMs: 600_000 });
+    expect(state).toMatchObject({ pendingStartMs: null, durationMs: 600_000, seekRequest: { position: 0.07, id: 1 } });
+    state = apply(state, { type: 'addressChanged', address: 'live', watchingLive: true });
+    expect(state).toMatchObject({ catchUp: undefined, durationMs: 0, watchingLive: true });
+    expect(apply(state, { type: 'togglePause', now: 5 }).pausedAtMs).toBe(5);
   });
 });
 
@@ -140,7 +172,8 @@ test('the aspect cycles back to the first mode after four presses', () => {
 
 describe('remote keys', () => {
   const situation = (over: Partial<KeySituation>): KeySituation => ({
-    filmMode: false,
+    onTimeline: false,
+    pausedLiveWithArchive: false,
     controlsVisible: false,
     seekBarFocused: false,
     keysIgnored: false,
@@ -152,18 +185,30 @@ describe('remote keys', () => {
 
   test.each([
     ['channelUp', {}, zapForward],
-    ['pageDown', { filmMode: true, controlsVisible: true }, zapBack],
+    ['pageDown', { onTimeline: true, controlsVisible: true }, zapBack],
     ['up', {}, { type: 'browse', direction: 1 }],
     ['up', { controlsVisible: true }, null],
     ['left', {}, zapBack],
     ['left', { controlsVisible: true }, null],
-    ['right', { filmMode: true }, { type: 'scrub', direction: 1, quiet: true }],
-    ['right', { filmMode: true, controlsVisible: true }, null],
-    ['left', { filmMode: true, controlsVisible: true, seekBarFocused: true }, { type: 'scrub', direction: -1, quiet: false }],
+    ['right', { onTimeline: true }, { type: 'scrub', direction: 1, quiet: true }],
+    ['right', { onTimeline: true, controlsVisible: true }, null],
+    ['left', { onTimeline: true, controlsVisible: true, seekBarFocused: true }, { type: 'scrub', direction: -1, quiet: false }],
     ['rewind', {}, null],
-    ['fastForward', { filmMode: true, controlsVisible: true }, { type: 'scrub', direction: 1, quiet: false }],
+    ['fastForward', { onTimeline: true, controlsVisible: true }, { type: 'scrub', direction: 1, quiet: false }],
+    // A programme from the archive is a timeline: the arrows and the skip keys move through it,
+    // the channel keys still zap.
+    ['right', { onTimeline: true }, { type: 'scrub', direction: 1, quiet: true }],
+    ['next', { onTimeline: true }, { type: 'skip', direction: 1 }],
+    ['previous', { onTimeline: true, controlsVisible: true }, { type: 'skip', direction: -1 }],
+    ['channelDown', { onTimeline: true }, zapBack],
+    ['next', {}, zapForward],
+    // A paused live channel with an archive: the arrows go into the archive from the pause.
+    ['left', { pausedLiveWithArchive: true }, { type: 'timeShift', direction: -1 }],
+    ['rewind', { pausedLiveWithArchive: true, controlsVisible: true }, { type: 'timeShift', direction: -1 }],
+    ['left', { pausedLiveWithArchive: true, controlsVisible: true }, null],
+    ['channelUp', { pausedLiveWithArchive: true }, zapForward],
     ['play', { controlsVisible: true }, { type: 'togglePause' }],
-    ['pause', { filmMode: true }, { type: 'togglePause' }],
+    ['pause', { onTimeline: true }, { type: 'togglePause' }],
     ['playPause', { keysIgnored: true }, null],
     ['channelUp', { keysIgnored: true }, null],
     // The open channel panel keeps the channel keys, and the panel with them.

@@ -101,6 +101,8 @@ export interface PlayerState {
    * return to live, so nothing shown of it can belong to the channel the route opened.
    */
   catchUp: CatchUpStretch | undefined;
+  /** When a live channel was paused: Left and Right then move through its archive from there. */
+  pausedAtMs: number | null;
   paused: boolean;
   openMenu: PlayerMenu;
   controlsVisible: boolean;
@@ -134,6 +136,8 @@ export interface PlayerState {
   resumeOffer: number | null;
   restartToken: number;
   engineChoice: EngineChoice | null;
+  /** A stretch started on a whole minute plays on from this far in, once its length is known. */
+  pendingStartMs: number | null;
 }
 
 export function initialPlayerState(params: PlayerRouteParams): PlayerState {
@@ -168,6 +172,7 @@ export function initialPlayerState(params: PlayerRouteParams): PlayerState {
     resumeOffer: null,
     restartToken: 0,
     engineChoice: null,
+    pendingStartMs: null,
     ...perAddress,
   };
 }
@@ -175,6 +180,7 @@ export function initialPlayerState(params: PlayerRouteParams): PlayerState {
 /** The fields that start afresh with every new stream address. */
 const perAddress = {
   paused: false,
+  pausedAtMs: null,
   textTracks: [],
   audioTracks: [],
   chosenSubtitle: null,
@@ -191,7 +197,7 @@ export type PlayerAction =
   | { type: 'setControls'; visible: boolean }
   /** Hiding by hand also closes an open menu. */
   | { type: 'hideControls' }
-  | { type: 'togglePause' }
+  | { type: 'togglePause'; now?: number }
   | { type: 'toggleLock' }
   | { type: 'cycleAspect' }
   | { type: 'position'; fraction: number; durationMs: number }
@@ -210,8 +216,10 @@ export type PlayerAction =
       channel?: ChannelInfo;
       watchingLive?: boolean;
       keepMenu?: boolean;
-      /** The archive stretch the address plays; none for a live address. */
+      /** The archive stretch the address plays; live addresses have none. */
       catchUp?: CatchUpStretch;
+      /** Where to start in it, once its length is known. */
+      startAtMs?: number;
     }
   | { type: 'toggleMenu'; menu: Exclude<PlayerMenu, 'none'> }
   | { type: 'closeMenu' }
@@ -243,7 +251,12 @@ export function playerReducer(state: PlayerState, action: PlayerAction): PlayerS
       // A failed stream has no picture to hold the focus: the controls stay and keep it.
       return { ...state, controlsVisible: state.failed, openMenu: 'none', seekBarFocused: false };
     case 'togglePause':
-      return { ...state, paused: !state.paused, controlsVisible: true };
+      return {
+        ...state,
+        paused: !state.paused,
+        pausedAtMs: !state.paused && !state.filmMode && state.watchingLive ? (action.now ?? Date.now()) : null,
+        controlsVisible: true,
+      };
     case 'toggleLock':
       return { ...state, locked: !state.locked, openMenu: 'none', controlsVisible: true };
     case 'cycleAspect':
@@ -260,17 +273,21 @@ export function playerReducer(state: PlayerState, action: PlayerAction): PlayerS
       return { ...state, restartToken: state.restartToken + 1, resumeOffer: null };
     case 'failed':
       return { ...state, failed: true, controlsVisible: true };
-    case 'addressChanged':
+    case 'addressChanged': {
+      const watchingLive = action.watchingLive ?? state.watchingLive;
       return {
         ...state,
         ...perAddress,
+        // A channel's addresses each have their own length; a film's is kept across engines.
+        ...(state.filmMode ? {} : { durationMs: 0, scrub: NO_SCRUB, pendingStartMs: action.startAtMs ?? null }),
         address: action.address,
         channel: action.channel ?? state.channel,
-        watchingLive: action.watchingLive ?? state.watchingLive,
+        watchingLive,
         catchUp: action.catchUp,
         failed: false,
         openMenu: action.keepMenu === true ? state.openMenu : 'none',
       };
+    }
     case 'toggleMenu':
       return { ...state, openMenu: state.openMenu === action.menu ? 'none' : action.menu };
     case 'closeMenu':
@@ -322,10 +339,18 @@ export function zapList(state: PlayerState): readonly LiveChannel[] | null {
   return state.channelList.state === 'loaded' && state.channelList.channels.length > 0 ? state.channelList.channels : null;
 }
 
+/** A film, an episode or a programme from the archive: the keys and bars move through it. */
+export function onTimeline(state: Pick<PlayerState, 'filmMode' | 'watchingLive'>): boolean {
+  return state.filmMode || !state.watchingLive;
+}
+
 /** Only changes of a second or more are shown, so the screen is not redrawn for every report. */
 function withPosition(state: PlayerState, fraction: number, reportedMs: number): PlayerState {
-  if (!state.filmMode) return state;
+  if (!onTimeline(state)) return state;
   const durationMs = reportedMs > 0 && state.durationMs <= 0 ? reportedMs : state.durationMs;
+  if (state.pendingStartMs !== null && durationMs > 0) {
+    return requestSeek({ ...state, durationMs, pendingStartMs: null }, state.pendingStartMs / durationMs, Date.now());
+  }
   const scale = durationMs > 0 ? durationMs : 1;
   const moved = Math.abs(fraction - state.position) * scale >= 1000;
   if (!moved && durationMs === state.durationMs) return state;
@@ -355,7 +380,8 @@ export function textTrackInput(state: PlayerState): number | undefined {
 export function shownTitle(state: PlayerState, rewinding: string): string {
   // A film or episode shows its cleaned title, as everywhere else; a channel its own name.
   const title = state.filmMode ? cleanTitle(state.channel.title) : state.channel.title;
-  return state.watchingLive ? title : title + rewinding;
+  // A programme from the guide is named in the title already; a rewind is said to be one.
+  return state.watchingLive || (state.catchUp !== undefined && state.catchUp.title !== '') ? title : title + rewinding;
 }
 
 /** The programme a catch-up address plays, from its route parameters; none when they are missing or unreadable. */

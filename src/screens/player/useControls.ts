@@ -52,7 +52,7 @@ export function useControls(state: RefObject<PlayerState>, dispatch: Dispatch<Pl
       dispatch({ type: 'toggleMenu', menu });
     },
     togglePause: () => {
-      dispatch({ type: 'togglePause' });
+      dispatch({ type: 'togglePause', now: Date.now() });
       restartHideTimer();
     },
     toggleLock: () => {

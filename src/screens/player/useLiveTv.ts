@@ -7,7 +7,7 @@ import type { CatchUpStretch, PlayerAction, PlayerState } from './player-state';
 import { zapList } from './player-state';
 import type { ControlsOps } from './useControls';
 import { useTimer } from './useTimer';
-import { BANNER_MS, BROWSE_BANNER_MS, browseStep, CATCH_UP_MINUTES, channelInfoOf, neighbourPlace } from './zap-rules';
+import { BANNER_MS, BROWSE_BANNER_MS, browseStep, CATCH_UP_MINUTES, channelInfoOf, neighbourPlace, TIME_SHIFT_STEP_MS } from './zap-rules';
 
 export interface LiveTvOps {
   showBanner: (ms?: number) => void;
@@ -23,6 +23,8 @@ export interface LiveTvOps {
   /** OK on the picture: switches to the candidate when there is one. */
   takeCandidate: () => boolean;
   rewind: (minutes: number) => void;
+  /** Left and Right on a paused live channel: into its archive from the moment it was paused. */
+  timeShift: (direction: 1 | -1) => void;
   backToLive: () => void;
 }
 
@@ -61,10 +63,22 @@ export function useLiveTv(
     switchChannel(next, keepMenu);
   };
 
-  const setAddress = (address: string, catchUp?: CatchUpStretch) => {
+  const setAddress = (address: string, stretch?: { catchUp: CatchUpStretch; startAtMs: number }) => {
     controls.hideTimer.cancel();
-    dispatch({ type: 'addressChanged', address, watchingLive: catchUp === undefined, catchUp });
+    dispatch({ type: 'addressChanged', address, watchingLive: stretch === undefined, ...stretch });
     controls.showControls();
+  };
+
+  // An archive address starts on a whole minute (the provider's stamps have no seconds): the
+  // player seeks on to the moment itself once the recording's length is known.
+  const playArchiveFrom = (momentMs: number) => {
+    const { streamId } = state.current.channel;
+    if (!provider || !streamId) return;
+    const startMs = Math.floor(momentMs / 60_000) * 60_000;
+    const endMs = startMs + CATCH_UP_MINUTES * 60_000;
+    const address = provider.catchUpUrl(Number(streamId), { startMs, endMs });
+    if (address === undefined) return;
+    setAddress(address, { catchUp: { title: '', startMs, endMs }, startAtMs: momentMs - startMs });
   };
 
   return {
@@ -94,13 +108,16 @@ export function useLiveTv(
       showBanner();
       return true;
     },
-    rewind: (minutes) => {
-      const { streamId } = state.current.channel;
-      if (!provider || !streamId) return;
-      const startMs = Date.now() - minutes * 60_000;
-      const stretch = { title: '', startMs, endMs: startMs + CATCH_UP_MINUTES * 60_000 };
-      const address = provider.catchUpUrl(Number(streamId), stretch);
-      if (address !== undefined) setAddress(address, stretch);
+    rewind: (minutes) => playArchiveFrom(Date.now() - minutes * 60_000),
+    timeShift: (direction) => {
+      const now = Date.now();
+      const target = (state.current.pausedAtMs ?? now) + direction * TIME_SHIFT_STEP_MS;
+      // Forward from a pause that is only just behind: live itself is the way on.
+      if (target >= now - TIME_SHIFT_STEP_MS) {
+        if (direction > 0) controls.togglePause();
+        return;
+      }
+      playArchiveFrom(target);
     },
     backToLive: () => {
       const { streamId } = state.current.channel;

@@ -19,6 +19,8 @@ export const PROGRAMME_CLOCK_MS = 30_000;
 export const REWIND_STEPS_MINUTES = [10, 30, 60, 180] as const;
 /** Length of the archive stretch asked for after a rewind: enough to watch on past live. */
 export const CATCH_UP_MINUTES = 240;
+/** One press of Left or Right on a paused live channel: the scrub's first step. */
+export const TIME_SHIFT_STEP_MS = 10_000;
 export const CHANNEL_ROW_HEIGHT = 56;
 
 export const sameChannel = (record: LiveChannel, streamId: string | undefined) =>

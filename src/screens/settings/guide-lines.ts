@@ -1,4 +1,5 @@
 import { dateLocale, t } from '@/i18n';
+import { buildSettings } from '@/services/build-settings';
 import type { SourceStatus } from '@/services/xmltv/sources';
 
 const count = (value: number) => value.toLocaleString(dateLocale());
@@ -15,6 +16,18 @@ function failureReason(status: SourceStatus): string {
       return t('dit is geen XMLTV-gids');
     case 'not-gzip':
       return t('het bestand begint als gzip maar is het niet');
+    case 'timeout':
+      return t('de server antwoordde niet op tijd');
+    case 'stalled':
+      return t('de gids bleef halverwege steken');
+    case 'broken-off':
+      return t('de verbinding brak af voor het einde van de gids');
+    case 'too-large':
+      return t('de gids pakt uit tot meer dan {size} MB', { size: count(buildSettings.guideMaxInflatedMb) });
+    case 'too-many-programmes':
+      return t('de gids heeft meer dan {count} programma’s', { count: count(buildSettings.guideMaxProgrammes) });
+    case 'storage':
+      return t('de gids kon niet worden bewaard');
     default:
       return t('niet bereikbaar');
   }
@@ -28,7 +41,14 @@ export function statusLines(status: SourceStatus | undefined): string[] {
   } else if (!status?.failure) {
     lines.push(t('Nog niet geladen'));
   }
-  if (status?.failure) {
+  if (status?.failure === 'storage-full') {
+    // Not a fault of the guide: the device has no room left, which the viewer can do something about.
+    lines.push(
+      status.loadedAt !== undefined
+        ? t('Geen opslagruimte: de nieuwe gids past niet op dit apparaat. De vorige gids blijft.')
+        : t('Geen opslagruimte: de gids past niet op dit apparaat.'),
+    );
+  } else if (status?.failure) {
     lines.push(
       status.loadedAt !== undefined
         ? t('Laatste poging mislukt: {reason}. De vorige gids blijft.', { reason: failureReason(status) })

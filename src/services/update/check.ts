@@ -1,7 +1,7 @@
 import { buildSettings } from '@/services/build-settings';
 
 import { readManifest, type UpdateManifest } from './manifest';
-import { currentVersion, isNewer } from './version';
+import { currentVersion, isNewerRelease } from './version';
 
 export const MANIFEST_FOLDER = 'tivelo-downloads';
 export const GENERAL_MANIFEST = 'tivelo-latest.json';
@@ -20,10 +20,10 @@ export interface UpdateCheckOptions {
   read?: (address: string) => Promise<UpdateManifest | undefined>;
 }
 
-/** The published version to offer, when it is newer than the installed one. */
+/** The published version to offer, when its package is newer than the installed one. */
 export async function checkForUpdate(options: UpdateCheckOptions = {}): Promise<UpdateManifest | undefined> {
   const { fireTv = false, host = buildSettings.updateHost, installed = currentVersion(), read = readManifest } = options;
   let manifest = fireTv ? await read(manifestAddress(host, FIRE_TV_MANIFEST)) : undefined;
   manifest ??= await read(manifestAddress(host, GENERAL_MANIFEST));
-  return manifest && isNewer(manifest.version, installed) ? manifest : undefined;
+  return manifest && isNewerRelease(manifest.version, installed) ? manifest : undefined;
 }

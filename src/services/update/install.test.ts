@@ -63,8 +63,9 @@ describe('downloadAndInstall', () => {
   });
 
   it.each([
-    ['the announced length', 0, [[1, 4], [2, 4], [6, 4]], [0.25, 0.5, 1, 1]],
-    ['the size in the manifest without a length', 2, [[MIB, -1], [2 * MIB, 0]], [0.5, 1, 1]],
+    // Full only once the package came whole: more than announced is not the end of it.
+    ['the announced length', 0, [[1, 4], [2, 4], [6, 4]], [0.25, 0.5, 0.99, 1]],
+    ['the size in the manifest without a length', 2, [[MIB, -1], [2 * MIB, 0], [2.1 * MIB, 0]], [0.5, 0.99, 0.99, 1]],
     ['the announced length over the manifest size', 8, [[MIB, 2 * MIB]], [0.5, 1]],
     ['nothing until the end without either', 0, [[MIB, -1], [2 * MIB, 0]], [1]],
   ] as const)('tells progress from %s', async (_case, sizeMb, reports, expected) => {
@@ -102,6 +103,35 @@ describe('downloadAndInstall', () => {
     const cancelled = await run(manifest(), {}, { signal: cancel.signal });
     expect(cancelled.outcome).toBe('download failed');
     expect(cancelled.calls).not.toContain('start');
+  });
+
+  it.each([
+    ['more bytes than the manifest says, by more than the margin', [[5 * MIB, 0], [12 * MIB, 0], [13 * MIB, 0]]],
+    ['an announced length beyond it', [[MIB, 40 * MIB]]],
+  ] as const)('stops and refuses a package of %s, and deletes it', async (_case, reports) => {
+    const aborted: boolean[] = [];
+    const fake = fakeOperations({ reports: reports.map(([w, e]) => [w, e]) });
+    const download = fake.operations.download;
+    fake.operations.download = async (url, path, onProgress, signal) => {
+      const result = await download(url, path, onProgress, signal);
+      aborted.push(signal?.aborted ?? false);
+      return result;
+    };
+    const progress: number[] = [];
+    const outcome = await downloadAndInstall(manifest(10), (f) => progress.push(f), fake.operations, { allowLoopbackHttp: false }).then(
+      () => 'installed',
+      (error: Error) => error.message,
+    );
+    expect(outcome).toBe('download failed');
+    expect(aborted).toEqual([true]);
+    expect(fake.calls).not.toContain('start');
+    expect(fake.calls.filter((call) => call.startsWith('delete'))).toHaveLength(2);
+    expect(progress.every((fraction) => fraction < 1)).toBe(true);
+  });
+
+  it('takes a package within the margin of the manifest size', async () => {
+    const { outcome } = await run(manifest(10), { reports: [[10.5 * MIB, 0]] });
+    expect(outcome).toBe('installed');
   });
 
   it('refuses a version that would choose another path', async () => {

@@ -83,6 +83,19 @@ describe('readManifest', () => {
     expect(await requests()).toEqual([]);
   });
 
+  it.each([
+    ['to plain http on another host', 'http://updates.example.com/tivelo-downloads/tivelo-latest.json', undefined],
+    ['to plain http on this machine, which only a test build allows', 'http://127.0.0.1:8083/m.json', undefined],
+    ['to https elsewhere', 'https://cdn.example.net/m.json', '1.5.0'],
+  ])('follows a redirect of the manifest %s only when the build allows that address', async (_case, finalUrl, version) => {
+    const answer = new Response(JSON.stringify({ version: '1.5.0', url: pkg }));
+    Object.defineProperty(answer, 'url', { value: finalUrl });
+    jest.spyOn(globalThis, 'fetch').mockResolvedValueOnce(answer);
+    const manifest = await readManifest('https://updates.example.com/tivelo-downloads/tivelo-latest.json', { allowLoopbackHttp: false });
+    expect(manifest?.version).toBe(version);
+    jest.restoreAllMocks();
+  });
+
   it('gives nothing when the host cannot be reached', async () => {
     expect(await read('http://127.0.0.1:9/tivelo-downloads/tivelo-latest.json')).toBeUndefined();
   });

@@ -41,7 +41,7 @@ export function manifestFromJson(body: unknown, allowLoopbackHttp: boolean): Upd
 
 /**
  * Reads the manifest at `address`; every failure (no answer, a status outside 200–299, a body
- * that is not JSON, out of time) gives undefined. The time in the query keeps caches out of it.
+ * that is not JSON, out of time, a redirect to an address the build refuses) gives undefined. The time in the query keeps caches out of it.
  */
 export async function readManifest(address: string, options: ManifestOptions = {}): Promise<UpdateManifest | undefined> {
   const { timeoutMs = MANIFEST_TIMEOUT_MS, now = Date.now, allowLoopbackHttp = buildSettings.updateAllowLoopbackHttp } = options;
@@ -50,6 +50,11 @@ export async function readManifest(address: string, options: ManifestOptions = {
   return withinTime(timeoutMs, async (signal) => {
     const separator = address.includes('?') ? '&' : '?';
     const response = await fetch(`${address}${separator}t=${now()}`, { signal });
+    // A redirect may not take the manifest where the build would not fetch it itself (http).
+    if (response.url && !isAllowedUpdateAddress(response.url, allowLoopbackHttp)) {
+      response.body?.cancel().catch(() => undefined);
+      return undefined;
+    }
     if (response.status < 200 || response.status > 299) return undefined;
     return manifestFromJson(jsonOrUndefined(await response.text()), allowLoopbackHttp);
   });

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { isAllowedUpdateAddress } from './address';
 import { isFireTv } from './device';
-import { isNewer, isVersionText, sameVersion } from './version';
+import { isNewer, isNewerRelease, isVersionText, releaseNumber, sameVersion } from './version';
 
 describe('isNewer', () => {
   it.each([
@@ -78,5 +78,38 @@ describe('isFireTv', () => {
     ['', '', false],
   ])('%s %s: %s', (manufacturer, model, expected) => {
     expect(isFireTv({ manufacturer, model })).toBe(expected);
+  });
+});
+
+describe('release numbers, as the Android versionCode', () => {
+  // The build derives its versionCode in plugins/version-code.js; both must give the same number.
+  const { versionCode } = jest.requireActual<{ versionCode: (version: string) => number }>('../../../plugins/version-code');
+
+  it.each([
+    ['1.0.0', 10000],
+    ['1.2.3', 10203],
+    ['1.10', 11000],
+    ['2', 20000],
+    ['12.99.99', 129999],
+  ])('%s is %d for the build and for the update check', (version, code) => {
+    expect(versionCode(version)).toBe(code);
+    expect(releaseNumber(version)).toBe(code);
+  });
+
+  it.each(['1.100.0', '1.2.3.4', '0.9.0', '1.2.x', '', '1..3'])('%j is no release: the build refuses it and the check never offers it', (version) => {
+    expect(() => versionCode(version)).toThrow();
+    expect(releaseNumber(version)).toBeUndefined();
+    expect(isNewerRelease(version, '1.0.0')).toBe(false);
+  });
+
+  it.each([
+    ['1.10.0', '1.9.9', true],
+    ['1.2.0', '1.2', false],
+    ['1.2.1', '1.2.0', true],
+    ['2.0.0', '1.99.99', true],
+    ['1.0.0', '0.0.0', true],
+    ['1.0.0', 'unknown', true],
+  ])('%s replaces %s: %s', (published, installed, expected) => {
+    expect(isNewerRelease(published, installed)).toBe(expected);
   });
 });

@@ -32,6 +32,30 @@ export function sameVersion(a: string, b: string): boolean {
 }
 
 /**
+ * The number Android orders packages by, the versionCode each release is built with
+ * (plugins/version-code.js): major·10000 + minor·100 + patch. Undefined for a version no release
+ * can have (more than three parts, a minor or patch above 99, major 0), which is never offered:
+ * the installer would refuse or misorder it.
+ */
+export function releaseNumber(version: string): number | undefined {
+  const parts = version.split('.');
+  if (parts.length > 3 || !parts.every((part) => /^\d+$/.test(part))) return undefined;
+  const [major = 0, minor = 0, patch = 0] = parts.map(Number);
+  if (major < 1 || major > 20000 || minor > 99 || patch > 99) return undefined;
+  return major * 10000 + minor * 100 + patch;
+}
+
+/**
+ * Whether the package of `published` would replace the installed one: the installer orders by
+ * versionCode, so the comparison is of the same number. A build that states no version of its
+ * own (0 or unreadable) takes any release.
+ */
+export function isNewerRelease(published: string, installed: string): boolean {
+  const offered = releaseNumber(published);
+  return offered !== undefined && offered > (releaseNumber(installed) ?? 0);
+}
+
+/**
  * A version a manifest may announce: dotted digits and nothing else. The version becomes part of
  * the package's file name, so a text such as "../x" must never get that far.
  */

@@ -6,7 +6,7 @@ import { parsePlaylist } from '@/services/playlist/parse';
 import { memoryStore } from '@/testing/memory-store';
 
 import { createGuideService, type RunImport } from './guide-service';
-import { GUIDE_REFRESH_MS } from './sources';
+import { GUIDE_REFRESH_MS, loadGuideSources } from './sources';
 
 const LIST = '#EXTM3U x-tvg-url="http://g/one.xml.gz"\n#EXTINF:-1 tvg-id="a",A\nhttp://s/a.ts\n';
 
@@ -22,7 +22,9 @@ function setUp(results: Record<string, GuideImportResult>) {
     },
     sources: async () => (held.rows ? ['http://g/one.xml.gz', 'http://g/two.xml.gz'] : []),
     forgetSource: async (url: string) => void forgotten.push(url),
+    removeUnfinished: async () => void swept.push(asked.length),
   } as unknown as GuideDatabase;
+  const swept: number[] = [];
   const asked: string[] = [];
   const runImport: RunImport = async (url, onProgress) => {
     asked.push(url);
@@ -31,7 +33,7 @@ function setUp(results: Record<string, GuideImportResult>) {
   };
   const store = memoryStore();
   const service = createGuideService({ store, database: () => database, runImport, now: () => now });
-  return { service, asked, forgotten, store, channelsAsked, held, advance: (ms: number) => (now += ms) };
+  return { service, asked, forgotten, store, channelsAsked, held, swept, advance: (ms: number) => (now += ms) };
 }
 
 describe('the guide service', () => {
@@ -79,14 +81,21 @@ describe('the guide service', () => {
     expect(asked).toHaveLength(2);
   });
 
-  it('keeps the last good data of an address that fails, and says why', async () => {
-    const results: Record<string, GuideImportResult> = { 'http://g/one.xml.gz': good };
-    const { service } = setUp(results);
-    await service.attach(catalogue);
-    results['http://g/one.xml.gz'] = { ok: false, failure: 'not-xmltv' };
-    await service.refreshNow();
-    expect(service.view().addresses[0]?.status).toMatchObject({ loadedAt: 1_000_000, programmes: 40, failure: 'not-xmltv' });
-  });
+  it.each(['not-xmltv', 'stalled', 'broken-off', 'too-many-programmes', 'storage-full'] as const)(
+    'keeps the last good data of an address that fails (%s), says why, and remembers it after a restart',
+    async (failure) => {
+      const results: Record<string, GuideImportResult> = { 'http://g/one.xml.gz': good };
+      const { service, store, swept } = setUp(results);
+      await service.attach(catalogue);
+      results['http://g/one.xml.gz'] = { ok: false, failure };
+      await service.refreshNow();
+      const expected = { loadedAt: 1_000_000, programmes: 40, failure };
+      expect(service.view().addresses[0]?.status).toMatchObject(expected);
+      expect((await loadGuideSources(store)).status['http://g/one.xml.gz']).toMatchObject(expected);
+      // What an import cut short in an earlier run left is removed once, before the first import.
+      expect(swept).toEqual([0]);
+    },
+  );
 
   it('adds and removes the viewer\'s own addresses, and forgets every address of the account on sign-out', async () => {
     const { service, asked, forgotten } = setUp({ 'http://g/one.xml.gz': good, 'http://g/two.xml': good });

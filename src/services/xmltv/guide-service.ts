@@ -61,6 +61,8 @@ export function createGuideService({ store, database, runImport, now = Date.now 
   let catalogue: PlaylistCatalogue | undefined;
   let sources: GuideSources = { added: [], status: {} };
   let running: Promise<void> | undefined;
+  // Once per run, before the first import: rows of an import a reload or a stop cut short.
+  let swept: Promise<void> | undefined;
   // Read from the attached account's addresses only.
   const guide: StoredGuide = storedGuide(database, now, () => addressesNow().map(({ url }) => url));
 
@@ -98,6 +100,10 @@ export function createGuideService({ store, database, runImport, now = Date.now 
   }
 
   async function runDue(force: boolean) {
+    swept ??= database()
+      .removeUnfinished()
+      .catch(() => undefined);
+    await swept;
     for (const address of addressesNow()) {
       if (!catalogue) return;
       if (!force && !isDue(sources.status[address.url], now()) && !(await rowsLost(address.url))) continue;

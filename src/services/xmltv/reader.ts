@@ -23,6 +23,8 @@ export interface XmltvReader {
 export interface XmltvSummary {
   /** Whether a `<tv>` root was seen: without it the text is not XMLTV. */
   isXmltv: boolean;
+  /** Whether its `</tv>` came: without it the guide broke off. */
+  complete: boolean;
   channels: number;
   programmes: number;
   /** Elements or characters that could not be read, each skipped on its own. */
@@ -60,7 +62,7 @@ const text = (value: unknown): string | undefined => (typeof value === 'string' 
  */
 export function createXmltvReader(sink: XmltvSink): XmltvReader {
   const parser = new SaxesParser({ position: false });
-  const summary: XmltvSummary = { isXmltv: false, channels: 0, programmes: 0, skipped: 0 };
+  const summary: XmltvSummary = { isXmltv: false, complete: false, channels: 0, programmes: 0, skipped: 0 };
   let open: OpenChannel | OpenProgramme | undefined;
   let field: Field | undefined;
   let buffer = '';
@@ -139,6 +141,7 @@ export function createXmltvReader(sink: XmltvSink): XmltvReader {
       }
       open = undefined;
     }
+    if (depth === 1 && summary.isXmltv) summary.complete = true;
     depth = Math.max(0, depth - 1);
   });
 

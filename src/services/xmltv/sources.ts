@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '@/platform/types';
-import type { GuideFailure } from '@/platform/guide-text-types';
+import { GUIDE_FAILURES, type GuideFailure } from '@/platform/guide-text-types';
 import { asArray, asNumber, asObject, asText } from '@/services/json';
 
 export const GUIDE_SOURCES_KEY = 'guide-sources';
@@ -24,7 +24,7 @@ export interface GuideSources {
   status: Record<string, SourceStatus>;
 }
 
-const FAILURES = new Set<string>(['unreachable', 'status', 'not-gzip', 'not-xmltv']);
+const FAILURES = new Set<string>(GUIDE_FAILURES);
 
 function statusFrom(value: unknown): SourceStatus {
   const object = asObject(value) ?? {};

@@ -47,7 +47,7 @@ describe('the XMLTV reader, against hostile guides', () => {
     const text = `<?xml version="1.0"?><!DOCTYPE tv SYSTEM "xmltv.dtd"><tv><channel id="a"><display-name>Een</display-name><display-name>1</display-name><icon src="http://i/a.png"/></channel>${PROGRAMME.replace('<title>Een</title>', '<title>Een &amp; twee</title><desc><![CDATA[Met <b>vet</b>]]></desc><category>Nieuws</category><episode-num>S1E2</episode-num><icon src="http://i/p.png"/>')}</tv>`;
     const pieces = text.match(/[\s\S]{1,7}/g)!;
     const { summary, channels, programmes } = read(pieces);
-    expect(summary).toEqual({ isXmltv: true, channels: 1, programmes: 1, skipped: 0 });
+    expect(summary).toEqual({ isXmltv: true, complete: true, channels: 1, programmes: 1, skipped: 0 });
     expect(channels).toEqual([{ id: 'a', displayNames: ['Een', '1'], icon: 'http://i/a.png' }]);
     expect(programmes).toEqual([
       {
@@ -63,8 +63,8 @@ describe('the XMLTV reader, against hostile guides', () => {
     ]);
   });
 
-  it.each<[string, string, { programmes: number; isXmltv: boolean }]>([
-    ['a guide that breaks off mid-programme keeps what came before', `<tv>${PROGRAMME}<programme start="2026`, { programmes: 1, isXmltv: true }],
+  it.each<[string, string, { programmes: number; isXmltv: boolean; complete?: boolean }]>([
+    ['a guide that breaks off mid-programme reads what came before, and is not complete', `<tv>${PROGRAMME}<programme start="2026`, { programmes: 1, isXmltv: true, complete: false }],
     ['an unknown entity costs nothing but itself', `<tv>${PROGRAMME.replace('Een', 'Een&nbsp;')}</tv>`, { programmes: 1, isXmltv: true }],
     ['a programme without channel or start is skipped', `<tv><programme start="20260115200000"><title>x</title></programme><programme channel="a" start="nu"/>${PROGRAMME}</tv>`, { programmes: 1, isXmltv: true }],
     ['a stop before the start is no stop', `<tv>${PROGRAMME.replace('stop="20260115210000 +0000"', 'stop="20260115190000 +0000"')}</tv>`, { programmes: 1, isXmltv: true }],
@@ -144,8 +144,10 @@ describe('importing a guide into the database', () => {
     const listings = await stored.listings(catalogue, first!.stream_id);
     expect(listings.some((listing) => listing.title === 'Het Journaal — één uur')).toBe(true);
     expect(listings.some((listing) => listing.nowPlaying)).toBe(true);
-    // The third channel has another id in the guide and is found by its display name.
+    // The third channel has another id in the guide and is found by its display name; the
+    // fourth has programmes and no <channel> element, and is found by its programmes' id.
     expect((await stored.listings(catalogue, third!.stream_id)).length).toBeGreaterThan(0);
+    expect((await stored.listings(catalogue, catalogue.channels[3]!.stream_id)).length).toBeGreaterThan(0);
     expect(await stored.matchedChannels(catalogue)).toBeGreaterThanOrEqual(6);
   });
 
@@ -164,7 +166,8 @@ describe('importing a guide into the database', () => {
     const extraGuide = `${FAKE_PROVIDER}/guides/extra.xml.gz`;
     await importGuide(guide, openText, database);
     const extra = await importGuide(extraGuide, openText, database);
-    expect(extra).toMatchObject({ ok: true, channels: 1 });
+    // Its own channel, and one only its programmes name.
+    expect(extra).toMatchObject({ ok: true, channels: 2 });
     // Both addresses hold channel 104: both sets show, each once per start after merging.
     const rows = await database.programmes([guide, extraGuide], ['ch104.nl'], 0, Date.now() * 2);
     expect(new Set(rows.map((row) => row.startMs)).size).toBe(rows.length / 2);
@@ -183,7 +186,7 @@ describe('importing a guide into the database', () => {
     expect(plainOnly.length).toBeGreaterThan(0);
     expect(extraOnly.length).toBeGreaterThan(0);
     expect(plainOnly.length + extraOnly.length).toBe(both.length);
-    expect((await database.channels([extraGuide])).map((channel) => channel.id)).toEqual(['ch104.nl']);
+    expect((await database.channels([extraGuide])).map((channel) => channel.id).sort()).toEqual(['ch101.nl', 'ch104.nl']);
     expect(await database.channels([])).toEqual([]);
     expect(await database.sources()).toEqual(expect.arrayContaining([guide, extraGuide]));
     await database.forgetSource(extraGuide);

@@ -66,9 +66,33 @@ export function latin1Text(bytes: readonly number[]): string {
   return out;
 }
 
-/** A listing text: UTF-8 when valid, else one character per byte (ISO 8859-1). */
+/** Base64's own characters, with padding only at the end; line breaks and blanks may come between. */
+const BASE64_SHAPE = /^[A-Za-z0-9+/]*={0,2}$/;
+// Control characters other than tab and line breaks, C1 included: no title holds them.
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
+
+/** Below this many characters an unpadded plain word may pass for Base64. */
+const AMBIGUOUS_LENGTH = 16;
+
+function looksLikeBase64(compact: string): boolean {
+  return BASE64_SHAPE.test(compact) && compact.length % 4 !== 1 && (!compact.includes('=') || compact.length % 4 === 0);
+}
+
+/**
+ * A listing text: Base64 of UTF-8 when valid, else of ISO 8859-1 (one character per byte). A text
+ * that is not Base64 (some panels send titles plain) is kept as sent: one with characters Base64
+ * has not, or whose decoding gives control characters, or a short unpadded word ("News" reads
+ * as Base64 too) whose decoding is mostly bytes above ASCII, as a short Latin-1 text is not.
+ */
 export function base64ToUtf8(text: string | undefined | null): string {
   if (!text) return '';
-  const bytes = base64Bytes(text);
-  return decodeUtf8(bytes) ?? latin1Text(bytes);
+  const compact = text.replace(/\s+/g, '');
+  if (!looksLikeBase64(compact)) return text;
+  const bytes = base64Bytes(compact);
+  const utf8 = decodeUtf8(bytes);
+  if (utf8 !== undefined) return CONTROL.test(utf8) ? text : utf8;
+  const latin1 = latin1Text(bytes);
+  if (CONTROL.test(latin1)) return text;
+  const high = bytes.reduce((count, byte) => count + (byte > 0x7f ? 1 : 0), 0);
+  return compact.length < AMBIGUOUS_LENGTH && !compact.endsWith('=') && high * 3 >= bytes.length ? text : latin1;
 }

@@ -1,4 +1,4 @@
-import { asArray, asNumber, asObject, firstUsableText, usableText, type JsonObject } from '@/services/json';
+import { asArray, asObject, asSensibleNumber, firstUsableText, usableText, type JsonObject } from '@/services/json';
 
 /** Normalised details of a film or series; every field optional. */
 export interface MediaInfo {
@@ -20,20 +20,25 @@ function roundToTenth(value: number): number {
   return Math.round(Number((value * 10).toPrecision(12))) / 10;
 }
 
+// Beyond these a value is a panel's junk ("Infinity", 1e308) and shown as absent.
+const MAX_RATING = 10;
+/** Two days: longer than any film or episode. */
+const MAX_RUNNING_MINUTES = 48 * 60;
+
 function ratingOf(object: JsonObject): number | undefined {
-  let rating = asNumber(object.rating);
+  let rating = asSensibleNumber(object.rating, MAX_RATING);
   if (rating === undefined || rating === 0) {
-    const fiveBased = asNumber(object.rating_5based);
+    const fiveBased = asSensibleNumber(object.rating_5based, MAX_RATING / 2);
     rating = fiveBased === undefined ? undefined : fiveBased * 2;
   }
   return rating !== undefined && rating > 0 ? roundToTenth(rating) : undefined;
 }
 
 function durationOf(object: JsonObject): number | undefined {
-  const seconds = asNumber(object.duration_secs);
+  const seconds = asSensibleNumber(object.duration_secs, MAX_RUNNING_MINUTES * 60);
   if (seconds !== undefined && seconds > 0) return Math.round(seconds / 60);
-  const runTime = asNumber(object.episode_run_time);
-  return runTime !== undefined && runTime !== 0 ? runTime : undefined;
+  const runTime = asSensibleNumber(object.episode_run_time, MAX_RUNNING_MINUTES);
+  return runTime !== undefined && runTime > 0 ? runTime : undefined;
 }
 
 function backdropOf(value: unknown): string | undefined {

@@ -55,6 +55,12 @@ describe('listing texts', () => {
     ['Latin-1 word', Buffer.from('Café', 'latin1').toString('base64'), 'Café'],
     ['no padding, line breaks', 'SGVs\nbG8gd29y\r\nbGQ', 'Hello world'],
     ['empty', '', ''],
+    // Panels that send their titles plain: shown as sent, not as decoded noise.
+    ['a plain title with blanks and a colon', 'Nieuws: 20:00', 'Nieuws: 20:00'],
+    ['a plain word that decodes to control bytes', 'Journaal', 'Journaal'],
+    ['a plain word that decodes to mostly high bytes', 'News', 'News'],
+    ['a plain word of a length Base64 never has', 'Sport', 'Sport'],
+    ['junk', '%%%@@@', '%%%@@@'],
   ])('%s', (_case, input, expected) => {
     expect(base64ToUtf8(input)).toBe(expected);
   });
@@ -93,6 +99,12 @@ describe('mediaInfoFrom', () => {
     ['texts only', { director: 7, genre: 'Drama', youtube_trailer: 'abc' }, { genre: 'Drama', trailer: 'abc' }],
     ['empty list', [], {}],
     ['null', null, {}],
+    // Numbers no screen should show ("★ Infinity", "1e+308 min") are absent.
+    ['an infinite five-based rating', { rating: 'Infinity', rating_5based: 1e308 }, {}],
+    ['a rating above ten', { rating: 11 }, {}],
+    ['a running time of 1e308 seconds', { duration_secs: 1e308, episode_run_time: '1e+308' }, {}],
+    ['a run time of Infinity minutes', { episode_run_time: 'Infinity' }, {}],
+    ['a negative run time', { episode_run_time: -45 }, {}],
   ])('%s', (_case, input, expected) => {
     expect(mediaInfoFrom(input)).toEqual(expected);
   });
@@ -111,5 +123,11 @@ describe('seriesDetailsFrom', () => {
     ['neither', 'none', {}],
   ])('reads the episodes as %s', (_case, episodes, expected) => {
     expect(ids(seriesDetailsFrom({ info: {}, episodes }))).toEqual(expected);
+  });
+
+  it('shows an absurd episode number as none and keeps a sensible one as sent', () => {
+    const episodes = [1e308, 'Infinity', '1e+308', '12', 7, '3b'].map((episode_num, i) => ({ id: String(i), episode_num, title: 'A' }));
+    const read = seriesDetailsFrom({ info: {}, episodes: { '1': episodes } }).episodes['1']!;
+    expect(read.map((e) => e.episode_num)).toEqual([undefined, undefined, undefined, '12', 7, '3b']);
   });
 });

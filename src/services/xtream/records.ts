@@ -1,4 +1,4 @@
-import { asArray, asNumber, asObject, asText, asTextOrNumber, objectsOf, type JsonObject } from '@/services/json';
+import { asArray, asNumber, asObject, asSensibleNumber, asText, asTextOrNumber, objectsOf, type JsonObject } from '@/services/json';
 
 /**
  * Provider records, read through their wire field names. Every reader takes the decoded
@@ -69,6 +69,18 @@ function numberOrText(value: unknown): number | string | undefined {
   return typeof value === 'number' || typeof value === 'string' ? value : undefined;
 }
 
+/** More episodes than any season holds: a larger number is junk ("1e+308") and shown as none. */
+const MAX_EPISODE_NUMBER = 100_000;
+
+/** An episode number as sent (a number or a text such as "3b"), unless it is an absurd number. */
+function episodeNumberOf(value: unknown): number | string | undefined {
+  const sent = numberOrText(value);
+  if (sent === undefined) return undefined;
+  const number = typeof sent === 'number' ? sent : sent.trim() === '' ? 0 : Number(sent);
+  if (Number.isNaN(number)) return sent;
+  return asSensibleNumber(number, MAX_EPISODE_NUMBER) === undefined ? undefined : sent;
+}
+
 function idNumber(value: unknown): number | undefined {
   const id = asNumber(value);
   return id === undefined ? undefined : id;
@@ -125,7 +137,7 @@ export function episodeFrom(object: JsonObject): Episode | undefined {
   if (id === undefined || id === '') return undefined;
   return {
     id,
-    episode_num: numberOrText(object.episode_num),
+    episode_num: episodeNumberOf(object.episode_num),
     title: asTextOrNumber(object.title) ?? '',
     container_extension: asText(object.container_extension) ?? 'mp4',
     movie_image: asText(asObject(object.info)?.movie_image),
