@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
-import { byTestId, screenshot, startStack, waitForIntro, WEB_SERVICE_URL } from './harness.mjs';
+import { byTestId, openApp, screenshot, startStack, waitForIntro, WEB_SERVICE_URL } from './harness.mjs';
 import { focusedId, moveFocusTo, waitForFocus } from './keys.mjs';
 import { readSecure, writeSecure } from './secure-storage.mjs';
 import { openFromMenu, openSettingsFromMenu } from './menu.mjs';
@@ -241,6 +241,69 @@ test('the protected list takes over when a typed account signs out, and still as
   await page.keyboard.press('Escape');
   await byTestId(page, 'pin-prompt').waitFor({ state: 'detached' });
   assert.equal(await byTestId(page, 'home-screen').isVisible(), true, 'still signed in to the list');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+/**
+ * A device as the single-session release left it, read from a profile that used that release: the
+ * session in the secure store, favourites, history, a position and the continue list under their
+ * bare keys, and no accounts list.
+ */
+async function openAsOlderRelease() {
+  const channel = { ...FAVOURITE, num: '1', stream_icon: `${stack.provider.url}/logos/nederland-een.png` };
+  const entry = { contentId: 'movie-204', kind: 'movie', title: 'Sporen', streamId: '204', extension: 'm3u8', position: 0.517, updatedAt: Date.now() - 3_600_000 };
+  const opened = await openApp(stack, {
+    route: '/login',
+    storage: {
+      'app-language': 'nl',
+      'favorites-live': JSON.stringify([channel]),
+      'live-channel-history': JSON.stringify([channel]),
+      'playback-position:movie-204': '0.517',
+      'continue-watching': JSON.stringify([entry]),
+    },
+  });
+  const { page } = opened;
+  // The browser's key of the secure store exists once the app has asked for the session.
+  await byTestId(page, 'login-screen').waitFor({ timeout: 15000 });
+  await writeSecure(page, 'orvane.session', JSON.stringify(stack.session()));
+  assert.equal(await page.evaluate(() => localStorage.getItem('secure.orvane.accounts')), null);
+  await restart(page);
+  return opened;
+}
+
+/** Home shows the older release's continue list, and Live TV its favourites. */
+async function olderListsShown(page) {
+  await byTestId(page, 'continue-movie-204').waitFor({ timeout: 10000 });
+  return liveHasFavourites(page);
+}
+
+test('after the upgrade from the single-session release, signing out and in to the same account keeps its favourites and continue list', async () => {
+  const { page, context, errors } = await openAsOlderRelease();
+  assert.equal(await olderListsShown(page), true, 'the older release\'s lists right after the upgrade');
+
+  // "Uitloggen" from the side menu, then the same login typed again.
+  await page.waitForFunction(() => document.activeElement && document.activeElement !== document.body);
+  await page.keyboard.press('ArrowLeft');
+  await moveFocusTo(page, 'ArrowDown', 'menu-sign-out', 16);
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'sign-out-confirm').getByText('Uitloggen?').waitFor({ timeout: 10000 });
+  await waitForFocus(page, 'sign-out-confirm-cancel');
+  await page.keyboard.press('ArrowLeft');
+  await waitForFocus(page, 'sign-out-confirm-yes');
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'login-screen').waitFor({ timeout: 10000 });
+  const { host, username, password } = stack.session();
+  await byTestId(page, 'field-server').fill(host);
+  await byTestId(page, 'field-username').fill(username);
+  await byTestId(page, 'field-password').fill(password);
+  await byTestId(page, 'field-password').press('Enter');
+  await byTestId(page, 'home-screen').waitFor({ timeout: 15000 });
+  assert.equal(await olderListsShown(page), true, 'signed in again: the same lists');
+  await screenshot(page, 'accounts-upgrade-signed-in-again');
+
+  await restart(page);
+  assert.equal(await olderListsShown(page), true, 'and after a restart');
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -1,6 +1,7 @@
 import { clearSession, loadSession, saveSession, type SessionStores } from '@/services/session/session-store';
 import type { Session } from '@/services/session/session-kind';
 
+import { firstOwnerOf, loadFirstOwner, saveFirstOwner } from './first-account';
 import {
   loadAccountList,
   reconcileAccounts,
@@ -18,6 +19,15 @@ import {
 export interface AccountsState {
   accounts: Account[];
   active: Account | undefined;
+  /** Who owns the bare keys (see `first-account.ts`); none while nobody has claimed them. */
+  firstOwner?: string;
+}
+
+/** Records the owner the accounts now show, when it is not what the store already holds. */
+async function keepFirstOwner(stores: SessionStores, accounts: readonly Account[], known: string | undefined): Promise<string | undefined> {
+  const owner = firstOwnerOf(accounts, known);
+  if (owner !== undefined && owner !== known) await saveFirstOwner(stores.plain, owner);
+  return owner;
 }
 
 /**
@@ -36,7 +46,9 @@ export async function loadAccounts(stores: SessionStores): Promise<AccountsState
     stored = [];
     listReadable = false;
   }
-  const { accounts, active, changed } = reconcileAccounts(stored, session);
+  const storedOwner = await loadFirstOwner(stores.plain);
+  const { accounts, active, changed } = reconcileAccounts(stored, session, storedOwner);
+  const firstOwner = await keepFirstOwner(stores, accounts, storedOwner);
   try {
     if (changed && listReadable) await saveAccountList(stores.secure, accounts);
     // The session was unusable while the list still held accounts: the first one takes over.
@@ -44,7 +56,7 @@ export async function loadAccounts(stores: SessionStores): Promise<AccountsState
   } catch {
     // The state in memory is sound; the store catches up at the next write.
   }
-  return { accounts, active };
+  return { accounts, active, firstOwner };
 }
 
 /**
@@ -56,8 +68,11 @@ export async function addAccount(
   current: readonly Account[],
   credentials: Session,
   origin: AccountOrigin,
+  knownOwner?: string,
 ): Promise<AccountsState> {
-  const { accounts, account } = withAccount(current, credentials, origin);
+  const { accounts, account } = withAccount(current, credentials, origin, knownOwner);
+  // Before the list: an account that takes the bare keys must find them again after its removal.
+  const firstOwner = await keepFirstOwner(stores, accounts, knownOwner);
   await saveAccountList(stores.secure, accounts);
   try {
     await saveSession(stores, credentials);
@@ -65,7 +80,7 @@ export async function addAccount(
     await saveAccountList(stores.secure, current).catch(() => {});
     throw failure;
   }
-  return { accounts, active: account };
+  return { accounts, active: account, firstOwner };
 }
 
 /** Makes another stored account the active one. Store failures reach the caller. */
@@ -73,7 +88,7 @@ export async function switchToAccount(stores: SessionStores, state: AccountsStat
   const account = state.accounts.find((entry) => entry.id === id);
   if (!account || account === state.active) return state;
   await saveSession(stores, account.credentials);
-  return { accounts: state.accounts, active: account };
+  return { ...state, active: account };
 }
 
 /**
@@ -94,5 +109,6 @@ export async function removeStoredAccount(
     else await clearSession(stores);
   }
   await saveAccountList(stores.secure, accounts);
-  return { accounts, active };
+  // The owner of the bare keys stays recorded when that account leaves.
+  return { accounts, active, firstOwner: state.firstOwner };
 }
