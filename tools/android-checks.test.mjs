@@ -9,7 +9,7 @@ import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { buildFileProblems, exportedProblems } from './android-library-checks.mjs';
-import { permissionProblems, RELEASE_PERMISSIONS, versionProblems } from './android-project-checks.mjs';
+import { permissionProblems, RELEASE_PERMISSIONS, splashProblems, versionProblems } from './android-project-checks.mjs';
 import { exclusionProblems } from './android-size.mjs';
 
 const { withoutHarm, withSettings } = createRequire(import.meta.url)('../plugins/library-builds.js');
@@ -117,4 +117,22 @@ test('the JDK version as `java -version` tells it', async () => {
   ];
   for (const [text, major] of cases) assert.equal(javaMajor(text), major, text);
   assert.ok(Number.isNaN(javaMajor('bash: java: command not found')));
+});
+
+test('the launch screen is the app\'s own, not the template\'s stretched placeholder', () => {
+  const png = fs.readFileSync(path.join(ROOT, 'assets/images/splash-icon.png'));
+  const project = (style, color) =>
+    tree({
+      'app/src/main/res/values/styles.xml': `<resources>${style}</resources>`,
+      'app/src/main/res/values/colors.xml': `<resources><color name="splashscreen_background">${color}</color></resources>`,
+      'app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png': png,
+    });
+  const own = '<style name="Theme.App.SplashScreen" parent="Theme.SplashScreen"><item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item></style>';
+  const template = '<style name="Theme.App.SplashScreen" parent="AppTheme"><item name="android:windowBackground">@drawable/splashscreen_logo</item></style>';
+  assert.deepEqual(splashProblems(ROOT, project(own, '#0E1626')), []);
+  assert.deepEqual(splashProblems(ROOT, project(template, '#ffffff')), [
+    'splash: Theme.App.SplashScreen does not extend Theme.SplashScreen',
+    'splash: the launch image is the window background, stretched over the screen',
+    "splash: the background colour is #ffffff, not the app's #0E1626",
+  ]);
 });

@@ -195,6 +195,29 @@ export function noticeProblems(androidDir, libraries) {
   return problems;
 }
 
+/**
+ * The launch screen is the app's own: the splash theme of the splash library (icon centred on a
+ * colour, the same from Android 8 to 16), the app's background colour, and not the template's
+ * placeholder drawn as the window background, which stretches it over the screen.
+ */
+export function splashProblems(root, androidDir) {
+  const plugins = JSON.parse(read(path.join(root, 'app.json'))).expo?.plugins ?? [];
+  const wanted = plugins.find((plugin) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen')?.[1]?.backgroundColor;
+  const styles = read(path.join(androidDir, 'app/src/main/res/values/styles.xml'));
+  const colors = read(path.join(androidDir, 'app/src/main/res/values/colors.xml'));
+  const splashStyle = /<style name="Theme\.App\.SplashScreen"([^>]*)>([\s\S]*?)<\/style>/.exec(styles);
+  const problems = [];
+  if (!wanted) problems.push('splash: app.json configures no expo-splash-screen background colour');
+  if (!splashStyle || !/parent="Theme\.SplashScreen"/.test(splashStyle[1])) problems.push('splash: Theme.App.SplashScreen does not extend Theme.SplashScreen');
+  if (/android:windowBackground">@drawable\/splashscreen_logo/.test(styles)) problems.push('splash: the launch image is the window background, stretched over the screen');
+  const background = /<color name="splashscreen_background">([^<]+)<\/color>/.exec(colors)?.[1];
+  if (wanted && background?.toLowerCase() !== wanted.toLowerCase()) problems.push(`splash: the background colour is ${background ?? 'missing'}, not the app's ${wanted}`);
+  const logo = path.join(androidDir, 'app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png');
+  const size = fs.existsSync(logo) ? pngSize(logo) : null;
+  if (!size || size.width !== size.height) problems.push('splash: no square launch icon (res/drawable-xxxhdpi/splashscreen_logo.png)');
+  return problems;
+}
+
 /** The app's minSdk: gradle.properties' android.minSdkVersion, else React Native's catalogue. */
 export function appMinSdk(root, androidDir) {
   const property = gradleProperty(read(path.join(androidDir, 'gradle.properties')), 'android.minSdkVersion');
@@ -274,7 +297,13 @@ function unlinkedModules(copy, expoModules) {
 /** Every check of the prebuilt project in `copy` (its android/ folder), and the libraries it links. */
 export async function androidProjectProblems(root, copy) {
   const androidDir = path.join(copy, 'android');
-  const problems = [...manifestProblems(androidDir), ...gradleProblems(androidDir), ...versionProblems(androidDir), ...shrinkProblems(androidDir)];
+  const problems = [
+    ...manifestProblems(androidDir),
+    ...gradleProblems(androidDir),
+    ...versionProblems(androidDir),
+    ...shrinkProblems(androidDir),
+    ...splashProblems(root, androidDir),
+  ];
   let libraries = [];
   try {
     const linked = await linkedLibraries(root, copy);

@@ -92,10 +92,14 @@ export function bundleReport(dir, { top = 16 } = {}) {
   const later = fs.readdirSync(jsDir).filter((name) => name.endsWith('.js') && !scripts.includes(path.join(jsDir, name)));
   if (later.length) lines.push(`  loaded later: ${later.map((name) => `${name.replace(/-[0-9a-f]{16,}\.js$/, '')} ${kb(fs.statSync(path.join(jsDir, name)).size)}`).join(', ')}`);
   const bytes = new Map();
+  const modules = new Set();
   for (const [i, file] of scripts.entries()) {
     if (!fs.existsSync(`${file}.map`)) return [...lines, '  (no source map: export with --source-maps for the parts)'];
-    for (const [part, count] of partsOf(codes[i], JSON.parse(fs.readFileSync(`${file}.map`, 'utf8')))) bytes.set(part, (bytes.get(part) ?? 0) + count);
+    const map = JSON.parse(fs.readFileSync(`${file}.map`, 'utf8'));
+    for (const source of map.sources ?? []) if (!String(source).startsWith('\0')) modules.add(source);
+    for (const [part, count] of partsOf(codes[i], map)) bytes.set(part, (bytes.get(part) ?? 0) + count);
   }
+  lines.push(`  ${modules.size} modules evaluated at start`);
   const sorted = [...bytes.entries()].sort((a, b) => b[1] - a[1]);
   const app = sorted.filter(([part]) => part.startsWith('src/')).reduce((sum, [, count]) => sum + count, 0);
   lines.push(`  the app's own code ${kb(app)}; the largest parts:`);

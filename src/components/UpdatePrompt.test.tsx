@@ -18,11 +18,22 @@ function fakePlatform() {
     finish: (_status: number) => {},
   };
   const started: string[] = [];
+  // The installer's permission and the system's screen for it, as the test sets them.
+  const permission = { allowed: true, screen: true, opened: 0, fails: false, comeBack: () => {} };
   const platform: UpdatePlatform = {
     deviceMaker: () => ({ manufacturer: 'Amazon', model: 'AFTMM' }),
     onForeground(listener) {
       foreground.add(listener);
       return () => foreground.delete(listener);
+    },
+    installPermission: {
+      allowed: () => permission.allowed,
+      hasSettingsScreen: () => permission.screen,
+      openSettings: () => {
+        permission.opened += 1;
+        if (permission.fails) return Promise.reject(new Error('No Activity found to handle Intent'));
+        return new Promise<void>((resolve) => (permission.comeBack = resolve));
+      },
     },
     install: {
       cachePath: (name) => `/cache/${name}`,
@@ -38,7 +49,7 @@ function fakePlatform() {
       },
     },
   };
-  return { platform, download, started, comeBack: () => foreground.forEach((listener) => listener()) };
+  return { platform, download, started, permission, comeBack: () => foreground.forEach((listener) => listener()) };
 }
 
 async function setUp(found: UpdateManifest | null = offer('1.5.0')) {
@@ -192,5 +203,70 @@ describe('UpdatePrompt', () => {
     download.finish(200);
     await flush();
     expect(screen.getByTestId('update-hint')).toBeTruthy();
+  });
+
+  describe('when the installer would refuse the app', () => {
+    const PERMISSION_TEXT = 'Sta eerst toe dat Tivelo apps installeert: zet in het volgende scherm "Toestaan uit deze bron" aan en druk daarna op Terug.';
+
+    it('asks for the permission first, opens the system\'s screen and goes on once the viewer comes back having allowed it', async () => {
+      const { permission, download, started } = await setUp();
+      permission.allowed = false;
+      await press('update-primary');
+      expect(screen.getByTestId('update-permission')).toHaveTextContent(PERMISSION_TEXT);
+      expect(screen.queryByTestId('update-progress')).toBeNull();
+      expect(screen.getByTestId('update-primary')).toHaveTextContent('Instellingen openen');
+      expect(screen.getByTestId('update-primary').props.hasTVPreferredFocus).toBe(true);
+
+      // Back from the screen without allowing it: said so, and the screen is on offer again.
+      await press('update-primary');
+      expect(permission.opened).toBe(1);
+      permission.comeBack();
+      await flush();
+      expect(screen.getByTestId('update-permission')).toHaveTextContent(`Tivelo mag nog geen apps installeren. ${PERMISSION_TEXT}`);
+      expect(screen.getByTestId('update-primary').props.hasTVPreferredFocus).toBe(true);
+
+      await press('update-primary');
+      permission.allowed = true;
+      permission.comeBack();
+      await flush();
+      expect(screen.getByTestId('update-progress')).toHaveTextContent('Downloaden… 0%');
+      download.finish(200);
+      await flush();
+      expect(started).toEqual(['content://cache/tivelo-1.5.0.apk']);
+    });
+
+    it.each([
+      ['the device has no such screen', (permission: { screen: boolean; fails: boolean }) => (permission.screen = false)],
+      ['the screen does not open', (permission: { screen: boolean; fails: boolean }) => (permission.fails = true)],
+    ])('says plainly where else to look when %s, and goes on once allowed by hand', async (_case, prepare) => {
+      const { permission, comeBack } = await setUp();
+      permission.allowed = false;
+      prepare(permission);
+      await press('update-primary');
+      if (permission.screen) await press('update-primary');
+      expect(screen.getByTestId('update-permission')).toHaveTextContent(/geen scherm om dat hier toe te staan.*Opties voor ontwikkelaars/);
+      expect(screen.getByTestId('update-primary')).toHaveTextContent('Opnieuw');
+      expect(screen.getByTestId('update-primary').props.hasTVPreferredFocus).toBe(true);
+      await press('update-primary');
+      expect(screen.getByTestId('update-permission')).toBeTruthy();
+
+      permission.allowed = true;
+      act(() => comeBack());
+      await flush();
+      expect(screen.getByTestId('update-progress')).toHaveTextContent('Downloaden… 0%');
+    });
+
+    it('"Later" while the screen is open puts the version off: coming back starts nothing', async () => {
+      const { permission, started } = await setUp();
+      permission.allowed = false;
+      await press('update-primary');
+      await press('update-primary');
+      fireEvent.press(screen.getByTestId('update-later'));
+      permission.allowed = true;
+      permission.comeBack();
+      await flush();
+      expect(screen.queryByTestId('update-prompt')).toBeNull();
+      expect(started).toEqual([]);
+    });
   });
 });

@@ -19,6 +19,7 @@ import {
   progressPercent,
   updatePromptStore,
   type PromptState,
+  type RunDownload,
   type UpdateManifest,
   type UpdatePromptStore,
 } from '@/services/update';
@@ -35,6 +36,8 @@ export interface UpdatePromptProps {
   /** Replaceable in tests; the platform's own otherwise. */
   activity?: InputActivity;
 }
+
+const waitsForPermission = (state: PromptState) => state.phase === 'permission' || state.phase === 'no-settings';
 
 // How often a held-back offer looks again whether the keys have rested.
 const REST_POLL_MS = 250;
@@ -68,16 +71,22 @@ export function UpdatePrompt({ store = updatePromptStore, platform = updatePlatf
   const state = useSyncExternalStore(store.subscribe, store.getState);
   const released = useReleasedOffer(state, activity);
 
+  const runDownload = useCallback<RunDownload>(
+    (manifest, onProgress, signal) => downloadAndInstall(manifest, onProgress, platform.install, { signal }),
+    [platform],
+  );
+  const start = useCallback(() => store.start(runDownload, platform.installPermission), [store, runDownload, platform]);
+  const openSettings = useCallback(() => store.openSettings(runDownload, platform.installPermission), [store, runDownload, platform]);
+
   useEffect(() => {
     const run = () => void store.check(find ?? (() => checkForUpdate({ fireTv: isFireTv(platform.deviceMaker()) })));
     run();
-    return platform.onForeground(run);
-  }, [store, platform, find]);
-
-  const start = useCallback(
-    () => store.start((manifest, onProgress, signal) => downloadAndInstall(manifest, onProgress, platform.install, { signal })),
-    [store, platform],
-  );
+    return platform.onForeground(() => {
+      run();
+      // Allowed by hand in the system settings meanwhile: go on where the prompt waited.
+      if (waitsForPermission(store.getState()) && platform.installPermission.allowed()) start();
+    });
+  }, [store, platform, find, start]);
   const later = useCallback(() => store.dispatch({ type: 'later' }), [store]);
   // Cancels a download, "Later" otherwise (the rules decide).
   const back = useCallback(() => store.dispatch({ type: 'back' }), [store]);
@@ -103,6 +112,19 @@ export function UpdatePrompt({ store = updatePromptStore, platform = updatePlatf
           </ThemedText>
         </View>
       ) : null}
+      {phase === 'permission' || phase === 'settings' ? (
+        <ThemedText type="small" testID="update-permission">
+          {state.refused ? `${t('Tivelo mag nog geen apps installeren.')} ` : ''}
+          {t('Sta eerst toe dat Tivelo apps installeert: zet in het volgende scherm "Toestaan uit deze bron" aan en druk daarna op Terug.')}
+        </ThemedText>
+      ) : null}
+      {phase === 'no-settings' ? (
+        <ThemedText type="small" testID="update-permission">
+          {t(
+            'Tivelo mag nog geen apps installeren, en dit apparaat heeft geen scherm om dat hier toe te staan. Zet in de systeeminstellingen "Onbekende bronnen" of "Onbekende apps installeren" aan voor Tivelo (op sommige apparaten staat het onder Opties voor ontwikkelaars) en kies dan Opnieuw.',
+          )}
+        </ThemedText>
+      ) : null}
       {phase === 'installing' ? (
         <ThemedText type="small" testID="update-hint">
           {t('Druk in het volgende scherm op Installeren.')}
@@ -119,6 +141,11 @@ export function UpdatePrompt({ store = updatePromptStore, platform = updatePlatf
       <DialogActions busy={false}>
         {phase === 'downloading' ? (
           <DialogButton label={t('Annuleren')} preferredFocus onPress={back} testID="update-cancel" />
+        ) : phase === 'permission' || phase === 'settings' ? (
+          <>
+            <DialogButton label={t('Instellingen openen')} primary preferredFocus onPress={openSettings} testID="update-primary" />
+            <DialogButton label={t('Later')} onPress={later} testID="update-later" />
+          </>
         ) : (
           <>
             <DialogButton

@@ -7,6 +7,14 @@ import { createUpdatePromptStore, downloadAndInstall, type UpdateManifest } from
 import { updatePlatform } from './update-platform';
 
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
+jest.mock('expo-application', () => ({ applicationId: 'app.tivelo.tv' }));
+// The app's module at its own signature; `installModule.current` null is a build without it.
+const installModule: { current: { canInstallPackages: jest.Mock<boolean, []>; hasInstallSettings: jest.Mock<boolean, []> } | null } = { current: null };
+jest.mock('../../modules/tivelo-install', () => ({
+  get TiveloInstall() {
+    return installModule.current;
+  },
+}));
 jest.mock('expo-file-system/legacy', () => ({
   cacheDirectory: 'file:///data/cache/',
   createDownloadResumable: jest.fn(),
@@ -173,5 +181,46 @@ describe('the device download and redirects', () => {
     await flush();
     cancel.abort();
     expect(cancelAsync).toHaveBeenCalled();
+  });
+});
+
+describe('the installer permission', () => {
+  it.each([
+    [true, true],
+    [false, true],
+    [false, false],
+  ])('tells the module\'s answers (installs allowed: %s, screen: %s)', (allowed, screen) => {
+    installModule.current = { canInstallPackages: jest.fn(() => allowed), hasInstallSettings: jest.fn(() => screen) };
+    expect(updatePlatform.installPermission.allowed()).toBe(allowed);
+    expect(updatePlatform.installPermission.hasSettingsScreen()).toBe(screen);
+  });
+
+  it('leaves the answer to the installer in a build without the module', () => {
+    installModule.current = null;
+    expect(updatePlatform.installPermission.allowed()).toBe(true);
+    expect(updatePlatform.installPermission.hasSettingsScreen()).toBe(false);
+  });
+
+  it('opens the app\'s own screen once the app is in front, and resolves when the viewer comes back from it', async () => {
+    const screen = installerRunning();
+    setAppState('background');
+    let back = false;
+    const opened = updatePlatform.installPermission.openSettings().then(() => (back = true));
+    await flush();
+    expect(startActivityAsync).not.toHaveBeenCalled();
+    setAppState('active');
+    await flush();
+    expect(startActivityAsync).toHaveBeenCalledWith('android.settings.MANAGE_UNKNOWN_APP_SOURCES', { data: 'package:app.tivelo.tv' });
+    setAppState('background');
+    await flush();
+    expect(back).toBe(false);
+    screen.returns();
+    await opened;
+    expect(back).toBe(true);
+  });
+
+  it('fails when the screen cannot open', async () => {
+    jest.mocked(startActivityAsync).mockRejectedValue(new Error('No Activity found to handle Intent'));
+    await expect(updatePlatform.installPermission.openSettings()).rejects.toThrow('No Activity');
   });
 });

@@ -1,8 +1,11 @@
+import { applicationId } from 'expo-application';
 import { cacheDirectory, createDownloadResumable, deleteAsync, getContentUriAsync } from 'expo-file-system/legacy';
 import { startActivityAsync } from 'expo-intent-launcher';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import { watchProgress } from '@/services/update/stream-download';
+
+import { TiveloInstall } from '../../modules/tivelo-install';
 
 import type { UpdatePlatform } from './update-platform-types';
 
@@ -56,6 +59,9 @@ async function addressAfterRedirects(url: string, signal: AbortSignal | undefine
   }
 }
 
+/** Android's per-app "install unknown apps" screen (Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES). */
+export const INSTALL_SETTINGS_ACTION = 'android.settings.MANAGE_UNKNOWN_APP_SOURCES';
+
 export const updatePlatform: UpdatePlatform = {
   deviceMaker: () => ({ manufacturer: text(constants.Manufacturer), model: text(constants.Model) }),
   install: {
@@ -91,6 +97,16 @@ export const updatePlatform: UpdatePlatform = {
     async startActivity(action, params) {
       await untilActive();
       await untilShown(startActivityAsync(action, params));
+    },
+  },
+  // Without the app's module (a build from before it) the installer is left to answer for itself.
+  installPermission: {
+    allowed: () => TiveloInstall?.canInstallPackages() ?? true,
+    hasSettingsScreen: () => TiveloInstall?.hasInstallSettings() ?? false,
+    async openSettings() {
+      await untilActive();
+      // Resolves when the viewer comes back from the screen (it is started for a result).
+      await startActivityAsync(INSTALL_SETTINGS_ACTION, { data: `package:${applicationId ?? ''}` });
     },
   },
   onForeground(listener) {

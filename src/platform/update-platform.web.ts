@@ -46,6 +46,12 @@ export const updatePlatform: UpdatePlatform = {
       }, ADDRESS_LIFETIME_MS);
     },
   },
+  // A browser saves the package as a download; nothing there needs allowing.
+  installPermission: {
+    allowed: () => true,
+    hasSettingsScreen: () => false,
+    openSettings: async () => {},
+  },
   onForeground(listener) {
     const onChange = () => {
       if (document.visibilityState === 'visible') listener();

@@ -129,6 +129,40 @@ test('three quick browse steps ask for one listing, for the last candidate, 300 
   expect(core().url).toBe('http://h/live/u/p/101.m3u8');
 });
 
+test('keys that come before the screen has drawn the one before each count: browsing and zapping go two steps', async () => {
+  // A busy television hands over presses back to back, before React draws the first one.
+  const pressTwice = (key: number) =>
+    act(async () => {
+      remote.press(key);
+      remote.press(key);
+    });
+  await open('101');
+  await pressTwice(RemoteKey.up);
+  expect(screen.getByTestId('banner-line')).toHaveTextContent('3 Zender 104');
+  fireEvent.press(screen.getByTestId('video-surface'));
+  expect(core().url).toBe('http://h/live/u/p/104.m3u8');
+  await pressTwice(RemoteKey.channelDown);
+  expect(core().url).toBe('http://h/live/u/p/101.m3u8');
+});
+
+test('channel keys pressed before the list has come wait for it; a list that fails drops them', async () => {
+  let answer: (list: LiveChannel[]) => void = () => undefined;
+  listStreams.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+  await open('101');
+  await press(RemoteKey.up);
+  await press(RemoteKey.up);
+  expect(screen.queryByTestId('banner-hint')).toBeNull();
+  await act(async () => answer(channels));
+  expect(screen.getByTestId('banner-line')).toHaveTextContent('3 Zender 104');
+
+  listStreams.mockRejectedValue(new Error('offline'));
+  forgetFakeCore();
+  screen.unmount();
+  await open('101');
+  await press(RemoteKey.channelUp);
+  expect(core().url).toBe('http://h/live/u/p/101.m3u8');
+});
+
 test.each([
   ['a list answer that is not a list', () => listStreams.mockRejectedValue(new Error('not a list'))],
   ['a channel missing from its list', () => listStreams.mockResolvedValue(channels.filter((c) => c.stream_id !== 104))],

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutRectangle } from 'react-native';
 
 import { useRemoteKeys } from '@/components/focus';
@@ -25,7 +25,7 @@ import { useAuth } from '@/services/session/AuthProvider';
 import { ThemedText } from '@/theme';
 
 import { LockLayer } from './player/LockLayer';
-import { playerKeyAction } from './player/player-keys';
+import { playerKeyAction, type PlayerKeyAction } from './player/player-keys';
 import {
   initialPlayerState,
   onTimeline,
@@ -33,12 +33,14 @@ import {
   playerReducer,
   textTrackInput,
   zapList,
+  type PlayerAction,
   type PlayerRouteParams,
 } from './player/player-state';
 import { PlayerOverlays } from './player/PlayerOverlays';
 import { ResumePanel } from './player/ResumePanel';
 import { useChannelHistory, useChannelList } from './player/useChannelHistory';
 import { useControls } from './player/useControls';
+import { useHeldChannelKeys } from './player/useHeldChannelKeys';
 import { useLiveTv } from './player/useLiveTv';
 import { useNextUp } from './player/useNextUp';
 import { useRefusedStart } from './player/useRefusedStart';
@@ -65,12 +67,15 @@ export interface PlayerScreenProps {
  * video element.
  */
 export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
-  const [state, dispatch] = useReducer(playerReducer, params, openingState);
-  // Timers and key handlers act on the state as it is when they run.
+  const [state, draw] = useReducer(playerReducer, params, openingState);
+  // Timers and key handlers act on the state as every action before them left it, drawn or not:
+  // a busy television hands over presses back to back, faster than React draws each one, and a
+  // second Up must browse on from the first one's candidate.
   const latest = useRef(state);
-  useLayoutEffect(() => {
-    latest.current = state;
-  });
+  const dispatch = useCallback((action: PlayerAction) => {
+    latest.current = playerReducer(latest.current, action);
+    draw(action);
+  }, []);
   const meta = useMemo(() => parseMeta(params.meta), [params.meta]);
   const contentId = params.contentId || undefined;
   const categoryId = params.categoryId || undefined;
@@ -124,7 +129,7 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
     return () => {
       alive = false;
     };
-  }, []);
+  }, [dispatch]);
 
   // A film opens with its controls up for a moment; a live channel opens on the bare picture
   // with the banner.
@@ -139,21 +144,10 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
     if (state.resumeOffer === null) return;
     const timer = setTimeout(() => dispatch({ type: 'resumeExpired' }), RESUME_PANEL_MS);
     return () => clearTimeout(timer);
-  }, [state.resumeOffer]);
+  }, [state.resumeOffer, dispatch]);
 
-  useRemoteKeys((keyCode) => {
-    // The next-up card takes OK and the arrows for its own buttons.
-    if (nextUp.cardShown) return;
-    const now = latest.current;
-    const action = playerKeyAction(keyCode, {
-      onTimeline: onTimeline(now),
-      pausedLiveWithArchive: !onTimeline(now) && now.paused && now.channel.tvArchive === '1' && now.channel.streamId !== undefined,
-      controlsVisible: now.controlsVisible,
-      seekBarFocused: now.seekBarFocused,
-      keysIgnored: now.locked || now.openMenu !== 'none',
-      panelOpen: !now.locked && now.openMenu === 'channels',
-    });
-    switch (action?.type) {
+  const runKeyAction = (action: PlayerKeyAction) => {
+    switch (action.type) {
       case 'zap':
         return live.zap(action.direction);
       case 'zapInPanel':
@@ -169,6 +163,23 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
       case 'togglePause':
         return controls.togglePause();
     }
+  };
+  const holdChannelKey = useHeldChannelKeys(state.channelList, runKeyAction);
+
+  useRemoteKeys((keyCode) => {
+    // The next-up card takes OK and the arrows for its own buttons.
+    if (nextUp.cardShown) return;
+    const now = latest.current;
+    const action = playerKeyAction(keyCode, {
+      onTimeline: onTimeline(now),
+      pausedLiveWithArchive: !onTimeline(now) && now.paused && now.channel.tvArchive === '1' && now.channel.streamId !== undefined,
+      controlsVisible: now.controlsVisible,
+      seekBarFocused: now.seekBarFocused,
+      keysIgnored: now.locked || now.openMenu !== 'none',
+      panelOpen: !now.locked && now.openMenu === 'channels',
+    });
+    if (action === null || holdChannelKey(action, now.channelList)) return;
+    runKeyAction(action);
   });
 
   // OK or a tap on the picture: takes a browsed channel, else brings the controls (or the lock) up and down.

@@ -57,6 +57,32 @@ describe('the prompt rules', () => {
     expect(play([found('1.6')], running)).toEqual(running);
   });
 
+  it('asks for the installer permission, waits on the system screen and goes on only when it was given', () => {
+    const shown = play([found('1.5')]);
+    const asking = play([{ type: 'needs-permission', screen: true }], shown);
+    expect(asking.phase).toBe('permission');
+    expect(play([{ type: 'needs-permission', screen: false }], shown).phase).toBe('no-settings');
+    const open = stepPrompt(asking, { type: 'open-settings' });
+    expect(open).toMatchObject({ state: { phase: 'settings' }, openSettings: true });
+    // While the screen is open: no second screen, no download, a newer version waits.
+    expect(stepPrompt(open.state, { type: 'open-settings' }).openSettings).toBeUndefined();
+    expect(stepPrompt(open.state, { type: 'start' }).download).toBeUndefined();
+    expect(play([found('1.6')], open.state)).toEqual(open.state);
+    expect(play([{ type: 'settings-closed', allowed: false }], open.state)).toMatchObject({ phase: 'permission', refused: true });
+    expect(stepPrompt(open.state, { type: 'settings-closed', allowed: true })).toMatchObject({ state: { phase: 'downloading', refused: false }, download: offer('1.5') });
+    expect(play([{ type: 'settings-failed' }], open.state).phase).toBe('no-settings');
+    // Put off while the screen is open: its closing starts nothing, nor does a failure show.
+    for (const putOff of ['later', 'back'] as const) {
+      const dismissed = play([{ type: putOff }], open.state);
+      expect(isPromptShown(dismissed)).toBe(false);
+      expect(stepPrompt(dismissed, { type: 'settings-closed', allowed: true }).download).toBeUndefined();
+      expect(play([{ type: 'settings-failed' }], dismissed)).toEqual(dismissed);
+    }
+    // Only the permission phase opens the screen; a retry from "no settings" may start.
+    expect(stepPrompt(shown, { type: 'open-settings' }).openSettings).toBeUndefined();
+    expect(stepPrompt(play([{ type: 'needs-permission', screen: false }], shown), { type: 'start' }).download).toEqual(offer('1.5'));
+  });
+
   it('ignores the buttons while nothing is shown', () => {
     expect(stepPrompt(INITIAL_PROMPT, { type: 'start' }).download).toBeUndefined();
     const dismissed = play([found('1.5'), { type: 'later' }]);

@@ -18,6 +18,7 @@ import android.view.Window
 import android.view.WindowManager
 import android.view.accessibility.AccessibilityEvent
 import app.tivelo.device.TiveloDeviceModule
+import app.tivelo.install.TiveloInstallModule
 import app.tivelo.keys.TiveloKeysModule
 import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.modules.EventName
@@ -321,6 +322,39 @@ private fun deviceTests(): List<Pair<String, () -> Unit>> = listOf(
   },
 )
 
+private fun installTests(): List<Pair<String, () -> Unit>> = listOf(
+  "the installer's answer, a refusal that throws counting as no, and none without a context" to {
+    for ((allowed, expected) in listOf(true to true, false to false, null to false)) {
+      val packages = PackageManager(emptySet()).apply { installsAllowed = allowed }
+      val context = AppContext().also { it.reactContext = android.content.Context().apply { setPackageManager(packages) } }
+      val install = make(TiveloInstallModule(), context)
+      same(install.definition.name, "TiveloInstall", "module name")
+      same(install.call("canInstallPackages"), expected, "canInstallPackages when the system answers $allowed")
+    }
+    same(make(TiveloInstallModule(), AppContext()).call("canInstallPackages"), false, "canInstallPackages without a context")
+  },
+  "the per-app screen is looked for with its action and this app's package" to {
+    val asked = mutableListOf<String>()
+    for (present in listOf(true, false)) {
+      val packages = PackageManager(emptySet()).apply {
+        hasActivity = java.util.function.Predicate { intent ->
+          asked.add("${intent.action} ${intent.data}")
+          present
+        }
+      }
+      val context = AppContext().also {
+        it.reactContext = android.content.Context().apply {
+          setPackageManager(packages)
+          setPackageName("app.tivelo.tv")
+        }
+      }
+      same(make(TiveloInstallModule(), context).call("hasInstallSettings"), present, "hasInstallSettings when the screen is there: $present")
+    }
+    same(asked.distinct(), listOf("android.settings.MANAGE_UNKNOWN_APP_SOURCES package:app.tivelo.tv"), "intents looked for")
+    same(make(TiveloInstallModule(), AppContext()).call("hasInstallSettings"), false, "hasInstallSettings without a context")
+  },
+)
+
 fun main(args: Array<String>) {
   val remoteKeys = args.map(String::toInt)
   if (remoteKeys.isEmpty()) {
@@ -328,7 +362,7 @@ fun main(args: Array<String>) {
     exitProcess(2)
   }
   var failed = 0
-  for ((name, test) in keyTests(remoteKeys) + okCaptureTests(remoteKeys) + deviceTests()) {
+  for ((name, test) in keyTests(remoteKeys) + okCaptureTests(remoteKeys) + deviceTests() + installTests()) {
     try {
       test()
       println("✔ $name")

@@ -1,0 +1,4 @@
+package android.content.pm;
+
+/** What resolveActivity finds. */
+public class ResolveInfo {}
