@@ -1,5 +1,4 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { SignOutPrompt } from '@/components/PinPrompt';
@@ -32,8 +31,6 @@ export function HomeScreen() {
   const entry = heroEntryOf(continueEntries);
   const signOut = useProtectedSignOut();
   usePreloadScreens();
-  // "Vernieuwen" asks the rows again, beside the account line and a playlist's list.
-  const [rowsAsked, setRowsAsked] = useState(0);
 
   // Pushed on top of Home, so Back comes back here.
   const open = (route: MenuRoute) => router.push(route);
@@ -49,10 +46,7 @@ export function HomeScreen() {
           compact={narrow || short}
           refreshing={refreshing}
           onOpen={open}
-          onRefresh={() => {
-            setRowsAsked((count) => count + 1);
-            void Promise.all([refresh(), reloadSource()]);
-          }}
+          onRefresh={() => void Promise.all([refresh(), reloadSource()])}
           onSignOut={signOut.requestSignOut}
         />
       </FocusRegion>
@@ -69,8 +63,8 @@ export function HomeScreen() {
           onContinue={continueWatching}
         />
         <ContinueWatching entries={provider ? continueEntries : undefined} onOpen={continueWatching} />
-        <NowOnTv refreshToken={rowsAsked} />
-        <NewMovies refreshToken={rowsAsked} />
+        <NowOnTv />
+        <NewMovies />
         <View style={styles.spacer} />
         <StatusLine account={account} username={provider?.accountName} />
         </ScrollView>
