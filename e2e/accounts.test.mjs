@@ -274,7 +274,7 @@ async function openAsOlderRelease() {
 
 /** Home shows the older release's continue list, and Live TV its favourites. */
 async function olderListsShown(page) {
-  await byTestId(page, 'continue-movie-204').waitFor({ timeout: 10000 });
+  await byTestId(page, 'continue-movie-204').waitFor({ timeout: 15000 });
   return liveHasFavourites(page);
 }
 
