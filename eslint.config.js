@@ -19,7 +19,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['tools/**/*.{js,mjs}', 'plugins/**/*.js', 'e2e/**/*.{js,mjs,ts}', 'bench/**/*.{js,mjs}', '*.config.js', '*.mjs'],
+    files: ['tools/**/*.{js,mjs}', 'server/**/*.mjs', 'plugins/**/*.js', 'e2e/**/*.{js,mjs,ts}', 'bench/**/*.{js,mjs}', '*.config.js', '*.mjs'],
     languageOptions: {
       globals: { ...globals.node },
     },

@@ -18,7 +18,7 @@ import { machineLine } from './bare-pages.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const BUILD_DIR = process.env.E2E_BUILD_DIR ?? path.join(ROOT, 'dist-bench');
-const BENCHES = ['run', 'zap', 'cold-start', 'search', 'live-guide', 'library-grid', 'playlist-guide'];
+const BENCHES = ['run', 'zap', 'relay', 'cold-start', 'start-profile', 'search', 'live-guide', 'library-grid', 'playlist-guide'];
 
 const onlyArg = process.argv.indexOf('--only');
 const chosen = onlyArg > 0 ? process.argv[onlyArg + 1].split(',') : BENCHES;
@@ -43,7 +43,8 @@ function run(command, args, env) {
 
 if (!process.argv.includes('--no-build') || !fs.existsSync(path.join(BUILD_DIR, 'index.html'))) {
   console.log(`▶ web export into ${path.relative(ROOT, BUILD_DIR)} (web service 127.0.0.1:${webServicePort}, update host 127.0.0.1:${updateHostPort})`);
-  const { code } = await run(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--clear', '--output-dir', BUILD_DIR], {
+  // Source maps let the start's profile name what its time went to.
+  const { code } = await run(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--clear', '--source-maps', '--output-dir', BUILD_DIR], {
     EXPO_PUBLIC_PROVIDER_TIMEOUT_MS: '4000',
     EXPO_PUBLIC_WEB_SERVICE_URL: `http://127.0.0.1:${webServicePort}`,
     EXPO_PUBLIC_UPDATE_HOST: `http://127.0.0.1:${updateHostPort}`,

@@ -14,15 +14,11 @@ import { startStack } from '../e2e/harness.mjs';
 
 import { machineLine, median, ratioLine, spread, startBarePages } from './bare-pages.mjs';
 import { keyToFrame, watchKeyToFrame } from './key-to-frame.mjs';
+import { benchOption, openAndZap, openLiveTvOn101, TIMEOUT_MS } from './live-tv-page.mjs';
 
-const option = (name, fallback) => {
-  const at = process.argv.indexOf(name);
-  return at > 0 ? Number(process.argv[at + 1]) : fallback;
-};
-const RUNS = option('--runs', 7);
-const ZAPS = option('--zaps', 3);
+const RUNS = benchOption('--runs', 7);
+const ZAPS = benchOption('--zaps', 3);
 const GOAL = 1.2;
-const TIMEOUT_MS = 15000;
 // How long a page plays before the measured key: a viewer looks before zapping.
 const WATCH_MS = 1500;
 
@@ -39,39 +35,16 @@ const bare = await startBarePages({
   'warm-native.html': 'bare-warm-native.html',
   'warm-hlsjs.html': 'bare-warm-hlsjs.html',
 });
-const session = JSON.stringify(stack.session());
-const history = JSON.stringify([
-  { num: 1, name: 'NL | Nederland Een HD', stream_id: 101, stream_icon: '', category_id: '1', tv_archive: 1, tv_archive_duration: 7 },
-]);
 const streamOf = (id) => `${stack.provider.url}/live/tester/secret/${id}.m3u8`;
 // The channels of category 1, as the app zaps through them.
 const CHANNELS = [101, 103, 104];
 
 /** Live TV on channel 101, OK into the player, then channel up a few times round category 1. */
 async function appRun() {
-  const { context, page } = await newPage(stack.browser);
+  const { context, page } = await openLiveTvOn101(stack, stack.app.url);
   try {
-    await context.addInitScript(
-      ([storedSession, storedHistory]) => {
-        if (sessionStorage.getItem('__seeded')) return;
-        sessionStorage.setItem('__seeded', '1');
-        localStorage.setItem('orvane.session', storedSession);
-        localStorage.setItem('live-channel-history', storedHistory);
-        localStorage.setItem('app-language', 'nl');
-      },
-      [session, history],
-    );
-    await page.goto(`${stack.app.url}/live`);
-    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'channel-101', null, { timeout: TIMEOUT_MS });
-    await page.locator('[data-testid="intro-splash"]').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
-    // Let the preview settle, as a viewer looks before pressing OK.
-    await page.waitForTimeout(WATCH_MS);
-    const open = await keyToFrame(page, 'Enter');
-    const zaps = [];
-    for (let zap = 0; zap < ZAPS; zap += 1) {
-      await page.waitForTimeout(WATCH_MS);
-      zaps.push(await keyToFrame(page, 'PageUp'));
-    }
+    // The preview settles before OK, as a viewer looks before pressing it.
+    const { open, zaps } = await openAndZap(page, ZAPS, WATCH_MS);
     // Back in Live TV and OK once more: the player's code is loaded and the engine choice known.
     await page.keyboard.press('Escape');
     await page.waitForURL((address) => !address.pathname.startsWith('/player'));

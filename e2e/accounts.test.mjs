@@ -34,6 +34,15 @@ async function restart(page) {
   await byTestId(page, 'intro-splash').waitFor({ state: 'detached', timeout: 5000 });
 }
 
+/** Damages the sealed value under `name` as flipped bits would; its new stored text. */
+const flipSealed = (page, name) =>
+  page.evaluate((slot) => {
+    const [iv, data] = localStorage.getItem(slot).split('.');
+    const damaged = `${iv}.${data.slice(0, -6)}${data.endsWith('AAAAAA') ? 'BBBBBB' : 'AAAAAA'}`;
+    localStorage.setItem(slot, damaged);
+    return damaged;
+  }, `secure.${name}`);
+
 const accountNames = (page) => byTestId(page, 'settings-accounts').locator('[data-testid="account-name"]').allInnerTexts();
 
 test('a second account keeps favourites of its own, switching holds after a restart, and removing asks first', async () => {
@@ -136,14 +145,37 @@ test('a tampered accounts list goes back to a sound one that keeps the session a
   assert.deepEqual(await accountNames(page), [`odd user · ${host}`, `tester · ${host}`]);
   await byTestId(page, 'account-row-aodd').waitFor();
 
-  // A sealed text that no longer opens: still signed in with the session, the text left for a later write.
-  await page.evaluate(() => {
-    const [iv, data] = localStorage.getItem('secure.orvane.accounts').split('.');
-    localStorage.setItem('secure.orvane.accounts', `${iv}.${data.slice(0, -6)}AAAAAA`);
-  });
+  // A sealed text that no longer opens: still signed in with the session, the text set aside as it was.
+  const flipped = await flipSealed(page, 'orvane.accounts');
   await restart(page);
   await openSettingsFromMenu(page);
   assert.deepEqual(await accountNames(page), [`tester · ${host}`]);
+  assert.equal(await page.evaluate(() => localStorage.getItem('secure.orvane.accounts.set-aside')), flipped);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test("a session that no longer opens starts with the list's first account; a list that no longer opens keeps the account's id and favourites", async () => {
+  const host = stack.provider.url;
+  const { page, context, errors } = await openHome(stack, { storage: { 'favorites-live': JSON.stringify([FAVOURITE]) } });
+  const tester = JSON.parse(await readSecure(page, 'orvane.session'));
+  const odd = { id: 'aodd', origin: 'typed', session: { host, username: 'odd user', password: 'p#ss?%w' } };
+  await writeSecure(page, 'orvane.accounts', JSON.stringify({ accounts: [{ id: 'first', origin: 'typed', session: tester }, odd] }));
+
+  await flipSealed(page, 'orvane.session');
+  await restart(page);
+  await openSettingsFromMenu(page);
+  assert.deepEqual(await accountNames(page), [`tester · ${host}`, `odd user · ${host}`]);
+  await byTestId(page, 'account-row-first').locator('[data-testid="account-active"]').waitFor();
+  assert.deepEqual(JSON.parse(await readSecure(page, 'orvane.session')), tester, 'the session is written again');
+  await page.keyboard.press('Escape');
+  await byTestId(page, 'home-screen').waitFor();
+
+  await flipSealed(page, 'orvane.accounts');
+  await restart(page);
+  assert.equal(await liveHasFavourites(page), true, 'the first account still finds its favourite');
+  assert.match(await readSecure(page, 'orvane.accounts'), /^\{"accounts":\[\{"id":"first",/);
+  assert.ok(await page.evaluate(() => localStorage.getItem('secure.orvane.accounts.set-aside')), 'the unreadable list is kept');
   assert.deepEqual(errors, []);
   await context.close();
 });

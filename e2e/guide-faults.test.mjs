@@ -4,7 +4,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { byTestId, openApp, screenshot, startStack, waitForIntro } from './harness.mjs';
+import { byTestId, screenshot, startStack, waitForIntro } from './harness.mjs';
+import { signInWithPlaylist } from './sign-in.mjs';
 
 let stack;
 before(async () => {
@@ -14,24 +15,13 @@ after(() => stack?.stop());
 
 const LOADED = /Geladen .* · ([\d.]+) programma’s/;
 
-async function signInWithPlaylist() {
-  const opened = await openApp(stack, { route: '/login' });
-  const { page } = opened;
-  await byTestId(page, 'login-screen').waitFor({ timeout: 15000 });
-  await byTestId(page, 'mode-m3u').click();
-  await byTestId(page, 'field-link').fill(`${stack.provider.url}/lists/plain.m3u`);
-  await byTestId(page, 'field-link').press('Enter');
-  await byTestId(page, 'home-screen').waitFor({ timeout: 15000 });
-  return opened;
-}
-
 const loadedCount = async (page, index) => {
   const text = await byTestId(page, `guide-source-${index}`).getByText(LOADED).textContent();
   return LOADED.exec(text ?? '')?.[1];
 };
 
 test('a refresh that breaks off or stalls keeps the guide it had and says so; the next guide loads; refreshing works again', async () => {
-  const { page, context, errors } = await signInWithPlaylist();
+  const { page, context, errors } = await signInWithPlaylist(stack);
   await page.goto(`${stack.app.url}/settings`);
   await byTestId(page, 'settings-guide').waitFor({ timeout: 15000 });
   await waitForIntro(page);

@@ -1,6 +1,7 @@
 // Shared start-up for the end-to-end journeys: the exported web app and the fake provider on
 // 127.0.0.1, Debian's Chromium driven by playwright-core, a fresh profile per journey.
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -10,6 +11,7 @@ import { findChromium } from '../tools/bootstrap.mjs';
 import { startFakeProvider } from '../tools/fake-provider/server.mjs';
 import { startFakeWebService } from '../tools/fake-web-service/server.mjs';
 import { startStaticServer } from '../tools/static-server.mjs';
+import { startTiveloServer } from '../server/tivelo-server.mjs';
 import { readSecure } from './secure-storage.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -88,14 +90,28 @@ export async function launchBrowser({ autoplay = true } = {}) {
  */
 export const portFromEnvironment = (name) => Number(process.env[name]) || 0;
 
-/** Everything one journey file needs: app, provider, browser. Call `stop()` in `after`. */
-export async function startStack({ catalogue = 'test', autoplay = true } = {}) {
+/**
+ * Tivelo's own server (`npm run serve`) with the build, its relay allowed to reach this machine
+ * and its known providers in a folder of its own.
+ */
+export function startServedApp({ port = 0 } = {}) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tivelo-e2e-data-'));
+  return startTiveloServer({ buildDir: BUILD_DIR, dataDir, port, allowPrivate: true, log: () => {} });
+}
+
+/**
+ * Everything one journey file needs: app, provider, browser. Call `stop()` in `after`.
+ * `served` serves the app from Tivelo's own server instead of a plain static one; `realServer`
+ * makes the provider behave like a real one (no cross-origin headers, redirected streams).
+ */
+export async function startStack({ catalogue = 'test', autoplay = true, served = false, realServer = false } = {}) {
   if (!fs.existsSync(path.join(BUILD_DIR, 'index.html'))) {
     throw new Error(`No web build in ${BUILD_DIR}: run "npm test" (it exports the app first)`);
   }
+  const appPort = portFromEnvironment('E2E_APP_PORT');
   const [app, provider, browser, webService] = await Promise.all([
-    startStaticServer({ dir: BUILD_DIR, port: portFromEnvironment('E2E_APP_PORT') }),
-    startFakeProvider({ catalogue, port: portFromEnvironment('E2E_PROVIDER_PORT') }),
+    served ? startServedApp({ port: appPort }) : startStaticServer({ dir: BUILD_DIR, port: appPort }),
+    startFakeProvider({ catalogue, realServer, port: portFromEnvironment('E2E_PROVIDER_PORT') }),
     launchBrowser({ autoplay }),
     ensureWebService(),
   ]);

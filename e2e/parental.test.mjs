@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { byTestId, screenshot, startStack } from './harness.mjs';
@@ -34,6 +35,34 @@ async function setNewPin(page, digits) {
   await enterPin(page, digits);
   await byTestId(page, 'pin-prompt').waitFor({ state: 'detached' });
 }
+
+/** Live TV by keys onto the locked category Sport, shown shut, and OK on it. */
+async function pressLockedSport(page) {
+  await openFromMenu(page, 'menu-live');
+  await byTestId(page, 'category-2').waitFor({ timeout: 15000 });
+  await byTestId(page, 'category-2').locator('[data-testid="lock-closed"]').waitFor();
+  await page.waitForFunction(() => /^channel-\d+$/.test(document.activeElement?.getAttribute('data-testid') ?? ''), null, { timeout: 10000 });
+  await moveFocusTo(page, 'ArrowLeft', /^category-\d+$/, 8);
+  // Left from the channel lands on the category beside it; Sport lies between the other two.
+  await moveFocusTo(page, (await focusedId(page)) === 'category-1' ? 'ArrowDown' : 'ArrowUp', 'category-2', 3);
+  await page.keyboard.press('Enter');
+}
+
+/** A PIN and locked categories as the app stores them (a salted hash, the first account's keys). */
+async function storeLock(page, pin, keys) {
+  const salt = randomBytes(16);
+  const hash = pbkdf2Sync(pin, salt, 4000, 32, 'sha256').toString('hex');
+  await writeSecure(page, 'orvane.parental-pin', JSON.stringify({ salt: salt.toString('hex'), hash, iterations: 4000 }));
+  await writeSecure(page, 'orvane.parental-locks', JSON.stringify({ accounts: { first: keys } }));
+}
+
+/** A new run of the app on `route`, the way a typed address or a reload starts one. */
+async function openByAddress(page, route) {
+  await page.goto(stack.app.url + route);
+  await byTestId(page, 'intro-splash').waitFor({ state: 'detached', timeout: 10000 });
+}
+
+const streamAsked = (path) => stack.provider.control.requests.some((request) => request.path.startsWith(path));
 
 /** Search by keys for `text`: the live results' names. */
 async function searchLive(page, text) {
@@ -79,14 +108,7 @@ test('a PIN set twice locks a category: search hides its channels, Live TV asks 
 
   assert.deepEqual(await searchLive(page, 'sport'), [], 'the locked category stays out of search');
 
-  await openFromMenu(page, 'menu-live');
-  await byTestId(page, 'category-2').waitFor({ timeout: 15000 });
-  await byTestId(page, 'category-2').locator('[data-testid="lock-closed"]').waitFor();
-  await page.waitForFunction(() => /^channel-\d+$/.test(document.activeElement?.getAttribute('data-testid') ?? ''), null, { timeout: 10000 });
-  await moveFocusTo(page, 'ArrowLeft', /^category-\d+$/, 8);
-  // Left from the channel lands on the category beside it; Sport lies between the other two.
-  await moveFocusTo(page, (await focusedId(page)) === 'category-1' ? 'ArrowDown' : 'ArrowUp', 'category-2', 3);
-  await page.keyboard.press('Enter');
+  await pressLockedSport(page);
   await enterPin(page, '9999');
   await byTestId(page, 'pin-error').getByText('De pincode klopt niet').waitFor();
   await screenshot(page, 'parental-ask');
@@ -106,7 +128,7 @@ test('a PIN set twice locks a category: search hides its channels, Live TV asks 
   await context.close();
 });
 
-test('five wrong PINs wait 30 s; a tampered PIN record counts as no PIN and keeps the choices and the accounts', async () => {
+test('five wrong PINs wait 30 s; a damaged PIN record keeps the locks shut until the account\'s password resets it, and keeps the choices and the accounts', async () => {
   const { page, context, errors } = await openHome(stack);
   await openSettingsFromMenu(page);
   await setNewPin(page, '2580');
@@ -129,18 +151,29 @@ test('five wrong PINs wait 30 s; a tampered PIN record counts as no PIN and keep
   assert.ok(await readSecure(page, 'orvane.parental-pin'), 'the PIN is still set');
 
   const accounts = await readSecure(page, 'orvane.accounts');
+  // The wait itself is another journey's matter: it is cleared here.
+  await page.evaluate(() => localStorage.removeItem('secure.orvane.parental-attempts'));
   await writeSecure(page, 'orvane.parental-locks', JSON.stringify({ accounts: { first: ['live:2', '../x', 5] } }));
   await writeSecure(page, 'orvane.parental-pin', JSON.stringify({ salt: 'zz', hash: 1, iterations: -4 }));
   await page.goto(stack.app.url + '/');
   await byTestId(page, 'home-screen').waitFor({ timeout: 15000 });
   await byTestId(page, 'intro-splash').waitFor({ state: 'detached', timeout: 5000 });
-  await openSettingsFromMenu(page);
-  await byTestId(page, 'parental-set').waitFor();
   assert.equal(await readSecure(page, 'orvane.accounts'), accounts, 'the accounts are as they were');
-  // Nothing is locked without a PIN: search finds the channel.
+  // The damaged record keeps the locked category locked: search leaves it out.
+  assert.deepEqual(await searchLive(page, 'sport'), []);
+
+  // Opening it asks the account's own password instead, and says why.
+  await pressLockedSport(page);
+  await byTestId(page, 'pin-prompt').getByText(/is beschadigd\. Vul het wachtwoord van dit account in/).waitFor({ timeout: 10000 });
+  await enterPin(page, '2580');
+  await byTestId(page, 'pin-error').getByText('Dat klopt niet').waitFor();
+  await screenshot(page, 'parental-damaged');
+  await enterPin(page, 'secret');
+  await byTestId(page, 'channel-102').waitFor({ timeout: 10000 });
+  assert.equal(await readSecure(page, 'orvane.parental-pin'), null, 'the damaged record is gone');
   await page.keyboard.press('Escape');
   await byTestId(page, 'home-screen').waitFor();
-  assert.ok((await searchLive(page, 'sport')).some((name) => name?.includes('Sport Plus')));
+
   // A new PIN brings the kept choice back.
   await openSettingsFromMenu(page);
   await setNewPin(page, '3690');
@@ -186,6 +219,91 @@ test("a film of a locked category leaves Home's hero and continue-watching row u
   await byTestId(page, 'home-screen').waitFor();
   await byTestId(page, 'hero-continue').waitFor();
   await byTestId(page, 'continue-movie-204').waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+// Each address claims an open category (or another item) for content of a locked one.
+const LOCKED_ROUTES = () => {
+  const url = stack.provider.url;
+  const film = { contentId: 'movie-201', kind: 'movie', title: 'De Lange Reis', streamId: '201', extension: 'mp4', categoryId: '10' };
+  const episode = { contentId: 'episode-3211', kind: 'episode', title: 'S1 E1', streamId: '3211', extension: 'mp4', seriesId: '301', categoryId: '20' };
+  return [
+    ['a channel', `/player?${new URLSearchParams({ url: `${url}/live/102.m3u8`, title: 'Een', streamId: '101', categoryId: '1' })}`, '/live/tester/secret/102'],
+    ['a film', `/player?${new URLSearchParams({ url: `${url}/movie/204.m3u8`, title: film.title, contentId: film.contentId, meta: JSON.stringify(film) })}`, '/movie/tester/secret/204'],
+    ['an episode', `/player?${new URLSearchParams({ url: `${url}/series/3211.mp4`, title: 'S1 E1', contentId: episode.contentId, meta: JSON.stringify(episode) })}`, '/series/tester/secret/3211'],
+    ['a film page', '/movie-detail?streamId=204&categoryId=10&title=De%20Lange%20Reis', undefined],
+    ['a series page', '/series-detail?seriesId=302&categoryId=20&title=Polderleven', undefined],
+  ];
+};
+
+test("every way in by address asks the PIN of the content's own category; the history's Forward after a reload asks again", async () => {
+  const { page, context, errors } = await openHome(stack);
+  await storeLock(page, '1357', ['live:2', 'movie:11', 'series:21']);
+  for (const [what, route, stream] of LOCKED_ROUTES()) {
+    stack.provider.control.reset();
+    await openByAddress(page, route);
+    await byTestId(page, 'pin-prompt').getByText('Vul de pincode van het kinderslot in.').waitFor({ timeout: 15000 });
+    await waitForFocus(page, 'pin-field');
+    if (what === 'a channel') await screenshot(page, 'parental-by-address');
+    assert.equal(await page.locator('[data-testid="player-screen"], [data-testid="movie-detail"], [data-testid="series-detail"]').count(), 0, what);
+    // Back: the question closes and nothing of it was shown or played.
+    await page.keyboard.press('Escape');
+    await byTestId(page, 'home-screen').waitFor({ timeout: 10000 });
+    if (stream) assert.equal(streamAsked(stream), false, `${what}: its stream was not asked for`);
+  }
+
+  // With the PIN the channel plays, and Recent keeps it under its own category, not the address's.
+  const [, channelRoute] = LOCKED_ROUTES()[0];
+  await openByAddress(page, channelRoute);
+  await enterPin(page, '1357');
+  await page.waitForFunction(() => [...document.querySelectorAll('video')].some((video) => video.currentTime > 0.3), null, { timeout: 15000 });
+  await page.waitForFunction(() => (localStorage.getItem('live-channel-history') ?? '').includes('"stream_id":102'));
+  const recent = JSON.parse(await page.evaluate(() => localStorage.getItem('live-channel-history')));
+  assert.deepEqual(
+    recent.filter((entry) => entry.stream_id === 102).map((entry) => entry.category_id),
+    ['2'],
+  );
+
+  // Back to Home in the browser's history, a reload, then Forward to the player: a new run asks again.
+  await page.goBack();
+  await byTestId(page, 'home-screen').waitFor({ timeout: 15000 });
+  await page.reload();
+  await byTestId(page, 'home-screen').waitFor({ timeout: 15000 });
+  stack.provider.control.reset();
+  await page.goForward();
+  await byTestId(page, 'pin-prompt').getByText('Vul de pincode van het kinderslot in.').waitFor({ timeout: 15000 });
+  assert.equal(streamAsked('/live/tester/secret/102'), false);
+  await byTestId(page, 'intro-splash').waitFor({ state: 'detached', timeout: 10000 });
+  await waitForFocus(page, 'pin-field');
+  await page.keyboard.press('Escape');
+  await byTestId(page, 'home-screen').waitFor({ timeout: 10000 });
+
+  // A channel of an open category plays by its address without a question.
+  await openByAddress(page, `/player?${new URLSearchParams({ url: `${stack.provider.url}/live/101.m3u8`, title: 'Een', streamId: '101', categoryId: '1' })}`);
+  await page.waitForFunction(() => [...document.querySelectorAll('video')].some((video) => video.currentTime > 0.3), null, { timeout: 15000 });
+  assert.equal(await byTestId(page, 'pin-prompt').count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the wait after five wrong PINs holds through a reload', async () => {
+  const { page, context, errors } = await openHome(stack);
+  await storeLock(page, '1357', ['live:2']);
+  const [, channelRoute] = LOCKED_ROUTES()[0];
+  await openByAddress(page, channelRoute);
+  for (let i = 0; i < 4; i += 1) {
+    await enterPin(page, '0000');
+    await byTestId(page, 'pin-error').getByText('De pincode klopt niet').waitFor();
+  }
+  await enterPin(page, '0000');
+  await byTestId(page, 'pin-error').getByText(/^Te veel pogingen/).waitFor();
+  await page.waitForFunction(() => localStorage.getItem('secure.orvane.parental-attempts') !== null);
+  // A new run: the right PIN still waits, and nothing plays.
+  await openByAddress(page, channelRoute);
+  await enterPin(page, '1357');
+  await byTestId(page, 'pin-error').getByText(/^Te veel pogingen\. Probeer het over \d+ seconden opnieuw\.$/).waitFor();
+  assert.equal(await byTestId(page, 'player-screen').count(), 0);
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -40,3 +40,15 @@ export async function openAsProtectedList(stack, { mac, deviceKey, pin }) {
     storage: { 'app-language': 'nl', 'device-mac': mac, 'device-code': deviceKey },
   });
 }
+
+/** Signed in by the fake provider's plain playlist link, as a user types it on the login screen; Home shown. */
+export async function signInWithPlaylist(stack, options = {}) {
+  const opened = await openApp(stack, { route: '/login', ...options });
+  const { page } = opened;
+  await byTestId(page, 'login-screen').waitFor({ timeout: 15000 });
+  await byTestId(page, 'mode-m3u').click();
+  await byTestId(page, 'field-link').fill(`${stack.provider.url}/lists/plain.m3u`);
+  await byTestId(page, 'field-link').press('Enter');
+  await byTestId(page, 'home-screen').waitFor({ timeout: 15000 });
+  return opened;
+}

@@ -15,6 +15,7 @@ const NAMES = [
   'albums',
   'albums-outline',
   'chatbox-ellipses-outline',
+  'checkmark-circle',
   'chevron-back',
   'chevron-forward',
   'close',

@@ -26,9 +26,17 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 const { demoList, signInText } = await import('./demo-account.mjs');
 const { startFakeProvider } = await import('./fake-provider/server.mjs');
 const { startFakeWebService } = await import('./fake-web-service/server.mjs');
-const { startStaticServer } = await import('./static-server.mjs');
+const { startTiveloServer } = await import('../server/tivelo-server.mjs');
+const { serverSettings } = await import('../server/settings.mjs');
 
 const provider = await startFakeProvider({ catalogue: 'demo', port: providerPort });
 const webService = await startFakeWebService({ port: webServicePort, demoList: demoList(provider.url) });
-const app = await startStaticServer({ dir: path.join(ROOT, 'dist'), port: appPort });
+// The same server as `npm run serve`; the demo provider runs on this machine, so the relay may reach it.
+const app = await startTiveloServer({
+  ...serverSettings(),
+  buildDir: path.join(ROOT, 'dist'),
+  port: appPort,
+  allowPrivate: true,
+  seedOrigins: [provider.url],
+});
 console.log(signInText({ appUrl: app.url, providerUrl: provider.url, webServiceUrl: webService.url ?? webServiceUrl }));

@@ -132,12 +132,13 @@ if (fs.existsSync(jestJson)) {
   failed += 1;
 }
 
-await nodeTests('fake servers and the gate\'s own tools', [
+await nodeTests('fake servers, Tivelo\'s server and the gate\'s own tools', [
   'tools/fake-provider/',
   'tools/fake-web-service/',
   'tools/fake-update-host/',
   'tools/machine.test.mjs',
   'tools/android-checks.test.mjs',
+  'server/',
 ]);
 
 const buildDir = path.join(ROOT, 'dist-e2e');

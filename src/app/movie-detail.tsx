@@ -1,8 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { ContentGate } from '@/components/parental/ContentGate';
 import { goBackOrHome } from '@/screens/go-back';
 import { MovieDetailScreen } from '@/screens/MovieDetailScreen';
 import { routeText } from '@/screens/library/route-params';
+import { findById } from '@/services/parental/content-lock';
 
 export default function MovieDetailRoute() {
   const raw = useLocalSearchParams();
@@ -13,5 +15,10 @@ export default function MovieDetailRoute() {
     extension: routeText(raw, 'extension'),
     categoryId: routeText(raw, 'categoryId'),
   };
-  return <MovieDetailScreen params={params} onBack={goBackOrHome} />;
+  const id = params.streamId ?? '';
+  return (
+    <ContentGate identity={id} find={findById('movie', id)} onRefused={goBackOrHome}>
+      <MovieDetailScreen params={params} onBack={goBackOrHome} />
+    </ContentGate>
+  );
 }

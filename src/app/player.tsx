@@ -1,7 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { ContentGate } from '@/components/parental/ContentGate';
 import { goBackOrHome } from '@/screens/go-back';
 import { PlayerScreen } from '@/screens/PlayerScreen';
+import { findPlayed, playedIdentity } from '@/screens/player/played-target';
 import { playerRouteParams } from '@/screens/player/player-state';
 import { usePlayableParams } from '@/screens/player/usePlayableParams';
 
@@ -9,5 +11,9 @@ export default function PlayerRoute() {
   const params = usePlayableParams(playerRouteParams(useLocalSearchParams()));
   // The stream address needs the session, which is read in a moment.
   if (!params) return null;
-  return <PlayerScreen params={params} onClose={goBackOrHome} />;
+  return (
+    <ContentGate identity={playedIdentity(params)} find={findPlayed(params)} onRefused={goBackOrHome}>
+      <PlayerScreen params={params} onClose={goBackOrHome} />
+    </ContentGate>
+  );
 }

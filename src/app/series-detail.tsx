@@ -1,8 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { ContentGate } from '@/components/parental/ContentGate';
 import { goBackOrHome } from '@/screens/go-back';
 import { SeriesDetailScreen } from '@/screens/SeriesDetailScreen';
 import { routeText } from '@/screens/library/route-params';
+import { findById } from '@/services/parental/content-lock';
 
 export default function SeriesDetailRoute() {
   const raw = useLocalSearchParams();
@@ -12,5 +14,10 @@ export default function SeriesDetailRoute() {
     cover: routeText(raw, 'cover'),
     categoryId: routeText(raw, 'categoryId'),
   };
-  return <SeriesDetailScreen params={params} onBack={goBackOrHome} />;
+  const id = params.seriesId ?? '';
+  return (
+    <ContentGate identity={id} find={findById('series', id)} onRefused={goBackOrHome}>
+      <SeriesDetailScreen params={params} onBack={goBackOrHome} />
+    </ContentGate>
+  );
 }

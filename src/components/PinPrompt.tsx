@@ -20,10 +20,12 @@ export interface PinPromptProps {
   onCancel: () => void;
   busy: boolean;
   error?: string;
+  /** Asks for the account's password instead of digits. */
+  password?: boolean;
 }
 
 /** Asks for a PIN: the list's before a protected sign-out, or the parental lock's. Back closes it like "Annuleren". */
-export function PinPrompt({ title, message, confirmLabel, pin, onChangePin, onSubmit, onCancel, busy, error }: PinPromptProps) {
+export function PinPrompt({ title, message, confirmLabel, pin, onChangePin, onSubmit, onCancel, busy, error, password = false }: PinPromptProps) {
   const field = useRef<TextInput>(null);
   // `autoFocus` alone does not bring a television's focus engine into the dialog: the field claims
   // the preferred focus the way every control of the app does. The hook only needs the host node,
@@ -47,16 +49,16 @@ export function PinPrompt({ title, message, confirmLabel, pin, onChangePin, onSu
         // No maxLength: it would cut a pasted "PIN: 12345678" before the digits are kept;
         // `onChangePin` keeps the digits, then the first 8.
         onChangeText={onChangePin}
-        placeholder={t('Pincode')}
+        placeholder={password ? t('Wachtwoord') : t('Pincode')}
         secureTextEntry
-        keyboardType="number-pad"
+        keyboardType={password ? 'default' : 'number-pad'}
         autoFocus
         returnKeyType="done"
         // The field keeps the focus after its key: a refused PIN is typed again here, and the
         // next question of the same dialog (the new PIN once more) is asked in this same field.
         submitBehavior="submit"
         onSubmitEditing={onSubmit}
-        style={styles.field}
+        style={[styles.field, password ? styles.passwordField : null]}
       />
       {error ? (
         <ThemedText type="small" style={styles.error} testID="pin-error">
@@ -111,5 +113,6 @@ const styles = StyleSheet.create({
     letterSpacing: 8,
     textAlign: 'center',
   },
+  passwordField: { fontSize: scaled(20), letterSpacing: 2 },
   error: { color: DIALOG_ERROR_TEXT },
 });

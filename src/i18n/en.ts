@@ -10,6 +10,7 @@ import { UPDATE_ROWS } from './en-added/update';
 import { ERRORS_ROWS } from './en-added/errors';
 import { PLAYLIST_ROWS } from './en-added/playlist';
 import { ACCOUNTS_ROWS } from './en-added/accounts';
+import { RELAY_ROWS } from './en-added/relay';
 
 /**
  * English texts, keyed by the Dutch text exactly as the screens write it.
@@ -206,6 +207,7 @@ export const ADDED_ROWS: readonly Readonly<Record<string, string>>[] = [
   ERRORS_ROWS,
   PLAYLIST_ROWS,
   ACCOUNTS_ROWS,
+  RELAY_ROWS,
 ];
 
 export const EN: Readonly<Record<string, string>> = Object.freeze(Object.assign({}, FIRST_ROWS, ...ADDED_ROWS));

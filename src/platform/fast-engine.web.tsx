@@ -1,7 +1,8 @@
 import type HlsInstance from 'hls.js';
-import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useEffectEvent, useImperativeHandle, useMemo, useRef, useState, type CSSProperties } from 'react';
 
 import { namesRenditions } from './hls-renditions';
+import { providerAddress } from './provider-route';
 import { createStallWatch, sampleOf, STALL_SAMPLE_MS, type StallWatch } from './video-engine-stall';
 import type { EngineTrack, FastEngineProps } from './video-engine-types';
 import { startPlaying } from './video-element-start';
@@ -19,6 +20,7 @@ const playsHlsItself = (video: HTMLVideoElement) => video.canPlayType('applicati
  */
 export function FastEngine({
   source,
+  headers,
   paused,
   volume,
   contentFit,
@@ -36,6 +38,8 @@ export function FastEngine({
   // Raised when hls.js arrives and whenever the track lists change, so that the chosen tracks are
   // applied to the new lists.
   const [tracksVersion, setTracksVersion] = useState(0);
+  // Where the stream is fetched: through Tivelo's server when it served the page.
+  const address = useMemo(() => (source === null ? null : providerAddress(source, 'stream', headers)), [source, headers]);
 
   const fail = useEffectEvent(() => onError());
   const refused = useEffectEvent(() => onStartRefused?.());
@@ -68,7 +72,7 @@ export function FastEngine({
 
   useEffect(() => {
     const video = videoRef.current;
-    if (!video || source === null) return;
+    if (!video || source === null || address === null) return;
     let cancelled = false;
     let player: HlsInstance | null = null;
     const aborter = new AbortController();
@@ -87,7 +91,7 @@ export function FastEngine({
         .then(({ default: HlsPlayer }) => {
           if (cancelled) return;
           if (!HlsPlayer.isSupported()) {
-            video.src = source;
+            video.src = address;
             return;
           }
           const created = new HlsPlayer({ enableWorker: true });
@@ -100,7 +104,7 @@ export function FastEngine({
           created.on(HlsPlayer.Events.SUBTITLE_TRACKS_UPDATED, onListChange);
           // Attached first: a playlist that arrives before the element is ready would otherwise
           // wait a whole tick of hls.js for its first segment.
-          created.once(HlsPlayer.Events.MEDIA_ATTACHED, () => created.loadSource(source));
+          created.once(HlsPlayer.Events.MEDIA_ATTACHED, () => created.loadSource(address));
           created.attachMedia(video);
           hlsRef.current = created;
           setTracksVersion((version) => version + 1);
@@ -115,9 +119,9 @@ export function FastEngine({
         // audio and subtitle renditions need hls.js; the small playlist names them, and then the
         // element goes over to hls.js before it has shown much. The playlist is read once the
         // element's first picture is on screen, so that reading it does not hold that picture up.
-        video.src = source;
+        video.src = address;
         const readRenditions = () =>
-          fetch(source, { signal: aborter.signal })
+          fetch(address, { signal: aborter.signal })
             .then((response) => (response.ok ? response.text() : ''))
             .then((playlist) => {
               if (cancelled || !namesRenditions(playlist)) return;
@@ -139,7 +143,7 @@ export function FastEngine({
         void startHlsJs();
       }
     } else {
-      video.src = source;
+      video.src = address;
     }
 
     return () => {
@@ -154,7 +158,7 @@ export function FastEngine({
       video.removeAttribute('src');
       video.load();
     };
-  }, [source]);
+  }, [source, address]);
 
   useEffect(() => {
     const video = videoRef.current;

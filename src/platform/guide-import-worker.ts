@@ -9,14 +9,21 @@ import { openGuideText } from './guide-text';
 
 export type WorkerMessage = { type: 'progress'; programmes: number } | { type: 'done'; result: GuideImportResult };
 
+/** `url` names the guide (its rows are kept under it); `fetchAddress`, when given, is where it is fetched. */
+export interface ImportRequest {
+  url: string;
+  fetchAddress?: string;
+}
+
 const scope = globalThis as unknown as {
-  onmessage: ((event: MessageEvent<{ url: string }>) => void) | null;
+  onmessage: ((event: MessageEvent<ImportRequest>) => void) | null;
   postMessage: (message: WorkerMessage) => void;
 };
 
 scope.onmessage = (event) => {
-  const { url } = event.data;
-  importGuide(url, openGuideText, openGuideDatabase(), {
+  const { url, fetchAddress } = event.data;
+  const open: typeof openGuideText = (address, signal) => openGuideText(address === url && fetchAddress ? fetchAddress : address, signal);
+  importGuide(url, open, openGuideDatabase(), {
     onProgress: (programmes) => scope.postMessage({ type: 'progress', programmes }),
   }).then(
     (result) => scope.postMessage({ type: 'done', result }),

@@ -1,10 +1,12 @@
 /**
  * Why a guide address gave no guide: no answer at all, none in time, an error status, gzip bytes
- * that do not inflate, no XMLTV; a body that stalled or broke off before its end; a guide past
+ * that do not inflate, no XMLTV; refused by the browser ('blocked': the provider allows no
+ * browsers and the page was not opened through Tivelo's server); a body that stalled or broke off before its end; a guide past
  * the import's caps (inflated size, programmes); a database that is full or cannot be written.
  */
 export type GuideFailure =
   | 'unreachable'
+  | 'blocked'
   | 'timeout'
   | 'status'
   | 'not-gzip'
@@ -17,7 +19,7 @@ export type GuideFailure =
   | 'storage';
 
 export const GUIDE_FAILURES: readonly GuideFailure[] = [
-  'unreachable', 'timeout', 'status', 'not-gzip', 'not-xmltv', 'stalled', 'broken-off',
+  'unreachable', 'blocked', 'timeout', 'status', 'not-gzip', 'not-xmltv', 'stalled', 'broken-off',
   'too-large', 'too-many-programmes', 'storage-full', 'storage',
 ];
 

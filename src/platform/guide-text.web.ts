@@ -1,6 +1,7 @@
 import { startsAsGzip } from '@/services/xmltv/bytes';
 
 import { GuideSourceError, type OpenGuideText } from './guide-text-types';
+import { blockedByBrowser, providerAddress } from './provider-route';
 
 /** A stream of the bytes already read (`head`) followed by the rest of `reader`. */
 function rejoined(head: Uint8Array, reader: ReadableStreamDefaultReader<Uint8Array>): ReadableStream<Uint8Array> {
@@ -40,9 +41,9 @@ async function* texts(stream: ReadableStream<string>, gzip: boolean): AsyncItera
 export const openGuideText: OpenGuideText = async (url, signal) => {
   let response: Response;
   try {
-    response = await fetch(url, { signal });
+    response = await fetch(providerAddress(url, 'guide'), { signal });
   } catch {
-    throw new GuideSourceError('unreachable');
+    throw new GuideSourceError(!signal?.aborted && (await blockedByBrowser(url)) ? 'blocked' : 'unreachable');
   }
   if (!response.ok || !response.body) {
     response.body?.cancel().catch(() => undefined);

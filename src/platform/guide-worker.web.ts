@@ -1,5 +1,6 @@
-import type { WorkerMessage } from './guide-import-worker';
+import type { ImportRequest, WorkerMessage } from './guide-import-worker';
 import type { GuideImportResult, ImportInWorker } from './guide-text-types';
+import { providerAddress } from './provider-route';
 
 /** One worker per import, ended when it reports its result. */
 export const importInWorker: ImportInWorker = (url, onProgress) =>
@@ -23,5 +24,7 @@ export const importInWorker: ImportInWorker = (url, onProgress) =>
       worker.terminate();
       resolve({ ok: false, failure: 'unreachable' });
     };
-    worker.postMessage({ url });
+    // The worker cannot see the page's own settings: it is told where to fetch the guide.
+    const request: ImportRequest = { url, fetchAddress: providerAddress(url, 'guide') };
+    worker.postMessage(request);
   });

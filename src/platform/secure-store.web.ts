@@ -39,6 +39,13 @@ export function createWebSecureStore(plain: KeyValueStore, key: () => Promise<Cr
       await plain.setItem(CIPHER_PREFIX + name, `${toBase64(iv)}.${toBase64(new Uint8Array(sealed))}`);
     },
     removeItem: (name) => plain.removeItem(CIPHER_PREFIX + name),
+    // The sealed text as it is: one that no longer opens is kept for what may still be learnt from it.
+    async setAside(name, to) {
+      const stored = await plain.getItem(CIPHER_PREFIX + name);
+      if (stored === null) return;
+      await plain.setItem(CIPHER_PREFIX + to, stored);
+      await plain.removeItem(CIPHER_PREFIX + name);
+    },
   };
 }
 

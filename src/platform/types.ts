@@ -12,4 +12,10 @@ export interface KeyValueStore {
 }
 
 /** The encrypted store that holds the session. Same shape as the plain store. */
-export type SecureStore = KeyValueStore;
+export interface SecureStore extends KeyValueStore {
+  /**
+   * Moves what is stored under `name` to `to` as it is, also when it cannot be opened any more;
+   * nothing happens when nothing is stored. Where a platform lacks it, a readable value is copied.
+   */
+  setAside?(name: string, to: string): Promise<void>;
+}

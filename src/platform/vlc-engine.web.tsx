@@ -1,7 +1,8 @@
 import type Mpegts from 'mpegts.js';
-import { useEffect, useEffectEvent, useRef, type CSSProperties } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, type CSSProperties } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import { providerAddress } from './provider-route';
 import { createStallWatch, sampleOf, STALL_SAMPLE_MS, type StallWatch } from './video-engine-stall';
 import { startPlaying } from './video-element-start';
 import { finiteSeconds, isLiveAddress, isTransportStream } from './video-engines-address';
@@ -16,6 +17,7 @@ import type { VlcEngineProps } from './video-engine-types';
  */
 export function VlcEngine({
   source,
+  headers,
   paused,
   volume,
   aspectRatio,
@@ -28,6 +30,8 @@ export function VlcEngine({
 }: VlcEngineProps) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const window = useWindowDimensions();
+  // Where the stream is fetched: through Tivelo's server when it served the page.
+  const address = useMemo(() => providerAddress(source, 'stream', headers), [source, headers]);
 
   const fail = useEffectEvent(() => onError());
   const refused = useEffectEvent(() => onStartRefused?.());
@@ -74,7 +78,7 @@ export function VlcEngine({
           }
           const live = isLiveAddress(source);
           // No stash buffer: the picture starts at the first keyframe instead of after a buffer fills.
-          player = mpegts.createPlayer({ type: 'mpegts', isLive: live, url: source }, { enableStashBuffer: false });
+          player = mpegts.createPlayer({ type: 'mpegts', isLive: live, url: address }, { enableStashBuffer: false });
           player.on(mpegts.Events.ERROR, () => fail());
           player.attachMediaElement(video);
           player.load();
@@ -83,7 +87,7 @@ export function VlcEngine({
           if (!cancelled) fail();
         });
     } else {
-      video.src = source;
+      video.src = address;
     }
 
     return () => {
@@ -101,7 +105,7 @@ export function VlcEngine({
       video.removeAttribute('src');
       video.load();
     };
-  }, [source]);
+  }, [source, address]);
 
   useEffect(() => {
     const video = videoRef.current;

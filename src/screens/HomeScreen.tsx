@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { SignOutPrompt } from '@/components/PinPrompt';
@@ -6,7 +7,8 @@ import { FocusRegion } from '@/platform/focus-region';
 import { playerParams, type ContinueEntry } from '@/services/playback/playable';
 import { useProtectedSignOut } from '@/services/remote-list';
 import { useAuth } from '@/services/session/AuthProvider';
-import { Spacing, ThemedView, useLayoutMode } from '@/theme';
+import { t } from '@/i18n';
+import { Spacing, ThemedText, ThemedView, useLayoutMode } from '@/theme';
 
 import { ClockLine } from './home/ClockLine';
 import { ContinueWatching } from './home/ContinueWatching';
@@ -31,6 +33,10 @@ export function HomeScreen() {
   const entry = heroEntryOf(continueEntries);
   const signOut = useProtectedSignOut();
   usePreloadScreens();
+  // "Vernieuwen" asks the rows again, beside the account line and a playlist's list.
+  const [rowsAsked, setRowsAsked] = useState(0);
+  // Why the last "Vernieuwen" could not renew a playlist account's list (the list kept stays).
+  const [refreshFailure, setRefreshFailure] = useState<string>();
 
   // Pushed on top of Home, so Back comes back here.
   const open = (route: MenuRoute) => router.push(route);
@@ -46,13 +52,22 @@ export function HomeScreen() {
           compact={narrow || short}
           refreshing={refreshing}
           onOpen={open}
-          onRefresh={() => void Promise.all([refresh(), reloadSource()])}
+          onRefresh={() => {
+            setRowsAsked((count) => count + 1);
+            setRefreshFailure(undefined);
+            void Promise.all([refresh(), reloadSource().then(setRefreshFailure)]);
+          }}
           onSignOut={signOut.requestSignOut}
         />
       </FocusRegion>
       <FocusRegion style={styles.page}>
         <ScrollView style={styles.page} contentContainerStyle={styles.pageContent}>
         <ClockLine />
+        {refreshFailure !== undefined ? (
+          <ThemedText type="small" themeColor="textSecondary" testID="home-refresh-failed">
+            {t('Vernieuwen mislukt: {reason}. De vorige lijst blijft.', { reason: refreshFailure })}
+          </ThemedText>
+        ) : null}
         <Hero
           entry={entry}
           height={heroHeight(height)}
@@ -63,8 +78,8 @@ export function HomeScreen() {
           onContinue={continueWatching}
         />
         <ContinueWatching entries={provider ? continueEntries : undefined} onOpen={continueWatching} />
-        <NowOnTv />
-        <NewMovies />
+        <NowOnTv refreshToken={rowsAsked} />
+        <NewMovies refreshToken={rowsAsked} />
         <View style={styles.spacer} />
         <StatusLine account={account} username={provider?.accountName} />
         </ScrollView>

@@ -40,6 +40,7 @@ import { PlayerOverlays } from './player/PlayerOverlays';
 import { ResumePanel } from './player/ResumePanel';
 import { useChannelHistory, useChannelList } from './player/useChannelHistory';
 import { useControls } from './player/useControls';
+import { nowPlayingOf, useMediaSession } from './player/useMediaSession';
 import { useHeldChannelKeys } from './player/useHeldChannelKeys';
 import { useLiveTv } from './player/useLiveTv';
 import { useNextUp } from './player/useNextUp';
@@ -88,9 +89,10 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
   const nextUp = useNextUp(provider, meta, state.position, state.durationMs);
   const [cardFrame, setCardFrame] = useState<LayoutRectangle>();
   useChannelList(!state.filmMode, categoryId, provider, dispatch);
-  useChannelHistory(!state.filmMode, state.channel, categoryId, state.channelList);
+  useChannelHistory(!state.filmMode, state.channel, categoryId, state.channelList, provider);
   // No screensaver while a picture plays, whichever engine shows it.
   useKeepScreenOn(!state.paused && !state.failed);
+  useMediaSession(nowPlayingOf(state), state.paused, controls.togglePause);
   // Back closes what was opened last: an open menu or the channel panel first, then the player
   // (opened straight from an address, to Home).
   useBackHandler(() => {
@@ -202,6 +204,7 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
           headers={headers}
           contentId={contentId}
           meta={meta}
+          next={nextUp.next}
           paused={state.paused}
           volume={state.volume}
           aspect={aspect.id}

@@ -7,7 +7,7 @@ import { MediaHero } from '@/components/MediaHero';
 import { FocusRegion } from '@/platform/focus-region';
 import { t } from '@/i18n';
 import { favoriteKey, toggleFavorite, useFavoriteKeys } from '@/services/favorites';
-import { episodeMeta, playerParams } from '@/services/playback/playable';
+import { episodeContentId, episodeMeta, playerParams } from '@/services/playback/playable';
 import { useAuth } from '@/services/session/AuthProvider';
 import { idText, type Episode } from '@/services/xtream';
 import { Colors, ERROR_TEXT, scaled, Spacing, ThemedText } from '@/theme';
@@ -29,7 +29,7 @@ export function SeriesDetailScreen({ params, onBack }: SeriesDetailScreenProps) 
   const router = useRouter();
   const { seriesId, title, cover, categoryId } = params;
   const { seasons, details, error } = useSeriesInfo(provider, seriesId);
-  const { progress, resumeEpisodeId } = useSeriesProgress(seasons, seriesId);
+  const { progress, resumeEpisodeId, resumeFromStart, watched } = useSeriesProgress(seasons, seriesId);
   const [chosenSeason, setChosenSeason] = useState<string>();
   const favoriteKeys = useFavoriteKeys('series');
 
@@ -38,8 +38,8 @@ export function SeriesDetailScreen({ params, onBack }: SeriesDetailScreenProps) 
     [seriesId, title, cover, categoryId],
   );
   const favorite = favoriteKeys.has(favoriteKey('series', record));
-  const main = seasons ? mainTarget(seasons, resumeEpisodeId) : undefined;
-  const shownKey = seasons ? shownSeasonKey(seasons, chosenSeason, resumeEpisodeId) : undefined;
+  const main = seasons ? mainTarget(seasons, resumeEpisodeId, { fromStart: resumeFromStart, watched }) : undefined;
+  const shownKey = seasons ? shownSeasonKey(seasons, chosenSeason, main ? idText(main.episode.id) : resumeEpisodeId) : undefined;
   const shown = seasons?.find((season) => season.key === shownKey);
 
   const play = (seasonKey: string, episode: Episode) => {
@@ -108,6 +108,7 @@ export function SeriesDetailScreen({ params, onBack }: SeriesDetailScreenProps) 
                   episode={episode}
                   image={episodeImage(episode, details, cover)}
                   progress={progress.get(idText(episode.id))}
+                  watched={watched.has(episodeContentId(episode.id))}
                   onPress={() => play(shown.key, episode)}
                 />
               ))}

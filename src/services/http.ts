@@ -35,6 +35,8 @@ async function abortingAfter<T>(timeoutMs: number, run: (signal: AbortSignal) =>
 export interface WholeResponse {
   status: number;
   body: string;
+  /** Why Tivelo's relay gave no answer of the provider's (its `X-Relay-Failure`), if it says. */
+  relayFailure?: string;
 }
 
 /**
@@ -47,7 +49,8 @@ export function fetchWhole(url: string, init: RequestInit, timeoutMs: number): P
     const response = await fetch(url, { ...init, signal });
     if (response.status < 200 || response.status > 299) {
       response.body?.cancel().catch(() => undefined);
-      return { status: response.status, body: '' };
+      const relayFailure = response.headers?.get('x-relay-failure') ?? undefined;
+      return relayFailure ? { status: response.status, body: '', relayFailure } : { status: response.status, body: '' };
     }
     return { status: response.status, body: await response.text() };
   }, init.signal);

@@ -2,7 +2,7 @@
 // interface, the live/movie/series/timeshift stream paths, logos and posters,
 // all served from generated media on this machine.
 //
-//   node tools/fake-provider/server.mjs [--port 8081] [--host 127.0.0.1] [--demo | --large] [--media DIR]
+//   node tools/fake-provider/server.mjs [--port 8081] [--host 127.0.0.1] [--demo | --large] [--media DIR] [--real]
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -24,6 +24,7 @@ import { createFaults } from './faults.mjs';
 import { largeGuidePieces, largePlaylist } from './playlist-large.mjs';
 import { commandLineOption, isMainModule, listen, serveUntilStopped } from '../local-server.mjs';
 import { findFfmpeg } from '../ffmpeg.mjs';
+import { realServerQuirks, startSecondOrigin } from './real-server.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const MAKE_MEDIA = path.resolve(HERE, '../make-media.sh');
@@ -124,10 +125,12 @@ async function ensureMedia(dir) {
  * Unix stamps out of the listings. Both can also be switched through the control.
  * A catalogue with `longVod` plays its films and episodes from `demoMediaDir` once that set is
  * complete, and draws the pictures its `art` names.
- * @param {{port?: number, host?: string, catalogue?: 'test'|'demo'|'large'|object, mediaDir?: string, demoMediaDir?: string, now?: () => number, timeZone?: string, epochStamps?: boolean}} [options]
- * @returns {Promise<{url: string, port: number, close: () => Promise<void>, control: Control}>}
+ * `realServer` behaves as real servers do (real-server.mjs): no cross-origin headers, streams
+ * redirected to a second origin (`secondUrl`), one playlist channel that wants its User-Agent.
+ * @param {{port?: number, host?: string, catalogue?: 'test'|'demo'|'large'|object, mediaDir?: string, demoMediaDir?: string, now?: () => number, timeZone?: string, epochStamps?: boolean, realServer?: boolean}} [options]
+ * @returns {Promise<{url: string, port: number, close: () => Promise<void>, control: Control, secondUrl?: string}>}
  */
-export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogue = 'test', mediaDir, demoMediaDir = DEFAULT_DEMO_MEDIA_DIR, now = Date.now, timeZone = '', epochStamps = true } = {}) {
+export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogue = 'test', mediaDir, demoMediaDir = DEFAULT_DEMO_MEDIA_DIR, now = Date.now, timeZone = '', epochStamps = true, realServer = false } = {}) {
   // Known once listening; answers only need it for a request without a Host header.
   let actualPort = port;
   const cat = typeof catalogue === 'object' ? catalogue
@@ -223,7 +226,7 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
   const notFound = (res) => send(res, 404, ERROR_PAGE.replace('Something went wrong', '404 Not Found'), 'text/html');
   const sendJson = (res, base, value) =>
     send(res, 200, JSON.stringify(value).replaceAll('$BASE', () => base), 'application/json; charset=utf-8');
-  const sendPlaylist = (res, text) => send(res, 200, text, TYPES['.m3u8'], { 'Cache-Control': 'no-cache' });
+  const sendPlaylist = (res, text) => send(res, 200, real ? real.absolute(res.req, text) : text, TYPES['.m3u8'], { 'Cache-Control': 'no-cache' });
 
   async function sendFile(req, res, file) {
     let size;
@@ -507,7 +510,7 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
   }
 
   async function handle(req, res) {
-    for (const [k, v] of Object.entries(CORS)) res.setHeader(k, v);
+    if (!real) for (const [k, v] of Object.entries(CORS)) res.setHeader(k, v);
     const url = req.url ?? '/';
     const qAt = url.indexOf('?');
     const rawPath = qAt < 0 ? url : url.slice(0, qAt);
@@ -520,7 +523,8 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
     control.requests.push(entry);
     res.on('finish', () => { entry.status = res.statusCode; });
 
-    if (req.method === 'OPTIONS') return send(res, 204, '');
+    if (req.method === 'OPTIONS') return send(res, real ? 405 : 204, '');
+    if (real && (real.refused(req, res, parts) || real.redirected(req, res, parts))) return;
     if (rawPath === '/player_api.php') return playerApi(req, res, new URLSearchParams(rawQuery ?? ''), base);
     if (rawPath === PLAIN_PLAYLIST_PATH) {
       return faults.sendPlaylist(res) || send(res, 200, plainPlaylist(cat, base), 'audio/x-mpegurl; charset=utf-8');
@@ -560,13 +564,17 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
     return notFound(res);
   }
 
-  const server = http.createServer((req, res) => {
+  const answer = (req, res) => {
     handle(req, res).catch(() => {
       if (!res.headersSent) send(res, 500, ERROR_PAGE, 'text/html');
       else res.destroy();
     });
-  });
-  const listening = await listen(server, {
+  };
+  const second = realServer ? await startSecondOrigin(answer, host) : null;
+  const real = second
+    ? realServerQuirks({ secondPort: () => second.port, secondUrl: () => second.url, pickyChannelId: String(cat.live[0].stream_id) })
+    : null;
+  const listening = await listen(http.createServer(answer), {
     port,
     host,
     onClose() {
@@ -574,10 +582,11 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
       timers.clear();
       for (const c of children) c.kill('SIGKILL');
       faults.close();
+      void second?.close();
     },
   });
   actualPort = listening.port;
-  return { ...listening, control };
+  return second ? { ...listening, control, secondUrl: second.url } : { ...listening, control };
 }
 
 // --- command line -----------------------------------------------------------
@@ -588,6 +597,7 @@ if (isMainModule(import.meta.url)) {
     host: commandLineOption('--host') ?? '127.0.0.1',
     catalogue: process.argv.includes('--demo') ? 'demo' : process.argv.includes('--large') ? 'large' : 'test',
     mediaDir: commandLineOption('--media'),
+    realServer: process.argv.includes('--real'),
   });
   serveUntilStopped('fake provider', provider);
 }

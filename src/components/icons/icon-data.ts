@@ -31,6 +31,7 @@ export type IconName =
   | 'albums'
   | 'albums-outline'
   | 'chatbox-ellipses-outline'
+  | 'checkmark-circle'
   | 'chevron-back'
   | 'chevron-forward'
   | 'close'
@@ -79,6 +80,9 @@ export const ICON_DATA: Readonly<Record<IconName, readonly IconShape[]>> = {
     { kind: 'circle', cx: 160, cy: 216, r: 32 },
     { kind: 'circle', cx: 256, cy: 216, r: 32 },
     { kind: 'circle', cx: 352, cy: 216, r: 32 },
+  ],
+  'checkmark-circle': [
+    { kind: 'path', d: 'M256 48C141.31 48 48 141.31 48 256s93.31 208 208 208 208-93.31 208-208S370.69 48 256 48m108.25 138.29-134.4 160a16 16 0 0 1-12 5.71h-.27a16 16 0 0 1-11.89-5.3l-57.6-64a16 16 0 1 1 23.78-21.4l45.29 50.32 122.59-145.91a16 16 0 0 1 24.5 20.58' },
   ],
   'chevron-back': [
     { kind: 'path', d: 'M328 112 184 256l144 144', fill: false, stroke: { width: 48, cap: 'round', join: 'round' } },

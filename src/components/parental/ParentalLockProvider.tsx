@@ -2,10 +2,18 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 
 import { PinPrompt } from '@/components/PinPrompt';
 import { t } from '@/i18n';
+import { useBackHandler } from '@/platform/back-handler';
 import { secureStore } from '@/platform/secure-store';
 import type { SecureStore } from '@/platform/types';
 import { adultLockKeys, loadAccountCategories } from '@/services/parental/adult-defaults';
-import { afterTry, NO_ATTEMPTS, secondsToWait, type PinAttempts } from '@/services/parental/attempts';
+import {
+  afterTry,
+  loadPinAttempts,
+  NO_ATTEMPTS,
+  savePinAttempts,
+  secondsToWait,
+  type PinAttempts,
+} from '@/services/parental/attempts';
 import { currentGate, setGate } from '@/services/parental/gate';
 import {
   loadLockedCategories,
@@ -16,14 +24,16 @@ import {
 } from '@/services/parental/locked-categories';
 import {
   createPinRecord,
+  DAMAGED_PIN,
   isPinShaped,
   loadPinRecord,
   PIN_LENGTH,
   pinMatches,
   savePinRecord,
-  type PinRecord,
+  type StoredPin,
 } from '@/services/parental/pin-record';
 import { useAuth } from '@/services/session/AuthProvider';
+import { isPlaylistAccount, type Session } from '@/services/session/session-kind';
 
 /** One PIN question: the dialog stays open until `check` accepts the digits or the user cancels. */
 export interface PinQuestion {
@@ -32,6 +42,8 @@ export interface PinQuestion {
   confirmLabel: string;
   /** An error text to show (the field empties), or undefined to accept the digits. */
   check: (pin: string) => string | undefined;
+  /** The account's password is asked instead of digits (the PIN record is damaged). */
+  password?: boolean;
 }
 
 export interface ParentalLock {
@@ -42,6 +54,8 @@ export interface ParentalLock {
   lockedKeys: readonly string[] | undefined;
   /** Asks the PIN once per run for a hidden category; true when it may open. */
   openCategory: (kind: LockKind, categoryId: string) => Promise<boolean>;
+  /** Asks the PIN once per run for content the caller found locked; true when it may open. */
+  unlock: () => Promise<boolean>;
   /** Asks the current PIN (for changing the lock) without opening anything; true when it was right. */
   confirmPin: () => Promise<boolean>;
   /** Asks a new PIN twice; true once it is stored. */
@@ -54,8 +68,14 @@ export interface ParentalLock {
 
 const ParentalContext = createContext<ParentalLock | null>(null);
 
-// Kept for the whole run: leaving and coming back must not reset the count or the wait.
+// Kept for the whole run (leaving and coming back must not reset the count or the wait) and in
+// the secure store, read once per run, for the next one.
 let attempts: PinAttempts = NO_ATTEMPTS;
+let attemptsRead = false;
+
+/** What proves the account when the PIN record is damaged: its password, or a playlist's link. */
+const accountSecret = (session: Session | undefined) =>
+  session === undefined ? undefined : isPlaylistAccount(session) ? session.url : session.password;
 
 export interface ParentalLockProviderProps {
   children: ReactNode;
@@ -68,23 +88,26 @@ export interface ParentalLockProviderProps {
  * account, the PIN dialog (the look of the protected sign-out's), and whether this run was opened.
  */
 export function ParentalLockProvider({ children, secure = secureStore, now = Date.now }: ParentalLockProviderProps) {
-  const { activeAccountId, provider } = useAuth();
-  const [record, setRecord] = useState<PinRecord | undefined>(undefined);
+  const { activeAccountId, provider, credentials } = useAuth();
+  const [record, setRecord] = useState<StoredPin>(undefined);
   const [locks, setLocks] = useState<LockedCategories>({});
   const [ready, setReady] = useState(false);
   const [unlocked, setUnlocked] = useState(false);
   const [question, setQuestion] = useState<(PinQuestion & { resolve: (pin: string | undefined) => void }) | undefined>();
   const [pin, setPin] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
-  const latest = useRef({ record, locks });
+  const latest = useRef({ record, locks, credentials });
   useEffect(() => {
-    latest.current = { record, locks };
-  }, [record, locks]);
+    latest.current = { record, locks, credentials };
+  }, [record, locks, credentials]);
 
   useEffect(() => {
     let alive = true;
-    void Promise.all([loadPinRecord(secure), loadLockedCategories(secure)]).then(([storedRecord, storedLocks]) => {
+    const storedAttempts = attemptsRead ? Promise.resolve(attempts) : loadPinAttempts(secure, now());
+    void Promise.all([loadPinRecord(secure), loadLockedCategories(secure), storedAttempts]).then(([storedRecord, storedLocks, tries]) => {
       if (!alive) return;
+      if (!attemptsRead) attempts = tries;
+      attemptsRead = true;
       setRecord(storedRecord);
       setLocks(storedLocks);
       setReady(true);
@@ -92,12 +115,12 @@ export function ParentalLockProvider({ children, secure = secureStore, now = Dat
     return () => {
       alive = false;
     };
-  }, [secure]);
+  }, [secure, now]);
 
   const lockedKeys = activeAccountId === undefined ? undefined : locks[activeAccountId];
   useEffect(() => {
-    setGate({ hasPin: record !== undefined, unlocked, locked: new Set(lockedKeys ?? []) });
-  }, [record, unlocked, lockedKeys]);
+    setGate({ hasPin: record !== undefined, unlocked, locked: new Set(lockedKeys ?? []), loaded: ready, account: activeAccountId });
+  }, [record, unlocked, lockedKeys, ready, activeAccountId]);
 
   const ask = useCallback(
     (next: PinQuestion) =>
@@ -116,6 +139,13 @@ export function ParentalLockProvider({ children, secure = secureStore, now = Dat
     setError(undefined);
   };
 
+  // Back closes the question, and only the question: the screen under it (or the route that waits
+  // for the answer) decides what follows.
+  useBackHandler(() => {
+    close(undefined);
+    return true;
+  }, question !== undefined);
+
   const submit = () => {
     if (!question) return;
     const problem = question.check(pin);
@@ -127,47 +157,75 @@ export function ParentalLockProvider({ children, secure = secureStore, now = Dat
     close(pin);
   };
 
-  /** The stored PIN's check, with the wait after five wrong tries in a row. */
+  /**
+   * The stored PIN's check, with the wait after five wrong tries in a row. With a damaged record
+   * the account's own password (or playlist link) takes its place, under the same count.
+   */
   const checkCurrent = useCallback(
-    (digits: string): string | undefined => {
+    (typed: string): string | undefined => {
       const wait = secondsToWait(attempts, now());
       if (wait > 0) return t('Te veel pogingen. Probeer het over {seconds} seconden opnieuw.', { seconds: wait });
       const stored = latest.current.record;
-      const right = stored !== undefined && pinMatches(stored, digits);
+      const secret = accountSecret(latest.current.credentials);
+      const right =
+        stored === DAMAGED_PIN
+          ? secret !== undefined && secret !== '' && (typed === secret || typed.trim() === secret)
+          : stored !== undefined && pinMatches(stored, typed);
       attempts = afterTry(attempts, right, now());
+      savePinAttempts(secure, attempts).catch(() => undefined);
       if (right) return undefined;
       const next = secondsToWait(attempts, now());
-      return next > 0
-        ? t('Te veel pogingen. Probeer het over {seconds} seconden opnieuw.', { seconds: next })
-        : t('De pincode klopt niet');
+      if (next > 0) return t('Te veel pogingen. Probeer het over {seconds} seconden opnieuw.', { seconds: next });
+      return stored === DAMAGED_PIN ? t('Dat klopt niet') : t('De pincode klopt niet');
     },
-    [now],
+    [now, secure],
   );
 
+  /** The current PIN; true once it was right. A damaged record is reset by the account's password instead. */
   const askCurrent = useCallback(
-    (confirmLabel: string) =>
-      ask({
+    async (confirmLabel: string) => {
+      const damaged = latest.current.record === DAMAGED_PIN;
+      const playlist = isPlaylistAccount(latest.current.credentials);
+      const answer = await ask({
         title: t('Kinderslot'),
-        message: t('Vul de pincode van het kinderslot in.'),
+        message: !damaged
+          ? t('Vul de pincode van het kinderslot in.')
+          : playlist
+            ? t('De pincode van het kinderslot is beschadigd. Vul de M3U-link van dit account in om het kinderslot opnieuw in te stellen.')
+            : t('De pincode van het kinderslot is beschadigd. Vul het wachtwoord van dit account in om het kinderslot opnieuw in te stellen.'),
         confirmLabel,
         check: checkCurrent,
-      }),
-    [ask, checkCurrent],
+        password: damaged,
+      });
+      if (answer === undefined) return false;
+      if (damaged) {
+        // The account is proven: the damaged record goes, the choices stay for a new PIN.
+        await savePinRecord(secure, undefined).catch(() => undefined);
+        latest.current = { ...latest.current, record: undefined };
+        setRecord(undefined);
+      }
+      return true;
+    },
+    [ask, checkCurrent, secure],
   );
+
+  const unlockRun = useCallback(async () => {
+    if (currentGate().unlocked) return true;
+    if (!(await askCurrent(t('Openen')))) return false;
+    setUnlocked(true);
+    return true;
+  }, [askCurrent]);
 
   const openCategory = useCallback(
     async (kind: LockKind, categoryId: string) => {
       const gate = currentGate();
       if (!gate.hasPin || gate.unlocked || !gate.locked.has(lockKey(kind, categoryId))) return true;
-      const answer = await askCurrent(t('Openen'));
-      if (answer === undefined) return false;
-      setUnlocked(true);
-      return true;
+      return unlockRun();
     },
-    [askCurrent],
+    [unlockRun],
   );
 
-  const confirmPin = useCallback(async () => (await askCurrent(t('Doorgaan'))) !== undefined, [askCurrent]);
+  const confirmPin = useCallback(() => askCurrent(t('Doorgaan')), [askCurrent]);
 
   const setLockedKeys = useCallback(
     async (keys: readonly string[]) => {
@@ -222,7 +280,7 @@ export function ParentalLockProvider({ children, secure = secureStore, now = Dat
   );
 
   const removePin = useCallback(async () => {
-    if ((await askCurrent(t('Verwijderen'))) === undefined) return false;
+    if (!(await askCurrent(t('Verwijderen')))) return false;
     await savePinRecord(secure, undefined);
     latest.current = { ...latest.current, record: undefined };
     setRecord(undefined);
@@ -230,8 +288,18 @@ export function ParentalLockProvider({ children, secure = secureStore, now = Dat
   }, [askCurrent, secure]);
 
   const value = useMemo<ParentalLock>(
-    () => ({ ready, hasPin: record !== undefined, lockedKeys, openCategory, confirmPin, chooseNewPin, removePin, setLockedKeys }),
-    [ready, record, lockedKeys, openCategory, confirmPin, chooseNewPin, removePin, setLockedKeys],
+    () => ({
+      ready,
+      hasPin: record !== undefined,
+      lockedKeys,
+      openCategory,
+      unlock: unlockRun,
+      confirmPin,
+      chooseNewPin,
+      removePin,
+      setLockedKeys,
+    }),
+    [ready, record, lockedKeys, openCategory, unlockRun, confirmPin, chooseNewPin, removePin, setLockedKeys],
   );
 
   return (
@@ -243,7 +311,8 @@ export function ParentalLockProvider({ children, secure = secureStore, now = Dat
           message={question.message}
           confirmLabel={question.confirmLabel}
           pin={pin}
-          onChangePin={(text) => setPin(text.replace(/\D/g, '').slice(0, PIN_LENGTH))}
+          onChangePin={(text) => setPin(question.password ? text.slice(0, 2048) : text.replace(/\D/g, '').slice(0, PIN_LENGTH))}
+          password={question.password}
           onSubmit={submit}
           onCancel={() => close(undefined)}
           busy={false}
@@ -260,6 +329,7 @@ const NO_LOCK: ParentalLock = {
   hasPin: false,
   lockedKeys: undefined,
   openCategory: async () => true,
+  unlock: async () => true,
   confirmPin: async () => true,
   chooseNewPin: async () => false,
   removePin: async () => false,

@@ -9,6 +9,8 @@ import { VlcEngine } from '@/platform/vlc-engine';
 import { urlForEngine, type EngineChoice } from '@/services/engine-choice';
 import type { PlayableMeta } from '@/services/playback/playable';
 import { loadPlaybackPosition } from '@/services/playback/positions';
+import { t } from '@/i18n';
+import { ThemedText } from '@/theme';
 
 import type { AspectMode } from './aspect';
 import {
@@ -67,6 +69,8 @@ export interface PlayerCoreProps {
   onEnded: () => void;
   /** The browser would not start the picture without a gesture from the user. */
   onStartRefused?: () => void;
+  /** The next episode: continue watching moves on to it once this one is seen. */
+  next?: PlayableMeta;
   /** Where positions live; the app's own store unless given. */
   store?: KeyValueStore;
 }
@@ -93,10 +97,10 @@ function carryOut(effect: CoreEffect, props: PlayerCoreProps, fast: FastEngineHa
     }
     case 'save':
       // Saves run on their own; the store keeps them in order.
-      if (contentId) void writePosition(contentId, meta, effect.fraction, store);
+      if (contentId) void writePosition(contentId, meta, effect.fraction, { durationMs: effect.durationMs, next: props.next, store });
       return;
     case 'clearWatched':
-      if (contentId) void forgetWatched(contentId, meta, store);
+      if (contentId) void forgetWatched(contentId, meta, { next: props.next, store });
       return;
     case 'failed':
       props.onFailed();
@@ -170,6 +174,12 @@ export function PlayerCore(props: PlayerCoreProps) {
     dispatch({ type: 'seek', request: seekRequest });
   }, [seekRequest, dispatch]);
 
+  // The clock of the stall and retry rules; it also tells them whether the viewer paused.
+  useEffect(() => {
+    const timer = setInterval(() => dispatch({ type: 'tick', now: Date.now(), paused: latest.current.paused }), TICK_MS);
+    return () => clearInterval(timer);
+  }, [dispatch]);
+
   const seenRestart = useRef(restartToken);
   useEffect(() => {
     if (restartToken === seenRestart.current) return;
@@ -183,10 +193,16 @@ export function PlayerCore(props: PlayerCoreProps) {
     if (core.current.state.engine === engine) latest.current.onMediaInfo(info);
   };
 
+  // OK on the picture while the stream is reconnected tries again at once.
+  const press = () => {
+    if (core.current.state.reconnect !== null) dispatch({ type: 'retryNow', now: Date.now() });
+    else props.onTap();
+  };
+
   return (
     <Focusable
       style={styles.surface}
-      onPress={props.onTap}
+      onPress={press}
       preferredFocus={props.grabTVFocus}
       // While the controls are up the surface steps aside, so the arrows find them (its box holds them all).
       focusable={props.grabTVFocus}
@@ -195,6 +211,8 @@ export function PlayerCore(props: PlayerCoreProps) {
     >
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <FastEngine
+          // A retry opens the address anew on a new engine instance.
+          key={`fast-${shown.retryKey}`}
           source={shown.engine === 'fast' ? urlForEngine(url, 'exo') : null}
           headers={props.headers}
           paused={paused}
@@ -204,16 +222,18 @@ export function PlayerCore(props: PlayerCoreProps) {
           audioIndex={fastAudioIndex(audioTrack)}
           handle={fast}
           onTime={(current, duration) => {
+            dispatch({ type: 'time', engine: 'fast', seconds: current, now: Date.now() });
             const report = fastProgress(current, duration);
             if (report) dispatch({ type: 'progress', engine: 'fast', ...report, now: Date.now() });
           }}
-          onError={() => dispatch({ type: 'error', engine: 'fast' })}
+          onError={() => dispatch({ type: 'error', engine: 'fast', now: Date.now() })}
           onEnd={() => dispatch({ type: 'end', engine: 'fast' })}
           onTracks={(lists) => reportIfInUse('fast', fastMediaInfo(lists))}
           onStartRefused={props.onStartRefused}
         />
         {shown.engine === 'vlc' ? (
           <VlcEngine
+            key={`vlc-${shown.retryKey}`}
             source={urlForEngine(url, 'vlc')}
             headers={props.headers}
             paused={paused}
@@ -223,17 +243,33 @@ export function PlayerCore(props: PlayerCoreProps) {
             textTrack={textTrack}
             audioTrack={audioTrack}
             onLoad={(info) => reportIfInUse('vlc', vlcMediaInfo(info))}
-            onProgress={(progress) => dispatch({ type: 'progress', engine: 'vlc', ...vlcProgress(progress), now: Date.now() })}
+            onProgress={(progress) => {
+              const now = Date.now();
+              dispatch({ type: 'time', engine: 'vlc', seconds: progress.currentTimeMs / 1000, now });
+              dispatch({ type: 'progress', engine: 'vlc', ...vlcProgress(progress), now });
+            }}
             onEnd={() => dispatch({ type: 'end', engine: 'vlc' })}
-            onError={() => dispatch({ type: 'error', engine: 'vlc' })}
+            onError={() => dispatch({ type: 'error', engine: 'vlc', now: Date.now() })}
             onStartRefused={props.onStartRefused}
           />
         ) : null}
       </View>
+      {shown.reconnect !== null ? (
+        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+          <ThemedText type="default" style={styles.notice} testID="player-reconnecting">
+            {t('Verbinding verbroken — opnieuw proberen…')}
+          </ThemedText>
+        </View>
+      ) : null}
     </Focusable>
   );
 }
 
+/** How often the stall and retry rules look at the clock. */
+const TICK_MS = 1000;
+
 const styles = StyleSheet.create({
   surface: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'black' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  notice: { backgroundColor: 'rgba(0, 0, 0, 0.6)', paddingHorizontal: 16, paddingVertical: 8, borderRadius: 8 },
 });

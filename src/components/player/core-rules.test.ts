@@ -119,7 +119,7 @@ describe('resume', () => {
     expect(effects).toEqual([
       { type: 'resumeFound', fraction: 0.4 },
       { type: 'position', fraction: 0.398, durationMs: 600_000 },
-      { type: 'save', fraction: 0.398 },
+      { type: 'save', fraction: 0.398, durationMs: 600_000 },
     ]);
     expect(state.vlcSeek).toBeNull();
   });
@@ -164,14 +164,20 @@ describe('saving', () => {
   });
 
   test.each([
-    [0.01, 'keep'],
-    [0.02, 'upsert'],
-    [0.5, 'upsert'],
-    [0.95, 'upsert'],
-    [0.951, 'remove'],
-    [0.97, 'remove'],
-  ])('a save at %s does "%s" to the continue list', (fraction, change) => {
-    expect(continueWrite(fraction)).toBe(change);
+    [0.01, 0, 'keep'],
+    [0.02, 0, 'upsert'],
+    [0.5, 0, 'upsert'],
+    [0.95, 0, 'upsert'],
+    [0.951, 0, 'watched'],
+    [0.97, 0, 'watched'],
+    // Within the last two minutes of a 22-minute episode: the credits.
+    [1 - 1.5 / 22, 22 * 60_000, 'watched'],
+    [1 - 3 / 22, 22 * 60_000, 'upsert'],
+    // A ten-second clip is not seen at its start, only past its middle.
+    [0.3, 10_000, 'upsert'],
+    [0.6, 10_000, 'watched'],
+  ])('a save at %s of %d ms does "%s" to the continue list', (fraction, durationMs, change) => {
+    expect(continueWrite(fraction, durationMs)).toBe(change);
   });
 });
 
@@ -249,5 +255,70 @@ describe('what the engines report', () => {
   ] as const)('aspect %s: fast engine fit %s, VLC ratio %s', (aspect, fit, ratio) => {
     expect(fastContentFit(aspect)).toBe(fit);
     expect(vlcAspectRatio(aspect, { width: 959.6, height: 540.2 })).toBe(ratio);
+  });
+});
+
+describe('a stalled or dropped stream is retried, never the end', () => {
+  const time = (engine: EngineKind, seconds: number, now: number): CoreEvent => ({ type: 'time', engine, seconds, now: T(now) });
+  const tick = (now: number, paused = false): CoreEvent => ({ type: 'tick', now: T(now), paused });
+  /** A live picture on the fast engine that played for three seconds. */
+  const playing: CoreEvent[] = [time('fast', 0, 0), time('fast', 1, 1000), time('fast', 2, 2000), time('fast', 3, 3000)];
+  const liveRun = (script: CoreEvent[]) => run('fast', [...playing, ...script], false);
+
+  it.each<[string, CoreEvent[], { reconnecting: boolean; engine: string; retryKey: number }]>([
+    ['a picture that moves on is no stall', [time('fast', 4, 4000), tick(6500)], { reconnecting: false, engine: 'fast', retryKey: 0 }],
+    ['a still picture is a stall within seconds', [tick(6999), tick(7000)], { reconnecting: true, engine: 'fast', retryKey: 0 }],
+    ['a paused picture stands still on purpose', [tick(5000, true), tick(8000, true), tick(11000)], { reconnecting: false, engine: 'fast', retryKey: 0 }],
+    ['the first retry opens the same engine anew', [tick(7000), tick(8000)], { reconnecting: true, engine: 'fast', retryKey: 1 }],
+    ['the second retry tries the other engine', [tick(7000), tick(8000), tick(11999), tick(12000)], { reconnecting: true, engine: 'vlc', retryKey: 2 }],
+    // An engine that reports the break gives way to the other at once.
+    ['a drop (an engine error) after playing moves to the other engine', [errorOf('fast'), tick(4000)], { reconnecting: true, engine: 'vlc', retryKey: 1 }],
+    ['and the retries go on from there, the same engine first', [errorOf('fast'), tick(9000)], { reconnecting: true, engine: 'vlc', retryKey: 2 }],
+    ['OK retries at once', [tick(7000), { type: 'retryNow', now: T(7100) }], { reconnecting: true, engine: 'fast', retryKey: 1 }],
+    // The new engine's first report only sets its clock; the picture is back once it moves.
+    ['the picture coming back ends the reconnecting', [tick(7000), tick(8000), time('fast', 0, 8500), time('fast', 0.5, 9000)], { reconnecting: false, engine: 'fast', retryKey: 1 }],
+  ])('%s', (_case, script, expected) => {
+    const { state, effects } = liveRun(script);
+    expect({ reconnecting: state.reconnect !== null, engine: state.engine, retryKey: state.retryKey }).toEqual(expected);
+    expect(effects).not.toContainEqual({ type: 'failed' });
+  });
+
+  it('gives the other engine its turn when the picture that came back breaks again soon', () => {
+    const back = [tick(7000), tick(8000), time('fast', 0, 8500), time('fast', 1, 9000)];
+    const soon = liveRun([...back, tick(13000), tick(14000)]).state;
+    expect(soon).toMatchObject({ engine: 'vlc', retryKey: 2 });
+    const later = liveRun([...back, time('fast', 40, 49000), tick(53000), tick(54000)]).state;
+    expect(later).toMatchObject({ engine: 'fast', retryKey: 2 });
+  });
+
+  it('waits longer between retries, up to a limit, and keeps trying for as long as it takes', () => {
+    let state = liveRun([tick(7000)]).state;
+    const retriesAt: number[] = [];
+    for (let now = 7000; now < 200_000; now += 1000) {
+      const before = state.retryKey;
+      state = coreStep(state, tick(now), { hasContentId: false }).state;
+      if (state.retryKey !== before) retriesAt.push(now - 7000);
+      // Every attempt fails at once, as a server that refuses does.
+      state = coreStep(state, errorOf(state.engine as EngineKind), { hasContentId: false }).state;
+    }
+    const gaps = retriesAt.slice(1).map((at, i) => at - retriesAt[i]!);
+    expect(retriesAt[0]).toBe(1000);
+    expect(gaps.slice(0, 4)).toEqual([4000, 6000, 10000, 15000]);
+    expect(new Set(gaps.slice(4))).toEqual(new Set([15000]));
+    expect(state.engine).not.toBe('failed');
+  });
+
+  it('resumes a film where it was, and an address that never played still fails on both engines', () => {
+    const film = run('vlc', [lookup(), time('vlc', 0, 0), time('vlc', 1, 1000), vlcAt(0.4, 1000), tick(6000), tick(7000)]);
+    expect(film.state).toMatchObject({ engine: 'vlc', retryKey: 1, pendingResume: 0.4 });
+    const after = coreStep(film.state, vlcAt(0, 8000), { hasContentId: true });
+    expect(after.state.vlcSeek).toBe(0.4);
+
+    expect(run('fast', [errorOf('fast'), errorOf('vlc')], false).effects).toContainEqual({ type: 'failed' });
+  });
+
+  it('a film that played to its end is not a stall', () => {
+    const { state } = run('fast', [lookup(), time('fast', 0, 0), time('fast', 1, 1000), { type: 'end', engine: 'fast' }, tick(9000)]);
+    expect(state.reconnect).toBeNull();
   });
 });

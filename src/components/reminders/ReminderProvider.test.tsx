@@ -37,12 +37,6 @@ jest.mock('@/platform/system-notice', () => ({
   },
 }));
 
-// The parental lock's answer when a reminder's category is opened (the PIN dialog itself has its own tests).
-const mockOpenCategory = jest.fn(async (_kind: string, _categoryId: string) => true);
-jest.mock('@/components/parental/ParentalLockProvider', () => ({
-  useParentalLock: () => ({ openCategory: mockOpenCategory }),
-}));
-
 const session = JSON.stringify({ host: 'http://tv.example', username: 'anna', password: 'p' });
 const CHANNEL = { stream_id: 7, name: 'NPO 1', category_id: '3' } as LiveChannel;
 const START = Date.now() + 2 * 60 * 60_000;
@@ -88,20 +82,8 @@ describe('a system notice opened by the viewer', () => {
     act(() => tap({ account: '', reminder: REMINDER }));
     await waitFor(() => expect(app.getPathname()).toBe('/player'));
     expect(screen.getByTestId('player').props.children).toBe('NPO 1 http://tv.example/live/anna/p/7.m3u8');
-    expect(mockOpenCategory).toHaveBeenCalledWith('live', '3');
     act(() => router.back());
     await waitFor(() => expect(screen.getByText('Home')).toBeTruthy());
-  });
-
-  it('of a locked category whose PIN is not given opens nothing', async () => {
-    mockOpenCategory.mockResolvedValueOnce(false);
-    const app = renderApp();
-    act(() => tap({ account: '', reminder: REMINDER }));
-    await waitFor(() => expect(mockOpenCategory).toHaveBeenCalledWith('live', '3'));
-    await act(async () => {
-      jest.advanceTimersByTime(50);
-    });
-    expect(app.getPathname()).toBe('/');
   });
 
   it.each([

@@ -13,6 +13,11 @@ export const ACCOUNTS_ROWS: Readonly<Record<string, string>> = {
   // Parental lock
   Kinderslot: 'Parental lock',
   'Vul de pincode van het kinderslot in.': 'Enter the parental lock PIN.',
+  'De pincode van het kinderslot is beschadigd. Vul het wachtwoord van dit account in om het kinderslot opnieuw in te stellen.':
+    "The parental lock's PIN is damaged. Enter this account's password to reset the parental lock.",
+  'De pincode van het kinderslot is beschadigd. Vul de M3U-link van dit account in om het kinderslot opnieuw in te stellen.':
+    "The parental lock's PIN is damaged. Enter this account's M3U link to reset the parental lock.",
+  'Dat klopt niet': "That isn't right",
   Openen: 'Open',
   Doorgaan: 'Continue',
   'De pincode is 4 cijfers': 'The PIN is 4 digits',

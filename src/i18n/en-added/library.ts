@@ -2,4 +2,6 @@
 export const LIBRARY_ROWS: Readonly<Record<string, string>> = {
   // Season and episode: "A" for aflevering, "E" for episode.
   'S{season} A{episode}': 'S{season} E{episode}',
+  // An episode seen to its end.
+  Gezien: 'Watched',
 };

@@ -1,6 +1,9 @@
 /** English rows for plain playlists and their guides, keyed by the Dutch text. */
 export const PLAYLIST_ROWS: Readonly<Record<string, string>> = {
   Overig: 'Other',
+  'Vernieuwen mislukt: {reason}. De vorige lijst blijft.': 'Refresh failed: {reason}. The previous list stays.',
+  'de lijst kwam leeg terug': 'the list came back empty',
+  'het antwoord is geen afspeellijst': 'the answer is not a playlist',
   Afspeellijst: 'Playlist',
   'Deze lijst heeft geen series.': 'This list has no series.',
   'Films en zenders uit je lijst staan onder Films en Live TV.': 'Films and channels from your list are under Films and Live TV.',

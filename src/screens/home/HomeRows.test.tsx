@@ -92,10 +92,10 @@ describe('NowOnTv', () => {
     });
   });
 
-  it('asks again when the guide store changes, the cards staying until the answer', async () => {
+  it('asks again when the guide store changes and on "Vernieuwen", the cards staying until the answer', async () => {
     mockGuideVersion = 0;
     mockProvider.shortEpg.mockResolvedValue([]);
-    const { rerender } = render(<NowOnTv />);
+    const { rerender } = render(<NowOnTv refreshToken={0} />);
     expect(await screen.findByTestId('on-air-1-programme')).toHaveTextContent('Geen programma-informatie');
 
     // A playlist's guide imported meanwhile.
@@ -104,15 +104,17 @@ describe('NowOnTv', () => {
       channelId === 1 ? new Promise<Listing[]>((resolve) => (answer = resolve)) : Promise.resolve([]),
     );
     mockGuideVersion = 1;
-    rerender(<NowOnTv />);
+    rerender(<NowOnTv refreshToken={0} />);
     await act(async () => {});
     expect(screen.getByTestId('on-air-1-programme')).toHaveTextContent('Geen programma-informatie');
     await act(async () => answer([listing('Journaal')]));
     expect(screen.getByTestId('on-air-1-programme')).toHaveTextContent('Journaal');
-    // Drawn again for another reason: nothing is asked.
-    rerender(<NowOnTv />);
+
+    mockProvider.shortEpg.mockResolvedValue([listing('Voetbal')]);
+    rerender(<NowOnTv refreshToken={1} />);
     await act(async () => {});
-    expect(mockProvider.liveCategories).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('on-air-1-programme')).toHaveTextContent('Voetbal');
+    expect(mockProvider.liveCategories).toHaveBeenCalledTimes(3);
   });
 
   it('is not drawn at all when the channels cannot be loaded', async () => {

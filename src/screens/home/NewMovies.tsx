@@ -19,11 +19,11 @@ import { useProviderLoad } from './useProviderLoad';
 const NARROW_POSTER_WIDTH = scaled(110);
 const GROW = 1.06;
 
-/** "Nieuwe films": the twelve newest films with a poster, from the category that looks newest. */
-export function NewMovies() {
+/** "Nieuwe films": the twelve newest films with a poster, from the category that looks newest; asked again on "Vernieuwen". */
+export function NewMovies({ refreshToken = 0 }: { refreshToken?: number }) {
   const { provider } = useAuth();
   const { narrow } = useLayoutMode();
-  const films = useProviderLoad(provider, loadNewFilms);
+  const films = useProviderLoad(provider, loadNewFilms, refreshToken);
 
   if (provider !== undefined && films === undefined) return <LoadingPosters narrow={narrow} />;
   if (provider === undefined || films === undefined || films.length === 0) return null;

@@ -24,18 +24,23 @@ import { useProviderLoad } from './useProviderLoad';
 const NARROW_CARD_WIDTH = scaled(180);
 const GROW = 1.04;
 
+export interface HomeRowProps {
+  /** Raised by "Vernieuwen": the row asks again. */
+  refreshToken?: number;
+}
+
 /**
  * "Nu op tv": six channels of the viewer's own country with what they show now. Asked again
- * whenever the guide store changes (a playlist's guide imported, removed or refreshed), so the
- * programmes are never those of a guide that was still loading.
+ * whenever the guide store changes (a playlist's guide imported, removed or refreshed) and on
+ * "Vernieuwen", so the programmes are never those of a guide that was still loading.
  */
-export function NowOnTv() {
+export function NowOnTv({ refreshToken = 0 }: HomeRowProps) {
   const router = useRouter();
   const { provider } = useAuth();
   const { narrow } = useLayoutMode();
   const load = useCallback((source: Provider) => loadChannelCards(source, currentLanguage()), []);
   const guideVersion = useGuideVersion();
-  const cards = useProviderLoad(provider, load, guideVersion);
+  const cards = useProviderLoad(provider, load, `${guideVersion}/${refreshToken}`);
   const clock = useClock(ON_AIR_CLOCK_MS);
 
   if (provider !== undefined && cards === undefined) return <LoadingOnAir narrow={narrow} />;

@@ -4,7 +4,7 @@ import type { Provider } from '@/services/provider/types';
 
 /**
  * Runs `load` once per account (by the provider's key) while the screen exists, and again
- * whenever `generation` changes (the guide store changed), and gives its result, or
+ * whenever `generation` changes (the guide store changed, "Vernieuwen"), and gives its result, or
  * `undefined` until the account's first answer and while signed out. A reload keeps the last
  * answer on screen until the new one arrives, so a focused card stays where it is. An answer for
  * an account or generation no longer current, or one that arrives after the screen closed, is

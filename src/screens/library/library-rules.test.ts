@@ -130,6 +130,19 @@ describe('seasons', () => {
     expect(shownSeasonKey(seasons, chosen, resumeId)).toBe(shown);
   });
 
+  it.each<[string, string | undefined, { fromStart?: boolean; watched?: string[] }, string]>([
+    // the series' entry is the episode after one seen to its end: it starts, it does not continue
+    ['next from its start', '21', { fromStart: true }, 'Afspelen  ·  S2 A1'],
+    // no entry (it was cleared), but episodes seen: the one after the last seen, across seasons
+    ['after the last seen', undefined, { watched: ['episode-11', 'episode-12'] }, 'Afspelen  ·  S2 A1'],
+    ['the last one seen: from the top', undefined, { watched: ['episode-101'] }, 'Afspelen  ·  S1 A1'],
+    // an entry with a position wins over what was seen
+    ['an entry to continue', '12', { watched: ['episode-11', 'episode-12'] }, 'Verder kijken  ·  S1 A2'],
+  ])('%s → %s', (_name, resumeId, place, label) => {
+    const target = mainTarget(seasons, resumeId, { fromStart: place.fromStart, watched: new Set(place.watched ?? []) });
+    expect(target && mainButtonLabel(target)).toBe(label);
+  });
+
   it('starts a season at its lowest episode number, whatever order the provider lists it in', () => {
     const listed = sortedSeasons({ '1': [episode('12', 2), episode('11', 1), episode('1x', '')] });
     const target = mainTarget(listed, undefined);

@@ -1,5 +1,6 @@
 import { t } from '@/i18n/translate';
 import { byEpisodeNumber, type Season } from '@/services/playback/episode-order';
+import { episodeContentId } from '@/services/playback/playable';
 import { idText, type Episode, type MediaInfo } from '@/services/xtream';
 
 export interface EpisodeTarget {
@@ -23,17 +24,44 @@ export interface MainTarget extends EpisodeTarget {
   resumed: boolean;
 }
 
+export interface SeriesPlace {
+  /** The series' continue entry is the next episode from its start (the one before was seen). */
+  fromStart?: boolean;
+  /** Content ids seen to their end. */
+  watched?: ReadonlySet<string>;
+}
+
+/** Every episode in watching order: seasons by number, episodes by number within each. */
+function watchingOrder(seasons: readonly Season[]): EpisodeTarget[] {
+  return seasons.flatMap((season) => byEpisodeNumber(season.episodes).map((episode) => ({ seasonKey: season.key, episode })));
+}
+
 /**
- * The main button's episode: the one to continue, else the first of the lowest season by episode
- * number, as the next episode is found (list order only among equal or missing numbers). An empty
- * lowest season gives none, even when a later one has episodes.
+ * The main button's episode: the one to continue; else the one after the last seen (in watching
+ * order); else the first of the lowest season by episode number, as the next episode is found
+ * (list order only among equal or missing numbers). An empty lowest season gives none, even when
+ * a later one has episodes.
  */
-export function mainTarget(seasons: readonly Season[], resumeEpisodeId: string | undefined): MainTarget | undefined {
+export function mainTarget(
+  seasons: readonly Season[],
+  resumeEpisodeId: string | undefined,
+  { fromStart = false, watched }: SeriesPlace = {},
+): MainTarget | undefined {
   const resume = findEpisode(seasons, resumeEpisodeId);
-  if (resume) return { ...resume, resumed: true };
+  if (resume) return { ...resume, resumed: !fromStart };
   const first = seasons[0];
   const episode = first && byEpisodeNumber(first.episodes)[0];
-  return first && episode ? { seasonKey: first.key, episode, resumed: false } : undefined;
+  if (!first || !episode) return undefined;
+  if (watched && watched.size > 0) {
+    const order = watchingOrder(seasons);
+    let lastSeen = -1;
+    order.forEach((target, index) => {
+      if (watched.has(episodeContentId(target.episode.id))) lastSeen = index;
+    });
+    const after = lastSeen >= 0 ? order[lastSeen + 1] : undefined;
+    if (after) return { ...after, resumed: false };
+  }
+  return { seasonKey: first.key, episode, resumed: false };
 }
 
 /** The user's pick, else the season to continue in, else the first. */

@@ -6,7 +6,8 @@ import { messageOf } from '@/services/errors';
 import { sortedSeasons, type Season } from '@/services/playback/episode-order';
 import { loadContinueWatching } from '@/services/playback/continue-watching';
 import { episodeContentId } from '@/services/playback/playable';
-import { loadPlaybackPosition } from '@/services/playback/positions';
+import { loadPlaybackPosition, MIN_KEPT_POSITION } from '@/services/playback/positions';
+import { loadWatched } from '@/services/playback/watched';
 import type { Provider } from '@/services/provider/types';
 import { idText, mediaInfoFrom, type MediaInfo } from '@/services/xtream';
 
@@ -55,9 +56,13 @@ export interface SeriesProgress {
   /** Episode id → saved fraction, only for episodes that have one. */
   progress: ReadonlyMap<string, number>;
   resumeEpisodeId: string | undefined;
+  /** The continue entry is an episode to start (the one before it was seen to its end). */
+  resumeFromStart: boolean;
+  /** Content ids seen to their end. */
+  watched: ReadonlySet<string>;
 }
 
-const NO_PROGRESS: SeriesProgress = { progress: new Map(), resumeEpisodeId: undefined };
+const NO_PROGRESS: SeriesProgress = { progress: new Map(), resumeEpisodeId: undefined, resumeFromStart: false, watched: new Set() };
 
 /**
  * Saved positions of every episode and the series' continue entry, read whenever the page comes
@@ -73,12 +78,18 @@ export function useSeriesProgress(seasons: readonly Season[] | undefined, series
       void Promise.all([
         Promise.all(ids.map((id) => loadPlaybackPosition(episodeContentId(id)).then((position) => [id, position] as const))),
         loadContinueWatching(),
-      ]).then(([positions, entries]) => {
+        loadWatched(),
+      ]).then(([positions, entries, watched]) => {
         if (!current) return;
         const progress = new Map<string, number>();
         for (const [id, position] of positions) if (position !== undefined) progress.set(id, position);
         const entry = entries.find((candidate) => candidate.seriesId !== undefined && idText(candidate.seriesId) === seriesId);
-        setState({ progress, resumeEpisodeId: entry?.streamId });
+        setState({
+          progress,
+          resumeEpisodeId: entry?.streamId,
+          resumeFromStart: entry !== undefined && entry.position < MIN_KEPT_POSITION,
+          watched,
+        });
       });
       return () => {
         current = false;

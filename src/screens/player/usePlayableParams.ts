@@ -11,5 +11,10 @@ import type { PlayerRouteParams } from './player-state';
 export function usePlayableParams(params: PlayerRouteParams): PlayerRouteParams | undefined {
   const { provider, isLoading } = useAuth();
   if (isLoading) return undefined;
-  return params.url === undefined ? params : { ...params, url: provider ? provider.withSignIn(params.url) : params.url };
+  if (params.url === undefined || !provider) return params;
+  const url = provider.withSignIn(params.url);
+  // A channel is the one its address plays, whatever id the route gives: the history and the
+  // favourites keep that one.
+  const played = params.contentId ? undefined : provider.contentAt(url);
+  return { ...params, url, ...(played?.kind === 'live' ? { streamId: played.id } : {}) };
 }

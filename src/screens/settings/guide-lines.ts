@@ -16,6 +16,8 @@ function failureReason(status: SourceStatus): string {
       return t('dit is geen XMLTV-gids');
     case 'not-gzip':
       return t('het bestand begint als gzip maar is het niet');
+    case 'blocked':
+      return t('deze provider staat browsers niet toe; open Tivelo via zijn eigen server (npm run serve)');
     case 'timeout':
       return t('de server antwoordde niet op tijd');
     case 'stalled':

@@ -142,10 +142,4 @@ describe('who gets the bare keys of the single-session versions', () => {
     expect(newAccountId(accounts, anna, owner)).toBe(id);
     expect(withAccount(accounts, anna, 'typed', owner).account.id).toBe(id);
   });
-
-  it('a session the unreadable list could not place takes them only when they are its own', () => {
-    expect(reconcileAccounts([], anna).active?.id).toBe(accountIdFor(anna));
-    expect(reconcileAccounts([], anna, accountIdFor(anna)).active?.id).toBe(FIRST_ACCOUNT_ID);
-    expect(reconcileAccounts(undefined, anna).active?.id).toBe(FIRST_ACCOUNT_ID);
-  });
 });

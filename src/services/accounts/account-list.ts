@@ -52,15 +52,10 @@ export function accountIdFor(credentials: Session): string {
  * account's id back, so it reads what it wrote before; while nobody owns them (an older version
  * signed out, or a new device), an account signed in to an empty list takes them.
  */
-export function newAccountId(
-  accounts: readonly Account[],
-  credentials: Session,
-  firstOwner: string | undefined,
-  { claimUnowned = true }: { claimUnowned?: boolean } = {},
-): string {
+export function newAccountId(accounts: readonly Account[], credentials: Session, firstOwner: string | undefined): string {
   const id = accountIdFor(credentials);
   if (accounts.some((account) => account.id === FIRST_ACCOUNT_ID)) return id;
-  const owns = firstOwner === undefined ? claimUnowned && accounts.length === 0 : firstOwner === id;
+  const owns = firstOwner === undefined ? accounts.length === 0 : firstOwner === id;
   return owns ? FIRST_ACCOUNT_ID : id;
 }
 
@@ -115,9 +110,24 @@ export function serialiseAccounts(accounts: readonly Account[]): string {
   });
 }
 
-/** Store failures reach the caller, as with the session. */
-export async function loadAccountList(secure: SecureStore): Promise<Account[] | undefined> {
-  return parseAccounts(await secure.getItem(ACCOUNTS_KEY));
+/** The stored list: never written, readable (some entries may have been dropped), or not readable at all. */
+export type StoredAccountList = { state: 'none' } | { state: 'list'; accounts: Account[] } | { state: 'unreadable' };
+
+/** A sealed text that does not open, a store that fails, or a text that is no list at all: unreadable. */
+export async function readAccountList(secure: SecureStore): Promise<StoredAccountList> {
+  let text: string | null;
+  try {
+    text = await secure.getItem(ACCOUNTS_KEY);
+  } catch {
+    return { state: 'unreadable' };
+  }
+  if (text === null || text === '') return { state: 'none' };
+  try {
+    if (!asArray(asObject(JSON.parse(text))?.accounts)) return { state: 'unreadable' };
+  } catch {
+    return { state: 'unreadable' };
+  }
+  return { state: 'list', accounts: parseAccounts(text) ?? [] };
 }
 
 export function saveAccountList(secure: SecureStore, accounts: readonly Account[]): Promise<void> {
@@ -140,7 +150,8 @@ export interface ReconciledAccounts {
 export function reconcileAccounts(
   stored: Account[] | undefined,
   session: Session | undefined,
-  firstOwner?: string,
+  /** The id a session the list does not know had before (its data shows it); its login's own otherwise. */
+  knownId?: string,
 ): ReconciledAccounts {
   const accounts = stored ?? [];
   if (!session) {
@@ -152,8 +163,9 @@ export function reconcileAccounts(
     const updated = { ...known, credentials: session };
     return { accounts: accounts.map((account) => (account === known ? updated : account)), active: updated, changed: true };
   }
-  // A list that could not be read says nothing of who wrote the bare keys: only their owner gets them.
-  const id = stored === undefined ? FIRST_ACCOUNT_ID : newAccountId(accounts, session, firstOwner, { claimUnowned: false });
+  const taken = (id: string) => accounts.some((account) => account.id === id);
+  const id =
+    stored === undefined ? FIRST_ACCOUNT_ID : knownId !== undefined && !taken(knownId) ? knownId : accountIdFor(session);
   const joined: Account = { id, credentials: session, origin: 'typed' };
   return { accounts: [...accounts, joined], active: joined, changed: true };
 }

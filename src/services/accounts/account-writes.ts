@@ -1,10 +1,18 @@
+import type { KeyValueStore, SecureStore } from '@/platform/types';
+import { CHANNEL_HISTORY_KEY } from '@/services/channel-history';
+import { FAVORITE_KINDS, favoritesStoreKey } from '@/services/favorites/keys';
+import { CONTINUE_WATCHING_KEY } from '@/services/playback/continue-watching';
 import { clearSession, loadSession, saveSession, type SessionStores } from '@/services/session/session-store';
 import type { Session } from '@/services/session/session-kind';
 
 import { firstOwnerOf, loadFirstOwner, saveFirstOwner } from './first-account';
 import {
-  loadAccountList,
+  accountIdFor,
+  ACCOUNTS_KEY,
+  FIRST_ACCOUNT_ID,
+  readAccountList,
   reconcileAccounts,
+  sameAccount,
   saveAccountList,
   withAccount,
   withoutAccount,
@@ -30,27 +38,85 @@ async function keepFirstOwner(stores: SessionStores, accounts: readonly Account[
   return owner;
 }
 
+/** Where a list that could not be read is kept, untouched, beside the one rebuilt in its place. */
+export const SET_ASIDE_ACCOUNTS_KEY = `${ACCOUNTS_KEY}.set-aside`;
+
+// What an account keeps in the plain store under its own keys: enough to tell which id had data.
+const ACCOUNT_DATA_KEYS = [...FAVORITE_KINDS.map(favoritesStoreKey), CHANNEL_HISTORY_KEY, CONTINUE_WATCHING_KEY];
+
+async function hasDataUnder(plain: KeyValueStore, namespace: string): Promise<boolean> {
+  for (const key of ACCOUNT_DATA_KEYS) {
+    const name = namespace === '' ? key : `account:${namespace}:${key}`;
+    if (await plain.getItem(name).catch(() => null)) return true;
+  }
+  return false;
+}
+
 /**
- * Reads both values and brings them together. A failing session read propagates (the caller
- * stays signed out, nothing is deleted). A list that cannot be read (its sealed text damaged, or
- * the store failing once) leaves the session's account alone in use and is not overwritten
- * at start; repairs that cannot be written are tried at the next start.
+ * The id of the session's account when the list that named it is gone: the id its own data sits
+ * under. Only an account of the single-session days has the bare keys ("first"); every later one
+ * has the id its login gives.
+ */
+export async function idFromData(plain: KeyValueStore, session: Session, firstOwner?: string): Promise<string> {
+  const own = accountIdFor(session);
+  // Whose the bare keys are is known once the first account has been recorded.
+  if (firstOwner !== undefined) return firstOwner === own ? FIRST_ACCOUNT_ID : own;
+  if (await hasDataUnder(plain, own)) return own;
+  return (await hasDataUnder(plain, '')) ? FIRST_ACCOUNT_ID : own;
+}
+
+/** Keeps the unreadable list as it is stored (sealed, where it cannot be opened) under the set-aside key. */
+async function setAsideList(secure: SecureStore): Promise<void> {
+  if (secure.setAside) {
+    await secure.setAside(ACCOUNTS_KEY, SET_ASIDE_ACCOUNTS_KEY);
+    return;
+  }
+  const text = await secure.getItem(ACCOUNTS_KEY).catch(() => null);
+  if (text !== null) await secure.setItem(SET_ASIDE_ACCOUNTS_KEY, text);
+}
+
+/**
+ * Reads both values and brings them together; every account keeps its id (and so its data)
+ * through any repair.
+ * - A session that cannot be read while the list can: the list's first account takes over.
+ * - A list that cannot be read: it is set aside (kept) and a new one is made from the session,
+ *   under the id the account's own data shows.
+ * - Neither readable: the failure propagates (the caller stays signed out) and nothing is touched.
+ * Repairs that cannot be written are tried at the next start.
  */
 export async function loadAccounts(stores: SessionStores): Promise<AccountsState> {
-  const session = await loadSession(stores);
-  let stored: Account[] | undefined;
-  let listReadable = true;
+  let session: Session | undefined;
+  let sessionFailure: unknown;
   try {
-    stored = await loadAccountList(stores.secure);
-  } catch {
-    stored = [];
-    listReadable = false;
+    session = await loadSession(stores);
+  } catch (failure) {
+    sessionFailure = failure ?? new Error('Unreadable session');
   }
+  const list = await readAccountList(stores.secure);
+  if (sessionFailure !== undefined && list.state !== 'list') throw sessionFailure;
   const storedOwner = await loadFirstOwner(stores.plain);
-  const { accounts, active, changed } = reconcileAccounts(stored, session, storedOwner);
+
+  if (list.state === 'unreadable') {
+    const accounts: Account[] = session
+      ? [{ id: await idFromData(stores.plain, session, storedOwner), credentials: session, origin: 'typed' }]
+      : [];
+    const firstOwner = await keepFirstOwner(stores, accounts, storedOwner);
+    try {
+      await setAsideList(stores.secure);
+      await saveAccountList(stores.secure, accounts);
+    } catch {
+      // Set aside failed: the unreadable list stays where it is, and is not written over now.
+    }
+    return { accounts, active: accounts[0], firstOwner };
+  }
+
+  const stored = list.state === 'list' ? list.accounts : undefined;
+  // A session the list lost (its entry damaged) comes back under the id its data sits under.
+  const lost = session && stored && !stored.some((account) => sameAccount(account.credentials, session)) ? session : undefined;
+  const { accounts, active, changed } = reconcileAccounts(stored, session, lost && (await idFromData(stores.plain, lost, storedOwner)));
   const firstOwner = await keepFirstOwner(stores, accounts, storedOwner);
   try {
-    if (changed && listReadable) await saveAccountList(stores.secure, accounts);
+    if (changed) await saveAccountList(stores.secure, accounts);
     // The session was unusable while the list still held accounts: the first one takes over.
     if (!session && active) await saveSession(stores, active.credentials);
   } catch {

@@ -8,6 +8,7 @@ import { SESSION_KEY } from '@/services/session/session-store';
 import { memoryStore } from '@/testing/memory-store';
 
 import { ACCOUNTS_KEY, accountIdFor, FIRST_ACCOUNT_ID, serialiseAccounts } from './account-list';
+import { SET_ASIDE_ACCOUNTS_KEY } from './account-writes';
 import { accountStore } from './account-scope';
 
 const anna = { host: 'tv.example.com', username: 'anna', password: 'right' };
@@ -143,15 +144,77 @@ describe('several accounts', () => {
   });
 });
 
-it('keeps the session in use when the list cannot be read, and leaves the list as it was', async () => {
-  const secure = memoryStore({ [SESSION_KEY]: JSON.stringify(anna), [ACCOUNTS_KEY]: 'sealed' });
+/** A secure store whose sealed values can be damaged, and set aside as they are (as the browser's can). */
+function sealedStore(initial: Record<string, string>, damaged: string[]) {
+  const secure = memoryStore(initial);
+  const broken = new Set(damaged);
   const reads = secure.getItem.bind(secure);
-  secure.getItem = async (key) => {
-    if (key === ACCOUNTS_KEY) throw new Error('unreadable');
-    return reads(key);
-  };
-  start(secure, memoryStore());
-  await shown('anna');
-  expect(latest.accounts).toHaveLength(1);
-  expect(secure.data.get(ACCOUNTS_KEY)).toBe('sealed');
+  const store = Object.assign(secure, {
+    getItem: async (key: string) => {
+      if (broken.has(key)) throw new Error('The operation failed for an operation-specific reason');
+      return reads(key);
+    },
+    setItem: async (key: string, value: string) => {
+      broken.delete(key);
+      secure.data.set(key, value);
+    },
+    setAside: async (name: string, to: string) => {
+      const sealed = secure.data.get(name);
+      if (sealed === undefined) return;
+      secure.data.set(to, sealed);
+      secure.data.delete(name);
+      if (broken.delete(name)) broken.add(to);
+    },
+  });
+  return store;
+}
+
+describe('damaged records', () => {
+  const both = serialiseAccounts([
+    { id: FIRST_ACCOUNT_ID, credentials: anna, origin: 'typed' },
+    { id: accountIdFor(bob), credentials: bob, origin: 'typed' },
+  ]);
+
+  it('a session that no longer opens starts with the first account of the list, both keeping their ids', async () => {
+    const secure = sealedStore({ [SESSION_KEY]: 'flipped', [ACCOUNTS_KEY]: both }, [SESSION_KEY]);
+    start(secure, memoryStore());
+    await shown('anna');
+    expect(latest.accounts.map((account) => account.id)).toEqual([FIRST_ACCOUNT_ID, accountIdFor(bob)]);
+    expect(JSON.parse(secure.data.get(SESSION_KEY)!)).toEqual(anna);
+  });
+
+  it.each([
+    ['the first account of the single-session days', anna, 'favorites-live', FIRST_ACCOUNT_ID],
+    ['a later account', bob, `account:${accountIdFor(bob)}:favorites-live`, accountIdFor(bob)],
+  ])('a list that no longer opens is set aside and made again from the session: %s keeps its id and favourites', async (_, who, favouritesKey, id) => {
+    const plain = memoryStore({ 'favorites-live': JSON.stringify([channel]), [favouritesKey]: JSON.stringify([channel]) });
+    const secure = sealedStore({ [SESSION_KEY]: JSON.stringify(who), [ACCOUNTS_KEY]: 'sealed' }, [ACCOUNTS_KEY]);
+    start(secure, plain);
+    await shown(who.username);
+    expect(latest.accounts.map((account) => account.id)).toEqual([id]);
+    expect(secure.data.get(SET_ASIDE_ACCOUNTS_KEY)).toBe('sealed');
+    expect(secure.data.get(ACCOUNTS_KEY)).toBe(serialiseAccounts([{ id, credentials: who, origin: 'typed' }]));
+    expect(await loadFavoriteKeys('live', accountStore(plain, id === FIRST_ACCOUNT_ID ? '' : id))).toEqual(new Set(['101']));
+    // Another sign-in adds to the new list; the set-aside one stays.
+    await act(() => latest.signIn(who === anna ? bob : anna));
+    expect(latest.accounts).toHaveLength(2);
+    expect(latest.accounts[0]!.id).toBe(id);
+    expect(secure.data.get(SET_ASIDE_ACCOUNTS_KEY)).toBe('sealed');
+  });
+
+  it('a session whose entry the list lost comes back under the id its data shows', async () => {
+    const plain = memoryStore({ 'favorites-live': JSON.stringify([channel]) });
+    const onlyBob = serialiseAccounts([{ id: accountIdFor(bob), credentials: bob, origin: 'typed' }]);
+    start(memoryStore({ [SESSION_KEY]: JSON.stringify(anna), [ACCOUNTS_KEY]: onlyBob }), plain);
+    await shown('anna');
+    expect(latest.accounts.map((account) => account.id)).toEqual([accountIdFor(bob), FIRST_ACCOUNT_ID]);
+  });
+
+  it('with neither readable the device starts signed out and nothing is touched', async () => {
+    const secure = sealedStore({ [SESSION_KEY]: 'flipped', [ACCOUNTS_KEY]: 'sealed' }, [SESSION_KEY, ACCOUNTS_KEY]);
+    start(secure, memoryStore());
+    await shown('none');
+    expect(secure.data.get(ACCOUNTS_KEY)).toBe('sealed');
+    expect(secure.data.get(SESSION_KEY)).toBe('flipped');
+  });
 });

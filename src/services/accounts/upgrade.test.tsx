@@ -127,4 +127,16 @@ describe('the lists of the single-session release after the upgrade', () => {
     expect(stores.plain.data.get(FIRST_OWNER_KEY)).toBe(accountIdFor(TESTER));
     expect(stores.secure.data.get(ACCOUNTS_KEY)).toContain('"id":"first"');
   });
+
+  it.each([
+    ['their owner keeps them', TESTER, FIRST_ACCOUNT_ID],
+    ['another login does not get them, though they hold data and its own keys none', OTHER, accountIdFor(OTHER)],
+  ])('a list that no longer opens, rebuilt from the session: %s', async (_, session, id) => {
+    const secure = memoryStore({ [SESSION_KEY]: JSON.stringify(session), [ACCOUNTS_KEY]: 'sealed' });
+    const reads = secure.getItem.bind(secure);
+    secure.getItem = async (key) => (key === ACCOUNTS_KEY ? Promise.reject(new Error('unreadable')) : reads(key));
+    const plain = memoryStore({ ...OLDER_RELEASE, [FIRST_OWNER_KEY]: accountIdFor(TESTER) });
+    await start({ secure, plain });
+    expect(latest.activeAccountId).toBe(id);
+  });
 });

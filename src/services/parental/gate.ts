@@ -14,6 +14,10 @@ export interface ParentalGate {
   unlocked: boolean;
   /** The active account's locked categories, as lock keys. */
   locked: ReadonlySet<string>;
+  /** False while the lock's provider is still reading what was stored; absent where there is none. */
+  loaded?: boolean;
+  /** The account whose locks these are. */
+  account?: string;
 }
 
 const OPEN: ParentalGate = { hasPin: false, unlocked: false, locked: new Set() };

@@ -2,7 +2,8 @@
 import { loadCategoryChannels } from '@/services/category-channels';
 import type { Provider } from '@/services/provider/types';
 
-import { afterTry, MAX_WRONG_PINS, NO_ATTEMPTS, secondsToWait, WRONG_PIN_WAIT_MS } from './attempts';
+import { afterTry, MAX_WRONG_PINS, NO_ATTEMPTS, parsePinAttempts, secondsToWait, WRONG_PIN_WAIT_MS } from './attempts';
+import { needsPin, playedTarget, type ContentLookup, type LockTarget } from './content-lock';
 import { isHiddenCategory, isLockedCategory, setGate, withoutHidden, type ParentalGate } from './gate';
 import { isAdultCategoryName, parseLockedCategories } from './locked-categories';
 import { createPinRecord, parsePinRecord, pinMatches } from './pin-record';
@@ -44,6 +45,54 @@ describe('wrong PINs', () => {
     expect(secondsToWait(attempts, 1000)).toBe(30);
     expect(secondsToWait(attempts, 1000 + WRONG_PIN_WAIT_MS - 1)).toBe(1);
     expect(secondsToWait(attempts, 1000 + WRONG_PIN_WAIT_MS)).toBe(0);
+  });
+
+  it.each([
+    ['a wait under way', { wrongInRow: 0, waitUntil: 21_000 }, { wrongInRow: 0, waitUntil: 21_000 }],
+    ['three wrong ones', { wrongInRow: 3, waitUntil: 0 }, { wrongInRow: 3, waitUntil: 0 }],
+    ['a wait that is over', { wrongInRow: 0, waitUntil: 500 }, NO_ATTEMPTS],
+    ['a wait longer than one (clock set back, or written by hand)', { wrongInRow: 0, waitUntil: 9e15 }, { wrongInRow: 0, waitUntil: 1000 + WRONG_PIN_WAIT_MS }],
+    ['a count past the limit', { wrongInRow: 99, waitUntil: 0 }, { wrongInRow: MAX_WRONG_PINS - 1, waitUntil: 0 }],
+    ['nonsense', 'oops', NO_ATTEMPTS],
+  ])('are read back from the store: %s', (_, stored, expected) => {
+    expect(parsePinAttempts(typeof stored === 'string' ? stored : JSON.stringify(stored), 1000)).toEqual(expected);
+  });
+});
+
+const CATEGORIES: Readonly<Record<string, string>> = { 'live-101': '1', 'live-102': '2', 'series-55': '8', 'series-56': '3', 'movie-204': '11' };
+
+describe('content opened by any way in', () => {
+  const gate: ParentalGate = { hasPin: true, unlocked: false, locked: new Set(['live:2', 'series:8']) };
+  // The catalogue's own records: channel 102 is in 2, 101 in 1; series 55 in 8 holds episode 9001.
+  const lookup: ContentLookup = {
+    categoryOf: async (kind, id) => CATEGORIES[`${kind}-${id}`],
+    seriesHasEpisode: async (seriesId, episodeId) => seriesId === '55' && episodeId === '9001',
+  };
+  it.each<[string, LockTarget, boolean]>([
+    ['a channel of a locked category', { kind: 'live', id: '102' }, true],
+    ['a channel of an open one', { kind: 'live', id: '101' }, false],
+    ['a channel the catalogue does not know', { kind: 'live', id: '999' }, true],
+    ['a film while no film category is locked', { kind: 'movie', id: '999' }, false],
+    ['a series of a locked category', { kind: 'series', id: '55' }, true],
+    ['an episode whose series is not confirmed', { kind: 'series' }, true],
+    ['an address the source did not make', 'unknown', true],
+  ])('%s: asks the PIN: %s', async (_, target, asks) => {
+    expect(await needsPin(gate, target, lookup)).toBe(asks);
+    expect(await needsPin({ ...gate, unlocked: true }, target, lookup)).toBe(false);
+    expect(await needsPin({ ...gate, hasPin: false }, target, lookup)).toBe(false);
+  });
+
+  it('asks when the catalogue cannot be read', async () => {
+    const failing: ContentLookup = { ...lookup, categoryOf: () => Promise.reject(new Error('down')) };
+    expect(await needsPin(gate, { kind: 'live', id: '101' }, failing)).toBe(true);
+  });
+
+  it('takes an episode for its series only when the series holds it', async () => {
+    expect(await playedTarget({ kind: 'episode', id: '9001' }, '55', lookup)).toEqual({ kind: 'series', id: '55' });
+    // The route says an open series; the episode is not in it.
+    expect(await playedTarget({ kind: 'episode', id: '9001' }, '56', lookup)).toEqual({ kind: 'series' });
+    expect(await playedTarget({ kind: 'live', id: '102' }, '56', lookup)).toEqual({ kind: 'live', id: '102' });
+    expect(await playedTarget(undefined, undefined, lookup)).toBe('unknown');
   });
 });
 

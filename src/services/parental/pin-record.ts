@@ -44,7 +44,7 @@ export function pinMatches(record: PinRecord, pin: string): boolean {
   return difference === 0;
 }
 
-/** A stored record only when every field is sound: a damaged one counts as no PIN at all. */
+/** A stored record only when every field is sound. */
 export function parsePinRecord(text: string | null): PinRecord | undefined {
   if (!text) return undefined;
   let object;
@@ -59,13 +59,23 @@ export function parsePinRecord(text: string | null): PinRecord | undefined {
   return { salt, hash, iterations };
 }
 
-/** None when nothing (or nothing sound) is stored; a failing store counts as none as well. */
-export async function loadPinRecord(secure: SecureStore): Promise<PinRecord | undefined> {
+/** Something is stored but it cannot be read as a PIN: the lock stays shut until it is reset. */
+export const DAMAGED_PIN = 'damaged';
+export type StoredPin = PinRecord | typeof DAMAGED_PIN | undefined;
+
+/**
+ * None only when nothing is stored. A record that cannot be opened or read is damaged, not
+ * absent: taking it for "no PIN" would open every locked category.
+ */
+export async function loadPinRecord(secure: SecureStore): Promise<StoredPin> {
+  let text: string | null;
   try {
-    return parsePinRecord(await secure.getItem(PIN_RECORD_KEY));
+    text = await secure.getItem(PIN_RECORD_KEY);
   } catch {
-    return undefined;
+    return DAMAGED_PIN;
   }
+  if (text === null || text === '') return undefined;
+  return parsePinRecord(text) ?? DAMAGED_PIN;
 }
 
 /** Store failures reach the caller: a PIN that was not stored must not be announced as set. */

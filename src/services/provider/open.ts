@@ -1,7 +1,8 @@
 import type { KeyValueStore } from '@/platform/types';
 import { forgetCachedPlaylist, loadCachedPlaylist, saveCachedPlaylist } from '@/services/playlist/cache';
 import { catalogueOf, type PlaylistCatalogue } from '@/services/playlist/catalogue';
-import { catalogueOfText, fetchPlaylist } from '@/services/playlist/read';
+import { t } from '@/i18n/translate';
+import { catalogueOfText, fetchPlaylist, unreadableLinkText } from '@/services/playlist/read';
 import { stableNumber } from '@/services/playlist/stable-id';
 import { isPlaylistAccount, type PlaylistAccount, type Session } from '@/services/session/session-kind';
 import { login } from '@/services/xtream/client';
@@ -19,6 +20,14 @@ export interface ProviderDeps {
   guide?: PlaylistGuide;
   /** Told of every list a playlist provider is made from (sign-in, start, reload): its guides load then. */
   onPlaylist?: (catalogue: PlaylistCatalogue) => void;
+}
+
+/** A reload of a kept list that failed; its message is the reason, ready to show. */
+export class PlaylistRefreshError extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'PlaylistRefreshError';
+  }
 }
 
 const EMPTY_LIST = (): PlaylistCatalogue => catalogueOf({ header: { guideUrls: [] }, entries: [] }, '');
@@ -40,8 +49,14 @@ function playlistSource(
       let fetched;
       try {
         fetched = await fetchPlaylist(account.url);
-      } catch {
-        return undefined;
+      } catch (error) {
+        // An error status, no answer or a page that is no playlist: the list kept stays.
+        const message = error instanceof Error ? error.message : '';
+        throw new PlaylistRefreshError(message === unreadableLinkText() || message === '' ? t('het antwoord is geen afspeellijst') : message);
+      }
+      // A list that came back empty is a server's fault, not the viewer's channels gone.
+      if (fetched.catalogue.channels.length === 0 && fetched.catalogue.films.length === 0) {
+        throw new PlaylistRefreshError(t('de lijst kwam leeg terug'));
       }
       if (fetched.text === kept) return undefined;
       kept = fetched.text;

@@ -65,6 +65,23 @@ describe('a plain playlist as the provider', () => {
   });
 
   it.each([
+    ['comes back empty', () => new Response('#EXTM3U\r\n'), 'de lijst kwam leeg terug'],
+    ['answers with an error status', () => new Response('<html>busy</html>', { status: 503 }), 'Server antwoordde met status 503'],
+    ['answers with a page', () => new Response('<!DOCTYPE html><html><body>Welcome</body></html>'), 'het antwoord is geen afspeellijst'],
+  ])('keeps the list it has when a reload %s, and says why', async (_case, answer, reason) => {
+    const store = memoryStore();
+    const kept = await providerForSignIn(account(), { store });
+    const ids = (await kept.getAllLiveStreams()).map((channel) => channel.stream_id);
+    jest.spyOn(globalThis, 'fetch').mockResolvedValueOnce(answer());
+    await expect(kept.reload()).rejects.toThrow(reason);
+    jest.restoreAllMocks();
+    expect((await kept.getAllLiveStreams()).map((channel) => channel.stream_id)).toEqual(ids);
+    // The copy kept for the next start is the good list still.
+    const restarted = await providerForStoredSession(account(), { store });
+    expect((await restarted.getAllLiveStreams()).map((channel) => channel.stream_id)).toEqual(ids);
+  });
+
+  it.each([
     ['an answer that is no playlist', `${FAKE_PROVIDER}/`, 'Deze M3U-link kan Tivelo niet lezen.'],
     ['an error status', `${FAKE_PROVIDER}/lists/missing.m3u`, 'Server antwoordde met status 404'],
     ['an unreachable server', 'http://127.0.0.1:9/list.m3u', 'Kan geen verbinding maken met de server.'],

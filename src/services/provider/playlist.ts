@@ -4,7 +4,7 @@ import type { PlaylistCatalogue } from '@/services/playlist/catalogue';
 import type { PlaylistEntry } from '@/services/playlist/parse';
 import type { Listing } from '@/services/xtream/listing';
 
-import type { Provider } from './types';
+import type { PlayedContent, Provider } from './types';
 
 /** Where a playlist provider gets its programmes; the guide store, or nothing yet. */
 export interface PlaylistGuide {
@@ -82,6 +82,7 @@ export function playlistProvider(source: PlaylistSource): Provider {
       return entry && catchUpAddress(entry, catalogue.header, { startMs, endMs, nowMs: now() });
     },
     streamHeaders: (address) => headersOf(findByAddress(catalogue, address)),
+    contentAt: (address) => contentOfAddress(catalogue, address),
     withoutSignIn: (address) => address,
     withSignIn: (address) => address,
     reload: async () => {
@@ -100,4 +101,13 @@ function findByAddress(catalogue: PlaylistCatalogue, address: string): PlaylistE
   }
   for (const entry of catalogue.filmEntries.values()) if (entry.url === address) return entry;
   return extended;
+}
+
+/** The channel or film an address plays, by the ids the catalogue gave them. */
+function contentOfAddress(catalogue: PlaylistCatalogue, address: string): PlayedContent | undefined {
+  const entry = findByAddress(catalogue, address);
+  if (!entry) return undefined;
+  for (const [id, channel] of catalogue.channelEntries) if (channel === entry) return { kind: 'live', id: String(id) };
+  for (const [id, film] of catalogue.filmEntries) if (film === entry) return { kind: 'movie', id: String(id) };
+  return undefined;
 }

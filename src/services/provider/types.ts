@@ -8,6 +8,12 @@ export interface ArchiveSpan {
   startText?: string;
 }
 
+/** What a stream address plays, by the source's own ids: a channel (live or from its archive), a film or an episode. */
+export interface PlayedContent {
+  kind: 'live' | 'movie' | 'episode';
+  id: string;
+}
+
 /**
  * The one door through which screens reach a source of channels, films and series: an Xtream
  * server, or a plain playlist with its guide. Every screen asks this interface and never
@@ -46,13 +52,20 @@ export interface Provider {
   /** Request headers a channel's stream wants (user agent, referrer), where the source names any. */
   streamHeaders(address: string): Readonly<Record<string, string>> | undefined;
 
+  /**
+   * What one of this source's stream addresses plays (also one without the sign-in); undefined
+   * for an address the source did not make. The parental lock judges what really plays by it.
+   */
+  contentAt(address: string): PlayedContent | undefined;
+
   /** A stream address without the secrets a shown or kept route must not carry, and back. */
   withoutSignIn(address: string): string;
   withSignIn(address: string): string;
 
   /**
    * Fetches the source again where it is a list kept on the device: a provider over the newer
-   * copy, or undefined when nothing changed or the download failed (this one stays good).
+   * copy, or undefined when nothing changed. A download that failed or brought an empty list
+   * rejects with the reason to show; this provider stays good.
    */
   reload(): Promise<Provider | undefined>;
 }

@@ -23,7 +23,7 @@ import {
   type Credentials,
   type RequestOptions,
 } from '@/services/xtream';
-import { withoutSignIn, withSignIn } from '@/services/xtream/stream-address';
+import { contentAtAddress, withoutSignIn, withSignIn } from '@/services/xtream/stream-address';
 
 import type { Provider } from './types';
 
@@ -72,6 +72,7 @@ export function xtreamProvider(credentials: Credentials, options?: RequestOption
       return stamp === undefined ? undefined : timeshiftAddress(c, channelId, stamp, minutesBetween(startMs, endMs));
     },
     streamHeaders: () => undefined,
+    contentAt: (address) => contentAtAddress(address, c),
     withoutSignIn: (address) => withoutSignIn(address, c),
     withSignIn: (address) => withSignIn(address, c),
     reload: () => Promise.resolve(undefined),

@@ -12,8 +12,10 @@ import {
   switchToAccount,
   type AccountsState,
 } from '@/services/accounts/account-writes';
+import { t } from '@/i18n/translate';
 import {
   forgetSessionData,
+  PlaylistRefreshError,
   providerForSignIn,
   providerForStoredSession,
   type ProviderDeps,
@@ -51,8 +53,11 @@ export interface SessionState {
   switchAccount: (id: string) => Promise<void>;
   /** Removing the active account works as `signOut`. */
   removeAccount: (id: string) => Promise<void>;
-  /** Downloads a playlist account's list again; screens see a new `provider` when it changed. */
-  reloadSource: () => Promise<void>;
+  /**
+   * Downloads a playlist account's list again; screens see a new `provider` when it changed.
+   * Resolves with the reason when the download failed or came back empty (the list stays).
+   */
+  reloadSource: () => Promise<string | undefined>;
 }
 
 const SessionContext = createContext<SessionState | null>(null);
@@ -116,10 +121,16 @@ export function AuthProvider({
 
   const reloadSource = useCallback(async () => {
     const from = current.current;
-    if (!from.provider) return;
-    const next = await from.provider.reload().catch(() => undefined);
+    if (!from.provider) return undefined;
+    let next;
+    try {
+      next = await from.provider.reload();
+    } catch (error) {
+      return error instanceof PlaylistRefreshError ? error.message : t('Laden mislukt');
+    }
     // Dropped when the account changed meanwhile.
     if (next && current.current === from) publish({ ...from, provider: next });
+    return undefined;
   }, [publish]);
 
   useEffect(() => {

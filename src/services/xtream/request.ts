@@ -1,4 +1,5 @@
 import { t } from '@/i18n/translate';
+import { blockedByBrowser, providerAddress } from '@/platform/provider-route';
 import { buildSettings } from '@/services/build-settings';
 import { fetchWhole, RequestTimeoutError, transportDetail, type WholeResponse } from '@/services/http';
 
@@ -30,19 +31,43 @@ export function buildApiUrl(credentials: Credentials, action?: string, params: Q
 export async function fetchProviderText(url: string, options: RequestOptions = {}): Promise<string> {
   let response: WholeResponse;
   try {
-    response = await fetchWhole(url, { method: 'GET', signal: options.signal }, options.timeoutMs ?? buildSettings.providerTimeoutMs);
-  } catch (error) {
-    if (error instanceof RequestTimeoutError) {
-      throw new Error(t('De server reageert niet. Controleer het adres en probeer opnieuw.'));
-    }
-    throw new Error(
-      t('Kan geen verbinding maken met de server. Controleer het adres. ({detail})', { detail: transportDetail(error) }),
+    response = await fetchWhole(
+      providerAddress(url, 'text'),
+      { method: 'GET', signal: options.signal },
+      options.timeoutMs ?? buildSettings.providerTimeoutMs,
     );
+  } catch (error) {
+    if (error instanceof RequestTimeoutError) throw new Error(noAnswerText());
+    // The browser hides why; a server that is there but refused to a page says so.
+    if (!options.signal?.aborted && (await blockedByBrowser(url))) throw new Error(notForBrowsersText());
+    throw new Error(unreachableText(transportDetail(error)));
   }
   if (response.status < 200 || response.status > 299) {
-    throw new Error(t('Server antwoordde met status {status}', { status: response.status }));
+    throw new Error(relayFailureText(response.relayFailure) ?? t('Server antwoordde met status {status}', { status: response.status }));
   }
   return response.body;
+}
+
+const noAnswerText = () => t('De server reageert niet. Controleer het adres en probeer opnieuw.');
+
+const unreachableText = (detail: string) => t('Kan geen verbinding maken met de server. Controleer het adres. ({detail})', { detail });
+
+/** The text when a provider sends no cross-origin headers and the page was not opened through Tivelo's server. */
+export function notForBrowsersText(): string {
+  return t('Deze provider staat browsers niet toe. Open Tivelo via zijn eigen server (npm run serve).');
+}
+
+/** What the viewer is told when Tivelo's relay reports why the provider gave no answer. */
+function relayFailureText(failure: string | undefined): string | undefined {
+  if (failure === undefined) return undefined;
+  if (failure === 'timeout' || failure === 'stalled') return noAnswerText();
+  if (failure === 'unresolved') return unreachableText('ENOTFOUND');
+  if (failure.startsWith('unreachable:')) return unreachableText(failure.slice('unreachable:'.length).replace(/[^A-Z0-9_]/gi, ''));
+  if (failure === 'private-address') {
+    return t('Dit adres ligt in je eigen netwerk. Start Tivelo’s server met TIVELO_RELAY_ALLOW_PRIVATE=1 om het te bereiken.');
+  }
+  if (failure === 'too-large') return t('Het antwoord van de server is te groot.');
+  return undefined;
 }
 
 /** GET and parse JSON, with the failure texts of `fetchProviderText`. */

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { getLiveStreamUrl, getSeriesStreamUrl, getTimeshiftUrl, getVodStreamUrl } from './stream-urls';
-import { withoutSignIn, withSignIn } from './stream-address';
+import { contentAtAddress, withoutSignIn, withSignIn } from './stream-address';
 
 const plain = { host: 'tv.example:8080', username: 'anna', password: 'TopSecret1' };
 const awkward = { host: ' HTTPS://tv.example/panel// ', username: 'odd user', password: 'p#ss?%w/x' };
@@ -44,5 +44,27 @@ describe('stream addresses without the sign-in', () => {
     const bare = 'http://tv.example:8080/live/101.m3u8';
     expect(withSignIn(bare, undefined)).toBe(bare);
     expect(withoutSignIn(getLiveStreamUrl(plain, 101), undefined)).toBe(getLiveStreamUrl(plain, 101));
+  });
+});
+
+describe('contentAtAddress', () => {
+  const c = { host: 'tv.example:8080', username: 'anna', password: 'p#1' };
+  const base = 'http://tv.example:8080';
+  it.each([
+    [`${base}/live/anna/p%231/102.m3u8`, { kind: 'live', id: '102' }],
+    [`${base}/live/102.ts`, { kind: 'live', id: '102' }],
+    [`${base}/anna/p%231/102`, { kind: 'live', id: '102' }],
+    [`${base}/timeshift/anna/p%231/60/2026-01-02:20-00/102.m3u8`, { kind: 'live', id: '102' }],
+    [`${base}/timeshift/60/2026-01-02:20-00/102.ts`, { kind: 'live', id: '102' }],
+    [`${base}/movie/anna/p%231/204.mp4?token=1`, { kind: 'movie', id: '204' }],
+    [`${base}/series/anna/p%231/9001.mkv`, { kind: 'episode', id: '9001' }],
+    // Not the server's content as far as the app can tell.
+    [`${base}/live/anna/p%231/extra/102.m3u8`, undefined],
+    [`${base}/live/anna/other/102.m3u8`, undefined],
+    [`${base}/live/anna/p%231/%31%30%32.m3u8`, undefined],
+    [`${base}/vod/anna/p%231/204.mp4`, undefined],
+    ['http://elsewhere.example/live/anna/p%231/102.m3u8', undefined],
+  ])('%s plays %j', (address, expected) => {
+    expect(contentAtAddress(address, c)).toEqual(expected);
   });
 });

@@ -1,6 +1,8 @@
+import type { PlayedContent } from '@/services/provider/types';
+
 import type { Credentials } from './credentials';
 import { baseAddress } from './credentials';
-import { streamBase } from './stream-urls';
+import { signInSegments, streamBase } from './stream-urls';
 
 /**
  * The provider's stream addresses carry user name and password as path segments. Where an
@@ -43,4 +45,32 @@ export function withSignIn(address: string, credentials: Credentials | undefined
     }
   }
   return address;
+}
+
+const PLAYED_KIND: Readonly<Record<string, PlayedContent['kind']>> = { live: 'live', timeshift: 'live', movie: 'movie', series: 'episode' };
+
+/**
+ * What one of the server's stream addresses plays: the id is the last segment before its
+ * extension, under "/live/", "/timeshift/", "/movie/" or "/series/" with the sign-in, or the
+ * short live form "/user/password/id". Anything else (another host, an id that is not a number)
+ * is not the server's content as far as the app can tell.
+ */
+export function contentAtAddress(address: string, credentials: Credentials): PlayedContent | undefined {
+  const whole = withSignIn(address, credentials).split(/[?#]/, 1)[0]!;
+  const last = whole.lastIndexOf('/');
+  const id = /^(\d{1,18})(?:\.[0-9a-z]{1,8})?$/i.exec(whole.slice(last + 1))?.[1];
+  if (id === undefined) return undefined;
+  const folder = whole.slice(0, last);
+  const base = baseAddress(credentials.host);
+  if (folder === `${base}/${signInSegments(credentials)}`) return { kind: 'live', id };
+  for (const [kind, played] of Object.entries(PLAYED_KIND)) {
+    const start = streamBase(credentials, kind);
+    if (!folder.startsWith(start)) continue;
+    // The archive's duration and start lie between the sign-in and the id.
+    const between = folder.slice(start.length).split('/').filter((segment) => segment !== '').length;
+    if (between === (SEGMENTS_AFTER_SIGN_IN[kind] ?? 1) - 1 && folder.slice(start.length).split('/').length === between + 1) {
+      return { kind: played, id };
+    }
+  }
+  return undefined;
 }

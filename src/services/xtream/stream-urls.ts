@@ -11,9 +11,14 @@ function credentialSegment(text: string): string {
   return text.replace(/[%#?]/g, (char) => encodeURIComponent(char));
 }
 
+/** The two credential segments as a stream address carries them. */
+export function signInSegments(credentials: Credentials): string {
+  return `${credentialSegment(credentials.username)}/${credentialSegment(credentials.password)}`;
+}
+
 /** Base address, kind and the two credential segments, without the trailing "/". */
 export function streamBase(credentials: Credentials, kind: string): string {
-  return `${baseAddress(credentials.host)}/${kind}/${credentialSegment(credentials.username)}/${credentialSegment(credentials.password)}`;
+  return `${baseAddress(credentials.host)}/${kind}/${signInSegments(credentials)}`;
 }
 
 export function getLiveStreamUrl(credentials: Credentials, channelId: number | string): string {

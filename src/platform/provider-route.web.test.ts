@@ -1,0 +1,64 @@
+/** @jest-environment node */
+import { blockedByBrowser, providerAddress } from './provider-route.web';
+import { relayBase, relayedAddress } from './relay-address';
+
+const scope = globalThis as { __TIVELO_SERVER__?: unknown; location?: unknown; fetch: typeof fetch };
+const realFetch = scope.fetch;
+
+afterEach(() => {
+  delete scope.__TIVELO_SERVER__;
+  delete scope.location;
+  scope.fetch = realFetch;
+});
+
+describe('the relay base of a page', () => {
+  it.each([
+    ['a page served by Tivelo', { __TIVELO_SERVER__: { relay: '/relay/abc_D-1' }, location: { origin: 'http://192.168.1.5:8080' } }, 'http://192.168.1.5:8080/relay/abc_D-1'],
+    ['a page served elsewhere', { location: { origin: 'http://127.0.0.1:8080' } }, undefined],
+    ['a worker (no location settings)', { __TIVELO_SERVER__: { relay: '/relay/abc' } }, undefined],
+    ['a relay path that is not one', { __TIVELO_SERVER__: { relay: '//evil.example/x' }, location: { origin: 'http://a' } }, undefined],
+    ['settings of the wrong type', { __TIVELO_SERVER__: 'relay', location: { origin: 'http://a' } }, undefined],
+  ])('%s', (_name, given, expected) => expect(relayBase(given)).toBe(expected));
+});
+
+describe('relayed addresses', () => {
+  const base = 'http://box:8080/relay/t';
+  it('carries the address and the stream headers, and leaves a relay address as it is', () => {
+    const address = relayedAddress(base, 'http://p.example/live/u/p/1.ts', 'stream', { 'User-Agent': 'Tivelo-Test/1.0', Referer: 'http://lists.example/' });
+    const url = new URL(address);
+    expect(url.pathname).toBe('/relay/t/stream');
+    expect(url.searchParams.get('u')).toBe('http://p.example/live/u/p/1.ts');
+    expect(url.searchParams.get('ua')).toBe('Tivelo-Test/1.0');
+    expect(url.searchParams.get('ref')).toBe('http://lists.example/');
+    expect(relayedAddress(base, address, 'stream')).toBe(address);
+  });
+
+  it('goes direct unless the page was served by Tivelo', () => {
+    expect(providerAddress('http://p.example/a.m3u', 'text')).toBe('http://p.example/a.m3u');
+    scope.__TIVELO_SERVER__ = { relay: '/relay/t' };
+    scope.location = { origin: 'http://box:8080' };
+    expect(providerAddress('http://p.example/a.m3u', 'text')).toBe('http://box:8080/relay/t/text?u=http%3A%2F%2Fp.example%2Fa.m3u');
+  });
+});
+
+describe('telling a browser refusal from an unreachable server', () => {
+  it.each([
+    ['a server that answers a request without cross-origin checks', () => Promise.resolve(new Response(null)), true],
+    ['no server at all', () => Promise.reject(new TypeError('Failed to fetch')), false],
+  ])('%s', async (_name, answer, expected) => {
+    const probe = jest.fn((..._args: unknown[]) => answer());
+    scope.fetch = probe as unknown as typeof fetch;
+    await expect(blockedByBrowser('http://p.example/player_api.php')).resolves.toBe(expected);
+    expect(probe.mock.calls[0]?.[1]).toMatchObject({ mode: 'no-cors' });
+  });
+
+  it('never blames the browser for a page Tivelo served, or for its own server', async () => {
+    const probe = jest.fn(() => Promise.resolve(new Response(null)));
+    scope.fetch = probe as unknown as typeof fetch;
+    scope.location = { origin: 'http://box:8080' };
+    await expect(blockedByBrowser('http://box:8080/relay/t/text?u=x')).resolves.toBe(false);
+    scope.__TIVELO_SERVER__ = { relay: '/relay/t' };
+    await expect(blockedByBrowser('http://p.example/')).resolves.toBe(false);
+    expect(probe).not.toHaveBeenCalled();
+  });
+});
