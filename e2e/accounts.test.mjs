@@ -296,8 +296,9 @@ async function openAsOlderRelease() {
     },
   });
   const { page } = opened;
-  // The browser's key of the secure store exists once the app has asked for the session.
+  // The browser's key of the secure store exists once the login screen's device code is sealed with it.
   await byTestId(page, 'login-screen').waitFor({ timeout: 15000 });
+  await page.waitForFunction(() => localStorage.getItem('secure.device-code'), null, { timeout: 15000 });
   await writeSecure(page, 'orvane.session', JSON.stringify(stack.session()));
   assert.equal(await page.evaluate(() => localStorage.getItem('secure.orvane.accounts')), null);
   await restart(page);
