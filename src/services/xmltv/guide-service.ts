@@ -4,6 +4,7 @@ import { openGuideText } from '@/platform/guide-text';
 import type { GuideImportResult } from '@/platform/guide-text-types';
 import { importInWorker } from '@/platform/guide-worker';
 import { keyValueStore } from '@/platform/key-value-store';
+import { currentLanguage } from '@/i18n/translate';
 import type { KeyValueStore } from '@/platform/types';
 import { activeAccountStore } from '@/services/accounts/account-scope';
 import type { PlaylistCatalogue } from '@/services/playlist/catalogue';
@@ -47,8 +48,8 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 /** In the browser a worker imports; on the device the import runs here, yielding between batches. */
 export const defaultRunImport: RunImport = (url, onProgress) =>
   importInWorker
-    ? importInWorker(url, onProgress)
-    : importGuide(url, openGuideText, openGuideDatabase(), { onProgress, pause: nextTask });
+    ? importInWorker(url, onProgress, currentLanguage())
+    : importGuide(url, openGuideText, openGuideDatabase(), { onProgress, pause: nextTask, language: currentLanguage() });
 
 /**
  * The guides of the signed-in playlist: which addresses there are, when each was last loaded
@@ -106,7 +107,10 @@ export function createGuideService({ store, database, runImport, now = Date.now 
     await swept;
     for (const address of addressesNow()) {
       if (!catalogue) return;
-      if (!force && !isDue(sources.status[address.url], now()) && !(await rowsLost(address.url))) continue;
+      const status = sources.status[address.url];
+      // A guide read in another language holds that language's titles: the viewer's choice reads it again.
+      const otherLanguage = status?.language !== undefined && status.language !== currentLanguage();
+      if (!force && !otherLanguage && !isDue(status, now()) && !(await rowsLost(address.url))) continue;
       publish({ running: true, progress: 0 });
       const result = await runImport(address.url, (programmes) => publish({ progress: programmes })).catch(
         (): GuideImportResult => ({ ok: false, failure: 'unreachable' }),
@@ -114,7 +118,14 @@ export function createGuideService({ store, database, runImport, now = Date.now 
       const before = sources.status[address.url] ?? {};
       const attemptedAt = now();
       sources.status[address.url] = result.ok
-        ? { loadedAt: attemptedAt, attemptedAt, programmes: result.programmes, channels: result.channels }
+        ? {
+            loadedAt: attemptedAt,
+            attemptedAt,
+            programmes: result.programmes,
+            channels: result.channels,
+            language: currentLanguage(),
+            ...(result.unreadableTimes ? { unreadableTimes: result.unreadableTimes, unreadableTimeSample: result.unreadableTimeSample } : {}),
+          }
         : { ...before, attemptedAt, failure: result.failure, status: result.status };
       await saveGuideSources(store, sources);
       if (result.ok) guide.invalidate();
