@@ -130,7 +130,7 @@ test('an episode is headed by its series, with the episode title below', async (
   await context.close();
 });
 
-test('Refresh asks for the account only, keeps the label meanwhile, and shows a failure', async () => {
+test('Refresh asks for the account once (and the rows again), keeps the label meanwhile, and shows a failure', async () => {
   const { page, context } = await openHome();
   await byTestId(page, 'expiry-date').waitFor();
   await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'hero-watch-live');
@@ -144,10 +144,8 @@ test('Refresh asks for the account only, keeps the label meanwhile, and shows a 
   assert.equal(await byTestId(page, 'expiry-date').count(), 1, 'the old state stays while the request runs');
   assert.equal(await byTestId(page, 'expiry-loading').count(), 0);
   await byTestId(page, 'menu-refresh-busy').waitFor({ state: 'detached', timeout: 5000 });
-  assert.deepEqual(
-    stack.provider.control.requests.map((r) => r.path.replace(/\?.*/, '')),
-    ['/player_api.php'],
-  );
+  // The rows that show the provider's data are asked again beside it; nothing but the interface.
+  assert.deepEqual(new Set(stack.provider.control.requests.map((r) => r.path.replace(/\?.*/, ''))), new Set(['/player_api.php']));
   assert.equal(accountRequests().length, 1);
 
   stack.provider.control.set({ delayMs: 0, status: 500 });

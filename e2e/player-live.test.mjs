@@ -117,6 +117,28 @@ test('browsing shows the candidate in the banner, OK switches to it, an unconfir
   await context.close();
 });
 
+test('on a box several times slower, Down pressed while the player opens still browses', async () => {
+  const { page, context, errors } = await openApp(stack, {
+    route: '/live',
+    legacySession: stack.session(),
+    storage: { 'app-language': 'nl', 'live-channel-history': JSON.stringify([NEDERLAND_EEN]) },
+  });
+  await waitForFocus(page, 'channel-101', 15000);
+  await byTestId(page, 'intro-splash').waitFor({ state: 'detached', timeout: 5000 });
+  // A television box's processor, about eight times slower than this machine's.
+  const devtools = await context.newCDPSession(page);
+  await devtools.send('Emulation.setCPUThrottlingRate', { rate: 8 });
+  await page.keyboard.press('Enter');
+  // At a remote's pace: the player is still opening and its channel list still coming.
+  await page.waitForTimeout(33);
+  await page.keyboard.press('ArrowDown');
+  await page.waitForFunction(() => document.querySelector('[data-testid="banner-line"]')?.textContent === '4 NL | Kanaal Vier', null, { timeout: 15000 });
+  await byTestId(page, 'banner-hint').waitFor();
+  await devtools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('the channel panel opens at the playing row and a row switches to its channel', async () => {
   const { page, context } = await watchFromLiveTv(NEDERLAND_EEN);
   await showControls(page);

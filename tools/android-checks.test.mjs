@@ -8,7 +8,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { buildFileProblems, exportedProblems } from './android-library-checks.mjs';
+import { buildFileProblems, exportedProblems, vlcEventProblems } from './android-library-checks.mjs';
 import { permissionProblems, RELEASE_PERMISSIONS, splashProblems, versionProblems } from './android-project-checks.mjs';
 import { exclusionProblems } from './android-size.mjs';
 
@@ -135,4 +135,17 @@ test('the launch screen is the app\'s own, not the template\'s stretched placeho
     'splash: the launch image is the window background, stretched over the screen',
     "splash: the background colour is #ffffff, not the app's #0E1626",
   ]);
+});
+
+test('the VLC view\'s events rely on React Native\'s interop layer being on', () => {
+  assert.deepEqual(vlcEventProblems(ROOT), []);
+  const source = 'node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/internal/featureflags/ReactNativeFeatureFlagsDefaults.kt';
+  const files = {
+    'node_modules/react-native-vlc-media-player/android/src/main/java/com/yuanzhou/vlc/vlcplayer/VideoEventEmitter.java': fs.readFileSync(
+      path.join(ROOT, 'node_modules/react-native-vlc-media-player/android/src/main/java/com/yuanzhou/vlc/vlcplayer/VideoEventEmitter.java'),
+    ),
+    [source]: fs.readFileSync(path.join(ROOT, source), 'utf8').replace('useFabricInterop(): Boolean = true', 'useFabricInterop(): Boolean = false'),
+    'node_modules/react-native/ReactAndroid/build.gradle.kts': 'buildConfigField("boolean", "UNSTABLE_ENABLE_MINIFY_LEGACY_ARCHITECTURE", "true")',
+  };
+  assert.equal(vlcEventProblems(tree(files)).length, 2);
 });

@@ -80,3 +80,27 @@ export function buildFileProblems(root, androidDir, libraries) {
   }
   return problems;
 }
+
+/**
+ * The VLC view sends its events (load, progress, end) the old way, through
+ * `getJSModule(RCTEventEmitter)`. Under the new architecture React Native hands it the interop
+ * layer's emitter, which dispatches them to the view by its tag; the only cost is a soft
+ * exception in logcat per view ("getJSModule(RCTEventEmitter) is not recommended…"). That holds
+ * while the interop layer is on: a React Native that turns it off by default would leave the
+ * player without events, so the check fails then.
+ */
+export function vlcEventProblems(root) {
+  const binding = read(path.join(root, 'node_modules/react-native-vlc-media-player/android/src/main/java/com/yuanzhou/vlc/vlcplayer/VideoEventEmitter.java'));
+  if (!/getJSModule\(RCTEventEmitter\.class\)/.test(binding)) return [];
+  const android = path.join(root, 'node_modules/react-native/ReactAndroid');
+  const defaults = read(path.join(android, 'src/main/java/com/facebook/react/internal/featureflags/ReactNativeFeatureFlagsDefaults.kt'));
+  const buildFile = read(path.join(android, 'build.gradle.kts'));
+  const problems = [];
+  if (!/override fun useFabricInterop\(\): Boolean = true/.test(defaults)) {
+    problems.push('vlc: React Native no longer turns the interop layer on by default: the VLC view\'s events (getJSModule(RCTEventEmitter)) would not arrive');
+  }
+  if (!/"UNSTABLE_ENABLE_MINIFY_LEGACY_ARCHITECTURE", "false"/.test(buildFile)) {
+    problems.push('vlc: React Native is built without the legacy architecture, which turns the interop layer off: the VLC view\'s events would not arrive');
+  }
+  return problems;
+}

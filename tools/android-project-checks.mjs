@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { buildFileProblems, exportedProblems } from './android-library-checks.mjs';
+import { buildFileProblems, exportedProblems, vlcEventProblems } from './android-library-checks.mjs';
 import { runQuiet } from './run-quiet.mjs';
 
 const require = createRequire(import.meta.url);
@@ -315,6 +315,7 @@ export async function androidProjectProblems(root, copy) {
       ...permissionProblems(androidDir, libraries),
       ...exportedProblems(libraries),
       ...buildFileProblems(root, androidDir, libraries),
+      ...vlcEventProblems(root),
     );
   } catch (error) {
     problems.push(String(error.message ?? error));

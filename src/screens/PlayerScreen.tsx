@@ -40,6 +40,7 @@ import { PlayerOverlays } from './player/PlayerOverlays';
 import { ResumePanel } from './player/ResumePanel';
 import { useChannelHistory, useChannelList } from './player/useChannelHistory';
 import { useControls } from './player/useControls';
+import { nowPlayingOf, useMediaSession } from './player/useMediaSession';
 import { useHeldChannelKeys } from './player/useHeldChannelKeys';
 import { useLiveTv } from './player/useLiveTv';
 import { useNextUp } from './player/useNextUp';
@@ -91,6 +92,7 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
   useChannelHistory(!state.filmMode, state.channel, categoryId, state.channelList, provider);
   // No screensaver while a picture plays, whichever engine shows it.
   useKeepScreenOn(!state.paused && !state.failed);
+  useMediaSession(nowPlayingOf(state), state.paused, controls.togglePause);
   // Back closes what was opened last: an open menu or the channel panel first, then the player
   // (opened straight from an address, to Home).
   useBackHandler(() => {

@@ -62,6 +62,12 @@ class ModuleDefinitionBuilder(@PublishedApi internal val module: Module? = null)
   inline fun <reified R, reified P0> Function(name: String, crossinline body: (p0: P0) -> R): SyncFunctionComponent =
     SyncFunctionComponent(name) { (p0) -> body(p0 as P0) }.also { syncFunctions[name] = it }
 
+  inline fun <reified R, reified P0, reified P1, reified P2> Function(
+    name: String,
+    crossinline body: (p0: P0, p1: P1, p2: P2) -> R,
+  ): SyncFunctionComponent =
+    SyncFunctionComponent(name) { (p0, p1, p2) -> body(p0 as P0, p1 as P1, p2 as P2) }.also { syncFunctions[name] = it }
+
   inline fun OnCreate(crossinline body: () -> Unit) {
     eventListeners[EventName.MODULE_CREATE] = BasicEventListener(EventName.MODULE_CREATE) { body() }
   }

@@ -4,7 +4,11 @@
 package tivelo.check
 
 import android.app.Activity
+import android.content.Intent
 import android.content.pm.PackageManager
+import android.media.MediaMetadata
+import android.media.session.MediaSession
+import android.media.session.PlaybackState
 import android.os.SystemClock
 import android.view.ActionMode
 import android.view.KeyEvent
@@ -20,6 +24,7 @@ import android.view.accessibility.AccessibilityEvent
 import app.tivelo.device.TiveloDeviceModule
 import app.tivelo.install.TiveloInstallModule
 import app.tivelo.keys.TiveloKeysModule
+import app.tivelo.mediasession.TiveloMediaSessionModule
 import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.modules.EventName
 import expo.modules.kotlin.modules.Module
@@ -355,6 +360,75 @@ private fun installTests(): List<Pair<String, () -> Unit>> = listOf(
   },
 )
 
+/** The session the module made last (the stub counts them), reached through the module's own field. */
+private fun sessionOf(made: Made): MediaSession? =
+  made.module.javaClass.getDeclaredField("session").apply { isAccessible = true }.get(made.module) as MediaSession?
+
+private fun commands(context: AppContext) = context.sentEvents.map { (name, body) -> "$name:${body["command"]}:${body["fromKey"]}" }
+
+private fun mediaButton(session: MediaSession, code: Int, action: Int = KeyEvent.ACTION_DOWN, repeat: Int = 0) =
+  session.callback.onMediaButtonEvent(Intent(Intent.ACTION_MEDIA_BUTTON, null).putKeyEvent(KeyEvent(0, 0, action, code, repeat)))
+
+private fun mediaSessionTests(): List<Pair<String, () -> Unit>> = listOf(
+  "showing what plays makes one active session with the title and channel, and follows play and pause" to {
+    val context = AppContext().also { it.reactContext = android.content.Context() }
+    val media = make(TiveloMediaSessionModule(), context)
+    same(media.definition.name, "TiveloMediaSession", "module name")
+    same(media.definition.events, listOf("tiveloMediaCommand"), "events")
+    val before = MediaSession.created
+    media.call("show", "Het Journaal", "NPO 1", true)
+    val session = requireNotNull(sessionOf(media)) { "no session" }
+    same(session.active, true, "active")
+    same(session.handler?.looper, android.os.Looper.getMainLooper(), "callbacks on the main thread")
+    same(listOf(MediaMetadata.METADATA_KEY_TITLE, MediaMetadata.METADATA_KEY_ARTIST, MediaMetadata.METADATA_KEY_DISPLAY_SUBTITLE).map { session.metadata?.getString(it) }, listOf("Het Journaal", "NPO 1", "NPO 1"), "metadata")
+    same(session.state?.state, PlaybackState.STATE_PLAYING, "state while playing")
+    check(session.state!!.actions and PlaybackState.ACTION_PLAY_PAUSE != 0L) { "play/pause is not offered" }
+    media.call("show", "Het Journaal", "NPO 1", false)
+    same(sessionOf(media), session, "the same session")
+    same(MediaSession.created - before, 1, "sessions made")
+    same(session.state?.state to session.state?.playbackSpeed, PlaybackState.STATE_PAUSED to 0f, "state while paused")
+  },
+  "the system's commands and media keys reach the app, a media key once per press and marked as one" to {
+    val context = AppContext().also { it.reactContext = android.content.Context() }
+    val media = make(TiveloMediaSessionModule(), context)
+    media.call("show", "Film", "", true)
+    val session = sessionOf(media)!!
+    session.callback.onPause()
+    session.callback.onPlay()
+    session.callback.onStop()
+    val answers = listOf(
+      mediaButton(session, KeyEvent.KEYCODE_MEDIA_PLAY_PAUSE),
+      mediaButton(session, KeyEvent.KEYCODE_MEDIA_PLAY_PAUSE, repeat = 1),
+      mediaButton(session, KeyEvent.KEYCODE_MEDIA_PLAY_PAUSE, KeyEvent.ACTION_UP),
+      mediaButton(session, KeyEvent.KEYCODE_MEDIA_PAUSE),
+      mediaButton(session, KeyEvent.KEYCODE_MEDIA_NEXT),
+    )
+    same(answers, listOf(true, true, true, true, false), "keys the session took")
+    same(
+      commands(context),
+      listOf("pause", "play", "stop").map { "tiveloMediaCommand:$it:false" } + listOf("tiveloMediaCommand:playPause:true", "tiveloMediaCommand:pause:true"),
+      "commands",
+    )
+    context.failSending = true
+    session.callback.onPause()
+  },
+  "clearing, and the module going, release the session; showing again makes a new one" to {
+    val context = AppContext().also { it.reactContext = android.content.Context() }
+    val media = make(TiveloMediaSessionModule(), context)
+    media.call("show", "Film", "", true)
+    val first = sessionOf(media)!!
+    media.call("clear")
+    same(first.active to first.released, false to true, "first session after clear")
+    check(sessionOf(media) == null) { "the module still holds a released session" }
+    media.call("show", "Film", "", true)
+    val second = sessionOf(media)!!
+    check(second !== first) { "a released session was used again" }
+    media.fire(EventName.MODULE_DESTROY)
+    same(second.released, true, "session after the module went")
+    make(TiveloMediaSessionModule(), AppContext()).call("show", "Film", "", true)
+  },
+)
+
 fun main(args: Array<String>) {
   val remoteKeys = args.map(String::toInt)
   if (remoteKeys.isEmpty()) {
@@ -362,7 +436,7 @@ fun main(args: Array<String>) {
     exitProcess(2)
   }
   var failed = 0
-  for ((name, test) in keyTests(remoteKeys) + okCaptureTests(remoteKeys) + deviceTests() + installTests()) {
+  for ((name, test) in keyTests(remoteKeys) + okCaptureTests(remoteKeys) + deviceTests() + installTests() + mediaSessionTests()) {
     try {
       test()
       println("✔ $name")
