@@ -229,13 +229,25 @@ async function nodePart() {
 // element appears (a frame's work, then a message posted from its animation frame runs once that
 // frame is drawn).
 function watchResultsPaint() {
-  window.addEventListener('keydown', () => { window.__lastKeyAt = performance.now(); }, true);
+  // Frames counted as the browser draws them: paints move in whole frames, so both pages are
+  // also compared by the frame their results appear in.
+  window.__frame = 0;
+  const tick = () => {
+    window.__frame += 1;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  window.addEventListener('keydown', () => {
+    window.__lastKeyAt = performance.now();
+    window.__lastKeyFrame = window.__frame;
+  }, true);
   window.__watchPaint = (selector) => {
     window.__paintedAt = null;
     const observer = new MutationObserver(() => {
       if (!document.querySelector(selector)) return;
       observer.disconnect();
       requestAnimationFrame(() => {
+        window.__paintedFrame = window.__frame;
         const channel = new MessageChannel();
         channel.port1.onmessage = () => { window.__paintedAt = performance.now(); };
         channel.port2.postMessage(null);
@@ -258,7 +270,7 @@ async function keyToPainted(page, { field, results, gone }) {
     await page.evaluate((selector) => window.__watchPaint(selector), results);
     await page.keyboard.type(query, { delay: 100 });
     await page.waitForFunction(() => window.__paintedAt !== null, null, { timeout: 10000 });
-    times.push(await page.evaluate(() => window.__paintedAt - window.__lastKeyAt));
+    times.push(await page.evaluate(() => ({ ms: window.__paintedAt - window.__lastKeyAt, frames: window.__paintedFrame - window.__lastKeyFrame })));
   }
   return times;
 }
@@ -366,7 +378,8 @@ async function browserPart() {
       barePaint.push(...(await keyToPainted(barePage, { field: '#field', results: '#results .row', gone: '#results:empty' })));
     }
     await bareContext.close();
-    const afterSettle = (list) => list.map((value) => value - SETTLE_MS);
+    const afterSettle = (list) => list.map(({ ms }) => ms - SETTLE_MS);
+    const framesOf = (list) => list.map(({ frames }) => frames);
     console.log(`browser, loading 100,000 entries: ready in ${ms(loading.elapsed)}, longest task ${ms(loading.longest)}, longest frame gap ${ms(loading.frameGap)}`);
     console.log(`browser, last key to the new results painted, after the ${SETTLE_MS} ms settle (${PAINT_QUERIES.length} queries × 3):`);
     console.log(`  app                               ${spread(afterSettle(appPaint))}`);
@@ -375,6 +388,11 @@ async function browserPart() {
     const bareAfter = Math.max(1, median(afterSettle(barePaint)));
     console.log(`  app ÷ bare: ${(appAfter / bareAfter).toFixed(2)}; goal ≤ 1.5: ${appAfter / bareAfter <= 1.5 ? 'met' : 'not met'}`);
     console.log(`RESULT search-paint ${appAfter.toFixed(0)} ${bareAfter.toFixed(0)} - 1.5`);
+    const appFrames = median(framesOf(appPaint));
+    const bareFrames = median(framesOf(barePaint));
+    console.log(`  in frames from the last key (the settle included): app ${spread(framesOf(appPaint), 'frames')}, bare ${spread(framesOf(barePaint), 'frames')}`);
+    console.log(`  the app's results come ${appFrames - bareFrames} frames after the bare page's; goal: the same frame (0): ${appFrames <= bareFrames ? 'met' : 'not met'}`);
+    console.log(`RESULT search-paint-frames ${appFrames} ${bareFrames} - same`);
     for (const t of typing) {
       console.log(`browser, typing "${t.query}" (100 ms a key, then settling): longest task ${t.longest ? ms(t.longest) : 'none over 50 ms'}, longest frame gap ${ms(t.frameGap)}`);
     }

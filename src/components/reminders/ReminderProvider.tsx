@@ -24,6 +24,7 @@ import type { Listing, LiveChannel } from '@/services/xtream';
 
 import { useOpenReminder } from './open-reminder';
 import { ReminderBanner } from './ReminderBanner';
+import { channelDisplayName } from '@/services/display-title';
 
 export interface Reminders {
   /** The active account's reminders still to come, soonest first. */
@@ -42,7 +43,7 @@ const refused = (permission: NoticePermission) => permission === 'denied' || per
 function noticeOf(reminder: Reminder): SystemNotice {
   return {
     key: keyOfReminder(reminder),
-    title: t('Begint zo: {title} op {channel}', { title: reminder.title, channel: reminder.channel.name }),
+    title: t('Begint zo: {title} op {channel}', { title: reminder.title, channel: channelDisplayName(reminder.channel.name) }),
     body: `${formatDay(reminder.startMs)} ${formatTime(reminder.startMs)}`,
     atMs: reminder.startMs - REMIND_BEFORE_MS,
     channelName: t('Herinneringen'),

@@ -141,8 +141,9 @@ describe('NewMovies', () => {
     mockProvider.vodCategories.mockResolvedValue([{ category_id: '3', category_name: 'Nieuw' }]);
     mockProvider.vodStreams.mockResolvedValue([film]);
     render(<NewMovies />);
-    expect(await screen.findByText('Nieuwe films')).toBeTruthy();
-    expect(screen.getByTestId('new-film-9')).toHaveTextContent('De Reis');
+    // The row's title shows while it loads too: wait for the film itself.
+    expect(await screen.findByTestId('new-film-9')).toHaveTextContent('De Reis');
+    expect(screen.getByTestId('row-new-films')).toHaveTextContent(/^Nieuwe films/);
     fireEvent.press(screen.getByTestId('new-film-9'));
     expect(mockOpenMovie).toHaveBeenCalledWith(film);
   });

@@ -10,7 +10,7 @@ import {
 } from '@/components/player/seek-rules';
 import type { SwipeSide } from '@/components/player/swipe-rules';
 import type { EngineChoice } from '@/services/engine-choice';
-import { cleanTitle } from '@/services/display-title';
+import { channelDisplayName, cleanTitle } from '@/services/display-title';
 import { playableMetaFrom, type PlayableMeta } from '@/services/playback/playable';
 import { isRealChannel } from '@/services/real-channel';
 import { languageKey, pickTrack, SUBTITLES_OFF, type TrackOption } from '@/services/playback/track-matching';
@@ -378,8 +378,8 @@ export function textTrackInput(state: PlayerState): number | undefined {
 }
 
 export function shownTitle(state: PlayerState, rewinding: string): string {
-  // A film or episode shows its cleaned title, as everywhere else; a channel its own name.
-  const title = state.filmMode ? cleanTitle(state.channel.title) : state.channel.title;
+  // A film or episode shows its cleaned title, a channel its name as shown everywhere else.
+  const title = state.filmMode ? cleanTitle(state.channel.title) : channelDisplayName(state.channel.title);
   // A programme from the guide is named in the title already; a rewind is said to be one.
   return state.watchingLive || (state.catchUp !== undefined && state.catchUp.title !== '') ? title : title + rewinding;
 }

@@ -4,6 +4,7 @@ import { openGuideText } from '@/platform/guide-text';
 import type { GuideImportResult } from '@/platform/guide-text-types';
 import { importInWorker } from '@/platform/guide-worker';
 import { keyValueStore } from '@/platform/key-value-store';
+import { currentLanguage } from '@/i18n/translate';
 import type { KeyValueStore } from '@/platform/types';
 import { subscribeStoredChanges } from '@/platform/stored-changes';
 import { accountKey, activeAccountNamespace, activeAccountStore } from '@/services/accounts/account-scope';
@@ -50,8 +51,8 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 /** In the browser a worker imports; on the device the import runs here, yielding between batches. */
 export const defaultRunImport: RunImport = (url, onProgress) =>
   importInWorker
-    ? importInWorker(url, onProgress)
-    : importGuide(url, openGuideText, openGuideDatabase(), { onProgress, pause: nextTask });
+    ? importInWorker(url, onProgress, currentLanguage())
+    : importGuide(url, openGuideText, openGuideDatabase(), { onProgress, pause: nextTask, language: currentLanguage() });
 
 /**
  * The guides of the signed-in playlist: which addresses there are, when each was last loaded
@@ -109,7 +110,10 @@ export function createGuideService({ store, database, runImport, now = Date.now,
     await swept;
     for (const address of addressesNow()) {
       if (!catalogue) return;
-      if (!force && !isDue(sources.status[address.url], now()) && !(await rowsLost(address.url))) continue;
+      const status = sources.status[address.url];
+      // A guide read in another language holds that language's titles: the viewer's choice reads it again.
+      const otherLanguage = status?.language !== undefined && status.language !== currentLanguage();
+      if (!force && !otherLanguage && !isDue(status, now()) && !(await rowsLost(address.url))) continue;
       publish({ running: true, progress: 0 });
       const result = await runImport(address.url, (programmes) => publish({ progress: programmes })).catch(
         (): GuideImportResult => ({ ok: false, failure: 'unreachable' }),
@@ -117,7 +121,14 @@ export function createGuideService({ store, database, runImport, now = Date.now,
       const before = sources.status[address.url] ?? {};
       const attemptedAt = now();
       const status: SourceStatus = result.ok
-        ? { loadedAt: attemptedAt, attemptedAt, programmes: result.programmes, channels: result.channels }
+        ? {
+            loadedAt: attemptedAt,
+            attemptedAt,
+            programmes: result.programmes,
+            channels: result.channels,
+            language: currentLanguage(),
+            ...(result.unreadableTimes ? { unreadableTimes: result.unreadableTimes, unreadableTimeSample: result.unreadableTimeSample } : {}),
+          }
         : { ...before, attemptedAt, failure: result.failure, status: result.status };
       sources = await updateGuideSources(store, (stored) => ({ ...stored, status: { ...stored.status, [address.url]: status } }));
       if (result.ok) guide.invalidate();

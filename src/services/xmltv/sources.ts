@@ -16,6 +16,11 @@ export interface SourceStatus {
   /** Why the last attempt failed (the last good data stays). */
   failure?: GuideFailure;
   status?: number;
+  /** The app's language when it was loaded: titles were chosen in it. */
+  language?: string;
+  /** Programmes of the last good import left out for a start that could not be read, and the first such start. */
+  unreadableTimes?: number;
+  unreadableTimeSample?: string;
 }
 
 export interface GuideSources {
@@ -36,6 +41,9 @@ function statusFrom(value: unknown): SourceStatus {
     attemptedAt: asNumber(object.attemptedAt),
     failure: failure !== undefined && FAILURES.has(failure) ? (failure as GuideFailure) : undefined,
     status: asNumber(object.status),
+    language: asText(object.language),
+    unreadableTimes: asNumber(object.unreadableTimes),
+    unreadableTimeSample: asText(object.unreadableTimeSample)?.slice(0, 40),
   };
 }
 
