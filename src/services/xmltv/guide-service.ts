@@ -120,7 +120,7 @@ export function createGuideService({ store, database, runImport, now = Date.now,
       );
       const before = sources.status[address.url] ?? {};
       const attemptedAt = now();
-      const status: SourceStatus = result.ok
+      const outcome: SourceStatus = result.ok
         ? {
             loadedAt: attemptedAt,
             attemptedAt,
@@ -130,7 +130,7 @@ export function createGuideService({ store, database, runImport, now = Date.now,
             ...(result.unreadableTimes ? { unreadableTimes: result.unreadableTimes, unreadableTimeSample: result.unreadableTimeSample } : {}),
           }
         : { ...before, attemptedAt, failure: result.failure, status: result.status };
-      sources = await updateGuideSources(store, (stored) => ({ ...stored, status: { ...stored.status, [address.url]: status } }));
+      sources = await updateGuideSources(store, (stored) => ({ ...stored, status: { ...stored.status, [address.url]: outcome } }));
       if (result.ok) guide.invalidate();
       publish({ addresses: addressesNow(), version: result.ok ? view.version + 1 : view.version });
     }
