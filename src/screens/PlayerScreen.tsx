@@ -22,6 +22,7 @@ import { removeContinue } from '@/services/playback/continue-watching';
 import { RESUME_PANEL_MS } from '@/services/playback/positions';
 import { loadSubtitlePreference } from '@/services/playback/subtitle-preference';
 import { useAuth } from '@/services/session/AuthProvider';
+import { notForBrowsersText } from '@/services/xtream/request';
 import { ThemedText } from '@/theme';
 
 import { LockLayer } from './player/LockLayer';
@@ -38,6 +39,7 @@ import {
 } from './player/player-state';
 import { PlayerOverlays } from './player/PlayerOverlays';
 import { ResumePanel } from './player/ResumePanel';
+import { useBrowserRefusal } from './player/useBrowserRefusal';
 import { useChannelHistory, useChannelList } from './player/useChannelHistory';
 import { useControls } from './player/useControls';
 import { nowPlayingOf, useMediaSession } from './player/useMediaSession';
@@ -82,6 +84,7 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
   const categoryId = params.categoryId || undefined;
   const { provider } = useAuth();
   const headers = useMemo(() => provider?.streamHeaders(state.address), [provider, state.address]);
+  const refusedByBrowser = useBrowserRefusal(state.failed, state.address);
   const controls = useControls(latest, dispatch);
   const live = useLiveTv(latest, dispatch, provider, controls);
   const seeking = useSeeking(latest, dispatch, controls, () => live.showBanner());
@@ -237,7 +240,7 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
       {state.failed ? (
         <View style={[FULL_LAYER, styles.centre]} pointerEvents="none">
           <ThemedText type="default" testID="player-failed">
-            {t('Deze stream kan niet worden afgespeeld')}
+            {refusedByBrowser ? notForBrowsersText() : t('Deze stream kan niet worden afgespeeld')}
           </ThemedText>
         </View>
       ) : null}
