@@ -91,6 +91,8 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
   const refusedStart = useRefusedStart(latest, dispatch);
   const nextUp = useNextUp(provider, meta, state.position, state.durationMs);
   const [cardFrame, setCardFrame] = useState<LayoutRectangle>();
+  const [reconnecting, setReconnecting] = useState(false);
+  const [retryToken, setRetryToken] = useState(0);
   useChannelList(!state.filmMode, categoryId, provider, dispatch);
   useChannelHistory(!state.filmMode, state.channel, categoryId, state.channelList, provider);
   // No screensaver while a picture plays, whichever engine shows it.
@@ -187,9 +189,14 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
     runKeyAction(action);
   });
 
-  // OK or a tap on the picture: takes a browsed channel, else brings the controls (or the lock) up and down.
+  // OK or a tap on the picture: retries a stream being reconnected, takes a browsed channel, else
+  // brings the controls (or the lock) up and down.
   const handleVideoPress = () => {
     if (refusedStart.takeOk()) return;
+    if (reconnecting) {
+      setRetryToken((token) => token + 1);
+      return;
+    }
     if (!live.takeCandidate()) controls.toggleControls();
   };
 
@@ -225,6 +232,8 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
           onFailed={() => dispatch({ type: 'failed' })}
           onEnded={nextUp.onEnded}
           onStartRefused={refusedStart.onRefused}
+          onReconnecting={setReconnecting}
+          retryToken={retryToken}
         />
       ) : null}
       {/* Beneath the failure text, the dim layer and every control, as the drawing order has it. */}
