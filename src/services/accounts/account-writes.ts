@@ -126,19 +126,32 @@ export async function loadAccounts(stores: SessionStores): Promise<AccountsState
 }
 
 /**
+ * The list as stored now, which another tab of the same browser may have changed since this one
+ * read it: a change is made to that, never to an older copy. The copy in hand serves only when
+ * the store holds no readable list.
+ */
+export async function storedNow(secure: SecureStore, inHand: readonly Account[]): Promise<Account[]> {
+  const list = await readAccountList(secure);
+  return list.state === 'list' ? list.accounts : [...inHand];
+}
+
+/**
  * Adds the login (or updates it, when the account is already there) and makes it the active
  * one. The list is written first, so a failed session write loses nothing at the next start.
  */
 export async function addAccount(
   stores: SessionStores,
-  current: readonly Account[],
+  inHand: readonly Account[],
   credentials: Session,
   origin: AccountOrigin,
   knownOwner?: string,
 ): Promise<AccountsState> {
-  const { accounts, account } = withAccount(current, credentials, origin, knownOwner);
+  const current = await storedNow(stores.secure, inHand);
+  // Another tab may have recorded whose the bare keys are meanwhile.
+  const owner = (await loadFirstOwner(stores.plain)) ?? knownOwner;
+  const { accounts, account } = withAccount(current, credentials, origin, owner);
   // Before the list: an account that takes the bare keys must find them again after its removal.
-  const firstOwner = await keepFirstOwner(stores, accounts, knownOwner);
+  const firstOwner = await keepFirstOwner(stores, accounts, owner);
   await saveAccountList(stores.secure, accounts);
   try {
     await saveSession(stores, credentials);
@@ -167,7 +180,7 @@ export async function removeStoredAccount(
   state: AccountsState,
   id: string,
 ): Promise<AccountsState> {
-  const { accounts, next } = withoutAccount(state.accounts, id);
+  const { accounts, next } = withoutAccount(await storedNow(stores.secure, state.accounts), id);
   const removingActive = state.active?.id === id;
   const active = removingActive ? next : state.active;
   if (removingActive) {
