@@ -16,7 +16,10 @@ import { t } from '@/i18n';
 import { useBackHandler } from '@/platform/back-handler';
 import { IS_TV } from '@/platform/device-kind';
 import { useKeepScreenOn } from '@/platform/keep-screen-on';
+import { useParentalLock } from '@/components/parental/ParentalLockProvider';
 import { channelWithNumber } from '@/services/channel-number';
+import { findNumberedChannel } from '@/services/live-numbers';
+import type { LiveChannel } from '@/services/xtream';
 import { knownEngineChoice, loadEngineChoice } from '@/services/engine-choice';
 import { removeContinue } from '@/services/playback/continue-watching';
 import { RESUME_PANEL_MS } from '@/services/playback/positions';
@@ -81,7 +84,7 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
   }, []);
   const meta = useMemo(() => parseMeta(params.meta), [params.meta]);
   const contentId = params.contentId || undefined;
-  const categoryId = params.categoryId || undefined;
+  const categoryId = state.zapCategoryId;
   const { provider } = useAuth();
   const headers = useMemo(() => provider?.streamHeaders(state.address), [provider, state.address]);
   const refusedByBrowser = useBrowserRefusal(state.failed, state.address);
@@ -91,6 +94,8 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
   const refusedStart = useRefusedStart(latest, dispatch);
   const nextUp = useNextUp(provider, meta, state.position, state.durationMs);
   const [cardFrame, setCardFrame] = useState<LayoutRectangle>();
+  const [reconnecting, setReconnecting] = useState(false);
+  const [retryToken, setRetryToken] = useState(0);
   useChannelList(!state.filmMode, categoryId, provider, dispatch);
   useChannelHistory(!state.filmMode, state.channel, categoryId, state.channelList, provider);
   // No screensaver while a picture plays, whichever engine shows it.
@@ -105,14 +110,31 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
     return true;
   });
 
-  // The remote's digits on a live channel: the channel with that number in this list.
+  // The remote's digits on a live channel: the channel with that number, in this list when it holds
+  // it, else from the whole live list in its own category, which zapping then follows (behind its
+  // PIN when the lock holds that shut).
+  const { openCategory } = useParentalLock();
+  const tune = (channel: LiveChannel) => {
+    live.switchChannel(channel);
+    live.showBanner();
+  };
   const channelNumber = useChannelNumber(!state.filmMode && !state.locked, (typed) => {
-    const found = channelWithNumber(zapList(latest.current) ?? [], typed);
-    if (found) {
-      live.switchChannel(found);
-      live.showBanner();
+    const here = channelWithNumber(zapList(latest.current) ?? [], typed);
+    if (here) {
+      tune(here);
+      return true;
     }
-    return found !== undefined;
+    if (!provider) return false;
+    return findNumberedChannel(provider, [], typed).then(async (found) => {
+      if (!found) return false;
+      const own = found.channel.category_id ?? '';
+      if (own !== '' && own !== latest.current.zapCategoryId) {
+        if (!(await openCategory('live', own))) return true;
+        dispatch({ type: 'zapCategory', categoryId: own });
+      }
+      tune(found.channel);
+      return true;
+    });
   });
 
   const fromStart = () => {
@@ -187,9 +209,14 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
     runKeyAction(action);
   });
 
-  // OK or a tap on the picture: takes a browsed channel, else brings the controls (or the lock) up and down.
+  // OK or a tap on the picture: retries a stream being reconnected, takes a browsed channel, else
+  // brings the controls (or the lock) up and down.
   const handleVideoPress = () => {
     if (refusedStart.takeOk()) return;
+    if (reconnecting) {
+      setRetryToken((token) => token + 1);
+      return;
+    }
     if (!live.takeCandidate()) controls.toggleControls();
   };
 
@@ -225,6 +252,8 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
           onFailed={() => dispatch({ type: 'failed' })}
           onEnded={nextUp.onEnded}
           onStartRefused={refusedStart.onRefused}
+          onReconnecting={setReconnecting}
+          retryToken={retryToken}
         />
       ) : null}
       {/* Beneath the failure text, the dim layer and every control, as the drawing order has it. */}
