@@ -132,7 +132,7 @@ test('on a box several times slower, Down pressed while the player opens still b
   // At a remote's pace: the player is still opening and its channel list still coming.
   await page.waitForTimeout(33);
   await page.keyboard.press('ArrowDown');
-  await page.waitForFunction(() => document.querySelector('[data-testid="banner-line"]')?.textContent === '4 NL | Kanaal Vier', null, { timeout: 15000 });
+  await page.waitForFunction(() => document.querySelector('[data-testid="banner-line"]')?.textContent === '4 Kanaal Vier', null, { timeout: 15000 });
   await byTestId(page, 'banner-hint').waitFor();
   await devtools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   assert.deepEqual(errors, []);

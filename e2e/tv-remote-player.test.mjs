@@ -77,8 +77,10 @@ for (const scale of SCALES) {
     await page.keyboard.press('5');
     await byTestId(page, 'channel-number').getByText('5', { exact: true }).waitFor();
     await page.waitForFunction(() => document.querySelector('[data-testid="banner-line"]')?.textContent === '5 Veluwe Een', null, { timeout: 5000 });
+    // 77: no channel in any category has it (7 would be tuned in its own category).
     await page.keyboard.press('7');
-    await byTestId(page, 'channel-number-missing').getByText('Zender 7 bestaat niet').waitFor({ timeout: 4000 });
+    await page.keyboard.press('7');
+    await byTestId(page, 'channel-number-missing').getByText('Zender 77 bestaat niet').waitFor({ timeout: 4000 });
     await page.keyboard.press('2');
     await page.waitForFunction(() => document.querySelector('[data-testid="banner-line"]')?.textContent === '2 Polder 1 HD', null, { timeout: 5000 });
     await byTestId(page, 'player-banner').waitFor({ state: 'detached', timeout: 9000 });

@@ -66,7 +66,7 @@ export function PlayerOverlays({
   const candidateListings = useCandidateListings(state.candidate, provider);
   const favourites = useFavoriteKeys('live');
   const list = zapList(state);
-  const categoryId = params.categoryId || undefined;
+  const categoryId = state.zapCategoryId;
   const loadedList = state.channelList.state === 'loaded' ? state.channelList.channels : undefined;
   const listHeight = menuListHeight(window.height);
   const hasSeekBar = onTimeline(state) && state.durationMs > 0;

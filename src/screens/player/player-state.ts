@@ -130,6 +130,8 @@ export interface PlayerState {
   brightness: number;
   adjusting: SwipeSide | null;
   channelList: ChannelListState;
+  /** The category zapping goes through: the route's, until a number tunes a channel of another. */
+  zapCategoryId: string | undefined;
   /** A channel looked at while another plays; never the playing one. */
   candidate: LiveChannel | null;
   bannerVisible: boolean;
@@ -167,6 +169,7 @@ export function initialPlayerState(params: PlayerRouteParams): PlayerState {
     brightness: 1,
     adjusting: null,
     channelList: { state: 'loading' },
+    zapCategoryId: params.categoryId || undefined,
     candidate: null,
     bannerVisible: false,
     resumeOffer: null,
@@ -235,6 +238,8 @@ export type PlayerAction =
   | { type: 'level'; level: SwipeSide; value: number }
   | { type: 'adjustingDone' }
   | { type: 'channelList'; list: ChannelListState }
+  /** Zapping follows another category; its list is asked for anew. */
+  | { type: 'zapCategory'; categoryId: string }
   | { type: 'candidate'; candidate: LiveChannel | null }
   | { type: 'banner'; visible: boolean };
 
@@ -327,6 +332,10 @@ export function playerReducer(state: PlayerState, action: PlayerAction): PlayerS
         ...state,
         channelList: action.list.state === 'loaded' ? { state: 'loaded', channels: action.list.channels.filter(isRealChannel) } : action.list,
       };
+    case 'zapCategory':
+      return action.categoryId === state.zapCategoryId
+        ? state
+        : { ...state, zapCategoryId: action.categoryId, channelList: { state: 'loading' }, candidate: null };
     case 'candidate':
       return { ...state, candidate: action.candidate };
     case 'banner':

@@ -3,7 +3,8 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { keyValueStore } from '@/platform/key-value-store';
 import { largeTextStore } from '@/platform/large-text-store';
 import { secureStore } from '@/platform/secure-store';
-import { namespaceOf, withAccount, type Account, type AccountOrigin } from '@/services/accounts/account-list';
+import { subscribeStoredChanges } from '@/platform/stored-changes';
+import { ACCOUNTS_KEY, namespaceOf, readAccountList, withAccount, type Account, type AccountOrigin } from '@/services/accounts/account-list';
 import { setActiveAccountNamespace } from '@/services/accounts/account-scope';
 import {
   addAccount,
@@ -138,9 +139,10 @@ export function AuthProvider({
     loadAccounts(stores)
       .then(async (stored) => {
         const next = await opened(stored);
-        if (!alive || !next.active) return;
+        if (!alive) return;
+        // Signed out too: a later sign-in must know who owns the bare keys.
         publish(next);
-        reloadSource().catch(() => undefined);
+        if (next.active) reloadSource().catch(() => undefined);
       })
       .catch(() => {
         // An unreadable secure store leaves the user signed out; nothing is deleted.
@@ -153,15 +155,30 @@ export function AuthProvider({
     };
   }, [stores, opened, reloadSource, publish]);
 
+  // Another tab of the same browser added or removed an account: this one shows the list as stored.
+  useEffect(
+    () =>
+      subscribeStoredChanges((name) => {
+        if (name !== ACCOUNTS_KEY) return;
+        void readAccountList(stores.secure).then((list) => {
+          const from = current.current;
+          if (list.state !== 'list' || !from.active) return;
+          const active = list.accounts.find((account) => account.id === from.active?.id) ?? from.active;
+          publish({ ...from, accounts: list.accounts, active });
+        });
+      }),
+    [stores, publish],
+  );
+
   const signIn = useCallback(
     async (next: Session, options: SignInOptions = {}) => {
       const from = current.current;
       const origin = options.origin ?? 'typed';
       // The new account's keys from the start: a playlist attaches its guide while it is proven.
-      setActiveAccountNamespace(namespaceOf(withAccount(from.accounts, next, origin).account));
+      setActiveAccountNamespace(namespaceOf(withAccount(from.accounts, next, origin, from.firstOwner).account));
       try {
         const provider = await providerForSignIn(next, deps);
-        const stored = await addAccount(stores, current.current.accounts, next, origin);
+        const stored = await addAccount(stores, current.current.accounts, next, origin, current.current.firstOwner);
         publish({ ...stored, provider });
       } catch (failure) {
         setActiveAccountNamespace(current.current.active ? namespaceOf(current.current.active) : '');

@@ -70,6 +70,16 @@ export async function saveGuideSources(store: KeyValueStore, sources: GuideSourc
   }
 }
 
+/**
+ * Changes the stored state as it is now, not a copy read earlier: another tab of the same
+ * browser may have added an address or finished an import since. Gives what was written.
+ */
+export async function updateGuideSources(store: KeyValueStore, edit: (stored: GuideSources) => GuideSources): Promise<GuideSources> {
+  const next = edit(await loadGuideSources(store));
+  await saveGuideSources(store, next);
+  return next;
+}
+
 /** The playlist's own addresses, then the viewer's, each once. */
 export function guideAddresses(fromPlaylist: readonly string[], added: readonly string[]): string[] {
   return [...new Set([...fromPlaylist, ...added].map((url) => url.trim()).filter((url) => url !== ''))];
