@@ -25,6 +25,8 @@ export interface StoredProgramme {
    * title is found through an index of words rather than by reading every row.
    */
   words?: readonly string[];
+  /** The start as the source wrote it, on its own clock, where an archive address needs that text. */
+  startText?: string;
 }
 
 export interface GuideImportWriter {

@@ -29,6 +29,7 @@ interface ProgrammeRow {
   category: string | null;
   episode: string | null;
   icon: string | null;
+  start_text: string | null;
 }
 
 const orUndefined = <T,>(value: T | null): T | undefined => (value === null ? undefined : value);
@@ -43,6 +44,7 @@ function programmeOf(row: ProgrammeRow): StoredProgramme {
     category: orUndefined(row.category),
     episode: orUndefined(row.episode),
     icon: orUndefined(row.icon),
+    ...(row.start_text === null || row.start_text === undefined ? {} : { startText: row.start_text }),
   };
 }
 
@@ -64,6 +66,9 @@ function sqliteGuideDatabase(open: () => Promise<SQLiteDatabase>): GuideDatabase
   const db = () => {
     opened ??= open().then(async (database) => {
       await database.execAsync(SCHEMA);
+      // Added after the first release: its database gains the column, its rows keep theirs.
+      const columns = await database.getAllAsync<{ name: string }>('PRAGMA table_info(programmes)', []);
+      if (!columns.some((column) => column.name === 'start_text')) await database.execAsync('ALTER TABLE programmes ADD COLUMN start_text TEXT');
       return database;
     });
     return opened;
@@ -80,7 +85,7 @@ function sqliteGuideDatabase(open: () => Promise<SQLiteDatabase>): GuideDatabase
       lastGeneration = generation;
       running.add(generation);
       const insertProgramme = await database.prepareAsync(
-        'INSERT INTO programmes (source, generation, channel, start, stop, title, description, category, episode, icon) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        'INSERT INTO programmes (source, generation, channel, start, stop, title, description, category, episode, icon, start_text) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
       );
       const insertChannel = await database.prepareAsync(
         'INSERT INTO guide_channels (source, generation, id, names, icon) VALUES (?, ?, ?, ?, ?)',
@@ -107,7 +112,7 @@ function sqliteGuideDatabase(open: () => Promise<SQLiteDatabase>): GuideDatabase
             for (const p of list) {
               await insertProgramme.executeAsync([
                 source, generation, p.channel, p.startMs, p.stopMs ?? null, p.title,
-                p.description ?? null, p.category ?? null, p.episode ?? null, p.icon ?? null,
+                p.description ?? null, p.category ?? null, p.episode ?? null, p.icon ?? null, p.startText ?? null,
               ]);
               for (const word of new Set(p.words ?? [])) await insertWord.executeAsync([source, generation, word, p.channel, p.startMs]);
             }
@@ -135,7 +140,7 @@ function sqliteGuideDatabase(open: () => Promise<SQLiteDatabase>): GuideDatabase
       if (sources.length === 0 || channels.length === 0) return [];
       const database = await db();
       const rows = await database.getAllAsync<ProgrammeRow>(
-        `SELECT p.channel, p.start, p.stop, p.title, p.description, p.category, p.episode, p.icon
+        `SELECT p.channel, p.start, p.stop, p.title, p.description, p.category, p.episode, p.icon, p.start_text
          FROM programmes p JOIN guide_sources s ON s.source = p.source AND s.generation = p.generation
          WHERE p.source IN (${marksFor(sources)}) AND p.channel IN (${marksFor(channels)}) AND p.start >= ? AND p.start <= ?
          ORDER BY p.channel, p.start`,
@@ -149,7 +154,7 @@ function sqliteGuideDatabase(open: () => Promise<SQLiteDatabase>): GuideDatabase
       const database = await db();
       // The word index narrows first (at most so many entries), then the nearest starts are kept.
       const rows = await database.getAllAsync<ProgrammeRow>(
-        `SELECT DISTINCT p.channel, p.start, p.stop, p.title, p.description, p.category, p.episode, p.icon
+        `SELECT DISTINCT p.channel, p.start, p.stop, p.title, p.description, p.category, p.episode, p.icon, p.start_text
          FROM (SELECT source, generation, channel, start FROM programme_words
                WHERE word >= ? AND word <= ? AND start >= ? AND start <= ? AND source IN (${marksFor(sources)}) LIMIT ?) w
          JOIN guide_sources s ON s.source = w.source AND s.generation = w.generation

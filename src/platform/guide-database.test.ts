@@ -192,3 +192,23 @@ it('opens the browser guide of an earlier release with its rows, and indexes wha
   await next.commit();
   expect((await database.searchProgrammes([URL], 'nie', 0, 1e13, 0, 5)).map((row) => row.title)).toEqual(['Nieuw']);
 });
+
+it("opens the device's guide of an earlier release with its rows, and keeps a start text from then on", async () => {
+  const SQL = await initSqlJs();
+  const file = new SQL.Database();
+  // The first release's tables: no start text, no words.
+  file.exec(`CREATE TABLE programmes (source TEXT NOT NULL, generation INTEGER NOT NULL, channel TEXT NOT NULL,
+    start INTEGER NOT NULL, stop INTEGER, title TEXT NOT NULL, description TEXT, category TEXT, episode TEXT, icon TEXT);
+    CREATE TABLE guide_channels (source TEXT NOT NULL, generation INTEGER NOT NULL, id TEXT NOT NULL, names TEXT NOT NULL, icon TEXT);
+    CREATE TABLE guide_sources (source TEXT PRIMARY KEY, generation INTEGER NOT NULL);
+    INSERT INTO programmes (source, generation, channel, start, stop, title) VALUES ('${URL}', 1, 'a', 1000000, 2000000, 'kept');
+    INSERT INTO guide_sources VALUES ('${URL}', 1);`);
+  mockSqlite = expoSqliteOver(file);
+  const database = openDevice();
+  expect(await titles(database)).toEqual(['kept']);
+  const next = await database.beginImport(URL);
+  await next.programmes([{ channel: 'a', startMs: 5_000_000, stopMs: 6_000_000, title: 'Nieuw', words: ['nieuw'], startText: '2027-01-02 20:00:00' }]);
+  await next.commit();
+  const [found] = await database.searchProgrammes([URL], 'nieuw', 0, 1e13, 0, 5);
+  expect(found).toMatchObject({ title: 'Nieuw', startText: '2027-01-02 20:00:00' });
+});

@@ -4,6 +4,7 @@ import { DialogButton } from '@/components/DialogButton';
 import { DialogFrame, DialogTitle } from '@/components/DialogFrame';
 import { RemindButton } from '@/components/live/InfoPanel';
 import { t } from '@/i18n';
+import { useBackHandler } from '@/platform/back-handler';
 import type { LiveChannel } from '@/services/xtream';
 import { Spacing, ThemedText } from '@/theme';
 
@@ -18,6 +19,11 @@ export interface ProgrammePanelProps {
 export function ProgrammePanel({ result, onClose }: ProgrammePanelProps) {
   const description = result.listing.description.trim();
   const channel: LiveChannel = result.channel;
+  // Back closes the panel first, before it could leave the search screen.
+  useBackHandler(() => {
+    onClose();
+    return true;
+  });
   return (
     <DialogFrame onRequestClose={onClose} maxWidth={520} testID="programme-panel">
       <DialogTitle text={result.listing.title} />

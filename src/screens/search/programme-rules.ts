@@ -17,11 +17,14 @@ export interface ProgrammeResult {
 }
 
 const ORDER: Record<ProgrammeWhen, number> = { now: 0, future: 1, past: 2 };
+/** Of the coming ones, at most this many while past ones wait: a search shows both sides. */
+export const COMING_SHARE = 20;
 
 /**
  * The programmes to show: only on channels among `liveEntries` (what the parental lock leaves),
  * a past one only while the channel's archive holds it; on air first, then coming (soonest
- * first), then past (latest first), each channel and start once, at most the per-kind cap.
+ * first), then past (latest first), each channel and start once, at most the per-kind cap (of
+ * which the coming ones take no more than their share while there are past ones too).
  */
 export function programmeResults(
   finds: readonly ProgrammeFind[],
@@ -49,7 +52,13 @@ export function programmeResults(
     const gap = listingStartMs(a.listing) - listingStartMs(b.listing);
     return a.when === 'past' ? -gap : gap;
   });
-  return results.slice(0, PER_KIND_CAP);
+  const past = results.filter((result) => result.when === 'past');
+  const coming = results.filter((result) => result.when === 'future');
+  const shown = [
+    ...results.filter((result) => result.when === 'now'),
+    ...coming.slice(0, past.length > 0 ? COMING_SHARE : PER_KIND_CAP),
+  ].slice(0, PER_KIND_CAP);
+  return [...shown, ...past].slice(0, PER_KIND_CAP);
 }
 
 /** "NPO 1 · za 2 jan 20:00 – 20:30": the channel, the day and the times of a result. */
