@@ -220,3 +220,46 @@ test('a playlist account beside an Xtream one, at the television scale: added by
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+/** Settings' "Account toevoegen" by keys, then the login form filled in: back on Settings. */
+async function addAccountFrom(page, fill) {
+  await moveFocusTo(page, 'ArrowDown', 'account-add', 24);
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'login-screen').waitFor();
+  await fill();
+  await byTestId(page, 'settings-screen').waitFor({ timeout: 15000 });
+  await waitForFocus(page, 'account-add', 10000);
+}
+
+test('two tabs of one browser: an account added in each is kept, and each tab shows the other\'s', async () => {
+  const host = stack.provider.url;
+  const link = `${host}/lists/plain.m3u`;
+  const { page: first, context, errors } = await openHome(stack);
+  await openSettingsFromMenu(first);
+  const second = await context.newPage();
+  await second.goto(`${stack.app.url}/settings`);
+  await byTestId(second, 'settings-screen').waitFor({ timeout: 15000 });
+  await waitForIntro(second);
+  await waitForFocus(second, 'language-switch-nl', 10000);
+
+  await addAccountFrom(second, async () => {
+    await byTestId(second, 'field-server').fill(host);
+    await byTestId(second, 'field-username').fill('odd user');
+    await byTestId(second, 'field-password').fill('p#ss?%w');
+    await byTestId(second, 'field-password').press('Enter');
+  });
+  // The first tab, opened earlier, follows without a reload.
+  await first.waitForFunction(() => document.querySelectorAll('[data-testid="account-name"]').length === 2, null, { timeout: 10000 });
+
+  await addAccountFrom(first, async () => {
+    await byTestId(first, 'mode-m3u').click();
+    await byTestId(first, 'field-link').fill(link);
+    await byTestId(first, 'field-link').press('Enter');
+  });
+  const stored = JSON.parse(await readSecure(first, 'orvane.accounts')).accounts.map((entry) => entry.session.username ?? entry.session.url);
+  assert.deepEqual(stored, ['tester', 'odd user', link]);
+  await second.waitForFunction(() => document.querySelectorAll('[data-testid="account-name"]').length === 3, null, { timeout: 10000 });
+  assert.deepEqual(await accountNames(second), [`tester · ${host}`, `odd user · ${host}`, link]);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

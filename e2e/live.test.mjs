@@ -161,7 +161,7 @@ test('rewind and fast-forward move the window by two hours; OK on a past program
   const params = playerParams(page);
   assert.match(new URL(params.url).pathname, /^\/timeshift\/\d+\/\d{4}-\d\d-\d\d:\d\d-\d\d\/101\.m3u8$/);
   // The provider's name and title are each set apart for their own direction.
-  assert.equal(params.title, `\u2068NL | Nederland Een HD\u2069 · \u2068${programme}\u2069`);
+  assert.equal(params.title, `\u2068Nederland Een HD\u2069 · \u2068${programme}\u2069`);
   assert.equal(params.catchup, '1');
   assert.equal(params.tvArchive, '1');
   await context.close();

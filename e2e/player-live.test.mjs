@@ -72,7 +72,7 @@ async function showControls(page, focused = 'player-play-pause') {
 test('zapping forward from the last channel plays the first, and the old one stops fetching', async () => {
   const { page, context, errors } = await watchFromLiveTv(KANAAL_VIER);
   await page.keyboard.press('PageUp');
-  await page.waitForFunction(() => document.querySelector('[data-testid="banner-line"]')?.textContent === '1 NL | Nederland Een HD');
+  await page.waitForFunction(() => document.querySelector('[data-testid="banner-line"]')?.textContent === '1 Nederland Een HD');
   await assertPictureMoves(page);
   assert.ok(segmentsOf(101) > 0, 'the new channel is fetched');
   const oldSegments = segmentsOf(104);
@@ -80,7 +80,7 @@ test('zapping forward from the last channel plays the first, and the old one sto
   assert.equal(segmentsOf(104), oldSegments, 'the old channel is let go');
   // And back again, by the channel-down key: round the other way.
   await page.keyboard.press('PageDown');
-  await page.waitForFunction(() => document.querySelector('[data-testid="banner-line"]')?.textContent === '4 NL | Kanaal Vier');
+  await page.waitForFunction(() => document.querySelector('[data-testid="banner-line"]')?.textContent === '4 Kanaal Vier');
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -90,7 +90,7 @@ test('browsing shows the candidate in the banner, OK switches to it, an unconfir
   await page.keyboard.press('ArrowUp');
   await page.waitForTimeout(100);
   await page.keyboard.press('ArrowUp');
-  await page.waitForFunction(() => document.querySelector('[data-testid="banner-line"]')?.textContent === '4 NL | Kanaal Vier');
+  await page.waitForFunction(() => document.querySelector('[data-testid="banner-line"]')?.textContent === '4 Kanaal Vier');
   await byTestId(page, 'banner-hint').getByText('Druk op OK om naar deze zender te gaan').waitFor();
   // The candidate's programme arrives in the banner while the first channel plays on. Its two
   // titles take turns by the clock, so either may be on now (and may follow itself).
@@ -99,7 +99,7 @@ test('browsing shows the candidate in the banner, OK switches to it, an unconfir
   await screenshot(page, 'player-browse');
 
   await page.keyboard.press('Enter');
-  await page.waitForFunction(() => document.querySelector('[data-testid="banner-line"]')?.textContent === '4 NL | Kanaal Vier');
+  await page.waitForFunction(() => document.querySelector('[data-testid="banner-line"]')?.textContent === '4 Kanaal Vier');
   await byTestId(page, 'banner-hint').waitFor({ state: 'detached' });
   await assertPictureMoves(page);
   assert.ok(segmentsOf(104) > 0, 'the candidate plays');
@@ -107,13 +107,13 @@ test('browsing shows the candidate in the banner, OK switches to it, an unconfir
   // One step back onto 103 and nothing more: after 6 s it is gone with the banner; 104 plays on.
   await page.waitForTimeout(4500);
   await page.keyboard.press('ArrowDown');
-  await page.waitForFunction(() => document.querySelector('[data-testid="banner-line"]')?.textContent === '3 NL | Nieuws 24');
+  await page.waitForFunction(() => document.querySelector('[data-testid="banner-line"]')?.textContent === '3 Nieuws 24');
   const shownAt = Date.now();
   await byTestId(page, 'player-banner').waitFor({ state: 'detached', timeout: 8000 });
   assert.ok(Date.now() - shownAt > 5000, 'the browse banner stays about 6 s');
   assert.equal(segmentsOf(103), 0);
   await page.keyboard.press('PageUp');
-  await page.waitForFunction(() => document.querySelector('[data-testid="banner-line"]')?.textContent === '1 NL | Nederland Een HD');
+  await page.waitForFunction(() => document.querySelector('[data-testid="banner-line"]')?.textContent === '1 Nederland Een HD');
   await context.close();
 });
 
@@ -132,7 +132,7 @@ test('on a box several times slower, Down pressed while the player opens still b
   // At a remote's pace: the player is still opening and its channel list still coming.
   await page.waitForTimeout(33);
   await page.keyboard.press('ArrowDown');
-  await page.waitForFunction(() => document.querySelector('[data-testid="banner-line"]')?.textContent === '4 NL | Kanaal Vier', null, { timeout: 15000 });
+  await page.waitForFunction(() => document.querySelector('[data-testid="banner-line"]')?.textContent === '4 Kanaal Vier', null, { timeout: 15000 });
   await byTestId(page, 'banner-hint').waitFor();
   await devtools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   assert.deepEqual(errors, []);
@@ -151,7 +151,7 @@ test('the channel panel opens at the playing row and a row switches to its chann
   await waitForFocus(page, 'panel-channel-103');
   await page.keyboard.press('Enter');
   await byTestId(page, 'channel-panel').waitFor({ state: 'detached' });
-  assert.equal(await byTestId(page, 'player-title').textContent(), 'NL | Nieuws 24');
+  assert.equal(await byTestId(page, 'player-title').textContent(), 'Nieuws 24');
   await assertPictureMoves(page);
   assert.ok(segmentsOf(103) > 0);
   await context.close();
@@ -169,7 +169,7 @@ test('rewinding 30 minutes plays the archive from then; "● Nu live" returns to
   assert.equal(await byTestId(page, 'rewind-live').count(), 0, 'no way back to live while live');
   const pressedAt = new Date(await rewindThirtyMinutes(page));
   await page.waitForFunction(
-    () => document.querySelector('[data-testid="player-title"]')?.textContent === 'NL | Nederland Een HD  ·  terugspoelen',
+    () => document.querySelector('[data-testid="player-title"]')?.textContent === 'Nederland Een HD  ·  terugspoelen',
   );
   const wanted = [new Date(pressedAt.getTime() - 30 * 60_000), new Date(pressedAt.getTime() - 30 * 60_000 + 60_000)].map(
     (start) => `/timeshift/tester/***/240/${stampOf(start)}/101.m3u8`,
@@ -188,7 +188,7 @@ test('rewinding 30 minutes plays the archive from then; "● Nu live" returns to
   await byTestId(page, 'rewind-live').getByText('● Nu live').waitFor();
   await moveFocusTo(page, 'ArrowDown', 'rewind-live');
   await page.keyboard.press('Enter');
-  await page.waitForFunction(() => document.querySelector('[data-testid="player-title"]')?.textContent === 'NL | Nederland Een HD');
+  await page.waitForFunction(() => document.querySelector('[data-testid="player-title"]')?.textContent === 'Nederland Een HD');
   await waitForPicture(page);
   const liveAfter = stack.provider.control.requests.filter((r) => r.path === '/live/tester/***/101.m3u8').length;
   assert.ok(liveAfter > liveBefore, 'the live address plays again');
@@ -248,17 +248,17 @@ test('a catch-up from the guide, zaps and a rewind: the bar shows the channel pl
   // Channel up: NL | Nieuws 24, live, with nothing of the programme left; channel down: this
   // channel live again, then 30 minutes back.
   await page.keyboard.press('PageUp');
-  await page.waitForFunction(() => document.querySelector('[data-testid="banner-line"]')?.textContent?.includes('NL | Nieuws 24'));
+  await page.waitForFunction(() => document.querySelector('[data-testid="banner-line"]')?.textContent?.includes('Nieuws 24'));
   await waitForPicture(page);
   await showControls(page);
   assert.equal(await byTestId(page, 'catch-up-bar').count(), 0, 'live after the zap: no programme of the other channel');
   await page.keyboard.press('PageDown');
-  await page.waitForFunction(() => document.querySelector('[data-testid="banner-line"]')?.textContent?.includes('NL | Nederland Een HD'));
+  await page.waitForFunction(() => document.querySelector('[data-testid="banner-line"]')?.textContent?.includes('Nederland Een HD'));
   await waitForPicture(page);
   await showControls(page);
   const pressedAt = await rewindThirtyMinutes(page);
-  await page.waitForFunction(() => document.querySelector('[data-testid="player-title"]')?.textContent === 'NL | Nederland Een HD  ·  terugspoelen');
-  await byTestId(page, 'catch-up-title').getByText('NL | Nederland Een HD', { exact: true }).waitFor();
+  await page.waitForFunction(() => document.querySelector('[data-testid="player-title"]')?.textContent === 'Nederland Een HD  ·  terugspoelen');
+  await byTestId(page, 'catch-up-title').getByText('Nederland Een HD', { exact: true }).waitFor();
   const bar = await byTestId(page, 'catch-up-bar').textContent();
   assert.ok(!bar.includes(programme), `the old programme is gone from the bar: ${bar}`);
   assert.notEqual(bar, programmeTimes);

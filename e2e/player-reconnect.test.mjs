@@ -32,8 +32,9 @@ async function pictureMoves(page, seconds = 1) {
   );
 }
 
-async function watchLive() {
+async function watchLive({ tv = false } = {}) {
   const opened = await openApp(stack, {
+    tv,
     route: '/live',
     legacySession: stack.session(),
     storage: { 'app-language': 'nl', 'live-channel-history': JSON.stringify([NEDERLAND_EEN]) },
@@ -68,10 +69,11 @@ test('a live stream that stalls says so within seconds and plays on at live when
   await context.close();
 });
 
-test('a dropped live stream is retried, and OK tries again at once', async () => {
-  const { page, context, errors } = await watchLive();
+test('a dropped live stream is retried, and OK tries again at once, at the television scale', async () => {
+  const { page, context, errors } = await watchLive({ tv: true });
   stack.provider.control.set({ streamFault: 'drop' });
   await byTestId(page, 'player-reconnecting').getByText(RECONNECTING).waitFor({ timeout: 20000 });
+  await screenshot(page, 'player-reconnecting-tv');
   // Let the retries grow apart, so that the next one by itself is a while off.
   await page.waitForTimeout(6000);
   stack.provider.control.set({ streamFault: '' });

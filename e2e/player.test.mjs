@@ -272,7 +272,7 @@ test('OK shows the controls with the focus on play/pause; the arrows walk them; 
 
   await page.keyboard.press('Enter');
   await controls.waitFor();
-  assert.equal(await byTestId(page, 'player-title').textContent(), 'NL | Nederland Een HD');
+  assert.equal(await byTestId(page, 'player-title').textContent(), 'Nederland Een HD');
   await waitForFocus(page, 'player-play-pause');
   await screenshot(page, 'player-controls');
   // Up past the programme to the back button, right along the top bar to the lock, down past the

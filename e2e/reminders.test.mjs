@@ -55,13 +55,13 @@ test('a held OK on a programme two minutes ahead sets a reminder; a minute befor
   await openSettingsFromMenu(page);
   const row = byTestId(page, 'settings-reminders').locator('[data-testid^="reminder-101@"]');
   await row.getByText(title).waitFor();
-  await row.getByText(/^NL \| Nederland Een HD · /).waitFor();
+  await row.getByText(/^Nederland Een HD · /).waitFor();
   // A browser has no notices of its own for a closed page: the card says so.
   await byTestId(page, 'reminders-only-while-open').getByText('Een herinnering komt alleen zolang Tivelo open is.').waitFor();
 
   // A minute before the start, over the settings page.
   await byTestId(page, 'reminder-banner').waitFor({ timeout: 75_000 });
-  await byTestId(page, 'reminder-text').getByText(`Begint zo: ${title} op NL | Nederland Een HD`).waitFor();
+  await byTestId(page, 'reminder-text').getByText(`Begint zo: ${title} op Nederland Een HD`).waitFor();
   await waitForFocus(page, 'reminder-watch', 5000);
   await page.waitForTimeout(300);
   await screenshot(page, 'reminder-banner');

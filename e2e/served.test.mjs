@@ -44,8 +44,8 @@ async function typeInto(page, id, text) {
   await page.keyboard.type(text, { delay: 5 });
 }
 
-async function openLogin(providerStack, storage = {}) {
-  const opened = await openApp(providerStack, { route: '/login', storage: { 'app-language': 'nl', ...storage } });
+async function openLogin(providerStack, storage = {}, options = {}) {
+  const opened = await openApp(providerStack, { route: '/login', storage: { 'app-language': 'nl', ...storage }, ...options });
   await byTestId(opened.page, 'login-screen').waitFor({ timeout: 15000 });
   await byTestId(opened.page, 'intro-splash').waitFor({ state: 'detached', timeout: 10000 });
   await opened.page.waitForFunction(() => document.activeElement?.getAttribute('data-testid'), null, { timeout: 5000 });
@@ -160,12 +160,12 @@ test('an M3U link signs in through the relay; its guide fills Live TV and its pi
   await context.close();
 });
 
-for (const [language, text] of [
-  ['nl', 'Deze provider staat browsers niet toe. Open Tivelo via zijn eigen server (npm run serve).'],
-  ['en', 'This provider does not allow browsers. Open Tivelo through its own server (npm run serve).'],
+for (const [language, text, options] of [
+  ['nl', 'Deze provider staat browsers niet toe. Open Tivelo via zijn eigen server (npm run serve).', {}],
+  ['en', 'This provider does not allow browsers. Open Tivelo through its own server (npm run serve).', { tv: true }],
 ]) {
-  test(`a page not served by Tivelo says the provider does not allow browsers (${language})`, async () => {
-    const { page, context } = await openLogin(direct, { 'app-language': language });
+  test(`a page not served by Tivelo says the provider does not allow browsers (${language}${options.tv ? ', television scale' : ''})`, async () => {
+    const { page, context } = await openLogin(direct, { 'app-language': language }, options);
     await typeInto(page, 'field-server', direct.provider.url);
     await typeInto(page, 'field-username', 'tester');
     await typeInto(page, 'field-password', 'secret');
@@ -175,3 +175,13 @@ for (const [language, text] of [
     await context.close();
   });
 }
+
+test('in a page not served by Tivelo, a stream the provider keeps from browsers says so in the player', async () => {
+  const meta = { contentId: 'movie-205', kind: 'movie', title: 'Oude Band', streamId: '205', extension: 'ts' };
+  const route = `/player?${new URLSearchParams({ url: `${direct.provider.url}/movie/tester/secret/205.ts`, title: meta.title, contentId: meta.contentId, meta: JSON.stringify(meta) })}`;
+  const { page, context } = await openApp(direct, { route, legacySession: direct.session(), storage: { 'app-language': 'nl', 'player-engine': 'vlc' } });
+  await byTestId(page, 'player-failed')
+    .getByText('Deze provider staat browsers niet toe. Open Tivelo via zijn eigen server (npm run serve).')
+    .waitFor({ timeout: 20000 });
+  await context.close();
+});

@@ -60,31 +60,33 @@ for (const scale of SCALES) {
   test(`${scale.name}: live player: Up passes the programme before the top bar, the panel zaps and closes, Back closes the top layer first`, async () => {
     const { page, context, errors } = await watchDemoChannel(scale);
     // Zapping back from the first real channel skips the separator in front of it and wraps round.
-    await page.waitForFunction(() => document.querySelector('[data-testid="banner-line"]')?.textContent === '2 NL | Polder 1 HD');
+    await page.waitForFunction(() => document.querySelector('[data-testid="banner-line"]')?.textContent === '2 Polder 1 HD');
     await page.keyboard.press('ArrowLeft');
-    await page.waitForFunction(() => document.querySelector('[data-testid="banner-line"]')?.textContent === '6 NL | Delta Plus');
+    await page.waitForFunction(() => document.querySelector('[data-testid="banner-line"]')?.textContent === '6 Delta Plus');
     await page.keyboard.press('ArrowRight');
-    await page.waitForFunction(() => document.querySelector('[data-testid="banner-line"]')?.textContent === '2 NL | Polder 1 HD');
+    await page.waitForFunction(() => document.querySelector('[data-testid="banner-line"]')?.textContent === '2 Polder 1 HD');
     await page.keyboard.press('ArrowUp');
-    await page.waitForFunction(() => document.querySelector('[data-testid="banner-line"]')?.textContent === '3 NL | Duin TV');
+    await page.waitForFunction(() => document.querySelector('[data-testid="banner-line"]')?.textContent === '3 Duin TV');
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
-    await page.waitForFunction(() => document.querySelector('[data-testid="banner-line"]')?.textContent === '6 NL | Delta Plus');
+    await page.waitForFunction(() => document.querySelector('[data-testid="banner-line"]')?.textContent === '6 Delta Plus');
     assert.doesNotMatch(await bannerLine(page), /#####/);
     await byTestId(page, 'player-banner').waitFor({ state: 'detached', timeout: 9000 });
 
     // A channel's number switches to it; an unknown one says so and keeps the channel.
     await page.keyboard.press('5');
     await byTestId(page, 'channel-number').getByText('5', { exact: true }).waitFor();
-    await page.waitForFunction(() => document.querySelector('[data-testid="banner-line"]')?.textContent === '5 NL | Veluwe Een', null, { timeout: 5000 });
+    await page.waitForFunction(() => document.querySelector('[data-testid="banner-line"]')?.textContent === '5 Veluwe Een', null, { timeout: 5000 });
+    // 77: no channel in any category has it (7 would be tuned in its own category).
     await page.keyboard.press('7');
-    await byTestId(page, 'channel-number-missing').getByText('Zender 7 bestaat niet').waitFor({ timeout: 4000 });
+    await page.keyboard.press('7');
+    await byTestId(page, 'channel-number-missing').getByText('Zender 77 bestaat niet').waitFor({ timeout: 4000 });
     await page.keyboard.press('2');
-    await page.waitForFunction(() => document.querySelector('[data-testid="banner-line"]')?.textContent === '2 NL | Polder 1 HD', null, { timeout: 5000 });
+    await page.waitForFunction(() => document.querySelector('[data-testid="banner-line"]')?.textContent === '2 Polder 1 HD', null, { timeout: 5000 });
     await byTestId(page, 'player-banner').waitFor({ state: 'detached', timeout: 9000 });
 
     // OK takes a number being typed at once, well before the wait would, and brings no controls up.
-    for (const [digits, line] of [['05', '5 NL | Veluwe Een'], ['02', '2 NL | Polder 1 HD']]) {
+    for (const [digits, line] of [['05', '5 Veluwe Een'], ['02', '2 Polder 1 HD']]) {
       for (const digit of digits) await page.keyboard.press(digit);
       await byTestId(page, 'channel-number').getByText(digits, { exact: true }).waitFor();
       await page.keyboard.press('Enter');

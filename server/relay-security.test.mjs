@@ -58,6 +58,11 @@ async function startUpstream() {
       res.write(Buffer.alloc(64 * 1024));
       return setTimeout(() => req.socket.destroy(), 100);
     }
+    if (url.pathname === '/stalls.ts') {
+      res.writeHead(200, { 'content-type': 'video/mp2t' });
+      res.write(Buffer.alloc(1024));
+      return;
+    }
     if (url.pathname === '/stream.ts') {
       open.add(res);
       res.writeHead(200, { 'content-type': 'video/mp2t' });
@@ -182,17 +187,29 @@ describe('the relay refuses what is not the household\'s own provider traffic', 
   });
 });
 
+/** 'end' for an answer that came whole, 'error' or 'close' for one cut short. */
+const howItEnds = (res) =>
+  new Promise((resolve) => {
+    res.on('data', () => {});
+    res.on('end', () => resolve('end'));
+    res.on('error', () => resolve('error'));
+    res.on('close', () => resolve('close'));
+  });
+
 describe('streams end cleanly', () => {
   test('an upstream reset mid-stream ends the browser\'s answer', async () => {
     const { res } = await get(relayUrl('stream', `${upstream.origin}/reset.ts`), { readAll: false });
     assert.equal(res.statusCode, 200);
-    const ended = await new Promise((resolve) => {
-      res.on('data', () => {});
-      res.on('end', () => resolve('end'));
-      res.on('error', () => resolve('error'));
-      res.on('close', () => resolve('close'));
-    });
+    const ended = await howItEnds(res);
     assert.notEqual(ended, 'end', 'a cut stream must not look complete');
+  });
+
+  test('a stream body that stops sending is ended (after 1 s here, 30 s in use)', async () => {
+    const { res } = await get(relayUrl('stream', `${upstream.origin}/stalls.ts`), { readAll: false });
+    const startedAt = Date.now();
+    const ended = await howItEnds(res);
+    assert.notEqual(ended, 'end', 'a stalled stream must not look complete');
+    assert.ok(Date.now() - startedAt < 3000);
   });
 
   test('the upstream is closed within a second of the browser going', async () => {

@@ -10,6 +10,7 @@ import { UPDATE_ROWS } from './en-added/update';
 import { ERRORS_ROWS } from './en-added/errors';
 import { PLAYLIST_ROWS } from './en-added/playlist';
 import { ACCOUNTS_ROWS } from './en-added/accounts';
+import { REAL_WORLD_LIST_ROWS } from './en-added/real-world-lists';
 import { RELAY_ROWS } from './en-added/relay';
 
 /**
@@ -207,6 +208,7 @@ export const ADDED_ROWS: readonly Readonly<Record<string, string>>[] = [
   ERRORS_ROWS,
   PLAYLIST_ROWS,
   ACCOUNTS_ROWS,
+  REAL_WORLD_LIST_ROWS,
   RELAY_ROWS,
 ];
 

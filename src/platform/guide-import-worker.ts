@@ -13,6 +13,8 @@ export type WorkerMessage = { type: 'progress'; programmes: number } | { type: '
 export interface ImportRequest {
   url: string;
   fetchAddress?: string;
+  /** The app's language: of a programme's titles in several languages, the one kept. */
+  language?: string;
 }
 
 const scope = globalThis as unknown as {
@@ -21,9 +23,10 @@ const scope = globalThis as unknown as {
 };
 
 scope.onmessage = (event) => {
-  const { url, fetchAddress } = event.data;
+  const { url, fetchAddress, language } = event.data;
   const open: typeof openGuideText = (address, signal) => openGuideText(address === url && fetchAddress ? fetchAddress : address, signal);
   importGuide(url, open, openGuideDatabase(), {
+    language,
     onProgress: (programmes) => scope.postMessage({ type: 'progress', programmes }),
   }).then(
     (result) => scope.postMessage({ type: 'done', result }),

@@ -1,5 +1,7 @@
-import { DecodeUTF8, Gunzip } from 'fflate';
+import { Gunzip } from 'fflate';
 
+import { createByteDecoder, type ByteDecoder } from '@/services/text/byte-decoder';
+import { xmlCharset } from '@/services/text/charset';
 import { startsAsGzip } from '@/services/xmltv/bytes';
 
 import { GuideSourceError } from './guide-text-types';
@@ -10,13 +12,14 @@ export interface ByteReader {
 
 /**
  * The text of a body as it arrives: inflated in JavaScript (fflate's `Gunzip`) when its first
- * bytes say gzip, decoded as UTF-8 as it goes; nothing is held whole. Gzip bytes that never
- * inflate fail as "not gzip"; a body that breaks off later (a read that fails, gzip cut short
- * or damaged) fails as "broken-off" once what came before is handed on.
+ * bytes say gzip, decoded as it goes in the charset its first bytes name (`xmlCharset`); nothing
+ * is held whole. Gzip bytes that never inflate fail as "not gzip"; a body that breaks off later
+ * (a read that fails, gzip cut short or damaged) fails as "broken-off" once what came before is
+ * handed on.
  */
 export async function* inflatedTexts(reader: ByteReader): AsyncIterable<string> {
   const out: string[] = [];
-  const decoder = new DecodeUTF8((text) => {
+  const decoder = headDecoder((text) => {
     if (text !== '') out.push(text);
   });
   let inflater: Gunzip | undefined;
@@ -58,4 +61,38 @@ export async function* inflatedTexts(reader: ByteReader): AsyncIterable<string> 
   const ended = !broken && feed(new Uint8Array(), true);
   if (out.length > 0) yield out.splice(0).join('');
   if (!ended) throw new GuideSourceError('broken-off');
+}
+
+/** Enough of the start to hold a byte-order mark and an XML declaration. */
+const HEAD_BYTES = 512;
+
+/**
+ * Holds back the first bytes until the charset can be told from them, then decodes everything
+ * in it; `push` takes inflated bytes as fflate hands them over.
+ */
+function headDecoder(onText: (text: string) => void): { push(bytes: Uint8Array, final: boolean): void } {
+  let decoder: ByteDecoder | undefined;
+  let held: Uint8Array[] = [];
+  let heldLength = 0;
+  return {
+    push(bytes, final) {
+      if (decoder) {
+        onText(decoder.push(bytes, final));
+        return;
+      }
+      // Copied: the inflater may hand over a view of its own buffer.
+      held.push(bytes.slice());
+      heldLength += bytes.length;
+      if (heldLength < HEAD_BYTES && !final) return;
+      const head = new Uint8Array(heldLength);
+      let at = 0;
+      for (const piece of held) {
+        head.set(piece, at);
+        at += piece.length;
+      }
+      held = [];
+      decoder = createByteDecoder(xmlCharset(head));
+      onText(decoder.push(head, final));
+    },
+  };
 }

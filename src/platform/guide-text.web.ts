@@ -1,3 +1,4 @@
+import { xmlCharset } from '@/services/text/charset';
 import { startsAsGzip } from '@/services/xmltv/bytes';
 
 import { GuideSourceError, type OpenGuideText } from './guide-text-types';
@@ -37,7 +38,7 @@ async function* texts(stream: ReadableStream<string>, gzip: boolean): AsyncItera
   }
 }
 
-/** The browser's own inflater (`DecompressionStream`) and UTF-8 decoder, streaming. */
+/** The browser's own inflater (`DecompressionStream`) and decoder (`TextDecoderStream`), streaming. */
 export const openGuideText: OpenGuideText = async (url, signal) => {
   let response: Response;
   try {
@@ -50,15 +51,46 @@ export const openGuideText: OpenGuideText = async (url, signal) => {
     throw new GuideSourceError('status', response.status);
   }
   const reader = response.body.getReader();
-  let head = new Uint8Array();
+  let head: Uint8Array;
   try {
-    const first = await reader.read();
-    if (first.value) head = first.value;
+    head = await headOf(reader, 2);
   } catch {
     throw new GuideSourceError('broken-off');
   }
   const gzip = startsAsGzip(head);
   const bytes = rejoined(head, reader);
   const inflated = gzip ? bytes.pipeThrough(new DecompressionStream('gzip') as ReadableWritablePair<Uint8Array, Uint8Array>) : bytes;
-  return texts(inflated.pipeThrough(new TextDecoderStream() as ReadableWritablePair<string, Uint8Array>), gzip);
+  // The charset is told by the first inflated bytes: a mark, or the XML declaration.
+  const plain = inflated.getReader();
+  let start: Uint8Array;
+  try {
+    start = await headOf(plain, HEAD_BYTES);
+  } catch {
+    throw new GuideSourceError(gzip ? 'not-gzip' : 'broken-off');
+  }
+  const decoder = new TextDecoderStream(xmlCharset(start)) as ReadableWritablePair<string, Uint8Array>;
+  return texts(rejoined(start, plain).pipeThrough(decoder), false);
 };
+
+/** Enough of the start to hold a byte-order mark and an XML declaration. */
+const HEAD_BYTES = 512;
+
+/** The first `least` bytes or more (fewer when the body is shorter). */
+async function headOf(reader: ReadableStreamDefaultReader<Uint8Array>, least: number): Promise<Uint8Array> {
+  const pieces: Uint8Array[] = [];
+  let length = 0;
+  while (length < least) {
+    const next = await reader.read();
+    if (next.done || !next.value) break;
+    pieces.push(next.value);
+    length += next.value.length;
+  }
+  if (pieces.length === 1) return pieces[0]!;
+  const head = new Uint8Array(length);
+  let at = 0;
+  for (const piece of pieces) {
+    head.set(piece, at);
+    at += piece.length;
+  }
+  return head;
+}

@@ -3,7 +3,7 @@ import type { GuideImportResult, ImportInWorker } from './guide-text-types';
 import { providerAddress } from './provider-route';
 
 /** One worker per import, ended when it reports its result. */
-export const importInWorker: ImportInWorker = (url, onProgress) =>
+export const importInWorker: ImportInWorker = (url, onProgress, language) =>
   new Promise<GuideImportResult>((resolve) => {
     let worker: Worker;
     try {
@@ -25,6 +25,6 @@ export const importInWorker: ImportInWorker = (url, onProgress) =>
       resolve({ ok: false, failure: 'unreachable' });
     };
     // The worker cannot see the page's own settings: it is told where to fetch the guide.
-    const request: ImportRequest = { url, fetchAddress: providerAddress(url, 'guide') };
+    const request: ImportRequest = { url, fetchAddress: providerAddress(url, 'guide'), language };
     worker.postMessage(request);
   });

@@ -25,5 +25,7 @@ export const blockedByBrowser: BlockedByBrowser = async (url) => {
     return false;
   } finally {
     clearTimeout(timer);
+    // Only the answer's arrival counts: a live stream's body is not to be downloaded.
+    controller.abort();
   }
 };

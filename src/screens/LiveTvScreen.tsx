@@ -18,6 +18,7 @@ import {
   pagesFrom,
 } from '@/services/guide';
 import { channelWithNumber } from '@/services/channel-number';
+import { findNumberedChannel } from '@/services/live-numbers';
 import { FAVORITES_CATEGORY_ID, favoriteKey, toggleFavorite, useFavoriteKeys } from '@/services/favorites';
 import { useAuth } from '@/services/session/AuthProvider';
 import { idText, type Category, type Listing, type LiveChannel } from '@/services/xtream';
@@ -181,11 +182,26 @@ export function LiveTvScreen() {
     else if (keyCode === RemoteKey.fastForward) move('forward');
   });
 
-  // The remote's digits: the channel with that number in this list is focused and previewed.
+  // The remote's digits: the channel with that number is focused and previewed, in this list when
+  // it holds it, else in its own category (behind its PIN when the lock holds that shut).
   const channelNumber = useChannelNumber(inView, (typed) => {
-    const found = channelWithNumber(channels ?? [], typed);
-    if (found) dispatch({ type: 'numbered', channel: found });
-    return found !== undefined;
+    const here = channelWithNumber(channels ?? [], typed);
+    if (here) {
+      dispatch({ type: 'numbered', channel: here });
+      return true;
+    }
+    if (!provider) return false;
+    return findNumberedChannel(provider, [], typed).then(async (found) => {
+      if (!found) return false;
+      const categoryId = found.channel.category_id ?? '';
+      if (!(await openCategory('live', categoryId))) return true;
+      const category = state.providerCategories?.find((candidate) => candidate.category_id === categoryId) ?? {
+        category_id: categoryId,
+        category_name: '',
+      };
+      dispatch({ type: 'numbered', channel: found.channel, category });
+      return true;
+    });
   });
 
   const onAir = useMemo(

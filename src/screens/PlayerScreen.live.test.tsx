@@ -5,7 +5,7 @@ import { RemoteKey } from '@/components/focus';
 import { installFakeRemote, type FakeRemote } from '@/components/focus/fake-remote';
 import { loadChannelHistory } from '@/services/channel-history';
 import { FAVORITES_CATEGORY_ID, loadFavorites, toggleFavorite } from '@/services/favorites';
-import { getLiveStreams, getShortEpg, type LiveChannel } from '@/services/xtream';
+import { getAllLiveStreams, getLiveStreams, getShortEpg, type LiveChannel } from '@/services/xtream';
 
 import { fakeCoreProps as core, forgetFakeCore, SCREEN_METRICS } from './player/fake-player-core';
 import { PlayerScreen } from './PlayerScreen';
@@ -20,6 +20,7 @@ jest.mock('@/services/session/AuthProvider', () => ({ useAuth: () => mockAuth })
 jest.mock('@/services/xtream/client', () => ({
   ...jest.requireActual('@/services/xtream/client'),
   getLiveStreams: jest.fn(),
+  getAllLiveStreams: jest.fn(),
   getShortEpg: jest.fn(),
 }));
 jest.mock('@/services/channel-history', () => ({
@@ -330,4 +331,23 @@ test('a catch-up opened from the guide: after a zap and a rewind the bar shows t
   expect(screen.getByTestId('catch-up-title')).toHaveTextContent(/^Zender 101$/);
   expect(screen.getByTestId('catch-up-bar')).toHaveTextContent(/19:30 – 23:30/);
   expect(screen.getByTestId('catch-up-bar')).not.toHaveTextContent(/Journaal/);
+});
+
+test('a number of another category tunes its channel there and zapping follows that category; a number none has is missing', async () => {
+  const sport: LiveChannel[] = [201, 202].map((id, index) => ({ stream_id: id, num: String(10 + index), name: `Sport ${id}`, category_id: '2' }));
+  jest.mocked(getAllLiveStreams).mockResolvedValue([...channels, ...sport]);
+  listStreams.mockImplementation(async (_credentials, categoryId) => (categoryId === '2' ? sport : channels));
+  await open('101');
+  await press(RemoteKey.digit1);
+  await press(RemoteKey.digit1);
+  await act(async () => jest.advanceTimersByTimeAsync(1500));
+  expect(core().url).toBe('http://h/live/u/p/202.m3u8');
+  expect(listStreams).toHaveBeenLastCalledWith(mockCredentials, '2', undefined);
+  await press(RemoteKey.channelUp);
+  expect(core().url).toBe('http://h/live/u/p/201.m3u8');
+
+  await press(RemoteKey.digit9);
+  await act(async () => jest.advanceTimersByTimeAsync(1500));
+  expect(screen.getByTestId('channel-number-missing')).toHaveTextContent('Zender 9 bestaat niet');
+  expect(core().url).toBe('http://h/live/u/p/201.m3u8');
 });

@@ -73,6 +73,19 @@ test('OK on the picture toggles the controls, which go away 4 s after the last u
   expect(controlsShown()).toBe(false);
 });
 
+test('OK or a tap on the picture while the stream is reconnected retries it at once instead of showing the controls', async () => {
+  await open({ url: 'http://h/live/u/p/101.m3u8', title: 'Een' });
+  const before = core().retryToken;
+  act(() => core().onReconnecting?.(true));
+  fireEvent.press(screen.getByTestId('video-surface'));
+  expect(core().retryToken).not.toBe(before);
+  expect(controlsShown()).toBe(false);
+  // Back on the picture, OK is the controls' again.
+  act(() => core().onReconnecting?.(false));
+  fireEvent.press(screen.getByTestId('video-surface'));
+  expect(controlsShown()).toBe(true);
+});
+
 test('while locked the keys do nothing and OK only brings the lock back; the lock unlocks', async () => {
   const onClose = await open({ url: 'http://h/live/u/p/101.m3u8', title: 'Een' });
   act(() => remote.press(RemoteKey.play));

@@ -16,12 +16,16 @@ import { t } from '@/i18n';
 import { useBackHandler } from '@/platform/back-handler';
 import { IS_TV } from '@/platform/device-kind';
 import { useKeepScreenOn } from '@/platform/keep-screen-on';
+import { useParentalLock } from '@/components/parental/ParentalLockProvider';
 import { channelWithNumber } from '@/services/channel-number';
+import { findNumberedChannel } from '@/services/live-numbers';
+import type { LiveChannel } from '@/services/xtream';
 import { knownEngineChoice, loadEngineChoice } from '@/services/engine-choice';
 import { removeContinue } from '@/services/playback/continue-watching';
 import { RESUME_PANEL_MS } from '@/services/playback/positions';
 import { loadSubtitlePreference } from '@/services/playback/subtitle-preference';
 import { useAuth } from '@/services/session/AuthProvider';
+import { notForBrowsersText } from '@/services/xtream/request';
 import { ThemedText } from '@/theme';
 
 import { LockLayer } from './player/LockLayer';
@@ -38,6 +42,7 @@ import {
 } from './player/player-state';
 import { PlayerOverlays } from './player/PlayerOverlays';
 import { ResumePanel } from './player/ResumePanel';
+import { useBrowserRefusal } from './player/useBrowserRefusal';
 import { useChannelHistory, useChannelList } from './player/useChannelHistory';
 import { useControls } from './player/useControls';
 import { nowPlayingOf, useMediaSession } from './player/useMediaSession';
@@ -79,15 +84,18 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
   }, []);
   const meta = useMemo(() => parseMeta(params.meta), [params.meta]);
   const contentId = params.contentId || undefined;
-  const categoryId = params.categoryId || undefined;
+  const categoryId = state.zapCategoryId;
   const { provider } = useAuth();
   const headers = useMemo(() => provider?.streamHeaders(state.address), [provider, state.address]);
+  const refusedByBrowser = useBrowserRefusal(state.failed, state.address);
   const controls = useControls(latest, dispatch);
   const live = useLiveTv(latest, dispatch, provider, controls);
   const seeking = useSeeking(latest, dispatch, controls, () => live.showBanner());
   const refusedStart = useRefusedStart(latest, dispatch);
   const nextUp = useNextUp(provider, meta, state.position, state.durationMs);
   const [cardFrame, setCardFrame] = useState<LayoutRectangle>();
+  const [reconnecting, setReconnecting] = useState(false);
+  const [retryToken, setRetryToken] = useState(0);
   useChannelList(!state.filmMode, categoryId, provider, dispatch);
   useChannelHistory(!state.filmMode, state.channel, categoryId, state.channelList, provider);
   // No screensaver while a picture plays, whichever engine shows it.
@@ -102,14 +110,31 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
     return true;
   });
 
-  // The remote's digits on a live channel: the channel with that number in this list.
+  // The remote's digits on a live channel: the channel with that number, in this list when it holds
+  // it, else from the whole live list in its own category, which zapping then follows (behind its
+  // PIN when the lock holds that shut).
+  const { openCategory } = useParentalLock();
+  const tune = (channel: LiveChannel) => {
+    live.switchChannel(channel);
+    live.showBanner();
+  };
   const channelNumber = useChannelNumber(!state.filmMode && !state.locked, (typed) => {
-    const found = channelWithNumber(zapList(latest.current) ?? [], typed);
-    if (found) {
-      live.switchChannel(found);
-      live.showBanner();
+    const here = channelWithNumber(zapList(latest.current) ?? [], typed);
+    if (here) {
+      tune(here);
+      return true;
     }
-    return found !== undefined;
+    if (!provider) return false;
+    return findNumberedChannel(provider, [], typed).then(async (found) => {
+      if (!found) return false;
+      const own = found.channel.category_id ?? '';
+      if (own !== '' && own !== latest.current.zapCategoryId) {
+        if (!(await openCategory('live', own))) return true;
+        dispatch({ type: 'zapCategory', categoryId: own });
+      }
+      tune(found.channel);
+      return true;
+    });
   });
 
   const fromStart = () => {
@@ -184,9 +209,14 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
     runKeyAction(action);
   });
 
-  // OK or a tap on the picture: takes a browsed channel, else brings the controls (or the lock) up and down.
+  // OK or a tap on the picture: retries a stream being reconnected, takes a browsed channel, else
+  // brings the controls (or the lock) up and down.
   const handleVideoPress = () => {
     if (refusedStart.takeOk()) return;
+    if (reconnecting) {
+      setRetryToken((token) => token + 1);
+      return;
+    }
     if (!live.takeCandidate()) controls.toggleControls();
   };
 
@@ -222,6 +252,8 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
           onFailed={() => dispatch({ type: 'failed' })}
           onEnded={nextUp.onEnded}
           onStartRefused={refusedStart.onRefused}
+          onReconnecting={setReconnecting}
+          retryToken={retryToken}
         />
       ) : null}
       {/* Beneath the failure text, the dim layer and every control, as the drawing order has it. */}
@@ -237,7 +269,7 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
       {state.failed ? (
         <View style={[FULL_LAYER, styles.centre]} pointerEvents="none">
           <ThemedText type="default" testID="player-failed">
-            {t('Deze stream kan niet worden afgespeeld')}
+            {refusedByBrowser ? notForBrowsersText() : t('Deze stream kan niet worden afgespeeld')}
           </ThemedText>
         </View>
       ) : null}

@@ -39,21 +39,48 @@ export interface WholeResponse {
   relayFailure?: string;
 }
 
+/** The status, what the relay said of a failure, and the body read by `read` for a status in 200–299. */
+interface WholeExchange<T> {
+  status: number;
+  relayFailure?: string;
+  value?: T;
+  contentType?: string;
+}
+
+function exchangeWhole<T>(url: string, init: RequestInit, timeoutMs: number, read: (response: Response) => Promise<T>): Promise<WholeExchange<T>> {
+  return abortingAfter(timeoutMs, async (signal): Promise<WholeExchange<T>> => {
+    const response = await fetch(url, { ...init, signal });
+    if (response.status < 200 || response.status > 299) {
+      response.body?.cancel().catch(() => undefined);
+      const relayFailure = response.headers?.get('x-relay-failure') ?? undefined;
+      return { status: response.status, ...(relayFailure ? { relayFailure } : {}) };
+    }
+    return { status: response.status, value: await read(response), contentType: response.headers?.get('content-type') ?? undefined };
+  }, init.signal);
+}
+
 /**
  * The global `fetch` with one time-out over the whole exchange, the body included: a server
  * that sends its head and then stalls must not hold the caller until the connection drops.
  * The body of a status outside 200–299 is not read. A signal in `init` cancels it early.
  */
-export function fetchWhole(url: string, init: RequestInit, timeoutMs: number): Promise<WholeResponse> {
-  return abortingAfter(timeoutMs, async (signal) => {
-    const response = await fetch(url, { ...init, signal });
-    if (response.status < 200 || response.status > 299) {
-      response.body?.cancel().catch(() => undefined);
-      const relayFailure = response.headers?.get('x-relay-failure') ?? undefined;
-      return relayFailure ? { status: response.status, body: '', relayFailure } : { status: response.status, body: '' };
-    }
-    return { status: response.status, body: await response.text() };
-  }, init.signal);
+export async function fetchWhole(url: string, init: RequestInit, timeoutMs: number): Promise<WholeResponse> {
+  const { status, relayFailure, value } = await exchangeWhole(url, init, timeoutMs, (response) => response.text());
+  return relayFailure ? { status, body: '', relayFailure } : { status, body: value ?? '' };
+}
+
+/** A response read whole as bytes, with the charset hint of its `Content-Type`. */
+export interface WholeBytesResponse {
+  status: number;
+  bytes: Uint8Array;
+  contentType?: string;
+  relayFailure?: string;
+}
+
+/** `fetchWhole` for a body whose charset the caller tells from its bytes (a playlist). */
+export async function fetchWholeBytes(url: string, init: RequestInit, timeoutMs: number): Promise<WholeBytesResponse> {
+  const { status, relayFailure, value, contentType } = await exchangeWhole(url, init, timeoutMs, async (response) => new Uint8Array(await response.arrayBuffer()));
+  return { status, bytes: value ?? new Uint8Array(), ...(contentType ? { contentType } : {}), ...(relayFailure ? { relayFailure } : {}) };
 }
 
 /**

@@ -22,6 +22,7 @@ import { PLAIN_GUIDE_PATH, PLAIN_PLAYLIST_PATH, plainPlaylist } from './playlist
 import { gzipped, plainGuide } from './xmltv.mjs';
 import { createFaults } from './faults.mjs';
 import { largeGuidePieces, largePlaylist } from './playlist-large.mjs';
+import { BST_GUIDE_PATH, REAL_WORLD_PLAYLIST_PATH, UNREADABLE_GUIDE_PATH, bstGuide, realWorldPlaylist, unreadableGuide } from './real-world.mjs';
 import { commandLineOption, isMainModule, listen, serveUntilStopped } from '../local-server.mjs';
 import { findFfmpeg } from '../ffmpeg.mjs';
 import { realServerQuirks, startSecondOrigin } from './real-server.mjs';
@@ -546,6 +547,9 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
     if (rawPath === '/guides/extra.xml.gz') return send(res, 200, plainGuide(cat, now(), { only: [104] }), 'application/xml');
     if (rawPath === '/guides/broken.xml.gz') return send(res, 200, Buffer.from([0x1f, 0x8b, 1, 2, 3, 4, 5]), 'application/gzip');
     if (rawPath === '/guides/page.xml') return send(res, 200, ERROR_PAGE, 'text/html');
+    if (rawPath === REAL_WORLD_PLAYLIST_PATH) return send(res, 200, realWorldPlaylist(base), 'audio/x-mpegurl');
+    if (rawPath === BST_GUIDE_PATH) return send(res, 200, bstGuide(now()), 'application/gzip');
+    if (rawPath === UNREADABLE_GUIDE_PATH) return send(res, 200, unreadableGuide(now()), 'application/xml');
     if (parts[0] === 'plain' && parts.length === 3) return plainStream(req, res, parts, new URLSearchParams(rawQuery ?? ''));
     if (parts[0] === 'live-seg' && parts.length === 3 && /^\d+\.ts$/.test(parts[2])) {
       const { segs } = hlsLoop();

@@ -80,6 +80,15 @@ describe('channelInitials', () => {
     ['24 Kitchen', '2K'],
     ['Discovery', 'D'],
     ['--- | ---', '?'],
+    // Letters and digits only, from the name without what the list says of the picture.
+    ['CONtv (1080p)', 'C'],
+    ['Alarabiya (1080p)', 'A'],
+    ['"Rai" Uno', 'RU'],
+    ['Sky Cinema HD [Geo-blocked]', 'SC'],
+    ['Alsacias Televisión (ATV | Canal 28) (720p)', 'AT'],
+    ['AMC | Absolute Reality by We TV', 'AA'],
+    ['FHD 4K', 'F4'],
+    ['(Test)', 'T'],
   ])('%s → %s', (name, expected) => {
     expect(channelInitials(name)).toBe(expected);
   });

@@ -1,21 +1,28 @@
-/**
- * One leading tag with the blanks around it: "[VIP]", "|NL|", or two or three capitals before
- * ":", "|" or "-" ("NL: ", "UK-").
- */
-const LEADING_TAG = /^\s*(?:\[[^\]]*\]|\|[^|]*\||\p{Lu}{2,3}\s*[:|-])\s*/u;
+import { channelDisplayName } from '@/services/display-title';
+
 const WORD_BREAKS = /[\s|:._-]+/u;
 const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
+/** What a list writes beside a name about the picture or the stream, not the channel: "(1080p)", "HD", "[Geo-blocked]". */
+const BRACKETED = /\([^()]*\)|\[[^\]]*\]/g;
+const QUALITY_WORD = /^(?:s?hd|fhd|uhd|sd|hq|lq|4k|8k|hevc|h\.?26[45]|hdr|\d{3,4}[pi]|\d{2,3}fps)$/i;
 
-/** The text of a logo's fallback tile: the first characters of the channel name's first two words. */
+function wordsOf(text: string, dropQuality: boolean): string[] {
+  return text.split(WORD_BREAKS).filter((word) => LETTER_OR_DIGIT.test(word) && !(dropQuality && QUALITY_WORD.test(word)));
+}
+
+/**
+ * The text of a logo's fallback tile: the first letter or digit of the first two words of the
+ * name as shown (its leading provider tag gone), without what the list adds about quality;
+ * a name made only of such words keeps them.
+ */
 export function channelInitials(name: string | null | undefined): string {
-  const words = (name ?? '')
-    .replace(LEADING_TAG, '')
-    .split(WORD_BREAKS)
-    .filter((word) => LETTER_OR_DIGIT.test(word));
+  const shown = channelDisplayName((name ?? '').trim());
+  let words = wordsOf(shown.replace(BRACKETED, ' '), true);
+  if (words.length === 0) words = wordsOf(shown, false);
   // Whole code points, so a letter outside the basic plane is not cut in half.
   const initials = words
     .slice(0, 2)
-    .map((word) => String.fromCodePoint(word.codePointAt(0) ?? 0))
+    .map((word) => LETTER_OR_DIGIT.exec(word)?.[0] ?? '')
     .join('')
     .toUpperCase();
   return initials || '?';

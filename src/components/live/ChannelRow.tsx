@@ -10,6 +10,7 @@ import type { Listing, LiveChannel } from '@/services/xtream';
 import { Colors, scaled, ThemedText } from '@/theme';
 
 import { ChannelMarks } from './ChannelMarks';
+import { channelDisplayName } from '@/services/display-title';
 
 export const CHANNEL_ROW_HEIGHT = scaled(64);
 
@@ -59,7 +60,7 @@ export const ChannelRow = memo(function ChannelRow({
       <View style={styles.text}>
         <View style={styles.nameLine}>
           <ThemedText type="smallBold" numberOfLines={1} style={styles.name}>
-            {channel.name}
+            {channelDisplayName(channel.name)}
           </ThemedText>
           <ChannelMarks channel={channel} favorite={favorite} />
         </View>

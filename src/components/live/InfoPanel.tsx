@@ -7,6 +7,7 @@ import { useReminders } from '@/components/reminders/ReminderProvider';
 import { listingHint, listingState, listingTimeLine } from '@/services/guide';
 import type { Listing, LiveChannel } from '@/services/xtream';
 import { Colors, ON_ACCENT, scaled, ThemedText, typeSize } from '@/theme';
+import { channelDisplayName } from '@/services/display-title';
 
 export interface SelectedListing {
   readonly channel: LiveChannel;
@@ -41,7 +42,7 @@ export function InfoPanel({ channel, selected, onAir, clockMs, narrow, short, on
   return (
     <View style={[styles.panel, style]} testID="info-panel">
       <ThemedText type="default" numberOfLines={1} style={styles.title} testID="info-title">
-        {programme?.title ?? channel.name}
+        {programme?.title ?? channelDisplayName(channel.name)}
       </ThemedText>
       {timeLine !== undefined ? (
         <ThemedText type="small" themeColor="textSecondary" numberOfLines={1} testID="info-time">

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Skeleton } from '@/components/Skeleton';
 import { scaled } from '@/theme';
 
-import { CHANNEL_LABEL_WIDTH, GUIDE_ROW_HEIGHT } from './GuideRow';
+import { CHANNEL_LABEL_WIDTH, GUIDE_ROW_HEIGHT } from '@/components/guide/GuideRow';
 
 // Programme widths of each pretend row, as shares of the strip, so the rows do not look stamped.
 const SHAPES = [

@@ -20,11 +20,11 @@ export const OK_CAPTURE_MS = CHANNEL_NUMBER_COMMIT_MS + 500;
 
 /**
  * The remote's digits as a channel number: 1.5 s after the last digit, or at once on OK, `choose`
- * is given the number and tells whether a channel has it; a number that none has is shown as
+ * is given the number and tells (at once or once looked up) whether a channel has it; a number that none has is shown as
  * missing for 2 s. While a number is being typed OK belongs to the entry and presses nothing
  * else (no channel opened, no control of the player toggled).
  */
-export function useChannelNumber(active: boolean, choose: (typed: string) => boolean): ChannelNumberEntry {
+export function useChannelNumber(active: boolean, choose: (typed: string) => boolean | Promise<boolean>): ChannelNumberEntry {
   // The digits as the keys left them (a state update may not have rendered yet when OK follows),
   // and as shown; a new object per digit restarts the wait, also when a fifth digit changes nothing.
   const entry = useRef<string | undefined>(undefined);
@@ -49,7 +49,18 @@ export function useChannelNumber(active: boolean, choose: (typed: string) => boo
     entry.current = undefined;
     setShown(undefined);
     giveOkBack();
-    if (latest.current.active && !latest.current.choose(typed)) setMissing(typed);
+    if (!latest.current.active) return;
+    const found = latest.current.choose(typed);
+    if (found === false) setMissing(typed);
+    // A number not in the list on screen may be looked up further; it is missing only once that says so.
+    else if (found !== true) {
+      found.then(
+        (known) => {
+          if (!known && latest.current.active) setMissing(typed);
+        },
+        () => undefined,
+      );
+    }
   }, [giveOkBack]);
 
   useRemoteKeys((keyCode) => {

@@ -4,18 +4,21 @@ import { PinPrompt } from '@/components/PinPrompt';
 import { t } from '@/i18n';
 import { useBackHandler } from '@/platform/back-handler';
 import { secureStore } from '@/platform/secure-store';
+import { subscribeStoredChanges } from '@/platform/stored-changes';
 import type { SecureStore } from '@/platform/types';
 import { adultLockKeys, loadAccountCategories } from '@/services/parental/adult-defaults';
 import {
   afterTry,
   loadPinAttempts,
   NO_ATTEMPTS,
+  PIN_ATTEMPTS_KEY,
   savePinAttempts,
   secondsToWait,
   type PinAttempts,
 } from '@/services/parental/attempts';
 import { currentGate, setGate } from '@/services/parental/gate';
 import {
+  LOCKED_CATEGORIES_KEY,
   loadLockedCategories,
   lockKey,
   saveLockedCategories,
@@ -28,6 +31,7 @@ import {
   isPinShaped,
   loadPinRecord,
   PIN_LENGTH,
+  PIN_RECORD_KEY,
   pinMatches,
   savePinRecord,
   type StoredPin,
@@ -116,6 +120,29 @@ export function ParentalLockProvider({ children, secure = secureStore, now = Dat
       alive = false;
     };
   }, [secure, now]);
+
+  // Another tab of the same browser set the PIN, the locks or a wrong try: this one follows.
+  useEffect(
+    () =>
+      subscribeStoredChanges((name) => {
+        if (name === PIN_ATTEMPTS_KEY) {
+          void loadPinAttempts(secure, now()).then((tries) => {
+            attempts = tries;
+          });
+        } else if (name === PIN_RECORD_KEY) {
+          void loadPinRecord(secure).then((stored) => {
+            latest.current = { ...latest.current, record: stored };
+            setRecord(stored);
+          });
+        } else if (name === LOCKED_CATEGORIES_KEY) {
+          void loadLockedCategories(secure).then((stored) => {
+            latest.current = { ...latest.current, locks: stored };
+            setLocks(stored);
+          });
+        }
+      }),
+    [secure, now],
+  );
 
   const lockedKeys = activeAccountId === undefined ? undefined : locks[activeAccountId];
   useEffect(() => {
@@ -230,7 +257,9 @@ export function ParentalLockProvider({ children, secure = secureStore, now = Dat
   const setLockedKeys = useCallback(
     async (keys: readonly string[]) => {
       if (activeAccountId === undefined) return;
-      const next = { ...latest.current.locks, [activeAccountId]: [...new Set(keys)] };
+      // Onto the choices as stored now: another tab may have changed another account's since.
+      const stored = await loadLockedCategories(secure);
+      const next = { ...latest.current.locks, ...stored, [activeAccountId]: [...new Set(keys)] };
       await saveLockedCategories(secure, next);
       latest.current = { ...latest.current, locks: next };
       setLocks(next);

@@ -10,7 +10,7 @@ import { urlForEngine, type EngineChoice } from '@/services/engine-choice';
 import type { PlayableMeta } from '@/services/playback/playable';
 import { loadPlaybackPosition } from '@/services/playback/positions';
 import { t } from '@/i18n';
-import { ThemedText } from '@/theme';
+import { Spacing, ThemedText } from '@/theme';
 
 import type { AspectMode } from './aspect';
 import {
@@ -69,6 +69,10 @@ export interface PlayerCoreProps {
   onEnded: () => void;
   /** The browser would not start the picture without a gesture from the user. */
   onStartRefused?: () => void;
+  /** Told when the stream starts and stops being reconnected after a stall or a break. */
+  onReconnecting?: (reconnecting: boolean) => void;
+  /** Any change retries a reconnecting stream at once (OK or a tap while the notice shows). */
+  retryToken?: number;
   /** The next episode: continue watching moves on to it once this one is seen. */
   next?: PlayableMeta;
   /** Where positions live; the app's own store unless given. */
@@ -180,6 +184,18 @@ export function PlayerCore(props: PlayerCoreProps) {
     return () => clearInterval(timer);
   }, [dispatch]);
 
+  const seenRetry = useRef(props.retryToken);
+  useEffect(() => {
+    if (props.retryToken === seenRetry.current) return;
+    seenRetry.current = props.retryToken;
+    dispatch({ type: 'retryNow', now: Date.now() });
+  }, [props.retryToken, dispatch]);
+
+  const reconnecting = shown.reconnect !== null;
+  useEffect(() => {
+    latest.current.onReconnecting?.(reconnecting);
+  }, [reconnecting]);
+
   const seenRestart = useRef(restartToken);
   useEffect(() => {
     if (restartToken === seenRestart.current) return;
@@ -193,16 +209,10 @@ export function PlayerCore(props: PlayerCoreProps) {
     if (core.current.state.engine === engine) latest.current.onMediaInfo(info);
   };
 
-  // OK on the picture while the stream is reconnected tries again at once.
-  const press = () => {
-    if (core.current.state.reconnect !== null) dispatch({ type: 'retryNow', now: Date.now() });
-    else props.onTap();
-  };
-
   return (
     <Focusable
       style={styles.surface}
-      onPress={press}
+      onPress={props.onTap}
       preferredFocus={props.grabTVFocus}
       // While the controls are up the surface steps aside, so the arrows find them (its box holds them all).
       focusable={props.grabTVFocus}
@@ -254,7 +264,7 @@ export function PlayerCore(props: PlayerCoreProps) {
           />
         ) : null}
       </View>
-      {shown.reconnect !== null ? (
+      {reconnecting ? (
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
           <ThemedText type="default" style={styles.notice} testID="player-reconnecting">
             {t('Verbinding verbroken — opnieuw proberen…')}
@@ -271,5 +281,5 @@ const TICK_MS = 1000;
 const styles = StyleSheet.create({
   surface: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'black' },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  notice: { backgroundColor: 'rgba(0, 0, 0, 0.6)', paddingHorizontal: 16, paddingVertical: 8, borderRadius: 8 },
+  notice: { backgroundColor: 'rgba(0, 0, 0, 0.6)', paddingHorizontal: Spacing.three, paddingVertical: Spacing.two, borderRadius: Spacing.two },
 });

@@ -10,6 +10,7 @@ import { BANNER_MS, type Reminder } from '@/services/reminders/reminders';
 import { Colors, scaled, Spacing, ThemedText } from '@/theme';
 
 import { useOpenReminder } from './open-reminder';
+import { channelDisplayName } from '@/services/display-title';
 
 export interface ReminderBannerProps {
   reminder: Reminder;
@@ -41,7 +42,7 @@ export function ReminderBanner({ reminder, onClose }: ReminderBannerProps) {
       <View style={styles.card}>
         <Icon name="notifications" size={scaled(22)} color={Colors.accent} />
         <ThemedText type="smallBold" style={styles.text} numberOfLines={2} testID="reminder-text">
-          {t('Begint zo: {title} op {channel}', { title: reminder.title, channel: reminder.channel.name })}
+          {t('Begint zo: {title} op {channel}', { title: reminder.title, channel: channelDisplayName(reminder.channel.name) })}
         </ThemedText>
         <DialogButton label={t('Kijken')} primary preferredFocus onPress={watch} testID="reminder-watch" />
         <DialogButton label={t('Sluiten')} onPress={onClose} testID="reminder-dismiss" />

@@ -1,9 +1,10 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { t } from '@/i18n';
+import { subscribeStoredChanges } from '@/platform/stored-changes';
 import { systemNotices } from '@/platform/system-notice';
 import type { NoticePermission, SystemNotice } from '@/platform/system-notice-types';
-import { activeAccountNamespace, subscribeAccountScope } from '@/services/accounts/account-scope';
+import { accountKey, activeAccountNamespace, subscribeAccountScope } from '@/services/accounts/account-scope';
 import { formatDay, formatTime, listingStartMs } from '@/services/guide';
 import {
   addReminder,
@@ -14,6 +15,7 @@ import {
   loadReminders,
   nextDueAt,
   reminderKey,
+  REMINDERS_KEY,
   removeReminder,
   type Reminder,
 } from '@/services/reminders/reminders';
@@ -22,6 +24,7 @@ import type { Listing, LiveChannel } from '@/services/xtream';
 
 import { useOpenReminder } from './open-reminder';
 import { ReminderBanner } from './ReminderBanner';
+import { channelDisplayName } from '@/services/display-title';
 
 export interface Reminders {
   /** The active account's reminders still to come, soonest first. */
@@ -40,7 +43,7 @@ const refused = (permission: NoticePermission) => permission === 'denied' || per
 function noticeOf(reminder: Reminder): SystemNotice {
   return {
     key: keyOfReminder(reminder),
-    title: t('Begint zo: {title} op {channel}', { title: reminder.title, channel: reminder.channel.name }),
+    title: t('Begint zo: {title} op {channel}', { title: reminder.title, channel: channelDisplayName(reminder.channel.name) }),
     body: `${formatDay(reminder.startMs)} ${formatTime(reminder.startMs)}`,
     atMs: reminder.startMs - REMIND_BEFORE_MS,
     channelName: t('Herinneringen'),
@@ -85,9 +88,14 @@ export function ReminderProvider({ children, now = Date.now }: ReminderProviderP
       });
     read();
     const unsubscribe = subscribeAccountScope(read);
+    // Another tab of the same browser set or dropped a reminder of this account.
+    const unfollow = subscribeStoredChanges((name) => {
+      if (name === accountKey(activeAccountNamespace(), REMINDERS_KEY)) read();
+    });
     return () => {
       alive = false;
       unsubscribe();
+      unfollow();
     };
   }, [now, isLoading, signedIn]);
 

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { GuideHeader } from '@/components/guide/GuideHeader';
 import { CategoryList } from '@/components/live/CategoryList';
 import { LoadingGuideRows } from '@/components/live/LoadingGuideRows';
-import { CHANNEL_LABEL_WIDTH, GUIDE_ROW_HEIGHT, GuideRow } from '@/components/live/GuideRow';
+import { CHANNEL_LABEL_WIDTH, GUIDE_ROW_HEIGHT, GuideRow } from '@/components/guide/GuideRow';
 import { InfoPanel } from '@/components/live/InfoPanel';
 import { PreviewVideo } from '@/components/live/PreviewVideo';
 import { FocusRegion } from '@/platform/focus-region';

@@ -185,3 +185,26 @@ describe('scrolling to the previewed channel', () => {
     expect(offsetForRow(2, 50, 500)).toBe(0);
   });
 });
+
+describe('a channel chosen by its number', () => {
+  it('in another category: that category opens, and its list previews and focuses the channel', () => {
+    let state = run([started([])]);
+    state = run([loaded(state, [ch(101), ch(103)])], state);
+    state = run([{ type: 'focused' }, { type: 'numbered', channel: ch(105, '2'), category: sport }], state);
+    expect(state).toMatchObject({ selected: sport, channels: undefined, numberedId: '105', focusPending: true });
+    state = run([loaded(state, [ch(102, '2'), ch(104, '2'), ch(105, '2')])], state);
+    expect(state.preview?.stream_id).toBe(105);
+    expect(state).toMatchObject({ numberedId: undefined, focusPending: true, scrollRequest: { index: 2 } });
+    expect(firstFocusChannelId(state)).toBe('105');
+  });
+
+  it('in the list on screen: no new load', () => {
+    let state = run([started([])]);
+    const second = ch(103);
+    state = run([loaded(state, [ch(101), second])], state);
+    const before = state.selection;
+    state = run([{ type: 'numbered', channel: second, category: news }], state);
+    expect(state).toMatchObject({ selection: before, scrollRequest: { index: 1 } });
+    expect(state.preview).toBe(second);
+  });
+});

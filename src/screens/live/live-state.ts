@@ -24,6 +24,8 @@ export interface LiveState {
   readonly focusPending: boolean;
   /** The channel this screen last opened in the player, live or catch-up. */
   readonly openedId: string | undefined;
+  /** A channel chosen by its number in another category: previewed once that category's list is in. */
+  readonly numberedId: string | undefined;
 }
 
 export type LiveEvent =
@@ -41,8 +43,11 @@ export type LiveEvent =
   | { type: 'previewed'; channel: LiveChannel }
   | { type: 'opened'; channel: LiveChannel }
   | { type: 'focused' }
-  /** A channel chosen by its number: previewed, brought into view and given the focus. */
-  | { type: 'numbered'; channel: LiveChannel };
+  /**
+   * A channel chosen by its number: previewed, brought into view and given the focus; with its own
+   * category when the list on screen does not hold it, which is opened first.
+   */
+  | { type: 'numbered'; channel: LiveChannel; category?: Category };
 
 export const initialLiveState: LiveState = {
   providerCategories: undefined,
@@ -56,6 +61,7 @@ export const initialLiveState: LiveState = {
   scrollRequest: undefined,
   focusPending: true,
   openedId: undefined,
+  numberedId: undefined,
 };
 
 export const isPseudoCategory = (id: string) => id === FAVORITES_CATEGORY_ID || id === RECENT_CATEGORY_ID;
@@ -97,6 +103,7 @@ function select(state: LiveState, category: Category | undefined): LiveState {
     channels: category === undefined ? [] : undefined,
     preview: undefined,
     scrollRequest: undefined,
+    numberedId: undefined,
   };
 }
 
@@ -126,9 +133,17 @@ export function liveReducer(state: LiveState, event: LiveEvent): LiveState {
     }
     case 'channelsLoaded': {
       if (event.selected !== state.selected) return state;
-      const preview = previewFor(event.channels, state.lastWatchedId);
+      const numbered = state.numberedId !== undefined ? event.channels.find((channel) => idText(channel.stream_id) === state.numberedId) : undefined;
+      const preview = numbered ?? previewFor(event.channels, state.lastWatchedId);
       const index = preview ? event.channels.indexOf(preview) : -1;
-      return { ...state, channels: event.channels, preview, scrollRequest: index > 0 ? { index } : undefined };
+      return {
+        ...state,
+        channels: event.channels,
+        preview,
+        scrollRequest: index > 0 ? { index } : undefined,
+        numberedId: undefined,
+        focusPending: numbered ? true : state.focusPending,
+      };
     }
     case 'channelsFailed':
       if (event.selected !== state.selected) return state;
@@ -153,6 +168,9 @@ export function liveReducer(state: LiveState, event: LiveEvent): LiveState {
     case 'focused':
       return state.focusPending ? { ...state, focusPending: false } : state;
     case 'numbered': {
+      if (event.category && event.category.category_id !== state.selected?.category_id) {
+        return { ...select(state, event.category), numberedId: idText(event.channel.stream_id), focusPending: true };
+      }
       const index = state.channels?.indexOf(event.channel) ?? -1;
       return { ...state, preview: event.channel, focusPending: true, scrollRequest: index >= 0 ? { index } : state.scrollRequest };
     }

@@ -24,6 +24,7 @@ import { useCandidateListings, useProgramme } from './useProgramme';
 import type { NextUp } from './useNextUp';
 import type { SeekingOps } from './useSeeking';
 import { bannerLine, menuListHeight, sameChannel } from './zap-rules';
+import { channelDisplayName } from '@/services/display-title';
 
 export interface PlayerOverlaysProps {
   state: PlayerState;
@@ -65,7 +66,7 @@ export function PlayerOverlays({
   const candidateListings = useCandidateListings(state.candidate, provider);
   const favourites = useFavoriteKeys('live');
   const list = zapList(state);
-  const categoryId = params.categoryId || undefined;
+  const categoryId = state.zapCategoryId;
   const loadedList = state.channelList.state === 'loaded' ? state.channelList.channels : undefined;
   const listHeight = menuListHeight(window.height);
   const hasSeekBar = onTimeline(state) && state.durationMs > 0;
@@ -80,7 +81,7 @@ export function PlayerOverlays({
         title:
           stretch.title ||
           (programme.listings && programmeNow(programme.listings, stretch.startMs + (playedMs ?? 0))?.current.title) ||
-          channel.title,
+          channelDisplayName(channel.title),
         startMs: stretch.startMs,
         endMs: stretch.endMs,
         playedMs,
@@ -118,8 +119,8 @@ export function PlayerOverlays({
         logo={candidate ? candidate.stream_icon : playingRecord?.stream_icon}
         info={
           candidate
-            ? { listings: candidateListings, clockMs: programme.clock, channelTitle: candidate.name }
-            : { listings: programme.listings, clockMs: programme.clock, channelTitle: channel.title }
+            ? { listings: candidateListings, clockMs: programme.clock, channelTitle: channelDisplayName(candidate.name) }
+            : { listings: programme.listings, clockMs: programme.clock, channelTitle: channelDisplayName(channel.title) }
         }
         browsing={candidate !== null}
       />
@@ -205,7 +206,7 @@ export function PlayerOverlays({
             ? {
                 listings: programme.listings,
                 clockMs: programme.clock,
-                channelTitle: channel.title,
+                channelTitle: channelDisplayName(channel.title),
                 header: { text: bannerLine(record?.num, channel.title), logo: record?.stream_icon },
               }
             : undefined

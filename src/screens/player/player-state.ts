@@ -10,7 +10,7 @@ import {
 } from '@/components/player/seek-rules';
 import type { SwipeSide } from '@/components/player/swipe-rules';
 import type { EngineChoice } from '@/services/engine-choice';
-import { cleanTitle } from '@/services/display-title';
+import { channelDisplayName, cleanTitle } from '@/services/display-title';
 import { playableMetaFrom, type PlayableMeta } from '@/services/playback/playable';
 import { isRealChannel } from '@/services/real-channel';
 import { languageKey, pickTrack, SUBTITLES_OFF, type TrackOption } from '@/services/playback/track-matching';
@@ -130,6 +130,8 @@ export interface PlayerState {
   brightness: number;
   adjusting: SwipeSide | null;
   channelList: ChannelListState;
+  /** The category zapping goes through: the route's, until a number tunes a channel of another. */
+  zapCategoryId: string | undefined;
   /** A channel looked at while another plays; never the playing one. */
   candidate: LiveChannel | null;
   bannerVisible: boolean;
@@ -167,6 +169,7 @@ export function initialPlayerState(params: PlayerRouteParams): PlayerState {
     brightness: 1,
     adjusting: null,
     channelList: { state: 'loading' },
+    zapCategoryId: params.categoryId || undefined,
     candidate: null,
     bannerVisible: false,
     resumeOffer: null,
@@ -235,6 +238,8 @@ export type PlayerAction =
   | { type: 'level'; level: SwipeSide; value: number }
   | { type: 'adjustingDone' }
   | { type: 'channelList'; list: ChannelListState }
+  /** Zapping follows another category; its list is asked for anew. */
+  | { type: 'zapCategory'; categoryId: string }
   | { type: 'candidate'; candidate: LiveChannel | null }
   | { type: 'banner'; visible: boolean };
 
@@ -327,6 +332,10 @@ export function playerReducer(state: PlayerState, action: PlayerAction): PlayerS
         ...state,
         channelList: action.list.state === 'loaded' ? { state: 'loaded', channels: action.list.channels.filter(isRealChannel) } : action.list,
       };
+    case 'zapCategory':
+      return action.categoryId === state.zapCategoryId
+        ? state
+        : { ...state, zapCategoryId: action.categoryId, channelList: { state: 'loading' }, candidate: null };
     case 'candidate':
       return { ...state, candidate: action.candidate };
     case 'banner':
@@ -378,8 +387,8 @@ export function textTrackInput(state: PlayerState): number | undefined {
 }
 
 export function shownTitle(state: PlayerState, rewinding: string): string {
-  // A film or episode shows its cleaned title, as everywhere else; a channel its own name.
-  const title = state.filmMode ? cleanTitle(state.channel.title) : state.channel.title;
+  // A film or episode shows its cleaned title, a channel its name as shown everywhere else.
+  const title = state.filmMode ? cleanTitle(state.channel.title) : channelDisplayName(state.channel.title);
   // A programme from the guide is named in the title already; a rewind is said to be one.
   return state.watchingLive || (state.catchUp !== undefined && state.catchUp.title !== '') ? title : title + rewinding;
 }

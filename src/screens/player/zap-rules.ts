@@ -3,6 +3,7 @@ import { asNumber } from '@/services/json';
 import { hasCatchUp, idText, type LiveChannel } from '@/services/xtream';
 
 import type { ChannelInfo } from './player-state';
+import { channelDisplayName } from '@/services/display-title';
 
 /**
  * The player as a television set, in pure rules: the neighbours of the playing channel, browsing
@@ -108,7 +109,7 @@ export function menuListHeight(windowHeight: number): number {
   return Math.max(160, windowHeight - 160);
 }
 
-/** The banner's first line: the channel number (empty when unknown), a blank and the name. */
+/** The banner's first line: the channel number (empty when unknown), a blank and the name as shown everywhere. */
 export function bannerLine(num: string | undefined, name: string): string {
-  return `${num ?? ''} ${name}`;
+  return `${num ?? ''} ${channelDisplayName(name)}`;
 }

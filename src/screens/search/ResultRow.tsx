@@ -6,7 +6,7 @@ import { Focusable, focusGlowStyle } from '@/components/Focusable';
 import { Icon } from '@/components/Icon';
 import type { CatalogueEntry } from '@/services/catalogue';
 import { Colors, scaled, Spacing, ThemedText } from '@/theme';
-import { cleanTitle } from '@/services/display-title';
+import { channelDisplayName } from '@/services/display-title';
 
 export const RESULT_ROW_HEIGHT = scaled(64);
 
@@ -40,7 +40,7 @@ export const ResultRow = memo(function ResultRow({ entry, onOpen }: ResultRowPro
         <>
           <ChannelLogo uri={entry.image} name={entry.name} style={styles.logo} />
           <ThemedText type="smallBold" numberOfLines={2} style={styles.name}>
-            {cleanTitle(entry.name)}
+            {channelDisplayName(entry.name)}
           </ThemedText>
           <Icon name="play" size={scaled(20)} color={focused ? Colors.text : Colors.textSecondary} />
         </>

@@ -8,6 +8,7 @@ import { keyOfReminder } from '@/services/reminders/reminders';
 import { Spacing, ThemedText } from '@/theme';
 
 import { SettingsCard, SettingsLabel } from './SettingsCard';
+import { channelDisplayName } from '@/services/display-title';
 
 /**
  * The active account's programme reminders, each with its channel and start, each removable; and
@@ -37,7 +38,7 @@ export function RemindersCard() {
                   {reminder.title}
                 </ThemedText>
                 <ThemedText type="small" themeColor="textSecondary" numberOfLines={1}>
-                  {`${reminder.channel.name} · ${formatDay(reminder.startMs)} ${formatTime(reminder.startMs)}`}
+                  {`${channelDisplayName(reminder.channel.name)} · ${formatDay(reminder.startMs)} ${formatTime(reminder.startMs)}`}
                 </ThemedText>
               </View>
               <DialogButton label={t('Verwijderen')} onPress={() => void remove(key)} testID="reminder-remove" />

@@ -43,6 +43,18 @@ export function statusLines(status: SourceStatus | undefined): string[] {
   } else if (!status?.failure) {
     lines.push(t('Nog niet geladen'));
   }
+  const unreadable = status?.unreadableTimes ?? 0;
+  // Worth a line when they are all or most of the guide: the guide then shows (nearly) nothing.
+  if (status?.loadedAt !== undefined && unreadable > 0 && unreadable >= (status.programmes ?? 0)) {
+    lines.push(
+      status.unreadableTimeSample
+        ? t('{count} programma’s overgeslagen: hun begintijd is niet te lezen (zoals “{sample}”).', {
+            count: count(unreadable),
+            sample: status.unreadableTimeSample,
+          })
+        : t('{count} programma’s overgeslagen: hun begintijd is niet te lezen.', { count: count(unreadable) }),
+    );
+  }
   if (status?.failure === 'storage-full') {
     // Not a fault of the guide: the device has no room left, which the viewer can do something about.
     lines.push(

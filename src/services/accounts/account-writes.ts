@@ -109,15 +109,26 @@ export async function loadAccounts(stores: SessionStores): Promise<AccountsState
 }
 
 /**
+ * The list as stored now, which another tab of the same browser may have changed since this one
+ * read it: a change is made to that, never to an older copy. The copy in hand serves only when
+ * the store holds no readable list.
+ */
+export async function storedNow(secure: SecureStore, inHand: readonly Account[]): Promise<Account[]> {
+  const list = await readAccountList(secure);
+  return list.state === 'list' ? list.accounts : [...inHand];
+}
+
+/**
  * Adds the login (or updates it, when the account is already there) and makes it the active
  * one. The list is written first, so a failed session write loses nothing at the next start.
  */
 export async function addAccount(
   stores: SessionStores,
-  current: readonly Account[],
+  inHand: readonly Account[],
   credentials: Session,
   origin: AccountOrigin,
 ): Promise<AccountsState> {
+  const current = await storedNow(stores.secure, inHand);
   const { accounts, account } = withAccount(current, credentials, origin);
   await saveAccountList(stores.secure, accounts);
   try {
@@ -147,7 +158,7 @@ export async function removeStoredAccount(
   state: AccountsState,
   id: string,
 ): Promise<AccountsState> {
-  const { accounts, next } = withoutAccount(state.accounts, id);
+  const { accounts, next } = withoutAccount(await storedNow(stores.secure, state.accounts), id);
   const removingActive = state.active?.id === id;
   const active = removingActive ? next : state.active;
   if (removingActive) {

@@ -218,3 +218,19 @@ describe('damaged records', () => {
     expect(secure.data.get(SESSION_KEY)).toBe('flipped');
   });
 });
+
+it('a sign-in adds to the list as stored now, not to the copy read at start (another tab added one since)', async () => {
+  const secure = memoryStore({ [SESSION_KEY]: JSON.stringify(anna) });
+  const plain = memoryStore();
+  start(secure, plain);
+  await shown('anna');
+  const stale = latest.accounts;
+  // Another tab of the same browser adds carla meanwhile.
+  const other = { host: 'third.example', username: 'carla', password: 'right' };
+  secure.data.set(ACCOUNTS_KEY, serialiseAccounts([...stale, { id: accountIdFor(other), credentials: other, origin: 'typed' }]));
+  await act(() => latest.signIn(bob));
+  const names = JSON.parse(secure.data.get(ACCOUNTS_KEY)!).accounts.map((entry: { session: { username: string } }) => entry.session.username);
+  expect(names).toEqual(['anna', 'carla', 'bob']);
+  await act(() => latest.removeAccount(latest.accounts.find((account) => account.credentials === bob)!.id));
+  expect(JSON.parse(secure.data.get(ACCOUNTS_KEY)!).accounts).toHaveLength(2);
+});

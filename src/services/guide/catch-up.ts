@@ -5,6 +5,7 @@ import type { Provider } from '@/services/provider/types';
 import { hasCatchUp, idText, type Listing, type LiveChannel } from '@/services/xtream';
 
 import { DAY_MS, listingEndMs, listingStartMs, listingState } from './epg-time';
+import { channelDisplayName } from '@/services/display-title';
 
 /** Days a provider keeps recordings when it says it keeps them but not for how long. */
 export const DEFAULT_CATCH_UP_DAYS = 7;
@@ -77,7 +78,7 @@ export function catchUpPlayerParams(
   return {
     url: routeStreamAddress(address, provider),
     // Each set apart: a right-to-left name or title must not turn the other round the dot.
-    title: `${isolate(channel.name)} · ${isolate(listing.title)}`,
+    title: `${isolate(channelDisplayName(channel.name))} · ${isolate(listing.title)}`,
     ...channelParams(channel, selectedCategoryId),
     tvArchive: '1',
     catchup: '1',

@@ -4,6 +4,7 @@ import type { Listing, LiveChannel } from '@/services/xtream';
 
 import { canWatchBack } from './catch-up';
 import { DAY_MS, listingEndMs, listingStartMs, listingState } from './epg-time';
+import { channelDisplayName } from '@/services/display-title';
 
 // The guide's day labels, short, in the interface language.
 const WEEKDAYS = {
@@ -76,7 +77,7 @@ export function listingTimeLine(
   picked?: { channel: LiveChannel; hint: string },
 ): string {
   const start = listingStartMs(listing);
-  let line = picked ? `${isolate(picked.channel.name)} · ` : '';
+  let line = picked ? `${isolate(channelDisplayName(picked.channel.name))} · ` : '';
   if (!sameDay(start, clockMs)) line += `${formatDay(start)} `;
   line += formatSpan(start, listingEndMs(listing));
   if (picked && picked.hint !== '') line += `  ·  ${picked.hint}`;

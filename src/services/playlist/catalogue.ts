@@ -31,6 +31,10 @@ export interface PlaylistCatalogue {
   /** Channel or film id → its entry (channels and films have ids of their own). */
   channelEntries: Map<number, PlaylistEntry>;
   filmEntries: Map<number, PlaylistEntry>;
+  /** Channels and films listed under more than one group: the category ids after their first. */
+  alsoIn: Map<number, string[]>;
+  /** Entries left out because their address is not http(s). */
+  leftOut: number;
 }
 
 const categoryIds = new Map<string, string>();
@@ -56,8 +60,10 @@ function categoriesOf(entries: readonly PlaylistEntry[], ungroupedName: string):
       ungrouped = true;
       continue;
     }
-    const id = categoryIdOf(entry.group);
-    if (!seen.has(id)) seen.set(id, { category_id: id, category_name: entry.group });
+    for (const group of entry.groups ?? [entry.group]) {
+      const id = categoryIdOf(group);
+      if (!seen.has(id)) seen.set(id, { category_id: id, category_name: group });
+    }
   }
   const categories = [...seen.values()];
   if (ungrouped) categories.push({ category_id: UNGROUPED_CATEGORY_ID, category_name: ungroupedName });
@@ -117,6 +123,18 @@ function filmFrom(id: number, entry: PlaylistEntry, extension: string): Film {
   };
 }
 
+/** The further groups of entries that name several, by id. */
+function furtherGroups(byId: Map<number, PlaylistEntry>, into: Map<number, string[]>): void {
+  for (const [id, entry] of byId) {
+    if (entry.groups !== undefined) into.set(id, entry.groups.slice(1).map(categoryIdOf));
+  }
+}
+
+/** Whether a channel or film of the catalogue is listed under `categoryId` (its first group or another). */
+export function isInCategory(catalogue: PlaylistCatalogue, item: { stream_id: number; category_id?: string }, categoryId: string): boolean {
+  return item.category_id === categoryId || (catalogue.alsoIn.get(item.stream_id)?.includes(categoryId) ?? false);
+}
+
 /** `ungroupedName`: the (translated) name of the category for entries without a group. */
 export function catalogueOf(playlist: Playlist, ungroupedName: string): PlaylistCatalogue {
   const liveEntries: PlaylistEntry[] = [];
@@ -129,6 +147,9 @@ export function catalogueOf(playlist: Playlist, ungroupedName: string): Playlist
   for (const [id, entry] of channelIds) channels.push(channelFrom(id, entry, playlist.header));
   const films: Film[] = [];
   for (const [id, entry] of filmIds) films.push(filmFrom(id, entry, filmExtension(entry.url) ?? 'mp4'));
+  const alsoIn = new Map<number, string[]>();
+  furtherGroups(channelIds, alsoIn);
+  furtherGroups(filmIds, alsoIn);
   return {
     header: playlist.header,
     liveCategories: categoriesOf(liveEntries, ungroupedName),
@@ -137,5 +158,7 @@ export function catalogueOf(playlist: Playlist, ungroupedName: string): Playlist
     films,
     channelEntries: channelIds,
     filmEntries: filmIds,
+    alsoIn,
+    leftOut: playlist.leftOut ?? 0,
   };
 }

@@ -1,4 +1,4 @@
-import { timeshiftStamp } from '@/services/xtream/stream-urls';
+import { timeshiftStamp } from '@/services/server-clock/timeshift-stamp';
 
 import type { CatchUpFacts, PlaylistEntry, PlaylistHeader } from './parse';
 

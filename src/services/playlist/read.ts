@@ -1,5 +1,7 @@
 import { t } from '@/i18n/translate';
-import { fetchProviderText } from '@/services/xtream/request';
+import { createTextDecoder } from '@/platform/text-decoder';
+import { playlistCharset } from '@/services/text/charset';
+import { fetchProviderBytes } from '@/services/xtream/request';
 
 import { catalogueOf, type PlaylistCatalogue } from './catalogue';
 import { parsePlaylistInSlices } from './parse';
@@ -11,14 +13,29 @@ export function unreadableLinkText(): string {
   );
 }
 
+/** The text for a playlist that holds nothing to play: only its header, or only addresses the players cannot open. */
+export function noChannelsText(leftOut: number): string {
+  return leftOut > 0
+    ? t('Deze afspeellijst bevat geen zenders die Tivelo kan afspelen: {count} adressen beginnen niet met http:// of https://.', {
+        count: leftOut,
+      })
+    : t('Deze afspeellijst bevat geen zenders.');
+}
+
+/** Signing in with a list that holds nothing to play fails with the reason. */
+export function requirePlayable(catalogue: PlaylistCatalogue): void {
+  if (catalogue.channels.length === 0 && catalogue.films.length === 0) throw new Error(noChannelsText(catalogue.leftOut));
+}
+
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * The catalogue of a playlist text, or undefined when the text is not a playlist. Read in
- * slices with turns for the screen between them (and before the catalogue is built).
+ * slices with turns for the screen between them (and before the catalogue is built). Relative
+ * stream addresses are resolved against `url`, the list's own address.
  */
-export async function catalogueOfText(text: string): Promise<PlaylistCatalogue | undefined> {
-  const playlist = await parsePlaylistInSlices(text, nextTask);
+export async function catalogueOfText(text: string, url?: string): Promise<PlaylistCatalogue | undefined> {
+  const playlist = await parsePlaylistInSlices(text, nextTask, url);
   if (!playlist) return undefined;
   await nextTask();
   return catalogueOf(playlist, t('Overig'));
@@ -29,13 +46,19 @@ export interface FetchedPlaylist {
   catalogue: PlaylistCatalogue;
 }
 
+/** A playlist's bytes as text: UTF-8 or UTF-16 by their mark, else the charset declared or told by the bytes. */
+export function playlistText(bytes: Uint8Array, contentType?: string): string {
+  return createTextDecoder(playlistCharset(bytes, contentType)).push(bytes, true);
+}
+
 /**
  * Downloads and reads a playlist. An unreachable link or an error status fails with the
  * provider client's own text; an answer that is no playlist with the unreadable-link text.
  */
 export async function fetchPlaylist(url: string): Promise<FetchedPlaylist> {
-  const text = await fetchProviderText(url);
-  const catalogue = await catalogueOfText(text);
+  const { bytes, contentType } = await fetchProviderBytes(url);
+  const text = playlistText(bytes, contentType);
+  const catalogue = await catalogueOfText(text, url);
   if (!catalogue) throw new Error(unreadableLinkText());
   return { text, catalogue };
 }

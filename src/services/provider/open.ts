@@ -2,7 +2,7 @@ import type { KeyValueStore } from '@/platform/types';
 import { forgetCachedPlaylist, loadCachedPlaylist, saveCachedPlaylist } from '@/services/playlist/cache';
 import { catalogueOf, type PlaylistCatalogue } from '@/services/playlist/catalogue';
 import { t } from '@/i18n/translate';
-import { catalogueOfText, fetchPlaylist, unreadableLinkText } from '@/services/playlist/read';
+import { catalogueOfText, fetchPlaylist, requirePlayable, unreadableLinkText } from '@/services/playlist/read';
 import { stableNumber } from '@/services/playlist/stable-id';
 import { isPlaylistAccount, type PlaylistAccount, type Session } from '@/services/session/session-kind';
 import { login } from '@/services/xtream/client';
@@ -77,6 +77,7 @@ export async function providerForSignIn(session: Session, deps: ProviderDeps): P
     return xtreamProvider(session);
   }
   const fetched = await fetchPlaylist(session.url);
+  requirePlayable(fetched.catalogue);
   await saveCachedPlaylist(deps.store, session.url, fetched.text);
   return playlistSource(session, fetched.catalogue, fetched.text, deps);
 }
@@ -88,7 +89,7 @@ export async function providerForSignIn(session: Session, deps: ProviderDeps): P
 export async function providerForStoredSession(session: Session, deps: ProviderDeps): Promise<Provider> {
   if (!isPlaylistAccount(session)) return xtreamProvider(session);
   const text = await loadCachedPlaylist(deps.store, session.url);
-  const catalogue = text !== undefined ? await catalogueOfText(text) : undefined;
+  const catalogue = text !== undefined ? await catalogueOfText(text, session.url) : undefined;
   return playlistSource(session, catalogue ?? EMPTY_LIST(), catalogue ? text : undefined, deps);
 }
 

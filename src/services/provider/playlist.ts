@@ -1,6 +1,6 @@
 import type { MediaInfo, SeriesDetails } from '@/services/xtream';
 import { catchUpAddress } from '@/services/playlist/catch-up';
-import type { PlaylistCatalogue } from '@/services/playlist/catalogue';
+import { isInCategory, type PlaylistCatalogue } from '@/services/playlist/catalogue';
 import type { PlaylistEntry } from '@/services/playlist/parse';
 import type { Listing } from '@/services/xtream/listing';
 
@@ -33,8 +33,8 @@ function serverOf(url: string): string {
 const NO_DETAILS: MediaInfo = {};
 const NO_SERIES: SeriesDetails = { info: {}, episodes: {} };
 
-function inCategory<T extends { category_id?: string }>(items: readonly T[], categoryId: string): T[] {
-  return items.filter((item) => item.category_id === categoryId);
+function inCategory<T extends { stream_id: number; category_id?: string }>(catalogue: PlaylistCatalogue, items: readonly T[], categoryId: string): T[] {
+  return items.filter((item) => isInCategory(catalogue, item, categoryId));
 }
 
 function headersOf(entry: PlaylistEntry | undefined): Record<string, string> | undefined {
@@ -58,10 +58,10 @@ export function playlistProvider(source: PlaylistSource): Provider {
     hasSeries: false,
     getAccountInfo: () => Promise.resolve({ raw: {} }),
     getLiveCategories: () => Promise.resolve(catalogue.liveCategories),
-    getLiveStreams: (categoryId) => Promise.resolve(inCategory(catalogue.channels, categoryId)),
+    getLiveStreams: (categoryId) => Promise.resolve(inCategory(catalogue, catalogue.channels, categoryId)),
     getAllLiveStreams: () => Promise.resolve(catalogue.channels),
     getVodCategories: () => Promise.resolve(catalogue.filmCategories),
-    getVodStreams: (categoryId) => Promise.resolve(inCategory(catalogue.films, categoryId)),
+    getVodStreams: (categoryId) => Promise.resolve(inCategory(catalogue, catalogue.films, categoryId)),
     getAllVodStreams: () => Promise.resolve(catalogue.films),
     getSeriesCategories: () => Promise.resolve([]),
     getSeries: () => Promise.resolve([]),

@@ -17,12 +17,11 @@ import {
   getVodStreams,
   getVodStreamUrl,
   knownServerZone,
-  listingStamp,
   timeshiftAddress,
-  timeshiftStamp,
   type Credentials,
   type RequestOptions,
 } from '@/services/xtream';
+import { listingStamp, timeshiftStamp } from '@/services/server-clock/timeshift-stamp';
 import { contentAtAddress, withoutSignIn, withSignIn } from '@/services/xtream/stream-address';
 
 import type { Provider } from './types';

@@ -3,7 +3,8 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { keyValueStore } from '@/platform/key-value-store';
 import { largeTextStore } from '@/platform/large-text-store';
 import { secureStore } from '@/platform/secure-store';
-import { namespaceOf, withAccount, type Account, type AccountOrigin } from '@/services/accounts/account-list';
+import { subscribeStoredChanges } from '@/platform/stored-changes';
+import { ACCOUNTS_KEY, namespaceOf, readAccountList, withAccount, type Account, type AccountOrigin } from '@/services/accounts/account-list';
 import { setActiveAccountNamespace } from '@/services/accounts/account-scope';
 import {
   addAccount,
@@ -152,6 +153,21 @@ export function AuthProvider({
       alive = false;
     };
   }, [stores, opened, reloadSource, publish]);
+
+  // Another tab of the same browser added or removed an account: this one shows the list as stored.
+  useEffect(
+    () =>
+      subscribeStoredChanges((name) => {
+        if (name !== ACCOUNTS_KEY) return;
+        void readAccountList(stores.secure).then((list) => {
+          const from = current.current;
+          if (list.state !== 'list' || !from.active) return;
+          const active = list.accounts.find((account) => account.id === from.active?.id) ?? from.active;
+          publish({ ...from, accounts: list.accounts, active });
+        });
+      }),
+    [stores, publish],
+  );
 
   const signIn = useCallback(
     async (next: Session, options: SignInOptions = {}) => {

@@ -115,3 +115,30 @@ describe('the guide service', () => {
     expect(service.view()).toMatchObject({ attached: false, addresses: [] });
   });
 });
+
+describe('two tabs over one store', () => {
+  const catalogue = catalogueOf(parsePlaylist(LIST)!, 'Overig');
+  const database = {
+    channels: async () => [],
+    sources: async () => [],
+    forgetSource: async () => undefined,
+    removeUnfinished: async () => undefined,
+  } as unknown as GuideDatabase;
+  const runImport: RunImport = async () => ({ ok: true, channels: 0, programmes: 1, skipped: 0 });
+
+  it('keep both tabs\' addresses, and the tab told of a change shows the other\'s', async () => {
+    const store = memoryStore();
+    let tellFirst = () => {};
+    const first = createGuideService({ store, database: () => database, runImport, followStore: (changed) => ((tellFirst = changed), () => {}) });
+    const second = createGuideService({ store, database: () => database, runImport });
+    await first.attach(catalogue);
+    await second.attach(catalogue);
+    await second.add('http://g/second.xml');
+    await first.add('http://g/first.xml');
+    expect((await loadGuideSources(store)).added).toEqual(['http://g/second.xml', 'http://g/first.xml']);
+    await second.remove('http://g/first.xml');
+    tellFirst();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(first.view().addresses.map(({ url }) => url)).toEqual(['http://g/one.xml.gz', 'http://g/second.xml']);
+  });
+});

@@ -4,13 +4,15 @@ import { openGuideText } from '@/platform/guide-text';
 import type { GuideImportResult } from '@/platform/guide-text-types';
 import { importInWorker } from '@/platform/guide-worker';
 import { keyValueStore } from '@/platform/key-value-store';
+import { currentLanguage } from '@/i18n/translate';
 import type { KeyValueStore } from '@/platform/types';
-import { activeAccountStore } from '@/services/accounts/account-scope';
+import { subscribeStoredChanges } from '@/platform/stored-changes';
+import { accountKey, activeAccountNamespace, activeAccountStore } from '@/services/accounts/account-scope';
 import type { PlaylistCatalogue } from '@/services/playlist/catalogue';
 
 import { importGuide } from './import';
 import { storedGuide, type StoredGuide } from './playlist-guide';
-import { guideAddresses, isDue, loadGuideSources, saveGuideSources, type GuideSources, type SourceStatus } from './sources';
+import { GUIDE_SOURCES_KEY, guideAddresses, isDue, loadGuideSources, updateGuideSources, type GuideSources, type SourceStatus } from './sources';
 
 export interface GuideAddress {
   url: string;
@@ -40,6 +42,8 @@ export interface GuideServiceDeps {
   database: () => GuideDatabase;
   runImport: RunImport;
   now?: () => number;
+  /** Tells of changes another tab made to the stored state; the returned function stops it. */
+  followStore?: (changed: () => void) => () => void;
 }
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -47,15 +51,15 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 /** In the browser a worker imports; on the device the import runs here, yielding between batches. */
 export const defaultRunImport: RunImport = (url, onProgress) =>
   importInWorker
-    ? importInWorker(url, onProgress)
-    : importGuide(url, openGuideText, openGuideDatabase(), { onProgress, pause: nextTask });
+    ? importInWorker(url, onProgress, currentLanguage())
+    : importGuide(url, openGuideText, openGuideDatabase(), { onProgress, pause: nextTask, language: currentLanguage() });
 
 /**
  * The guides of the signed-in playlist: which addresses there are, when each was last loaded
  * and what it holds, and the import that brings them in (at most once per 12 hours, or when
  * asked). One import runs at a time; a failed address keeps its last good data.
  */
-export function createGuideService({ store, database, runImport, now = Date.now }: GuideServiceDeps) {
+export function createGuideService({ store, database, runImport, now = Date.now, followStore }: GuideServiceDeps) {
   const listeners = new Set<() => void>();
   let view: GuideView = { attached: false, addresses: [], running: false, progress: 0, version: 0 };
   let catalogue: PlaylistCatalogue | undefined;
@@ -106,17 +110,27 @@ export function createGuideService({ store, database, runImport, now = Date.now 
     await swept;
     for (const address of addressesNow()) {
       if (!catalogue) return;
-      if (!force && !isDue(sources.status[address.url], now()) && !(await rowsLost(address.url))) continue;
+      const status = sources.status[address.url];
+      // A guide read in another language holds that language's titles: the viewer's choice reads it again.
+      const otherLanguage = status?.language !== undefined && status.language !== currentLanguage();
+      if (!force && !otherLanguage && !isDue(status, now()) && !(await rowsLost(address.url))) continue;
       publish({ running: true, progress: 0 });
       const result = await runImport(address.url, (programmes) => publish({ progress: programmes })).catch(
         (): GuideImportResult => ({ ok: false, failure: 'unreachable' }),
       );
       const before = sources.status[address.url] ?? {};
       const attemptedAt = now();
-      sources.status[address.url] = result.ok
-        ? { loadedAt: attemptedAt, attemptedAt, programmes: result.programmes, channels: result.channels }
+      const outcome: SourceStatus = result.ok
+        ? {
+            loadedAt: attemptedAt,
+            attemptedAt,
+            programmes: result.programmes,
+            channels: result.channels,
+            language: currentLanguage(),
+            ...(result.unreadableTimes ? { unreadableTimes: result.unreadableTimes, unreadableTimeSample: result.unreadableTimeSample } : {}),
+          }
         : { ...before, attemptedAt, failure: result.failure, status: result.status };
-      await saveGuideSources(store, sources);
+      sources = await updateGuideSources(store, (stored) => ({ ...stored, status: { ...stored.status, [address.url]: outcome } }));
       if (result.ok) guide.invalidate();
       publish({ addresses: addressesNow(), version: result.ok ? view.version + 1 : view.version });
     }
@@ -130,6 +144,17 @@ export function createGuideService({ store, database, runImport, now = Date.now 
     });
     return running;
   }
+
+  // Another tab added or removed an address, or finished an import: this one shows it too.
+  followStore?.(() => {
+    if (!catalogue) return;
+    void loadGuideSources(store).then((stored) => {
+      if (!catalogue) return;
+      sources = stored;
+      guide.invalidate();
+      publish({ addresses: addressesNow(), version: view.version + 1 });
+    });
+  });
 
   return {
     guide,
@@ -156,16 +181,19 @@ export function createGuideService({ store, database, runImport, now = Date.now 
     async add(url: string) {
       const address = url.trim();
       if (address === '' || sources.added.includes(address)) return;
-      sources.added = [...sources.added, address];
-      await saveGuideSources(store, sources);
+      sources = await updateGuideSources(store, (stored) =>
+        stored.added.includes(address) ? stored : { ...stored, added: [...stored.added, address] },
+      );
       guide.invalidate();
       publish({ addresses: addressesNow() });
       await refresh(false);
     },
     async remove(url: string) {
-      sources.added = sources.added.filter((added) => added !== url);
-      delete sources.status[url];
-      await saveGuideSources(store, sources);
+      sources = await updateGuideSources(store, (stored) => {
+        const status = { ...stored.status };
+        delete status[url];
+        return { added: stored.added.filter((added) => added !== url), status };
+      });
       await database()
         .forgetSource(url)
         .catch(() => undefined);
@@ -208,4 +236,8 @@ export const guideService: GuideService = createGuideService({
   store: activeAccountStore(keyValueStore),
   database: openGuideDatabase,
   runImport: defaultRunImport,
+  followStore: (changed) =>
+    subscribeStoredChanges((name) => {
+      if (name === accountKey(activeAccountNamespace(), GUIDE_SOURCES_KEY)) changed();
+    }),
 });

@@ -2,7 +2,7 @@ import type { GuideDatabase, GuideImportWriter, StoredGuideChannel, StoredProgra
 import { GuideSourceError, type GuideFailure, type GuideImportResult, type OpenGuideText } from '@/platform/guide-text-types';
 import { buildSettings } from '@/services/build-settings';
 
-import { createXmltvReader } from './reader';
+import { createXmltvReader, type XmltvSummary } from './reader';
 import { writeFailure } from './write-failure';
 
 /** Rows written per transaction; between batches the caller may yield the thread. */
@@ -19,6 +19,8 @@ export interface ImportOptions {
   maxProgrammes?: number;
   /** The most text (inflated, in characters) one import reads: a gzip that inflates without end stops here. */
   maxTextChars?: number;
+  /** The app's language: of a programme's titles in several languages, the one shown. */
+  language?: string;
 }
 
 /** Stops an import from inside the reading loop with the failure to report. */
@@ -80,6 +82,7 @@ export async function importGuide(
     timeoutMs = buildSettings.providerTimeoutMs,
     maxProgrammes = buildSettings.guideMaxProgrammes,
     maxTextChars = buildSettings.guideMaxInflatedMb * 1024 * 1024,
+    language,
   }: ImportOptions = {},
 ): Promise<GuideImportResult> {
   // Ends the request, whatever ended the import: a stalled body must not hold the connection.
@@ -105,18 +108,21 @@ export async function importGuide(
   // Programmes may name a channel the guide never describes: it is matched by that id.
   const described = new Set<string>();
   const named = new Set<string>();
-  const reader = createXmltvReader({
-    channel(channel) {
-      described.add(channel.id);
-      channels.push(channel);
+  const reader = createXmltvReader(
+    {
+      channel(channel) {
+        described.add(channel.id);
+        channels.push(channel);
+      },
+      programme(programme) {
+        read += 1;
+        if (read > maxProgrammes) return;
+        named.add(programme.channel);
+        programmes.push(programme);
+      },
     },
-    programme(programme) {
-      read += 1;
-      if (read > maxProgrammes) return;
-      named.add(programme.channel);
-      programmes.push(programme);
-    },
-  });
+    { language },
+  );
   const write = async (run: () => Promise<void>) => {
     try {
       await run();
@@ -161,14 +167,24 @@ export async function importGuide(
     await flush();
     if (summary.programmes === 0) {
       await writer.abort().catch(() => undefined);
-      return { ok: true, channels: 0, programmes: 0, skipped: summary.skipped };
+      return { ok: true, channels: 0, programmes: 0, ...skippedOf(summary) };
     }
     await write(() => writer.commit());
-    return { ok: true, channels: summary.channels + undescribed.length, programmes: summary.programmes, skipped: summary.skipped };
+    return { ok: true, channels: summary.channels + undescribed.length, programmes: summary.programmes, ...skippedOf(summary) };
   } catch (error) {
     request.abort();
     iterator.return?.().catch(() => undefined);
     await writer.abort().catch(() => undefined);
     return failureOf(error);
   }
+}
+
+/** What was skipped, and of that how many programmes for a start that could not be read. */
+function skippedOf(summary: XmltvSummary) {
+  return {
+    skipped: summary.skipped,
+    ...(summary.unreadableTimes > 0
+      ? { unreadableTimes: summary.unreadableTimes, unreadableTimeSample: summary.unreadableTimeSample }
+      : {}),
+  };
 }

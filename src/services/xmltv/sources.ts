@@ -16,6 +16,11 @@ export interface SourceStatus {
   /** Why the last attempt failed (the last good data stays). */
   failure?: GuideFailure;
   status?: number;
+  /** The app's language when it was loaded: titles were chosen in it. */
+  language?: string;
+  /** Programmes of the last good import left out for a start that could not be read, and the first such start. */
+  unreadableTimes?: number;
+  unreadableTimeSample?: string;
 }
 
 export interface GuideSources {
@@ -36,6 +41,9 @@ function statusFrom(value: unknown): SourceStatus {
     attemptedAt: asNumber(object.attemptedAt),
     failure: failure !== undefined && FAILURES.has(failure) ? (failure as GuideFailure) : undefined,
     status: asNumber(object.status),
+    language: asText(object.language),
+    unreadableTimes: asNumber(object.unreadableTimes),
+    unreadableTimeSample: asText(object.unreadableTimeSample)?.slice(0, 40),
   };
 }
 
@@ -60,6 +68,16 @@ export async function saveGuideSources(store: KeyValueStore, sources: GuideSourc
   } catch {
     // Forgiving like every user store: the next refresh writes it again.
   }
+}
+
+/**
+ * Changes the stored state as it is now, not a copy read earlier: another tab of the same
+ * browser may have added an address or finished an import since. Gives what was written.
+ */
+export async function updateGuideSources(store: KeyValueStore, edit: (stored: GuideSources) => GuideSources): Promise<GuideSources> {
+  const next = edit(await loadGuideSources(store));
+  await saveGuideSources(store, next);
+  return next;
 }
 
 /** The playlist's own addresses, then the viewer's, each once. */

@@ -47,7 +47,7 @@ describe('the XMLTV reader, against hostile guides', () => {
     const text = `<?xml version="1.0"?><!DOCTYPE tv SYSTEM "xmltv.dtd"><tv><channel id="a"><display-name>Een</display-name><display-name>1</display-name><icon src="http://i/a.png"/></channel>${PROGRAMME.replace('<title>Een</title>', '<title>Een &amp; twee</title><desc><![CDATA[Met <b>vet</b>]]></desc><category>Nieuws</category><episode-num>S1E2</episode-num><icon src="http://i/p.png"/>')}</tv>`;
     const pieces = text.match(/[\s\S]{1,7}/g)!;
     const { summary, channels, programmes } = read(pieces);
-    expect(summary).toEqual({ isXmltv: true, complete: true, channels: 1, programmes: 1, skipped: 0 });
+    expect(summary).toEqual({ isXmltv: true, complete: true, channels: 1, programmes: 1, skipped: 0, unreadableTimes: 0 });
     expect(channels).toEqual([{ id: 'a', displayNames: ['Een', '1'], icon: 'http://i/a.png' }]);
     expect(programmes).toEqual([
       {
@@ -72,7 +72,7 @@ describe('the XMLTV reader, against hostile guides', () => {
     ['JSON is not XMLTV', '{"epg_listings":[]}', { programmes: 0, isXmltv: false }],
     ['binary noise is not XMLTV', '\u0000\u0001\u001f\u008b garbage', { programmes: 0, isXmltv: false }],
     ['elements outside the programme are ignored', `<tv><weird><programme/></weird>${PROGRAMME}</tv>`, { programmes: 1, isXmltv: true }],
-    ['a second root after the first is read as well', `<tv>${PROGRAMME}</tv><tv>${PROGRAMME}</tv>`, { programmes: 2, isXmltv: true }],
+    ['a second root after the first is not read', `<tv>${PROGRAMME}</tv><tv>${PROGRAMME}</tv>`, { programmes: 1, isXmltv: true }],
   ])('%s', (_case, text, expected) => {
     const { summary } = read([text]);
     expect(summary).toMatchObject(expected);

@@ -20,7 +20,7 @@ import {
   type SeriesDetails,
 } from './records';
 import { buildApiUrl, fetchJson, type QueryParams, type RequestOptions } from './request';
-import { knownZone } from './time-zone';
+import { knownZone } from '@/services/server-clock/time-zone';
 
 /** The provider's requests. Every call is a fresh request; only the server zone is kept (below). */
 

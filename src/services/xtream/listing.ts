@@ -1,7 +1,7 @@
 import { asNumber, asText, type JsonObject } from '@/services/json';
 
 import { base64ToUtf8 } from './base64';
-import { zonedTextMs } from './time-zone';
+import { zonedTextMs } from '@/services/server-clock/time-zone';
 
 /** One programme of the guide. */
 export interface Listing {

@@ -1,7 +1,7 @@
 import { t } from '@/i18n/translate';
 import { blockedByBrowser, providerAddress } from '@/platform/provider-route';
 import { buildSettings } from '@/services/build-settings';
-import { fetchWhole, RequestTimeoutError, transportDetail, type WholeResponse } from '@/services/http';
+import { fetchWhole, fetchWholeBytes, RequestTimeoutError, transportDetail, type WholeBytesResponse } from '@/services/http';
 
 import { baseAddress, type Credentials } from './credentials';
 
@@ -29,9 +29,24 @@ export function buildApiUrl(credentials: Credentials, action?: string, params: Q
  * whole exchange, body included; a body that breaks off is a transport failure.
  */
 export async function fetchProviderText(url: string, options: RequestOptions = {}): Promise<string> {
-  let response: WholeResponse;
+  const response = await providerExchange(url, options, fetchWhole);
+  return response.body;
+}
+
+/** `fetchProviderText` for a body read as bytes, with its `Content-Type`: a playlist tells its own charset. */
+export function fetchProviderBytes(url: string, options: RequestOptions = {}): Promise<WholeBytesResponse> {
+  return providerExchange(url, options, fetchWholeBytes);
+}
+
+/** One exchange with the provider (through the relay where the page needs it), its failures as the texts the user sees. */
+async function providerExchange<T extends { status: number; relayFailure?: string }>(
+  url: string,
+  options: RequestOptions,
+  exchange: (address: string, init: RequestInit, timeoutMs: number) => Promise<T>,
+): Promise<T> {
+  let response: T;
   try {
-    response = await fetchWhole(
+    response = await exchange(
       providerAddress(url, 'text'),
       { method: 'GET', signal: options.signal },
       options.timeoutMs ?? buildSettings.providerTimeoutMs,
@@ -45,7 +60,7 @@ export async function fetchProviderText(url: string, options: RequestOptions = {
   if (response.status < 200 || response.status > 299) {
     throw new Error(relayFailureText(response.relayFailure) ?? t('Server antwoordde met status {status}', { status: response.status }));
   }
-  return response.body;
+  return response;
 }
 
 const noAnswerText = () => t('De server reageert niet. Controleer het adres en probeer opnieuw.');

@@ -1,16 +1,28 @@
-import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { ChannelLogo } from '@/components/ChannelLogo';
 import { Focusable, focusGlowStyle } from '@/components/Focusable';
-import { EpgRow, type EpgRowProps } from '@/components/guide/EpgRow';
+import { ChannelMarks } from '@/components/live/ChannelMarks';
+import { useReminders } from '@/components/reminders/ReminderProvider';
 import { SelectionBar } from '@/components/SelectionBar';
+import { t } from '@/i18n';
 import { channelDisplayName, separatorHeading } from '@/services/display-title';
+import {
+  blockAfterPaging,
+  canWatchBack,
+  guideBlocks,
+  listingState,
+  nowOffsetPercent,
+  pagingStops,
+  type PagingStep,
+} from '@/services/guide';
 import { isRealChannel } from '@/services/real-channel';
 import type { Listing, LiveChannel } from '@/services/xtream';
 import { Colors, scaled, SELECTED_FILL, ThemedText, tvSized, typeSize } from '@/theme';
 
-import { ChannelMarks } from './ChannelMarks';
+import { EpgBlock } from './EpgBlock';
+import { NowLine } from './NowLine';
 
 // Wider on a television, where the names are set in body size.
 export const CHANNEL_LABEL_WIDTH = tvSized(160, 200);
@@ -18,16 +30,21 @@ export const GUIDE_ROW_HEIGHT = scaled(52);
 
 export interface GuideRowProps {
   channel: LiveChannel;
+  /** None while not loaded; an empty list once loaded with nothing. */
   listings: readonly Listing[] | undefined;
   windowStart: number;
   windowEnd: number;
+  /** The minute clock: the blocks' looks and the now line follow it. */
   clockMs: number;
+  /** The guide's picked listing when it is one of this channel's, else none. */
   selectedListing: Listing | undefined;
   favorite: boolean;
   previewed: boolean;
   preferredFocus: boolean;
+  /** How far the window is moved from now, in hours: where the edge blocks page it. */
   offsetHours?: number;
-  pagedFrom?: EpgRowProps['pagedFrom'];
+  /** The window was just paged from this row's block: the block that takes the focus now follows from it. */
+  pagedFrom?: { readonly listing: Listing; readonly step: PagingStep };
   onOpen(channel: LiveChannel): void;
   onToggleFavorite(channel: LiveChannel): void;
   onLabelFocus(channel: LiveChannel): void;
@@ -36,7 +53,10 @@ export interface GuideRowProps {
   onBlockPress(channel: LiveChannel, listing: Listing): void;
 }
 
-/** One channel of the wide layout: its label on the left, its guide strip beside it. */
+/**
+ * One channel of the guide: its label on the left, and beside it the three-hour strip of its
+ * programmes in the window with the now line, or a note that there is nothing.
+ */
 export const GuideRow = memo(function GuideRow({
   channel,
   listings,
@@ -47,7 +67,7 @@ export const GuideRow = memo(function GuideRow({
   favorite,
   previewed,
   preferredFocus,
-  offsetHours,
+  offsetHours = 0,
   pagedFrom,
   onOpen,
   onToggleFavorite,
@@ -56,7 +76,35 @@ export const GuideRow = memo(function GuideRow({
   onBlockBlur,
   onBlockPress,
 }: GuideRowProps) {
+  const blocks = useMemo(
+    () => (listings === undefined ? [] : guideBlocks(listings, { start: windowStart, end: windowEnd })),
+    [listings, windowStart, windowEnd],
+  );
+  const stops = useMemo(() => pagingStops(blocks, offsetHours), [blocks, offsetHours]);
+  const target = useMemo(
+    () => (pagedFrom === undefined ? undefined : blockAfterPaging(blocks, pagedFrom.listing, pagedFrom.step)),
+    [blocks, pagedFrom],
+  );
+  const focusBlock = useCallback((listing: Listing) => onBlockFocus(channel, listing), [channel, onBlockFocus]);
+  const blurBlock = useCallback((listing: Listing) => onBlockBlur?.(channel, listing), [channel, onBlockBlur]);
+  const pressBlock = useCallback((listing: Listing) => onBlockPress(channel, listing), [channel, onBlockPress]);
+  const reminders = useReminders();
+  const { toggle: toggleReminder } = reminders;
+  const remindBlock = useCallback(
+    (listing: Listing) => void toggleReminder(channel, channel.category_id ?? '', listing).catch(() => undefined),
+    [channel, toggleReminder],
+  );
+  // The block on air draws its part of the now line itself, behind its title, at the same place.
+  const [stripWidth, setStripWidth] = useState(0);
+  const onLayout = useCallback((event: LayoutChangeEvent) => setStripWidth(event.nativeEvent.layout.width), []);
+
   if (!isRealChannel(channel)) return <SectionHeading channel={channel} />;
+  const nowPercent = nowOffsetPercent({ start: windowStart, end: windowEnd }, clockMs);
+  const lineAt = (block: (typeof blocks)[number]) =>
+    stripWidth > 0 && nowPercent >= block.leftPercent && nowPercent < block.leftPercent + block.widthPercent
+      ? ((nowPercent - block.leftPercent) / 100) * stripWidth
+      : undefined;
+
   return (
     <View style={[styles.row, previewed && styles.previewed]} testID={`guide-row-${channel.stream_id}`} aria-selected={previewed}>
       <Focusable
@@ -82,19 +130,32 @@ export const GuideRow = memo(function GuideRow({
         </ThemedText>
         <ChannelMarks channel={channel} favorite={favorite} />
       </Focusable>
-      <EpgRow
-        channel={channel}
-        listings={listings}
-        windowStart={windowStart}
-        windowEnd={windowEnd}
-        clockMs={clockMs}
-        selectedListing={selectedListing}
-        offsetHours={offsetHours}
-        pagedFrom={pagedFrom}
-        onBlockFocus={onBlockFocus}
-        onBlockBlur={onBlockBlur}
-        onBlockPress={onBlockPress}
-      />
+      <View style={styles.strip} testID={`epg-row-${channel.stream_id}`} onLayout={onLayout}>
+        <NowLine percent={nowPercent} />
+        {listings !== undefined && blocks.length === 0 ? (
+          <ThemedText type="small" themeColor="textSecondary" numberOfLines={1} style={styles.empty}>
+            {t('Geen programmagegevens')}
+          </ThemedText>
+        ) : null}
+        {blocks.map((block, index) => (
+          <EpgBlock
+            key={block.listing.start}
+            testID={`epg-block-${channel.stream_id}-${block.listing.start.replace(/\D/g, '')}`}
+            block={block}
+            state={listingState(block.listing, clockMs)}
+            watchBack={canWatchBack(channel, block.listing, clockMs)}
+            selected={block.listing === selectedListing}
+            focusStops={stops[index]}
+            preferredFocus={block === target}
+            nowLineAt={lineAt(block)}
+            onFocus={focusBlock}
+            onBlur={blurBlock}
+            onPress={pressBlock}
+            reminded={reminders.isSet(channel.stream_id, block.listing)}
+            onLongPress={listingState(block.listing, clockMs) === 'future' ? remindBlock : undefined}
+          />
+        ))}
+      </View>
     </View>
   );
 });
@@ -134,4 +195,6 @@ const styles = StyleSheet.create({
   num: { minWidth: scaled(18), ...typeSize('secondary', 12, 16), textAlign: 'right' },
   logo: { width: scaled(30), height: scaled(30) },
   name: { flex: 1, ...typeSize('body', 12, 16) },
+  strip: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', marginVertical: scaled(6) },
+  empty: { position: 'absolute', left: scaled(8) },
 });

@@ -1,8 +1,9 @@
 /** @jest-environment node */
 import { listingEndMs, listingStartMs } from '@/services/guide/epg-time';
 
-import { listingFrom } from './listing';
-import { listingStamp, timeshiftStamp } from './stream-urls';
+import { listingFrom } from '@/services/xtream/listing';
+
+import { listingStamp, timeshiftStamp } from './timeshift-stamp';
 import { knownZone, wallTimeIn, zonedTextMs } from './time-zone';
 
 // The viewer's television in Amsterdam, the provider's server in New York. (Jest cannot move

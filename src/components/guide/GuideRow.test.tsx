@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ON_AIR_FILL, SELECTED_FILL } from '@/theme';
 import type { Listing, LiveChannel } from '@/services/xtream';
 
-import { EpgRow, type EpgRowProps } from './EpgRow';
+import { GuideRow, type GuideRowProps } from './GuideRow';
 
 // The now line is drawn on every pass of its row, so it counts the row's passes.
 const mockRowPasses = jest.fn();
@@ -29,8 +29,14 @@ const show = (from: number, to: number, title: string): Listing => ({
 const channel = (tv_archive: number): LiveChannel => ({ stream_id: 7, name: 'Zeven', tv_archive });
 const blockId = (hours: number) => `epg-block-7-20260105${pad(hours)}0000`;
 
-function props(overrides: Partial<EpgRowProps> = {}): EpgRowProps {
+function props(overrides: Partial<GuideRowProps> = {}): GuideRowProps {
   return {
+    favorite: false,
+    previewed: false,
+    preferredFocus: false,
+    onOpen: jest.fn(),
+    onToggleFavorite: jest.fn(),
+    onLabelFocus: jest.fn(),
     channel: channel(1),
     listings: [show(12, 14, 'Eerder'), show(14, 15, 'Nu'), show(15, 17, 'Straks')],
     windowStart: ms(13),
@@ -43,13 +49,13 @@ function props(overrides: Partial<EpgRowProps> = {}): EpgRowProps {
   };
 }
 
-describe('EpgRow', () => {
+describe('GuideRow', () => {
   it.each<[string, Listing[] | undefined, boolean]>([
     ['not loaded: says nothing', undefined, false],
     ['loaded without listings', [], true],
     ['loaded, nothing in these three hours', [show(20, 21, 'Laat')], true],
   ])('%s', (_, listings, noData) => {
-    render(<EpgRow {...props({ listings })} />);
+    render(<GuideRow {...props({ listings })} />);
     expect(screen.queryByText('Geen programmagegevens') !== null).toBe(noData);
   });
 
@@ -60,28 +66,36 @@ describe('EpgRow', () => {
     ['past with catch-up: plain', 1, 12, { borderColor: 'rgba(255, 255, 255, 0.1)' }],
     ['future: plain', 0, 15, { borderColor: 'rgba(255, 255, 255, 0.1)' }],
   ])('%s', (_, archive, hours, look) => {
-    render(<EpgRow {...props({ channel: channel(archive) })} />);
+    render(<GuideRow {...props({ channel: channel(archive) })} />);
     expect(screen.getByTestId(blockId(hours))).toHaveStyle(look);
   });
 
   it('hands focus and OK on a block to the screen with its channel, and marks the picked one', () => {
     const row = props();
-    const { rerender } = render(<EpgRow {...row} />);
+    const { rerender } = render(<GuideRow {...row} />);
     fireEvent(screen.getByTestId(blockId(15)), 'focus');
     fireEvent.press(screen.getByTestId(blockId(12)));
     expect(row.onBlockFocus).toHaveBeenCalledWith(row.channel, row.listings![2]);
     expect(row.onBlockPress).toHaveBeenCalledWith(row.channel, row.listings![0]);
-    rerender(<EpgRow {...row} selectedListing={row.listings![1]} />);
+    rerender(<GuideRow {...row} selectedListing={row.listings![1]} />);
     expect(screen.getByTestId(blockId(14))).toHaveStyle({ backgroundColor: SELECTED_FILL, borderColor: '#ffffff', borderWidth: 2 });
+  });
+
+  it('shows the name as shown everywhere, and OK on it opens the channel', () => {
+    const row = props({ channel: { stream_id: 7, name: 'NL | AMC | Absolute Reality', tv_archive: 0 } });
+    render(<GuideRow {...row} />);
+    expect(screen.getByText('AMC | Absolute Reality')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('channel-7'));
+    expect(row.onOpen).toHaveBeenCalledWith(row.channel);
   });
 
   it('is not drawn again while its own data stays the same', () => {
     const row = props();
-    const { rerender } = render(<EpgRow {...row} />);
+    const { rerender } = render(<GuideRow {...row} />);
     mockRowPasses.mockClear();
-    rerender(<EpgRow {...row} onBlockFocus={row.onBlockFocus} />);
+    rerender(<GuideRow {...row} onBlockFocus={row.onBlockFocus} />);
     expect(mockRowPasses).not.toHaveBeenCalled();
-    rerender(<EpgRow {...row} listings={[show(13, 16, 'Anders')]} />);
+    rerender(<GuideRow {...row} listings={[show(13, 16, 'Anders')]} />);
     expect(mockRowPasses).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Anders')).toBeOnTheScreen();
   });
