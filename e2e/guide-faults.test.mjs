@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { byTestId, screenshot, startStack, waitForIntro } from './harness.mjs';
+import { waitForFocus } from './keys.mjs';
 import { signInWithPlaylist } from './sign-in.mjs';
 
 let stack;
@@ -33,9 +34,11 @@ test('a refresh that breaks off or stalls keeps the guide it had and says so; th
   await byTestId(page, 'guide-add').click();
   await byTestId(page, 'guide-source-1').getByText(LOADED).waitFor({ timeout: 20000 });
 
-  // The host sends 40 % of the guide and closes the connection.
+  // The host sends 40 % of the guide and closes the connection. "Gids nu vernieuwen" by the remote.
   stack.provider.control.set({ guideFault: 'cut' });
-  await byTestId(page, 'guide-refresh').click();
+  await byTestId(page, 'guide-refresh').focus();
+  await waitForFocus(page, 'guide-refresh');
+  await page.keyboard.press('Enter');
   await byTestId(page, 'guide-source-0')
     .getByText('Laatste poging mislukt: de verbinding brak af voor het einde van de gids. De vorige gids blijft.')
     .waitFor({ timeout: 20000 });

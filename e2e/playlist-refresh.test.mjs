@@ -14,8 +14,8 @@ before(async () => {
 });
 after(() => stack?.stop());
 
-test('"Vernieuwen" against an empty list, an error status or a page keeps the last good list and says so', async () => {
-  const { page, context, errors } = await signInWithPlaylist(stack);
+test('"Vernieuwen" against an empty list, an error status or a page keeps the last good list and says so, at the television scale', async () => {
+  const { page, context, errors } = await signInWithPlaylist(stack, { tv: true });
   await waitForIntro(page);
   const listAsked = () => stack.provider.control.requests.filter((r) => r.path === '/lists/plain.m3u').length;
   for (const [fault, reason] of [
@@ -33,7 +33,9 @@ test('"Vernieuwen" against an empty list, an error status or a page keeps the la
       .getByText(`Vernieuwen mislukt: ${reason}. De vorige lijst blijft.`)
       .waitFor({ timeout: 15000 });
     assert.equal(listAsked(), asked + 1);
-    if (fault === 'empty') await screenshot(page, 'home-refresh-failed');
+    // The focus stays on "Vernieuwen", so the next press tries again.
+    await waitForFocus(page, 'menu-refresh');
+    if (fault === 'empty') await screenshot(page, 'home-refresh-failed-tv');
   }
   // A good answer again: the message goes.
   stack.provider.control.set({ playlistFault: '' });
