@@ -195,7 +195,8 @@ test('a playlist account beside an Xtream one, at the television scale: added by
   await byTestId(page, 'field-link').press('Enter');
   await byTestId(page, 'settings-screen').waitFor({ timeout: 15000 });
   await waitForFocus(page, 'account-add', 10000);
-  assert.deepEqual(await accountNames(page), [`tester · ${stack.provider.url}`, link]);
+  // Shown masked: a playlist's address may carry its sign-in anywhere.
+  assert.deepEqual(await accountNames(page), [`tester · ${stack.provider.url}`, `${stack.provider.url}/…/plain.m3u`]);
   await page.waitForTimeout(300);
   await screenshot(page, 'accounts-playlist-tv');
   // The playlist is the account in use: the account card shows the list, not a server and user.
@@ -259,7 +260,7 @@ test('two tabs of one browser: an account added in each is kept, and each tab sh
   const stored = JSON.parse(await readSecure(first, 'orvane.accounts')).accounts.map((entry) => entry.session.username ?? entry.session.url);
   assert.deepEqual(stored, ['tester', 'odd user', link]);
   await second.waitForFunction(() => document.querySelectorAll('[data-testid="account-name"]').length === 3, null, { timeout: 10000 });
-  assert.deepEqual(await accountNames(second), [`tester · ${host}`, `odd user · ${host}`, link]);
+  assert.deepEqual(await accountNames(second), [`tester · ${host}`, `odd user · ${host}`, `${host}/…/plain.m3u`]);
   assert.deepEqual(errors, []);
   await context.close();
 });
