@@ -68,3 +68,16 @@ export function machineLine() {
   const [one, five] = os.loadavg();
   return `machine: ${os.cpus().length} CPUs, load ${one.toFixed(1)} (1 min) ${five.toFixed(1)} (5 min) — shared with other work, so figures are medians and spreads are wide`;
 }
+
+/** An init script, before any page script: `window.__doneAt` is when focus first lands inside Home. */
+export function watchHomeFocus() {
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      if (window.__doneAt === undefined && event.target instanceof Element && event.target.closest('[data-testid="home-screen"]')) {
+        window.__doneAt = performance.now();
+      }
+    },
+    true,
+  );
+}

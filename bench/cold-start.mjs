@@ -12,7 +12,7 @@ import path from 'node:path';
 
 import { BUILD_DIR, startStack } from '../e2e/harness.mjs';
 
-import { machineLine, median, ratioLine, spread, startBarePages } from './bare-pages.mjs';
+import { machineLine, median, ratioLine, spread, startBarePages, watchHomeFocus } from './bare-pages.mjs';
 
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 9;
@@ -43,19 +43,6 @@ function watchIntroAndRows() {
     if (window.__introGoneAt === undefined || window.__rowsAt === undefined) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
-}
-
-// Before any page script: when focus first lands inside Home.
-function watchHomeFocus() {
-  document.addEventListener(
-    'focusin',
-    (event) => {
-      if (window.__doneAt === undefined && event.target instanceof Element && event.target.closest('[data-testid="home-screen"]')) {
-        window.__doneAt = performance.now();
-      }
-    },
-    true,
-  );
 }
 
 const stack = await startStack();

@@ -9,7 +9,7 @@ import path from 'node:path';
 import { BUILD_DIR, startStack } from '../e2e/harness.mjs';
 import { partOf, segmentsOf } from '../tools/bundle-report.mjs';
 
-import { machineLine, median } from './bare-pages.mjs';
+import { machineLine, median, watchHomeFocus } from './bare-pages.mjs';
 
 const argument = (name, fallback) => {
   const at = process.argv.indexOf(name);
@@ -42,18 +42,6 @@ function sourceParts() {
     });
   }
   return byFile;
-}
-
-function watchHomeFocus() {
-  document.addEventListener(
-    'focusin',
-    (event) => {
-      if (window.__doneAt === undefined && event.target instanceof Element && event.target.closest('[data-testid="home-screen"]')) {
-        window.__doneAt = performance.now();
-      }
-    },
-    true,
-  );
 }
 
 const stack = await startStack();

@@ -30,7 +30,8 @@ export async function compileModules(entries) {
     const { outputText } = ts.transpileModule(fs.readFileSync(file, 'utf8'), {
       compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022, verbatimModuleSyntax: false },
     });
-    const code = outputText.replace(/(from |import )'([^']+)'/g, (all, keyword, name) => {
+    // Only import and export statements: a text that happens to end in "import " is not one.
+    const code = outputText.replace(/(\bfrom |^import )'([^']+)'/gm, (all, keyword, name) => {
       if (name.startsWith('@/') || name.startsWith('.')) {
         const base = name.startsWith('@/') ? path.join(SRC, name.slice(2)) : path.resolve(path.dirname(file), name);
         const imported = visit(sourceOf(base));

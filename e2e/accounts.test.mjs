@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
-import { byTestId, screenshot, startStack, waitForIntro } from './harness.mjs';
+import { byTestId, openApp, screenshot, startStack, waitForIntro, WEB_SERVICE_URL } from './harness.mjs';
 import { focusedId, moveFocusTo, waitForFocus } from './keys.mjs';
 import { readSecure, writeSecure } from './secure-storage.mjs';
 import { openFromMenu, openSettingsFromMenu } from './menu.mjs';
-import { openHome } from './sign-in.mjs';
+import { openAsProtectedList, openHome, randomMac } from './sign-in.mjs';
 
 let stack;
 before(async () => {
@@ -195,7 +195,8 @@ test('a playlist account beside an Xtream one, at the television scale: added by
   await byTestId(page, 'field-link').press('Enter');
   await byTestId(page, 'settings-screen').waitFor({ timeout: 15000 });
   await waitForFocus(page, 'account-add', 10000);
-  assert.deepEqual(await accountNames(page), [`tester · ${stack.provider.url}`, link]);
+  // Shown masked: a playlist's address may carry its sign-in anywhere.
+  assert.deepEqual(await accountNames(page), [`tester · ${stack.provider.url}`, `${stack.provider.url}/…/plain.m3u`]);
   await page.waitForTimeout(300);
   await screenshot(page, 'accounts-playlist-tv');
   // The playlist is the account in use: the account card shows the list, not a server and user.
@@ -259,7 +260,125 @@ test('two tabs of one browser: an account added in each is kept, and each tab sh
   const stored = JSON.parse(await readSecure(first, 'orvane.accounts')).accounts.map((entry) => entry.session.username ?? entry.session.url);
   assert.deepEqual(stored, ['tester', 'odd user', link]);
   await second.waitForFunction(() => document.querySelectorAll('[data-testid="account-name"]').length === 3, null, { timeout: 10000 });
-  assert.deepEqual(await accountNames(second), [`tester · ${host}`, `odd user · ${host}`, link]);
+  assert.deepEqual(await accountNames(second), [`tester · ${host}`, `odd user · ${host}`, `${host}/…/plain.m3u`]);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the protected list takes over when a typed account signs out, and still asks its PIN once the web service is away', async () => {
+  const { page, context, errors } = await openAsProtectedList(stack, { mac: randomMac(), deviceKey: 'TWPNK234', pin: '4821' });
+  await byTestId(page, 'home-screen').waitFor({ timeout: 15000 });
+  await byTestId(page, 'intro-splash').waitFor({ state: 'detached', timeout: 5000 });
+  const host = stack.provider.url;
+
+  // A second account typed by hand becomes the one in use.
+  await openSettingsFromMenu(page);
+  await addAccountFrom(page, async () => {
+    await byTestId(page, 'field-server').fill(host);
+    await byTestId(page, 'field-username').fill('odd user');
+    await byTestId(page, 'field-password').fill('p#ss?%w');
+    await byTestId(page, 'field-password').press('Enter');
+  });
+  assert.deepEqual(await accountNames(page), [`tester · ${host}`, `odd user · ${host}`]);
+  await page.keyboard.press('Escape');
+  await byTestId(page, 'home-screen').waitFor();
+
+  // Signing out of it asks "Uitloggen?" only (the service says it is not the list), and the list takes over.
+  const signOutFromMenu = async () => {
+    await page.waitForFunction(() => document.activeElement && document.activeElement !== document.body);
+    await page.keyboard.press('ArrowLeft');
+    await moveFocusTo(page, 'ArrowDown', 'menu-sign-out', 16);
+    await page.keyboard.press('Enter');
+  };
+  await signOutFromMenu();
+  await byTestId(page, 'sign-out-confirm').getByText('Uitloggen?').waitFor({ timeout: 10000 });
+  await waitForFocus(page, 'sign-out-confirm-cancel');
+  await page.keyboard.press('ArrowLeft');
+  await waitForFocus(page, 'sign-out-confirm-yes');
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'sign-out-confirm').waitFor({ state: 'detached' });
+  await byTestId(page, 'home-screen').waitFor();
+  await openSettingsFromMenu(page);
+  assert.deepEqual(await accountNames(page), [`tester · ${host}`]);
+  await page.keyboard.press('Escape');
+  await byTestId(page, 'home-screen').waitFor();
+
+  // The web service cannot be reached now: the list's last good check said protected.
+  await context.route(`${WEB_SERVICE_URL}/**`, (route) => route.abort('internetdisconnected'));
+  await signOutFromMenu();
+  await byTestId(page, 'pin-prompt').waitFor({ timeout: 15000 });
+  await waitForFocus(page, 'pin-field', 10000);
+  assert.equal(await byTestId(page, 'sign-out-confirm').count(), 0);
+  // The dialog hears Back once it has faded in.
+  await page.locator('[role="dialog"]').waitFor();
+  await screenshot(page, 'accounts-protected-after-hand-over');
+  await page.keyboard.press('Escape');
+  await byTestId(page, 'pin-prompt').waitFor({ state: 'detached' });
+  assert.equal(await byTestId(page, 'home-screen').isVisible(), true, 'still signed in to the list');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+/**
+ * A device as the single-session release left it, read from a profile that used that release: the
+ * session in the secure store, favourites, history, a position and the continue list under their
+ * bare keys, and no accounts list.
+ */
+async function openAsOlderRelease() {
+  const channel = { ...FAVOURITE, num: '1', stream_icon: `${stack.provider.url}/logos/nederland-een.png` };
+  const entry = { contentId: 'movie-204', kind: 'movie', title: 'Sporen', streamId: '204', extension: 'm3u8', position: 0.517, updatedAt: Date.now() - 3_600_000 };
+  const opened = await openApp(stack, {
+    route: '/login',
+    storage: {
+      'app-language': 'nl',
+      'favorites-live': JSON.stringify([channel]),
+      'live-channel-history': JSON.stringify([channel]),
+      'playback-position:movie-204': '0.517',
+      'continue-watching': JSON.stringify([entry]),
+    },
+  });
+  const { page } = opened;
+  // The browser's key of the secure store exists once the login screen's device code is sealed with it.
+  await byTestId(page, 'login-screen').waitFor({ timeout: 15000 });
+  await page.waitForFunction(() => localStorage.getItem('secure.device-code'), null, { timeout: 15000 });
+  await writeSecure(page, 'orvane.session', JSON.stringify(stack.session()));
+  assert.equal(await page.evaluate(() => localStorage.getItem('secure.orvane.accounts')), null);
+  await restart(page);
+  return opened;
+}
+
+/** Home shows the older release's continue list, and Live TV its favourites. */
+async function olderListsShown(page) {
+  await byTestId(page, 'continue-movie-204').waitFor({ timeout: 15000 });
+  return liveHasFavourites(page);
+}
+
+test('after the upgrade from the single-session release, signing out and in to the same account keeps its favourites and continue list', async () => {
+  const { page, context, errors } = await openAsOlderRelease();
+  assert.equal(await olderListsShown(page), true, 'the older release\'s lists right after the upgrade');
+
+  // "Uitloggen" from the side menu, then the same login typed again.
+  await page.waitForFunction(() => document.activeElement && document.activeElement !== document.body);
+  await page.keyboard.press('ArrowLeft');
+  await moveFocusTo(page, 'ArrowDown', 'menu-sign-out', 16);
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'sign-out-confirm').getByText('Uitloggen?').waitFor({ timeout: 10000 });
+  await waitForFocus(page, 'sign-out-confirm-cancel');
+  await page.keyboard.press('ArrowLeft');
+  await waitForFocus(page, 'sign-out-confirm-yes');
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'login-screen').waitFor({ timeout: 10000 });
+  const { host, username, password } = stack.session();
+  await byTestId(page, 'field-server').fill(host);
+  await byTestId(page, 'field-username').fill(username);
+  await byTestId(page, 'field-password').fill(password);
+  await byTestId(page, 'field-password').press('Enter');
+  await byTestId(page, 'home-screen').waitFor({ timeout: 15000 });
+  assert.equal(await olderListsShown(page), true, 'signed in again: the same lists');
+  await screenshot(page, 'accounts-upgrade-signed-in-again');
+
+  await restart(page);
+  assert.equal(await olderListsShown(page), true, 'and after a restart');
   assert.deepEqual(errors, []);
   await context.close();
 });

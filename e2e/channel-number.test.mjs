@@ -55,7 +55,7 @@ test('tv: a number of another category opens it there, in Live TV and in the pla
   await context.close();
 });
 
-test('tv: the number of a channel in a locked category asks the PIN first', async () => {
+test('tv: a PIN set in Settings is not asked again for a lock in the same visit; the number of a channel in a locked category asks the PIN first', async () => {
   const { page, context } = await openHome(stack, { tv: true });
   await openSettingsFromMenu(page);
   await moveFocusTo(page, 'ArrowDown', 'parental-set', 30);
@@ -70,19 +70,11 @@ test('tv: the number of a channel in a locked category asks the PIN first', asyn
   await byTestId(page, 'pin-prompt').waitFor({ state: 'detached' });
   await moveFocusTo(page, 'ArrowDown', 'lock-toggle-live-1', 30);
   await moveFocusTo(page, 'ArrowRight', 'lock-toggle-live-2', 3);
+  // The PIN set on this visit to Settings is not asked again for the lock.
   await page.keyboard.press('Enter');
-  // Asked again or not (one visit to Settings need not ask twice), the toggle ends locked.
-  await page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid="lock-toggle-live-2"]')?.getAttribute('aria-checked') === 'true' ||
-      document.querySelector('[data-testid="pin-prompt"]') !== null,
-  );
-  if ((await byTestId(page, 'pin-prompt').count()) > 0) {
-    await waitForFocus(page, 'pin-field', 10000);
-    await page.keyboard.type('1234', { delay: 40 });
-    await page.keyboard.press('Enter');
-  }
   await page.waitForFunction(() => document.querySelector('[data-testid="lock-toggle-live-2"]')?.getAttribute('aria-checked') === 'true');
+  assert.equal(await byTestId(page, 'pin-prompt').count(), 0, 'no second PIN question in one visit');
+  await screenshot(page, 'parental-lock-on-tv');
   await page.keyboard.press('Escape');
   await byTestId(page, 'home-screen').waitFor();
 

@@ -145,13 +145,15 @@ const withTvScale = (route) => `${route}${route.includes('?') ? '&' : '?'}tv=1`;
  * session older versions kept (the app moves it into the secure store); `storage` seeds other keys.
  * `userAgent` replaces the browser's own (a fake server can tell its clients apart by it).
  */
-export async function openApp(stack, { route = '/', legacySession, storage = {}, viewport, userAgent, timezoneId, tv = false } = {}) {
+export async function openApp(stack, { route = '/', legacySession, storage = {}, viewport, userAgent, timezoneId, tv = false, phone = false } = {}) {
   // A Dutch household by default; journeys in English switch the language as a user would.
   // `timezoneId` puts the browser's clock in another zone than this machine's. `tv` opens the app
   // at the television scale, as a 1080p Android TV reports itself: 960×540 at two pixels a point.
   const context = await stack.browser.newContext({
     viewport: viewport ?? (tv ? TV_WINDOW : { width: 1280, height: 720 }),
     ...(tv ? { deviceScaleFactor: 2 } : {}),
+    // `phone`: a touch screen, taps instead of clicks.
+    ...(phone ? { hasTouch: true, isMobile: true, deviceScaleFactor: 2.625 } : {}),
     locale: 'nl-NL',
     ...(userAgent ? { userAgent } : {}),
     ...(timezoneId ? { timezoneId } : {}),

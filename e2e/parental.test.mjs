@@ -70,8 +70,9 @@ async function searchLive(page, text) {
   await byTestId(page, 'search-screen').waitFor();
   await waitForFocus(page, 'search-field', 10000);
   await page.keyboard.type(text, { delay: 40 });
-  await page.waitForSelector('[data-testid="search-results"], [data-testid="search-no-match"]', { timeout: 15000 });
-  await page.waitForTimeout(400);
+  // The drawn results, or the text that there are none. Results for a part of the text (typing
+  // paused on a busy machine) answer the same: a locked category is hidden whatever was typed.
+  await page.waitForSelector('[data-testid^="result-"], [data-testid="search-no-match"]', { timeout: 15000 });
   const names = await page.$$eval('[data-testid^="result-live-"]', (nodes) => nodes.map((n) => n.getAttribute('aria-label')));
   await page.keyboard.press('Escape');
   await byTestId(page, 'home-screen').waitFor();
@@ -98,9 +99,10 @@ test('a PIN set twice locks a category: search hides its channels, Live TV asks 
   await byTestId(page, 'lock-toggle-live-2').waitFor({ timeout: 15000 });
   await moveFocusTo(page, 'ArrowDown', 'lock-toggle-live-1', 30);
   await moveFocusTo(page, 'ArrowRight', 'lock-toggle-live-2', 3);
+  // The PIN was just set on this visit: the lock is not asked for it again.
   await page.keyboard.press('Enter');
-  await enterPin(page, '1234');
   await page.waitForFunction(() => document.querySelector('[data-testid="lock-toggle-live-2"]')?.getAttribute('aria-checked') === 'true');
+  assert.equal(await byTestId(page, 'pin-prompt').count(), 0, 'no second PIN question');
   await waitForFocus(page, 'lock-toggle-live-2');
   await screenshot(page, 'parental-settings');
   await page.keyboard.press('Escape');
@@ -196,8 +198,8 @@ test("a film of a locked category leaves Home's hero and continue-watching row u
   await byTestId(page, 'lock-toggle-movie-11').waitFor({ timeout: 15000 });
   await moveFocusTo(page, 'ArrowDown', /^lock-toggle-movie-/, 40);
   await moveFocusTo(page, 'ArrowRight', 'lock-toggle-movie-11', 4);
+  // Set on this visit: not asked again.
   await page.keyboard.press('Enter');
-  await enterPin(page, '4321');
   await page.waitForFunction(() => document.querySelector('[data-testid="lock-toggle-movie-11"]')?.getAttribute('aria-checked') === 'true');
 
   // A new run: the lock is shut again.

@@ -50,7 +50,9 @@ test('a playlist link signs in; Live TV shows its groups with "Overig" last and 
   });
   await page.keyboard.press('Enter');
   await byTestId(page, 'player-screen').waitFor({ timeout: 10000 });
-  assert.match(new URL(page.url()).searchParams.get('url') ?? '', /\/plain\/live\/\d+\.m3u8$/);
+  // The route carries a reference to the entry, never the list's own address of it; the stream plays from that.
+  assert.match(new URL(page.url()).searchParams.get('url') ?? '', /^tivelo-playlist:live\/\d+$/);
+  assert.ok(stack.provider.control.requests.some((request) => /^\/plain\/live\/\d+\.m3u8$/.test(request.path)));
   await videoPlays(page);
   assert.deepEqual(errors, []);
   await context.close();
@@ -109,10 +111,10 @@ test('the guide named by the playlist loads in the background; Settings reports 
   await screenshot(page, 'playlist-catch-up-hint');
   await page.keyboard.press('Enter');
   await page.waitForURL(/\/player/);
-  const address = new URL(new URL(page.url()).searchParams.get('url') ?? '');
-  assert.equal(address.pathname.replace(/\d+/, 'N'), '/plain/live/N.m3u8');
-  assert.match(address.search, /^\?utc=\d+&lutc=\d+$/);
+  assert.match(new URL(page.url()).searchParams.get('url') ?? '', /^tivelo-playlist:catchup\/\d+\/\d+\/\d+$/);
   await videoPlays(page);
+  const archive = stack.provider.control.requests.map((request) => request.path).find((path) => path.includes('?utc='));
+  assert.match(archive ?? '', /^\/plain\/live\/\d+\.m3u8\?utc=\d+&lutc=\d+$/);
   assert.deepEqual(errors, []);
   await context.close();
 });

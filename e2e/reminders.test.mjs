@@ -23,6 +23,10 @@ async function nextProgramme(page) {
   return focusedId(page);
 }
 
+/** The banner holds back presses for a moment after it came (an OK then was meant for the screen below). */
+const bannerTakesPresses = (page) =>
+  page.waitForFunction(() => document.querySelector('[data-testid="reminder-banner"]')?.getAttribute('aria-busy') !== 'true');
+
 let stack;
 before(async () => {
   stack = await startStack({ catalogue: 'small' });
@@ -63,7 +67,7 @@ test('a held OK on a programme two minutes ahead sets a reminder; a minute befor
   await byTestId(page, 'reminder-banner').waitFor({ timeout: 75_000 });
   await byTestId(page, 'reminder-text').getByText(`Begint zo: ${title} op Nederland Een HD`).waitFor();
   await waitForFocus(page, 'reminder-watch', 5000);
-  await page.waitForTimeout(300);
+  await bannerTakesPresses(page);
   await screenshot(page, 'reminder-banner');
   // Shown once: it left the list.
   await byTestId(page, 'reminders-none').waitFor();
@@ -95,12 +99,35 @@ test('Back lets the banner go and the focus returns to where it was; "Herinner m
 
   await byTestId(page, 'reminder-banner').waitFor({ timeout: 20_000 });
   await waitForFocus(page, 'reminder-watch', 5000);
-  await page.waitForTimeout(300);
+  await bannerTakesPresses(page);
   await screenshot(page, 'reminder-banner-tv');
   await page.keyboard.press('Escape');
   await byTestId(page, 'reminder-banner').waitFor({ state: 'detached' });
   await waitForFocus(page, 'remind-button', 5000);
   assert.ok(page.url().includes('/live'), 'Back closed the banner, not the screen');
   assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('tv: an OK pressed as the banner comes is held back, not taken as "Kijken"; one after it plays the channel', async () => {
+  stack.provider.control.set({ reset: true, programmeStartsInMs: 66_000 });
+  const { page, context } = await openHome(stack, { tv: true });
+  await openFromMenu(page, 'menu-live');
+  await byTestId(page, 'epg-row-101').waitFor({ timeout: 15000 });
+  await waitForFocus(page, 'channel-101', 15000);
+  const block = await nextProgramme(page);
+  await page.keyboard.down('Enter');
+  await page.waitForTimeout(800);
+  await page.keyboard.up('Enter');
+  await byTestId(page, block).locator('[data-testid="reminder-bell"]').waitFor({ timeout: 5000 });
+  // The viewer presses OK for the guide just as the banner appears.
+  await byTestId(page, 'reminder-banner').waitFor({ timeout: 20_000 });
+  await page.keyboard.press('Enter');
+  await bannerTakesPresses(page);
+  assert.equal(await byTestId(page, 'player-screen').count(), 0, 'the early OK did not play the channel');
+  assert.equal(await byTestId(page, 'reminder-banner').count(), 1, 'nor closed the banner');
+  await waitForFocus(page, 'reminder-watch', 5000);
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'player-screen').waitFor({ timeout: 10000 });
   await context.close();
 });

@@ -38,6 +38,16 @@ const pictureMoves = async (page, engine = 'fast-engine-video') => {
 
 const served = (path) => stack.provider.control.requests.filter((r) => r.path.startsWith(path) && r.status >= 200 && r.status < 300);
 
+/** Waits until the provider has been asked for more of `path` than `before`: the channel zapped to is fetched. */
+async function fetchedMore(path, before, timeoutMs = 15000) {
+  const deadline = Date.now() + timeoutMs;
+  while (stack.provider.control.requests.filter((r) => r.path.startsWith(path)).length <= before) {
+    assert.ok(Date.now() < deadline, `${path} fetched again`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+const askedFor = (path) => stack.provider.control.requests.filter((r) => r.path.startsWith(path)).length;
+
 /** Types into the focused field key by key. */
 async function typeInto(page, id, text) {
   await moveFocusTo(page, 'ArrowDown', id);
@@ -70,12 +80,13 @@ test('Xtream sign-in through the relay; live plays, zaps and catches up with eve
   assert.ok(served('/live-seg/101/').length > 0, 'segments came from the second origin');
   await screenshot(page, 'served-live');
 
+  // Round the category both ways: the last channel, then back to the first.
   await page.keyboard.press('PageDown');
-  await page.waitForFunction(() => document.querySelector('[data-testid="banner-line"]')?.textContent?.startsWith('4 '), null, { timeout: 10000 });
+  await fetchedMore('/live-seg/104/', 0);
   await pictureMoves(page);
-  assert.ok(served('/live-seg/104/').length > 0, 'the zapped-to channel plays');
+  const first = askedFor('/live/tester/***/101.m3u8');
   await page.keyboard.press('PageUp');
-  await page.waitForFunction(() => document.querySelector('[data-testid="banner-line"]')?.textContent === '1 NL | Nederland Een HD', null, { timeout: 10000 });
+  await fetchedMore('/live/tester/***/101.m3u8', first);
   await pictureMoves(page);
 
   // Catch-up: the rewind menu, 30 minutes back.

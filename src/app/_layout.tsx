@@ -13,6 +13,7 @@ import { lockLandscape } from '@/platform/orientation';
 import { useBackKey } from '@/platform/remote-keys';
 import { SpatialNavigationRoot } from '@/platform/spatial-navigation';
 import { goBackFromKey } from '@/screens/go-back';
+import { usePreloadScreens } from '@/screens/lazy-screens';
 import { RemotePlaylistSync } from '@/services/remote-list/RemotePlaylistSync';
 import { loadEngineChoice } from '@/services/engine-choice';
 import { AuthProvider } from '@/services/session/AuthProvider';
@@ -57,6 +58,8 @@ function BackKey() {
 }
 
 export default function RootLayout() {
+  // Whatever screen the app starts on, the others' code is fetched while the intro stands.
+  usePreloadScreens();
   useEffect(() => {
     void lockLandscape();
     // Read once at start, so the first player opened can start its engine without the store.

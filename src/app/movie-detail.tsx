@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { ContentGate } from '@/components/parental/ContentGate';
 import { goBackOrHome } from '@/screens/go-back';
-import { MovieDetailScreen } from '@/screens/MovieDetailScreen';
+import { LazyMovieDetail } from '@/screens/lazy-screens';
 import { routeText } from '@/screens/library/route-params';
 import { findById } from '@/services/parental/content-lock';
 
@@ -18,7 +18,7 @@ export default function MovieDetailRoute() {
   const id = params.streamId ?? '';
   return (
     <ContentGate identity={id} find={findById('movie', id)} onRefused={goBackOrHome}>
-      <MovieDetailScreen params={params} onBack={goBackOrHome} />
+      <LazyMovieDetail.Screen params={params} onBack={goBackOrHome} />
     </ContentGate>
   );
 }

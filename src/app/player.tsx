@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { ContentGate } from '@/components/parental/ContentGate';
 import { goBackOrHome } from '@/screens/go-back';
-import { PlayerScreen } from '@/screens/PlayerScreen';
+import { LazyPlayer } from '@/screens/lazy-screens';
 import { findPlayed, playedIdentity } from '@/screens/player/played-target';
 import { playerRouteParams } from '@/screens/player/player-state';
 import { usePlayableParams } from '@/screens/player/usePlayableParams';
@@ -13,7 +13,7 @@ export default function PlayerRoute() {
   if (!params) return null;
   return (
     <ContentGate identity={playedIdentity(params)} find={findPlayed(params)} onRefused={goBackOrHome}>
-      <PlayerScreen params={params} onClose={goBackOrHome} />
+      <LazyPlayer.Screen params={params} onClose={goBackOrHome} />
     </ContentGate>
   );
 }

@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { ContentGate } from '@/components/parental/ContentGate';
 import { goBackOrHome } from '@/screens/go-back';
-import { SeriesDetailScreen } from '@/screens/SeriesDetailScreen';
+import { LazySeriesDetail } from '@/screens/lazy-screens';
 import { routeText } from '@/screens/library/route-params';
 import { findById } from '@/services/parental/content-lock';
 
@@ -17,7 +17,7 @@ export default function SeriesDetailRoute() {
   const id = params.seriesId ?? '';
   return (
     <ContentGate identity={id} find={findById('series', id)} onRefused={goBackOrHome}>
-      <SeriesDetailScreen params={params} onBack={goBackOrHome} />
+      <LazySeriesDetail.Screen params={params} onBack={goBackOrHome} />
     </ContentGate>
   );
 }

@@ -23,12 +23,16 @@ export function Icon({ name, size, color }: IconProps) {
   // Names can come from data or a cast; an unknown one keeps its place in the layout but draws nothing.
   if (!isIconName(name)) return <View style={{ width: size, height: size }} />;
   return (
-    // Keyed by name and colour so a change builds a fresh drawing instead of patching the old shapes.
-    <Svg key={`${name}-${color}`} width={size} height={size} viewBox="0 0 512 512">
-      {ICONS[name].map((shape, index) => (
-        <IconShapeView key={index} shape={shape} color={color} />
-      ))}
-    </Svg>
+    // Touches go to the control around it: the drawing is rebuilt when the focus recolours it, and
+    // a tap whose target vanished between down and up would press nothing.
+    <View pointerEvents="none" style={{ width: size, height: size }}>
+      {/* Keyed by name and colour so a change builds a fresh drawing instead of patching the old shapes. */}
+      <Svg key={`${name}-${color}`} width={size} height={size} viewBox="0 0 512 512">
+        {ICONS[name].map((shape, index) => (
+          <IconShapeView key={index} shape={shape} color={color} />
+        ))}
+      </Svg>
+    </View>
   );
 }
 

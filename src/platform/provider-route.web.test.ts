@@ -42,14 +42,19 @@ describe('relayed addresses', () => {
 });
 
 describe('telling a browser refusal from an unreachable server', () => {
+  const answers = (cors: boolean, noCors: boolean) =>
+    jest.fn((_url: unknown, init?: RequestInit) =>
+      (init?.mode === 'no-cors' ? noCors : cors) ? Promise.resolve(new Response(null)) : Promise.reject(new TypeError('Failed to fetch')),
+    );
   it.each([
-    ['a server that answers a request without cross-origin checks', () => Promise.resolve(new Response(null)), true],
-    ['no server at all', () => Promise.reject(new TypeError('Failed to fetch')), false],
-  ])('%s', async (_name, answer, expected) => {
-    const probe = jest.fn((..._args: unknown[]) => answer());
+    ['a server that answers only a request without cross-origin checks', false, true, true],
+    ['no server at all', false, false, false],
+    ['a server the page may read (the failure was another one: a body cut short, a stream that does not play)', true, true, false],
+  ])('%s', async (_name, cors, noCors, expected) => {
+    const probe = answers(cors, noCors);
     scope.fetch = probe as unknown as typeof fetch;
     await expect(blockedByBrowser('http://p.example/player_api.php')).resolves.toBe(expected);
-    expect(probe.mock.calls[0]?.[1]).toMatchObject({ mode: 'no-cors' });
+    expect(probe.mock.calls.map(([, init]) => init?.mode)).toEqual(cors ? ['cors'] : ['cors', 'no-cors']);
   });
 
   it('never blames the browser for a page Tivelo served, or for its own server', async () => {

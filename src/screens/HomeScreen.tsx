@@ -20,7 +20,6 @@ import { SideMenu, type MenuRoute } from './home/SideMenu';
 import { StatusLine } from './home/StatusLine';
 import { useAccount } from './home/useAccount';
 import { heroEntryOf, useContinueEntries } from './home/useHeroEntry';
-import { usePreloadScreens } from './lazy-screens';
 
 /** The start screen after sign-in: the side menu, and the page with clock, hero, rows and status line. */
 export function HomeScreen() {
@@ -32,7 +31,6 @@ export function HomeScreen() {
   const continueEntries = useContinueEntries();
   const entry = heroEntryOf(continueEntries);
   const signOut = useProtectedSignOut();
-  usePreloadScreens();
   // "Vernieuwen" asks the rows again, beside the account line and a playlist's list.
   const [rowsAsked, setRowsAsked] = useState(0);
   // Why the last "Vernieuwen" could not renew a playlist account's list (the list kept stays).

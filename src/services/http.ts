@@ -31,6 +31,17 @@ async function abortingAfter<T>(timeoutMs: number, run: (signal: AbortSignal) =>
   }
 }
 
+/**
+ * Raised when a body broke off after its head had come: the server answered, so neither the
+ * address nor a browser's cross-origin rule stood in the way. Keeps the transport's message.
+ */
+export class BodyBrokenError extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause));
+    this.name = 'BodyBrokenError';
+  }
+}
+
 /** A response read whole: the status and, for a status in 200–299, the body. */
 export interface WholeResponse {
   status: number;
@@ -55,7 +66,14 @@ function exchangeWhole<T>(url: string, init: RequestInit, timeoutMs: number, rea
       const relayFailure = response.headers?.get('x-relay-failure') ?? undefined;
       return { status: response.status, ...(relayFailure ? { relayFailure } : {}) };
     }
-    return { status: response.status, value: await read(response), contentType: response.headers?.get('content-type') ?? undefined };
+    let value: T;
+    try {
+      value = await read(response);
+    } catch (error) {
+      // A time-out or the caller's cancel is said as such by the caller; anything else broke the body.
+      throw signal.aborted ? error : new BodyBrokenError(error);
+    }
+    return { status: response.status, value, contentType: response.headers?.get('content-type') ?? undefined };
   }, init.signal);
 }
 

@@ -83,6 +83,11 @@ const decode = (s) => {
   try { return decodeURIComponent(s); } catch { return s; }
 };
 
+const SIGNED_PATH = /^\/(lists|plain)\/tester\/secret\//;
+// Its streams carry the sign-in as path segments, its guide in the query, as real lists do.
+const withSignInPaths = (list, base) =>
+  list.replaceAll(`${base}/plain/`, `${base}/plain/tester/secret/`).replaceAll(`${base}/guides/plain.xml.gz`, `${base}/guides/plain.xml.gz?username=tester&password=secret`);
+
 /** Path and query with the password blanked out, for the request log. */
 function masked(rawPath, rawQuery) {
   const parts = rawPath.split('/');
@@ -514,7 +519,11 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
     if (!real) for (const [k, v] of Object.entries(CORS)) res.setHeader(k, v);
     const url = req.url ?? '/';
     const qAt = url.indexOf('?');
-    const rawPath = qAt < 0 ? url : url.slice(0, qAt);
+    const askedPath = qAt < 0 ? url : url.slice(0, qAt);
+    // A reseller's copy of the plain list: its own address, its streams' and its guide's carry the
+    // sign-in as path segments, as many real lists do. Served as the plain list's.
+    const signed = SIGNED_PATH.test(askedPath);
+    const rawPath = signed ? askedPath.replace(SIGNED_PATH, '/$1/') : askedPath;
     const rawQuery = qAt < 0 ? null : url.slice(qAt + 1);
     const parts = rawPath.split('/').slice(1);
     const base = `http://${req.headers.host ?? `${host}:${actualPort}`}`;
@@ -528,7 +537,8 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
     if (real && (real.refused(req, res, parts) || real.redirected(req, res, parts))) return;
     if (rawPath === '/player_api.php') return playerApi(req, res, new URLSearchParams(rawQuery ?? ''), base);
     if (rawPath === PLAIN_PLAYLIST_PATH) {
-      return faults.sendPlaylist(res) || send(res, 200, plainPlaylist(cat, base), 'audio/x-mpegurl; charset=utf-8');
+      const list = signed ? withSignInPaths(plainPlaylist(cat, base), base) : plainPlaylist(cat, base);
+      return faults.sendPlaylist(res) || send(res, 200, list, 'audio/x-mpegurl; charset=utf-8');
     }
     // The main guide gzipped under a name that says so; a second one plain under a name that says gzip
     // (recognised by its bytes); one that claims gzip and is not; one that is no guide at all.

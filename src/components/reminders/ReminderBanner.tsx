@@ -12,6 +12,12 @@ import { Colors, scaled, Spacing, ThemedText } from '@/theme';
 import { useOpenReminder } from './open-reminder';
 import { channelDisplayName } from '@/services/display-title';
 
+/**
+ * An OK pressed as the banner appears was meant for the screen below (the viewer had not seen it
+ * yet): its buttons hold back presses this soon after it came.
+ */
+export const REMINDER_PRESS_GRACE_MS = 700;
+
 export interface ReminderBannerProps {
   reminder: Reminder;
   onClose: () => void;
@@ -22,6 +28,14 @@ export function ReminderBanner({ reminder, onClose }: ReminderBannerProps) {
   const openReminder = useOpenReminder();
   const slide = useSlideIn();
   useFocusReturn();
+  const [shownAt] = useState(() => Date.now());
+  const seen = () => Date.now() - shownAt >= REMINDER_PRESS_GRACE_MS;
+  // Said to assistive technology (and to the journeys) while it still holds presses back.
+  const [holding, setHolding] = useState(true);
+  useEffect(() => {
+    const timer = setTimeout(() => setHolding(false), REMINDER_PRESS_GRACE_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   useEffect(() => {
     const timer = setTimeout(onClose, BANNER_MS);
@@ -33,19 +47,28 @@ export function ReminderBanner({ reminder, onClose }: ReminderBannerProps) {
   });
 
   const watch = () => {
+    if (!seen()) return;
     onClose();
     void openReminder(reminder);
   };
+  const dismiss = () => {
+    if (seen()) onClose();
+  };
 
   return (
-    <Animated.View style={[styles.banner, { transform: [{ translateY: slide }] }]} testID="reminder-banner" pointerEvents="box-none">
+    <Animated.View
+      style={[styles.banner, { transform: [{ translateY: slide }] }]}
+      testID="reminder-banner"
+      pointerEvents="box-none"
+      aria-busy={holding}
+    >
       <View style={styles.card}>
         <Icon name="notifications" size={scaled(22)} color={Colors.accent} />
         <ThemedText type="smallBold" style={styles.text} numberOfLines={2} testID="reminder-text">
           {t('Begint zo: {title} op {channel}', { title: reminder.title, channel: channelDisplayName(reminder.channel.name) })}
         </ThemedText>
         <DialogButton label={t('Kijken')} primary preferredFocus onPress={watch} testID="reminder-watch" />
-        <DialogButton label={t('Sluiten')} onPress={onClose} testID="reminder-dismiss" />
+        <DialogButton label={t('Sluiten')} onPress={dismiss} testID="reminder-dismiss" />
       </View>
     </Animated.View>
   );

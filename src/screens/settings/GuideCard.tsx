@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { PillButton } from '@/components/PillButton';
 import { TextField } from '@/components/TextField';
 import { t } from '@/i18n';
+import { maskedAddress } from '@/services/masked-address';
 import { guideService, type GuideService } from '@/services/xmltv/guide-service';
 import { useGuideView } from '@/services/xmltv/use-guide-view';
 import { Spacing, ThemedText } from '@/theme';
@@ -37,7 +38,7 @@ export function GuideCard({ service = guideService }: { service?: GuideService }
       ) : (
         view.addresses.map((address, index) => (
           <View key={address.url} style={styles.address} testID={`guide-source-${index}`}>
-            <ThemedText numberOfLines={1}>{address.url}</ThemedText>
+            <ThemedText numberOfLines={1}>{maskedAddress(address.url)}</ThemedText>
             {statusLines(address.status).map((line) => (
               <ThemedText key={line} type="small" themeColor="textSecondary">
                 {line}

@@ -76,7 +76,13 @@ export function ParentalLockCard() {
         <View style={styles.buttons}>
           <DialogButton
             label={t('Pincode wijzigen')}
-            onPress={() => run(async () => (await lock.confirmPin()) && lock.chooseNewPin())}
+            onPress={() =>
+              run(async () => {
+                if (!(await lock.confirmPin())) return;
+                setConfirmed(true);
+                await lock.chooseNewPin();
+              })
+            }
             preferredFocus={moved}
             testID="parental-change"
           />
@@ -90,7 +96,8 @@ export function ParentalLockCard() {
           <View style={styles.buttons}>
             <DialogButton
               label={t('Pincode instellen')}
-              onPress={() => run(lock.chooseNewPin)}
+              // The new PIN was just typed twice: the locks below need it no more on this visit.
+              onPress={() => run(async () => setConfirmed(await lock.chooseNewPin()))}
               preferredFocus={moved}
               testID="parental-set"
             />
@@ -158,6 +165,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: Colors.border,
   },
-  toggleLocked: { borderColor: Colors.accent, backgroundColor: Colors.backgroundSelected },
+  // "On" is the closed lock and a fill; the accent border and glow belong to the focus alone.
+  toggleLocked: { backgroundColor: Colors.backgroundSelected },
   error: { color: DIALOG_ERROR_TEXT },
 });

@@ -2,6 +2,7 @@
 import {
   accountIdFor,
   FIRST_ACCOUNT_ID,
+  newAccountId,
   parseAccounts,
   reconcileAccounts,
   serialiseAccounts,
@@ -125,5 +126,20 @@ describe('adding and removing', () => {
 
   it('has no next account after the only one', () => {
     expect(withoutAccount([account(anna)], accountIdFor(anna))).toEqual({ accounts: [], next: undefined });
+  });
+});
+
+describe('who gets the bare keys of the single-session versions', () => {
+  const first = account(bob, 'typed', FIRST_ACCOUNT_ID);
+  it.each<[string, Account[], string | undefined, string]>([
+    ['their owner, back on an empty list', [], accountIdFor(anna), FIRST_ACCOUNT_ID],
+    ['their owner, back beside another account', [account(bob)], accountIdFor(anna), FIRST_ACCOUNT_ID],
+    ['another login, though the list is empty', [], accountIdFor(bob), accountIdFor(anna)],
+    ['nobody owns them: the first account on an empty list', [], undefined, FIRST_ACCOUNT_ID],
+    ['nobody owns them, but the list holds an account', [account(bob)], undefined, accountIdFor(anna)],
+    ['the first account is there already', [first], accountIdFor(anna), accountIdFor(anna)],
+  ])('%s', (_, accounts, owner, id) => {
+    expect(newAccountId(accounts, anna, owner)).toBe(id);
+    expect(withAccount(accounts, anna, 'typed', owner).account.id).toBe(id);
   });
 });

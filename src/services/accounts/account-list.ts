@@ -47,6 +47,18 @@ export function accountIdFor(credentials: Session): string {
   return `a${cyrb53(identityOf(credentials), ACCOUNT_ID_SEED).toString(36)}`;
 }
 
+/**
+ * The id of an account new to the list. The login that owns the bare keys gets the first
+ * account's id back, so it reads what it wrote before; while nobody owns them (an older version
+ * signed out, or a new device), an account signed in to an empty list takes them.
+ */
+export function newAccountId(accounts: readonly Account[], credentials: Session, firstOwner: string | undefined): string {
+  const id = accountIdFor(credentials);
+  if (accounts.some((account) => account.id === FIRST_ACCOUNT_ID)) return id;
+  const owns = firstOwner === undefined ? accounts.length === 0 : firstOwner === id;
+  return owns ? FIRST_ACCOUNT_ID : id;
+}
+
 /** The prefix of the account's keys in the plain store. */
 export function namespaceOf(account: Account): string {
   return account.id === FIRST_ACCOUNT_ID ? '' : account.id;
@@ -166,9 +178,11 @@ export function withAccount(
   accounts: readonly Account[],
   credentials: Session,
   origin: AccountOrigin,
+  firstOwner?: string,
 ): { accounts: Account[]; account: Account } {
   const known = accounts.find((account) => sameAccount(account.credentials, credentials));
-  const account: Account = { id: known?.id ?? accountIdFor(credentials), credentials, origin: known?.origin === 'device-list' ? 'device-list' : origin };
+  const id = known?.id ?? newAccountId(accounts, credentials, firstOwner);
+  const account: Account = { id, credentials, origin: known?.origin === 'device-list' ? 'device-list' : origin };
   if (known) return { accounts: accounts.map((entry) => (entry === known ? account : entry)), account };
   const replaced = origin === 'device-list' ? accounts.findIndex((entry) => entry.origin === 'device-list') : -1;
   if (replaced >= 0) {

@@ -77,3 +77,17 @@ export function activeAccountStore(base: KeyValueStore = keyValueStore): KeyValu
     removeItem: (key) => accountStore(base).removeItem(key),
   };
 }
+
+/** A secure value's key for an account: the secure store of the device allows letters, digits, ".", "-" and "_" only. */
+export function secureAccountKey(namespace: string, key: string): string {
+  return namespace === '' ? key : `account.${namespace}.${key}`;
+}
+
+/** The secure store of the account active at the moment of each call. */
+export function activeAccountSecureStore(secure: KeyValueStore): KeyValueStore {
+  return {
+    getItem: (key) => secure.getItem(secureAccountKey(activeNamespace, key)),
+    setItem: (key, value) => secure.setItem(secureAccountKey(activeNamespace, key), value),
+    removeItem: (key) => secure.removeItem(secureAccountKey(activeNamespace, key)),
+  };
+}

@@ -5,6 +5,7 @@ import { CONTINUE_WATCHING_KEY } from '@/services/playback/continue-watching';
 import { clearSession, loadSession, saveSession, type SessionStores } from '@/services/session/session-store';
 import type { Session } from '@/services/session/session-kind';
 
+import { firstOwnerOf, loadFirstOwner, saveFirstOwner } from './first-account';
 import {
   accountIdFor,
   ACCOUNTS_KEY,
@@ -26,6 +27,15 @@ import {
 export interface AccountsState {
   accounts: Account[];
   active: Account | undefined;
+  /** Who owns the bare keys (see `first-account.ts`); none while nobody has claimed them. */
+  firstOwner?: string;
+}
+
+/** Records the owner the accounts now show, when it is not what the store already holds. */
+async function keepFirstOwner(stores: SessionStores, accounts: readonly Account[], known: string | undefined): Promise<string | undefined> {
+  const owner = firstOwnerOf(accounts, known);
+  if (owner !== undefined && owner !== known) await saveFirstOwner(stores.plain, owner);
+  return owner;
 }
 
 /** Where a list that could not be read is kept, untouched, beside the one rebuilt in its place. */
@@ -47,8 +57,10 @@ async function hasDataUnder(plain: KeyValueStore, namespace: string): Promise<bo
  * under. Only an account of the single-session days has the bare keys ("first"); every later one
  * has the id its login gives.
  */
-export async function idFromData(plain: KeyValueStore, session: Session): Promise<string> {
+export async function idFromData(plain: KeyValueStore, session: Session, firstOwner?: string): Promise<string> {
   const own = accountIdFor(session);
+  // Whose the bare keys are is known once the first account has been recorded.
+  if (firstOwner !== undefined) return firstOwner === own ? FIRST_ACCOUNT_ID : own;
   if (await hasDataUnder(plain, own)) return own;
   return (await hasDataUnder(plain, '')) ? FIRST_ACCOUNT_ID : own;
 }
@@ -82,22 +94,27 @@ export async function loadAccounts(stores: SessionStores): Promise<AccountsState
   }
   const list = await readAccountList(stores.secure);
   if (sessionFailure !== undefined && list.state !== 'list') throw sessionFailure;
+  const storedOwner = await loadFirstOwner(stores.plain);
 
   if (list.state === 'unreadable') {
-    const accounts: Account[] = session ? [{ id: await idFromData(stores.plain, session), credentials: session, origin: 'typed' }] : [];
+    const accounts: Account[] = session
+      ? [{ id: await idFromData(stores.plain, session, storedOwner), credentials: session, origin: 'typed' }]
+      : [];
+    const firstOwner = await keepFirstOwner(stores, accounts, storedOwner);
     try {
       await setAsideList(stores.secure);
       await saveAccountList(stores.secure, accounts);
     } catch {
       // Set aside failed: the unreadable list stays where it is, and is not written over now.
     }
-    return { accounts, active: accounts[0] };
+    return { accounts, active: accounts[0], firstOwner };
   }
 
   const stored = list.state === 'list' ? list.accounts : undefined;
   // A session the list lost (its entry damaged) comes back under the id its data sits under.
   const lost = session && stored && !stored.some((account) => sameAccount(account.credentials, session)) ? session : undefined;
-  const { accounts, active, changed } = reconcileAccounts(stored, session, lost && (await idFromData(stores.plain, lost)));
+  const { accounts, active, changed } = reconcileAccounts(stored, session, lost && (await idFromData(stores.plain, lost, storedOwner)));
+  const firstOwner = await keepFirstOwner(stores, accounts, storedOwner);
   try {
     if (changed) await saveAccountList(stores.secure, accounts);
     // The session was unusable while the list still held accounts: the first one takes over.
@@ -105,7 +122,7 @@ export async function loadAccounts(stores: SessionStores): Promise<AccountsState
   } catch {
     // The state in memory is sound; the store catches up at the next write.
   }
-  return { accounts, active };
+  return { accounts, active, firstOwner };
 }
 
 /**
@@ -127,9 +144,14 @@ export async function addAccount(
   inHand: readonly Account[],
   credentials: Session,
   origin: AccountOrigin,
+  knownOwner?: string,
 ): Promise<AccountsState> {
   const current = await storedNow(stores.secure, inHand);
-  const { accounts, account } = withAccount(current, credentials, origin);
+  // Another tab may have recorded whose the bare keys are meanwhile.
+  const owner = (await loadFirstOwner(stores.plain)) ?? knownOwner;
+  const { accounts, account } = withAccount(current, credentials, origin, owner);
+  // Before the list: an account that takes the bare keys must find them again after its removal.
+  const firstOwner = await keepFirstOwner(stores, accounts, owner);
   await saveAccountList(stores.secure, accounts);
   try {
     await saveSession(stores, credentials);
@@ -137,7 +159,7 @@ export async function addAccount(
     await saveAccountList(stores.secure, current).catch(() => {});
     throw failure;
   }
-  return { accounts, active: account };
+  return { accounts, active: account, firstOwner };
 }
 
 /** Makes another stored account the active one. Store failures reach the caller. */
@@ -145,7 +167,7 @@ export async function switchToAccount(stores: SessionStores, state: AccountsStat
   const account = state.accounts.find((entry) => entry.id === id);
   if (!account || account === state.active) return state;
   await saveSession(stores, account.credentials);
-  return { accounts: state.accounts, active: account };
+  return { ...state, active: account };
 }
 
 /**
@@ -166,5 +188,6 @@ export async function removeStoredAccount(
     else await clearSession(stores);
   }
   await saveAccountList(stores.secure, accounts);
-  return { accounts, active };
+  // The owner of the bare keys stays recorded when that account leaves.
+  return { accounts, active, firstOwner: state.firstOwner };
 }

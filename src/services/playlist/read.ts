@@ -1,6 +1,6 @@
 import { t } from '@/i18n/translate';
 import { createTextDecoder } from '@/platform/text-decoder';
-import { playlistCharset } from '@/services/text/charset';
+import { declaredPlaylistCharset, isUtf8 } from '@/services/text/charset';
 import { fetchProviderBytes } from '@/services/xtream/request';
 
 import { catalogueOf, type PlaylistCatalogue } from './catalogue';
@@ -48,7 +48,11 @@ export interface FetchedPlaylist {
 
 /** A playlist's bytes as text: UTF-8 or UTF-16 by their mark, else the charset declared or told by the bytes. */
 export function playlistText(bytes: Uint8Array, contentType?: string): string {
-  return createTextDecoder(playlistCharset(bytes, contentType)).push(bytes, true);
+  const declared = declaredPlaylistCharset(bytes, contentType);
+  if (declared !== undefined) return createTextDecoder(declared).push(bytes, true);
+  const text = createTextDecoder('utf-8').push(bytes, true);
+  // Only a text with replacement characters is looked at again, byte by byte: most lists are UTF-8.
+  return text.includes('\uFFFD') && !isUtf8(bytes) ? createTextDecoder('windows-1252').push(bytes, true) : text;
 }
 
 /**

@@ -52,6 +52,8 @@ export function playlistProvider(source: PlaylistSource): Provider {
   const now = source.now ?? Date.now;
   const channelEntry = (id: number | string) => catalogue.channelEntries.get(Number(id));
   const filmEntry = (id: number | string) => catalogue.filmEntries.get(Number(id));
+  // Archive addresses this provider made, by the reference a route carries instead.
+  const handedOut = new Map<string, string>();
   return {
     key: `playlist|${source.url}|${source.version}`,
     accountName: serverOf(source.url),
@@ -79,12 +81,27 @@ export function playlistProvider(source: PlaylistSource): Provider {
     seriesStreamUrl: () => '',
     catchUpUrl: (channelId, { startMs, endMs }) => {
       const entry = channelEntry(channelId);
-      return entry && catchUpAddress(entry, catalogue.header, { startMs, endMs, nowMs: now() });
+      const address = entry && catchUpAddress(entry, catalogue.header, { startMs, endMs, nowMs: now() });
+      if (address) handedOut.set(address, `${ROUTE_REFERENCE}catchup/${Number(channelId)}/${startMs}/${endMs}`);
+      return address;
     },
     streamHeaders: (address) => headersOf(findByAddress(catalogue, address)),
-    contentAt: (address) => contentOfAddress(catalogue, address),
-    withoutSignIn: (address) => address,
-    withSignIn: (address) => address,
+    contentAt: (address) => {
+      const reference = parseReference(address);
+      if (!reference) return contentOfAddress(catalogue, address);
+      const known = reference.kind === 'movie' ? filmEntry(reference.id) : channelEntry(reference.id);
+      return known ? { kind: reference.kind === 'movie' ? 'movie' : 'live', id: String(reference.id) } : undefined;
+    },
+    withoutSignIn: (address) => handedOut.get(address) ?? referenceOf(catalogue, address) ?? address,
+    withSignIn: (address) => {
+      const reference = parseReference(address);
+      if (!reference) return address;
+      if (reference.kind === 'movie') return filmEntry(reference.id)?.url ?? '';
+      const entry = channelEntry(reference.id);
+      if (!entry) return '';
+      if (reference.kind !== 'catchup') return entry.url;
+      return catchUpAddress(entry, catalogue.header, { startMs: reference.startMs, endMs: reference.endMs, nowMs: now() }) ?? '';
+    },
     reload: async () => {
       const next = await source.reload();
       return next && playlistProvider({ ...source, ...next });
@@ -109,5 +126,32 @@ function contentOfAddress(catalogue: PlaylistCatalogue, address: string): Played
   if (!entry) return undefined;
   for (const [id, channel] of catalogue.channelEntries) if (channel === entry) return { kind: 'live', id: String(id) };
   for (const [id, film] of catalogue.filmEntries) if (film === entry) return { kind: 'movie', id: String(id) };
+  return undefined;
+}
+
+/**
+ * A playlist's stream addresses may carry the sign-in anywhere (path, query, host), and every
+ * address made from the list is as secret as the list's own: a route shown or kept by the
+ * browser carries a reference to the entry instead, which the player turns back into the address.
+ */
+const ROUTE_REFERENCE = 'tivelo-playlist:';
+
+type Reference = { kind: 'live' | 'movie'; id: number } | { kind: 'catchup'; id: number; startMs: number; endMs: number };
+
+function referenceOf(catalogue: PlaylistCatalogue, address: string): string | undefined {
+  for (const [id, entry] of catalogue.channelEntries) if (entry.url === address) return `${ROUTE_REFERENCE}live/${id}`;
+  for (const [id, entry] of catalogue.filmEntries) if (entry.url === address) return `${ROUTE_REFERENCE}movie/${id}`;
+  return undefined;
+}
+
+function parseReference(text: string): Reference | undefined {
+  if (!text.startsWith(ROUTE_REFERENCE)) return undefined;
+  const [kind, ...numbers] = text.slice(ROUTE_REFERENCE.length).split('/');
+  const values = numbers.map((part) => (/^-?\d{1,16}$/.test(part) ? Number(part) : NaN));
+  if (values.some((value) => !Number.isSafeInteger(value))) return undefined;
+  if ((kind === 'live' || kind === 'movie') && values.length === 1) return { kind, id: values[0]! };
+  if (kind === 'catchup' && values.length === 3 && values[2]! > values[1]!) {
+    return { kind, id: values[0]!, startMs: values[1]!, endMs: values[2]! };
+  }
   return undefined;
 }

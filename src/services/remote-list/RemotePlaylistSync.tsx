@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { keyValueStore } from '@/platform/key-value-store';
 import type { KeyValueStore } from '@/platform/types';
+import { accountStore } from '@/services/accounts/account-scope';
 import { useAuth } from '@/services/session/AuthProvider';
 import type { Credentials } from '@/services/xtream/credentials';
 import { xtreamCredentialsOf } from '@/services/session/session-kind';
@@ -40,7 +41,14 @@ export function RemotePlaylistSync({ fetchPlaylist = fetchRemotePlaylist, store 
     const run = () => {
       if (running.current) return;
       running.current = true;
-      runPlaylistSync({ currentCredentials: () => xtreamCredentialsOf(session.current), signIn: signInWithList, fetchPlaylist, store })
+      runPlaylistSync({
+        currentCredentials: () => xtreamCredentialsOf(session.current),
+        signIn: signInWithList,
+        fetchPlaylist,
+        store,
+        // The sign-in has just made the list's account the active one.
+        listAccountStore: () => accountStore(store),
+      })
         .catch(() => {})
         .finally(() => {
           running.current = false;

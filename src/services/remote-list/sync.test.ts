@@ -3,7 +3,9 @@ import { memoryStore } from '@/testing/memory-store';
 import type { Credentials } from '@/services/xtream/credentials';
 
 import type { RemotePlaylist } from './client';
-import { APPLIED_AT_KEY, PROTECTED_KEY } from './stored-state';
+import { accountKey } from '@/services/accounts/account-scope';
+
+import { APPLIED_AT_KEY, PROTECTED_KEY, protectedFlagStore, readProtectedFlag, writeProtectedFlag } from './stored-state';
 import { appliedBefore, runPlaylistSync } from './sync';
 
 describe('appliedBefore', () => {
@@ -80,6 +82,21 @@ describe('runPlaylistSync', () => {
     expect(unprotected.store.data.get(PROTECTED_KEY)).toBe('0');
   });
 
+  it('keeps the protection with the list\'s own account, not with the device', async () => {
+    const sync = setup({ stored: { [PROTECTED_KEY]: '0' } });
+    const own = memoryStore();
+    await runPlaylistSync({
+      store: sync.store,
+      signIn: sync.signIn,
+      currentCredentials: () => undefined,
+      fetchPlaylist: async () => list(),
+      listAccountStore: () => own,
+    });
+    expect(own.data.get(PROTECTED_KEY)).toBe('1');
+    expect(sync.store.data.get(PROTECTED_KEY)).toBe('0');
+    expect(sync.store.data.get(APPLIED_AT_KEY)).toBe('2025-03-01T10:00:00Z');
+  });
+
   it('does nothing without a list', async () => {
     const sync = setup({ served: null });
     await expect(sync.run()).resolves.toBe('no-list');
@@ -133,5 +150,23 @@ describe('runPlaylistSync', () => {
     });
     expect(outcome).toBe('no-list');
     expect(signIn).not.toHaveBeenCalled();
+  });
+});
+
+describe('protectedFlagStore', () => {
+  const account = (id: string, origin: 'typed' | 'device-list') => ({ id, origin, credentials: LIST_LOGIN });
+  const ownKey = accountKey('alist', PROTECTED_KEY);
+
+  it.each([
+    ['the first account reads and writes the bare key', account('first', 'typed'), '1', true, PROTECTED_KEY],
+    ['the device list finds the one flag of older versions until it has its own', account('alist', 'device-list'), '1', true, ownKey],
+    ['an account typed by hand never inherits it', account('alist', 'typed'), '1', false, ownKey],
+  ])('%s', async (_, owner, bare, read, written) => {
+    const base = memoryStore({ [PROTECTED_KEY]: bare });
+    const flags = protectedFlagStore(owner, base);
+    expect(await readProtectedFlag(flags)).toBe(read);
+    await writeProtectedFlag(false, flags);
+    expect(base.data.get(written)).toBe('0');
+    expect(await readProtectedFlag(flags)).toBe(false);
   });
 });

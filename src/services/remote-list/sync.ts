@@ -13,7 +13,10 @@ export interface PlaylistSyncDeps {
   currentCredentials: () => Credentials | undefined;
   signIn: (credentials: Credentials) => Promise<void>;
   fetchPlaylist?: () => Promise<RemotePlaylist | undefined>;
+  /** The device's store: the applied-at text. */
   store?: KeyValueStore;
+  /** The store of the list's own account, asked once `signIn` made it the active one: its protected flag. */
+  listAccountStore?: () => KeyValueStore;
 }
 
 export type SyncOutcome = 'no-list' | 'applied-before' | 'same-session' | 'signed-in' | 'sign-in-failed';
@@ -44,6 +47,7 @@ export async function runPlaylistSync({
   signIn,
   fetchPlaylist = fetchRemotePlaylist,
   store = keyValueStore,
+  listAccountStore = () => store,
 }: PlaylistSyncDeps): Promise<SyncOutcome> {
   let list: RemotePlaylist | undefined;
   try {
@@ -67,6 +71,6 @@ export async function runPlaylistSync({
   }
   // Without this a protected list signed in here could be left without the PIN while the
   // service is unreachable.
-  await writeProtectedFlag(list.protected, store);
+  await writeProtectedFlag(list.protected, listAccountStore());
   return 'signed-in';
 }

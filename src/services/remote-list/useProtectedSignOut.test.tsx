@@ -2,12 +2,15 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { applyLanguage } from '@/i18n/translate';
+import type { KeyValueStore } from '@/platform/types';
+import { ACCOUNTS_KEY, accountIdFor, serialiseAccounts, type Account } from '@/services/accounts/account-list';
+import { accountKey } from '@/services/accounts/account-scope';
 import { AuthProvider, useAuth } from '@/services/session/AuthProvider';
 import { SESSION_KEY } from '@/services/session/session-store';
 import type { Credentials } from '@/services/xtream/credentials';
 import { memoryStore } from '@/testing/memory-store';
 
-import type { UnlockOutcome } from './client';
+import { needsPinToSignOut, type UnlockOutcome } from './client';
 import { PROTECTED_KEY } from './stored-state';
 import { useProtectedSignOut, type ProtectedSignOutOptions } from './useProtectedSignOut';
 
@@ -69,7 +72,7 @@ describe('useProtectedSignOut', () => {
     expect(view.action().checking).toBe(true);
     await waitFor(() => expect(view.action().confirmOpen).toBe(true));
     expect(view.check).toHaveBeenCalledTimes(1);
-    expect(view.check).toHaveBeenCalledWith(SESSION);
+    expect(view.check).toHaveBeenCalledWith(SESSION, view.store);
     expect(view.signedIn()).toBe(true);
     expect(mockReplace).not.toHaveBeenCalled();
 
@@ -81,7 +84,6 @@ describe('useProtectedSignOut', () => {
     expect(mockReplace).toHaveBeenCalledTimes(1);
     expect(view.signedIn()).toBe(false);
     expect(view.action()).toMatchObject({ checking: false, promptOpen: false, confirmOpen: false, busy: false });
-    expect(view.store.data.get(PROTECTED_KEY)).toBe('0');
   });
 
   it('keeps the session when the confirmation is cancelled, and asks again next time', async () => {
@@ -110,8 +112,8 @@ describe('useProtectedSignOut', () => {
     expect(view.unlock).toHaveBeenCalledWith('2468');
     expect(view.signedIn()).toBe(false);
     expect(view.action()).toMatchObject({ promptOpen: false, busy: false, pin: '' });
-    // A later session typed by hand must not inherit the PIN while the service is away.
-    expect(view.store.data.get(PROTECTED_KEY)).toBe('0');
+    // The flag stays the list's: signed in again by hand with its login, it is still the list.
+    expect(view.store.data.get(PROTECTED_KEY)).toBe('1');
   });
 
   it.each<[string, (pin: string) => Promise<UnlockOutcome>, string]>([
@@ -179,5 +181,55 @@ describe('useProtectedSignOut', () => {
     act(() => view.action().requestSignOut());
     await waitFor(() => expect(view.action().promptOpen).toBe(true));
     expect(view.check).toHaveBeenCalledTimes(2);
+  });
+
+  describe('with two accounts, one of them the device\'s protected list', () => {
+    const LIST: Credentials = { host: 'http://panel.test', username: 'woonkamer', password: 'lijst' };
+    const TYPED: Credentials = { host: 'http://other.test', username: 'bob', password: 'eigen' };
+    let reachable = true;
+    beforeEach(() => {
+      reachable = true;
+      jest.spyOn(global, 'fetch').mockImplementation(async () => {
+        if (!reachable) throw new TypeError('Failed to fetch');
+        const body = { playlist: { ...LIST, name: 'Woonkamer' }, updatedAt: '2026-01-01T10:00:00Z', protected: true };
+        return new Response(JSON.stringify(body), { status: 200 });
+      });
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    const check = (credentials: Credentials | undefined, flags: KeyValueStore) =>
+      needsPinToSignOut(credentials, { store: flags, baseUrl: 'http://ws.test', identity: async () => ({ mac: 'AA', deviceKey: 'K' }) });
+
+    it.each([
+      ['the first account', 'first'],
+      ['an account added later', accountIdFor(LIST)],
+    ])('the list as %s, taking over when the other signs out, still asks its PIN while the service is away', async (_, listId) => {
+      const accounts: Account[] = [
+        { id: listId, origin: 'device-list', credentials: LIST },
+        { id: accountIdFor(TYPED), origin: 'typed', credentials: TYPED },
+      ];
+      const secure = memoryStore({ [SESSION_KEY]: JSON.stringify(TYPED), [ACCOUNTS_KEY]: serialiseAccounts(accounts) });
+      // The list was checked while it was in use: protected.
+      const store = memoryStore({ [accountKey(listId === 'first' ? '' : listId, PROTECTED_KEY)]: '1' });
+      const wrapper = ({ children }: { children: ReactNode }) => (
+        <AuthProvider stores={{ secure, plain: memoryStore() }} checkLogin={async () => ({})}>
+          {children}
+        </AuthProvider>
+      );
+      const hook = renderHook(() => ({ action: useProtectedSignOut({ check, store }), auth: useAuth() }), { wrapper });
+      await waitFor(() => expect(hook.result.current.auth.credentials).toEqual(TYPED));
+
+      // The typed account asks no PIN (the service answers: not its list) and hands over to the list.
+      act(() => hook.result.current.action.requestSignOut());
+      await waitFor(() => expect(hook.result.current.action.confirmOpen).toBe(true));
+      act(() => hook.result.current.action.confirm());
+      await waitFor(() => expect(hook.result.current.auth.credentials).toEqual(LIST));
+
+      reachable = false;
+      act(() => hook.result.current.action.requestSignOut());
+      await waitFor(() => expect(hook.result.current.action.promptOpen).toBe(true));
+      expect(hook.result.current.action.confirmOpen).toBe(false);
+      expect(hook.result.current.auth.credentials).toEqual(LIST);
+    });
   });
 });

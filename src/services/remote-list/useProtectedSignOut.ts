@@ -10,15 +10,16 @@ import { xtreamCredentialsOf } from '@/services/session/session-kind';
 import type { Credentials } from '@/services/xtream/credentials';
 
 import { needsPinToSignOut, unlockPlaylist, type UnlockOutcome } from './client';
-import { readProtectedFlag, writeProtectedFlag } from './stored-state';
+import { protectedFlagStore, readProtectedFlag } from './stored-state';
 
 export const PIN_MIN_LENGTH = 4;
 export const PIN_MAX_LENGTH = 8;
 
 export interface ProtectedSignOutOptions {
-  /** Replaceable in tests. */
-  check?: (credentials: Credentials | undefined) => Promise<boolean>;
+  /** Replaceable in tests; `flags` is the store of the account's protected flag. */
+  check?: (credentials: Credentials | undefined, flags: KeyValueStore) => Promise<boolean>;
   unlock?: (pin: string) => Promise<UnlockOutcome>;
+  /** The plain store the accounts' flags are kept in. */
   store?: KeyValueStore;
 }
 
@@ -65,13 +66,16 @@ function failureText(outcome: Exclude<UnlockOutcome, 'ok'>): string {
   }
 }
 
+const checkWithFlags = (credentials: Credentials | undefined, flags: KeyValueStore) =>
+  needsPinToSignOut(credentials, { store: flags });
+
 // One step at a time, checked the moment a press arrives: two presses within one frame
 // would both see stale state.
 type Step = 'idle' | 'checking' | 'confirm' | 'prompt' | 'unlocking' | 'signing-out';
 
 /** The sign-out action of Home and Settings, with the state a PIN prompt draws. */
 export function useProtectedSignOut({
-  check = needsPinToSignOut,
+  check = checkWithFlags,
   unlock = unlockPlaylist,
   store = keyValueStore,
 }: ProtectedSignOutOptions = {}): ProtectedSignOut {
@@ -104,11 +108,10 @@ export function useProtectedSignOut({
       return;
     }
     const lastAccount = accounts.every((account) => account.id === activeAccountId);
+    // The flag stays with the account that leaves: the one that takes over keeps its own.
     await signOut();
-    // The next session is not this list's until a check says so.
-    await writeProtectedFlag(false, store);
     if (lastAccount) router.replace('/login');
-  }, [accounts, activeAccountId, removeAccount, signOut, store, router]);
+  }, [accounts, activeAccountId, removeAccount, signOut, router]);
 
   const requestLeave = useCallback((account: Account | undefined) => {
     if (step.current !== 'idle') return;
@@ -116,12 +119,14 @@ export function useProtectedSignOut({
     target.current = account;
     setChecking(true);
     void (async () => {
+      const leaving = account ?? accounts.find((entry) => entry.id === activeAccountId);
+      const flags = leaving ? protectedFlagStore(leaving, store) : store;
       let needed: boolean;
       try {
         // Only an Xtream login can be the list set up on the web service.
-        needed = await check(xtreamCredentialsOf(account ? account.credentials : credentials));
+        needed = await check(xtreamCredentialsOf(account ? account.credentials : credentials), flags);
       } catch {
-        needed = await readProtectedFlag(store);
+        needed = await readProtectedFlag(flags);
       }
       setChecking(false);
       if (needed) {
@@ -145,7 +150,7 @@ export function useProtectedSignOut({
       step.current = 'confirm';
       setConfirmOpen(true);
     })();
-  }, [check, credentials, store, setPin, finish]);
+  }, [check, credentials, accounts, activeAccountId, store, setPin, finish]);
 
   const confirm = useCallback(() => {
     if (step.current !== 'confirm') return;

@@ -139,9 +139,10 @@ export function AuthProvider({
     loadAccounts(stores)
       .then(async (stored) => {
         const next = await opened(stored);
-        if (!alive || !next.active) return;
+        if (!alive) return;
+        // Signed out too: a later sign-in must know who owns the bare keys.
         publish(next);
-        reloadSource().catch(() => undefined);
+        if (next.active) reloadSource().catch(() => undefined);
       })
       .catch(() => {
         // An unreadable secure store leaves the user signed out; nothing is deleted.
@@ -174,10 +175,10 @@ export function AuthProvider({
       const from = current.current;
       const origin = options.origin ?? 'typed';
       // The new account's keys from the start: a playlist attaches its guide while it is proven.
-      setActiveAccountNamespace(namespaceOf(withAccount(from.accounts, next, origin).account));
+      setActiveAccountNamespace(namespaceOf(withAccount(from.accounts, next, origin, from.firstOwner).account));
       try {
         const provider = await providerForSignIn(next, deps);
-        const stored = await addAccount(stores, current.current.accounts, next, origin);
+        const stored = await addAccount(stores, current.current.accounts, next, origin, current.current.firstOwner);
         publish({ ...stored, provider });
       } catch (failure) {
         setActiveAccountNamespace(current.current.active ? namespaceOf(current.current.active) : '');

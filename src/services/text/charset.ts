@@ -121,11 +121,12 @@ export function isUtf8(bytes: Uint8Array): boolean {
 }
 
 /**
- * How a playlist's bytes are to be read: the byte-order mark; else UTF-16 told by its zero
- * bytes; else the charset the server's `Content-Type` or the list's own `#EXTENC:` line names;
- * else UTF-8 when the bytes are UTF-8, and windows-1252 (Latin-1 as browsers read it) when not.
+ * How a playlist's bytes are to be read, when they say: the byte-order mark; else UTF-16 told by
+ * its zero bytes; else the charset the server's `Content-Type` or the list's own `#EXTENC:` line
+ * names. Undefined when nothing says, or only "UTF-8" (most servers say so of everything): then
+ * UTF-8 when the bytes are UTF-8, windows-1252 (Latin-1 as browsers read it) when they are not.
  */
-export function playlistCharset(bytes: Uint8Array, contentType?: string | null): Charset {
+export function declaredPlaylistCharset(bytes: Uint8Array, contentType?: string | null): Charset | undefined {
   const mark = byteOrderMark(bytes);
   if (mark) return mark.charset;
   const utf16 = unmarkedUtf16(bytes);
@@ -133,7 +134,5 @@ export function playlistCharset(bytes: Uint8Array, contentType?: string | null):
   const fromHeader = charsetOfLabel(/;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1]);
   const extenc = /(?:^|\n)\s*#EXTENC:\s*([^\s]+)/i.exec(asciiHead(bytes, 4096));
   const declared = fromHeader ?? charsetOfLabel(extenc?.[1]);
-  // A label that claims UTF-8 (most servers say so of everything) is believed only when the bytes agree.
-  if (declared !== undefined && declared !== 'utf-8' && !declared.startsWith('utf-16')) return declared;
-  return isUtf8(bytes) ? 'utf-8' : 'windows-1252';
+  return declared !== undefined && declared !== 'utf-8' && !declared.startsWith('utf-16') ? declared : undefined;
 }

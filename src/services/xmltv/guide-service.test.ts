@@ -6,6 +6,7 @@ import { parsePlaylist } from '@/services/playlist/parse';
 import { memoryStore } from '@/testing/memory-store';
 
 import { createGuideService, type RunImport } from './guide-service';
+import { guideSourceKey } from './source-key';
 import { GUIDE_REFRESH_MS, loadGuideSources } from './sources';
 
 const LIST = '#EXTM3U x-tvg-url="http://g/one.xml.gz"\n#EXTINF:-1 tvg-id="a",A\nhttp://s/a.ts\n';
@@ -15,13 +16,15 @@ function setUp(results: Record<string, GuideImportResult>) {
   const forgotten: string[] = [];
   const channelsAsked: string[][] = [];
   const held = { rows: true };
+  // The database holds hashes of the addresses: told back as addresses here, for reading.
+  const byKey = new Map(['http://g/one.xml.gz', 'http://g/two.xml.gz', 'http://g/two.xml'].map((url) => [guideSourceKey(url), url]));
   const database = {
     channels: async (sources: readonly string[]) => {
-      channelsAsked.push([...sources]);
+      channelsAsked.push(sources.map((key) => byKey.get(key) ?? key));
       return held.rows ? [{ id: 'a', displayNames: ['A'] }] : [];
     },
-    sources: async () => (held.rows ? ['http://g/one.xml.gz', 'http://g/two.xml.gz'] : []),
-    forgetSource: async (url: string) => void forgotten.push(url),
+    sources: async () => (held.rows ? ['http://g/one.xml.gz', 'http://g/two.xml.gz'].map(guideSourceKey) : []),
+    forgetSource: async (key: string) => void forgotten.push(byKey.get(key) ?? key),
     removeUnfinished: async () => void swept.push(asked.length),
   } as unknown as GuideDatabase;
   const swept: number[] = [];

@@ -7,10 +7,13 @@ import { keyValueStore } from '@/platform/key-value-store';
 import { currentLanguage } from '@/i18n/translate';
 import type { KeyValueStore } from '@/platform/types';
 import { subscribeStoredChanges } from '@/platform/stored-changes';
-import { accountKey, activeAccountNamespace, activeAccountStore } from '@/services/accounts/account-scope';
+import { secureStore } from '@/platform/secure-store';
+import { activeAccountNamespace, activeAccountSecureStore, activeAccountStore, secureAccountKey } from '@/services/accounts/account-scope';
+import { sealedMovingClear } from '@/services/sealed-store';
 import type { PlaylistCatalogue } from '@/services/playlist/catalogue';
 
 import { importGuide } from './import';
+import { guideSourceKey, isGuideSourceKey } from './source-key';
 import { storedGuide, type StoredGuide } from './playlist-guide';
 import { GUIDE_SOURCES_KEY, guideAddresses, isDue, loadGuideSources, updateGuideSources, type GuideSources, type SourceStatus } from './sources';
 
@@ -68,7 +71,7 @@ export function createGuideService({ store, database, runImport, now = Date.now,
   // Once per run, before the first import: rows of an import a reload or a stop cut short.
   let swept: Promise<void> | undefined;
   // Read from the attached account's addresses only.
-  const guide: StoredGuide = storedGuide(database, now, () => addressesNow().map(({ url }) => url));
+  const guide: StoredGuide = storedGuide(database, now, () => addressesNow().map(({ url }) => guideSourceKey(url)));
 
   const publish = (next: Partial<GuideView>) => {
     view = { ...view, ...next };
@@ -100,12 +103,22 @@ export function createGuideService({ store, database, runImport, now = Date.now,
     const stored = await database()
       .sources()
       .catch(() => undefined);
-    return stored !== undefined && !stored.includes(url);
+    return stored !== undefined && !stored.includes(guideSourceKey(url));
+  }
+
+  /**
+   * An earlier version kept each guide under its bare address, which may carry the playlist's
+   * sign-in: those rows go, and their guides load again (their status says they held channels).
+   */
+  async function forgetBareAddresses() {
+    const db = database();
+    for (const source of await db.sources()) if (!isGuideSourceKey(source)) await db.forgetSource(source);
   }
 
   async function runDue(force: boolean) {
     swept ??= database()
       .removeUnfinished()
+      .then(forgetBareAddresses)
       .catch(() => undefined);
     await swept;
     for (const address of addressesNow()) {
@@ -195,7 +208,7 @@ export function createGuideService({ store, database, runImport, now = Date.now,
         return { added: stored.added.filter((added) => added !== url), status };
       });
       await database()
-        .forgetSource(url)
+        .forgetSource(guideSourceKey(url))
         .catch(() => undefined);
       guide.invalidate();
       publish({ addresses: addressesNow(), version: view.version + 1 });
@@ -211,7 +224,7 @@ export function createGuideService({ store, database, runImport, now = Date.now,
       // Only this account's addresses: another playlist account on the device keeps its guide.
       for (const url of leaving) {
         await database()
-          .forgetSource(url)
+          .forgetSource(guideSourceKey(url))
           .catch(() => undefined);
       }
       guide.invalidate();
@@ -233,11 +246,13 @@ export type GuideService = ReturnType<typeof createGuideService>;
 /** The one guide service of the app. */
 export const guideService: GuideService = createGuideService({
   // Each account keeps its own guide addresses and their state.
-  store: activeAccountStore(keyValueStore),
+  // Addresses and their state are as secret as the playlist's own (sealed), taking over the clear
+  // copy an earlier version kept.
+  store: sealedMovingClear(activeAccountSecureStore(secureStore), activeAccountStore(keyValueStore)),
   database: openGuideDatabase,
   runImport: defaultRunImport,
   followStore: (changed) =>
     subscribeStoredChanges((name) => {
-      if (name === accountKey(activeAccountNamespace(), GUIDE_SOURCES_KEY)) changed();
+      if (name === secureAccountKey(activeAccountNamespace(), GUIDE_SOURCES_KEY)) changed();
     }),
 });

@@ -8,6 +8,7 @@ import { inflatedTexts, type ByteReader } from '@/platform/guide-inflate';
 import { GuideSourceError, type OpenGuideText } from '@/platform/guide-text-types';
 
 import { importGuide, type ImportOptions } from './import';
+import { guideSourceKey } from './source-key';
 
 const URL = 'http://guides.example/tv.xml.gz';
 const start = Date.UTC(2026, 0, 15, 6);
@@ -46,7 +47,7 @@ beforeEach(() => {
   database = indexedGuideDatabase(new IDBFactory());
 });
 
-const count = async () => (await database.programmes([URL], ['a'], 0, start * 2)).length;
+const count = async () => (await database.programmes([guideSourceKey(URL)], ['a'], 0, start * 2)).length;
 
 async function goodGuideOf(programmes: number) {
   expect(await importGuide(URL, scripted(guideOf(programmes)).open, database)).toMatchObject({ ok: true, programmes });

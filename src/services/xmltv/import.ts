@@ -4,6 +4,7 @@ import { buildSettings } from '@/services/build-settings';
 
 import { createXmltvReader, type XmltvSummary } from './reader';
 import { writeFailure } from './write-failure';
+import { guideSourceKey } from './source-key';
 
 /** Rows written per transaction; between batches the caller may yield the thread. */
 export const IMPORT_BATCH = 5000;
@@ -84,7 +85,7 @@ export async function importGuide(
   }
   let writer: GuideImportWriter;
   try {
-    writer = await database.beginImport(url);
+    writer = await database.beginImport(guideSourceKey(url));
   } catch (error) {
     request.abort();
     return failedWith(writeFailure(error));

@@ -46,8 +46,8 @@ const MAX_SAMPLE = 40;
 
 type Field = 'display-name' | 'title' | 'desc' | 'category' | 'episode-num';
 const FIELDS = new Set<string>(['display-name', 'title', 'desc', 'category', 'episode-num']);
-/** Fields of which a programme may carry one per language. */
-const BY_LANGUAGE = new Set<Field>(['title', 'desc']);
+/** Fields of which a programme may carry one per language, each a bit. */
+const LANGUAGE_BIT: Partial<Record<Field, number>> = { title: 1, desc: 2 };
 
 interface OpenChannel {
   kind: 'channel';
@@ -62,8 +62,8 @@ interface OpenProgramme {
   startMs: number;
   stopMs?: number;
   texts: Partial<Record<Field, string>>;
-  /** Fields already taken in the app's language: a later one in another language does not replace them. */
-  inLanguage: Set<Field>;
+  /** Fields already taken in the app's language (bits of `LANGUAGE_BIT`): a later one in another language does not replace them. */
+  inLanguage: number;
   icon?: string;
 }
 
@@ -214,7 +214,7 @@ export function createXmltvReader(sink: XmltvSink, { language }: XmltvReaderOpti
         startMs,
         stopMs: stopMs !== undefined && stopMs > startMs ? stopMs : undefined,
         texts: {},
-        inLanguage: new Set(),
+        inLanguage: 0,
         depth,
         bad: false,
       };
@@ -254,10 +254,11 @@ export function createXmltvReader(sink: XmltvSink, { language }: XmltvReaderOpti
       if (name === 'display-name') element.displayNames.push(value);
       return;
     }
-    const inLanguage = language !== undefined && BY_LANGUAGE.has(name) && languageMatches(lang, language);
-    if (element.texts[name] === undefined || (inLanguage && !element.inLanguage.has(name))) {
+    const bit = LANGUAGE_BIT[name] ?? 0;
+    const inLanguage = language !== undefined && bit !== 0 && languageMatches(lang, language);
+    if (element.texts[name] === undefined || (inLanguage && (element.inLanguage & bit) === 0)) {
       element.texts[name] = value;
-      if (inLanguage) element.inLanguage.add(name);
+      if (inLanguage) element.inLanguage |= bit;
     }
   }
 

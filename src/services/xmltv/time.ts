@@ -12,8 +12,17 @@ const ZONES: Readonly<Record<string, number>> = {
   MST: -420, MDT: -360, PST: -480, PDT: -420, AKST: -540, AKDT: -480, HST: -600, HDT: -540,
 };
 
+const digit = (text: string, at: number) => text.charCodeAt(at) - 48;
+
 /** "+0100", "+01:00", "+01", "-0530": minutes east of UTC, or undefined. */
 function numericOffset(text: string): number | undefined {
+  // The form nearly every guide writes, read without a pattern: a guide has millions of them.
+  if (text.length === 5 && /^[+-]\d{4}$/.test(text)) {
+    const hours = digit(text, 1) * 10 + digit(text, 2);
+    const minutes = digit(text, 3) * 10 + digit(text, 4);
+    if (hours > 14 || minutes > 59) return undefined;
+    return (text.charCodeAt(0) === 43 ? 1 : -1) * (hours * 60 + minutes);
+  }
   const match = /^([+-])(\d{2})(?::?(\d{2}))?$/.exec(text);
   if (!match) return undefined;
   const hours = Number(match[2]);

@@ -13,6 +13,7 @@ import { guideChannelOf, guideIndexOf } from './match';
 import { listingsOf, storedGuide } from './playlist-guide';
 import { createXmltvReader, type GuideChannel, type GuideProgramme } from './reader';
 import { xmltvTimeMs } from './time';
+import { guideSourceKey } from './source-key';
 
 describe('xmltvTimeMs', () => {
   it.each<[string | undefined, number | undefined]>([
@@ -139,7 +140,7 @@ describe('importing a guide into the database', () => {
 
     const text = await (await fetch(`${FAKE_PROVIDER}/lists/plain.m3u`)).text();
     const catalogue = catalogueOf(parsePlaylist(text)!, 'Overig');
-    const stored = storedGuide(() => database, Date.now, () => [guide]);
+    const stored = storedGuide(() => database, Date.now, () => [guideSourceKey(guide)]);
     const [first, , third] = catalogue.channels;
     const listings = await stored.listings(catalogue, first!.stream_id);
     expect(listings.some((listing) => listing.title === 'Het Journaal — één uur')).toBe(true);
@@ -157,9 +158,9 @@ describe('importing a guide into the database', () => {
     ['an error status', '/guides/none.xml', { ok: false, failure: 'status', status: 404 }],
   ])('keeps the last good guide after %s', async (_case, path, expected) => {
     await importGuide(guide, openText, database);
-    const before = (await database.programmes([guide], ['ch101.nl'], 0, Date.now() * 2)).length;
+    const before = (await database.programmes([guideSourceKey(guide)], ['ch101.nl'], 0, Date.now() * 2)).length;
     expect(await importGuide(`${FAKE_PROVIDER}${path}`, openText, database)).toEqual(expected);
-    expect((await database.programmes([guide], ['ch101.nl'], 0, Date.now() * 2)).length).toBe(before);
+    expect((await database.programmes([guideSourceKey(guide)], ['ch101.nl'], 0, Date.now() * 2)).length).toBe(before);
   });
 
   it('replaces an address only by its own new import, and a plain guide under a gzip name reads by its bytes', async () => {
@@ -169,10 +170,10 @@ describe('importing a guide into the database', () => {
     // Its own channel, and one only its programmes name.
     expect(extra).toMatchObject({ ok: true, channels: 2 });
     // Both addresses hold channel 104: both sets show, each once per start after merging.
-    const rows = await database.programmes([guide, extraGuide], ['ch104.nl'], 0, Date.now() * 2);
+    const rows = await database.programmes([guide, extraGuide].map(guideSourceKey), ['ch104.nl'], 0, Date.now() * 2);
     expect(new Set(rows.map((row) => row.startMs)).size).toBe(rows.length / 2);
-    await database.forgetSource(extraGuide);
-    const after = await database.programmes([guide, extraGuide], ['ch104.nl'], 0, Date.now() * 2);
+    await database.forgetSource(guideSourceKey(extraGuide));
+    const after = await database.programmes([guide, extraGuide].map(guideSourceKey), ['ch104.nl'], 0, Date.now() * 2);
     expect(after.length).toBe(rows.length / 2);
   });
 
@@ -180,22 +181,23 @@ describe('importing a guide into the database', () => {
     const extraGuide = `${FAKE_PROVIDER}/guides/extra.xml.gz`;
     await importGuide(guide, openText, database);
     await importGuide(extraGuide, openText, database);
-    const read = (sources: string[]) => database.programmes(sources, ['ch104.nl'], 0, Date.now() * 2);
+    const read = (sources: string[]) => database.programmes(sources.map(guideSourceKey), ['ch104.nl'], 0, Date.now() * 2);
     const [plainOnly, extraOnly, both] = await Promise.all([read([guide]), read([extraGuide]), read([guide, extraGuide])]);
     // Each address answers with its own rows only; together they are both.
     expect(plainOnly.length).toBeGreaterThan(0);
     expect(extraOnly.length).toBeGreaterThan(0);
     expect(plainOnly.length + extraOnly.length).toBe(both.length);
-    expect((await database.channels([extraGuide])).map((channel) => channel.id).sort()).toEqual(['ch101.nl', 'ch104.nl']);
+    expect((await database.channels([guideSourceKey(extraGuide)])).map((channel) => channel.id).sort()).toEqual(['ch101.nl', 'ch104.nl']);
     expect(await database.channels([])).toEqual([]);
-    expect(await database.sources()).toEqual(expect.arrayContaining([guide, extraGuide]));
-    await database.forgetSource(extraGuide);
-    expect(await database.sources()).not.toContain(extraGuide);
+    // Kept by a hash of the address, which may carry the playlist's sign-in.
+    expect(await database.sources()).toEqual(expect.arrayContaining([guide, extraGuide].map(guideSourceKey)));
+    await database.forgetSource(guideSourceKey(extraGuide));
+    expect(await database.sources()).not.toContain(guideSourceKey(extraGuide));
 
     // A playlist whose account has only the other address finds nothing of this one.
     const text = await (await fetch(`${FAKE_PROVIDER}/lists/plain.m3u`)).text();
     const catalogue = catalogueOf(parsePlaylist(text)!, 'Overig');
-    const elsewhere = storedGuide(() => database, Date.now, () => ['http://other.example/guide.xml']);
+    const elsewhere = storedGuide(() => database, Date.now, () => [guideSourceKey('http://other.example/guide.xml')]);
     expect(await elsewhere.listings(catalogue, catalogue.channels[0]!.stream_id)).toEqual([]);
     expect(await elsewhere.matchedChannels(catalogue)).toBe(0);
   });

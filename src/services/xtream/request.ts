@@ -1,7 +1,7 @@
 import { t } from '@/i18n/translate';
 import { blockedByBrowser, providerAddress } from '@/platform/provider-route';
 import { buildSettings } from '@/services/build-settings';
-import { fetchWhole, fetchWholeBytes, RequestTimeoutError, transportDetail, type WholeBytesResponse } from '@/services/http';
+import { BodyBrokenError, fetchWhole, fetchWholeBytes, RequestTimeoutError, transportDetail, type WholeBytesResponse } from '@/services/http';
 
 import { baseAddress, type Credentials } from './credentials';
 
@@ -53,8 +53,9 @@ async function providerExchange<T extends { status: number; relayFailure?: strin
     );
   } catch (error) {
     if (error instanceof RequestTimeoutError) throw new Error(noAnswerText());
-    // The browser hides why; a server that is there but refused to a page says so.
-    if (!options.signal?.aborted && (await blockedByBrowser(url))) throw new Error(notForBrowsersText());
+    // The browser hides why; a server that is there but refused to a page says so. A body that
+    // broke off came from a server that did answer the page: no rule of the browser's refused it.
+    if (!options.signal?.aborted && !(error instanceof BodyBrokenError) && (await blockedByBrowser(url))) throw new Error(notForBrowsersText());
     throw new Error(unreachableText(transportDetail(error)));
   }
   if (response.status < 200 || response.status > 299) {
@@ -82,6 +83,8 @@ function relayFailureText(failure: string | undefined): string | undefined {
     return t('Dit adres ligt in je eigen netwerk. Start Tivelo’s server met TIVELO_RELAY_ALLOW_PRIVATE=1 om het te bereiken.');
   }
   if (failure === 'too-large') return t('Het antwoord van de server is te groot.');
+  // Each start of the server gives its pages a new token; a page from before holds the old one.
+  if (failure === 'token') return t('Tivelo’s server is opnieuw gestart. Laad de pagina opnieuw.');
   return undefined;
 }
 
