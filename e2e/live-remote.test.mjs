@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 import testCatalogue from '../tools/fake-provider/catalogue-small.mjs';
 import { assertFocusShown, controlsLeavingWindow, focusedName, sweepFocusTo, WINDOW_SIZES } from './focus-rule.mjs';
 import { byTestId, openApp, screenshot, startStack, waitForIntro } from './harness.mjs';
-import { moveFocusTo, waitForFocus } from './keys.mjs';
+import { waitForFocus } from './keys.mjs';
 
 // The test catalogue with a separator row in front of the first category, as providers send them.
 const SEPARATOR = { ...testCatalogue.live[0], num: 0, name: '##### NL #####', stream_id: 100, stream_icon: '', tv_archive: 0 };
