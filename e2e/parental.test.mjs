@@ -70,8 +70,9 @@ async function searchLive(page, text) {
   await byTestId(page, 'search-screen').waitFor();
   await waitForFocus(page, 'search-field', 10000);
   await page.keyboard.type(text, { delay: 40 });
-  await page.waitForSelector('[data-testid="search-results"], [data-testid="search-no-match"]', { timeout: 15000 });
-  await page.waitForTimeout(400);
+  // The drawn results, or the text that there are none. Results for a part of the text (typing
+  // paused on a busy machine) answer the same: a locked category is hidden whatever was typed.
+  await page.waitForSelector('[data-testid^="result-"], [data-testid="search-no-match"]', { timeout: 15000 });
   const names = await page.$$eval('[data-testid^="result-live-"]', (nodes) => nodes.map((n) => n.getAttribute('aria-label')));
   await page.keyboard.press('Escape');
   await byTestId(page, 'home-screen').waitFor();

@@ -229,15 +229,25 @@ test('a provider whose film list fails still finds channels and series; one whos
   assert.deepEqual(one.errors, []);
   await one.context.close();
 
+  // Every list failing leaves nothing to find: the search says so, not that it is broken.
   const all = await openSearch({ session: { username: 'status500' } });
-  await byTestId(all.page, 'search-failed').getByText('Zoeken lukt nu niet. Probeer het later opnieuw.').waitFor({ timeout: 10000 });
   await all.page.keyboard.type('ne');
-  await all.page.waitForTimeout(400);
-  assert.equal(await byTestId(all.page, 'search-results').count(), 0);
+  await byTestId(all.page, 'search-no-match').getByText('Niets gevonden voor "ne".').waitFor({ timeout: 15000 });
+  assert.equal(await byTestId(all.page, 'search-failed').count(), 0);
   assert.equal(await focusedId(all.page), 'search-field');
-  await screenshot(all.page, 'search-failed');
+  await screenshot(all.page, 'search-all-lists-failed');
   assert.deepEqual(all.errors, []);
   await all.context.close();
+});
+
+test('a films-only search whose film list fails finds nothing, as with every list failing', async () => {
+  const { page, context, errors } = await openSearch({ route: '/search?kind=movie', session: { username: 'vodfail' } });
+  await waitForFocus(page, 'search-field', 10000);
+  await page.keyboard.type('de');
+  await byTestId(page, 'search-no-match').getByText('Niets gevonden voor "de".').waitFor({ timeout: 15000 });
+  assert.equal(await byTestId(page, 'search-failed').count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
 });
 
 test('a film list that never answers: the loading text while the user types, then channels and series after the time-out', async () => {

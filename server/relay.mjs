@@ -239,7 +239,7 @@ export function createRelay({ token, origins, allowPrivate, extraHosts = [], tim
       throw new RelayFailure(502, 'too-large');
     }
     // The first bytes tell a guide from anything else; an attempt is passed on only for a guide.
-    const head = await firstBytes(answer, 1024);
+    const head = await firstBytes(answer, 4096);
     if (request.attempt) {
       if (judgeAttemptAnswer('guide', answer.statusCode, head) !== 'learn') {
         answer.destroy();

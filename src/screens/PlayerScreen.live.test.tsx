@@ -351,3 +351,17 @@ test('a number of another category tunes its channel there and zapping follows t
   expect(screen.getByTestId('channel-number-missing')).toHaveTextContent('Zender 9 bestaat niet');
   expect(core().url).toBe('http://h/live/u/p/201.m3u8');
 });
+
+test('only separators leave the zap list: a channel named "no schedule" is zapped to, and zapped from', async () => {
+  const [first, second] = channels;
+  const placeholder: LiveChannel = { stream_id: 150, num: '9', name: 'Sport 1 (no schedule)', category_id: '1' };
+  const separator: LiveChannel = { stream_id: 199, name: '##### NL #####', category_id: '1' };
+  listStreams.mockResolvedValue([separator, first!, placeholder, second!]);
+  await open('150');
+  await press(RemoteKey.channelUp);
+  expect(core().url).toBe('http://h/live/u/p/103.m3u8');
+  await press(RemoteKey.channelUp);
+  expect(core().url).toBe('http://h/live/u/p/101.m3u8');
+  await press(RemoteKey.channelUp);
+  expect(core().url).toBe('http://h/live/u/p/150.m3u8');
+});

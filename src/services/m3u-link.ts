@@ -25,3 +25,11 @@ export function credentialsFromM3uLink(link: string): Credentials | undefined {
   if (!host || !username || !password) return undefined;
   return { host, username, password };
 }
+
+/**
+ * Whether a link names a user: such a link is an Xtream link, whatever else it lacks. Only a
+ * link that names none is a plain playlist.
+ */
+export function namesUser(link: string): boolean {
+  return readParameter(link, 'username') !== undefined;
+}

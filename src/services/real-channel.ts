@@ -4,7 +4,12 @@ import type { LiveChannel } from '@/services/xtream/records';
 const SEPARATOR_START = /^[ #*=\-_|~.]{3}/;
 const NO_SCHEDULE = /no schedule/i;
 
+/** A row that only heads a group of channels. */
+export function isSeparator(channel: Pick<LiveChannel, 'name'>): boolean {
+  return SEPARATOR_START.test(channel.name);
+}
+
 /** A channel that can be watched, not a separator or a placeholder without programme. */
 export function isRealChannel(channel: Pick<LiveChannel, 'name'>): boolean {
-  return !SEPARATOR_START.test(channel.name) && !NO_SCHEDULE.test(channel.name);
+  return !isSeparator(channel) && !NO_SCHEDULE.test(channel.name);
 }

@@ -13,8 +13,9 @@ describe('safeUrl', () => {
     ['UTF-8 escapes decoded and re-encoded', 'http://logos.example/caf%c3%a9.png', 'http://logos.example/caf%C3%A9.png'],
     ['raw non-ASCII', 'http://logos.example/café ü.png', 'http://logos.example/caf%C3%A9%20%C3%BC.png'],
     ['lone per-cent sign', 'http://logos.example/100%.png', 'http://logos.example/100%25.png'],
-    ['malformed escape keeps the valid ones', 'http://logos.example/a%20b%zz c.png', 'http://logos.example/a%20b%25zz%20c.png'],
-    ['non-UTF-8 escape kept as it is', 'http://logos.example/caf%E9 x.png?s=%2F', 'http://logos.example/caf%E9%20x.png?s=%2F'],
+    // Escapes that cannot be read: every character is escaped as written, the per-cent sign too.
+    ['a malformed escape', 'http://logos.example/a%20b%zz c.png', 'http://logos.example/a%2520b%25zz%20c.png'],
+    ['an escape that is no UTF-8', 'http://logos.example/caf%E9 x.png?s=%2F', 'http://logos.example/caf%25E9%20x.png?s=%252F'],
     ['lone surrogate does not throw', 'http://logos.example/\uD800.png', 'http://logos.example/%EF%BF%BD.png'],
   ])('%s', (_case, address, expected) => {
     expect(safeUrl(address)).toBe(expected);

@@ -1,7 +1,8 @@
 /**
  * Provider logo addresses arrive half-escaped: blanks typed as is, some characters already as
  * %XX, now and then a stray "%". `safeUrl` turns them into one request address without changing
- * which resource it names.
+ * which resource it names; one whose escapes cannot be read is sent with every character escaped
+ * as written.
  */
 
 /** Escapes of these stay escaped: decoding them would change how the address is split up. */
@@ -66,19 +67,16 @@ function decodeAndEncode(text: string): string | null {
   return out;
 }
 
-/** For addresses that cannot be decoded: every well-formed escape stays, a stray "%" becomes %25. */
-function encodeKeepingEscapes(text: string): string {
+/**
+ * For addresses that cannot be decoded: every character encoded as it stands, the per-cent sign
+ * too, so an escape that is no UTF-8 ("%E9") is sent as the three characters it was written with.
+ */
+function encodeEverything(text: string): string {
   let out = '';
   for (let index = 0; index < text.length; ) {
-    const escape = text.slice(index, index + 3);
-    if (ESCAPE.test(escape)) {
-      out += escape;
-      index += 3;
-    } else {
-      const character = characterAt(text, index);
-      out += encodeCharacter(character);
-      index += character.length;
-    }
+    const character = characterAt(text, index);
+    out += encodeCharacter(character);
+    index += character.length;
   }
   return out;
 }
@@ -87,5 +85,5 @@ function encodeKeepingEscapes(text: string): string {
 export function safeUrl(address: string | null | undefined): string | null {
   const trimmed = (address ?? '').trim();
   if (trimmed === '') return null;
-  return decodeAndEncode(trimmed) ?? encodeKeepingEscapes(trimmed);
+  return decodeAndEncode(trimmed) ?? encodeEverything(trimmed);
 }

@@ -3,6 +3,8 @@ import { applyLanguage } from '@/i18n/translate';
 
 import { credentialsToTry, signInFailureText, type LoginTexts } from './login-form';
 
+const UNREADABLE =
+  'Deze M3U-link kan Tivelo niet lezen. Gebruik de link met username en password erin, of log in met je Xtream-gegevens.';
 const texts = (overrides: Partial<LoginTexts>): LoginTexts => ({ server: '', username: '', password: '', link: '', ...overrides });
 
 afterEach(() => applyLanguage('nl'));
@@ -16,12 +18,13 @@ describe('credentialsToTry', () => {
       { credentials: { host: 'tv.example.com:8080', username: 'anna', password: 'pass word' } },
     ],
     ['m3u', texts({ link: '  ', server: 'x', username: 'y', password: 'z' }), { error: 'Vul je M3U-link in' }],
-    [
-      'm3u',
-      // Without a complete sign-in in it, a link is tried as a plain playlist.
-      texts({ link: ' http://tv.example.com/get.php?username=anna ' }),
-      { credentials: { kind: 'playlist', url: 'http://tv.example.com/get.php?username=anna' } },
-    ],
+    // A user name without a password: a sign-in link cut short, which Tivelo cannot read.
+    ...['http://tv.example.com/get.php?username=anna', 'tv.example.com/get.php?username=anna&password=&type=m3u', 'http://h/get.php?USERNAME=anna&password'].map(
+      (link) => ['m3u', texts({ link: ` ${link} ` }), { error: UNREADABLE }] as const,
+    ),
+    // A link that names no user is a playlist of its own, also with a password or an empty name in it.
+    ['m3u', texts({ link: 'http://lists.example/tv.m3u?password=x' }), { credentials: { kind: 'playlist', url: 'http://lists.example/tv.m3u?password=x' } }],
+    ['m3u', texts({ link: 'http://lists.example/tv.m3u?username=' }), { credentials: { kind: 'playlist', url: 'http://lists.example/tv.m3u?username=' } }],
     ['m3u', texts({ link: 'lists.example/tv.m3u' }), { credentials: { kind: 'playlist', url: 'http://lists.example/tv.m3u' } }],
     [
       'm3u',

@@ -12,7 +12,7 @@ import type { SwipeSide } from '@/components/player/swipe-rules';
 import type { EngineChoice } from '@/services/engine-choice';
 import { channelDisplayName, cleanTitle } from '@/services/display-title';
 import { playableMetaFrom, type PlayableMeta } from '@/services/playback/playable';
-import { isRealChannel } from '@/services/real-channel';
+import { isSeparator } from '@/services/real-channel';
 import { languageKey, pickTrack, SUBTITLES_OFF, type TrackOption } from '@/services/playback/track-matching';
 import type { LiveChannel } from '@/services/xtream';
 
@@ -330,7 +330,7 @@ export function playerReducer(state: PlayerState, action: PlayerAction): PlayerS
       // Separator rows ("##### NL #####") are no channels: zapping, browsing and the panel skip them.
       return {
         ...state,
-        channelList: action.list.state === 'loaded' ? { state: 'loaded', channels: action.list.channels.filter(isRealChannel) } : action.list,
+        channelList: action.list.state === 'loaded' ? { state: 'loaded', channels: action.list.channels.filter((channel) => !isSeparator(channel)) } : action.list,
       };
     case 'zapCategory':
       return action.categoryId === state.zapCategoryId

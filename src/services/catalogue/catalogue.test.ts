@@ -5,7 +5,7 @@ import { liveChannelFrom, type Film, type LiveChannel, type Series } from '@/ser
 import { providerAccount } from '@/testing/fake-provider';
 
 import { liveEntries, movieEntries, seriesEntries, type CatalogueEntry, type CatalogueKind } from './entry';
-import { CatalogueUnavailableError, createCatalogueLoader, fetchKind, type FetchKind } from './load';
+import { createCatalogueLoader, fetchKind, type FetchKind } from './load';
 import { matchCatalogue, prepareJoined } from './match';
 import { normalize, perceivedLength } from './normalize';
 
@@ -199,12 +199,13 @@ describe('the catalogue cache', () => {
     expect(p.calls).toEqual(['ann:live', 'ann:movie', 'ann:series', 'ann:movie']);
   });
 
-  it('fails as a whole only when every kind asked for failed', async () => {
+  it('every kind asked for failing, the only one included, leaves nothing to find, and is no failure', async () => {
     const p = scripted();
     p.failing.add('live').add('movie');
-    await expect(p.loader.load(ann, ['live', 'movie'])).rejects.toThrow(CatalogueUnavailableError);
-    await expect(p.loader.load(ann, ['movie'])).rejects.toThrow('Zoeken lukt nu niet. Probeer het later opnieuw.');
+    await expect(p.loader.load(ann, ['live', 'movie'])).resolves.toEqual([]);
+    await expect(p.loader.load(ann, ['movie'])).resolves.toEqual([]);
     await expect(p.loader.load(ann, [])).resolves.toEqual([]);
+    expect(p.calls).toEqual(['ann:live', 'ann:movie', 'ann:movie']);
   });
 
   it('callers during one load share its request, also when it fails, and one request runs at a time', async () => {
@@ -216,7 +217,7 @@ describe('the catalogue cache', () => {
     expect(p.calls).toEqual(['ann:live']);
     p.failing.add('live');
     p.release();
-    await expect(second).rejects.toThrow(CatalogueUnavailableError);
+    await expect(second).resolves.toEqual([]);
     expect(kindsOf(await first)).toEqual(['movie']);
     p.failing.clear();
     expect(kindsOf(await p.loader.load(ann, ['live']))).toEqual(['live']);
@@ -236,7 +237,7 @@ describe('fetchKind against the fake provider', () => {
     await expect(fetchKind(as('objlist'), 'live')).rejects.toThrow();
     // A list request that never answers ends with the time-out like any failure.
     const impatient = createCatalogueLoader((c, kind) => fetchKind(c, kind));
-    await expect(impatient.load(as('stall', { timeoutMs: 200 }), ['live', 'series'])).rejects.toThrow(CatalogueUnavailableError);
+    await expect(impatient.load(as('stall', { timeoutMs: 200 }), ['live', 'series'])).resolves.toEqual([]);
     const loader = createCatalogueLoader();
     expect(new Set(kindsOfAll(await loader.load(as('vodfail'), ['live', 'movie', 'series'])))).toEqual(new Set(['live', 'series']));
   });

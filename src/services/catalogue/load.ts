@@ -1,4 +1,3 @@
-import { t } from '@/i18n/translate';
 import type { Provider } from '@/services/provider/types';
 
 import { liveEntries, movieEntries, seriesEntries, type CatalogueEntry, type CatalogueKind } from './entry';
@@ -37,14 +36,6 @@ async function readKind(provider: Provider, kind: CatalogueKind): Promise<Catalo
   }
 }
 
-/** Every kind asked for failed to load: there is nothing to search, which is not "no match". */
-export class CatalogueUnavailableError extends Error {
-  constructor() {
-    super(t('Zoeken lukt nu niet. Probeer het later opnieuw.'));
-    this.name = 'CatalogueUnavailableError';
-  }
-}
-
 /** The provider's own key (no password in it, so a changed one reuses the loaded lists). */
 export function catalogueKey(provider: Pick<Provider, 'key'>, kind: CatalogueKind): string {
   return `${provider.key}|${kind}`;
@@ -55,8 +46,8 @@ export type FetchKind = (provider: Provider, kind: CatalogueKind) => Promise<Cat
 export interface CatalogueLoader {
   /**
    * The entries of the given kinds in that order, one kind's request after the other. A kind
-   * that fails adds nothing and is asked again by the next call; when every kind fails the
-   * call fails with `CatalogueUnavailableError`.
+   * that fails adds nothing and is asked again by the next call; when every kind fails there is
+   * nothing to find, and the search says no match rather than that it failed.
    */
   load(provider: Provider, kinds: readonly CatalogueKind[]): Promise<CatalogueEntry[]>;
   /** The same entries at once when every kind asked for has finished loading before, else undefined. */
@@ -106,7 +97,6 @@ export function createCatalogueLoader(fetch: FetchKind = fetchKind): CatalogueLo
         const loaded = await loadKind(provider, kind);
         if (loaded !== undefined) lists.push(loaded);
       }
-      if (kinds.length > 0 && lists.length === 0) throw new CatalogueUnavailableError();
       return joined(lists);
     },
     peek(provider, kinds) {

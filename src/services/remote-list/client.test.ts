@@ -70,7 +70,8 @@ describe('requestPlaylist', () => {
     ["another device's key", () => setList({ deviceKey: 'ZZZZ2345' }), {}, 'no-list'],
     ['a body that is not JSON', () => control({ fail: 'notjson' }), {}, 'no-answer'],
     ['an empty body', () => control({ fail: 'empty' }), {}, 'no-answer'],
-    ['a body that is JSON null', () => control({ fail: 'null' }), {}, 'no-answer'],
+    // The service's own JSON that is no object: it holds no list.
+    ['a body that is JSON null', () => control({ fail: 'null' }), {}, 'no-list'],
     ['status 500', () => control({ fail: 'status500' }), {}, 'no-answer'],
     ['a service that never answers', () => control({ fail: 'stall' }), { timeoutMs: 300 }, 'no-answer'],
     ['a service that stalls after the head', () => control({ fail: 'stall-body' }), { timeoutMs: 300 }, 'no-answer'],
@@ -105,7 +106,7 @@ describe('needsPinToSignOut', () => {
     ['no session', () => setList(), undefined, '1', false, '1'],
     ['no answer after a protected check', () => control({ fail: 'status500' }), HAND_TYPED, '1', true, '1'],
     ['no answer with nothing stored', () => control({ fail: 'status500' }), CREDENTIALS, undefined, false, undefined],
-    ['a null body after a protected check', () => control({ fail: 'null' }), HAND_TYPED, '1', true, '1'],
+    ['a null body after a protected check: the service says there is no list', () => control({ fail: 'null' }), CREDENTIALS, '1', false, '0'],
     ['a web page instead of JSON after a protected check', () => control({ fail: 'notjson' }), HAND_TYPED, '1', true, '1'],
   ])('%s', async (_, arrange, session, before, expected, after) => {
     await arrange();

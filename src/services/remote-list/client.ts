@@ -95,11 +95,13 @@ function isYes(value: unknown): boolean {
 /** Asks for this device's list: no answer, no list, or the list. */
 export async function requestPlaylist(options: RemoteListOptions = {}): Promise<PlaylistOutcome> {
   const answer = await post(PLAYLIST_PATH, {}, options);
-  if (!answer || answer.status !== 200) return { kind: 'no-answer' };
-  // JSON that is no object (`null`, a list) says nothing about the list: not even that there
-  // is none, which would let a protected session sign out without its PIN.
+  // A body that is not JSON at all (a hotel's sign-in page, a proxy's error) did not come from
+  // the service: it says nothing about the list, not even that there is none, which would let a
+  // protected session sign out without its PIN.
+  if (!answer || answer.status !== 200 || answer.body === undefined) return { kind: 'no-answer' };
+  // JSON is the service's own answer: one that is no object (`null`, a list) holds no list.
   const body = asObject(answer.body);
-  if (!body) return { kind: 'no-answer' };
+  if (!body) return { kind: 'no-list' };
   const playlist = asObject(body.playlist);
   const updatedAt = asText(body.updatedAt);
   if (!playlist || !updatedAt) return { kind: 'no-list' };

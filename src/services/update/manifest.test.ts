@@ -111,6 +111,12 @@ describe('checkForUpdate', () => {
     expect(await check(false, '1.11')).toBeUndefined();
   });
 
+  it('reads a manifest of version 2.x as 2.0: offered over 1.9, not over 2.0', async () => {
+    await control({ latest: { json: { version: '2.x', url: pkg } } });
+    expect((await check(false, '1.9'))?.version).toBe('2.x');
+    expect(await check(false, '2.0.0')).toBeUndefined();
+  });
+
   it('asks a Fire TV its own manifest first and falls back to the general one', async () => {
     await control({ latest: { json: { version: '1.5.0', url: pkg } }, firetv: { json: { version: '1.6.0', url: pkg } } });
     expect((await check(true, '1.0.0'))?.version).toBe('1.6.0');

@@ -38,6 +38,9 @@ describe('versions a manifest may announce', () => {
     ['1.4.', false],
     ['.1', false],
     ['1.4-beta', false],
+    ['2.x', true],
+    ['x', false],
+    ['2.x/..', false],
     [' 1.4', false],
     ['', false],
     ['1.'.repeat(30) + '1', false],
@@ -96,7 +99,7 @@ describe('release numbers, as the Android versionCode', () => {
     expect(releaseNumber(version)).toBe(code);
   });
 
-  it.each(['1.100.0', '1.2.3.4', '0.9.0', '1.2.x', '', '1..3'])('%j is no release: the build refuses it and the check never offers it', (version) => {
+  it.each(['1.100.0', '1.2.3.4', '0.9.0', 'x.2', '', '1..3'])('%j is no release: the build refuses it and the check never offers it', (version) => {
     expect(() => versionCode(version)).toThrow();
     expect(releaseNumber(version)).toBeUndefined();
     expect(isNewerRelease(version, '1.0.0')).toBe(false);
@@ -104,6 +107,10 @@ describe('release numbers, as the Android versionCode', () => {
 
   it.each([
     ['1.10.0', '1.9.9', true],
+    // A manifest's 2.x counts as 2.0.
+    ['2.x', '1.9.9', true],
+    ['2.x', '2.0.0', false],
+    ['2.1', '2.x', true],
     ['1.2.0', '1.2', false],
     ['1.2.1', '1.2.0', true],
     ['2.0.0', '1.99.99', true],

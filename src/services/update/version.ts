@@ -39,8 +39,9 @@ export function sameVersion(a: string, b: string): boolean {
  */
 export function releaseNumber(version: string): number | undefined {
   const parts = version.split('.');
-  if (parts.length > 3 || !parts.every((part) => /^\d+$/.test(part))) return undefined;
-  const [major = 0, minor = 0, patch = 0] = parts.map(Number);
+  if (parts.length > 3 || !isVersionText(version)) return undefined;
+  // A part that is not a number, as in a manifest's "2.x", counts as 0: 2.x is 2.0.
+  const [major = 0, minor = 0, patch = 0] = parts.map((part) => (/^\d+$/.test(part) ? Number(part) : 0));
   if (major < 1 || major > 20000 || minor > 99 || patch > 99) return undefined;
   return major * 10000 + minor * 100 + patch;
 }
@@ -56,9 +57,10 @@ export function isNewerRelease(published: string, installed: string): boolean {
 }
 
 /**
- * A version a manifest may announce: dotted digits and nothing else. The version becomes part of
- * the package's file name, so a text such as "../x" must never get that far.
+ * A version a manifest may announce: a number, then dotted parts of digits or letters ("2.x"
+ * counts as 2.0) and nothing else. The version becomes part of the package's file name, so a
+ * text such as "../x" must never get that far.
  */
 export function isVersionText(value: string): boolean {
-  return value.length <= 40 && /^\d+(\.\d+)*$/.test(value);
+  return value.length <= 40 && /^\d+(\.[0-9A-Za-z]+)*$/.test(value);
 }

@@ -17,6 +17,7 @@ describe('failures the relay reports', () => {
     ['unreachable:ECONNREFUSED', 502, 'Kan geen verbinding maken met de server. Controleer het adres. (ECONNREFUSED)'],
     ['private-address', 403, 'Dit adres ligt in je eigen netwerk. Start Tivelo’s server met TIVELO_RELAY_ALLOW_PRIVATE=1 om het te bereiken.'],
     ['too-large', 502, 'Het antwoord van de server is te groot.'],
+    ['token', 403, 'Tivelo’s server is opnieuw gestart. Laad de pagina opnieuw.'],
     ['redirect-loop', 508, 'Server antwoordde met status 508'],
   ])('%s', async (failure, status, text) => {
     globalThis.fetch = jest.fn(() => Promise.resolve(new Response(`${failure}\n`, { status, headers: { 'x-relay-failure': failure } })));

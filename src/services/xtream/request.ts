@@ -83,6 +83,8 @@ function relayFailureText(failure: string | undefined): string | undefined {
     return t('Dit adres ligt in je eigen netwerk. Start Tivelo’s server met TIVELO_RELAY_ALLOW_PRIVATE=1 om het te bereiken.');
   }
   if (failure === 'too-large') return t('Het antwoord van de server is te groot.');
+  // Each start of the server gives its pages a new token; a page from before holds the old one.
+  if (failure === 'token') return t('Tivelo’s server is opnieuw gestart. Laad de pagina opnieuw.');
   return undefined;
 }
 
