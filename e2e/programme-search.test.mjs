@@ -72,6 +72,8 @@ test('a programme still to come is found by a word of its title, and its panel s
   await page.keyboard.press('Enter');
   await byTestId(page, 'programme-panel').waitFor();
   await waitForFocus(page, 'remind-button');
+  // The browser's dialog takes Back only once it has faded in (a press during the fade leaves it deaf to Escape).
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
   await page.keyboard.press('Enter');
   await byTestId(page, 'remind-button').getByText('Herinnering staat aan').waitFor();
   await screenshot(page, 'programme-search-panel-tv');
