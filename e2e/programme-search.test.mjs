@@ -3,25 +3,15 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { byTestId, openApp, screenshot, startStack, waitForIntro } from './harness.mjs';
+import { byTestId, screenshot, startStack, waitForIntro } from './harness.mjs';
 import { focusedId, waitForFocus } from './keys.mjs';
+import { signInWithPlaylist } from './sign-in.mjs';
 
 let stack;
 before(async () => {
   stack = await startStack();
 });
 after(() => stack?.stop());
-
-async function signInWithPlaylist(options) {
-  const opened = await openApp(stack, { route: '/login', storage: { 'app-language': 'nl' }, ...options });
-  const { page } = opened;
-  await byTestId(page, 'login-screen').waitFor({ timeout: 15000 });
-  await byTestId(page, 'mode-m3u').click();
-  await byTestId(page, 'field-link').fill(`${stack.provider.url}/lists/plain.m3u`);
-  await byTestId(page, 'field-link').press('Enter');
-  await byTestId(page, 'home-screen').waitFor({ timeout: 15000 });
-  return opened;
-}
 
 /** The programme rows shown, with the start their key carries. */
 const programmeRows = (page) =>
@@ -59,7 +49,7 @@ const startOfToday = () => {
 };
 
 test('a programme still to come is found by a word of its title, and its panel sets a reminder by keys', async () => {
-  const { page, context, errors } = await signInWithPlaylist({ viewport: { width: 960, height: 540 } });
+  const { page, context, errors } = await signInWithPlaylist(stack, { storage: { 'app-language': 'nl' }, viewport: { width: 960, height: 540 } });
   // Typed without the accent and in capitals: folded as every search is.
   await searchProgrammes(page, 'MET GENEVIEVE');
   const rows = await programmeRows(page);
@@ -89,7 +79,7 @@ test('a programme still to come is found by a word of its title, and its panel s
 });
 
 test('a programme of yesterday on a channel with catch-up plays back from its start', async () => {
-  const { page, context, errors } = await signInWithPlaylist();
+  const { page, context, errors } = await signInWithPlaylist(stack, { storage: { 'app-language': 'nl' } });
   await searchProgrammes(page, 'ochtendzon');
   // Past programmes come after those on air and those coming: down the list to one of yesterday.
   const id = await walkDownTo(page, (startMs) => startMs < startOfToday() && startMs >= startOfToday() - 24 * 3600_000);

@@ -8,7 +8,7 @@ import { t } from '@/i18n';
 import { Colors, scaled, ThemedText } from '@/theme';
 
 import { programmeLine, type ProgrammeResult, type ProgrammeWhen } from './programme-rules';
-import { RESULT_ROW_BOX } from './ResultRow';
+import { resultRowStyles } from './ResultRow';
 
 export interface ProgrammeRowProps {
   result: ProgrammeResult;
@@ -46,14 +46,4 @@ export const ProgrammeRow = memo(function ProgrammeRow({ result, onOpen }: Progr
   );
 });
 
-const styles = StyleSheet.create({
-  row: {
-    ...RESULT_ROW_BOX,
-    borderWidth: 2,
-    borderColor: 'transparent',
-    backgroundColor: Colors.backgroundElement,
-  },
-  focused: { backgroundColor: Colors.backgroundSelected },
-  logo: { width: 64, height: 44 },
-  texts: { flex: 1, minWidth: 0 },
-});
+const styles = StyleSheet.create({ ...resultRowStyles, texts: { flex: 1, minWidth: 0 } });
