@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 import testCatalogue from '../tools/fake-provider/catalogue-small.mjs';
 import { assertFocusShown, controlsLeavingWindow, focusedName, sweepFocusTo, WINDOW_SIZES } from './focus-rule.mjs';
 import { byTestId, openApp, screenshot, startStack, waitForIntro } from './harness.mjs';
-import { moveFocusTo, waitForFocus } from './keys.mjs';
+import { waitForFocus } from './keys.mjs';
 
 // The test catalogue with a separator row in front of the first category, as providers send them.
 const SEPARATOR = { ...testCatalogue.live[0], num: 0, name: '##### NL #####', stream_id: 100, stream_icon: '', tv_archive: 0 };
@@ -47,7 +47,7 @@ test('without a history the first real channel has the focus and the preview; th
   await context.close();
 });
 
-test('Right on the last block pages the guide forward with the focus on the next programme; Left pages back, then reaches the channel', async () => {
+test('Right on the last block pages the guide forward with the focus on the next programme; Left pages back, also past where it opened, in the same row', async () => {
   const { page, context } = await openLive();
   await waitForFocus(page, 'channel-101');
   await page.locator('[data-testid^="epg-block-101-"]').first().waitFor({ timeout: 10000 });
@@ -78,9 +78,16 @@ test('Right on the last block pages the guide forward with the focus on the next
   }
   assert.equal(await guideLabel(page), opening);
   assert.match(await focusedName(page), /^epg-block-101-/);
-  // From the opening window Left goes on to the channel, block by block.
-  await moveFocusTo(page, 'ArrowLeft', 'channel-101', 8);
-  assert.equal(await guideLabel(page), opening, 'the window stays where it opened');
+  // The channel has earlier programmes: from the opening window Left on the first block pages on
+  // back in time (as "‹" does), the focus staying in the same row.
+  for (let i = 0; i < 12 && (await guideLabel(page)) === opening; i += 1) {
+    await page.keyboard.press('ArrowLeft');
+    await page.waitForTimeout(80);
+    await assertFocusShown(page, `Left back ${i + 1}`);
+  }
+  assert.notEqual(await guideLabel(page), opening, 'the window moved back in time');
+  assert.match(await focusedName(page), /^epg-block-101-/, 'the focus stays in the channel’s row');
+  await screenshot(page, 'live-guide-paged-back');
   await context.close();
 });
 

@@ -51,8 +51,14 @@ const timeshiftAsks = () => stack.provider.control.requests.filter((r) => r.path
 /** The guide two hours back, the focus on the first programme in it: a past one, for catch-up. */
 async function focusEarlierProgramme(page, table) {
   await mediaKey(page, 'MediaRewind');
-  await moveFocusTo(page, 'ArrowLeft', 'channel-101');
-  await page.keyboard.press('ArrowRight');
+  // Onto the first programme in view: from the channel Right; from a programme Left along the strip
+  // (Left on the first one would page further back, as it has earlier programmes).
+  const firstInView = () => page.$eval('[data-testid^="epg-block-101-"]', (node) => node.getAttribute('data-testid'));
+  if ((await focusedId(page)) === 'channel-101') await page.keyboard.press('ArrowRight');
+  for (let i = 0; i < 12 && (await focusedId(page)) !== (await firstInView()); i += 1) {
+    await page.keyboard.press('ArrowLeft');
+    await page.waitForTimeout(60);
+  }
   const block = await focusedId(page);
   const listing = table.find((l) => l.blockId === block);
   assert.ok(listing && listing.endMs < Date.now(), `a past programme has the focus: ${block}`);
@@ -107,7 +113,9 @@ test('Amsterdam watching New York: the guide at Amsterdam times, "Nu" on the pro
   // channel live, then 30 minutes back through the rewind menu.
   await page.keyboard.press('Escape');
   await waitForFocus(page, before.blockId, 10000);
-  await moveFocusTo(page, 'ArrowLeft', 'channel-101');
+  // Along the strip (two hours back, the window still reaches now) to the programme on air: OK
+  // there plays the channel live.
+  await moveFocusTo(page, 'ArrowRight', onAir.blockId);
   await page.keyboard.press('Enter');
   await page.waitForURL(/\/player/);
   await waitForPicture(page);

@@ -55,11 +55,17 @@ for (const scale of SCALES) {
     assert.equal(last, 'category-5', 'the last category keeps the focus');
     // Right from a category: the previewed channel, not the guide's 26-point "‹".
     assert.equal(await press(page, 'ArrowRight'), 'channel-1002');
-    // A programme, then back to the categories: only the category looks focused.
-    assert.match(await press(page, 'ArrowRight'), /^epg-block-1002-/);
-    await press(page, 'ArrowLeft');
+    // Back to the categories: only the category looks focused.
     assert.equal(await press(page, 'ArrowLeft'), 'category-1');
     await page.waitForTimeout(300);
+    assert.deepEqual(await strayFocusLooks(page), [], 'one focus look');
+    // A programme with earlier ones before it: Left pages the guide back and the focus stays in the row.
+    await press(page, 'ArrowRight');
+    assert.match(await press(page, 'ArrowRight'), /^epg-block-1002-/);
+    const opening = await page.evaluate(() => document.querySelector('[data-testid="guide-time-0"]')?.textContent);
+    await press(page, 'ArrowLeft');
+    await page.waitForFunction((was) => document.querySelector('[data-testid="guide-time-0"]')?.textContent !== was, opening);
+    await page.waitForFunction(() => /^epg-block-1002-/.test(document.activeElement?.getAttribute('data-testid') ?? ''));
     assert.deepEqual(await strayFocusLooks(page), [], 'one focus look');
     await screenshot(page, `tv-remote-live-${scale.name}`);
     assert.deepEqual(errors, []);

@@ -15,6 +15,7 @@ import {
   listingState,
   livePlayerParams,
   onAirListing,
+  earliestStartMs,
   pagesFrom,
 } from '@/services/guide';
 import { channelWithNumber } from '@/services/channel-number';
@@ -161,8 +162,9 @@ export function LiveTvScreen() {
     const focused = focusedBlock.current;
     if (focused === undefined || narrow) return;
     const channelId = idText(focused.channel.stream_id);
-    const blocks = guideBlocks(guide.listings.get(channelId) ?? [], { start: guide.windowStart, end: guide.windowEnd });
-    if (!pagesFrom(blocks, focused.listing, step, guide.offsetHours)) return;
+    const listings = guide.listings.get(channelId) ?? [];
+    const blocks = guideBlocks(listings, { start: guide.windowStart, end: guide.windowEnd });
+    if (!pagesFrom(blocks, focused.listing, step, guide.offsetHours, earliestStartMs(listings))) return;
     // After the key has been through the focus handling (which leaves an edge block in place), so
     // that the new window's focus claim is not taken for the start of another move.
     setTimeout(() => {

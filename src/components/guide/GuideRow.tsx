@@ -14,6 +14,7 @@ import {
   guideBlocks,
   listingState,
   nowOffsetPercent,
+  earliestStartMs,
   pagingStops,
   type PagingStep,
 } from '@/services/guide';
@@ -80,7 +81,7 @@ export const GuideRow = memo(function GuideRow({
     () => (listings === undefined ? [] : guideBlocks(listings, { start: windowStart, end: windowEnd })),
     [listings, windowStart, windowEnd],
   );
-  const stops = useMemo(() => pagingStops(blocks, offsetHours), [blocks, offsetHours]);
+  const stops = useMemo(() => pagingStops(blocks, offsetHours, earliestStartMs(listings)), [blocks, offsetHours, listings]);
   const target = useMemo(
     () => (pagedFrom === undefined ? undefined : blockAfterPaging(blocks, pagedFrom.listing, pagedFrom.step)),
     [blocks, pagedFrom],

@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import type * as NodeUtil from 'node:util';
+
 import { providerForSignIn } from '@/services/provider/open';
 import { playlistProvider } from '@/services/provider/playlist';
 import { singleByte, utf16 } from '@/testing/charset-bytes';
@@ -149,16 +151,28 @@ describe('the charset of a playlist', () => {
   });
 });
 
-describe('downloading a list that holds nothing to play', () => {
+// The platform's own UTF-8 decoder, as `Response.text()` uses it (the runner's global one is the device's).
+const { TextDecoder: PlatformDecoder } = jest.requireActual<typeof NodeUtil>('node:util');
+
+describe('downloading a list', () => {
   const realFetch = globalThis.fetch;
   afterEach(() => {
     globalThis.fetch = realFetch;
   });
-  const serve = (text: string) => {
+  /** Serves `bytes` (a text in UTF-8 when given as text); counts how often they were fetched as bytes. */
+  const served = { asBytes: 0 };
+  const serve = (body: string | Uint8Array, contentType = 'audio/x-mpegurl') => {
+    const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body;
+    served.asBytes = 0;
     globalThis.fetch = (async () => ({
       status: 200,
-      headers: { get: () => 'audio/x-mpegurl' },
-      arrayBuffer: async () => new TextEncoder().encode(text).buffer,
+      headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null) },
+      // As a platform reads a body as text: UTF-8, a bad sequence as U+FFFD.
+      text: async () => new PlatformDecoder().decode(bytes),
+      arrayBuffer: async () => {
+        served.asBytes += 1;
+        return bytes.slice().buffer;
+      },
     })) as unknown as typeof fetch;
   };
 
@@ -172,6 +186,17 @@ describe('downloading a list that holds nothing to play', () => {
   ])('%s says so at sign-in', async (_case, text, message) => {
     serve(text);
     await expect(providerForSignIn({ kind: 'playlist', url: 'http://lists.example/list.m3u' }, { store: memoryStore() })).rejects.toThrow(message);
+  });
+
+  it.each<[string, Uint8Array, string, number]>([
+    ['a UTF-8 list is read once, as text', new TextEncoder().encode(LIST('Televisión')), 'Televisión', 0],
+    ['a Latin-1 list is fetched again as bytes and read as Latin-1', singleByte(LIST('Televisión'), LATIN), 'Televisión', 1],
+    ['a UTF-16 list likewise', utf16(LIST('Televisión'), true), 'Televisión', 1],
+  ])('%s', async (_case, bytes, name, refetched) => {
+    serve(bytes);
+    const { catalogue } = await fetchPlaylist('http://lists.example/list.m3u');
+    expect(catalogue.channels[0]!.name).toBe(name);
+    expect(served.asBytes).toBe(refetched);
   });
 
   it('a relative address in a downloaded list plays from the list’s server', async () => {

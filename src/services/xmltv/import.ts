@@ -31,19 +31,7 @@ class ImportStop extends Error {
   }
 }
 
-/** `next()` of `iterator`, or an `ImportStop` once `timeoutMs` passed without it. */
-async function nextWithin<T>(iterator: AsyncIterator<T>, timeoutMs: number, failure: GuideFailure): Promise<IteratorResult<T>> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new ImportStop(failure)), timeoutMs);
-  });
-  try {
-    return await Promise.race([iterator.next(), expired]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
+/** What `run` gives, or an `ImportStop` with `failure` once `timeoutMs` passed without it. */
 async function withinTime<T>(run: Promise<T>, timeoutMs: number, failure: GuideFailure): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expired = new Promise<never>((_resolve, reject) => {
@@ -149,7 +137,8 @@ export async function importGuide(
   let chars = 0;
   try {
     for (;;) {
-      const next = await nextWithin(iterator, timeoutMs, 'stalled');
+      // Each piece within the time-out of the last: a guide that stalls part-way ends here.
+      const next = await withinTime(iterator.next(), timeoutMs, 'stalled');
       if (next.done) break;
       chars += next.value.length;
       if (chars > maxTextChars) throw new ImportStop('too-large');
