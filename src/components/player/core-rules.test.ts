@@ -314,6 +314,10 @@ describe('a stalled or dropped stream is retried, never the end', () => {
     const after = coreStep(film.state, vlcAt(0, 8000), { hasContentId: true });
     expect(after.state.vlcSeek).toBe(0.4);
 
+    // Catch-up has no content id and a length: it goes on where it was too.
+    const catchUp = run('fast', [time('fast', 0, 0), time('fast', 1, 1000), fastAt(0.3, 1000), tick(6000)], false);
+    expect(coreStep(catchUp.state, tick(7000), { hasContentId: false }).state.pendingResume).toBe(0.3);
+
     expect(run('fast', [errorOf('fast'), errorOf('vlc')], false).effects).toContainEqual({ type: 'failed' });
   });
 
