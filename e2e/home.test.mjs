@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { byTestId, openApp, screenshot, startStack } from './harness.mjs';
-import { mediaKey, moveFocusTo, waitForFocus } from './keys.mjs';
+import { moveFocusTo, waitForFocus } from './keys.mjs';
 import { openAsProtectedList, openHome as openHomeAs, randomMac } from './sign-in.mjs';
 
 let stack;
@@ -102,16 +102,17 @@ test('after watching part of a film opened by its address, Home offers it and "V
       { timeout: 20000 },
     );
   await playedTo(2);
-  // Paused before the middle: past it, within the last two minutes of this short film, it counts as seen.
-  await mediaKey(page, 'MediaPlayPause');
-  await page.waitForFunction(() => [...document.querySelectorAll('video')].some((video) => video.currentTime > 0 && video.paused));
+  // Held before its middle: past it, the ten-second clip is where its credits would be (seen, so
+  // gone from continue watching), which a busy machine could reach before the keys below.
+  await page.keyboard.press('MediaPlayPause');
+  await page.waitForFunction(() => [...document.querySelectorAll('video')].some((video) => video.paused && video.currentTime >= 2));
   // Controls up, then their back button: with nothing behind the player it leaves for Home.
   await page.keyboard.press('Enter');
   await byTestId(page, 'player-back').click();
   await byTestId(page, 'hero-continue').waitFor({ timeout: 10000 });
 
   const [stored] = await page.evaluate(() => JSON.parse(localStorage.getItem('continue-watching') ?? '[]'));
-  assert.ok(stored.position >= 0.15 && stored.position <= 0.5, `left at ${stored.position}`);
+  assert.ok(stored.position >= 0.2 && stored.position <= 0.5, `left at ${stored.position}`);
   assert.equal(await byTestId(page, 'hero-title').innerText(), 'De Lange Reis');
   assert.equal(await byTestId(page, 'hero-progress').innerText(), `${Math.round(stored.position * 100)}% bekeken`);
   await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'hero-continue-button');

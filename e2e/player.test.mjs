@@ -172,7 +172,8 @@ test('a channel that plays on neither engine says so', async () => {
 test('a film left part-way resumes there; "Vanaf het begin" starts over and leaves the continue list', async () => {
   const { page, context } = await openPlayer(filmRoute());
   await waitForTime(page, VLC, { from: 2 });
-  // Paused before the middle: past it, within the last two minutes of this short film, it counts as seen.
+  // Held before its middle, so a busy machine cannot play the ten-second film on towards its end
+  // (seen, so forgotten) before the keys below.
   await mediaKey(page, 'MediaPlayPause');
   await page.waitForFunction((testId) => document.querySelector(`video[data-testid="${testId}"]`)?.paused, VLC);
   // Controls up, then their back button.
