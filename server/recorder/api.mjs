@@ -10,8 +10,8 @@ import { isId } from './store.mjs';
 const BODY_LIMIT = 256 * 1024;
 
 /** What a page sees of a recording. */
-export function publicRecording(recording, { active = false } = {}) {
-  const { id, channelId, channelName, title, start, end, state, reason, gaps, bytes } = recording;
+export function publicRecording(recording, { active = false, bytes = recording.bytes } = {}) {
+  const { id, channelId, channelName, title, start, end, state, reason, gaps } = recording;
   return { id, channelId, channelName, title, start, end, state, reason: reason ?? null, gaps, bytes, growing: active };
 }
 
@@ -106,7 +106,7 @@ export function createRecorderApi({ token, extraHosts = [], recorder }) {
     const method = req.method;
     if (action === 'list' && method === 'GET') {
       const recordings = recorder.list().filter((recording) => accounts.has(recording.account)).sort((a, b) => a.start - b.start);
-      return sendJson(res, 200, { recordings: recordings.map((recording) => publicRecording(recording, { active: recorder.isRecording(recording.id) })) });
+      return sendJson(res, 200, { recordings: recordings.map((recording) => publicRecording(recording, { active: recorder.isRecording(recording.id), bytes: recorder.bytesOf(recording.id) })) });
     }
     if (action === 'schedule' && method === 'POST') {
       const { json, error } = await readJson(req);

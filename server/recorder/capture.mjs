@@ -22,10 +22,11 @@ class Stop extends Error {}
  * @param {(bytes: number) => string | null} options.allow  null, or why no more may be written
  * @param {(gap: {from: number, to: number, why: string}) => void} options.onGap
  * @param {(bytes: number) => void} options.onData
+ * @param {(why: string | null) => void} [options.onProblem]  told at once when data stops, null when it comes again
  * @param {() => number} [options.now]
  * @param {(ms: number, signal: AbortSignal) => Promise<void>} [options.sleep]
  */
-export function startCapture({ url, userAgent, file, open, lasts, allow, onGap, onData, now = Date.now, sleep = abortableSleep }) {
+export function startCapture({ url, userAgent, file, open, lasts, allow, onGap, onData, onProblem = () => {}, now = Date.now, sleep = abortableSleep }) {
   const controller = new AbortController();
   const { signal } = controller;
   const out = fs.createWriteStream(file, { flags: 'a', mode: 0o600 });
@@ -37,6 +38,7 @@ export function startCapture({ url, userAgent, file, open, lasts, allow, onGap, 
   const stopped = () => stopReason !== null || signal.aborted;
   const dropped = (why) => {
     if (!pending) pending = { from: now(), why };
+    onProblem(why);
   };
 
   async function write(chunk) {
@@ -49,6 +51,7 @@ export function startCapture({ url, userAgent, file, open, lasts, allow, onGap, 
     if (pending) {
       onGap({ from: pending.from, to: now(), why: pending.why });
       pending = null;
+      onProblem(null);
     }
     if (!out.write(chunk)) await once(out, 'drain');
     onData(chunk.length);

@@ -101,8 +101,12 @@ export function createRecorder({ dir, open, settings = {}, now = Date.now, tickM
         bytes += count;
         flush(false);
       },
+      // Shown while it lasts (the provider refuses, the connection dropped); the gap follows.
+      onProblem: (why) => {
+        if (store.get(id)) store.update(id, { reason: why ?? undefined });
+      },
     });
-    running.set(id, capture);
+    running.set(id, { stop: capture.stop, bytes: () => bytes });
     capture.done.then((reason) => {
       running.delete(id);
       if (!store.get(id)) return;
@@ -151,6 +155,8 @@ export function createRecorder({ dir, open, settings = {}, now = Date.now, tickM
     tick,
     list: () => store.list(),
     isRecording: (id) => running.has(id),
+    /** Bytes written so far, counting what is not saved yet. */
+    bytesOf: (id) => running.get(id)?.bytes() ?? store.get(id)?.bytes ?? 0,
     /**
      * Schedules a programme, or says why not.
      * @returns {{ok: true, recording: object} | {ok: false, reason: string, detail?: string}}
