@@ -246,12 +246,15 @@ test("every way in by address asks the PIN of the content's own category; the hi
     stack.provider.control.reset();
     await openByAddress(page, route);
     await byTestId(page, 'pin-prompt').getByText('Vul de pincode van het kinderslot in.').waitFor({ timeout: 15000 });
+    // The dialog takes the keys once it has faded in.
+    await page.locator('[role="dialog"]').waitFor();
     await waitForFocus(page, 'pin-field');
     if (what === 'a channel') await screenshot(page, 'parental-by-address');
     assert.equal(await page.locator('[data-testid="player-screen"], [data-testid="movie-detail"], [data-testid="series-detail"]').count(), 0, what);
     // Back: the question closes and nothing of it was shown or played.
     await page.keyboard.press('Escape');
-    await byTestId(page, 'home-screen').waitFor({ timeout: 10000 });
+    await byTestId(page, 'pin-prompt').waitFor({ state: 'detached', timeout: 10000 });
+    await byTestId(page, 'home-screen').waitFor({ timeout: 15000 });
     if (stream) assert.equal(streamAsked(stream), false, `${what}: its stream was not asked for`);
   }
 
@@ -277,9 +280,11 @@ test("every way in by address asks the PIN of the content's own category; the hi
   await byTestId(page, 'pin-prompt').getByText('Vul de pincode van het kinderslot in.').waitFor({ timeout: 15000 });
   assert.equal(streamAsked('/live/tester/secret/102'), false);
   await byTestId(page, 'intro-splash').waitFor({ state: 'detached', timeout: 10000 });
+  await page.locator('[role="dialog"]').waitFor();
   await waitForFocus(page, 'pin-field');
   await page.keyboard.press('Escape');
-  await byTestId(page, 'home-screen').waitFor({ timeout: 10000 });
+  await byTestId(page, 'pin-prompt').waitFor({ state: 'detached', timeout: 10000 });
+  await byTestId(page, 'home-screen').waitFor({ timeout: 15000 });
 
   // A channel of an open category plays by its address without a question.
   await openByAddress(page, `/player?${new URLSearchParams({ url: `${stack.provider.url}/live/101.m3u8`, title: 'Een', streamId: '101', categoryId: '1' })}`);

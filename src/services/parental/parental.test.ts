@@ -1,5 +1,9 @@
 /** @jest-environment node */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { loadCategoryChannels } from '@/services/category-channels';
+import { CHANNEL_HISTORY_KEY } from '@/services/channel-history';
+import { RECENT_CATEGORY_ID } from '@/services/favorites';
 import type { Provider } from '@/services/provider/types';
 
 import { afterTry, MAX_WRONG_PINS, NO_ATTEMPTS, parsePinAttempts, secondsToWait, WRONG_PIN_WAIT_MS } from './attempts';
@@ -155,5 +159,25 @@ describe('the lists every screen and the player read', () => {
     expect((await loadCategoryChannels(provider, '2')).map((c) => c.stream_id)).toEqual([101]);
     setGate({ hasPin: true, unlocked: true, locked: new Set(['live:2']) });
     expect(await loadCategoryChannels(provider, '2')).toHaveLength(2);
+  });
+
+  it("judge stored channels (Recent, favourites) by the catalogue's own category, not the one they kept", async () => {
+    const own = [
+      { stream_id: 101, name: 'Een', category_id: '1' },
+      { stream_id: 102, name: 'Sport Plus', category_id: '2' },
+    ];
+    // Saved by an earlier version without a category, and after an address that named another.
+    await AsyncStorage.setItem(
+      CHANNEL_HISTORY_KEY,
+      JSON.stringify([
+        { stream_id: 102, name: 'Sport Plus', category_id: '' },
+        { stream_id: 101, name: 'Een', category_id: '2' },
+      ]),
+    );
+    const provider = { key: 'stored-judged', getAllLiveStreams: async () => own } as unknown as Provider;
+    setGate({ hasPin: true, unlocked: false, locked: new Set(['live:2']) });
+    expect((await loadCategoryChannels(provider, RECENT_CATEGORY_ID)).map((c) => c.stream_id)).toEqual([101]);
+    setGate({ hasPin: true, unlocked: true, locked: new Set(['live:2']) });
+    expect(await loadCategoryChannels(provider, RECENT_CATEGORY_ID)).toHaveLength(2);
   });
 });

@@ -16,7 +16,7 @@ export function unreadableLinkText(): string {
 /** The text for a playlist that holds nothing to play: only its header, or only addresses the players cannot open. */
 export function noChannelsText(leftOut: number): string {
   return leftOut > 0
-    ? t('Deze afspeellijst bevat geen zenders die Tivelo kan afspelen: {count} adressen beginnen niet met http:// of https://.', {
+    ? t('Deze afspeellijst bevat geen zenders die Tivelo kan afspelen (adressen die niet met http:// of https:// beginnen: {count}).', {
         count: leftOut,
       })
     : t('Deze afspeellijst bevat geen zenders.');

@@ -98,6 +98,9 @@ describe('stream addresses', () => {
       ['Gewoon', 'https://s.example/twee.ts'],
     ]);
     expect(list.leftOut).toBe(3);
+    // Settings says so beside the list's name.
+    const provider = playlistProvider({ url: 'https://lists.example/a/list.m3u', catalogue: catalogueOf(list, 'Overig'), version: '1', reload: async () => undefined });
+    expect(provider.accountNote).toBe('Overgeslagen: 3 (adres begint niet met http:// of https://).');
     // Without the list's address a relative line cannot be placed, and is skipped.
     expect(parsePlaylist('#EXTM3U\n#EXTINF:-1,Relatief\nstreams/een.m3u8')!.entries).toEqual([]);
   });
@@ -181,7 +184,7 @@ describe('downloading a list', () => {
     [
       'only addresses the players cannot open',
       '#EXTM3U\n#EXTINF:-1,A\nrtmp://x.example/a\n#EXTINF:-1,B\nudp://@239.0.0.1:1\n',
-      'Deze afspeellijst bevat geen zenders die Tivelo kan afspelen: 2 adressen beginnen niet met http:// of https://.',
+      'Deze afspeellijst bevat geen zenders die Tivelo kan afspelen (adressen die niet met http:// of https:// beginnen: 2).',
     ],
   ])('%s says so at sign-in', async (_case, text, message) => {
     serve(text);

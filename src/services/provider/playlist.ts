@@ -1,3 +1,4 @@
+import { t } from '@/i18n/translate';
 import type { MediaInfo, SeriesDetails } from '@/services/xtream';
 import { catchUpAddress } from '@/services/playlist/catch-up';
 import { isInCategory, type PlaylistCatalogue } from '@/services/playlist/catalogue';
@@ -57,6 +58,9 @@ export function playlistProvider(source: PlaylistSource): Provider {
   return {
     key: `playlist|${source.url}|${source.version}`,
     accountName: serverOf(source.url),
+    ...(catalogue.leftOut > 0
+      ? { accountNote: t('Overgeslagen: {count} (adres begint niet met http:// of https://).', { count: catalogue.leftOut }) }
+      : {}),
     hasSeries: false,
     getAccountInfo: () => Promise.resolve({ raw: {} }),
     getLiveCategories: () => Promise.resolve(catalogue.liveCategories),

@@ -26,6 +26,8 @@ export interface Provider {
   readonly accountName: string;
   /** False for a source that has no series at all (the Series tab says so instead of loading). */
   readonly hasSeries: boolean;
+  /** What Settings says of the source beside its name, when there is something to say. */
+  readonly accountNote?: string;
 
   getAccountInfo(): Promise<AccountInfo>;
   getLiveCategories(): Promise<Category[]>;
