@@ -189,9 +189,12 @@ test('five wrong PINs wait 30 s; a damaged PIN record keeps the locks shut until
 test("a film of a locked category leaves Home's hero and continue-watching row until the PIN opens it", async () => {
   // Half of "Sporen" (Drama, category 11) was watched before the lock.
   const sporen = { contentId: 'movie-204', kind: 'movie', title: 'Sporen', streamId: '204', extension: 'm3u8', categoryId: '11', position: 0.5, updatedAt: Date.now() };
-  const { page, context, errors } = await openHome(stack, { storage: { 'continue-watching': JSON.stringify([sporen]) } });
+  // "Oude Band" (Drama too) was kept by an earlier version, without its category: the catalogue gives it.
+  const oudeBand = { contentId: 'movie-205', kind: 'movie', title: 'Oude Band', streamId: '205', extension: 'ts', position: 0.3, updatedAt: Date.now() - 1000 };
+  const { page, context, errors } = await openHome(stack, { storage: { 'continue-watching': JSON.stringify([sporen, oudeBand]) } });
   await byTestId(page, 'hero-continue').waitFor();
   await byTestId(page, 'continue-movie-204').waitFor();
+  await byTestId(page, 'continue-movie-205').waitFor();
 
   await openSettingsFromMenu(page);
   await setNewPin(page, '4321');
@@ -207,7 +210,7 @@ test("a film of a locked category leaves Home's hero and continue-watching row u
   await byTestId(page, 'home-screen').waitFor({ timeout: 15000 });
   await byTestId(page, 'intro-splash').waitFor({ state: 'detached', timeout: 5000 });
   await byTestId(page, 'hero-welcome').waitFor();
-  assert.equal(await byTestId(page, 'row-continue').count(), 0, 'no continue-watching row for the locked film');
+  assert.equal(await byTestId(page, 'row-continue').count(), 0, 'no continue-watching row for the locked films');
   await screenshot(page, 'parental-home-hidden');
 
   // Opening the category with its PIN opens this run: the film is back on Home.
@@ -221,6 +224,7 @@ test("a film of a locked category leaves Home's hero and continue-watching row u
   await byTestId(page, 'home-screen').waitFor();
   await byTestId(page, 'hero-continue').waitFor();
   await byTestId(page, 'continue-movie-204').waitFor();
+  await byTestId(page, 'continue-movie-205').waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });
