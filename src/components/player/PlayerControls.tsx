@@ -141,5 +141,13 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontWeight: '700' },
   middle: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   // A dark scrim under the programme and the seek bar, whatever the picture.
-  lower: { gap: Spacing.two, padding: Spacing.two, borderRadius: 16, backgroundColor: 'rgba(8, 12, 20, 0.72)' },
+  // Its controls keep the frame's left edge (the panel reaches out round them), so that Left on
+  // the seek bar finds nothing beside it and scrubs instead of moving the focus.
+  lower: {
+    gap: Spacing.two,
+    padding: Spacing.two,
+    marginHorizontal: -Spacing.two,
+    borderRadius: 16,
+    backgroundColor: 'rgba(8, 12, 20, 0.72)',
+  },
 });
