@@ -82,7 +82,7 @@ test('coming back to Home reads the list again: the hero shows the newest entry,
   await context.close();
 });
 
-test('after watching half of a film opened by its address, Home offers it and "Verder kijken" resumes there', async () => {
+test('after watching part of a film opened by its address, Home offers it and "Verder kijken" resumes there', async () => {
   const meta = { contentId: 'movie-201', kind: 'movie', title: 'De Lange Reis', streamId: '201', extension: 'mp4' };
   const route = `/player?${new URLSearchParams({
     url: `${stack.provider.url}/movie/tester/secret/201.mp4`,
@@ -101,14 +101,18 @@ test('after watching half of a film opened by its address, Home offers it and "V
       from,
       { timeout: 20000 },
     );
-  await playedTo(5);
+  await playedTo(2);
+  // Held before its middle: past it, the ten-second clip is where its credits would be (seen, so
+  // gone from continue watching), which a busy machine could reach before the keys below.
+  await page.keyboard.press('MediaPlayPause');
+  await page.waitForFunction(() => [...document.querySelectorAll('video')].some((video) => video.paused && video.currentTime >= 2));
   // Controls up, then their back button: with nothing behind the player it leaves for Home.
   await page.keyboard.press('Enter');
   await byTestId(page, 'player-back').click();
   await byTestId(page, 'hero-continue').waitFor({ timeout: 10000 });
 
   const [stored] = await page.evaluate(() => JSON.parse(localStorage.getItem('continue-watching') ?? '[]'));
-  assert.ok(stored.position >= 0.45 && stored.position < 0.8, `left at ${stored.position}`);
+  assert.ok(stored.position >= 0.2 && stored.position <= 0.5, `left at ${stored.position}`);
   assert.equal(await byTestId(page, 'hero-title').innerText(), 'De Lange Reis');
   assert.equal(await byTestId(page, 'hero-progress').innerText(), `${Math.round(stored.position * 100)}% bekeken`);
   await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'hero-continue-button');

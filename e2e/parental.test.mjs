@@ -189,9 +189,12 @@ test('five wrong PINs wait 30 s; a damaged PIN record keeps the locks shut until
 test("a film of a locked category leaves Home's hero and continue-watching row until the PIN opens it", async () => {
   // Half of "Sporen" (Drama, category 11) was watched before the lock.
   const sporen = { contentId: 'movie-204', kind: 'movie', title: 'Sporen', streamId: '204', extension: 'm3u8', categoryId: '11', position: 0.5, updatedAt: Date.now() };
-  const { page, context, errors } = await openHome(stack, { storage: { 'continue-watching': JSON.stringify([sporen]) } });
+  // "Oude Band" (Drama too) was kept by an earlier version, without its category: the catalogue gives it.
+  const oudeBand = { contentId: 'movie-205', kind: 'movie', title: 'Oude Band', streamId: '205', extension: 'ts', position: 0.3, updatedAt: Date.now() - 1000 };
+  const { page, context, errors } = await openHome(stack, { storage: { 'continue-watching': JSON.stringify([sporen, oudeBand]) } });
   await byTestId(page, 'hero-continue').waitFor();
   await byTestId(page, 'continue-movie-204').waitFor();
+  await byTestId(page, 'continue-movie-205').waitFor();
 
   await openSettingsFromMenu(page);
   await setNewPin(page, '4321');
@@ -207,7 +210,7 @@ test("a film of a locked category leaves Home's hero and continue-watching row u
   await byTestId(page, 'home-screen').waitFor({ timeout: 15000 });
   await byTestId(page, 'intro-splash').waitFor({ state: 'detached', timeout: 5000 });
   await byTestId(page, 'hero-welcome').waitFor();
-  assert.equal(await byTestId(page, 'row-continue').count(), 0, 'no continue-watching row for the locked film');
+  assert.equal(await byTestId(page, 'row-continue').count(), 0, 'no continue-watching row for the locked films');
   await screenshot(page, 'parental-home-hidden');
 
   // Opening the category with its PIN opens this run: the film is back on Home.
@@ -221,6 +224,7 @@ test("a film of a locked category leaves Home's hero and continue-watching row u
   await byTestId(page, 'home-screen').waitFor();
   await byTestId(page, 'hero-continue').waitFor();
   await byTestId(page, 'continue-movie-204').waitFor();
+  await byTestId(page, 'continue-movie-205').waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -246,12 +250,15 @@ test("every way in by address asks the PIN of the content's own category; the hi
     stack.provider.control.reset();
     await openByAddress(page, route);
     await byTestId(page, 'pin-prompt').getByText('Vul de pincode van het kinderslot in.').waitFor({ timeout: 15000 });
+    // The dialog takes the keys once it has faded in.
+    await page.locator('[role="dialog"]').waitFor();
     await waitForFocus(page, 'pin-field');
     if (what === 'a channel') await screenshot(page, 'parental-by-address');
     assert.equal(await page.locator('[data-testid="player-screen"], [data-testid="movie-detail"], [data-testid="series-detail"]').count(), 0, what);
     // Back: the question closes and nothing of it was shown or played.
     await page.keyboard.press('Escape');
-    await byTestId(page, 'home-screen').waitFor({ timeout: 10000 });
+    await byTestId(page, 'pin-prompt').waitFor({ state: 'detached', timeout: 10000 });
+    await byTestId(page, 'home-screen').waitFor({ timeout: 15000 });
     if (stream) assert.equal(streamAsked(stream), false, `${what}: its stream was not asked for`);
   }
 
@@ -277,9 +284,11 @@ test("every way in by address asks the PIN of the content's own category; the hi
   await byTestId(page, 'pin-prompt').getByText('Vul de pincode van het kinderslot in.').waitFor({ timeout: 15000 });
   assert.equal(streamAsked('/live/tester/secret/102'), false);
   await byTestId(page, 'intro-splash').waitFor({ state: 'detached', timeout: 10000 });
+  await page.locator('[role="dialog"]').waitFor();
   await waitForFocus(page, 'pin-field');
   await page.keyboard.press('Escape');
-  await byTestId(page, 'home-screen').waitFor({ timeout: 10000 });
+  await byTestId(page, 'pin-prompt').waitFor({ state: 'detached', timeout: 10000 });
+  await byTestId(page, 'home-screen').waitFor({ timeout: 15000 });
 
   // A channel of an open category plays by its address without a question.
   await openByAddress(page, `/player?${new URLSearchParams({ url: `${stack.provider.url}/live/101.m3u8`, title: 'Een', streamId: '101', categoryId: '1' })}`);

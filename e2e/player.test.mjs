@@ -169,15 +169,21 @@ test('a channel that plays on neither engine says so', async () => {
   await context.close();
 });
 
-test('a film left half-way resumes there; "Vanaf het begin" starts over and leaves the continue list', async () => {
+test('a film left part-way resumes there; "Vanaf het begin" starts over and leaves the continue list', async () => {
   const { page, context } = await openPlayer(filmRoute());
-  await waitForTime(page, VLC, { from: 5 });
+  await waitForTime(page, VLC, { from: 2 });
+  // Held before its middle, so a busy machine cannot play the ten-second film on towards its end
+  // (seen, so forgotten) before the keys below.
+  await mediaKey(page, 'MediaPlayPause');
+  await page.waitForFunction((testId) => document.querySelector(`video[data-testid="${testId}"]`)?.paused, VLC);
   // Controls up, then their back button.
   await page.keyboard.press('Enter');
   await byTestId(page, 'player-back').click();
   await page.waitForURL((url) => url.pathname !== '/player');
+  // The player writes as it closes, without holding up Back.
+  await page.waitForFunction(() => localStorage.getItem('playback-position:movie-201') !== null);
   const left = Number(await storedPosition(page));
-  assert.ok(left >= 0.45 && left < 0.75, `position kept at ${left}`);
+  assert.ok(left >= 0.15 && left <= 0.5, `position kept at ${left}`);
   assert.deepEqual(await continueIds(page), ['movie-201']);
 
   await page.goto(stack.app.url + filmRoute());

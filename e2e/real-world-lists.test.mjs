@@ -104,13 +104,15 @@ for (const { label, tv } of [{ label: '1280×720', tv: false }, { label: 'the te
   });
 }
 
-test("Settings' guide card says why an unreadable guide brought nothing", async () => {
+test("Settings counts the entries left out, and its guide card says why an unreadable guide brought nothing", async () => {
   const { page, context } = await signIn();
   await page.goto(`${stack.app.url}/settings`);
   await byTestId(page, 'settings-guide').waitFor({ timeout: 15000 });
   await waitForIntro(page);
   await byTestId(page, 'guide-add-field').fill(`${stack.provider.url}/guides/unreadable.xml`);
   await byTestId(page, 'guide-add-field').press('Enter');
+  // The rtmp entry of the list was left out, and Settings counts it beside the list's name.
+  await byTestId(page, 'settings-playlist-note').getByText('Overgeslagen: 1 (adres begint niet met http:// of https://).').waitFor();
   const card = byTestId(page, 'guide-source-1');
   await card.getByText(/12 programma’s overgeslagen: hun begintijd is niet te lezen \(zoals “\d{14} XST”\)\./).waitFor({ timeout: 20000 });
   await screenshot(page, 'real-world-unreadable-guide');

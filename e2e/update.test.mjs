@@ -303,3 +303,52 @@ test('a language change while a version is put off does not bring it back; a new
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('a manifest that a redirect takes to plain http elsewhere offers nothing', async () => {
+  const client = newClient();
+  // "localhost." is this machine too, but no address the update rule allows in clear; the offer is there.
+  await client.control({
+    latest: { redirect: `http://localhost.:${UPDATE_HOST_PORT}/tivelo-downloads/tivelo-firetv.json` },
+    firetv: offer('1.5.0'),
+  });
+  const { page, context, errors } = await open(client, { signedIn: true });
+  // The redirect is followed and the manifest behind it arrives (its offer is a real one)...
+  const followed = async () => {
+    const log = await (await fetch(`${UPDATE_HOST}/__control?client=${client.name}`)).json();
+    return log.some((entry) => entry.path.startsWith('/tivelo-downloads/tivelo-firetv.json') && entry.status === 200);
+  };
+  for (const deadline = Date.now() + 15000; !(await followed()) && Date.now() < deadline; ) await page.waitForTimeout(100);
+  assert.ok(await followed(), 'the redirect was followed');
+  // ...and is read no further.
+  await page.waitForTimeout(1000);
+  assert.equal(await prompt(page).count(), 0, 'no offer from a manifest fetched in clear');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a package larger than its manifest says is stopped and refused, the bar never full', async () => {
+  const client = newClient();
+  // The manifest says 0.5 MiB; the host sends 2 MiB without announcing a length.
+  await client.control({ latest: offer('1.5.0', { package: 'no-length', sizeMb: 0.5 }), packageBytes: PACKAGE_BYTES, chunkDelayMs: 20 });
+  const { page, context, errors } = await open(client, { signedIn: true });
+  const saved = [];
+  page.on('download', (download) => saved.push(download.suggestedFilename()));
+  await prompt(page).waitFor();
+  await waitForFocus(page, 'update-primary');
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'update-progress').waitFor();
+  const seen = new Set();
+  const failure = byTestId(page, 'update-error');
+  const ended = async () => (await failure.count()) > 0 || (await byTestId(page, 'update-hint').count()) > 0;
+  while (!(await ended())) {
+    seen.add(await byTestId(page, 'update-progress').textContent().catch(() => ''));
+    await page.waitForTimeout(50);
+  }
+  assert.equal(await failure.count(), 1, 'the download was refused');
+  assert.ok(![...seen].includes('Downloaden… 100%'), `the bar showed ${[...seen].join(', ')}`);
+  await waitForFocus(page, 'update-primary');
+  assert.equal(await byTestId(page, 'update-primary').textContent(), 'Opnieuw');
+  assert.deepEqual(saved, [], 'nothing was saved');
+  assert.deepEqual(errors, []);
+  await context.close();
+});

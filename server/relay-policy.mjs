@@ -49,6 +49,24 @@ export function hostAllowed(hostHeader, extraHosts = []) {
   return extraHosts.some((extra) => extra.toLowerCase() === bare);
 }
 
+/**
+ * A refusal unless a request comes from the page this server served: its per-start token, under
+ * this server's own name, from its own origin. Null when it does.
+ * @param {{token: string, host?: string, origin?: string, secFetchSite?: string}} request
+ * @param {{token: string, extraHosts?: string[]}} context
+ */
+export function judgePageRequest(request, context) {
+  if (!sameText(request.token ?? '', context.token)) return refuse(403, 'token');
+  if (!hostAllowed(request.host, context.extraHosts)) return refuse(403, 'host');
+  if (request.origin !== undefined && request.origin !== `http://${request.host}` && request.origin !== `https://${request.host}`) {
+    return refuse(403, 'origin');
+  }
+  if (request.secFetchSite !== undefined && request.secFetchSite !== 'same-origin' && request.secFetchSite !== 'none') {
+    return refuse(403, 'origin');
+  }
+  return null;
+}
+
 /** A header value the relay may send upstream: printable ASCII, short. */
 function headerValue(text) {
   if (text === null || text === undefined || text === '') return undefined;
@@ -92,14 +110,8 @@ function targetOf(text) {
 export function judgeRequest(request, context) {
   if (request.method !== 'GET' && request.method !== 'HEAD') return refuse(405, 'method');
   if (request.hasBody) return refuse(413, 'request-body');
-  if (!sameText(request.token ?? '', context.token)) return refuse(403, 'token');
-  if (!hostAllowed(request.host, context.extraHosts)) return refuse(403, 'host');
-  if (request.origin !== undefined && request.origin !== `http://${request.host}` && request.origin !== `https://${request.host}`) {
-    return refuse(403, 'origin');
-  }
-  if (request.secFetchSite !== undefined && request.secFetchSite !== 'same-origin' && request.secFetchSite !== 'none') {
-    return refuse(403, 'origin');
-  }
+  const page = judgePageRequest(request, context);
+  if (page) return page;
   if (!RELAY_KINDS.includes(request.kind)) return refuse(404, 'kind');
   const target = targetOf(request.target);
   if (!target.ok) return target;
@@ -115,6 +127,22 @@ export function judgeRequest(request, context) {
   if (userAgent) headers['user-agent'] = userAgent;
   if (referer) headers.referer = referer;
   return { ok: true, url: target.url, kind: request.kind, attempt: !known, headers };
+}
+
+/**
+ * Judges an address the server itself fetches for a recording: the same rules as a browser's
+ * stream (http(s), no private literal, a known origin, a clean user agent).
+ * @returns {{ok: true, url: URL, headers: Record<string, string>} | {ok: false, status: number, reason: string}}
+ */
+export function judgeServerFetch(targetText, userAgent, { known, allowPrivate }) {
+  const target = targetOf(targetText);
+  if (!target.ok) return target;
+  const agent = headerValue(userAgent);
+  if (agent === null) return refuse(400, 'bad-header');
+  const literal = literalHostRefusal(target.url, allowPrivate);
+  if (literal) return literal;
+  if (!known.has(originOf(target.url))) return refuse(403, 'unknown-origin');
+  return { ok: true, url: target.url, headers: agent ? { 'user-agent': agent } : {} };
 }
 
 /** A refusal when any address a name resolved to is private (unless allowed); null when all are public. */

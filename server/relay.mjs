@@ -9,7 +9,7 @@ import { pipeline } from 'node:stream';
 import zlib from 'node:zlib';
 
 import { rewritePlaylist, looksLikeHls } from './hls-rewrite.mjs';
-import { judgeAddresses, judgeAttemptAnswer, judgeRedirect, judgeRequest, originOf, playlistGuideAddresses } from './relay-policy.mjs';
+import { judgeAddresses, judgeAttemptAnswer, judgeRedirect, judgeRequest, judgeServerFetch, originOf, playlistGuideAddresses } from './relay-policy.mjs';
 
 /** Largest API answer or playlist passed on, read whole. */
 export const TEXT_LIMIT_BYTES = 40 * 1024 * 1024;
@@ -355,8 +355,20 @@ export function createRelay({ token, origins, allowPrivate, extraHosts = [], tim
     res.end(body);
   }
 
+  /**
+   * Opens a provider address for the server's own use (a recording) under the relay's rules:
+   * known origins only, private addresses refused, redirects followed. Resolves with the answer
+   * once its headers are in; rejects with an Error whose message is the reason.
+   */
+  async function open(targetText, { userAgent, signal }) {
+    const judged = judgeServerFetch(targetText, userAgent, { known: origins.known, allowPrivate });
+    if (!judged.ok) throw new RelayFailure(judged.status, judged.reason);
+    return follow(judged.url, { method: 'GET', headers: judged.headers, signal, attempt: false });
+  }
+
   return {
     handle,
+    open,
     openStreams,
     close() {
       for (const agent of Object.values(agents)) agent.destroy();

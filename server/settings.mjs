@@ -25,5 +25,11 @@ export function serverSettings(env = process.env) {
     extraHosts: list(env.TIVELO_ALLOWED_HOSTS),
     // The provider client's own limit for connecting and the answer's head.
     timeoutMs: number(env.EXPO_PUBLIC_PROVIDER_TIMEOUT_MS, 15000) || 15000,
+    recorder: {
+      maxBytes: number(env.TIVELO_RECORDINGS_MAX_GB, Infinity) * 1024 ** 3,
+      minFreeBytes: number(env.TIVELO_RECORDINGS_MIN_FREE_GB, 1) * 1024 ** 3,
+      leadMs: number(env.TIVELO_RECORD_LEAD_MINUTES, 1) * 60_000,
+      tailMs: number(env.TIVELO_RECORD_TAIL_MINUTES, 2) * 60_000,
+    },
   };
 }

@@ -3,9 +3,12 @@
 // the relay under a prefix of their own.
 import { randomBytes } from 'node:crypto';
 import http from 'node:http';
+import path from 'node:path';
 
 import { listen } from '../tools/local-server.mjs';
 import { openKnownOrigins } from './known-origins.mjs';
+import { createRecorderApi } from './recorder/api.mjs';
+import { createRecorder } from './recorder/recorder.mjs';
 import { createRelay } from './relay.mjs';
 import { createStaticFiles } from './static-files.mjs';
 import { hostAllowed } from './relay-policy.mjs';
@@ -33,6 +36,8 @@ function cookieOf(req, name) {
  * @param {string[]} [options.seedOrigins]  known for this run only (the demo's provider)
  * @param {(line: string) => void} [options.log]
  * @param {object} [options.relayTransport]  `resolve`/`dial` for tests
+ * @param {{maxBytes?: number, minFreeBytes?: number, leadMs?: number, tailMs?: number}} [options.recorder]
+ * @param {{now?: () => number, tickMs?: number, freeBytes?: (dir: string) => number}} [options.recorderClock]  for tests
  */
 export async function startTiveloServer({
   buildDir,
@@ -46,11 +51,15 @@ export async function startTiveloServer({
   seedOrigins = [],
   log = (line) => console.log(line),
   relayTransport = {},
+  recorder: recorderSettings = {},
+  recorderClock = {},
 }) {
   const token = randomBytes(24).toString('base64url');
   const origins = openKnownOrigins({ dataDir, seed: seedOrigins, log });
   const relay = createRelay({ token, origins, allowPrivate, extraHosts, timeoutMs, stallMs, log, ...relayTransport });
-  const statics = createStaticFiles({ dir: buildDir, pageSettings: () => ({ relay: `/relay/${token}` }) });
+  const recorder = createRecorder({ dir: path.join(dataDir, 'recordings'), open: relay.open, settings: recorderSettings, log, ...recorderClock });
+  const recorderApi = createRecorderApi({ token, extraHosts, recorder });
+  const statics = createStaticFiles({ dir: buildDir, pageSettings: () => ({ relay: `/relay/${token}`, recorder: `/recorder/${token}` }) });
 
   const routes = [
     {
@@ -60,6 +69,10 @@ export async function startTiveloServer({
         const browser = cookieOf(req, BROWSER_COOKIE) ?? req.socket.remoteAddress ?? '';
         return relay.handle(req, res, { token: givenToken, kind, query: url.searchParams, browser });
       },
+    },
+    {
+      prefix: '/recorder/',
+      handle: (req, res, url) => recorderApi(req, res, url.pathname.slice('/recorder/'.length), url.searchParams),
     },
   ];
 
@@ -98,7 +111,9 @@ export async function startTiveloServer({
     token,
     origins,
     relay,
+    recorder,
     async close() {
+      await recorder.close();
       relay.close();
       await listening.close();
       await origins.flushed();

@@ -28,7 +28,7 @@ export function HomeScreen() {
   const { narrow, short } = useLayoutMode();
   const { height } = useWindowDimensions();
   const { account, refreshing, refresh } = useAccount(provider);
-  const continueEntries = useContinueEntries();
+  const continueEntries = useContinueEntries(provider);
   const entry = heroEntryOf(continueEntries);
   const signOut = useProtectedSignOut();
   // "Vernieuwen" asks the rows again, beside the account line and a playlist's list.

@@ -365,3 +365,15 @@ test('only separators leave the zap list: a channel named "no schedule" is zappe
   await press(RemoteKey.channelUp);
   expect(core().url).toBe('http://h/live/u/p/150.m3u8');
 });
+
+test.each([
+  [RemoteKey.channelUp, 'http://h/live/u/p/103.m3u8'],
+  [RemoteKey.channelDown, 'http://h/live/u/p/101.m3u8'],
+])('a separator row played (opened from the search) zaps to the channels round it: key %d plays %s', async (key, address) => {
+  const [first, second] = channels;
+  const separator: LiveChannel = { stream_id: 199, name: '##### NL #####', category_id: '1' };
+  listStreams.mockResolvedValue([first!, separator, second!]);
+  await open('199');
+  await press(key);
+  expect(core().url).toBe(address);
+});

@@ -58,7 +58,14 @@ export function SettingsScreen() {
                 <Field label={t('Gebruikersnaam')} value={xtream?.username ?? ''} testID="settings-username" />
               </>
             ) : (
-              <Field label={t('Afspeellijst')} value={provider.accountName} testID="settings-playlist" />
+              <>
+                <Field label={t('Afspeellijst')} value={provider.accountName} testID="settings-playlist" />
+                {provider.accountNote ? (
+                  <ThemedText type="small" themeColor="textSecondary" testID="settings-playlist-note">
+                    {provider.accountNote}
+                  </ThemedText>
+                ) : null}
+              </>
             )}
           </SettingsCard>
 

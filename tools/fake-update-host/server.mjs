@@ -13,7 +13,8 @@
 //       While `packageStatus` is set, every package request answers that status instead.
 //
 // Each manifest answers after `manifestDelayMs` (a late answer), one of: {json: <any value>} sent as it is; {offer: {version, package,
-// sizeMb}} a manifest pointing at this host's own package of that kind; 'notjson' (an HTML
+// sizeMb}} a manifest pointing at this host's own package of that kind; {redirect: <address>} a
+// 302 to another address (a manifest moved elsewhere); 'notjson' (an HTML
 // page); 'stall' (never answers); 'stall-body' (head, then nothing); 'status500'; 'missing' (404,
 // the default).
 //
@@ -59,6 +60,7 @@ export function packageBytes(size) {
 
 function checkAnswer(answer) {
   if (typeof answer === 'string' && ANSWERS.includes(answer)) return;
+  if (answer && typeof answer === 'object' && typeof answer.redirect === 'string') return;
   if (answer && typeof answer === 'object' && ('json' in answer || 'offer' in answer)) {
     if ('offer' in answer && !PACKAGE_KINDS.includes(answer.offer?.package ?? 'length')) throw new Error('unknown package kind');
     return;
@@ -128,6 +130,11 @@ export async function startFakeUpdateHost({ port = 0, host = '127.0.0.1' } = {})
   }
 
   function answerManifest(res, answer) {
+    if (typeof answer === 'object' && 'redirect' in answer) {
+      res.writeHead(302, { ...CORS, Location: answer.redirect, 'Cache-Control': 'no-store' });
+      res.end();
+      return 302;
+    }
     if (typeof answer === 'object') {
       const value = 'json' in answer ? answer.json : manifestOf(answer.offer);
       send(res, 200, JSON.stringify(value));

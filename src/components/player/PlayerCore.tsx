@@ -151,9 +151,11 @@ export function PlayerCore(props: PlayerCoreProps) {
 
   const dispatch = useCallback((event: CoreEvent) => {
     const current = latest.current;
-    const step = coreStep(core.current.state, event, { hasContentId: Boolean(current.contentId) });
+    const before = core.current.state;
+    const step = coreStep(before, event, { hasContentId: Boolean(current.contentId) });
     core.current = { url: core.current.url, state: step.state };
-    if (event.type !== 'close') setShown(core.current);
+    // Drawn again only when what is drawn changed: clock reports and ticks come every second.
+    if (event.type !== 'close' && drawnDiffers(before, step.state)) setShown(core.current);
     for (const effect of step.effects) carryOut(effect, current, fast.current);
   }, []);
 
@@ -273,6 +275,11 @@ export function PlayerCore(props: PlayerCoreProps) {
       ) : null}
     </Focusable>
   );
+}
+
+/** Whether two states of the rules draw differently (engine, its source, seek, the notice). */
+function drawnDiffers(a: CoreState, b: CoreState): boolean {
+  return a.engine !== b.engine || a.vlcSeek !== b.vlcSeek || a.retryKey !== b.retryKey || (a.reconnect === null) !== (b.reconnect === null);
 }
 
 /** How often the stall and retry rules look at the clock. */

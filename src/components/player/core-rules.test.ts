@@ -173,9 +173,12 @@ describe('saving', () => {
     // Within the last two minutes of a 22-minute episode: the credits.
     [1 - 1.5 / 22, 22 * 60_000, 'watched'],
     [1 - 3 / 22, 22 * 60_000, 'upsert'],
-    // A ten-second clip is not seen at its start, only past its middle.
+    // A ten-second clip is not seen at its start; past its middle it is where the next-episode card comes.
     [0.3, 10_000, 'upsert'],
     [0.6, 10_000, 'watched'],
+    // A four-minute film's credits are its last tenth, not its last two minutes.
+    [1 - 1.5 / 4, 4 * 60_000, 'upsert'],
+    [1 - 0.3 / 4, 4 * 60_000, 'watched'],
   ])('a save at %s of %d ms does "%s" to the continue list', (fraction, durationMs, change) => {
     expect(continueWrite(fraction, durationMs)).toBe(change);
   });
@@ -313,6 +316,10 @@ describe('a stalled or dropped stream is retried, never the end', () => {
     expect(film.state).toMatchObject({ engine: 'vlc', retryKey: 1, pendingResume: 0.4 });
     const after = coreStep(film.state, vlcAt(0, 8000), { hasContentId: true });
     expect(after.state.vlcSeek).toBe(0.4);
+
+    // Catch-up has no content id and a length: it goes on where it was too.
+    const catchUp = run('fast', [time('fast', 0, 0), time('fast', 1, 1000), fastAt(0.3, 1000), tick(6000)], false);
+    expect(coreStep(catchUp.state, tick(7000), { hasContentId: false }).state.pendingResume).toBe(0.3);
 
     expect(run('fast', [errorOf('fast'), errorOf('vlc')], false).effects).toContainEqual({ type: 'failed' });
   });

@@ -190,11 +190,12 @@ function startReconnect(state: CoreState, now: number): CoreStep {
 }
 
 /** Opens the address again: every second retry on the other engine. */
-function retry(state: CoreState, now: number, context: CoreContext): CoreStep {
+function retry(state: CoreState, now: number): CoreStep {
   if (state.reconnect === null || state.engine === 'failed') return { state, effects: [] };
   const attempt = state.reconnect.attempt + 1;
   const engine = attempt % 2 === 0 ? otherEngine(state.engine) : state.engine;
-  const resume = context.hasContentId ? interruptedAt(state) : null;
+  // Films, episodes and catch-up go on where they were; a live stream has no position to keep.
+  const resume = interruptedAt(state);
   return {
     state: {
       ...state,
@@ -220,9 +221,9 @@ function time(state: CoreState, seconds: number, now: number): CoreStep {
   return { state: { ...state, mediaTime: seconds, movedAt: now, played: true, reconnect: null, recovered }, effects: [] };
 }
 
-function tick(state: CoreState, now: number, paused: boolean, context: CoreContext): CoreStep {
+function tick(state: CoreState, now: number, paused: boolean): CoreStep {
   if (state.engine === 'failed' || !state.played) return { state, effects: [] };
-  if (state.reconnect !== null) return now >= state.reconnect.nextAt ? retry(state, now, context) : { state, effects: [] };
+  if (state.reconnect !== null) return now >= state.reconnect.nextAt ? retry(state, now) : { state, effects: [] };
   // A paused or finished picture stands still on purpose.
   if (paused || state.ended) return { state: { ...state, movedAt: now }, effects: [] };
   return now - state.movedAt >= STALL_MS ? startReconnect(state, now) : { state, effects: [] };
@@ -271,16 +272,16 @@ export function coreStep(state: CoreState, event: CoreEvent, context: CoreContex
       // address neither engine can open is one that cannot be played.
       if (state.played) {
         if (state.reconnect !== null) return { state, effects: [] };
-        return retry({ ...state, reconnect: { attempt: 1, nextAt: 0 } }, event.now ?? state.movedAt, context);
+        return retry({ ...state, reconnect: { attempt: 1, nextAt: 0 } }, event.now ?? state.movedAt);
       }
       return fallBack(state, event.engine);
     case 'time':
       if (event.engine !== state.engine) return { state, effects: [] };
       return time(state, event.seconds, event.now);
     case 'tick':
-      return tick(state, event.now, event.paused, context);
+      return tick(state, event.now, event.paused);
     case 'retryNow':
-      return retry(state, event.now, context);
+      return retry(state, event.now);
     case 'progress':
       if (event.engine !== state.engine) return { state, effects: [] };
       return progress(state, event.fraction, event.durationMs, event.now, context);

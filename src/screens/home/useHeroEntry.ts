@@ -1,9 +1,11 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import { shutFor, withOwnCategories } from '@/services/parental/content-lock';
 import { isHiddenCategory, useParentalGate, type ParentalGate } from '@/services/parental/gate';
 import { loadContinueWatching } from '@/services/playback/continue-watching';
 import type { ContinueEntry } from '@/services/playback/playable';
+import type { Provider } from '@/services/provider/types';
 
 /** The newest continue-watching entry: `undefined` until read, `null` when there is none. */
 export type HeroEntry = ContinueEntry | null | undefined;
@@ -16,11 +18,24 @@ export function entriesOutsideLock(gate: ParentalGate, entries: readonly Continu
 /**
  * The continue-watching list, newest first, or `undefined` until read. Read again each time
  * Home comes into view, so a film just watched stands first with its new progress; the hero
- * and the continue-watching row draw from this one read, without what the parental lock hides.
+ * and the continue-watching row draw from this one read, without what the parental lock hides:
+ * while a film or series category is locked, by the category the catalogue gives each entry.
  */
-export function useContinueEntries(): readonly ContinueEntry[] | undefined {
+export function useContinueEntries(provider: Provider | undefined): readonly ContinueEntry[] | undefined {
   const gate = useParentalGate();
   const [entries, setEntries] = useState<readonly ContinueEntry[] | undefined>(undefined);
+  const [judged, setJudged] = useState<{ from: readonly ContinueEntry[]; entries: readonly ContinueEntry[] }>();
+  const judging = entries !== undefined && entries.length > 0 && provider !== undefined && shutFor(gate, ['movie', 'series']);
+  useEffect(() => {
+    if (!judging || !entries || !provider) return;
+    let alive = true;
+    void withOwnCategories(provider, entries).then((own) => {
+      if (alive) setJudged({ from: entries, entries: own });
+    });
+    return () => {
+      alive = false;
+    };
+  }, [judging, entries, provider]);
   useFocusEffect(
     useCallback(() => {
       let shown = true;
@@ -32,7 +47,12 @@ export function useContinueEntries(): readonly ContinueEntry[] | undefined {
       };
     }, []),
   );
-  return useMemo(() => (entries === undefined ? undefined : entriesOutsideLock(gate, entries)), [gate, entries]);
+  const judgedNow = judged?.from === entries;
+  return useMemo(() => {
+    // Until the catalogue has judged them, nothing: an entry of a locked category must not flash by.
+    if (entries === undefined || (judging && !judgedNow)) return undefined;
+    return entriesOutsideLock(gate, judgedNow && judged ? judged.entries : entries);
+  }, [gate, entries, judged, judging, judgedNow]);
 }
 
 export function heroEntryOf(entries: readonly ContinueEntry[] | undefined): HeroEntry {

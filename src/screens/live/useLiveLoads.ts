@@ -1,8 +1,8 @@
 import { useEffect, type Dispatch } from 'react';
 
 import { t } from '@/i18n';
-import { loadCategoryChannels } from '@/services/category-channels';
-import { currentGate, isHiddenCategory, withoutHidden } from '@/services/parental/gate';
+import { loadCategoryChannels, withoutHiddenStored } from '@/services/category-channels';
+import { currentGate, isHiddenCategory } from '@/services/parental/gate';
 import { loadChannelHistory } from '@/services/channel-history';
 import { messageOf } from '@/services/errors';
 import type { Provider } from '@/services/provider/types';
@@ -28,10 +28,10 @@ export function useLiveLoads(
       (list): readonly Category[] => list,
       (error: unknown) => ({ failed: messageOf(error, t('Laden mislukt')) }),
     );
-    void Promise.all([categories, loadChannelHistory()]).then(([list, history]) => {
+    void Promise.all([categories, loadChannelHistory().then((history) => withoutHiddenStored(provider, history))]).then(([list, history]) => {
       const gate = currentGate();
       const hidden = (categoryId: string) => isHiddenCategory(gate, 'live', categoryId);
-      if (active) dispatch({ type: 'started', categories: list, history: withoutHidden(gate, 'live', history), hidden });
+      if (active) dispatch({ type: 'started', categories: list, history, hidden });
     });
     return () => {
       active = false;

@@ -87,7 +87,11 @@ export interface CatchUpStretch {
 }
 
 /** The route category's channels, asked for once: zapping stays within them. */
-export type ChannelListState = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; channels: readonly LiveChannel[] };
+export type ChannelListState =
+  | { state: 'loading' }
+  | { state: 'failed' }
+  /** `rows`: the list as the provider gave it, separators included, to zap from a separator played. */
+  | { state: 'loaded'; channels: readonly LiveChannel[]; rows?: readonly LiveChannel[] };
 
 export interface PlayerState {
   /** Film/episode mode: a content id was given. Otherwise live or catch-up. */
@@ -330,7 +334,10 @@ export function playerReducer(state: PlayerState, action: PlayerAction): PlayerS
       // Separator rows ("##### NL #####") are no channels: zapping, browsing and the panel skip them.
       return {
         ...state,
-        channelList: action.list.state === 'loaded' ? { state: 'loaded', channels: action.list.channels.filter((channel) => !isSeparator(channel)) } : action.list,
+        channelList:
+          action.list.state === 'loaded'
+            ? { state: 'loaded', channels: action.list.channels.filter((channel) => !isSeparator(channel)), rows: action.list.channels }
+            : action.list,
       };
     case 'zapCategory':
       return action.categoryId === state.zapCategoryId
@@ -341,6 +348,11 @@ export function playerReducer(state: PlayerState, action: PlayerAction): PlayerS
     case 'banner':
       return action.visible ? { ...state, bannerVisible: true } : { ...state, bannerVisible: false, candidate: null };
   }
+}
+
+/** The category's rows as listed, separators included; none until loaded. */
+export function zapRows(state: PlayerState): readonly LiveChannel[] | undefined {
+  return state.channelList.state === 'loaded' ? state.channelList.rows : undefined;
 }
 
 /** The channels to zap through: only once loaded and not empty. */

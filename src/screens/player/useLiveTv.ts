@@ -4,7 +4,7 @@ import type { Provider } from '@/services/provider/types';
 import type { LiveChannel } from '@/services/xtream';
 
 import type { CatchUpStretch, PlayerAction, PlayerState } from './player-state';
-import { zapList } from './player-state';
+import { zapList, zapRows } from './player-state';
 import type { ControlsOps } from './useControls';
 import { useTimer } from './useTimer';
 import { BANNER_MS, BROWSE_BANNER_MS, browseStep, CATCH_UP_MINUTES, channelInfoOf, neighbourPlace, TIME_SHIFT_STEP_MS } from './zap-rules';
@@ -56,7 +56,7 @@ export function useLiveTv(
   const zappedTo = useRef<number | undefined>(undefined);
   const zapTo = (direction: 1 | -1, keepMenu = false) => {
     const list = zapList(state.current);
-    const place = neighbourPlace(list, state.current.channel.streamId, direction, zappedTo.current);
+    const place = neighbourPlace(list, state.current.channel.streamId, direction, zappedTo.current, zapRows(state.current));
     const next = list?.[place];
     if (!next) return;
     zappedTo.current = place;
@@ -85,7 +85,7 @@ export function useLiveTv(
     showBanner,
     switchChannel,
     zap: (direction) => {
-      if (neighbourPlace(zapList(state.current), state.current.channel.streamId, direction) < 0) return;
+      if (neighbourPlace(zapList(state.current), state.current.channel.streamId, direction, undefined, zapRows(state.current)) < 0) return;
       if (state.current.controlsVisible) controls.toggleControls();
       dispatch({ type: 'candidate', candidate: null });
       showBanner();

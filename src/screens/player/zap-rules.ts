@@ -43,11 +43,28 @@ export function neighbourPlace(
   streamId: string | undefined,
   direction: 1 | -1,
   at?: number,
+  rows?: readonly LiveChannel[],
 ): number {
   if (!list) return -1;
   const held = at !== undefined && list[at] !== undefined && sameChannel(list[at], streamId);
   const index = held ? at : indexOf(list, streamId);
-  return index < 0 ? -1 : (index + direction + list.length) % list.length;
+  if (index < 0) return rows ? placeAfterRow(list, rows, streamId, direction) : -1;
+  return (index + direction + list.length) % list.length;
+}
+
+/**
+ * A row the list leaves out (a separator, opened from the search) still has neighbours: the
+ * nearest channel after (or before) it in the provider's rows, wrapping.
+ */
+function placeAfterRow(list: readonly LiveChannel[], rows: readonly LiveChannel[], streamId: string | undefined, direction: 1 | -1): number {
+  const from = indexOf(rows, streamId);
+  if (from < 0) return -1;
+  for (let step = 1; step < rows.length; step += 1) {
+    const row = rows[(((from + direction * step) % rows.length) + rows.length) % rows.length];
+    const place = row ? list.findIndex((record) => idText(record.stream_id) === idText(row.stream_id)) : -1;
+    if (place >= 0) return place;
+  }
+  return -1;
 }
 
 /** The channel after (1) or before (-1) one in the list (see `neighbourPlace`); none when it is not in the list. */

@@ -79,3 +79,33 @@ export const findById =
   (kind: LockKind, id: string) =>
   (): Promise<LockTarget> =>
     Promise.resolve(id !== '' ? { kind, id } : { kind });
+
+/** Whether something of these kinds is locked and not opened in this run. */
+export const shutFor = (gate: ParentalGate, kinds: readonly LockKind[]) =>
+  gate.hasPin && !gate.unlocked && [...gate.locked].some((key) => kinds.some((kind) => key.startsWith(`${kind}:`)));
+
+interface KeptItem {
+  kind: 'movie' | 'episode';
+  streamId: string;
+  seriesId?: string;
+  categoryId?: string;
+}
+
+/**
+ * Kept films and episodes (continue watching) with the category the catalogue gives them, where it
+ * knows them: what an entry kept may be missing (saved by an earlier version) or not its own.
+ */
+export async function withOwnCategories<T extends KeptItem>(provider: Provider, items: readonly T[]): Promise<T[]> {
+  const lookup = catalogueLookup(provider);
+  return Promise.all(
+    items.map(async (item) => {
+      const own =
+        item.kind === 'movie'
+          ? await lookup.categoryOf('movie', item.streamId).catch(() => undefined)
+          : item.seriesId
+            ? await lookup.categoryOf('series', item.seriesId).catch(() => undefined)
+            : undefined;
+      return own === undefined ? item : { ...item, categoryId: own };
+    }),
+  );
+}

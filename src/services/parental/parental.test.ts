@@ -1,9 +1,13 @@
 /** @jest-environment node */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { loadCategoryChannels } from '@/services/category-channels';
+import { CHANNEL_HISTORY_KEY } from '@/services/channel-history';
+import { RECENT_CATEGORY_ID } from '@/services/favorites';
 import type { Provider } from '@/services/provider/types';
 
 import { afterTry, MAX_WRONG_PINS, NO_ATTEMPTS, parsePinAttempts, secondsToWait, WRONG_PIN_WAIT_MS } from './attempts';
-import { needsPin, playedTarget, type ContentLookup, type LockTarget } from './content-lock';
+import { needsPin, playedTarget, withOwnCategories, type ContentLookup, type LockTarget } from './content-lock';
 import { isHiddenCategory, isLockedCategory, setGate, withoutHidden, type ParentalGate } from './gate';
 import { isAdultCategoryName, parseLockedCategories } from './locked-categories';
 import { createPinRecord, parsePinRecord, pinMatches } from './pin-record';
@@ -155,5 +159,41 @@ describe('the lists every screen and the player read', () => {
     expect((await loadCategoryChannels(provider, '2')).map((c) => c.stream_id)).toEqual([101]);
     setGate({ hasPin: true, unlocked: true, locked: new Set(['live:2']) });
     expect(await loadCategoryChannels(provider, '2')).toHaveLength(2);
+  });
+
+  it("judge stored channels (Recent, favourites) by the catalogue's own category, not the one they kept", async () => {
+    const own = [
+      { stream_id: 101, name: 'Een', category_id: '1' },
+      { stream_id: 102, name: 'Sport Plus', category_id: '2' },
+    ];
+    // Saved by an earlier version without a category, and after an address that named another.
+    await AsyncStorage.setItem(
+      CHANNEL_HISTORY_KEY,
+      JSON.stringify([
+        { stream_id: 102, name: 'Sport Plus', category_id: '' },
+        { stream_id: 101, name: 'Een', category_id: '2' },
+      ]),
+    );
+    const provider = { key: 'stored-judged', getAllLiveStreams: async () => own } as unknown as Provider;
+    setGate({ hasPin: true, unlocked: false, locked: new Set(['live:2']) });
+    expect((await loadCategoryChannels(provider, RECENT_CATEGORY_ID)).map((c) => c.stream_id)).toEqual([101]);
+    setGate({ hasPin: true, unlocked: true, locked: new Set(['live:2']) });
+    expect(await loadCategoryChannels(provider, RECENT_CATEGORY_ID)).toHaveLength(2);
+  });
+});
+
+describe('kept films and episodes', () => {
+  it("take the catalogue's category, where it knows them, over the one they kept", async () => {
+    const provider = {
+      key: 'kept-judged',
+      getAllVodStreams: async () => [{ stream_id: 204, name: 'Sporen', category_id: '11', container_extension: 'm3u8', added: 0, raw: {} }],
+      getAllSeries: async () => [{ series_id: 302, name: 'Grachtengordel', category_id: '21' }],
+    } as unknown as Provider;
+    const kept = [
+      { kind: 'movie' as const, streamId: '204' },
+      { kind: 'movie' as const, streamId: '999', categoryId: '10' },
+      { kind: 'episode' as const, streamId: '3211', seriesId: '302', categoryId: '20' },
+    ];
+    expect((await withOwnCategories(provider, kept)).map((item) => item.categoryId)).toEqual(['11', '10', '21']);
   });
 });

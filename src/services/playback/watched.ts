@@ -3,6 +3,7 @@ import { accountStore } from '@/services/accounts/account-scope';
 import { asText } from '@/services/json';
 import { readListInTurn, updateStoredList } from '@/services/write-queue';
 
+import { NEXT_UP_REMAINING_MS } from './next-episode';
 import { MAX_KEPT_POSITION } from './positions';
 
 /** Items seen to their end, newest first: the series page marks them and moves on past them. */
@@ -10,14 +11,20 @@ export const WATCHED_KEY = 'watched';
 export const WATCHED_LIMIT = 2000;
 /** Stopped within this much of the end (the credits), an item counts as seen. */
 export const WATCHED_TAIL_MS = 120_000;
-/** Only past its middle, so that a short clip is not seen the moment it starts. */
-const WATCHED_TAIL_FROM = 0.5;
+/** The credits are at most this share of an item: a short film left in its last minutes is not seen. */
+const WATCHED_TAIL_SHARE = 0.1;
 
-/** Seen to its end: past the highest kept position, or past the middle and within the last minutes. */
+/**
+ * Seen to its end: past the highest kept position, or past its middle within its credits — the
+ * last two minutes, of a short item its last tenth, and never less than where the next-episode
+ * card comes (moving on from the card leaves an episode seen).
+ */
 export function isWatchedTo(fraction: number, durationMs: number): boolean {
   if (!Number.isFinite(fraction)) return false;
   if (fraction > MAX_KEPT_POSITION) return true;
-  return durationMs > 0 && fraction > WATCHED_TAIL_FROM && (1 - fraction) * durationMs <= WATCHED_TAIL_MS;
+  if (!(durationMs > 0) || !(fraction > 0.5)) return false;
+  const tailMs = Math.min(WATCHED_TAIL_MS, Math.max(WATCHED_TAIL_SHARE * durationMs, NEXT_UP_REMAINING_MS));
+  return (1 - fraction) * durationMs <= tailMs;
 }
 
 /** The content ids seen to their end. Never throws. */

@@ -1,7 +1,7 @@
 import { t } from '@/i18n/translate';
 import { createTextDecoder } from '@/platform/text-decoder';
 import { declaredPlaylistCharset, isUtf8 } from '@/services/text/charset';
-import { fetchProviderBytes } from '@/services/xtream/request';
+import { fetchProviderBytes, fetchProviderText } from '@/services/xtream/request';
 
 import { catalogueOf, type PlaylistCatalogue } from './catalogue';
 import { parsePlaylistInSlices } from './parse';
@@ -16,7 +16,7 @@ export function unreadableLinkText(): string {
 /** The text for a playlist that holds nothing to play: only its header, or only addresses the players cannot open. */
 export function noChannelsText(leftOut: number): string {
   return leftOut > 0
-    ? t('Deze afspeellijst bevat geen zenders die Tivelo kan afspelen: {count} adressen beginnen niet met http:// of https://.', {
+    ? t('Deze afspeellijst bevat geen zenders die Tivelo kan afspelen (adressen die niet met http:// of https:// beginnen: {count}).', {
         count: leftOut,
       })
     : t('Deze afspeellijst bevat geen zenders.');
@@ -60,8 +60,14 @@ export function playlistText(bytes: Uint8Array, contentType?: string): string {
  * provider client's own text; an answer that is no playlist with the unreadable-link text.
  */
 export async function fetchPlaylist(url: string): Promise<FetchedPlaylist> {
-  const { bytes, contentType } = await fetchProviderBytes(url);
-  const text = playlistText(bytes, contentType);
+  let text = await fetchProviderText(url);
+  // Read as UTF-8 first, by the platform itself (fast with large lists, also on the device). A
+  // list that is not UTF-8 shows replacement characters, and UTF-16 zero characters: only such a
+  // list is fetched again as bytes, to be read in its own charset.
+  if (text.includes('\uFFFD') || text.includes('\u0000')) {
+    const { bytes, contentType } = await fetchProviderBytes(url);
+    text = playlistText(bytes, contentType);
+  }
   const catalogue = await catalogueOfText(text, url);
   if (!catalogue) throw new Error(unreadableLinkText());
   return { text, catalogue };

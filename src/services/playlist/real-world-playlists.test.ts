@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import type * as NodeUtil from 'node:util';
+
 import { providerForSignIn } from '@/services/provider/open';
 import { playlistProvider } from '@/services/provider/playlist';
 import { singleByte, utf16 } from '@/testing/charset-bytes';
@@ -96,6 +98,9 @@ describe('stream addresses', () => {
       ['Gewoon', 'https://s.example/twee.ts'],
     ]);
     expect(list.leftOut).toBe(3);
+    // Settings says so beside the list's name.
+    const provider = playlistProvider({ url: 'https://lists.example/a/list.m3u', catalogue: catalogueOf(list, 'Overig'), version: '1', reload: async () => undefined });
+    expect(provider.accountNote).toBe('Overgeslagen: 3 (adres begint niet met http:// of https://).');
     // Without the list's address a relative line cannot be placed, and is skipped.
     expect(parsePlaylist('#EXTM3U\n#EXTINF:-1,Relatief\nstreams/een.m3u8')!.entries).toEqual([]);
   });
@@ -149,16 +154,28 @@ describe('the charset of a playlist', () => {
   });
 });
 
-describe('downloading a list that holds nothing to play', () => {
+// The platform's own UTF-8 decoder, as `Response.text()` uses it (the runner's global one is the device's).
+const { TextDecoder: PlatformDecoder } = jest.requireActual<typeof NodeUtil>('node:util');
+
+describe('downloading a list', () => {
   const realFetch = globalThis.fetch;
   afterEach(() => {
     globalThis.fetch = realFetch;
   });
-  const serve = (text: string) => {
+  /** Serves `bytes` (a text in UTF-8 when given as text); counts how often they were fetched as bytes. */
+  const served = { asBytes: 0 };
+  const serve = (body: string | Uint8Array, contentType = 'audio/x-mpegurl') => {
+    const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body;
+    served.asBytes = 0;
     globalThis.fetch = (async () => ({
       status: 200,
-      headers: { get: () => 'audio/x-mpegurl' },
-      arrayBuffer: async () => new TextEncoder().encode(text).buffer,
+      headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null) },
+      // As a platform reads a body as text: UTF-8, a bad sequence as U+FFFD.
+      text: async () => new PlatformDecoder().decode(bytes),
+      arrayBuffer: async () => {
+        served.asBytes += 1;
+        return bytes.slice().buffer;
+      },
     })) as unknown as typeof fetch;
   };
 
@@ -167,11 +184,22 @@ describe('downloading a list that holds nothing to play', () => {
     [
       'only addresses the players cannot open',
       '#EXTM3U\n#EXTINF:-1,A\nrtmp://x.example/a\n#EXTINF:-1,B\nudp://@239.0.0.1:1\n',
-      'Deze afspeellijst bevat geen zenders die Tivelo kan afspelen: 2 adressen beginnen niet met http:// of https://.',
+      'Deze afspeellijst bevat geen zenders die Tivelo kan afspelen (adressen die niet met http:// of https:// beginnen: 2).',
     ],
   ])('%s says so at sign-in', async (_case, text, message) => {
     serve(text);
     await expect(providerForSignIn({ kind: 'playlist', url: 'http://lists.example/list.m3u' }, { store: memoryStore() })).rejects.toThrow(message);
+  });
+
+  it.each<[string, Uint8Array, string, number]>([
+    ['a UTF-8 list is read once, as text', new TextEncoder().encode(LIST('Televisión')), 'Televisión', 0],
+    ['a Latin-1 list is fetched again as bytes and read as Latin-1', singleByte(LIST('Televisión'), LATIN), 'Televisión', 1],
+    ['a UTF-16 list likewise', utf16(LIST('Televisión'), true), 'Televisión', 1],
+  ])('%s', async (_case, bytes, name, refetched) => {
+    serve(bytes);
+    const { catalogue } = await fetchPlaylist('http://lists.example/list.m3u');
+    expect(catalogue.channels[0]!.name).toBe(name);
+    expect(served.asBytes).toBe(refetched);
   });
 
   it('a relative address in a downloaded list plays from the list’s server', async () => {

@@ -1,14 +1,16 @@
+import { t } from '@/i18n/translate';
 import type { MediaInfo, SeriesDetails } from '@/services/xtream';
 import { catchUpAddress } from '@/services/playlist/catch-up';
 import { isInCategory, type PlaylistCatalogue } from '@/services/playlist/catalogue';
 import type { PlaylistEntry } from '@/services/playlist/parse';
 import type { Listing } from '@/services/xtream/listing';
 
-import type { PlayedContent, Provider } from './types';
+import type { PlayedContent, ProgrammeFind, Provider } from './types';
 
 /** Where a playlist provider gets its programmes; the guide store, or nothing yet. */
 export interface PlaylistGuide {
   listings(catalogue: PlaylistCatalogue, channelId: number): Promise<Listing[]>;
+  search?(catalogue: PlaylistCatalogue, query: string, nowMs: number): Promise<ProgrammeFind[]>;
 }
 
 const NO_GUIDE: PlaylistGuide = { listings: () => Promise.resolve([]) };
@@ -57,6 +59,9 @@ export function playlistProvider(source: PlaylistSource): Provider {
   return {
     key: `playlist|${source.url}|${source.version}`,
     accountName: serverOf(source.url),
+    ...(catalogue.leftOut > 0
+      ? { accountNote: t('Overgeslagen: {count} (adres begint niet met http:// of https://).', { count: catalogue.leftOut }) }
+      : {}),
     hasSeries: false,
     getAccountInfo: () => Promise.resolve({ raw: {} }),
     getLiveCategories: () => Promise.resolve(catalogue.liveCategories),
@@ -76,6 +81,7 @@ export function playlistProvider(source: PlaylistSource): Provider {
       return listings.filter((listing) => (listing.endMs ?? 0) > nowMs).slice(0, limit);
     },
     getEpgTable: (channelId) => guide.listings(catalogue, Number(channelId)),
+    searchProgrammes: (query) => guide.search?.(catalogue, query, now()) ?? Promise.resolve([]),
     liveStreamUrl: (channelId) => channelEntry(channelId)?.url ?? '',
     vodStreamUrl: (filmId) => filmEntry(filmId)?.url ?? '',
     seriesStreamUrl: () => '',

@@ -1,6 +1,7 @@
 import type { GuideDatabase, GuideImportWriter, StoredGuideChannel, StoredProgramme } from '@/platform/guide-database-types';
 import { GuideSourceError, type GuideFailure, type GuideImportResult, type OpenGuideText } from '@/platform/guide-text-types';
 import { buildSettings } from '@/services/build-settings';
+import { titleWords } from '@/services/catalogue/title-words';
 
 import { createXmltvReader, type XmltvSummary } from './reader';
 import { writeFailure } from './write-failure';
@@ -31,19 +32,7 @@ class ImportStop extends Error {
   }
 }
 
-/** `next()` of `iterator`, or an `ImportStop` once `timeoutMs` passed without it. */
-async function nextWithin<T>(iterator: AsyncIterator<T>, timeoutMs: number, failure: GuideFailure): Promise<IteratorResult<T>> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new ImportStop(failure)), timeoutMs);
-  });
-  try {
-    return await Promise.race([iterator.next(), expired]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
+/** What `run` gives, or an `ImportStop` with `failure` once `timeoutMs` passed without it. */
 async function withinTime<T>(run: Promise<T>, timeoutMs: number, failure: GuideFailure): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expired = new Promise<never>((_resolve, reject) => {
@@ -119,7 +108,7 @@ export async function importGuide(
         read += 1;
         if (read > maxProgrammes) return;
         named.add(programme.channel);
-        programmes.push(programme);
+        programmes.push({ ...programme, words: titleWords(programme.title) });
       },
     },
     { language },
@@ -149,7 +138,8 @@ export async function importGuide(
   let chars = 0;
   try {
     for (;;) {
-      const next = await nextWithin(iterator, timeoutMs, 'stalled');
+      // Each piece within the time-out of the last: a guide that stalls part-way ends here.
+      const next = await withinTime(iterator.next(), timeoutMs, 'stalled');
       if (next.done) break;
       chars += next.value.length;
       if (chars > maxTextChars) throw new ImportStop('too-large');
