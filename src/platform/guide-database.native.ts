@@ -1,6 +1,6 @@
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
-import { LONGEST_PROGRAMME_MS, type GuideDatabase, type StoredGuideChannel, type StoredProgramme } from './guide-database-types';
+import { LONGEST_PROGRAMME_MS, SEARCH_INDEX_READ, wordRangeEnd, type GuideDatabase, type StoredGuideChannel, type StoredProgramme } from './guide-database-types';
 
 const SCHEMA = `
 PRAGMA journal_mode = WAL;
@@ -11,7 +11,14 @@ CREATE INDEX IF NOT EXISTS programmes_by_import ON programmes (source, generatio
 CREATE TABLE IF NOT EXISTS guide_channels (source TEXT NOT NULL, generation INTEGER NOT NULL, id TEXT NOT NULL,
   names TEXT NOT NULL, icon TEXT);
 CREATE TABLE IF NOT EXISTS guide_sources (source TEXT PRIMARY KEY, generation INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS programme_words (source TEXT NOT NULL, generation INTEGER NOT NULL, word TEXT NOT NULL,
+  channel TEXT NOT NULL, start INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS programme_words_by_word ON programme_words (word, start);
+CREATE INDEX IF NOT EXISTS programme_words_by_import ON programme_words (source, generation);
 `;
+
+/** The tables whose rows belong to one import of an address. */
+const IMPORT_TABLES = ['programmes', 'guide_channels', 'programme_words'] as const;
 
 interface ProgrammeRow {
   channel: string;
@@ -22,6 +29,7 @@ interface ProgrammeRow {
   category: string | null;
   episode: string | null;
   icon: string | null;
+  start_text: string | null;
 }
 
 const orUndefined = <T,>(value: T | null): T | undefined => (value === null ? undefined : value);
@@ -36,6 +44,7 @@ function programmeOf(row: ProgrammeRow): StoredProgramme {
     category: orUndefined(row.category),
     episode: orUndefined(row.episode),
     icon: orUndefined(row.icon),
+    ...(row.start_text === null || row.start_text === undefined ? {} : { startText: row.start_text }),
   };
 }
 
@@ -57,6 +66,9 @@ function sqliteGuideDatabase(open: () => Promise<SQLiteDatabase>): GuideDatabase
   const db = () => {
     opened ??= open().then(async (database) => {
       await database.execAsync(SCHEMA);
+      // Added after the first release: its database gains the column, its rows keep theirs.
+      const columns = await database.getAllAsync<{ name: string }>('PRAGMA table_info(programmes)', []);
+      if (!columns.some((column) => column.name === 'start_text')) await database.execAsync('ALTER TABLE programmes ADD COLUMN start_text TEXT');
       return database;
     });
     return opened;
@@ -73,15 +85,19 @@ function sqliteGuideDatabase(open: () => Promise<SQLiteDatabase>): GuideDatabase
       lastGeneration = generation;
       running.add(generation);
       const insertProgramme = await database.prepareAsync(
-        'INSERT INTO programmes (source, generation, channel, start, stop, title, description, category, episode, icon) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        'INSERT INTO programmes (source, generation, channel, start, stop, title, description, category, episode, icon, start_text) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
       );
       const insertChannel = await database.prepareAsync(
         'INSERT INTO guide_channels (source, generation, id, names, icon) VALUES (?, ?, ?, ?, ?)',
+      );
+      const insertWord = await database.prepareAsync(
+        'INSERT INTO programme_words (source, generation, word, channel, start) VALUES (?, ?, ?, ?, ?)',
       );
       const finalize = async () => {
         running.delete(generation);
         await insertProgramme.finalizeAsync().catch(() => undefined);
         await insertChannel.finalizeAsync().catch(() => undefined);
+        await insertWord.finalizeAsync().catch(() => undefined);
       };
       return {
         async channels(list: readonly StoredGuideChannel[]) {
@@ -96,8 +112,9 @@ function sqliteGuideDatabase(open: () => Promise<SQLiteDatabase>): GuideDatabase
             for (const p of list) {
               await insertProgramme.executeAsync([
                 source, generation, p.channel, p.startMs, p.stopMs ?? null, p.title,
-                p.description ?? null, p.category ?? null, p.episode ?? null, p.icon ?? null,
+                p.description ?? null, p.category ?? null, p.episode ?? null, p.icon ?? null, p.startText ?? null,
               ]);
+              for (const word of new Set(p.words ?? [])) await insertWord.executeAsync([source, generation, word, p.channel, p.startMs]);
             }
           });
         },
@@ -105,14 +122,16 @@ function sqliteGuideDatabase(open: () => Promise<SQLiteDatabase>): GuideDatabase
           await finalize();
           await database.withTransactionAsync(async () => {
             await database.runAsync('INSERT OR REPLACE INTO guide_sources (source, generation) VALUES (?, ?)', [source, generation]);
-            await database.runAsync('DELETE FROM programmes WHERE source = ? AND generation <> ?', [source, generation]);
-            await database.runAsync('DELETE FROM guide_channels WHERE source = ? AND generation <> ?', [source, generation]);
+            for (const table of IMPORT_TABLES) {
+              await database.runAsync(`DELETE FROM ${table} WHERE source = ? AND generation <> ?`, [source, generation]);
+            }
           });
         },
         async abort() {
           await finalize();
-          await database.runAsync('DELETE FROM programmes WHERE source = ? AND generation = ?', [source, generation]);
-          await database.runAsync('DELETE FROM guide_channels WHERE source = ? AND generation = ?', [source, generation]);
+          for (const table of IMPORT_TABLES) {
+            await database.runAsync(`DELETE FROM ${table} WHERE source = ? AND generation = ?`, [source, generation]);
+          }
         },
       };
     },
@@ -121,11 +140,27 @@ function sqliteGuideDatabase(open: () => Promise<SQLiteDatabase>): GuideDatabase
       if (sources.length === 0 || channels.length === 0) return [];
       const database = await db();
       const rows = await database.getAllAsync<ProgrammeRow>(
-        `SELECT p.channel, p.start, p.stop, p.title, p.description, p.category, p.episode, p.icon
+        `SELECT p.channel, p.start, p.stop, p.title, p.description, p.category, p.episode, p.icon, p.start_text
          FROM programmes p JOIN guide_sources s ON s.source = p.source AND s.generation = p.generation
          WHERE p.source IN (${marksFor(sources)}) AND p.channel IN (${marksFor(channels)}) AND p.start >= ? AND p.start <= ?
          ORDER BY p.channel, p.start`,
         [...sources, ...channels, fromMs - LONGEST_PROGRAMME_MS, toMs],
+      );
+      return rows.map(programmeOf);
+    },
+
+    async searchProgrammes(sources, word, fromMs, toMs, nearMs, limit) {
+      if (sources.length === 0 || word === '' || limit <= 0) return [];
+      const database = await db();
+      // The word index narrows first (at most so many entries), then the nearest starts are kept.
+      const rows = await database.getAllAsync<ProgrammeRow>(
+        `SELECT DISTINCT p.channel, p.start, p.stop, p.title, p.description, p.category, p.episode, p.icon, p.start_text
+         FROM (SELECT source, generation, channel, start FROM programme_words
+               WHERE word >= ? AND word <= ? AND start >= ? AND start <= ? AND source IN (${marksFor(sources)}) LIMIT ?) w
+         JOIN guide_sources s ON s.source = w.source AND s.generation = w.generation
+         JOIN programmes p ON p.source = w.source AND p.generation = w.generation AND p.channel = w.channel AND p.start = w.start
+         ORDER BY ABS(p.start - ?) LIMIT ?`,
+        [word, wordRangeEnd(word), fromMs, toMs, ...sources, SEARCH_INDEX_READ, nearMs, limit],
       );
       return rows.map(programmeOf);
     },
@@ -154,23 +189,20 @@ function sqliteGuideDatabase(open: () => Promise<SQLiteDatabase>): GuideDatabase
         `generation IN (SELECT s.generation FROM guide_sources s WHERE s.source = ${table}.source)` +
         (live.length > 0 ? ` OR generation IN (${marksFor(live)})` : '');
       await database.withTransactionAsync(async () => {
-        await database.runAsync(`DELETE FROM programmes WHERE NOT (${keep('programmes')})`, live);
-        await database.runAsync(`DELETE FROM guide_channels WHERE NOT (${keep('guide_channels')})`, live);
+        for (const table of IMPORT_TABLES) await database.runAsync(`DELETE FROM ${table} WHERE NOT (${keep(table)})`, live);
       });
     },
 
     async forgetSource(source) {
       const database = await db();
       await database.withTransactionAsync(async () => {
-        await database.runAsync('DELETE FROM programmes WHERE source = ?', [source]);
-        await database.runAsync('DELETE FROM guide_channels WHERE source = ?', [source]);
-        await database.runAsync('DELETE FROM guide_sources WHERE source = ?', [source]);
+        for (const table of [...IMPORT_TABLES, 'guide_sources']) await database.runAsync(`DELETE FROM ${table} WHERE source = ?`, [source]);
       });
     },
 
     async clear() {
       const database = await db();
-      await database.execAsync('DELETE FROM programmes; DELETE FROM guide_channels; DELETE FROM guide_sources;');
+      await database.execAsync('DELETE FROM programmes; DELETE FROM guide_channels; DELETE FROM programme_words; DELETE FROM guide_sources;');
     },
   };
 }

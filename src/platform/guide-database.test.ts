@@ -122,4 +122,93 @@ describe.each(PLATFORMS)('the guide database on %s', (_name, platform) => {
     expect(await titles(after)).toEqual(['good']);
     expect(await titles(after, OTHER)).toEqual(['running']);
   });
+
+  it('finds programmes by the beginning of a title word, nearest the moment first, only in committed imports', async () => {
+    const database = platform.reopen();
+    const hour = 3600_000;
+    const programme = (channel: string, startMs: number, title: string, words: string[]): StoredProgramme => ({
+      channel, startMs, stopMs: startMs + hour, title, words,
+    });
+    const guide = await database.beginImport(URL);
+    await guide.programmes([
+      programme('a', 10 * hour, 'Het Journaal', ['het', 'journaal']),
+      programme('a', 20 * hour, 'Journaal Journaal', ['journaal', 'journaal']),
+      programme('b', 12 * hour, 'Journey', ['journey']),
+      programme('b', 90 * hour, 'Journaal laat', ['journaal', 'laat']),
+      programme('b', 14 * hour, 'Weerbericht', ['weerbericht']),
+      // Written by an earlier release: no words, so never found (its guide is read again).
+      { channel: 'c', startMs: 11 * hour, title: 'Journaal oud' },
+    ]);
+    await guide.commit();
+    const other = await database.beginImport(OTHER);
+    await other.programmes([programme('z', 10 * hour, 'Journaal elders', ['journaal', 'elders'])]);
+    await other.commit();
+    const running = await database.beginImport(URL);
+    await running.programmes([programme('a', 11 * hour, 'Journaal half', ['journaal', 'half'])]);
+
+    const found = (word: string, limit = 10) =>
+      database.searchProgrammes([URL], word, 0, 50 * hour, 13 * hour, limit).then((list) => list.map((row) => `${row.channel}@${row.startMs / hour}`));
+    // Nearest 13:00 first; the one past the end of the span, the other address and the running import stay out.
+    expect(await found('jour')).toEqual(['b@12', 'a@10', 'a@20']);
+    expect(await found('journaal')).toEqual(['a@10', 'a@20']);
+    expect(await found('jour', 1)).toEqual(['b@12']);
+    expect(await found('aal')).toEqual([]);
+    expect(await database.searchProgrammes([], 'jour', 0, 50 * hour, 0, 10)).toEqual([]);
+    const [row] = await database.searchProgrammes([URL], 'weer', 0, 50 * hour, 0, 10);
+    expect(row).toEqual({ channel: 'b', startMs: 14 * hour, stopMs: 15 * hour, title: 'Weerbericht' });
+
+    // A new import replaces the old one's words with its own.
+    await running.commit();
+    expect(await found('jour')).toEqual(['a@11']);
+    await database.forgetSource(URL);
+    expect(await found('jour')).toEqual([]);
+  });
+});
+
+it('opens the browser guide of an earlier release with its rows, and indexes what comes next', async () => {
+  factory = new IDBFactory();
+  // The first release's database: no word index.
+  await new Promise<void>((resolve, reject) => {
+    const request = factory.open('tivelo-guide', 1);
+    request.onupgradeneeded = () => {
+      const db = request.result;
+      const programmes = db.createObjectStore('programmes', { keyPath: ['source', 'generation', 'channel', 'startMs'] });
+      programmes.createIndex('byChannel', ['channel', 'startMs']);
+      db.createObjectStore('channels', { keyPath: ['source', 'generation', 'id'] });
+      db.createObjectStore('sources', { keyPath: 'source' });
+      programmes.put({ source: URL, generation: 1, channel: 'a', startMs: 1_000_000, stopMs: 2_000_000, title: 'kept' });
+      request.transaction!.objectStore('sources').put({ source: URL, generation: 1 });
+    };
+    request.onsuccess = () => {
+      request.result.close();
+      resolve();
+    };
+    request.onerror = () => reject(request.error);
+  });
+  const database = indexedGuideDatabase(factory);
+  expect(await titles(database)).toEqual(['kept']);
+  const next = await database.beginImport(URL);
+  await next.programmes([{ channel: 'a', startMs: 5_000_000, title: 'Nieuw', words: ['nieuw'] }]);
+  await next.commit();
+  expect((await database.searchProgrammes([URL], 'nie', 0, 1e13, 0, 5)).map((row) => row.title)).toEqual(['Nieuw']);
+});
+
+it("opens the device's guide of an earlier release with its rows, and keeps a start text from then on", async () => {
+  const SQL = await initSqlJs();
+  const file = new SQL.Database();
+  // The first release's tables: no start text, no words.
+  file.exec(`CREATE TABLE programmes (source TEXT NOT NULL, generation INTEGER NOT NULL, channel TEXT NOT NULL,
+    start INTEGER NOT NULL, stop INTEGER, title TEXT NOT NULL, description TEXT, category TEXT, episode TEXT, icon TEXT);
+    CREATE TABLE guide_channels (source TEXT NOT NULL, generation INTEGER NOT NULL, id TEXT NOT NULL, names TEXT NOT NULL, icon TEXT);
+    CREATE TABLE guide_sources (source TEXT PRIMARY KEY, generation INTEGER NOT NULL);
+    INSERT INTO programmes (source, generation, channel, start, stop, title) VALUES ('${URL}', 1, 'a', 1000000, 2000000, 'kept');
+    INSERT INTO guide_sources VALUES ('${URL}', 1);`);
+  mockSqlite = expoSqliteOver(file);
+  const database = openDevice();
+  expect(await titles(database)).toEqual(['kept']);
+  const next = await database.beginImport(URL);
+  await next.programmes([{ channel: 'a', startMs: 5_000_000, stopMs: 6_000_000, title: 'Nieuw', words: ['nieuw'], startText: '2027-01-02 20:00:00' }]);
+  await next.commit();
+  const [found] = await database.searchProgrammes([URL], 'nieuw', 0, 1e13, 0, 5);
+  expect(found).toMatchObject({ title: 'Nieuw', startText: '2027-01-02 20:00:00' });
 });

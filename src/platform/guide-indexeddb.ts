@@ -1,5 +1,7 @@
 import {
   LONGEST_PROGRAMME_MS,
+  SEARCH_INDEX_READ,
+  wordRangeEnd,
   type GuideDatabase,
   type GuideImportWriter,
   type StoredGuideChannel,
@@ -10,6 +12,11 @@ const NAME = 'tivelo-guide';
 const PROGRAMMES = 'programmes';
 const CHANNELS = 'channels';
 const SOURCES = 'sources';
+const BY_WORD = 'byWord';
+// 2: the programmes' title words are indexed.
+const VERSION = 2;
+
+type ProgrammeKey = [string, number, string, number];
 
 interface ProgrammeRow extends StoredProgramme {
   source: string;
@@ -36,16 +43,30 @@ function finished(transaction: IDBTransaction): Promise<void> {
 }
 
 function open(factory: IDBFactory): Promise<IDBDatabase> {
-  const request = factory.open(NAME, 1);
-  request.onupgradeneeded = () => {
+  const request = factory.open(NAME, VERSION);
+  request.onupgradeneeded = (event) => {
     const db = request.result;
-    // Keys lead with the address and its import, so one import is dropped or kept as a range.
-    const programmes = db.createObjectStore(PROGRAMMES, { keyPath: ['source', 'generation', 'channel', 'startMs'] });
-    programmes.createIndex('byChannel', ['channel', 'startMs']);
-    db.createObjectStore(CHANNELS, { keyPath: ['source', 'generation', 'id'] });
-    db.createObjectStore(SOURCES, { keyPath: 'source' });
+    if (event.oldVersion < 1) {
+      // Keys lead with the address and its import, so one import is dropped or kept as a range.
+      const programmes = db.createObjectStore(PROGRAMMES, { keyPath: ['source', 'generation', 'channel', 'startMs'] });
+      programmes.createIndex('byChannel', ['channel', 'startMs']);
+      db.createObjectStore(CHANNELS, { keyPath: ['source', 'generation', 'id'] });
+      db.createObjectStore(SOURCES, { keyPath: 'source' });
+    }
+    // Rows of an earlier release have no words: they are found once their guide is read again.
+    const programmes = request.transaction!.objectStore(PROGRAMMES);
+    if (!programmes.indexNames.contains(BY_WORD)) programmes.createIndex(BY_WORD, 'words', { multiEntry: true });
   };
-  return result(request);
+  return result(request).then((db) => {
+    // A newer page upgrading the database must not wait for this one to close.
+    db.onversionchange = () => db.close();
+    return db;
+  });
+}
+
+/** A stored row as the contract gives it: without the address, the import and the words. */
+function programmeOf({ source: _s, generation: _g, words: _w, ...programme }: ProgrammeRow): StoredProgramme {
+  return programme;
 }
 
 /** Every row of one import of an address, or of every import older than one. */
@@ -193,11 +214,34 @@ export function indexedGuideDatabase(factory: IDBFactory): GuideDatabase {
       );
       const rows: StoredProgramme[] = [];
       for (const list of lists) {
-        for (const { source, generation, ...programme } of list) {
-          if (current.get(source) === generation) rows.push(programme);
+        for (const row of list) {
+          if (current.get(row.source) === row.generation) rows.push(programmeOf(row));
         }
       }
       return rows;
+    },
+
+    async searchProgrammes(sources, word, fromMs, toMs, nearMs, limit) {
+      if (sources.length === 0 || word === '' || limit <= 0) return [];
+      const database = await db();
+      const current = only(await committed(database), sources);
+      // Keys only (they carry the start): the rows read are just the few that are shown.
+      const keys = (await result(
+        database.transaction(PROGRAMMES).objectStore(PROGRAMMES).index(BY_WORD).getAllKeys(IDBKeyRange.bound(word, wordRangeEnd(word)), SEARCH_INDEX_READ),
+      )) as ProgrammeKey[];
+      const seen = new Set<string>();
+      const wanted = keys.filter(([source, generation, channel, startMs]) => {
+        if (current.get(source) !== generation || startMs < fromMs || startMs > toMs) return false;
+        // Two words of one title with the same beginning name the row twice.
+        const id = `${source}\n${channel}\n${startMs}`;
+        if (seen.has(id)) return false;
+        seen.add(id);
+        return true;
+      });
+      wanted.sort((a, b) => Math.abs(a[3] - nearMs) - Math.abs(b[3] - nearMs));
+      const objects = database.transaction(PROGRAMMES).objectStore(PROGRAMMES);
+      const rows = await Promise.all(wanted.slice(0, limit).map((key) => result(objects.get(key) as IDBRequest<ProgrammeRow | undefined>)));
+      return rows.flatMap((row) => (row ? [programmeOf(row)] : []));
     },
 
     async channels(sources) {

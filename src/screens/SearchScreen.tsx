@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { t } from '@/i18n';
 import { FocusRegion } from '@/platform/focus-region';
 import { matchCatalogue, type CatalogueEntry } from '@/services/catalogue';
-import { livePlayerParams } from '@/services/guide';
+import { catchUpPlayerParams, livePlayerParams } from '@/services/guide';
 import { useParentalGate } from '@/services/parental/gate';
 import { useAuth } from '@/services/session/AuthProvider';
 import { Colors, Spacing, ThemedText } from '@/theme';
@@ -15,6 +15,9 @@ import { openMovie, openSeries } from './library/open-media';
 import { LoadingResults } from './search/LoadingResults';
 import { entriesOutsideLock } from './search/locked-entries';
 import { PosterCard, posterLineHeight } from './search/PosterCard';
+import { ProgrammePanel } from './search/ProgrammePanel';
+import { programmeResults, type ProgrammeResult } from './search/programme-rules';
+import { ProgrammeRow } from './search/ProgrammeRow';
 import { ResultRow } from './search/ResultRow';
 import { BackButton, SearchBox } from './search/SearchHeader';
 import {
@@ -28,6 +31,7 @@ import {
   sectionTitle,
   type ResultListRow,
 } from './search/search-rules';
+import { useProgrammeSearch } from './search/useProgrammeSearch';
 import { useSearchCatalogue } from './search/useSearchCatalogue';
 import { useSettledQuery } from './search/useSettledQuery';
 
@@ -52,7 +56,11 @@ export function SearchScreen({ kind }: SearchScreenProps) {
   // What the parental lock hides is never found, until it is opened in this run.
   const searchable = useMemo(() => entriesOutsideLock(gate, catalogue.entries), [gate, catalogue.entries]);
   const matches = useMemo(() => matchCatalogue(searchable, settled), [searchable, settled]);
-  const rows = useMemo(() => resultRows(matches, columns), [matches, columns]);
+  // Programmes of the guide kept on the device, on the channels the lock leaves.
+  const finds = useProgrammeSearch(provider, settled, scope === 'all' || scope === 'live');
+  const programmes = useMemo(() => (finds ? programmeResults(finds.finds, searchable, finds.atMs) : []), [finds, searchable]);
+  const rows = useMemo(() => resultRows(matches, columns, programmes), [matches, columns, programmes]);
+  const [panel, setPanel] = useState<ProgrammeResult | undefined>(undefined);
   const body = searchBody(catalogue.failed, catalogue.entries !== undefined, settled);
 
   // The player records a channel in the history itself; search writes nothing.
@@ -65,6 +73,23 @@ export function SearchScreen({ kind }: SearchScreenProps) {
       else openSeries(entry.item);
     },
     [provider, router],
+  );
+
+  // Judged when OK is pressed: on air plays live, past plays back from its start, coming shows its panel.
+  const openProgramme = useCallback(
+    (result: ProgrammeResult) => {
+      if (!provider) return;
+      const { channel, listing } = result;
+      const category = channel.category_id ?? '';
+      const programmes = programmeResults([{ channelId: channel.stream_id, listing }], searchable, Date.now());
+      const when = programmes[0]?.when;
+      if (when === 'now') router.push({ pathname: '/player', params: livePlayerParams(provider, channel, category) });
+      else if (when === 'past') {
+        const params = catchUpPlayerParams(provider, channel, listing, category);
+        if (params) router.push({ pathname: '/player', params });
+      } else if (when === 'future') setPanel(result);
+    },
+    [provider, router, searchable],
   );
 
   const renderRow = useCallback<ListRenderItem<ResultListRow>>(
@@ -80,6 +105,7 @@ export function SearchScreen({ kind }: SearchScreenProps) {
         );
       }
       if (item.type === 'channel') return <ResultRow entry={item.entry} onOpen={open} />;
+      if (item.type === 'programme') return <ProgrammeRow result={item.result} onOpen={openProgramme} />;
       return (
         <View style={[styles.posterLine, { height: posterLineHeight(cardWidth) }]}>
           {item.entries.map((entry, index) => (
@@ -88,7 +114,7 @@ export function SearchScreen({ kind }: SearchScreenProps) {
         </View>
       );
     },
-    [open, cardWidth],
+    [open, openProgramme, cardWidth],
   );
 
   return (
@@ -112,6 +138,9 @@ export function SearchScreen({ kind }: SearchScreenProps) {
         </FocusRegion>
       ) : body === 'loading' ? (
         <LoadingResults kinds={kindsOfScope(scope)} columns={columns} cardWidth={cardWidth} message={texts.loading} />
+      ) : body === 'results' && finds === undefined ? (
+        // Nothing in the catalogue: the guide may still have the programme.
+        <LoadingResults kinds={['live']} columns={columns} cardWidth={cardWidth} message="" />
       ) : (
         <View style={styles.centre} testID={body === 'results' ? 'search-no-match' : `search-${body}`}>
           {/* A pasted page of text stays a few lines. */}
@@ -124,6 +153,7 @@ export function SearchScreen({ kind }: SearchScreenProps) {
           </ThemedText>
         </View>
       )}
+      {panel ? <ProgrammePanel result={panel} onClose={() => setPanel(undefined)} /> : null}
     </SafeAreaView>
   );
 }

@@ -76,13 +76,14 @@ export function InfoPanel({ channel, selected, onAir, clockMs, narrow, short, on
   );
 }
 
-/** "Herinner me" on a programme still to come in the guide; lit while its reminder is set. */
-function RemindButton({ selected }: { selected: SelectedListing }) {
+/** "Herinner me" on a programme still to come; lit while its reminder is set. */
+export function RemindButton({ selected, preferredFocus }: { selected: SelectedListing; preferredFocus?: boolean }) {
   const { isSet, toggle } = useReminders();
   const set = isSet(selected.channel.stream_id, selected.listing);
   return (
     <Focusable
       testID="remind-button"
+      preferredFocus={preferredFocus}
       accessibilityRole="button"
       aria-pressed={set}
       onPress={() => void toggle(selected.channel, selected.channel.category_id ?? '', selected.listing).catch(() => undefined)}

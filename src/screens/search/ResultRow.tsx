@@ -49,7 +49,8 @@ export const ResultRow = memo(function ResultRow({ entry, onOpen }: ResultRowPro
   );
 });
 
-const styles = StyleSheet.create({
+/** The look of a found row, a channel's or a programme's. */
+export const resultRowStyles = StyleSheet.create({
   row: {
     ...RESULT_ROW_BOX,
     borderWidth: 2,
@@ -58,5 +59,6 @@ const styles = StyleSheet.create({
   },
   focused: { backgroundColor: Colors.backgroundSelected },
   logo: { width: 64, height: 44 },
-  name: { flex: 1 },
 });
+
+const styles = StyleSheet.create({ ...resultRowStyles, name: { flex: 1 } });

@@ -1,4 +1,5 @@
 import { t } from '@/i18n/translate';
+import type { ProgrammeResult } from './programme-rules';
 import { CATALOGUE_KINDS, isSearchable, PER_KIND_CAP, type CatalogueEntry, type CatalogueKind, type CatalogueMatch } from '@/services/catalogue';
 
 export type SearchScope = 'all' | CatalogueKind;
@@ -52,8 +53,11 @@ const SECTION_TITLES: Record<CatalogueKind, () => string> = {
   series: () => t('Series'),
 };
 
-export function sectionTitle(kind: CatalogueKind): string {
-  return SECTION_TITLES[kind]();
+/** The sections of the results: the catalogue's kinds, then the guide's programmes. */
+export type SectionKind = CatalogueKind | 'programme';
+
+export function sectionTitle(kind: SectionKind): string {
+  return kind === 'programme' ? t("Programma's") : SECTION_TITLES[kind]();
 }
 
 /** The count beside a section title: a full kind means there were more. */
@@ -80,11 +84,12 @@ export function posterColumns(windowWidth: number, sideMargin: number, gap: numb
 
 /** One row of the result list: a section header, a channel, or one line of poster cards. */
 export type ResultListRow =
-  | { type: 'header'; key: string; kind: CatalogueKind; count: number }
+  | { type: 'header'; key: string; kind: SectionKind; count: number }
   | { type: 'channel'; key: string; entry: CatalogueEntry }
+  | { type: 'programme'; key: string; result: ProgrammeResult }
   | { type: 'posters'; key: string; entries: CatalogueEntry[] };
 
-export function resultRows(matches: readonly CatalogueMatch[], columns: number): ResultListRow[] {
+export function resultRows(matches: readonly CatalogueMatch[], columns: number, programmes: readonly ProgrammeResult[] = []): ResultListRow[] {
   const rows: ResultListRow[] = [];
   for (const { kind, entries } of matches) {
     rows.push({ type: 'header', key: `header-${kind}`, kind, count: entries.length });
@@ -97,6 +102,10 @@ export function resultRows(matches: readonly CatalogueMatch[], columns: number):
       const line = entries.slice(start, start + columns);
       rows.push({ type: 'posters', key: `${kind}-line-${start / columns}`, entries: line });
     }
+  }
+  if (programmes.length > 0) {
+    rows.push({ type: 'header', key: 'header-programme', kind: 'programme', count: programmes.length });
+    for (const result of programmes) rows.push({ type: 'programme', key: result.key, result });
   }
   return rows;
 }

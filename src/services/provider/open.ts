@@ -7,10 +7,11 @@ import { stableNumber } from '@/services/playlist/stable-id';
 import { isPlaylistAccount, type PlaylistAccount, type Session } from '@/services/session/session-kind';
 import { login } from '@/services/xtream/client';
 import type { Credentials } from '@/services/xtream/credentials';
+import type { KeptListings } from '@/services/guide/kept-listings';
 
 import { playlistProvider, type PlaylistGuide } from './playlist';
 import type { Provider } from './types';
-import { xtreamProvider } from './xtream';
+import { keepingListings, xtreamProvider } from './xtream';
 
 export interface ProviderDeps {
   /** Keeps the last playlist text across restarts. */
@@ -18,6 +19,8 @@ export interface ProviderDeps {
   /** The Xtream sign-in check. */
   checkLogin?: (credentials: Credentials) => Promise<unknown>;
   guide?: PlaylistGuide;
+  /** Where an Xtream account keeps the listings it fetches, for search; none keeps nothing. */
+  keptListings?: (accountKey: string) => KeptListings;
   /** Told of every list a playlist provider is made from (sign-in, start, reload): its guides load then. */
   onPlaylist?: (catalogue: PlaylistCatalogue) => void;
 }
@@ -74,7 +77,7 @@ function playlistSource(
 export async function providerForSignIn(session: Session, deps: ProviderDeps): Promise<Provider> {
   if (!isPlaylistAccount(session)) {
     await (deps.checkLogin ?? login)(session);
-    return xtreamProvider(session);
+    return keepingListings(xtreamProvider(session), deps.keptListings);
   }
   const fetched = await fetchPlaylist(session.url);
   requirePlayable(fetched.catalogue);
@@ -87,7 +90,7 @@ export async function providerForSignIn(session: Session, deps: ProviderDeps): P
  * when none survived); the caller downloads it again behind it with `reload`.
  */
 export async function providerForStoredSession(session: Session, deps: ProviderDeps): Promise<Provider> {
-  if (!isPlaylistAccount(session)) return xtreamProvider(session);
+  if (!isPlaylistAccount(session)) return keepingListings(xtreamProvider(session), deps.keptListings);
   const text = await loadCachedPlaylist(deps.store, session.url);
   const catalogue = text !== undefined ? await catalogueOfText(text, session.url) : undefined;
   return playlistSource(session, catalogue ?? EMPTY_LIST(), catalogue ? text : undefined, deps);

@@ -5,11 +5,12 @@ import { isInCategory, type PlaylistCatalogue } from '@/services/playlist/catalo
 import type { PlaylistEntry } from '@/services/playlist/parse';
 import type { Listing } from '@/services/xtream/listing';
 
-import type { PlayedContent, Provider } from './types';
+import type { PlayedContent, ProgrammeFind, Provider } from './types';
 
 /** Where a playlist provider gets its programmes; the guide store, or nothing yet. */
 export interface PlaylistGuide {
   listings(catalogue: PlaylistCatalogue, channelId: number): Promise<Listing[]>;
+  search?(catalogue: PlaylistCatalogue, query: string, nowMs: number): Promise<ProgrammeFind[]>;
 }
 
 const NO_GUIDE: PlaylistGuide = { listings: () => Promise.resolve([]) };
@@ -80,6 +81,7 @@ export function playlistProvider(source: PlaylistSource): Provider {
       return listings.filter((listing) => (listing.endMs ?? 0) > nowMs).slice(0, limit);
     },
     getEpgTable: (channelId) => guide.listings(catalogue, Number(channelId)),
+    searchProgrammes: (query) => guide.search?.(catalogue, query, now()) ?? Promise.resolve([]),
     liveStreamUrl: (channelId) => channelEntry(channelId)?.url ?? '',
     vodStreamUrl: (filmId) => filmEntry(filmId)?.url ?? '',
     seriesStreamUrl: () => '',

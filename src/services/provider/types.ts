@@ -8,6 +8,12 @@ export interface ArchiveSpan {
   startText?: string;
 }
 
+/** A programme found by its title, on one of the source's channels (by its `stream_id`). */
+export interface ProgrammeFind {
+  channelId: number | string;
+  listing: Listing;
+}
+
 /** What a stream address plays, by the source's own ids: a channel (live or from its archive), a film or an episode. */
 export interface PlayedContent {
   kind: 'live' | 'movie' | 'episode';
@@ -45,6 +51,11 @@ export interface Provider {
   getShortEpg(channelId: number | string, limit?: number, signal?: AbortSignal): Promise<Listing[]>;
   /** Every programme the source has for the channel. The signal cancels a request no longer wanted. */
   getEpgTable(channelId: number | string, signal?: AbortSignal): Promise<Listing[]>;
+  /**
+   * Programmes whose title holds the query (folded as search folds), from the guide kept on the
+   * device, those airing nearest now first; a source without a kept guide finds none.
+   */
+  searchProgrammes?(query: string): Promise<ProgrammeFind[]>;
 
   liveStreamUrl(channelId: number | string): string;
   vodStreamUrl(filmId: number | string, extension: string): string;

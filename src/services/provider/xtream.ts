@@ -24,6 +24,8 @@ import {
 import { listingStamp, timeshiftStamp } from '@/services/server-clock/timeshift-stamp';
 import { contentAtAddress, withoutSignIn, withSignIn } from '@/services/xtream/stream-address';
 
+import type { KeptListings } from '@/services/guide/kept-listings';
+
 import type { Provider } from './types';
 
 /** Whole minutes, rounded up, at least one: the archive address counts in minutes. */
@@ -75,5 +77,23 @@ export function xtreamProvider(credentials: Credentials, options?: RequestOption
     withoutSignIn: (address) => withoutSignIn(address, c),
     withSignIn: (address) => withSignIn(address, c),
     reload: () => Promise.resolve(undefined),
+  };
+}
+
+/**
+ * The provider keeping every channel's full listings as they are fetched (for search), and
+ * finding programmes among them; without a place to keep them, the provider as it is.
+ */
+export function keepingListings(provider: Provider, keep: ((accountKey: string) => KeptListings) | undefined): Provider {
+  if (!keep) return provider;
+  const kept = keep(provider.key);
+  return {
+    ...provider,
+    getEpgTable: async (channelId, signal) => {
+      const listings = await provider.getEpgTable(channelId, signal);
+      if (listings.length > 0) void kept.keep(channelId, listings);
+      return listings;
+    },
+    searchProgrammes: (query) => kept.search(query, Date.now()),
   };
 }

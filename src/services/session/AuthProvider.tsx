@@ -73,7 +73,7 @@ export interface AuthProviderProps {
   /** Where a playlist account keeps its list (a store for texts of megabytes) unless a test says otherwise. */
   dataStore?: ProviderDeps['store'];
   /** The playlist accounts' guides; the app's own unless a test says otherwise. */
-  guides?: Pick<GuideService, 'guide' | 'attach' | 'forget'>;
+  guides?: Pick<GuideService, 'guide' | 'attach' | 'forget'> & Partial<Pick<GuideService, 'keptListings'>>;
 }
 
 interface Signed extends AccountsState {
@@ -97,6 +97,7 @@ export function AuthProvider({
       store: dataStore,
       checkLogin,
       guide: guides.guide,
+      keptListings: guides.keptListings,
       onPlaylist: (catalogue) => void guides.attach(catalogue).catch(() => undefined),
     }),
     [dataStore, checkLogin, guides],

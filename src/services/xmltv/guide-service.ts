@@ -12,6 +12,8 @@ import { activeAccountNamespace, activeAccountSecureStore, activeAccountStore, s
 import { sealedMovingClear } from '@/services/sealed-store';
 import type { PlaylistCatalogue } from '@/services/playlist/catalogue';
 
+import { isKeptListingsKey, keptListings } from '@/services/guide/kept-listings';
+
 import { importGuide } from './import';
 import { guideSourceKey, isGuideSourceKey } from './source-key';
 import { storedGuide, type StoredGuide } from './playlist-guide';
@@ -112,7 +114,7 @@ export function createGuideService({ store, database, runImport, now = Date.now,
    */
   async function forgetBareAddresses() {
     const db = database();
-    for (const source of await db.sources()) if (!isGuideSourceKey(source)) await db.forgetSource(source);
+    for (const source of await db.sources()) if (!isGuideSourceKey(source) && !isKeptListingsKey(source)) await db.forgetSource(source);
   }
 
   async function runDue(force: boolean) {
@@ -171,6 +173,8 @@ export function createGuideService({ store, database, runImport, now = Date.now,
 
   return {
     guide,
+    /** An Xtream account's listings, kept in the same database as they are fetched. */
+    keptListings: (accountKey: string) => keptListings(database, accountKey),
     view: () => view,
     subscribe(listener: () => void) {
       listeners.add(listener);

@@ -1,6 +1,7 @@
 import type { GuideDatabase, GuideImportWriter, StoredGuideChannel, StoredProgramme } from '@/platform/guide-database-types';
 import { GuideSourceError, type GuideFailure, type GuideImportResult, type OpenGuideText } from '@/platform/guide-text-types';
 import { buildSettings } from '@/services/build-settings';
+import { titleWords } from '@/services/catalogue/title-words';
 
 import { createXmltvReader, type XmltvSummary } from './reader';
 import { writeFailure } from './write-failure';
@@ -107,7 +108,7 @@ export async function importGuide(
         read += 1;
         if (read > maxProgrammes) return;
         named.add(programme.channel);
-        programmes.push(programme);
+        programmes.push({ ...programme, words: titleWords(programme.title) });
       },
     },
     { language },

@@ -1,7 +1,11 @@
-import type { GuideDatabase, StoredProgramme } from '@/platform/guide-database-types';
+import { LONGEST_PROGRAMME_MS, type GuideDatabase, type StoredProgramme } from '@/platform/guide-database-types';
+import { matchableQuery } from '@/services/catalogue/match';
+import { normalize } from '@/services/catalogue/normalize';
+import { probeWord } from '@/services/catalogue/title-words';
 import { DAY_MS } from '@/services/guide/epg-time';
 import type { PlaylistCatalogue } from '@/services/playlist/catalogue';
 import type { PlaylistGuide } from '@/services/provider/playlist';
+import type { ProgrammeFind } from '@/services/provider/types';
 import type { Listing } from '@/services/xtream/listing';
 
 import { guideChannelOf, guideIndexOf, type GuideIndex } from './match';
@@ -13,6 +17,10 @@ const DAYS_AHEAD = 3;
 const pad = (value: number) => String(value).padStart(2, '0');
 
 const MATCH_SLICE = 2000;
+/** Programmes a title search reads from the store, nearest now; the screen shows fewer. */
+export const SEARCH_ROWS = 200;
+/** A search looks this far ahead: as far as any guide reaches. */
+const SEARCH_AHEAD_MS = 31 * DAY_MS;
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** "YYYY-MM-DD HH:MM:SS" on the device's clock, the form listings carry their times in. */
@@ -70,6 +78,39 @@ export function storedGuide(
 ): StoredGuide {
   let index: Promise<GuideIndex> | undefined;
   let matches = new WeakMap<PlaylistCatalogue, Map<number, string | undefined>>();
+  let byGuide = new WeakMap<PlaylistCatalogue, Promise<Map<string, number[]>>>();
+  /** Guide channel id → the playlist's channels it describes; made once per list, in slices. */
+  const channelsByGuide = (catalogue: PlaylistCatalogue) => {
+    let made = byGuide.get(catalogue);
+    if (!made) {
+      made = (async () => {
+        const guide = await indexed();
+        const map = new Map<string, number[]>();
+        let since = 0;
+        for (const [id, entry] of catalogue.channelEntries) {
+          const guideId = guideChannelOf(entry, guide);
+          if (guideId !== undefined) map.set(guideId, [...(map.get(guideId) ?? []), id]);
+          since += 1;
+          if (since === MATCH_SLICE) {
+            since = 0;
+            await nextTask();
+          }
+        }
+        return map;
+      })();
+      byGuide.set(catalogue, made);
+    }
+    return made;
+  };
+  /** A programme written without its end ends where the channel's next one starts. */
+  async function withEnd(row: StoredProgramme): Promise<StoredProgramme[]> {
+    if (row.stopMs !== undefined) return [row];
+    const after = await database()
+      .programmes(sources(), [row.channel], row.startMs + LONGEST_PROGRAMME_MS, row.startMs + LONGEST_PROGRAMME_MS)
+      .catch((): StoredProgramme[] => []);
+    const next = after.filter((later) => later.startMs > row.startMs).sort((a, b) => a.startMs - b.startMs)[0];
+    return next ? [row, next] : [];
+  }
   const indexed = () => {
     index ??= database()
       .channels(sources())
@@ -100,9 +141,35 @@ export function storedGuide(
         .catch((): StoredProgramme[] => []);
       return listingsOf(rows, shiftMs, nowMs);
     },
+    async search(catalogue, query, nowMs) {
+      const folded = matchableQuery(query);
+      const word = probeWord(folded);
+      if (word === undefined) return [];
+      // Shifted channels may move a programme by up to a day either way.
+      const rows = await database()
+        .searchProgrammes(sources(), word, nowMs - (DAYS_BACK + 1) * DAY_MS, nowMs + SEARCH_AHEAD_MS, nowMs, SEARCH_ROWS)
+        .catch((): StoredProgramme[] => []);
+      const found = rows.filter((row) => normalize(row.title).includes(folded));
+      if (found.length === 0) return [];
+      const channels = await channelsByGuide(catalogue);
+      const finds: ProgrammeFind[] = [];
+      for (const row of found) {
+        const ids = channels.get(row.channel);
+        if (!ids) continue;
+        const ended = await withEnd(row);
+        for (const channelId of ids) {
+          const entry = catalogue.channelEntries.get(channelId);
+          const shiftMs = (entry?.shiftHours ?? catalogue.header.shiftHours ?? 0) * 3600_000;
+          const [listing] = listingsOf(ended, shiftMs, nowMs);
+          if (listing) finds.push({ channelId, listing });
+        }
+      }
+      return finds;
+    },
     invalidate() {
       index = undefined;
       matches = new WeakMap();
+      byGuide = new WeakMap();
     },
     async matchedChannels(catalogue) {
       const guide = await indexed();

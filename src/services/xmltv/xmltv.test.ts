@@ -150,6 +150,15 @@ describe('importing a guide into the database', () => {
     expect((await stored.listings(catalogue, third!.stream_id)).length).toBeGreaterThan(0);
     expect((await stored.listings(catalogue, catalogue.channels[3]!.stream_id)).length).toBeGreaterThan(0);
     expect(await stored.matchedChannels(catalogue)).toBeGreaterThanOrEqual(6);
+
+    // Titles are found through the words written with them, folded as search folds.
+    const found = await stored.search!(catalogue, '  JOURNAAL — EEN ', Date.now());
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.every(({ listing }) => listing.title === 'Het Journaal — één uur')).toBe(true);
+    expect(found.map(({ channelId }) => channelId)).toContain(first!.stream_id);
+    expect(found.every(({ listing }) => listing.endMs! > listing.startMs!)).toBe(true);
+    expect(await stored.search!(catalogue, 'geen-titel-zo', Date.now())).toEqual([]);
+    expect(await stored.search!(catalogue, '—', Date.now())).toEqual([]);
   });
 
   it.each([

@@ -1,0 +1,52 @@
+/** @jest-environment node */
+import 'fake-indexeddb/auto';
+
+import { indexedGuideDatabase } from '@/platform/guide-indexeddb';
+import { keepingListings } from '@/services/provider/xtream';
+import type { Provider } from '@/services/provider/types';
+import type { Listing } from '@/services/xtream';
+
+import { isKeptListingsKey, keptListings } from './kept-listings';
+
+const HOUR = 3600_000;
+const NOW = Date.UTC(2027, 0, 2, 20, 10);
+const listing = (title: string, startMs: number, start = ''): Listing => ({
+  id: startMs, title, description: 'd', start, end: '', startMs, endMs: startMs + HOUR, nowPlaying: false, hasArchive: true,
+});
+
+describe('an Xtream account keeping its listings for search', () => {
+  it('keeps what each channel fetched in place of what it kept before, for its own account only', async () => {
+    const database = indexedGuideDatabase(new IDBFactory());
+    const mine = keptListings(() => database, 'xtream|http://tv.example|anna');
+    const other = keptListings(() => database, 'xtream|http://tv.example|bert');
+    await Promise.all([
+      mine.keep(101, [listing('Het Journaal', NOW - 2 * HOUR, '2027-01-02 19:10:00'), listing('Sport', NOW)]),
+      // A second fetch of the same channel while the first is written: the later one holds.
+      mine.keep(101, [listing('Het Journaal laat', NOW + HOUR, '2027-01-02 22:10:00')]),
+      other.keep(101, [listing('Journaal van Bert', NOW)]),
+      // Unreadable times are not kept.
+      mine.keep('x7', [{ ...listing('Journaal zonder tijd', NOW), startMs: undefined, endMs: undefined }]),
+    ]);
+    const found = await mine.search('JOURNAAL', NOW);
+    expect(found.map(({ channelId, listing: { title, start } }) => [channelId, title, start])).toEqual([[101, 'Het Journaal laat', '2027-01-02 22:10:00']]);
+    expect((await other.search('journaal', NOW)).map(({ listing: { title } }) => title)).toEqual(['Journaal van Bert']);
+    expect((await database.sources()).every(isKeptListingsKey)).toBe(true);
+    expect((await database.sources()).join()).not.toContain('anna');
+  });
+
+  it('keeps a full table as the provider fetches it and finds it through the provider', async () => {
+    const database = indexedGuideDatabase(new IDBFactory());
+    const table = [listing('Voetbal Vandaag', NOW - HOUR / 2)];
+    const bare = { key: 'xtream|h|u', getEpgTable: jest.fn(async () => table) } as unknown as Provider;
+    const provider = keepingListings(bare, (key) => keptListings(() => database, key));
+    expect(await provider.getEpgTable(102)).toBe(table);
+    // Kept behind the answer: searched until it is there.
+    let [find] = await provider.searchProgrammes!('voetbal');
+    for (let tries = 0; !find && tries < 100; tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      [find] = await provider.searchProgrammes!('voetbal');
+    }
+    expect(find).toMatchObject({ channelId: 102, listing: { title: 'Voetbal Vandaag' } });
+    expect(keepingListings(bare, undefined)).toBe(bare);
+  });
+});
