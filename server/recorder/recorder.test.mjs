@@ -41,6 +41,15 @@ async function startProvider() {
       res.on('close', () => clearInterval(timer));
       return;
     }
+    if (url.pathname === '/stalls-once.ts') {
+      state.stallConnections = (state.stallConnections ?? 0) + 1;
+      res.writeHead(200, { 'content-type': 'video/mp2t' });
+      res.write(`<${state.stallConnections}>`);
+      if (state.stallConnections === 1) return; // then nothing, the connection kept open
+      const timer = setInterval(() => res.write(`<${state.stallConnections}>`), 5);
+      res.on('close', () => clearInterval(timer));
+      return;
+    }
     if (url.pathname === '/hls/index.m3u8') {
       const first = state.playlistHits;
       state.playlistHits += 1;
@@ -109,6 +118,17 @@ describe('a capture', () => {
     provider.state.dropAfter = 0;
   });
 
+  test('a connection that stays open and sends nothing is given up and asked again', async () => {
+    const file = path.join(tmp('stall'), 'x.ts');
+    const gaps = [];
+    let bytes = 0;
+    const capture = startCapture({ url: `${provider.base}/stalls-once.ts`, file, open: plainOpen, lasts: () => true, allow: () => null, stallMs: 200, onGap: (gap) => gaps.push(gap), onData: (n) => { bytes += n; } });
+    await until(() => bytes > 50, 'data from the second connection');
+    await capture.stop('ended');
+    assert.match(fs.readFileSync(file, 'utf8'), /^<1><2>/);
+    assert.deepEqual(gaps.map((gap) => gap.why), ['stalled']);
+  });
+
   test('an HLS live stream: segments in order across overlapping windows, none twice, a 404 segment noted and skipped', async () => {
     provider.state.playlistHits = 0;
     provider.state.segmentsServed = [];
@@ -148,6 +168,17 @@ describe('the recorder', () => {
     assert.ok(size > 0 && size <= 2000);
     assert.equal(stopped.bytes, size);
     assert.match(lines.join('\n'), /TIVELO_RECORDINGS_MAX_GB/);
+    await recorder.close();
+  });
+
+  test('two recordings at once share the limit', async () => {
+    const dir = tmp('limit-two');
+    const recorder = createRecorder({ dir, open: plainOpen, settings: { maxBytes: 3000 } });
+    const ids = [recorder.schedule(programme(Date.now())).recording.id, recorder.schedule(programme(Date.now(), { channelId: '2' })).recording.id];
+    await until(() => ids.every((id) => recorder.store.get(id).state === 'failed'), 'both stopped');
+    const sizes = ids.map((id) => fs.statSync(recorder.store.mediaFile(id)).size);
+    assert.ok(sizes.every((size) => size > 0), 'both recorded');
+    assert.ok(sizes[0] + sizes[1] <= 3000, `${sizes} within the limit`);
     await recorder.close();
   });
 
