@@ -43,7 +43,9 @@ const waitForVideoAt = (page, check, args) =>
     [check, args],
     { timeout: 15000 },
   );
-const liveAsks = () => stack.provider.control.requests.filter((r) => r.path.startsWith('/live/')).length;
+// Another channel live: a zap. (The channel's own live address may still be asked by the Live TV
+// preview beneath as it stops.)
+const liveAsks = () => stack.provider.control.requests.filter((r) => r.path.startsWith('/live/') && !r.path.includes('/101.')).length;
 
 for (const scale of SCALES) {
   test(`${scale.name}: a past programme plays as a film: its title at once, the arrows and skip keys move, a held key scrubs, the channel keys zap to live`, async () => {
@@ -93,7 +95,7 @@ for (const scale of SCALES) {
 
     // With the controls up: the programme above the seek bar, which holds the focus and scrubs.
     await page.keyboard.press('Enter');
-    await waitForFocus(page, 'seek-bar');
+    await waitForFocus(page, 'seek-bar', 15000);
     await assertFocusShown(page, 'the seek bar of a catch-up');
     assert.equal(await byTestId(page, 'catch-up-title').textContent(), programme);
     assert.doesNotMatch(await byTestId(page, 'player-title').textContent(), /terugspoelen/);

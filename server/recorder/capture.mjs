@@ -9,6 +9,8 @@ import { createFollower, parsePlaylist } from './hls-follower.mjs';
 
 const PLAYLIST_LIMIT = 4 * 1024 * 1024;
 const RETRY_MS = [500, 1000, 2000, 3000, 5000];
+/** A provider that keeps the connection open and sends nothing has dropped it just the same. */
+const STALL_MS = 10_000;
 
 class Stop extends Error {}
 
@@ -25,15 +27,17 @@ class Stop extends Error {}
  * @param {(why: string | null) => void} [options.onProblem]  told at once when data stops, null when it comes again
  * @param {() => number} [options.now]
  * @param {(ms: number, signal: AbortSignal) => Promise<void>} [options.sleep]
+ * @param {number} [options.stallMs]  an answer silent this long is given up and asked again
+ * @param {{last: number | null, seen: string[]}} [options.hls]  where an interrupted HLS recording was
  */
-export function startCapture({ url, userAgent, file, open, lasts, allow, onGap, onData, onProblem = () => {}, now = Date.now, sleep = abortableSleep }) {
+export function startCapture({ url, userAgent, file, open, lasts, allow, onGap, onData, onProblem = () => {}, now = Date.now, sleep = abortableSleep, stallMs = STALL_MS, hls }) {
   const controller = new AbortController();
   const { signal } = controller;
   const out = fs.createWriteStream(file, { flags: 'a', mode: 0o600 });
   let stopReason = null;
   /** When the data stopped coming, and why; closed as a gap by the next data. */
   let pending = null;
-  const follower = createFollower();
+  const follower = createFollower(hls);
 
   const stopped = () => stopReason !== null || signal.aborted;
   const dropped = (why) => {
@@ -83,6 +87,12 @@ export function startCapture({ url, userAgent, file, open, lasts, allow, onGap, 
       error.status = answer.statusCode;
       throw error;
     }
+    let timer = setTimeout(() => answer.destroy(new Error('stalled')), stallMs);
+    answer.on('data', () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => answer.destroy(new Error('stalled')), stallMs);
+    });
+    answer.once('close', () => clearTimeout(timer));
     return { answer, final };
   }
 
@@ -148,6 +158,8 @@ export function startCapture({ url, userAgent, file, open, lasts, allow, onGap, 
   const done = run();
   return {
     done,
+    /** The HLS follower's place, kept with the recording. */
+    hlsState: () => follower.state(),
     /** Ends the capture; `done` resolves with `reason` once the file is closed. */
     stop(reason) {
       if (stopReason === null) stopReason = reason;

@@ -40,14 +40,15 @@ export function createRecorder({ dir, open, settings = {}, now = Date.now, tickM
   const guideKey = (account, channelId) => `${account}\n${channelId}`;
   let closed = false;
 
-  const storedBytes = () => store.list().reduce((sum, recording) => sum + recording.bytes, 0);
+  /** All recordings' bytes together, counted as they are written (the limit is for all of them). */
+  let totalBytes = store.list().reduce((sum, recording) => sum + recording.bytes, 0);
 
   function budget() {
-    let used = storedBytes();
     let sinceDisk = Infinity;
     return (bytes) => {
-      used += bytes;
-      if (used > maxBytes) return 'storage-limit';
+      if (totalBytes + bytes > maxBytes) return 'storage-limit';
+      // Counted before it is written, so that two recordings at once cannot both pass the limit.
+      totalBytes += bytes;
       sinceDisk += bytes;
       if (sinceDisk >= DISK_EVERY_BYTES) {
         sinceDisk = 0;
@@ -81,10 +82,12 @@ export function createRecorder({ dir, open, settings = {}, now = Date.now, tickM
       if (!force && now() - savedAt < SAVE_EVERY_MS) return;
       savedAt = now();
       const current = store.get(id);
-      if (current) store.update(id, { bytes, lastDataAt: savedAt, gaps: [...current.gaps, ...gaps.splice(0)] });
+      if (current) store.update(id, { bytes, lastDataAt: savedAt, gaps: [...current.gaps, ...gaps.splice(0)], hls: capture?.hlsState() });
     };
     const allow = budget();
-    const capture = startCapture({
+    let capture = null;
+    capture = startCapture({
+      hls: recording.hls,
       url: recording.streamUrl,
       userAgent: recording.userAgent,
       file: store.mediaFile(id),
@@ -180,6 +183,7 @@ export function createRecorder({ dir, open, settings = {}, now = Date.now, tickM
     async remove(id) {
       const capture = running.get(id);
       if (capture) await capture.stop('removed');
+      totalBytes -= store.get(id)?.bytes ?? 0;
       return store.remove(id);
     },
     /** Stops every capture, leaving them 'recording' so that the next start resumes them. */

@@ -41,6 +41,15 @@ async function startProvider() {
       res.on('close', () => clearInterval(timer));
       return;
     }
+    if (url.pathname === '/stalls-once.ts') {
+      state.stallConnections = (state.stallConnections ?? 0) + 1;
+      res.writeHead(200, { 'content-type': 'video/mp2t' });
+      res.write(`<${state.stallConnections}>`);
+      if (state.stallConnections === 1) return; // then nothing, the connection kept open
+      const timer = setInterval(() => res.write(`<${state.stallConnections}>`), 5);
+      res.on('close', () => clearInterval(timer));
+      return;
+    }
     if (url.pathname === '/hls/index.m3u8') {
       const first = state.playlistHits;
       state.playlistHits += 1;
@@ -109,6 +118,17 @@ describe('a capture', () => {
     provider.state.dropAfter = 0;
   });
 
+  test('a connection that stays open and sends nothing is given up and asked again', async () => {
+    const file = path.join(tmp('stall'), 'x.ts');
+    const gaps = [];
+    let bytes = 0;
+    const capture = startCapture({ url: `${provider.base}/stalls-once.ts`, file, open: plainOpen, lasts: () => true, allow: () => null, stallMs: 200, onGap: (gap) => gaps.push(gap), onData: (n) => { bytes += n; } });
+    await until(() => bytes > 50, 'data from the second connection');
+    await capture.stop('ended');
+    assert.match(fs.readFileSync(file, 'utf8'), /^<1><2>/);
+    assert.deepEqual(gaps.map((gap) => gap.why), ['stalled']);
+  });
+
   test('an HLS live stream: segments in order across overlapping windows, none twice, a 404 segment noted and skipped', async () => {
     provider.state.playlistHits = 0;
     provider.state.segmentsServed = [];
@@ -151,6 +171,17 @@ describe('the recorder', () => {
     await recorder.close();
   });
 
+  test('two recordings at once share the limit', async () => {
+    const dir = tmp('limit-two');
+    const recorder = createRecorder({ dir, open: plainOpen, settings: { maxBytes: 3000 } });
+    const ids = [recorder.schedule(programme(Date.now())).recording.id, recorder.schedule(programme(Date.now(), { channelId: '2' })).recording.id];
+    await until(() => ids.every((id) => recorder.store.get(id).state === 'failed'), 'both stopped');
+    const sizes = ids.map((id) => fs.statSync(recorder.store.mediaFile(id)).size);
+    assert.ok(sizes.every((size) => size > 0), 'both recorded');
+    assert.ok(sizes[0] + sizes[1] <= 3000, `${sizes} within the limit`);
+    await recorder.close();
+  });
+
   test('a floor of free disk space stops it too', async () => {
     const dir = tmp('disk');
     const recorder = createRecorder({ dir, open: plainOpen, freeBytes: () => 100, settings: { minFreeBytes: 1000 } });
@@ -185,6 +216,29 @@ describe('the recorder', () => {
     assert.equal(done.bytes, fs.statSync(second.store.mediaFile(recording.id)).size);
     assert.ok(fs.readFileSync(second.store.mediaFile(recording.id), 'utf8').startsWith('[')); // appended, not overwritten
     await second.close();
+  });
+});
+
+describe('an HLS recording across a restart', () => {
+  test('goes on after the segment it had, none twice', async () => {
+    provider.state.playlistHits = 0;
+    provider.state.missing = new Set();
+    const dir = tmp('hls-restart');
+    const input = { account: 'acc-1', channelId: '1', title: 'Live', start: Date.now() - 60_000, end: Date.now() + 60 * 60_000, streamUrl: `${provider.base}/hls/index.m3u8` };
+    const numbers = (recorder, id) => fs.readFileSync(recorder.store.mediaFile(id), 'utf8').split('|').filter(Boolean).map((name) => Number(name.slice(3)));
+    const first = createRecorder({ dir, open: plainOpen });
+    const { id } = first.schedule(input).recording;
+    await until(() => fs.existsSync(first.store.mediaFile(id)) && numbers(first, id).length >= 4, 'four segments');
+    await first.close();
+    // The provider's window now starts before the last segment written.
+    provider.state.playlistHits = numbers(first, id).at(-1) - 1;
+    const second = createRecorder({ dir, open: plainOpen });
+    const had = numbers(first, id).length;
+    await until(() => numbers(second, id).length >= had + 3, 'more segments after the restart');
+    await second.close();
+    const taken = numbers(second, id);
+    assert.deepEqual(taken, taken.map((_, i) => taken[0] + i), `in order, none twice: ${taken}`);
+    provider.state.missing = new Set([3]);
   });
 });
 

@@ -17,7 +17,14 @@ import { usePreloadScreens } from '@/screens/lazy-screens';
 import { RemotePlaylistSync } from '@/services/remote-list/RemotePlaylistSync';
 import { loadEngineChoice } from '@/services/engine-choice';
 import { AuthProvider } from '@/services/session/AuthProvider';
-import { Colors } from '@/theme';
+import { Colors, TITLE_SAFE_MARGIN } from '@/theme';
+
+// On a television the screens keep inside the title-safe area (the edges may be cropped).
+const SCREEN_CONTENT = {
+  backgroundColor: Colors.background,
+  paddingHorizontal: TITLE_SAFE_MARGIN.horizontal,
+  paddingVertical: TITLE_SAFE_MARGIN.vertical,
+};
 
 /** Below the language provider: rebuilt from scratch whenever the language changes. */
 function AppTree() {
@@ -30,7 +37,7 @@ function AppTree() {
         <ParentalLockProvider>
           <ReminderProvider>
             <Stack
-              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.background } }}
+              screenOptions={{ headerShown: false, contentStyle: SCREEN_CONTENT }}
               screenLayout={screenBoundaryLayout}
             >
               <Stack.Screen name="login" />
@@ -38,7 +45,8 @@ function AppTree() {
               <Stack.Screen name="series-detail" />
               <Stack.Screen name="movie-detail" />
               <Stack.Screen name="search" />
-              <Stack.Screen name="player" />
+              {/* The picture fills the screen; its controls keep the margin themselves. */}
+              <Stack.Screen name="player" options={{ contentStyle: { backgroundColor: Colors.background } }} />
             </Stack>
           </ReminderProvider>
         </ParentalLockProvider>

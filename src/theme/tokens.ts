@@ -81,5 +81,12 @@ export const FocusGlow = {
   boxShadow: '0px 0px 24px 3px rgba(240, 162, 74, 0.55)',
 } as const;
 
+/**
+ * A television may crop its picture's edges (overscan): in TV mode every screen but the player's
+ * picture keeps what carries meaning inside this title-safe margin (48 × 27 units of a 960×540
+ * window, about 5 % of each side).
+ */
+export const TITLE_SAFE_MARGIN = IS_TV ? { horizontal: 48, vertical: 27 } : { horizontal: 0, vertical: 0 };
+
 /** Room a clipping list keeps round its controls so that the focus glow of one at its edge shows whole. */
 export const FOCUS_GLOW_ROOM = scaled(16);

@@ -121,7 +121,8 @@ export const GuideRow = memo(function GuideRow({
       >
         {previewed ? <SelectionBar /> : null}
         {channel.num !== undefined && channel.num !== '' ? (
-          <ThemedText type="small" themeColor="textSecondary" style={styles.num}>
+          // On the selected row's fill the dim grey would not read: white there.
+          <ThemedText type="small" themeColor={previewed ? 'text' : 'textSecondary'} style={styles.num}>
             {channel.num}
           </ThemedText>
         ) : null}

@@ -13,6 +13,7 @@ import { ParentalLockProvider, useParentalLock, type ParentalLock } from './Pare
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 jest.mock('@/platform/focus', () => jest.requireActual('@/platform/focus.web'));
+jest.mock('@/platform/back-handler', () => jest.requireActual('@/platform/back-handler.web'));
 jest.mock('@/platform/device-kind', () => jest.requireActual('@/platform/device-kind.web'));
 jest.mock('@/platform/remote-keys', () => jest.requireActual('@/platform/remote-keys.web'));
 jest.mock('@/platform/secure-store', () => ({ secureStore: undefined }));

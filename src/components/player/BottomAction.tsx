@@ -16,7 +16,8 @@ export interface BottomActionProps {
 
 /** A pill with a glyph and a label in the player's bottom bar. */
 export function BottomAction({ icon, label, onPress, onFocus, active = false, testID }: BottomActionProps) {
-  const color = active ? Colors.accent : Colors.text;
+  // "On" is the accent glyph; the label stays white, which reads over any picture.
+  const iconColor = active ? Colors.accent : Colors.text;
   return (
     <Focusable
       onPress={onPress}
@@ -27,8 +28,8 @@ export function BottomAction({ icon, label, onPress, onFocus, active = false, te
       style={({ focused, pressed }) => [styles.pill, focused && [styles.focused, focusGlowStyle], pressed && styles.pressed]}
     >
       <View style={styles.content} pointerEvents="none">
-        <Icon name={icon} size={scaled(24)} color={color} />
-        <ThemedText type="smallBold" style={{ color }}>
+        <Icon name={icon} size={scaled(24)} color={iconColor} />
+        <ThemedText type="smallBold" style={{ color: Colors.text }}>
           {label}
         </ThemedText>
       </View>

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
 import { FocusRegion } from '@/platform/focus-region';
-import { Spacing, ThemedText } from '@/theme';
+import { Spacing, ThemedText, TITLE_SAFE_MARGIN } from '@/theme';
 
 import { BottomBar, type BottomBarProps } from './BottomBar';
 import { IconButton } from './IconButton';
@@ -39,17 +39,22 @@ export interface PlayerControlsProps {
 }
 
 const SHADE_HEIGHT = 140;
+/** The bottom shade reaches up behind the programme, the seek bar and the bottom bar. */
+const LOWER_SHADE_HEIGHT = 280;
+/** Darkness at the edge: white text and the dimmer lines stay readable over the brightest picture. */
+const SHADE_EDGE = 0.85;
 const SHADE_STEPS = 7;
 
 /** A darker edge that fades out towards the middle, in steps (no gradient drawing is at hand). */
 function Shade({ edge }: { edge: 'top' | 'bottom' }) {
-  const step = SHADE_HEIGHT / SHADE_STEPS;
+  const height = edge === 'top' ? SHADE_HEIGHT : LOWER_SHADE_HEIGHT;
+  const step = height / SHADE_STEPS;
   // Darkest at the edge: first band at the top, last band at the bottom.
   const darkness = (index: number) => (edge === 'top' ? SHADE_STEPS - index : index + 1) / SHADE_STEPS;
   return (
-    <View style={[styles.shade, edge === 'top' ? styles.top : styles.bottom]} pointerEvents="none">
+    <View style={[styles.shade, { height }, edge === 'top' ? styles.top : styles.bottom]} pointerEvents="none">
       {Array.from({ length: SHADE_STEPS }, (_, index) => (
-        <View key={index} style={{ height: step, backgroundColor: `rgba(0, 0, 0, ${0.45 * darkness(index)})` }} />
+        <View key={index} style={{ height: step, backgroundColor: `rgba(0, 0, 0, ${SHADE_EDGE * darkness(index)})` }} />
       ))}
     </View>
   );
@@ -72,11 +77,12 @@ export function PlayerControls({
   keepControlsAlive,
 }: PlayerControlsProps) {
   const insets = useSafeAreaInsets();
+  // Inside the title-safe area on a television, whose edges may be cropped.
   const frame = {
-    paddingTop: insets.top + Spacing.three,
-    paddingBottom: insets.bottom + Spacing.three,
-    paddingLeft: insets.left + Spacing.four,
-    paddingRight: insets.right + Spacing.four,
+    paddingTop: Math.max(insets.top + Spacing.three, TITLE_SAFE_MARGIN.vertical),
+    paddingBottom: Math.max(insets.bottom + Spacing.three, TITLE_SAFE_MARGIN.vertical),
+    paddingLeft: Math.max(insets.left + Spacing.four, TITLE_SAFE_MARGIN.horizontal),
+    paddingRight: Math.max(insets.right + Spacing.four, TITLE_SAFE_MARGIN.horizontal),
   };
   return (
     <View style={FULL_LAYER} pointerEvents="box-none" testID="player-controls">
@@ -132,12 +138,21 @@ export function PlayerControls({
 
 const styles = StyleSheet.create({
   veil: { backgroundColor: 'rgba(0, 0, 0, 0.3)' },
-  shade: { position: 'absolute', left: 0, right: 0, height: SHADE_HEIGHT },
+  shade: { position: 'absolute', left: 0, right: 0 },
   top: { top: 0 },
   bottom: { bottom: 0 },
   frame: { ...FULL_LAYER, justifyContent: 'space-between' },
   bar: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
   title: { flex: 1, fontWeight: '700' },
   middle: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  lower: { gap: Spacing.two },
+  // A dark scrim under the programme and the seek bar, whatever the picture.
+  // Its controls keep the frame's left edge (the panel reaches out round them), so that Left on
+  // the seek bar finds nothing beside it and scrubs instead of moving the focus.
+  lower: {
+    gap: Spacing.two,
+    padding: Spacing.two,
+    marginHorizontal: -Spacing.two,
+    borderRadius: 16,
+    backgroundColor: 'rgba(8, 12, 20, 0.72)',
+  },
 });

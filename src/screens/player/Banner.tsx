@@ -5,7 +5,7 @@ import { CatchUpBar, type CatchUpBarProps } from '@/components/player/CatchUpBar
 import { LiveInfoBar, type LiveInfoBarProps } from '@/components/player/LiveInfoBar';
 import { SeekBar, type SeekBarProps } from '@/components/player/SeekBar';
 import { t } from '@/i18n';
-import { Colors, Spacing, ThemedText } from '@/theme';
+import { Colors, Spacing, ThemedText, TITLE_SAFE_MARGIN } from '@/theme';
 
 export type BannerProps =
   /** A film or episode: the seek bar as a picture, once the length is known. */
@@ -26,7 +26,15 @@ export function Banner(props: BannerProps) {
   const insets = useSafeAreaInsets();
   return (
     <View
-      style={[styles.banner, { bottom: insets.bottom + Spacing.four, left: insets.left + Spacing.four, right: insets.right + Spacing.four }]}
+      style={[
+        styles.banner,
+        // Inside the title-safe area on a television, whose edges may be cropped.
+        {
+          bottom: Math.max(insets.bottom + Spacing.four, TITLE_SAFE_MARGIN.vertical),
+          left: Math.max(insets.left + Spacing.four, TITLE_SAFE_MARGIN.horizontal),
+          right: Math.max(insets.right + Spacing.four, TITLE_SAFE_MARGIN.horizontal),
+        },
+      ]}
       pointerEvents="none"
       testID="player-banner"
     >

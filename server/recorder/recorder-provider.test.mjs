@@ -1,0 +1,76 @@
+// The recorder against the fake provider behaving like a real server (streams redirected to a
+// second origin, playlists naming segments absolutely): a live HLS channel recorded through the
+// relay's rules while the provider drops every stream for 5 s, and an MPEG-TS channel.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import testCatalogue from '../../tools/fake-provider/catalogue-small.mjs';
+import { startFakeProvider } from '../../tools/fake-provider/server.mjs';
+import { startTiveloServer } from '../tivelo-server.mjs';
+
+const tmp = (name) => fs.mkdtempSync(path.join(os.tmpdir(), `tivelo-${name}-`));
+const channel = String(testCatalogue.live[1].stream_id);
+
+async function until(condition, what, ms = 30_000) {
+  const started = Date.now();
+  while (Date.now() - started < ms) {
+    if (await condition()) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`never: ${what}`);
+}
+
+let provider;
+let server;
+before(async () => {
+  provider = await startFakeProvider({ realServer: true });
+  const buildDir = tmp('build');
+  fs.writeFileSync(path.join(buildDir, 'index.html'), '<html><head></head><body></body></html>');
+  server = await startTiveloServer({ buildDir, dataDir: tmp('data'), port: 0, allowPrivate: true, seedOrigins: [provider.url], log: () => {} });
+});
+after(async () => {
+  await server.close();
+  await provider.close();
+});
+
+function schedule(streamUrl, account) {
+  const now = Date.now();
+  const recording = server.recorder.schedule({ account, channelId: channel, channelName: 'Twee', title: 'Nieuws', start: now - 30_000, end: now + 10 * 60_000, streamUrl });
+  assert.ok(recording.ok, recording.reason);
+  return recording.recording.id;
+}
+
+test('a live HLS channel behind a redirect, with the provider dropping every stream for 5 s: the gap noted, the rest there', async () => {
+  const id = schedule(`${provider.url}/live/tester/secret/${channel}.m3u8`, 'hls');
+  await until(() => server.recorder.bytesOf(id) > 100_000, 'the first segments');
+  provider.control.set({ streamFault: 'drop' });
+  await new Promise((resolve) => setTimeout(resolve, 5000));
+  provider.control.set({ streamFault: '' });
+  const before = server.recorder.bytesOf(id);
+  await until(() => server.recorder.bytesOf(id) > before + 100_000, 'segments after the drop');
+  await until(() => server.recorder.store.get(id).gaps.length > 0, 'the gap saved');
+  const gaps = server.recorder.store.get(id).gaps;
+  const span = Math.max(...gaps.map((gap) => gap.to)) - Math.min(...gaps.map((gap) => gap.from));
+  assert.ok(span >= 3000 && span < 15_000, `the gaps span the drop (${span} ms)`);
+  const head = Buffer.alloc(1);
+  const fd = fs.openSync(server.recorder.store.mediaFile(id), 'r');
+  fs.readSync(fd, head, 0, 1, 0);
+  fs.closeSync(fd);
+  assert.equal(head[0], 0x47, 'MPEG-TS from the first byte');
+  assert.equal(server.recorder.store.get(id).state, 'recording');
+  await server.recorder.remove(id);
+  assert.ok(!fs.existsSync(server.recorder.store.mediaFile(id)), 'removed with its file');
+});
+
+test('an MPEG-TS channel is written as it arrives', async () => {
+  const id = schedule(`${provider.url}/live/tester/secret/${channel}.ts`, 'ts');
+  await until(() => server.recorder.bytesOf(id) > 50_000, 'bytes of the stream');
+  const size = fs.statSync(server.recorder.store.mediaFile(id)).size;
+  assert.ok(size > 0);
+  const head = fs.readFileSync(server.recorder.store.mediaFile(id)).subarray(0, 188 * 3);
+  assert.deepEqual([head[0], head[188], head[376]], [0x47, 0x47, 0x47]);
+  await server.recorder.remove(id);
+});
