@@ -28,15 +28,16 @@ class Stop extends Error {}
  * @param {() => number} [options.now]
  * @param {(ms: number, signal: AbortSignal) => Promise<void>} [options.sleep]
  * @param {number} [options.stallMs]  an answer silent this long is given up and asked again
+ * @param {{last: number | null, seen: string[]}} [options.hls]  where an interrupted HLS recording was
  */
-export function startCapture({ url, userAgent, file, open, lasts, allow, onGap, onData, onProblem = () => {}, now = Date.now, sleep = abortableSleep, stallMs = STALL_MS }) {
+export function startCapture({ url, userAgent, file, open, lasts, allow, onGap, onData, onProblem = () => {}, now = Date.now, sleep = abortableSleep, stallMs = STALL_MS, hls }) {
   const controller = new AbortController();
   const { signal } = controller;
   const out = fs.createWriteStream(file, { flags: 'a', mode: 0o600 });
   let stopReason = null;
   /** When the data stopped coming, and why; closed as a gap by the next data. */
   let pending = null;
-  const follower = createFollower();
+  const follower = createFollower(hls);
 
   const stopped = () => stopReason !== null || signal.aborted;
   const dropped = (why) => {
@@ -157,6 +158,8 @@ export function startCapture({ url, userAgent, file, open, lasts, allow, onGap, 
   const done = run();
   return {
     done,
+    /** The HLS follower's place, kept with the recording. */
+    hlsState: () => follower.state(),
     /** Ends the capture; `done` resolves with `reason` once the file is closed. */
     stop(reason) {
       if (stopReason === null) stopReason = reason;

@@ -44,10 +44,16 @@ export function parsePlaylist(source, base) {
 /** How many segment addresses are remembered to tell a restarted numbering from a repeat. */
 const REMEMBERED = 64;
 
-export function createFollower() {
-  let last = null;
-  const seen = [];
+/**
+ * @param {{last: number | null, seen: string[]}} [from]  where a recording interrupted by a
+ *   restart was, so that it goes on without taking a segment twice
+ */
+export function createFollower(from) {
+  let last = Number.isInteger(from?.last) ? from.last : null;
+  const seen = Array.isArray(from?.seen) ? from.seen.filter((href) => typeof href === 'string').slice(-REMEMBERED) : [];
   return {
+    /** What to keep to go on from here later. */
+    state: () => ({ last, seen: [...seen] }),
     /**
      * The segments of this refresh to take, in order; `skipped` counts segments that left the
      * window before they were seen (the refresh came too late, or the provider jumped ahead).

@@ -82,10 +82,12 @@ export function createRecorder({ dir, open, settings = {}, now = Date.now, tickM
       if (!force && now() - savedAt < SAVE_EVERY_MS) return;
       savedAt = now();
       const current = store.get(id);
-      if (current) store.update(id, { bytes, lastDataAt: savedAt, gaps: [...current.gaps, ...gaps.splice(0)] });
+      if (current) store.update(id, { bytes, lastDataAt: savedAt, gaps: [...current.gaps, ...gaps.splice(0)], hls: capture?.hlsState() });
     };
     const allow = budget();
-    const capture = startCapture({
+    let capture = null;
+    capture = startCapture({
+      hls: recording.hls,
       url: recording.streamUrl,
       userAgent: recording.userAgent,
       file: store.mediaFile(id),

@@ -219,6 +219,29 @@ describe('the recorder', () => {
   });
 });
 
+describe('an HLS recording across a restart', () => {
+  test('goes on after the segment it had, none twice', async () => {
+    provider.state.playlistHits = 0;
+    provider.state.missing = new Set();
+    const dir = tmp('hls-restart');
+    const input = { account: 'acc-1', channelId: '1', title: 'Live', start: Date.now() - 60_000, end: Date.now() + 60 * 60_000, streamUrl: `${provider.base}/hls/index.m3u8` };
+    const numbers = (recorder, id) => fs.readFileSync(recorder.store.mediaFile(id), 'utf8').split('|').filter(Boolean).map((name) => Number(name.slice(3)));
+    const first = createRecorder({ dir, open: plainOpen });
+    const { id } = first.schedule(input).recording;
+    await until(() => fs.existsSync(first.store.mediaFile(id)) && numbers(first, id).length >= 4, 'four segments');
+    await first.close();
+    // The provider's window now starts before the last segment written.
+    provider.state.playlistHits = numbers(first, id).at(-1) - 1;
+    const second = createRecorder({ dir, open: plainOpen });
+    const had = numbers(first, id).length;
+    await until(() => numbers(second, id).length >= had + 3, 'more segments after the restart');
+    await second.close();
+    const taken = numbers(second, id);
+    assert.deepEqual(taken, taken.map((_, i) => taken[0] + i), `in order, none twice: ${taken}`);
+    provider.state.missing = new Set([3]);
+  });
+});
+
 describe('the recorder beside the relay', () => {
   let server;
   before(async () => {

@@ -19,6 +19,15 @@ export const isId = (text) => typeof text === 'string' && ID.test(text);
 const text = (value, max = 500) => (typeof value === 'string' ? value.slice(0, max) : '');
 const time = (value) => (Number.isFinite(value) ? Math.round(value) : null);
 
+/** Where an HLS recording was in its playlist (the last sequence, the recent segment addresses). */
+function followerState(json) {
+  if (!json || typeof json !== 'object' || !Array.isArray(json.seen)) return undefined;
+  return {
+    last: Number.isInteger(json.last) ? json.last : null,
+    seen: json.seen.filter((href) => typeof href === 'string' && href.length <= 4096).slice(-64),
+  };
+}
+
 /** One stored recording read field by field; null when it is not one this server wrote. */
 export function readRecording(json) {
   if (!json || typeof json !== 'object') return null;
@@ -45,6 +54,7 @@ export function readRecording(json) {
     gaps: gaps.slice(-500),
     bytes: Number.isFinite(json.bytes) && json.bytes >= 0 ? json.bytes : 0,
     lastDataAt: time(json.lastDataAt) ?? undefined,
+    hls: followerState(json.hls),
   };
 }
 
