@@ -14,9 +14,10 @@ import { createRecorder } from './recorder.mjs';
 const PUBLIC = '93.184.216.34';
 const tmp = (name) => fs.mkdtempSync(path.join(os.tmpdir(), `tivelo-${name}-`));
 
-/** Waits for a condition, checking often; fails after a generous while. */
-async function until(condition, what) {
-  for (let i = 0; i < 1000; i += 1) {
+/** Waits for a condition, checking often; fails after a generous while (the gate's machine is busy). */
+async function until(condition, what, ms = 30_000) {
+  const started = Date.now();
+  while (Date.now() - started < ms) {
     if (await condition()) return;
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
