@@ -27,6 +27,14 @@ test.each([
   await expect(afterWrites(fractions)).resolves.toEqual(expected);
 });
 
+test('a film past its middle within its last minutes keeps its place: only an episode is seen in its credits', async () => {
+  const store = memoryStore();
+  await writePosition(meta.contentId, meta, 0.6, { durationMs: 10_000, store });
+  await expect(loadPlaybackPosition(meta.contentId, store)).resolves.toBe(0.6);
+  await expect(loadContinueWatching(store)).resolves.toMatchObject([{ contentId: meta.contentId, position: 0.6 }]);
+  expect((await loadWatched(store)).size).toBe(0);
+});
+
 test('without details only the position is written', async () => {
   await expect(afterWrites([0.5], false)).resolves.toEqual({ position: 0.5, listed: [] });
 });

@@ -7,7 +7,7 @@ import { markWatched } from '@/services/playback/watched';
 import { continueWrite } from './core-rules';
 
 export interface PositionWriteContext {
-  /** The length last reported, 0 when unknown: within the last minutes an item counts as seen. */
+  /** The length last reported, 0 when unknown: within its last minutes an episode counts as seen. */
   durationMs?: number;
   /** What continue watching moves on to once this item is seen (the next episode). */
   next?: PlayableMeta;
@@ -25,7 +25,9 @@ export async function writePosition(
   fraction: number,
   { durationMs = 0, next, store }: PositionWriteContext = {},
 ): Promise<void> {
-  const change = continueWrite(fraction, durationMs);
+  // Only an episode is seen in its credits (its series moves on to the next): a film keeps its
+  // place until its very end, as people stop films in long credits and come back to them.
+  const change = continueWrite(fraction, meta?.kind === 'episode' ? durationMs : 0);
   if (change === 'watched') return forgetWatched(contentId, meta, { next, store });
   const writes = [savePlaybackPosition(contentId, fraction, store)];
   if (change === 'upsert' && meta) writes.push(upsertContinue(meta, fraction, store));
