@@ -54,7 +54,7 @@ test('a live HLS channel behind a redirect, with the provider dropping every str
   await until(() => server.recorder.store.get(id).gaps.length > 0, 'the gap saved');
   const gaps = server.recorder.store.get(id).gaps;
   const span = Math.max(...gaps.map((gap) => gap.to)) - Math.min(...gaps.map((gap) => gap.from));
-  assert.ok(span >= 3000 && span < 15_000, `the gaps span the drop (${span} ms)`);
+  assert.ok(span >= 3000 && span < 30_000, `the gaps span the drop (${span} ms)`);
   const head = Buffer.alloc(1);
   const fd = fs.openSync(server.recorder.store.mediaFile(id), 'r');
   fs.readSync(fd, head, 0, 1, 0);

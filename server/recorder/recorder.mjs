@@ -8,6 +8,11 @@ import { DEFAULT_LEAD_MS, DEFAULT_TAIL_MS, judgeNew, scheduleStep } from './sche
 import { newId, openStore, readRecording } from './store.mjs';
 
 const GB = 1024 ** 3;
+/** What a page may say of a recording it schedules; the rest is the recorder's own. */
+const SCHEDULED_FIELDS = ['account', 'channelId', 'channelName', 'title', 'start', 'end', 'streamUrl', 'userAgent', 'maxConnections'];
+/** Longer than any programme: a guide's absurd end time is not recorded for days. */
+const MAX_LENGTH_MS = 12 * 60 * 60_000;
+const MAX_SCHEDULED = 1000;
 /** How often the size and the last data moment are saved while recording. */
 const SAVE_EVERY_MS = 5000;
 /** How often free disk space is asked while recording. */
@@ -165,8 +170,11 @@ export function createRecorder({ dir, open, settings = {}, now = Date.now, tickM
      * @returns {{ok: true, recording: object} | {ok: false, reason: string, detail?: string}}
      */
     schedule(input) {
-      const candidate = readRecording({ ...input, id: newId(), state: 'scheduled', gaps: [], bytes: 0 });
-      if (!candidate || !candidate.account || !candidate.channelId) return { ok: false, reason: 'bad-request' };
+      const asked = input && typeof input === 'object' ? input : {};
+      const fields = Object.fromEntries(SCHEDULED_FIELDS.map((name) => [name, asked[name]]));
+      const candidate = readRecording({ ...fields, id: newId(), state: 'scheduled', gaps: [], bytes: 0 });
+      if (!candidate || !candidate.account || !candidate.channelId || candidate.end - candidate.start > MAX_LENGTH_MS) return { ok: false, reason: 'bad-request' };
+      if (store.list().filter((recording) => recording.state === 'scheduled').length >= MAX_SCHEDULED) return { ok: false, reason: 'too-many' };
       const verdict = judgeNew(store.list(), candidate, now(), timing);
       if (!verdict.ok) return verdict;
       const recording = store.put(candidate);

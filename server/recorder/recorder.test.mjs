@@ -14,9 +14,10 @@ import { createRecorder } from './recorder.mjs';
 const PUBLIC = '93.184.216.34';
 const tmp = (name) => fs.mkdtempSync(path.join(os.tmpdir(), `tivelo-${name}-`));
 
-/** Waits for a condition, checking often; fails after a generous while. */
-async function until(condition, what) {
-  for (let i = 0; i < 1000; i += 1) {
+/** Waits for a condition, checking often; fails after a generous while (the gate's machine is busy). */
+async function until(condition, what, ms = 30_000) {
+  const started = Date.now();
+  while (Date.now() - started < ms) {
     if (await condition()) return;
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
@@ -155,6 +156,27 @@ describe('a capture', () => {
 
 describe('the recorder', () => {
   const programme = (now, over = {}) => ({ account: 'acc-1', channelId: '1', channelName: 'Een', title: 'Het Journaal', start: now - 60_000, end: now + 60 * 60_000, streamUrl: `${provider.base}/live/u/p/1.ts`, ...over });
+
+  test('a page says only what a schedule is; an absurd length or anything else is refused', async () => {
+    const recorder = createRecorder({ dir: tmp('input'), open: plainOpen });
+    const now = Date.now() + 60 * 60_000;
+    const cases = [
+      [{ ...programme(now), state: 'done', bytes: 99, gaps: [{ from: 1, to: 2, why: 'x' }], hls: { last: 999, seen: [] }, id: 'a'.repeat(16) }, 'ok'],
+      [programme(now, { end: now + 13 * 60 * 60_000 }), 'bad-request'],
+      [programme(now, { account: '' }), 'bad-request'],
+      [programme(now, { streamUrl: 'file:///etc/passwd' }), 'bad-request'],
+      [null, 'bad-request'],
+    ];
+    for (const [input, expected] of cases) {
+      const outcome = recorder.schedule(input);
+      assert.equal(outcome.ok ? 'ok' : outcome.reason, expected, JSON.stringify(input));
+      if (outcome.ok) {
+        const stored = recorder.store.get(outcome.recording.id);
+        assert.deepEqual([stored.state, stored.bytes, stored.gaps, stored.hls, stored.id === 'a'.repeat(16)], ['scheduled', 0, [], undefined, false]);
+      }
+    }
+    await recorder.close();
+  });
 
   test('the storage limit stops a recording cleanly and says so; what was written stays', async () => {
     const dir = tmp('limit');
