@@ -89,6 +89,8 @@ test('Back lets the banner go and the focus returns to where it was; "Herinner m
   await byTestId(page, 'epg-row-101').waitFor({ timeout: 15000 });
   await waitForFocus(page, 'channel-101', 15000);
   const block = await nextProgramme(page);
+  // The programme's hint names the long press that sets a reminder.
+  await byTestId(page, 'info-time').getByText('Straks · houd OK ingedrukt voor een herinnering', { exact: false }).waitFor();
   // OK picks the programme; the info panel's "Herinner me" sets the reminder.
   await page.keyboard.press('Enter');
   await byTestId(page, 'remind-button').getByText('Herinner me').waitFor();

@@ -1,4 +1,6 @@
 /** English rows for texts of this area that came after the first dictionary, keyed by the Dutch text. */
 export const LIVE_ROWS: Readonly<Record<string, string>> = {
+  // The hint on a programme still to come.
+  'Straks · houd OK ingedrukt voor een herinnering': 'Next · hold OK for a reminder',
   'Zender {n} bestaat niet': 'Channel {n} does not exist',
 };

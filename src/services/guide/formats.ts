@@ -57,7 +57,8 @@ export function listingHint(channel: LiveChannel, listing: Listing, clockMs: num
     case 'now':
       return t('Nu live · druk op OK om te kijken');
     case 'future':
-      return t('Straks');
+      // The long press that sets a reminder, named where the programme is picked.
+      return t('Straks · houd OK ingedrukt voor een herinnering');
     case 'unknown':
       return '';
     case 'past':

@@ -256,7 +256,7 @@ describe('formats', () => {
 
   it.each<[string, Partial<LiveChannel>, Listing, string]>([
     ['on air', {}, listing(at(5, 14), at(5, 15)), 'Nu live · druk op OK om te kijken'],
-    ['later', {}, listing(at(5, 15), at(5, 16)), 'Straks'],
+    ['later', {}, listing(at(5, 15), at(5, 16)), 'Straks · houd OK ingedrukt voor een herinnering'],
     ['past, archived', {}, listing(at(5, 12), at(5, 13)), 'Druk op OK om terug te kijken'],
     ['past, no archive', { tv_archive: 0 }, listing(at(5, 12), at(5, 13)), 'Terugkijken kan niet op deze zender'],
   ])('hint %s', (_, fields, show, hint) => {
