@@ -207,6 +207,10 @@ describe('remote keys', () => {
     ['rewind', { pausedLiveWithArchive: true, controlsVisible: true }, { type: 'timeShift', direction: -1 }],
     ['left', { pausedLiveWithArchive: true, controlsVisible: true }, null],
     ['channelUp', { pausedLiveWithArchive: true }, zapForward],
+    // The rewind key on a live channel with an archive starts its programme over; a timeline's rewind still scrubs.
+    ['rewind', { liveWithArchive: true }, { type: 'startOver' }],
+    ['rewind', { liveWithArchive: true, controlsVisible: true }, { type: 'startOver' }],
+    ['rewind', { liveWithArchive: true, keysIgnored: true }, null],
     ['play', { controlsVisible: true }, { type: 'togglePause' }],
     ['pause', { onTimeline: true }, { type: 'togglePause' }],
     ['playPause', { keysIgnored: true }, null],
