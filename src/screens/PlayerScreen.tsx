@@ -205,6 +205,7 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
       liveWithArchive: !onTimeline(now) && now.watchingLive && now.channel.tvArchive === '1' && now.channel.streamId !== undefined,
       controlsVisible: now.controlsVisible,
       seekBarFocused: now.seekBarFocused,
+      paused: now.paused,
       keysIgnored: now.locked || now.openMenu !== 'none',
       panelOpen: !now.locked && now.openMenu === 'channels',
     });

@@ -24,6 +24,8 @@ export interface KeySituation {
   liveWithArchive?: boolean;
   controlsVisible: boolean;
   seekBarFocused: boolean;
+  /** The picture is held: Play goes on, Pause does nothing more (and the other way round). */
+  paused?: boolean;
   /** Locked, a menu open or the next-up card on screen: keys are left to the focused control. */
   keysIgnored: boolean;
   /** The channel panel is the open menu: the channel keys still zap. */
@@ -81,9 +83,12 @@ export function playerKeyAction(keyCode: number, situation: KeySituation): Playe
     case RemoteKey.fastForward:
       return moves ? scrub(1) : null;
     case RemoteKey.playPause:
-    case RemoteKey.play:
-    case RemoteKey.pause:
       return { type: 'togglePause' };
+    // Remotes with keys of their own for each: Play on a playing picture must not hold it.
+    case RemoteKey.play:
+      return situation.paused ? { type: 'togglePause' } : null;
+    case RemoteKey.pause:
+      return situation.paused ? null : { type: 'togglePause' };
     default:
       return null;
   }

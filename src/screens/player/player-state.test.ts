@@ -211,8 +211,12 @@ describe('remote keys', () => {
     ['rewind', { liveWithArchive: true }, { type: 'startOver' }],
     ['rewind', { liveWithArchive: true, controlsVisible: true }, { type: 'startOver' }],
     ['rewind', { liveWithArchive: true, keysIgnored: true }, null],
-    ['play', { controlsVisible: true }, { type: 'togglePause' }],
+    // Play and Pause keys of their own: each only ever goes its own way.
+    ['play', { controlsVisible: true }, null],
+    ['play', { paused: true }, { type: 'togglePause' }],
     ['pause', { onTimeline: true }, { type: 'togglePause' }],
+    ['pause', { onTimeline: true, paused: true }, null],
+    ['playPause', { paused: true }, { type: 'togglePause' }],
     ['playPause', { keysIgnored: true }, null],
     ['channelUp', { keysIgnored: true }, null],
     // The open channel panel keeps the channel keys, and the panel with them.
