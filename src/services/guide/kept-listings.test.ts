@@ -1,12 +1,19 @@
 /** @jest-environment node */
 import 'fake-indexeddb/auto';
 
+import initSqlJs from 'sql.js';
+
+import type { OpenGuideDatabase } from '@/platform/guide-database-types';
 import { indexedGuideDatabase } from '@/platform/guide-indexeddb';
+import { expoSqliteOver, type ExpoSqliteFake } from '@/testing/sqlite-in-memory';
 import { keepingListings } from '@/services/provider/xtream';
 import type { Provider } from '@/services/provider/types';
 import type { Listing } from '@/services/xtream';
 
 import { isKeptListingsKey, keptListings } from './kept-listings';
+
+let mockSqlite: ExpoSqliteFake | undefined;
+jest.mock('expo-sqlite', () => ({ openDatabaseAsync: async () => mockSqlite }));
 
 const HOUR = 3600_000;
 const NOW = Date.UTC(2027, 0, 2, 20, 10);
@@ -49,4 +56,15 @@ describe('an Xtream account keeping its listings for search', () => {
     expect(find).toMatchObject({ channelId: 102, listing: { title: 'Voetbal Vandaag' } });
     expect(keepingListings(bare, undefined)).toBe(bare);
   });
+});
+
+it("keeps many channels fetched at once on the device's database, one transaction at a time", async () => {
+  mockSqlite = expoSqliteOver(new (await initSqlJs()).Database());
+  const database = (jest.requireActual('@/platform/guide-database.native') as { openGuideDatabase: OpenGuideDatabase }).openGuideDatabase();
+  const kept = keptListings(() => database, 'xtream|http://tv.example|anna');
+  // The guide's loaders fetch four channels at once: their writes must not open two transactions together.
+  await Promise.all([101, 102, 103, 104].map((id) => kept.keep(id, [listing(`Journaal ${id}`, NOW + id * HOUR, '2027-01-03 01:00:00')])));
+  const found = await kept.search('journaal', NOW);
+  expect(found.map(({ channelId }) => channelId).sort()).toEqual([101, 102, 103, 104]);
+  expect(found[0]!.listing.start).toBe('2027-01-03 01:00:00');
 });

@@ -63,8 +63,9 @@ function listingOf(row: StoredProgramme, nowMs: number): Listing {
  */
 export function keptListings(database: () => GuideDatabase, accountKey: string): KeptListings {
   const prefix = accountPrefix(accountKey);
-  // One write per channel at a time: two imports of one address must not overlap.
-  const writes = new Map<string, Promise<void>>();
+  // One write at a time, for every channel: two imports of one address must not overlap, and the
+  // device's database runs one transaction at a time on its connection.
+  let writes: Promise<void> = Promise.resolve();
   return {
     keep(channelId, listings) {
       const channel = String(channelId);
@@ -80,12 +81,8 @@ export function keptListings(database: () => GuideDatabase, accountKey: string):
           throw error;
         }
       };
-      const next = (writes.get(source) ?? Promise.resolve()).then(write).catch(() => undefined);
-      writes.set(source, next);
-      void next.then(() => {
-        if (writes.get(source) === next) writes.delete(source);
-      });
-      return next;
+      writes = writes.then(write).catch(() => undefined);
+      return writes;
     },
     async search(query, nowMs) {
       const folded = matchableQuery(query);
