@@ -100,10 +100,12 @@ for (const scale of SCALES) {
 
     await page.keyboard.press('Enter');
     await waitForFocus(page, 'player-play-pause');
-    assert.equal(await press(page, 'ArrowUp'), 'live-info', 'Up from Play/Pause is the programme, not Back');
+    // This channel keeps an archive: "Vanaf het begin" stands between the programme and the bottom bar.
+    assert.equal(await press(page, 'ArrowUp'), 'start-over', 'Up from Play/Pause is the programme\'s start over, not Back');
+    assert.equal(await press(page, 'ArrowUp'), 'live-info');
     assert.match(await press(page, 'ArrowUp'), /^player-(back|rewind|lock)$/);
     assert.equal(await press(page, 'ArrowDown'), 'live-info');
-    assert.equal(await press(page, 'ArrowDown'), 'player-play-pause');
+    assert.match(await press(page, 'ArrowDown'), /^(start-over|player-play-pause)$/);
 
     // The channel panel: the keys stay in it, PageUp/PageDown zap and its highlight follows.
     await moveFocusTo(page, 'ArrowRight', 'player-channel-list');
