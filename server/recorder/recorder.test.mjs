@@ -299,7 +299,8 @@ describe('the recorder beside the relay', () => {
   }
   const base = () => `/recorder/${server.token}`;
 
-  test('only the page this server served may ask', async () => {
+  test('only the page this server served may ask; that page knows where', async () => {
+    assert.ok((await ask('/')).text.includes(`"recorder":"/recorder/${server.token}"`));
     assert.equal((await ask('/recorder/wrong/list?accounts=a')).status, 403);
     assert.equal((await ask(`${base()}/list?accounts=a`, { headers: { origin: 'http://evil.example' } })).status, 403);
     assert.equal((await ask(`${base()}/list?accounts=a`, { headers: { 'sec-fetch-site': 'cross-site' } })).status, 403);

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { blockedByBrowser, providerAddress } from './provider-route.web';
-import { relayBase, relayedAddress } from './relay-address';
+import { recorderBase, relayBase, relayedAddress } from './relay-address';
 
 const scope = globalThis as { __TIVELO_SERVER__?: unknown; location?: unknown; fetch: typeof fetch };
 const realFetch = scope.fetch;
@@ -19,6 +19,15 @@ describe('the relay base of a page', () => {
     ['a relay path that is not one', { __TIVELO_SERVER__: { relay: '//evil.example/x' }, location: { origin: 'http://a' } }, undefined],
     ['settings of the wrong type', { __TIVELO_SERVER__: 'relay', location: { origin: 'http://a' } }, undefined],
   ])('%s', (_name, given, expected) => expect(relayBase(given)).toBe(expected));
+});
+
+describe('the recorder base of a page', () => {
+  it.each([
+    ['a page served by Tivelo', { __TIVELO_SERVER__: { relay: '/relay/a', recorder: '/recorder/abc_D-1' }, location: { origin: 'http://192.168.1.5:8080' } }, 'http://192.168.1.5:8080/recorder/abc_D-1'],
+    ['a server without a recorder', { __TIVELO_SERVER__: { relay: '/relay/a' }, location: { origin: 'http://a' } }, undefined],
+    ['a recorder path that is not one', { __TIVELO_SERVER__: { recorder: '/recorder/../x' }, location: { origin: 'http://a' } }, undefined],
+    ['a page served elsewhere', { location: { origin: 'http://a' } }, undefined],
+  ])('%s', (_name, given, expected) => expect(recorderBase(given)).toBe(expected));
 });
 
 describe('relayed addresses', () => {

@@ -4,6 +4,7 @@ import type { StreamHeaders } from './video-engine-types';
 /** What Tivelo's server writes into the page it serves, before the app's own code runs. */
 interface ServedPageSettings {
   relay?: unknown;
+  recorder?: unknown;
 }
 
 /**
@@ -18,6 +19,19 @@ export function relayBase(scope: unknown): string | undefined {
   if (typeof relay !== 'string' || !/^\/relay\/[A-Za-z0-9_-]+$/.test(relay)) return undefined;
   if (typeof origin !== 'string' || !/^https?:\/\//.test(origin)) return undefined;
   return origin + relay;
+}
+
+/**
+ * The household recorder's absolute base address ("http://host:port/recorder/<token>") when
+ * Tivelo's server served this page; undefined everywhere else, where there is no recorder.
+ */
+export function recorderBase(scope: unknown): string | undefined {
+  const holder = scope as { __TIVELO_SERVER__?: ServedPageSettings; location?: { origin?: unknown } } | null;
+  const recorder = holder?.__TIVELO_SERVER__?.recorder;
+  const origin = holder?.location?.origin;
+  if (typeof recorder !== 'string' || !/^\/recorder\/[A-Za-z0-9_-]+$/.test(recorder)) return undefined;
+  if (typeof origin !== 'string' || !/^https?:\/\//.test(origin)) return undefined;
+  return origin + recorder;
 }
 
 /** The relay address of a provider address; the stream's own User-Agent and Referer travel with it. */

@@ -124,6 +124,16 @@ export function LiveTvScreen() {
     },
     [provider, selectedId, onOpen, router],
   );
+  const onStartOver = useCallback(
+    (channel: LiveChannel, listing: Listing) => {
+      if (!provider || selectedId === undefined || listingState(listing, Date.now()) !== 'now') return;
+      const params = catchUpPlayerParams(provider, channel, listing, selectedId);
+      if (!params) return;
+      dispatch({ type: 'opened', channel });
+      router.push({ pathname: '/player', params });
+    },
+    [provider, selectedId, router],
+  );
   const { pick, unpick } = guide;
   const onLabelFocus = useCallback(() => {
     unpick();
@@ -236,6 +246,7 @@ export function LiveTvScreen() {
     onBlockFocus,
     onBlockBlur,
     onBlockPress,
+    onStartOver,
     pagedFrom,
   };
 

@@ -88,9 +88,14 @@ test('OK or a tap on the picture while the stream is reconnected retries it at o
 
 test('while locked the keys do nothing and OK only brings the lock back; the lock unlocks', async () => {
   const onClose = await open({ url: 'http://h/live/u/p/101.m3u8', title: 'Een' });
+  // Play on a playing picture does nothing; Pause holds it, a second Pause keeps it held; Play goes on.
   act(() => remote.press(RemoteKey.play));
+  expect(core().paused).toBe(false);
+  act(() => remote.press(RemoteKey.pause));
   expect(core().paused).toBe(true);
   act(() => remote.press(RemoteKey.pause));
+  expect(core().paused).toBe(true);
+  act(() => remote.press(RemoteKey.play));
   expect(core().paused).toBe(false);
   // Pausing shows the controls.
   expect(controlsShown()).toBe(true);

@@ -189,6 +189,8 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
         return live.timeShift(action.direction);
       case 'togglePause':
         return controls.togglePause();
+      case 'startOver':
+        return live.startOver();
     }
   };
   const holdChannelKey = useHeldChannelKeys(state.channelList, runKeyAction);
@@ -200,8 +202,10 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
     const action = playerKeyAction(keyCode, {
       onTimeline: onTimeline(now),
       pausedLiveWithArchive: !onTimeline(now) && now.paused && now.channel.tvArchive === '1' && now.channel.streamId !== undefined,
+      liveWithArchive: !onTimeline(now) && now.watchingLive && now.channel.tvArchive === '1' && now.channel.streamId !== undefined,
       controlsVisible: now.controlsVisible,
       seekBarFocused: now.seekBarFocused,
+      paused: now.paused,
       keysIgnored: now.locked || now.openMenu !== 'none',
       panelOpen: !now.locked && now.openMenu === 'channels',
     });

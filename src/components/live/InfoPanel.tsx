@@ -5,7 +5,7 @@ import { Icon } from '@/components/Icon';
 import { t } from '@/i18n';
 import { useReminders } from '@/components/reminders/ReminderProvider';
 import { listingHint, listingState, listingTimeLine } from '@/services/guide';
-import type { Listing, LiveChannel } from '@/services/xtream';
+import { hasCatchUp, type Listing, type LiveChannel } from '@/services/xtream';
 import { Colors, ON_ACCENT, scaled, ThemedText, typeSize } from '@/theme';
 import { channelDisplayName } from '@/services/display-title';
 
@@ -24,12 +24,17 @@ export interface InfoPanelProps {
   narrow: boolean;
   short: boolean;
   onExpand(): void;
+  /** Offered for the programme on air on a channel with an archive: it from its start. */
+  onStartOver?: (channel: LiveChannel, listing: Listing) => void;
   style?: StyleProp<ViewStyle>;
 }
 
 /** What the preview channel shows now, or what is picked in the guide, with the way to full screen. */
-export function InfoPanel({ channel, selected, onAir, clockMs, narrow, short, onExpand, style }: InfoPanelProps) {
+export function InfoPanel({ channel, selected, onAir, clockMs, narrow, short, onExpand, onStartOver, style }: InfoPanelProps) {
   const programme = selected?.listing ?? onAir;
+  const shownChannel = selected?.channel ?? channel;
+  const startsOver =
+    onStartOver !== undefined && programme !== undefined && hasCatchUp(shownChannel) && listingState(programme, clockMs) === 'now';
   const timeLine =
     programme === undefined
       ? undefined
@@ -70,6 +75,17 @@ export function InfoPanel({ channel, selected, onAir, clockMs, narrow, short, on
             {t('Volledig scherm')}
           </ThemedText>
         </Focusable>
+        {startsOver ? (
+          <Focusable
+            testID="info-start-over"
+            accessibilityRole="button"
+            onPress={() => onStartOver(shownChannel, programme)}
+            style={({ focused }) => [styles.expand, styles.remind, focused && accentFocusGlowStyle]}
+          >
+            <Icon name="play-back" size={scaled(14)} color={Colors.text} />
+            <ThemedText type="smallBold">{t('Vanaf het begin')}</ThemedText>
+          </Focusable>
+        ) : null}
         {selected && listingState(selected.listing, clockMs) === 'future' ? <RemindButton selected={selected} /> : null}
       </View>
     </View>

@@ -81,7 +81,7 @@ export function LiveInfoBar({ listings, clockMs, channelTitle, header, onFocus }
         <ThemedText type="smallBold" numberOfLines={1} style={[styles.title, header && styles.programme]} testID="live-info-title">
           {current.title || channelTitle}
         </ThemedText>
-        <ThemedText themeColor="textSecondary" style={styles.times}>
+        <ThemedText themeColor="textSecondary" style={styles.times} testID="live-info-times">
           {times}
         </ThemedText>
       </View>

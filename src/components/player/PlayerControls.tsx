@@ -13,6 +13,7 @@ import { LevelBar, volumeIcon } from './LevelBar';
 import { CatchUpBar, type CatchUpBarProps } from './CatchUpBar';
 import { LiveInfoBar, type LiveInfoBarProps } from './LiveInfoBar';
 import { SeekBar, type SeekBarProps } from './SeekBar';
+import { StartOverButton } from './StartOverButton';
 
 export interface PlayerControlsProps {
   /** With the catch-up suffix already added. */
@@ -27,6 +28,8 @@ export interface PlayerControlsProps {
   liveInfo?: LiveInfoBarProps;
   /** A programme from the archive: its own timeline instead of what is on now. */
   catchUp?: CatchUpBarProps;
+  /** On a live channel with an archive and a programme on air: that programme from its start. */
+  onStartOver?: () => void;
   bottomBar: BottomBarProps;
   /** The open menu, drawn over the controls. */
   menu?: ReactNode;
@@ -68,6 +71,7 @@ export function PlayerControls({
   seekBar,
   liveInfo,
   catchUp,
+  onStartOver,
   bottomBar,
   menu,
   onBack,
@@ -128,6 +132,7 @@ export function PlayerControls({
           {catchUp ? <CatchUpBar {...catchUp} withoutTrack={seekBar !== undefined} onFocus={keepControlsAlive} /> : null}
           {seekBar ? <SeekBar {...seekBar} /> : null}
           {!catchUp && liveInfo ? <LiveInfoBar {...liveInfo} onFocus={keepControlsAlive} /> : null}
+          {!catchUp && onStartOver ? <StartOverButton onPress={onStartOver} onFocus={keepControlsAlive} /> : null}
           <BottomBar {...bottomBar} />
         </View>
       </View>

@@ -1,5 +1,6 @@
 /** English rows for texts of this area that came after the first dictionary, keyed by the Dutch text. */
 export const PLAYER_ROWS: Readonly<Record<string, string>> = {
+  'of de terugspoeltoets': 'or the rewind key',
   'Verbinding verbroken — opnieuw proberen…': 'Connection lost — trying again…',
   // What screen readers say for the player's icon buttons and its seek bar.
   Pauzeren: 'Pause',

@@ -96,6 +96,7 @@ export function NarrowLiveLayout(props: LiveLayoutProps) {
           narrow
           short={props.short}
           onExpand={props.onOpenPreview}
+          onStartOver={props.onStartOver}
         />
       ) : null}
       {props.channels === undefined ? <ActivityIndicator testID="channels-loading" color={Colors.accent} /> : null}

@@ -47,6 +47,7 @@ export function WideLiveLayout({
   onBlockFocus,
   onBlockBlur,
   onBlockPress,
+  onStartOver,
   pagedFrom,
 }: LiveLayoutProps) {
   const { listings, windowStart, windowEnd, clockMs, picked, offsetHours } = guide;
@@ -123,6 +124,7 @@ export function WideLiveLayout({
               narrow={false}
               short={short}
               onExpand={onOpenPreview}
+              onStartOver={onStartOver}
               style={styles.info}
             />
           ) : null}

@@ -35,6 +35,8 @@ export interface LiveLayoutProps {
   onBlockFocus(channel: LiveChannel, listing: Listing): void;
   onBlockBlur(channel: LiveChannel, listing: Listing): void;
   onBlockPress(channel: LiveChannel, listing: Listing): void;
+  /** The programme on air on a channel with an archive, from its start. */
+  onStartOver(channel: LiveChannel, listing: Listing): void;
   /** The guide window was just paged by an arrow key from this block; the focus follows in its row. */
   pagedFrom: PagedFrom | undefined;
 }

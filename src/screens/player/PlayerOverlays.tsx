@@ -130,6 +130,11 @@ export function PlayerOverlays({
   if (!controlsShown) return banner();
 
   const catchUpAvailable = channel.tvArchive === '1' && channel.streamId !== undefined && Boolean(provider);
+  // Only the programme on air can start over, and only while it plays live.
+  const startOverProgramme =
+    catchUpAvailable && state.watchingLive && programmeShown && programme.listings
+      ? programmeNow(programme.listings, programme.clock)?.current
+      : undefined;
   const record = currentChannelRecord(channel, categoryId, loadedList);
   const closeMenu = () => controls.restartHideTimer();
 
@@ -202,6 +207,7 @@ export function PlayerOverlays({
             : undefined
         }
         catchUp={catchUpBar}
+        onStartOver={startOverProgramme ? () => live.startOver(startOverProgramme) : undefined}
         liveInfo={
           programmeShown
             ? {

@@ -11,15 +11,21 @@ export type PlayerKeyAction =
   | { type: 'skip'; direction: 1 | -1 }
   /** Left and Right on a paused live channel with an archive: into the archive from the pause. */
   | { type: 'timeShift'; direction: 1 | -1 }
-  | { type: 'togglePause' };
+  | { type: 'togglePause' }
+  /** The rewind key on a live channel with an archive: the programme on air from its start. */
+  | { type: 'startOver' };
 
 export interface KeySituation {
   /** A film, an episode or a programme from the archive: a timeline to move through. */
   onTimeline: boolean;
   /** A live channel paused, with an archive to move back into. */
   pausedLiveWithArchive: boolean;
+  /** A live channel (playing) with an archive: its programme can be started over. */
+  liveWithArchive?: boolean;
   controlsVisible: boolean;
   seekBarFocused: boolean;
+  /** The picture is held: Play goes on, Pause does nothing more (and the other way round). */
+  paused?: boolean;
   /** Locked, a menu open or the next-up card on screen: keys are left to the focused control. */
   keysIgnored: boolean;
   /** The channel panel is the open menu: the channel keys still zap. */
@@ -72,13 +78,17 @@ export function playerKeyAction(keyCode: number, situation: KeySituation): Playe
       if (!visible) return moves ? scrub(1) : zap(1);
       return onTimeline && seekBarFocused ? scrub(1) : null;
     case RemoteKey.rewind:
-      return moves ? scrub(-1) : null;
+      if (moves) return scrub(-1);
+      return situation.liveWithArchive ? { type: 'startOver' } : null;
     case RemoteKey.fastForward:
       return moves ? scrub(1) : null;
     case RemoteKey.playPause:
-    case RemoteKey.play:
-    case RemoteKey.pause:
       return { type: 'togglePause' };
+    // Remotes with keys of their own for each: Play on a playing picture must not hold it.
+    case RemoteKey.play:
+      return situation.paused ? { type: 'togglePause' } : null;
+    case RemoteKey.pause:
+      return situation.paused ? null : { type: 'togglePause' };
     default:
       return null;
   }

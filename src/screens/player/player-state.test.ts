@@ -207,8 +207,16 @@ describe('remote keys', () => {
     ['rewind', { pausedLiveWithArchive: true, controlsVisible: true }, { type: 'timeShift', direction: -1 }],
     ['left', { pausedLiveWithArchive: true, controlsVisible: true }, null],
     ['channelUp', { pausedLiveWithArchive: true }, zapForward],
-    ['play', { controlsVisible: true }, { type: 'togglePause' }],
+    // The rewind key on a live channel with an archive starts its programme over; a timeline's rewind still scrubs.
+    ['rewind', { liveWithArchive: true }, { type: 'startOver' }],
+    ['rewind', { liveWithArchive: true, controlsVisible: true }, { type: 'startOver' }],
+    ['rewind', { liveWithArchive: true, keysIgnored: true }, null],
+    // Play and Pause keys of their own: each only ever goes its own way.
+    ['play', { controlsVisible: true }, null],
+    ['play', { paused: true }, { type: 'togglePause' }],
     ['pause', { onTimeline: true }, { type: 'togglePause' }],
+    ['pause', { onTimeline: true, paused: true }, null],
+    ['playPause', { paused: true }, { type: 'togglePause' }],
     ['playPause', { keysIgnored: true }, null],
     ['channelUp', { keysIgnored: true }, null],
     // The open channel panel keeps the channel keys, and the panel with them.

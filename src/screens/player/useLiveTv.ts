@@ -1,7 +1,8 @@
 import { useRef, type Dispatch, type RefObject } from 'react';
 
+import { listingEndMs, listingStartMs, onAirListing } from '@/services/guide';
 import type { Provider } from '@/services/provider/types';
-import type { LiveChannel } from '@/services/xtream';
+import type { Listing, LiveChannel } from '@/services/xtream';
 
 import type { CatchUpStretch, PlayerAction, PlayerState } from './player-state';
 import { zapList, zapRows } from './player-state';
@@ -26,6 +27,11 @@ export interface LiveTvOps {
   /** Left and Right on a paused live channel: into its archive from the moment it was paused. */
   timeShift: (direction: 1 | -1) => void;
   backToLive: () => void;
+  /**
+   * The programme on air from its start, through the archive ("● Nu live" returns): the one
+   * given, else the one the channel's guide says is on now. Nothing without an archive address.
+   */
+  startOver: (programme?: Listing) => void;
 }
 
 /** The player as a television set: zapping, browsing with the banner, the archive and back to live. */
@@ -81,9 +87,31 @@ export function useLiveTv(
     setAddress(address, { catchUp: { title: '', startMs, endMs }, startAtMs: momentMs - startMs });
   };
 
+  const playFromStart = (programme: Listing, streamId: string) => {
+    if (!provider || state.current.channel.streamId !== streamId) return;
+    const startMs = listingStartMs(programme);
+    const endMs = listingEndMs(programme);
+    const address = provider.catchUpUrl(Number(streamId), { startMs, endMs, startText: programme.start });
+    if (address === undefined) return;
+    setAddress(address, { catchUp: { title: programme.title, startMs, endMs }, startAtMs: 0 });
+  };
+
   return {
     showBanner,
     switchChannel,
+    startOver: (programme) => {
+      const { streamId } = state.current.channel;
+      if (!provider || !streamId) return;
+      if (programme) return playFromStart(programme, streamId);
+      // The key asks for it without the bar's programme at hand: the guide says what is on.
+      void provider
+        .getShortEpg(Number(streamId), 2)
+        .then((listings) => {
+          const onAir = onAirListing(listings, Date.now());
+          if (onAir) playFromStart(onAir, streamId);
+        })
+        .catch(() => undefined);
+    },
     zap: (direction) => {
       if (neighbourPlace(zapList(state.current), state.current.channel.streamId, direction, undefined, zapRows(state.current)) < 0) return;
       if (state.current.controlsVisible) controls.toggleControls();

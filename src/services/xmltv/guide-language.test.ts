@@ -43,9 +43,19 @@ it('a guide read in Dutch is read again once the app is in English, and only the
 
 it('a guide kept by an earlier release, which noted no language, is not read again for it', async () => {
   const store = memoryStore();
-  await store.setItem(GUIDE_SOURCES_KEY, JSON.stringify({ added: [], status: { [GUIDE]: { loadedAt: Date.now(), attemptedAt: Date.now(), programmes: 10, channels: 0 } } }));
+  await store.setItem(GUIDE_SOURCES_KEY, JSON.stringify({ added: [], status: { [GUIDE]: { loadedAt: Date.now(), attemptedAt: Date.now(), programmes: 10, channels: 0, titleWords: true } } }));
   applyLanguage('en');
   const { service, languages } = setUp(store);
   await service.attach(catalogue);
   expect(languages).toEqual([]);
+});
+
+it('a guide an earlier release loaded without title words is read again once, so search finds its programmes', async () => {
+  const store = memoryStore();
+  await store.setItem(GUIDE_SOURCES_KEY, JSON.stringify({ added: [], status: { [GUIDE]: { loadedAt: Date.now(), attemptedAt: Date.now(), programmes: 10, channels: 0, language: 'nl' } } }));
+  const { service, languages } = setUp(store);
+  await service.attach(catalogue);
+  await service.attach(catalogue);
+  expect(languages).toEqual(['nl']);
+  expect(JSON.parse((await store.getItem(GUIDE_SOURCES_KEY))!).status[GUIDE].titleWords).toBe(true);
 });

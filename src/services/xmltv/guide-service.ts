@@ -128,7 +128,9 @@ export function createGuideService({ store, database, runImport, now = Date.now,
       const status = sources.status[address.url];
       // A guide read in another language holds that language's titles: the viewer's choice reads it again.
       const otherLanguage = status?.language !== undefined && status.language !== currentLanguage();
-      if (!force && !otherLanguage && !isDue(status, now()) && !(await rowsLost(address.url))) continue;
+      // A guide an earlier release loaded has no title words: search finds its programmes once read again.
+      const unindexed = status?.loadedAt !== undefined && status.titleWords !== true;
+      if (!force && !otherLanguage && !unindexed && !isDue(status, now()) && !(await rowsLost(address.url))) continue;
       publish({ running: true, progress: 0 });
       const result = await runImport(address.url, (programmes) => publish({ progress: programmes })).catch(
         (): GuideImportResult => ({ ok: false, failure: 'unreachable' }),
@@ -142,6 +144,7 @@ export function createGuideService({ store, database, runImport, now = Date.now,
             programmes: result.programmes,
             channels: result.channels,
             language: currentLanguage(),
+            titleWords: true,
             ...(result.unreadableTimes ? { unreadableTimes: result.unreadableTimes, unreadableTimeSample: result.unreadableTimeSample } : {}),
           }
         : { ...before, attemptedAt, failure: result.failure, status: result.status };

@@ -21,6 +21,8 @@ export interface SourceStatus {
   /** Programmes of the last good import left out for a start that could not be read, and the first such start. */
   unreadableTimes?: number;
   unreadableTimeSample?: string;
+  /** Its programmes were written with their title words (search's index); an earlier release wrote none. */
+  titleWords?: boolean;
 }
 
 export interface GuideSources {
@@ -44,6 +46,7 @@ function statusFrom(value: unknown): SourceStatus {
     language: asText(object.language),
     unreadableTimes: asNumber(object.unreadableTimes),
     unreadableTimeSample: asText(object.unreadableTimeSample)?.slice(0, 40),
+    ...(object.titleWords === true ? { titleWords: true } : {}),
   };
 }
 

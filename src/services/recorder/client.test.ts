@@ -1,0 +1,56 @@
+import { accountKey, createRecorderClient, readRecordingList } from './client';
+
+const good = { id: 'a'.repeat(16), channelId: '1', channelName: 'Een', title: 'Het Journaal', start: 1000, end: 2000, state: 'recording', reason: null, gaps: [{ from: 1, to: 2, why: 'connection-ended' }], bytes: 10, growing: true };
+
+describe('the recorder\'s answers', () => {
+  it.each([
+    ['a good list', { recordings: [good] }, 1],
+    ['a list with hostile entries', { recordings: [good, { ...good, id: '../x' }, { ...good, state: 'weird' }, { ...good, end: 500 }, null, 'x'] }, 1],
+    ['no list', { recordings: 'x' }, 0],
+    ['not an object', null, 0],
+  ])('%s', (_name, answer, count) => {
+    expect(readRecordingList(answer)).toHaveLength(count);
+  });
+
+  it('reads a recording field by field; a bad gap is left out, a null reason is none', () => {
+    const [recording] = readRecordingList({ recordings: [{ ...good, gaps: [{ from: 5, to: 1 }, good.gaps[0]], bytes: -4, growing: 'yes' }] });
+    expect(recording).toEqual({ ...good, reason: undefined, bytes: 0, growing: false });
+  });
+});
+
+describe('the recorder client', () => {
+  const answer = (status: number, body: unknown) => Promise.resolve(new Response(status === 204 ? null : JSON.stringify(body), { status }));
+
+  it('schedules, and says why when refused or unreachable', async () => {
+    const cases: [Promise<Response>, unknown][] = [
+      [answer(201, { recording: good }), { ok: true, recording: { ...good, reason: undefined } }],
+      [answer(409, { reason: 'max-connections', detail: '1 of 1' }), { ok: false, reason: 'max-connections', detail: '1 of 1' }],
+      [answer(409, { reason: 'something new' }), { ok: false, reason: 'unavailable', detail: undefined }],
+      [answer(403, 'token\n'), { ok: false, reason: 'unavailable', detail: undefined }],
+      [Promise.reject(new TypeError('network')), { ok: false, reason: 'unavailable' }],
+    ];
+    for (const [reply, expected] of cases) {
+      const fetcher = jest.fn(() => reply) as unknown as typeof fetch;
+      const client = createRecorderClient('/recorder/t', fetcher);
+      await expect(client.schedule({ account: 'k', channelId: '1', channelName: 'Een', title: 'X', start: 1, end: 2, streamUrl: 'http://p/1.ts' })).resolves.toEqual(expected);
+    }
+  });
+
+  it('asks for the accounts it has, and removes by account', async () => {
+    const fetcher = jest.fn((address: string) => (address.includes('/list') ? answer(200, { recordings: [good] }) : answer(204, null))) as unknown as typeof fetch;
+    const client = createRecorderClient('/recorder/t', fetcher);
+    expect(await client.list([])).toEqual([]);
+    expect(await client.list(['k1', 'k2'])).toHaveLength(1);
+    expect((fetcher as unknown as jest.Mock).mock.calls[0][0]).toBe('/recorder/t/list?accounts=k1%2Ck2');
+    expect(await client.remove(good.id, 'k1')).toBe(true);
+    expect(client.fileAddress(good.id, 'k&1')).toBe(`/recorder/t/file/${good.id}?accounts=k%261`);
+  });
+
+  it('files an account under a digest of its address and credentials, never the secret itself', async () => {
+    const key = await accountKey('http://Provider.example:8080/', 'user', 'secret');
+    expect(key).toMatch(/^[0-9a-f]{64}$/);
+    expect(key).toBe(await accountKey('http://provider.example:8080', 'user', 'secret'));
+    expect(key).not.toBe(await accountKey('http://provider.example:8080', 'user', 'other'));
+    expect(key).not.toContain('secret');
+  });
+});
