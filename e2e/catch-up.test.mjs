@@ -99,6 +99,8 @@ for (const scale of SCALES) {
     await assertFocusShown(page, 'the seek bar of a catch-up');
     assert.equal(await byTestId(page, 'catch-up-title').textContent(), programme);
     assert.doesNotMatch(await byTestId(page, 'player-title').textContent(), /terugspoelen/);
+    // The screen lock is a touch screen's: none on a television.
+    assert.equal(await byTestId(page, 'player-lock').count(), scale.options.tv ? 0 : 1);
     await screenshot(page, `catch-up-${scale.name}-controls`);
     const focusedBack = (await video(page)).at;
     await page.keyboard.press('ArrowLeft');

@@ -151,7 +151,8 @@ for (const scale of SCALES) {
     // The rewind menu keeps the focus on its last row and closes on Back.
     await moveFocusTo(page, 'ArrowLeft', 'player-play-pause');
     await press(page, 'ArrowUp');
-    await moveFocusTo(page, 'ArrowUp', 'player-rewind', 3);
+    await moveFocusTo(page, 'ArrowUp', /^player-(back|rewind|lock)$/, 3);
+    await moveFocusTo(page, 'ArrowRight', 'player-rewind', 3);
     await page.keyboard.press('Enter');
     await byTestId(page, 'rewind-menu').waitFor();
     for (let i = 0; i < 8; i += 1) await press(page, 'ArrowDown');

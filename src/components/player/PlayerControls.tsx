@@ -22,6 +22,8 @@ export interface PlayerControlsProps {
   rewind: { shown: boolean; active: boolean };
   /** Touch screens show the levels that swipes change. */
   levels?: { brightness: number; volume: number };
+  /** The screen lock keeps a finger from pressing anything: a touch screen's only, none on a television. */
+  lockable?: boolean;
   seekBar?: SeekBarProps;
   liveInfo?: LiveInfoBarProps;
   /** A programme from the archive: its own timeline instead of what is on now. */
@@ -65,6 +67,7 @@ export function PlayerControls({
   title,
   rewind,
   levels,
+  lockable = true,
   seekBar,
   liveInfo,
   catchUp,
@@ -106,13 +109,15 @@ export function PlayerControls({
               testID="player-rewind"
             />
           ) : null}
-          <IconButton
-            icon="lock-open-outline"
-            label={t('Vergrendelen')}
-            onPress={onToggleLock}
-            onFocus={keepControlsAlive}
-            testID="player-lock"
-          />
+          {lockable ? (
+            <IconButton
+              icon="lock-open-outline"
+              label={t('Vergrendelen')}
+              onPress={onToggleLock}
+              onFocus={keepControlsAlive}
+              testID="player-lock"
+            />
+          ) : null}
         </FocusRegion>
         <View style={styles.middle} pointerEvents="none">
           {levels ? (

@@ -187,6 +187,7 @@ export function PlayerOverlays({
         title={shownTitle(state, t('  ·  terugspoelen'))}
         rewind={{ shown: catchUpAvailable, active: state.openMenu === 'rewind' || !state.watchingLive }}
         levels={IS_TV ? undefined : { brightness: state.brightness, volume: state.volume }}
+        lockable={!IS_TV}
         seekBar={
           hasSeekBar
             ? {
