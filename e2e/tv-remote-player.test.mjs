@@ -100,12 +100,13 @@ for (const scale of SCALES) {
 
     await page.keyboard.press('Enter');
     await waitForFocus(page, 'player-play-pause');
-    // This channel keeps an archive: "Vanaf het begin" stands between the programme and the bottom bar.
-    assert.equal(await press(page, 'ArrowUp'), 'start-over', 'Up from Play/Pause is the programme\'s start over, not Back');
+    // The demo channel has an archive: its programme's "Vanaf het begin" stands between the
+    // buttons and the programme.
+    assert.equal(await press(page, 'ArrowUp'), 'start-over', 'Up from Play/Pause is the programme on air, not Back');
     assert.equal(await press(page, 'ArrowUp'), 'live-info');
     assert.match(await press(page, 'ArrowUp'), /^player-(back|rewind|lock)$/);
     assert.equal(await press(page, 'ArrowDown'), 'live-info');
-    assert.match(await press(page, 'ArrowDown'), /^(start-over|player-play-pause)$/);
+    assert.equal(await press(page, 'ArrowDown'), 'player-play-pause');
 
     // The channel panel: the keys stay in it, PageUp/PageDown zap and its highlight follows.
     await moveFocusTo(page, 'ArrowRight', 'player-channel-list');
