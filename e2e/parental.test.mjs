@@ -92,6 +92,8 @@ test('a PIN set twice locks a category: search hides its channels, Live TV asks 
   await byTestId(page, 'pin-error').getByText('De pincodes zijn niet gelijk').waitFor();
   await enterPin(page, '1234');
   await byTestId(page, 'pin-prompt').waitFor({ state: 'detached' });
+  // The dialog closes as the record is being sealed and stored: read it once it is there.
+  await page.waitForFunction(() => localStorage.getItem('secure.orvane.parental-pin') !== null);
   const record = await readSecure(page, 'orvane.parental-pin');
   assert.ok(record && !record.includes('1234'), 'a salted hash, not the digits');
   assert.match(record, /"salt":"[0-9a-f]{32}","hash":"[0-9a-f]{64}"/);

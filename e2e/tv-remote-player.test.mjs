@@ -100,7 +100,10 @@ for (const scale of SCALES) {
 
     await page.keyboard.press('Enter');
     await waitForFocus(page, 'player-play-pause');
-    assert.equal(await press(page, 'ArrowUp'), 'live-info', 'Up from Play/Pause is the programme, not Back');
+    // The demo channel has an archive: its programme's "Vanaf het begin" stands between the
+    // buttons and the programme.
+    assert.equal(await press(page, 'ArrowUp'), 'start-over', 'Up from Play/Pause is the programme on air, not Back');
+    assert.equal(await press(page, 'ArrowUp'), 'live-info');
     assert.match(await press(page, 'ArrowUp'), /^player-(back|rewind|lock)$/);
     assert.equal(await press(page, 'ArrowDown'), 'live-info');
     assert.equal(await press(page, 'ArrowDown'), 'player-play-pause');

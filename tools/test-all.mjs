@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { ensureChromium, installDependencies } from './bootstrap.mjs';
 import { bundleReport } from './bundle-report.mjs';
 import { exportAndroid, prebuildTv, releasePackage, testCodeIn, untrackedModuleSources } from './device-checks.mjs';
-import { chooseJourneyConcurrency, freePort } from './machine.mjs';
+import { chooseJourneyConcurrency } from './machine.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // Chromium first: without it (and without a way to install it) the gate stops before any work.
@@ -145,9 +145,13 @@ const buildDir = path.join(ROOT, 'dist-e2e');
 // One fake web service for all journeys, on a free port: the build knows only this one address.
 const { startFakeWebService } = await import('./fake-web-service/server.mjs');
 const webService = await startFakeWebService({ port: 0 });
-// The update journeys start the fake update host on this port, which the build knows: a free one
-// unless one is asked for, so that two gates can run side by side.
-const updateHostPort = Number(process.env.E2E_UPDATE_HOST_PORT) || (await freePort());
+// The update journeys' fake update host, held by the gate for the whole run on the port the build
+// knows: a free one unless one is asked for, so two gates side by side never meet, and no server
+// started in the minutes before the journeys can take the port meanwhile (the update journeys
+// use a host that answers there).
+const { startFakeUpdateHost } = await import('./fake-update-host/server.mjs');
+const updateHost = await startFakeUpdateHost({ port: Number(process.env.E2E_UPDATE_HOST_PORT) || 0 });
+const updateHostPort = updateHost.port;
 const [built, androidDir] = await Promise.all([
   // Source maps let the test-code check below see which modules the bundle holds.
   run('web export for the journeys', path.join(BIN, 'expo'), ['export', '--platform', 'web', '--clear', '--source-maps', '--output-dir', buildDir], {
@@ -185,6 +189,7 @@ if (built) {
   failed += 1;
 }
 await webService.close();
+await updateHost.close();
 
 fs.rmSync(WORK, { recursive: true, force: true });
 console.log(`\n${passed} passed, ${failed} failed`);
