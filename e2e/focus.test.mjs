@@ -67,6 +67,16 @@ for (const screen of FROM_MENU) {
     await assertFocusShown(page, `${screen.name} on arrival`);
     await walkKeys(page, WANDER, screen.name);
     await page.keyboard.press('Escape');
+    // A guide the wandering paged away from now comes back to now with the first Back.
+    if (screen.name === 'Live TV') {
+      // Home, or the guide back at now (its label then names the clock, not "· Nu").
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[data-testid="home-screen"]')?.checkVisibility() ||
+          !/ · Nu$/.test(document.querySelector('[data-testid="guide-now"]')?.textContent ?? ''),
+      );
+      if (new URL(page.url()).pathname === '/live' && !(await byTestId(page, 'home-screen').isVisible())) await page.keyboard.press('Escape');
+    }
     await byTestId(page, 'home-screen').waitFor({ state: 'visible', timeout: 5000 });
     await assertFocusShown(page, `Home after Back from ${screen.name}`);
     assert.equal(await focusedName(page), screen.menu, 'Back lands on the control that opened the screen');

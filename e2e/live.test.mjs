@@ -258,3 +258,19 @@ test('a phone-sized window: a channel number far down the list scrolls its row i
     await long.close();
   }
 });
+
+test('Back from a guide paged back in time returns it to now first, then leaves Live TV', async () => {
+  const { page, context } = await openLive({ history: [channel(101, 'NL | Nederland Een HD', '1', 1, 7)] });
+  await waitForFocus(page, 'channel-101');
+  await page.locator('[data-testid^="epg-block-101-"]').first().waitFor({ timeout: 10000 });
+  const opening = await byTestId(page, 'guide-time-0').textContent();
+  await mediaKey(page, 'MediaRewind');
+  await mediaKey(page, 'MediaRewind');
+  await page.waitForFunction((was) => document.querySelector('[data-testid="guide-time-0"]')?.textContent !== was, opening);
+  await page.keyboard.press('Escape');
+  await page.waitForFunction((was) => document.querySelector('[data-testid="guide-time-0"]')?.textContent === was, opening);
+  assert.equal(new URL(page.url()).pathname, '/live', 'Back brought the guide to now, the screen stays');
+  await page.keyboard.press('Escape');
+  await page.waitForURL((url) => url.pathname !== '/live');
+  await context.close();
+});

@@ -20,6 +20,7 @@ import {
 } from '@/services/guide';
 import { channelWithNumber } from '@/services/channel-number';
 import { findNumberedChannel } from '@/services/live-numbers';
+import { useBackHandler } from '@/platform/back-handler';
 import { FAVORITES_CATEGORY_ID, favoriteKey, toggleFavorite, useFavoriteKeys } from '@/services/favorites';
 import { useAuth } from '@/services/session/AuthProvider';
 import { idText, type Category, type Listing, type LiveChannel } from '@/services/xtream';
@@ -193,6 +194,13 @@ export function LiveTvScreen() {
     if (keyCode === RemoteKey.rewind) move('back');
     else if (keyCode === RemoteKey.fastForward) move('forward');
   });
+
+  // Back from a guide paged away from now brings it back to now first; from now, Back leaves.
+  useBackHandler(() => {
+    if (guide.offsetHours === 0) return false;
+    move('now');
+    return true;
+  }, inView);
 
   // The remote's digits: the channel with that number is focused and previewed, in this list when
   // it holds it, else in its own category (behind its PIN when the lock holds that shut).
