@@ -133,7 +133,11 @@ test('tv: Left on a paused live channel goes back into its archive from the paus
   const asksBefore = stack.provider.control.requests.filter((r) => r.path.startsWith('/timeshift/')).length;
   await mediaKey(page, 'MediaRewind');
   await byTestId(page, 'catch-up-bar').waitFor({ timeout: 5000 });
-  assert.ok(stack.provider.control.requests.filter((r) => r.path.startsWith('/timeshift/')).length > asksBefore, 'the archive is asked for');
+  // The bar comes with the new address; the request for it may follow a moment later.
+  for (let waited = 0; stack.provider.control.requests.filter((r) => r.path.startsWith('/timeshift/')).length <= asksBefore; waited += 100) {
+    assert.ok(waited < 10000, 'the archive is asked for');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
   await waitForVideoAt(page, 'return length > 5 && at > 0');
   assert.match(await focusedId(page), /.+/);
   await context.close();

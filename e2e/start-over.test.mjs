@@ -64,7 +64,8 @@ test('tv: "Vanaf het begin" in the information bar plays the programme on air fr
   // Back to live through the rewind menu's "● Nu live".
   await page.keyboard.press('Enter');
   await byTestId(page, 'player-controls').waitFor();
-  await moveFocusTo(page, 'ArrowUp', 'player-rewind', 6);
+  await moveFocusTo(page, 'ArrowUp', /^player-(back|rewind|lock)$/, 6);
+  await moveFocusTo(page, 'ArrowRight', 'player-rewind', 4);
   await page.keyboard.press('Enter');
   await byTestId(page, 'rewind-live').waitFor();
   await moveFocusTo(page, 'ArrowDown', 'rewind-live', 12);
