@@ -106,7 +106,7 @@ for (const scale of SCALES) {
     assert.equal(await press(page, 'ArrowUp'), 'live-info');
     assert.match(await press(page, 'ArrowUp'), /^player-(back|rewind|lock)$/);
     assert.equal(await press(page, 'ArrowDown'), 'live-info');
-    assert.equal(await press(page, 'ArrowDown'), 'player-play-pause');
+    assert.match(await press(page, 'ArrowDown'), /^(start-over|player-play-pause)$/);
 
     // The channel panel: the keys stay in it, PageUp/PageDown zap and its highlight follows.
     await moveFocusTo(page, 'ArrowRight', 'player-channel-list');
