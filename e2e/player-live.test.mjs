@@ -258,7 +258,11 @@ test('a catch-up from the guide, zaps and a rewind: the bar shows the channel pl
   await showControls(page);
   const pressedAt = await rewindThirtyMinutes(page);
   await page.waitForFunction(() => document.querySelector('[data-testid="player-title"]')?.textContent === 'Nederland Een HD  ·  terugspoelen');
-  await byTestId(page, 'catch-up-title').getByText('Nederland Een HD', { exact: true }).waitFor();
+  // Named after the channel, or after its programme of that moment once the short guide has it.
+  await page.waitForFunction((old) => {
+    const title = document.querySelector('[data-testid="catch-up-title"]')?.textContent ?? '';
+    return title !== '' && title !== old;
+  }, programme);
   const bar = await byTestId(page, 'catch-up-bar').textContent();
   assert.ok(!bar.includes(programme), `the old programme is gone from the bar: ${bar}`);
   assert.notEqual(bar, programmeTimes);
