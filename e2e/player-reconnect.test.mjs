@@ -74,8 +74,13 @@ test('a dropped live stream is retried, and OK tries again at once, at the telev
   stack.provider.control.set({ streamFault: 'drop' });
   await byTestId(page, 'player-reconnecting').getByText(RECONNECTING).waitFor({ timeout: 20000 });
   await screenshot(page, 'player-reconnecting-tv');
-  // Let the retries grow apart, so that the next one by itself is a while off.
-  await page.waitForTimeout(6000);
+  // Let the retries grow apart, so that the next one by itself is a while off: three retries asked
+  // for the stream since the drop (each waits longer than the one before).
+  const liveAsks = () => stack.provider.control.requests.filter((request) => request.path.includes('/live/')).length;
+  const droppedAt = liveAsks();
+  const retriesBy = Date.now() + 60_000;
+  while (liveAsks() < droppedAt + 3 && Date.now() < retriesBy) await new Promise((resolve) => setTimeout(resolve, 100));
+  assert.ok(liveAsks() >= droppedAt + 3, 'the stream was retried three times');
   stack.provider.control.set({ streamFault: '' });
   const asked = stack.provider.control.requests.length;
   await waitForFocus(page, 'video-surface');
