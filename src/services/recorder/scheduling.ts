@@ -56,8 +56,8 @@ export function maxConnectionsOf(accountRaw: unknown): number | undefined {
 
 /** "2 of 3" from the server: how many connections recordings take then, and how many there are. */
 function connectionsDetail(detail: string | undefined): { used: string; max: string } | undefined {
-  const match = /^(\d+) of (\d+)$/.exec(detail ?? '');
-  return match ? { used: match[1], max: match[2] } : undefined;
+  const [, used, max] = /^(\d+) of (\d+)$/.exec(detail ?? '') ?? [];
+  return used !== undefined && max !== undefined ? { used, max } : undefined;
 }
 
 /** What the viewer is told when the recorder does not take a programme. */
@@ -68,7 +68,7 @@ export function refusalText(outcome: Extract<ScheduleOutcome, { ok: false }>): s
     case 'max-connections': {
       const counts = connectionsDetail(outcome.detail);
       return counts
-        ? t('Niet gepland: op dat moment nemen al {used} opnames de {max} verbindingen van je abonnement in.', counts)
+        ? t('Niet gepland: op dat moment zijn al {used} van de {max} verbindingen van je abonnement bezet door opnames.', counts)
         : t('Niet gepland: op dat moment zijn alle verbindingen van je abonnement al in gebruik door opnames.');
     }
     case 'ended':
@@ -93,12 +93,12 @@ export function recordingsAt(recordings: readonly Recording[], moment: number): 
 }
 
 /**
- * Whether a viewer's stream at `moment` goes beyond the account's connections because recordings
- * take them: the most that may then fail. False when the account names no limit.
+ * Whether a viewer's stream now goes beyond the account's connections because the recordings
+ * recording at this moment take them all. False when the account names no limit.
  */
-export function connectionsShort(recordings: readonly Recording[], moment: number, maxConnections: number | undefined): boolean {
+export function connectionsShort(recordings: readonly Recording[], maxConnections: number | undefined): boolean {
   if (maxConnections === undefined) return false;
-  const busy = recordingsAt(recordings, moment);
+  const busy = recordings.filter((recording) => recording.state === 'recording').length;
   return busy > 0 && busy + 1 > maxConnections;
 }
 
