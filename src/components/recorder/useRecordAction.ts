@@ -28,6 +28,15 @@ export interface RecordAction {
   press(): void;
 }
 
+/** The session's provider; none outside a session (a panel drawn on its own), where nothing records. */
+function useSessionProvider() {
+  try {
+    return useAuth().provider;
+  } catch {
+    return undefined;
+  }
+}
+
 const LABELS: Record<Exclude<RecordState, 'none'>, () => string> = {
   scheduled: () => t('Opname gepland'),
   recording: () => t('Neemt op'),
@@ -44,7 +53,7 @@ export function useRecordAction(
   listing: Listing | undefined,
   onAir: boolean,
 ): RecordAction {
-  const { provider } = useAuth();
+  const provider = useSessionProvider();
   const { available, recordings, store } = useRecordings();
   const start = listing ? listingStartMs(listing) : NaN;
   const target = channel && listing ? `${String(channel.stream_id)}@${start}` : undefined;
