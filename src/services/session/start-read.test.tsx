@@ -33,6 +33,13 @@ function stores(secure: Record<string, string> = {}, plain: Record<string, strin
 
 const settle = () => act(async () => {});
 
+const mount = (kept: ReturnType<typeof stores>) =>
+  render(
+    <AuthProvider stores={kept}>
+      <Probe />
+    </AuthProvider>,
+  );
+
 beforeEach(() => {
   drawn.length = 0;
 });
@@ -46,11 +53,7 @@ describe('the session read begun at start', () => {
     // Asked before anything was drawn.
     expect(askAccount).toHaveBeenCalledWith(anna);
 
-    const first = render(
-      <AuthProvider stores={kept}>
-        <Probe />
-      </AuthProvider>,
-    );
+    const first = mount(kept);
     expect(drawn[0]).toBe('anna');
     await expect(latest.provider?.getAccountInfo()).resolves.toMatchObject({ exp_date: '1900000000' });
     expect(askAccount).toHaveBeenCalledTimes(1);
@@ -58,11 +61,7 @@ describe('the session read begun at start', () => {
     // Built again (a language change): the store is read anew, through the loading round.
     first.unmount();
     drawn.length = 0;
-    render(
-      <AuthProvider stores={kept}>
-        <Probe />
-      </AuthProvider>,
-    );
+    mount(kept);
     expect(drawn[0]).toBe('loading');
     await waitFor(() => expect(screen.getByTestId('state')).toHaveTextContent('anna'));
     expect(takeSessionRead(kept)).toBeUndefined();
@@ -74,11 +73,7 @@ describe('the session read begun at start', () => {
     const setItem = jest.spyOn(kept.secure, 'setItem');
     const askAccount = jest.fn(async () => answer('1900000000'));
     beginSessionRead(kept, askAccount);
-    render(
-      <AuthProvider stores={kept}>
-        <Probe />
-      </AuthProvider>,
-    );
+    mount(kept);
     expect(drawn[0]).toBe('loading');
     await waitFor(() => expect(screen.getByTestId('state')).toHaveTextContent('anna'));
     expect(kept.plain.data.has(SESSION_KEY)).toBe(false);
@@ -102,11 +97,7 @@ describe('the session read begun at start', () => {
     const broken = stores({ [SESSION_KEY]: JSON.stringify(anna) });
     broken.secure.failing.add('getItem');
     beginSessionRead(broken, askAccount);
-    render(
-      <AuthProvider stores={broken}>
-        <Probe />
-      </AuthProvider>,
-    );
+    mount(broken);
     await waitFor(() => expect(screen.getByTestId('state')).toHaveTextContent('none'));
     expect(broken.secure.data.has(SESSION_KEY)).toBe(true);
     expect(askAccount).not.toHaveBeenCalled();
