@@ -131,6 +131,15 @@ export async function startStack({ catalogue = 'test', autoplay = true, served =
 /** The window of a 1080p television at its own scale. */
 export const TV_WINDOW = { width: 960, height: 540 };
 
+/**
+ * The two ways a television draws the TV layout: a 1080p Android TV's own 960×540 at two pixels a
+ * unit, and a television's own browser (or a desktop at full screen) at 1920×1080, one pixel a unit.
+ */
+export const TV_SCALES = [
+  { name: 'tv', options: { tv: true } },
+  { name: 'tv-1080', options: { tv: true, viewport: { width: 1920, height: 1080 } } },
+];
+
 /** The two windows a remote journey runs in: the television's own scale, and 1280×720. */
 export const REMOTE_SCALES = [
   { name: 'tv', options: { tv: true } },
@@ -148,10 +157,11 @@ const withTvScale = (route) => `${route}${route.includes('?') ? '&' : '?'}tv=1`;
 export async function openApp(stack, { route = '/', legacySession, storage = {}, viewport, userAgent, timezoneId, tv = false, phone = false } = {}) {
   // A Dutch household by default; journeys in English switch the language as a user would.
   // `timezoneId` puts the browser's clock in another zone than this machine's. `tv` opens the app
-  // at the television scale, as a 1080p Android TV reports itself: 960×540 at two pixels a point.
+  // at the television scale, as a 1080p Android TV reports itself: 960×540 at two pixels a point
+  // (with a `viewport` of its own, at one pixel a point, as a television's browser reports itself).
   const context = await stack.browser.newContext({
     viewport: viewport ?? (tv ? TV_WINDOW : { width: 1280, height: 720 }),
-    ...(tv ? { deviceScaleFactor: 2 } : {}),
+    ...(tv && !viewport ? { deviceScaleFactor: 2 } : {}),
     // `phone`: a touch screen, taps instead of clicks.
     ...(phone ? { hasTouch: true, isMobile: true, deviceScaleFactor: 2.625 } : {}),
     locale: 'nl-NL',

@@ -1,8 +1,9 @@
-import { StyleSheet, useWindowDimensions, View, type LayoutRectangle } from 'react-native';
+import { StyleSheet, View, type LayoutRectangle } from 'react-native';
 
 import { DialogButton } from '@/components/DialogButton';
 import { t } from '@/i18n';
 import { FocusRegion } from '@/platform/focus-region';
+import { useWindowSize } from '@/platform/window-size';
 import { Colors, scaled, Spacing, ThemedText, typeSize } from '@/theme';
 
 export interface NextUpCardProps {
@@ -18,7 +19,7 @@ const WIDTH = 420;
 
 /** Bottom right near an episode's end: what comes next, the countdown, play now or cancel. */
 export function NextUpCard({ title, secondsLeft, onPlay, onCancel, onLayout }: NextUpCardProps) {
-  const window = useWindowDimensions();
+  const window = useWindowSize();
   return (
     // Over the bottom bar: the arrows stay on the card's two buttons while it is shown.
     <FocusRegion
