@@ -194,6 +194,22 @@ export async function screenshot(page, name) {
 
 export const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
 
+/** Waits until the screen is drawn as a viewer sees it: the fonts and the pictures in view in, no spinner left. */
+export const waitForDrawn = (page) =>
+  page.waitForFunction(
+    () => {
+      // Pictures out of view may wait to load until they come into view.
+      const inView = (image) => {
+        const box = image.getBoundingClientRect();
+        return box.width > 0 && box.right > 0 && box.bottom > 0 && box.left < window.innerWidth && box.top < window.innerHeight;
+      };
+      const pictures = [...document.images].filter(inView);
+      return document.fonts.status === 'loaded' && pictures.every((image) => image.complete) && !document.querySelector('[role="progressbar"]');
+    },
+    null,
+    { timeout: 15000 },
+  );
+
 /** Waits until the intro splash has come and gone, so a screenshot shows the screen itself. */
 export async function waitForIntro(page) {
   const splash = byTestId(page, 'intro-splash');

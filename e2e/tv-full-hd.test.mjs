@@ -4,8 +4,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { byTestId, openApp, screenshot, startStack, TV_SCALES, waitForIntro } from './harness.mjs';
-import { focusedId, waitForFocus } from './keys.mjs';
+import { byTestId, openApp, screenshot, startStack, TV_SCALES, waitForDrawn, waitForIntro } from './harness.mjs';
+import { focusedId, moveFocusTo, waitForFocus } from './keys.mjs';
 import { openFromMenu } from './menu.mjs';
 
 const [TV, FULL_HD] = TV_SCALES;
@@ -23,14 +23,6 @@ const open = (route, scale) =>
     storage: { 'app-language': 'nl', 'player-engine': 'exo' },
     ...scale.options,
   });
-
-/** Drawn as a viewer sees it: the fonts and pictures in, no spinner left. */
-const settled = (page) =>
-  page.waitForFunction(
-    () => document.fonts.status === 'loaded' && [...document.images].every((image) => image.complete) && !document.querySelector('[role="progressbar"]'),
-    null,
-    { timeout: 15000 },
-  );
 
 /** Every control and block with a test id, by its box in units of the 960×540 television window. */
 const layoutBoxes = (page) =>
@@ -73,7 +65,7 @@ test('1920×1080 at 1× lays out every screen as 960×540 at 2×: the same boxes
         const { page, context } = await open(route, scale);
         await waitForIntro(page);
         await byTestId(page, ready).first().waitFor({ timeout: 15000 });
-        await settled(page);
+        await waitForDrawn(page);
         return { page, context, scale };
       }),
     );
@@ -131,3 +123,52 @@ test('1920×1080 at 1×: by keys to a channel whose picture fills the screen; re
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+/** Titles in `row` whose lines break inside a word (a line that starts where the last one ended mid-word). */
+const titlesBrokenMidWord = (page, row) =>
+  page.evaluate((rowId) => {
+    const broken = [];
+    for (const card of document.querySelectorAll(`[data-testid="${rowId}"] [data-testid^="new-film-"]`)) {
+      const walker = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent;
+        let lastTop;
+        for (let i = 0; i < text.length; i += 1) {
+          const range = document.createRange();
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const box = range.getClientRects()[0];
+          if (!box || box.width === 0) continue;
+          if (lastTop !== undefined && box.top > lastTop + 1 && text[i - 1] !== ' ' && text[i] !== ' ') broken.push(text);
+          lastTop = box.top;
+        }
+      }
+    }
+    return broken;
+  }, row);
+
+for (const scale of TV_SCALES) {
+  test(`${scale.name}: Home's new films: about six large posters in view, titles broken at spaces only, Right brings the rest`, async () => {
+    const { page, context } = await open('/', scale);
+    await waitForIntro(page);
+    await byTestId(page, 'row-new-films').waitFor({ timeout: 15000 });
+    await moveFocusTo(page, 'ArrowDown', /^new-film-/, 8);
+    const cards = byTestId(page, 'row-new-films').locator('[data-testid^="new-film-"]');
+    assert.equal(await cards.count(), 12, 'the twelve newest');
+    const unit = scale.options.viewport ? 2 : 1;
+    const inView = await cards.evaluateAll((nodes, perUnit) => {
+      const box = nodes[0].closest('[data-testid="row-new-films"]').getBoundingClientRect();
+      const posters = nodes.map((node) => node.getBoundingClientRect()).filter((card) => card.left >= box.left - 1 && card.right <= box.right + 1);
+      return { count: posters.length, width: Math.round(posters[0].width / perUnit) };
+    }, unit);
+    assert.ok(inView.count >= 5 && inView.count <= 7, `${inView.count} posters in view`);
+    assert.ok(inView.width >= 110, `posters ${inView.width} units wide`);
+    assert.deepEqual(await titlesBrokenMidWord(page, 'row-new-films'), []);
+    // Right to the last: it scrolls into view, inside the safe area.
+    await moveFocusTo(page, 'ArrowRight', await cards.last().getAttribute('data-testid'), 13);
+    const last = await page.evaluate((perUnit) => Math.round(document.activeElement.getBoundingClientRect().right / perUnit), unit);
+    assert.ok(last <= 960 - 48, `the last poster ends at ${last}, inside the safe area`);
+    await screenshot(page, `tv-full-hd-new-films-${scale.name}`);
+    await context.close();
+  });
+}

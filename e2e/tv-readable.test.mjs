@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { byTestId, openApp, screenshot, startStack, TV_SCALES, waitForIntro } from './harness.mjs';
+import { byTestId, openApp, screenshot, startStack, TV_SCALES, waitForDrawn, waitForIntro } from './harness.mjs';
 import { waitForFocus } from './keys.mjs';
 import { unreadableTexts } from './readable.mjs';
 
@@ -27,10 +27,6 @@ const open = (route, scale) =>
     ...scale.options,
   });
 
-/** Drawn as a viewer sees it: the fonts and pictures in, no spinner left. */
-const settled = (page) =>
-  page.waitForFunction(() => document.fonts.status === 'loaded' && [...document.images].every((image) => image.complete) && !document.querySelector('[role="progressbar"]'), null, { timeout: 15000 });
-
 /** The layout as the app laid it out: 960×540 units at either scale. */
 const layoutWindow = (page) => page.evaluate(() => [document.body.offsetWidth, document.body.offsetHeight]);
 
@@ -48,7 +44,7 @@ for (const scale of TV_SCALES) {
       const { page, context } = await open(route, scale);
       await waitForIntro(page);
       await byTestId(page, ready).first().waitFor({ timeout: 15000 });
-      await settled(page);
+      await waitForDrawn(page);
       assert.deepEqual(await layoutWindow(page), [960, 540]);
       await screenshot(page, `readable-${name}-${scale.name}`);
       assert.deepEqual(await unreadableTexts(page, { base: PAGE }), [], name);

@@ -22,7 +22,7 @@ import { isRealChannel } from '@/services/real-channel';
 import type { Listing, LiveChannel } from '@/services/xtream';
 import { Colors, scaled, SELECTED_FILL, ThemedText, tvSized, typeSize } from '@/theme';
 
-import { EpgBlock } from './EpgBlock';
+import { COMPACT_BLOCK_WIDTH, EpgBlock } from './EpgBlock';
 import { NowLine } from './NowLine';
 
 // Wider on a television, where the names are set in body size.
@@ -155,6 +155,7 @@ export const GuideRow = memo(function GuideRow({
             onPress={pressBlock}
             reminded={reminders.isSet(channel.stream_id, block.listing)}
             onLongPress={listingState(block.listing, clockMs) === 'future' ? remindBlock : undefined}
+            compact={stripWidth > 0 && (block.widthPercent / 100) * stripWidth < COMPACT_BLOCK_WIDTH}
           />
         ))}
       </View>
