@@ -94,9 +94,9 @@ export const portFromEnvironment = (name) => Number(process.env[name]) || 0;
  * Tivelo's own server (`npm run serve`) with the build, its relay allowed to reach this machine
  * and its known providers in a folder of its own.
  */
-export function startServedApp({ port = 0 } = {}) {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tivelo-e2e-data-'));
-  return startTiveloServer({ buildDir: BUILD_DIR, dataDir, port, allowPrivate: true, log: () => {} });
+export async function startServedApp({ port = 0, dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tivelo-e2e-data-')) } = {}) {
+  const server = await startTiveloServer({ buildDir: BUILD_DIR, dataDir, port, allowPrivate: true, log: () => {} });
+  return Object.assign(server, { dataDir });
 }
 
 /**
@@ -109,7 +109,7 @@ export async function startStack({ catalogue = 'test', autoplay = true, served =
     throw new Error(`No web build in ${BUILD_DIR}: run "npm test" (it exports the app first)`);
   }
   const appPort = portFromEnvironment('E2E_APP_PORT');
-  const [app, provider, browser, webService] = await Promise.all([
+  let [app, provider, browser, webService] = await Promise.all([
     served ? startServedApp({ port: appPort }) : startStaticServer({ dir: BUILD_DIR, port: appPort }),
     startFakeProvider({ catalogue, realServer, port: portFromEnvironment('E2E_PROVIDER_PORT') }),
     launchBrowser({ autoplay }),
@@ -119,6 +119,13 @@ export async function startStack({ catalogue = 'test', autoplay = true, served =
     app,
     provider,
     browser,
+    /** Tivelo's own server stopped and started again on its port with its data (a served stack only). */
+    async restartApp() {
+      await app.close();
+      app = await startServedApp({ port: app.port, dataDir: app.dataDir });
+      this.app = app;
+      return app;
+    },
     /** A stored session for the test catalogue's main account. */
     session: (overrides = {}) => ({ host: provider.url, username: 'tester', password: 'secret', ...overrides }),
     async stop() {
