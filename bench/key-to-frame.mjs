@@ -55,30 +55,29 @@ export function watchKeyToFrame() {
   );
 }
 
-/** Presses the key and waits for the first frame that loading began after it; ms and the engine. */
-export async function keyToFrame(page, key) {
-  await page.evaluate(() => {
+/** Arms the watch for one kind of first frame, presses the key and waits for that frame. */
+async function pressAndWait(page, key, fullWindow) {
+  await page.evaluate((full) => {
     window.__armed = true;
-    window.__fullWindow = false;
+    window.__fullWindow = full;
     window.__keyAt = null;
     window.__frameAt = null;
-  });
+    window.__shownAt = null;
+    window.__shownFrames = 0;
+  }, fullWindow);
   await page.keyboard.press(key);
-  await page.waitForFunction(() => window.__frameAt !== null, null, { timeout: TIMEOUT_MS, polling: 'raf' });
+  await page.waitForFunction((full) => (full ? window.__shownAt : window.__frameAt) !== null, fullWindow, { timeout: TIMEOUT_MS, polling: 'raf' });
+}
+
+/** Presses the key and waits for the first frame that loading began after it; ms and the engine. */
+export async function keyToFrame(page, key) {
+  await pressAndWait(page, key, false);
   return page.evaluate(() => ({ ms: window.__frameAt - window.__keyAt, engine: window.__engine }));
 }
 
 /** Presses the key and waits for the first frame that draws a playing element, new or not, at the window's size. */
 export async function keyToShown(page, key) {
-  await page.evaluate(() => {
-    window.__armed = true;
-    window.__fullWindow = true;
-    window.__keyAt = null;
-    window.__shownAt = null;
-    window.__shownFrames = 0;
-  });
-  await page.keyboard.press(key);
-  await page.waitForFunction(() => window.__shownAt !== null, null, { timeout: TIMEOUT_MS, polling: 'raf' });
+  await pressAndWait(page, key, true);
   // Frames: 1 is the first frame after the key.
   return page.evaluate(() => ({ ms: window.__shownAt - window.__keyAt, frames: window.__shownFrames, engine: window.__engine }));
 }
