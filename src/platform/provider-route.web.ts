@@ -1,11 +1,14 @@
-import { relayBase, relayedAddress } from './relay-address';
+import { recorderBase, relayBase, relayedAddress } from './relay-address';
 import type { BlockedByBrowser, ProviderAddress } from './provider-route-types';
 
 const PROBE_MS = 4000;
 
 export const providerAddress: ProviderAddress = (url, kind, headers) => {
   const base = relayBase(globalThis);
-  return base === undefined ? url : relayedAddress(base, url, kind, headers);
+  // The household's own recordings come from this server, not from a provider.
+  const recorder = recorderBase(globalThis);
+  if (base === undefined || (recorder !== undefined && url.startsWith(`${recorder}/`))) return url;
+  return relayedAddress(base, url, kind, headers);
 };
 
 /** Whether a request of this kind reaches the server's answer; its body is never read. */

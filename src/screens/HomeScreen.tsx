@@ -4,7 +4,9 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { SignOutPrompt } from '@/components/PinPrompt';
 import { FocusRegion } from '@/platform/focus-region';
-import { playerParams, type ContinueEntry } from '@/services/playback/playable';
+import { useRecordings } from '@/components/recordings/RecordingsProvider';
+import { playerParams, recordingMeta, type ContinueEntry } from '@/services/playback/playable';
+import type { Recording } from '@/services/recorder/client';
 import { useProtectedSignOut } from '@/services/remote-list';
 import { useAuth } from '@/services/session/AuthProvider';
 import { t } from '@/i18n';
@@ -14,6 +16,7 @@ import { ClockLine } from './home/ClockLine';
 import { ContinueWatching } from './home/ContinueWatching';
 import { Hero } from './home/Hero';
 import { heroHeight } from './home/hero-rules';
+import { HomeRecordings } from './home/HomeRecordings';
 import { NewMovies } from './home/NewMovies';
 import { NowOnTv } from './home/NowOnTv';
 import { SideMenu, type MenuRoute } from './home/SideMenu';
@@ -42,12 +45,17 @@ export function HomeScreen() {
     if (!provider) return;
     router.push({ pathname: '/player', params: { ...playerParams(provider, chosen) } });
   };
+  const recordings = useRecordings();
+  const playRecording = (recording: Recording) => {
+    if (provider) router.push({ pathname: '/player', params: { ...playerParams(provider, recordingMeta(recording)) } });
+  };
 
   return (
     <ThemedView style={styles.screen} testID="home-screen">
       <FocusRegion style={styles.menuRegion}>
         <SideMenu
           compact={narrow || short}
+          recordings={recordings.available}
           refreshing={refreshing}
           onOpen={open}
           onRefresh={() => {
@@ -76,6 +84,7 @@ export function HomeScreen() {
           onContinue={continueWatching}
         />
         <ContinueWatching entries={provider ? continueEntries : undefined} onOpen={continueWatching} />
+        <HomeRecordings onPlay={playRecording} onOpenAll={() => open('/(tabs)/recordings')} />
         <NowOnTv refreshToken={rowsAsked} />
         <NewMovies refreshToken={rowsAsked} />
         <View style={styles.spacer} />

@@ -11,10 +11,11 @@ export const LazySettings = lazyScreen(() => import('./SettingsScreen').then((mo
 export const LazySearch = lazyScreen(() => import('./SearchScreen').then((module) => module.SearchScreen));
 export const LazyPlayer = lazyScreen(() => import('./PlayerScreen').then((module) => module.PlayerScreen));
 export const LazyMovieDetail = lazyScreen(() => import('./MovieDetailScreen').then((module) => module.MovieDetailScreen));
+export const LazyRecordings = lazyScreen(() => import('./RecordingsScreen').then((module) => module.RecordingsScreen));
 export const LazySeriesDetail = lazyScreen(() => import('./SeriesDetailScreen').then((module) => module.SeriesDetailScreen));
 
 // The player first: OK on a channel or on continue watching is the likeliest first step.
-const ALL = [LazyPlayer, LazyLiveTv, LazyMovies, LazySeries, LazyMovieDetail, LazySeriesDetail, LazySearch, LazySettings];
+const ALL = [LazyPlayer, LazyLiveTv, LazyMovies, LazySeries, LazyMovieDetail, LazySeriesDetail, LazySearch, LazySettings, LazyRecordings];
 
 /** Loads every deferred screen's code, one after another so none competes with Home's rows. */
 export async function preloadScreens(): Promise<void> {

@@ -13,6 +13,7 @@ import { LevelBar, volumeIcon } from './LevelBar';
 import { CatchUpBar, type CatchUpBarProps } from './CatchUpBar';
 import { LiveInfoBar, type LiveInfoBarProps } from './LiveInfoBar';
 import { SeekBar, type SeekBarProps } from './SeekBar';
+import { LiveEdgeButton } from './LiveEdgeButton';
 import { StartOverButton } from './StartOverButton';
 
 export interface PlayerControlsProps {
@@ -30,6 +31,8 @@ export interface PlayerControlsProps {
   catchUp?: CatchUpBarProps;
   /** On a live channel with an archive and a programme on air: that programme from its start. */
   onStartOver?: () => void;
+  /** A recording still growing: on to its newest part. */
+  onLiveEdge?: () => void;
   bottomBar: BottomBarProps;
   /** The open menu, drawn over the controls. */
   menu?: ReactNode;
@@ -72,6 +75,7 @@ export function PlayerControls({
   liveInfo,
   catchUp,
   onStartOver,
+  onLiveEdge,
   bottomBar,
   menu,
   onBack,
@@ -133,6 +137,7 @@ export function PlayerControls({
           {seekBar ? <SeekBar {...seekBar} /> : null}
           {!catchUp && liveInfo ? <LiveInfoBar {...liveInfo} onFocus={keepControlsAlive} /> : null}
           {!catchUp && onStartOver ? <StartOverButton onPress={onStartOver} onFocus={keepControlsAlive} /> : null}
+          {onLiveEdge ? <LiveEdgeButton onPress={onLiveEdge} onFocus={keepControlsAlive} /> : null}
           <BottomBar {...bottomBar} />
         </View>
       </View>

@@ -28,6 +28,7 @@ describe('the recordings provider', () => {
       schedule: jest.fn(),
       remove: jest.fn(),
       fileAddress: () => '',
+      playlistAddress: () => '',
     };
     const store = createRecordingsStore(client);
     mockAuth.credentials = undefined;

@@ -34,8 +34,6 @@ export interface RecordingsStore {
   schedule(request: Omit<ScheduleRequest, 'account'>): Promise<ScheduleOutcome>;
   /** Cancels a scheduled one, or removes a recording with its file (one still recording stops). */
   remove(id: string): Promise<boolean>;
-  /** The address that plays the recording (with `Range`); undefined where there is no recorder. */
-  fileAddress(id: string): string | undefined;
 }
 
 export interface RecordingsStoreOptions {
@@ -140,6 +138,5 @@ export function createRecordingsStore(client: RecorderClient | undefined, option
       void refresh();
       return removed;
     },
-    fileAddress: (id) => (client && account !== undefined ? client.fileAddress(id, account) : undefined),
   };
 }
