@@ -94,23 +94,24 @@ export const portFromEnvironment = (name) => Number(process.env[name]) || 0;
  * Tivelo's own server (`npm run serve`) with the build, its relay allowed to reach this machine
  * and its known providers in a folder of its own.
  */
-export function startServedApp({ port = 0 } = {}) {
+export function startServedApp({ port = 0, recorder } = {}) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tivelo-e2e-data-'));
-  return startTiveloServer({ buildDir: BUILD_DIR, dataDir, port, allowPrivate: true, log: () => {} });
+  return startTiveloServer({ buildDir: BUILD_DIR, dataDir, port, allowPrivate: true, log: () => {}, recorder });
 }
 
 /**
  * Everything one journey file needs: app, provider, browser. Call `stop()` in `after`.
  * `served` serves the app from Tivelo's own server instead of a plain static one; `realServer`
- * makes the provider behave like a real one (no cross-origin headers, redirected streams).
+ * makes the provider behave like a real one (no cross-origin headers, redirected streams);
+ * `recorder` gives the served app's recorder its settings (lead, tail, storage limit).
  */
-export async function startStack({ catalogue = 'test', autoplay = true, served = false, realServer = false } = {}) {
+export async function startStack({ catalogue = 'test', autoplay = true, served = false, realServer = false, recorder } = {}) {
   if (!fs.existsSync(path.join(BUILD_DIR, 'index.html'))) {
     throw new Error(`No web build in ${BUILD_DIR}: run "npm test" (it exports the app first)`);
   }
   const appPort = portFromEnvironment('E2E_APP_PORT');
   const [app, provider, browser, webService] = await Promise.all([
-    served ? startServedApp({ port: appPort }) : startStaticServer({ dir: BUILD_DIR, port: appPort }),
+    served ? startServedApp({ port: appPort, recorder }) : startStaticServer({ dir: BUILD_DIR, port: appPort }),
     startFakeProvider({ catalogue, realServer, port: portFromEnvironment('E2E_PROVIDER_PORT') }),
     launchBrowser({ autoplay }),
     ensureWebService(),

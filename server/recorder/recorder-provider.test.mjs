@@ -91,3 +91,22 @@ test('an MPEG-TS channel is written as it arrives', async () => {
   assert.deepEqual([head[0], head[188], head[376]], [0x47, 0x47, 0x47]);
   await server.recorder.remove(id);
 });
+
+test('the storage limit reached while a segment streams in through the relay stops the recording cleanly', async () => {
+  const small = await startTiveloServer({ buildDir: tmp('build'), dataDir: tmp('data'), port: 0, allowPrivate: true, seedOrigins: [provider.url], log: () => {}, recorder: { maxBytes: 150_000 } });
+  try {
+    const now = Date.now();
+    const made = small.recorder.schedule({ account: 'limit', channelId: channel, channelName: 'Twee', title: 'Lang', start: now - 1000, end: now + 10 * 60_000, streamUrl: `${provider.url}/live/tester/secret/${channel}.m3u8` });
+    assert.ok(made.ok);
+    await until(() => small.recorder.store.get(made.recording.id).state === 'failed', 'stopped at the limit');
+    const stopped = small.recorder.store.get(made.recording.id);
+    assert.equal(stopped.reason, 'storage-limit');
+    assert.ok(stopped.bytes > 0 && stopped.bytes <= 150_000, `what fitted is kept (${stopped.bytes})`);
+    assert.equal(fs.statSync(small.recorder.store.mediaFile(made.recording.id)).size, stopped.bytes);
+    // Still answering: nothing was left to throw at the process.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    assert.equal((await fetch(`${small.url}/recorder/${small.token}/list?accounts=limit`)).status, 200);
+  } finally {
+    await small.close();
+  }
+});

@@ -3,10 +3,11 @@ import { useEffect, useEffectEvent, useImperativeHandle, useMemo, useRef, useSta
 
 import { namesRenditions } from './hls-renditions';
 import { providerAddress } from './provider-route';
+import { isRecorderAddress } from './relay-address';
 import { createStallWatch, sampleOf, STALL_SAMPLE_MS, type StallWatch } from './video-engine-stall';
 import type { EngineTrack, FastEngineProps } from './video-engine-types';
 import { startPlaying } from './video-element-start';
-import { finiteSeconds, isHlsAddress, isLiveAddress, mediaSourceAvailable } from './video-engines-address';
+import { isHlsAddress, isLiveAddress, mediaSourceAvailable, reachableSeconds } from './video-engines-address';
 
 // The time report and the stall watch share one timer.
 const TIME_REPORT_MS = STALL_SAMPLE_MS;
@@ -45,7 +46,7 @@ export function FastEngine({
   const refused = useEffectEvent(() => onStartRefused?.());
   const ended = useEffectEvent(() => onEnd());
   const tick = useEffectEvent((video: HTMLVideoElement, stall: StallWatch | null) => {
-    onTime(video.currentTime, finiteSeconds(video.duration));
+    onTime(video.currentTime, reachableSeconds(video, source ?? ''));
     if (stall?.(sampleOf(video, paused, Date.now()))) onError();
   });
   const reportTracks = useEffectEvent((video: HTMLVideoElement, player: HlsInstance | null) => {
@@ -54,7 +55,7 @@ export function FastEngine({
     onTracks({
       subtitles: player ? tracks(player.subtitleTracks) : [],
       audio: player ? tracks(player.audioTracks) : [],
-      durationSeconds: finiteSeconds(video.duration),
+      durationSeconds: reachableSeconds(video, source ?? ''),
     });
     setTracksVersion((version) => version + 1);
   });
@@ -62,12 +63,12 @@ export function FastEngine({
   useImperativeHandle(
     handle,
     () => ({
-      durationSeconds: () => finiteSeconds(videoRef.current?.duration ?? 0),
+      durationSeconds: () => (videoRef.current ? reachableSeconds(videoRef.current, source ?? '') : 0),
       setCurrentTime: (seconds: number) => {
         if (videoRef.current) videoRef.current.currentTime = seconds;
       },
     }),
-    [],
+    [source],
   );
 
   useEffect(() => {
@@ -114,7 +115,9 @@ export function FastEngine({
         });
 
     if (isHlsAddress(source) && mediaSourceAvailable()) {
-      if (playsHlsItself(video)) {
+      // A recording of Tivelo's own is a playlist still written while it records: the browser's
+      // own HLS gives such a playlist no seekable range, hls.js the part written so far.
+      if (playsHlsItself(video) && !isRecorderAddress(source)) {
         // The browser's own HLS starts much sooner, so it starts at once. Only a stream's own
         // audio and subtitle renditions need hls.js; the small playlist names them, and then the
         // element goes over to hls.js before it has shown much. The playlist is read once the

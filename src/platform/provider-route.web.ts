@@ -1,4 +1,4 @@
-import { recorderBase, relayBase, relayedAddress } from './relay-address';
+import { isRecorderAddress, relayBase, relayedAddress } from './relay-address';
 import type { BlockedByBrowser, ProviderAddress } from './provider-route-types';
 
 const PROBE_MS = 4000;
@@ -6,8 +6,7 @@ const PROBE_MS = 4000;
 export const providerAddress: ProviderAddress = (url, kind, headers) => {
   const base = relayBase(globalThis);
   // The household's own recordings come from this server, not from a provider.
-  const recorder = recorderBase(globalThis);
-  if (base === undefined || (recorder !== undefined && url.startsWith(`${recorder}/`))) return url;
+  if (base === undefined || isRecorderAddress(url)) return url;
   return relayedAddress(base, url, kind, headers);
 };
 

@@ -26,8 +26,9 @@ export function LiveEdgeButton({ onPress, onFocus }: LiveEdgeButtonProps) {
 }
 
 const styles = StyleSheet.create({
+  // Under the middle of the seek bar: Down from the bar and Up from the bottom bar both meet it.
   button: {
-    alignSelf: 'flex-start',
+    alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.two,
