@@ -13,6 +13,7 @@ import { ACCOUNTS_ROWS } from './en-added/accounts';
 import { REAL_WORLD_LIST_ROWS } from './en-added/real-world-lists';
 import { RELAY_ROWS } from './en-added/relay';
 import { RECORDINGS_ROWS } from './en-added/recordings';
+import { SCHEDULING_ROWS } from './en-added/scheduling';
 
 /**
  * English texts, keyed by the Dutch text exactly as the screens write it.
@@ -212,6 +213,7 @@ export const ADDED_ROWS: readonly Readonly<Record<string, string>>[] = [
   REAL_WORLD_LIST_ROWS,
   RELAY_ROWS,
   RECORDINGS_ROWS,
+  SCHEDULING_ROWS,
 ];
 
 export const EN: Readonly<Record<string, string>> = Object.freeze(Object.assign({}, FIRST_ROWS, ...ADDED_ROWS));

@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { SignOutPrompt } from '@/components/PinPrompt';
 import { FocusRegion } from '@/platform/focus-region';
 import { useRecordings } from '@/components/recordings/RecordingsProvider';
+import { useWindowSize } from '@/platform/window-size';
 import { playerParams, recordingMeta, type ContinueEntry } from '@/services/playback/playable';
 import type { Recording } from '@/services/recorder/client';
 import { useProtectedSignOut } from '@/services/remote-list';
@@ -29,7 +30,7 @@ export function HomeScreen() {
   const router = useRouter();
   const { provider, reloadSource } = useAuth();
   const { narrow, short } = useLayoutMode();
-  const { height } = useWindowDimensions();
+  const { height } = useWindowSize();
   const { account, refreshing, refresh } = useAccount(provider);
   const continueEntries = useContinueEntries(provider);
   const entry = heroEntryOf(continueEntries);

@@ -47,6 +47,7 @@ export function WideLiveLayout({
   onBlockFocus,
   onBlockBlur,
   onBlockPress,
+  onBlockHold,
   onStartOver,
   pagedFrom,
 }: LiveLayoutProps) {
@@ -76,6 +77,7 @@ export function WideLiveLayout({
           onBlockFocus={onBlockFocus}
           onBlockBlur={onBlockBlur}
           onBlockPress={onBlockPress}
+          onBlockHold={onBlockHold}
         />
       );
     },
@@ -97,6 +99,7 @@ export function WideLiveLayout({
       onBlockFocus,
       onBlockBlur,
       onBlockPress,
+      onBlockHold,
     ],
   );
 
