@@ -53,6 +53,7 @@ function fakeRecorder() {
     remove: async () => false,
     fileAddress: () => '',
     playlistAddress: () => '',
+    reportGuide: async () => true,
   };
   return { client, asked, kept };
 }

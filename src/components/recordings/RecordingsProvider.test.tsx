@@ -29,6 +29,7 @@ describe('the recordings provider', () => {
       remove: jest.fn(),
       fileAddress: () => '',
       playlistAddress: () => '',
+      reportGuide: async () => true,
     };
     const store = createRecordingsStore(client);
     mockAuth.credentials = undefined;

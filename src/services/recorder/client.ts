@@ -127,6 +127,14 @@ export interface RecorderClient {
   fileAddress(id: string, account: string): string;
   /** The address a player plays a recording from: a playlist over its file, seekable, growing while it records. */
   playlistAddress(id: string, account: string): string;
+  /** A channel's programmes as the guide now has them, so that a planned one follows its programme when it moves. */
+  reportGuide(account: string, channelId: string, programmes: readonly GuideProgramme[]): Promise<boolean>;
+}
+
+export interface GuideProgramme {
+  readonly title: string;
+  readonly start: number;
+  readonly end: number;
 }
 
 /**
@@ -163,6 +171,14 @@ export function createRecorderClient(base: string, fetcher: typeof fetch = fetch
       try {
         const answer = await fetcher(`${base}/recording/${encodeURIComponent(id)}?accounts=${encodeURIComponent(account)}`, { method: 'DELETE' });
         return answer.status === 204;
+      } catch {
+        return false;
+      }
+    },
+    async reportGuide(account, channelId, programmes) {
+      try {
+        const answer = await fetcher(`${base}/guide`, { method: 'POST', headers: json, body: JSON.stringify({ account, channelId, programmes }) });
+        return answer.ok;
       } catch {
         return false;
       }

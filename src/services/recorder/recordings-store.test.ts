@@ -26,6 +26,7 @@ function fakeRecorder() {
     remove: jest.fn(),
     fileAddress: (id, account) => `/recorder/t/file/${id}.ts?accounts=${account}`,
     playlistAddress: (id, account) => `/recorder/t/file/${id}.m3u8?accounts=${account}`,
+    reportGuide: async () => true,
   };
   const answer = async (list: Recording[] | undefined) => {
     const ask = pending.shift();
