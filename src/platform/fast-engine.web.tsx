@@ -6,12 +6,26 @@ import { providerAddress } from './provider-route';
 import { createStallWatch, sampleOf, STALL_SAMPLE_MS, type StallWatch } from './video-engine-stall';
 import type { EngineTrack, FastEngineProps } from './video-engine-types';
 import { startPlaying } from './video-element-start';
-import { finiteSeconds, isHlsAddress, isLiveAddress, mediaSourceAvailable } from './video-engines-address';
+import { LIVE_HOLD_BYTES, LIVE_HOLD_SECONDS } from './live-hold';
+import { finiteSeconds, heldAheadMs, isHlsAddress, isLiveAddress, mediaSourceAvailable } from './video-engines-address';
 
 // The time report and the stall watch share one timer.
 const TIME_REPORT_MS = STALL_SAMPLE_MS;
 
 const playsHlsItself = (video: HTMLVideoElement) => video.canPlayType('application/vnd.apple.mpegurl') !== '';
+
+/**
+ * hls.js for a live stream whose pause it must hold: it goes on loading while paused, up to ten
+ * minutes ahead (Chromium's own HLS loads nothing while paused). The browser's quota for a media
+ * buffer (in Chromium about 150 MB of video) may end it sooner; what was kept behind the picture
+ * is let go after a minute, so memory stays bounded however long the stream plays.
+ */
+export const HOLDING_HLS_CONFIG = {
+  maxBufferLength: LIVE_HOLD_SECONDS,
+  maxMaxBufferLength: LIVE_HOLD_SECONDS,
+  maxBufferSize: LIVE_HOLD_BYTES,
+  backBufferLength: 60,
+} as const;
 
 /**
  * The browser's own player: a `<video>` element. HLS plays in the browser's own player where it
@@ -27,7 +41,9 @@ export function FastEngine({
   subtitleIndex,
   audioIndex,
   handle,
+  holdPause = false,
   onTime,
+  onHeld,
   onError,
   onEnd,
   onTracks,
@@ -46,6 +62,7 @@ export function FastEngine({
   const ended = useEffectEvent(() => onEnd());
   const tick = useEffectEvent((video: HTMLVideoElement, stall: StallWatch | null) => {
     onTime(video.currentTime, finiteSeconds(video.duration));
+    if (stall) onHeld?.(heldAheadMs(video));
     if (stall?.(sampleOf(video, paused, Date.now()))) onError();
   });
   const reportTracks = useEffectEvent((video: HTMLVideoElement, player: HlsInstance | null) => {
@@ -76,6 +93,7 @@ export function FastEngine({
     let cancelled = false;
     let player: HlsInstance | null = null;
     const aborter = new AbortController();
+    const holding = holdPause && isLiveAddress(source);
 
     const onLoaded = () => reportTracks(video, player);
     const onVideoError = () => fail();
@@ -94,7 +112,7 @@ export function FastEngine({
             video.src = address;
             return;
           }
-          const created = new HlsPlayer({ enableWorker: true });
+          const created = new HlsPlayer({ enableWorker: true, ...(holding ? HOLDING_HLS_CONFIG : {}) });
           player = created;
           created.on(HlsPlayer.Events.ERROR, (_event, data) => {
             if (data.fatal) fail();
@@ -114,7 +132,7 @@ export function FastEngine({
         });
 
     if (isHlsAddress(source) && mediaSourceAvailable()) {
-      if (playsHlsItself(video)) {
+      if (playsHlsItself(video) && !holding) {
         // The browser's own HLS starts much sooner, so it starts at once. Only a stream's own
         // audio and subtitle renditions need hls.js; the small playlist names them, and then the
         // element goes over to hls.js before it has shown much. The playlist is read once the
@@ -158,7 +176,7 @@ export function FastEngine({
       video.removeAttribute('src');
       video.load();
     };
-  }, [source, address]);
+  }, [source, address, holdPause]);
 
   useEffect(() => {
     const video = videoRef.current;

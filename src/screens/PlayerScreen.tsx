@@ -10,6 +10,7 @@ import { DimLayer, GestureLayer, LevelOverlay } from '@/components/player/Gestur
 import { FULL_LAYER } from '@/components/player/layers';
 import { NextUpCard } from '@/components/player/NextUpCard';
 import { PausedBadge } from '@/components/player/PausedBadge';
+import { formatBehind } from '@/services/playback/live-pause';
 import { PlayerCore } from '@/components/player/PlayerCore';
 import { SKIP_BACK_SECONDS, SKIP_FORWARD_SECONDS } from '@/components/player/seek-rules';
 import { t } from '@/i18n';
@@ -31,6 +32,7 @@ import { ThemedText } from '@/theme';
 import { LockLayer } from './player/LockLayer';
 import { playerKeyAction, type PlayerKeyAction } from './player/player-keys';
 import {
+  hasArchive,
   initialPlayerState,
   onTimeline,
   parseMeta,
@@ -40,6 +42,7 @@ import {
   type PlayerAction,
   type PlayerRouteParams,
 } from './player/player-state';
+import { PauseNotice } from './player/PauseNotice';
 import { PlayerOverlays } from './player/PlayerOverlays';
 import { ResumePanel } from './player/ResumePanel';
 import { useBrowserRefusal } from './player/useBrowserRefusal';
@@ -47,6 +50,7 @@ import { useChannelHistory, useChannelList } from './player/useChannelHistory';
 import { useControls } from './player/useControls';
 import { nowPlayingOf, useMediaSession } from './player/useMediaSession';
 import { useHeldChannelKeys } from './player/useHeldChannelKeys';
+import { useLivePause } from './player/useLivePause';
 import { useLiveTv } from './player/useLiveTv';
 import { useNextUp } from './player/useNextUp';
 import { useRefusedStart } from './player/useRefusedStart';
@@ -88,8 +92,10 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
   const { provider } = useAuth();
   const headers = useMemo(() => provider?.streamHeaders(state.address), [provider, state.address]);
   const refusedByBrowser = useBrowserRefusal(state.failed, state.address);
-  const controls = useControls(latest, dispatch);
+  const held = useRef<number | undefined>(undefined);
+  const controls = useControls(latest, dispatch, held);
   const live = useLiveTv(latest, dispatch, provider, controls);
+  const livePause = useLivePause(state, dispatch, live, held);
   const seeking = useSeeking(latest, dispatch, controls, () => live.showBanner());
   const refusedStart = useRefusedStart(latest, dispatch);
   const nextUp = useNextUp(provider, meta, state.position, state.durationMs);
@@ -201,8 +207,9 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
     const now = latest.current;
     const action = playerKeyAction(keyCode, {
       onTimeline: onTimeline(now),
-      pausedLiveWithArchive: !onTimeline(now) && now.paused && now.channel.tvArchive === '1' && now.channel.streamId !== undefined,
-      liveWithArchive: !onTimeline(now) && now.watchingLive && now.channel.tvArchive === '1' && now.channel.streamId !== undefined,
+      // Held, or playing on behind the broadcast: the arrows move through the archive from there.
+      pausedLiveWithArchive: !onTimeline(now) && (now.paused || now.behindMs > 0) && hasArchive(now),
+      liveWithArchive: !onTimeline(now) && now.watchingLive && hasArchive(now),
       controlsVisible: now.controlsVisible,
       seekBarFocused: now.seekBarFocused,
       paused: now.paused,
@@ -231,9 +238,10 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
   return (
     <View style={styles.screen} testID="player-screen">
       <StatusBar hidden />
-      {!state.failed && state.engineChoice !== null ? (
+      {!state.failed && state.engineChoice !== null && !state.pauseLetGo ? (
         <PlayerCore
-          key={state.filmMode ? state.address : 'live'}
+          // Live channels share one engine host; the live address opened afresh gets a new one.
+          key={state.filmMode ? state.address : `live-${state.liveReload}`}
           url={state.address}
           headers={headers}
           contentId={contentId}
@@ -248,6 +256,10 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
           seekRequest={state.seekRequest}
           engineChoice={state.engineChoice}
           live={!state.filmMode}
+          holdPause={!state.filmMode && state.watchingLive && !hasArchive(state)}
+          onHeld={(heldMs) => {
+            held.current = heldMs;
+          }}
           grabTVFocus={!state.controlsVisible && !nextUp.cardShown}
           onTap={handleVideoPress}
           onPosition={(fraction, durationMs) => dispatch({ type: 'position', fraction, durationMs })}
@@ -291,7 +303,8 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
         />
       )}
       {state.adjusting && !controlsShown ? <LevelOverlay side={state.adjusting} level={state[state.adjusting]} /> : null}
-      {state.paused && !controlsShown && !state.adjusting ? <PausedBadge /> : null}
+      {state.paused && !controlsShown && !state.adjusting ? <PausedBadge caption={formatBehind(livePause.behindMs)} /> : null}
+      {livePause.noticeShown ? <PauseNotice /> : null}
       {state.resumeOffer !== null && !state.locked ? (
         <ResumePanel offer={state.resumeOffer} durationMs={state.durationMs} onFromStart={fromStart} />
       ) : null}
@@ -308,6 +321,7 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
         dispatch={dispatch}
         onClose={onClose}
         nextUp={nextUp}
+        behind={livePause}
       />
       <ChannelNumberOverlay {...channelNumber} />
     </View>

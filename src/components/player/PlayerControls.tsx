@@ -13,7 +13,7 @@ import { LevelBar, volumeIcon } from './LevelBar';
 import { CatchUpBar, type CatchUpBarProps } from './CatchUpBar';
 import { LiveInfoBar, type LiveInfoBarProps } from './LiveInfoBar';
 import { SeekBar, type SeekBarProps } from './SeekBar';
-import { StartOverButton } from './StartOverButton';
+import { BackToLiveButton, StartOverButton } from './StartOverButton';
 
 export interface PlayerControlsProps {
   /** With the catch-up suffix already added. */
@@ -30,6 +30,8 @@ export interface PlayerControlsProps {
   catchUp?: CatchUpBarProps;
   /** On a live channel with an archive and a programme on air: that programme from its start. */
   onStartOver?: () => void;
+  /** Playing behind the broadcast after a pause: back to it. */
+  onBackToLive?: () => void;
   bottomBar: BottomBarProps;
   /** The open menu, drawn over the controls. */
   menu?: ReactNode;
@@ -72,6 +74,7 @@ export function PlayerControls({
   liveInfo,
   catchUp,
   onStartOver,
+  onBackToLive,
   bottomBar,
   menu,
   onBack,
@@ -133,6 +136,7 @@ export function PlayerControls({
           {seekBar ? <SeekBar {...seekBar} /> : null}
           {!catchUp && liveInfo ? <LiveInfoBar {...liveInfo} onFocus={keepControlsAlive} /> : null}
           {!catchUp && onStartOver ? <StartOverButton onPress={onStartOver} onFocus={keepControlsAlive} /> : null}
+          {onBackToLive ? <BackToLiveButton onPress={onBackToLive} onFocus={keepControlsAlive} /> : null}
           <BottomBar {...bottomBar} />
         </View>
       </View>
