@@ -17,6 +17,8 @@ export const RemoteKey = {
   pause: 127,
   rewind: 89,
   fastForward: 90,
+  /** The space bar of a keyboard (browsers): the player's pause. */
+  space: 62,
   digit0: 7,
   digit1: 8,
   digit2: 9,

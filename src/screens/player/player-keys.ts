@@ -83,6 +83,7 @@ export function playerKeyAction(keyCode: number, situation: KeySituation): Playe
     case RemoteKey.fastForward:
       return moves ? scrub(1) : null;
     case RemoteKey.playPause:
+    case RemoteKey.space:
       return { type: 'togglePause' };
     // Remotes with keys of their own for each: Play on a playing picture must not hold it.
     case RemoteKey.play:

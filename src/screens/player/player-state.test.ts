@@ -252,6 +252,7 @@ describe('remote keys', () => {
     ['pause', { onTimeline: true }, { type: 'togglePause' }],
     ['pause', { onTimeline: true, paused: true }, null],
     ['playPause', { paused: true }, { type: 'togglePause' }],
+    ['space', { controlsVisible: true }, { type: 'togglePause' }],
     ['playPause', { keysIgnored: true }, null],
     ['channelUp', { keysIgnored: true }, null],
     // The open channel panel keeps the channel keys, and the panel with them.
