@@ -80,7 +80,7 @@ test('tv: a channel without an archive pauses in its own buffer and plays on fro
   }, held);
   const playingOn = (await picture(page)).at;
   assert.ok(playingOn < held + 4, `plays on from ${held}, not from live (now at ${playingOn})`);
-  await page.keyboard.press('Enter');
+  // Playing on brings the controls up, with the distance on the bar.
   await byTestId(page, 'catch-up-behind').waitFor();
   assert.match(await byTestId(page, 'catch-up-behind').textContent(), /^−0:(0[8-9]|1\d)$/);
   await screenshot(page, 'pause-live-behind-tv');

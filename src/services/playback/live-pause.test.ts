@@ -20,6 +20,8 @@ describe('the distance to live', () => {
     expect(behindLiveMs(0, 1_000, 61_000)).toBe(60_000);
     expect(behindLiveMs(60_000, 100_000, 130_000)).toBe(90_000);
     expect(behindLiveMs(90_000, null, 500_000)).toBe(90_000);
+    // A second pause read on a clock from just before it: still as far behind as before.
+    expect(behindLiveMs(90_000, 500_000, 499_400)).toBe(90_000);
   });
 
   it.each([

@@ -48,7 +48,8 @@ export function resumeWay(facts: PauseFacts): ResumeWay {
 
 /** How far behind live the picture stands: what it was before the pause, plus the pause so far. */
 export function behindLiveMs(behindMs: number, pausedAtMs: number | null, nowMs: number): number {
-  return Math.max(0, behindMs + (pausedAtMs === null ? 0 : nowMs - pausedAtMs));
+  // A clock read a moment before the pause (the screen's ticks by the second) adds nothing, never takes away.
+  return Math.max(0, behindMs) + (pausedAtMs === null ? 0 : Math.max(0, nowMs - pausedAtMs));
 }
 
 /** "−4:12", "−1:02:05": the distance to live, in whole seconds; the empty text at live. */
