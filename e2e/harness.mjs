@@ -145,7 +145,7 @@ const withTvScale = (route) => `${route}${route.includes('?') ? '&' : '?'}tv=1`;
  * session older versions kept (the app moves it into the secure store); `storage` seeds other keys.
  * `userAgent` replaces the browser's own (a fake server can tell its clients apart by it).
  */
-export async function openApp(stack, { route = '/', legacySession, storage = {}, viewport, userAgent, timezoneId, tv = false, phone = false } = {}) {
+export async function openApp(stack, { route = '/', legacySession, storage = {}, viewport, userAgent, timezoneId, tv = false, phone = false, init } = {}) {
   // A Dutch household by default; journeys in English switch the language as a user would.
   // `timezoneId` puts the browser's clock in another zone than this machine's. `tv` opens the app
   // at the television scale, as a 1080p Android TV reports itself: 960×540 at two pixels a point.
@@ -168,6 +168,8 @@ export async function openApp(stack, { route = '/', legacySession, storage = {},
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, seed);
   }
+  // `init`: a script of the journey's own, before any of the app's.
+  if (init) await context.addInitScript(init);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));

@@ -21,6 +21,7 @@ import {
 import { channelWithNumber } from '@/services/channel-number';
 import { findNumberedChannel } from '@/services/live-numbers';
 import { useBackHandler } from '@/platform/back-handler';
+import { offerPlayback } from '@/platform/playback-carry';
 import { FAVORITES_CATEGORY_ID, favoriteKey, toggleFavorite, useFavoriteKeys } from '@/services/favorites';
 import { useAuth } from '@/services/session/AuthProvider';
 import { idText, type Category, type Listing, type LiveChannel } from '@/services/xtream';
@@ -104,6 +105,8 @@ export function LiveTvScreen() {
       if (!provider || selectedId === undefined) return;
       dispatch({ type: 'previewed', channel });
       dispatch({ type: 'opened', channel });
+      // The preview's picture of this channel goes on full screen rather than starting again.
+      offerPlayback(provider.liveStreamUrl(channel.stream_id));
       router.push({ pathname: '/player', params: livePlayerParams(provider, channel, selectedId) });
     },
     [provider, selectedId, router],
