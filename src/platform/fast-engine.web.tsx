@@ -7,7 +7,7 @@ import { createStallWatch, sampleOf, STALL_SAMPLE_MS } from './video-engine-stal
 import type { EngineTrack, FastEngineProps } from './video-engine-types';
 import { startPlaying } from './video-element-start';
 import { finiteSeconds, heldAheadMs, isLiveAddress } from './video-engines-address';
-import { carryKey, holdsPause, openVideoSession, type SessionOwner, type VideoSession } from './web-video-session';
+import { holdsPause, openVideoSession, type SessionOwner, type VideoSession } from './web-video-session';
 
 // The time report and the stall watch share one timer.
 const TIME_REPORT_MS = STALL_SAMPLE_MS;
@@ -96,7 +96,13 @@ export function FastEngine(props: FastEngineProps) {
     if (!box || source === null || address === null) return;
     const own = videoRef.current;
     const holding = holdsPause(source, holdPause);
-    let playing = videoCarry.take(carryKey(address, holding), owner);
+    let playing = videoCarry.take(address, owner);
+    // A carried stream that cannot hold a pause as this engine must is opened afresh instead.
+    if (playing && playing.holds !== holding) {
+      videoCarry.letGo(playing, owner);
+      playing.video.remove();
+      playing = undefined;
+    }
     if (playing) {
       if (own && own !== playing.video) own.remove();
       box.appendChild(playing.video);

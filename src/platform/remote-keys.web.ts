@@ -2,10 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { isPacedRepeat, isTextField, topDialog } from './focus-dom';
 import { remoteKeyFromKeyboard } from './remote-keys-keyboard';
-import { CAPTURED_OK_KEY_CODE, type RemoteKeySource, type UseBackKey } from './remote-keys-types';
-
-/** Android's KEYCODE_SPACE. */
-const SPACE_KEY_CODE = 62;
+import { CAPTURED_OK_KEY_CODE, SPACE_KEY_CODE, type RemoteKeySource, type UseBackKey } from './remote-keys-types';
 
 /** A text field, button or link, which the space bar works on itself. */
 function pressesItself(target: EventTarget | null): boolean {

@@ -19,6 +19,8 @@ export interface SessionOwner {
 export interface VideoSession extends Carried<SessionOwner> {
   readonly video: HTMLVideoElement;
   hls: HlsInstance | null;
+  /** Played so that a pause is held (hls.js with its long buffer). */
+  readonly holds: boolean;
 }
 
 const playsHlsItself = (video: HTMLVideoElement) => video.canPlayType('application/vnd.apple.mpegurl') !== '';
@@ -39,9 +41,6 @@ export const HOLDING_HLS_CONFIG = {
 /** Whether a stream is played so that its pause is held: only live streams are. */
 export const holdsPause = (source: string, holdPause: boolean) => holdPause && isLiveAddress(source);
 
-/** What a stream is offered and taken by: one that holds its pause goes only to an engine that wants that. */
-export const carryKey = (address: string, holding: boolean) => (holding ? `${address}#held` : address);
-
 /**
  * Starts `address` on the element. HLS plays in the browser's own player where it can, unless the
  * playlist names audio or subtitle renditions: only hls.js (over Media Source Extensions) makes
@@ -58,7 +57,7 @@ export function openVideoSession(
   let cancelled = false;
   const aborter = new AbortController();
   const holding = holdsPause(source, holdPause);
-  const session: VideoSession = { video, address: carryKey(address, holding), owner, hls: null, release };
+  const session: VideoSession = { video, address, owner, hls: null, holds: holding, release };
 
   const onLoaded = () => session.owner.loaded(session);
   const onVideoError = () => session.owner.failed();

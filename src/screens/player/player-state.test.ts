@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { RemoteKey } from '@/components/focus';
+import { RemoteKey, SPACE_KEY } from '@/components/focus';
 import { formatTime } from '@/components/player/time-format';
 
 import { playerKeyAction, type KeySituation } from './player-keys';
@@ -252,7 +252,6 @@ describe('remote keys', () => {
     ['pause', { onTimeline: true }, { type: 'togglePause' }],
     ['pause', { onTimeline: true, paused: true }, null],
     ['playPause', { paused: true }, { type: 'togglePause' }],
-    ['space', { controlsVisible: true }, { type: 'togglePause' }],
     ['playPause', { keysIgnored: true }, null],
     ['channelUp', { keysIgnored: true }, null],
     // The open channel panel keeps the channel keys, and the panel with them.
@@ -261,6 +260,11 @@ describe('remote keys', () => {
     ['down', { keysIgnored: true, panelOpen: true, controlsVisible: true }, null],
   ] as const)('%s with %j', (key, over, expected) => {
     expect(playerKeyAction(RemoteKey[key], situation(over))).toEqual(expected);
+  });
+
+  test("the browser's space bar pauses and plays like the remote's key", () => {
+    expect(playerKeyAction(SPACE_KEY, situation({ controlsVisible: true }))).toEqual({ type: 'togglePause' });
+    expect(playerKeyAction(SPACE_KEY, situation({ keysIgnored: true }))).toBeNull();
   });
 });
 
