@@ -6,6 +6,8 @@ import { BackLink } from '@/components/BackLink';
 import { useParentalLock } from '@/components/parental/ParentalLockProvider';
 import { RemoteKey, useRemoteKeys } from '@/components/focus';
 import { ChannelNumberOverlay } from '@/components/live/ChannelNumberOverlay';
+import type { SelectedListing } from '@/components/live/InfoPanel';
+import { ProgrammeChoice } from '@/components/live/ProgrammeChoice';
 import { useChannelNumber } from '@/components/live/useChannelNumber';
 import { SearchButton } from '@/components/SearchButton';
 import {
@@ -159,6 +161,8 @@ export function LiveTvScreen() {
     if (focusedBlock.current?.listing === listing) focusedBlock.current = undefined;
   }, []);
   const onToggleFavorite = useCallback((channel: LiveChannel) => void toggleFavorite('live', channel), []);
+  const [held, setHeld] = useState<SelectedListing | undefined>(undefined);
+  const onBlockHold = useCallback((channel: LiveChannel, listing: Listing) => setHeld({ channel, listing }), []);
   const { openCategory } = useParentalLock();
   // A category the parental lock holds shut opens only after its PIN.
   const onChooseCategory = useCallback(
@@ -189,7 +193,8 @@ export function LiveTvScreen() {
     }, 0);
   };
   useRemoteKeys((keyCode) => {
-    if (!inView) return;
+    // The held programme's choice takes the keys while it stands over the guide.
+    if (!inView || held) return;
     // A paging's focus claim lasts until the next key, so a later window move cannot pull the focus.
     if (pagedFrom !== undefined) setPagedFrom(undefined);
     if (keyCode === RemoteKey.right) pageByArrow('forward');
@@ -257,6 +262,7 @@ export function LiveTvScreen() {
     onBlockFocus,
     onBlockBlur,
     onBlockPress,
+    onBlockHold,
     onStartOver,
     pagedFrom,
   };
@@ -287,6 +293,7 @@ export function LiveTvScreen() {
       ) : null}
       {narrow ? <NarrowLiveLayout {...layout} /> : <WideLiveLayout {...layout} />}
       <ChannelNumberOverlay {...channelNumber} />
+      {held ? <ProgrammeChoice held={held} clockMs={guide.clockMs} onClose={() => setHeld(undefined)} /> : null}
     </ThemedView>
   );
 }

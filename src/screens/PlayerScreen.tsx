@@ -12,6 +12,7 @@ import { NextUpCard } from '@/components/player/NextUpCard';
 import { PausedBadge } from '@/components/player/PausedBadge';
 import { formatBehind } from '@/services/playback/live-pause';
 import { PlayerCore } from '@/components/player/PlayerCore';
+import { ConnectionNotice, useConnectionsShort } from '@/components/recorder/ConnectionNotice';
 import { SKIP_BACK_SECONDS, SKIP_FORWARD_SECONDS } from '@/components/player/seek-rules';
 import { t } from '@/i18n';
 import { useBackHandler } from '@/platform/back-handler';
@@ -27,7 +28,7 @@ import { RESUME_PANEL_MS } from '@/services/playback/positions';
 import { loadSubtitlePreference } from '@/services/playback/subtitle-preference';
 import { useAuth } from '@/services/session/AuthProvider';
 import { notForBrowsersText } from '@/services/xtream/request';
-import { ThemedText } from '@/theme';
+import { scaled, Spacing, ThemedText, TITLE_SAFE_MARGIN } from '@/theme';
 
 import { LockLayer } from './player/LockLayer';
 import { playerKeyAction, type PlayerKeyAction } from './player/player-keys';
@@ -92,6 +93,8 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
   const { provider } = useAuth();
   const headers = useMemo(() => provider?.streamHeaders(state.address), [provider, state.address]);
   const refusedByBrowser = useBrowserRefusal(state.failed, state.address);
+  // Recordings of this account hold every connection it has: told while anything is over the picture.
+  const connectionLimit = useConnectionsShort(provider);
   const held = useRef<number | undefined>(undefined);
   const controls = useControls(latest, dispatch, held);
   const live = useLiveTv(latest, dispatch, provider, controls);
@@ -276,6 +279,7 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
       {nextUpShown && nextUp.next ? (
         <NextUpCard
           title={nextUp.next.title}
+          still={nextUp.still}
           secondsLeft={nextUp.secondsLeft}
           onPlay={nextUp.playNext}
           onCancel={nextUp.cancel}
@@ -287,6 +291,7 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
           <ThemedText type="default" testID="player-failed">
             {refusedByBrowser ? notForBrowsersText() : t('Deze stream kan niet worden afgespeeld')}
           </ThemedText>
+          {connectionLimit !== undefined ? <ConnectionNotice limit={connectionLimit} /> : null}
         </View>
       ) : null}
       <DimLayer brightness={state.brightness} />
@@ -323,6 +328,11 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
         nextUp={nextUp}
         behind={livePause}
       />
+      {connectionLimit !== undefined && !state.failed && (state.bannerVisible || controlsShown) ? (
+        <View style={styles.noticeLayer} pointerEvents="none">
+          <ConnectionNotice limit={connectionLimit} />
+        </View>
+      ) : null}
       <ChannelNumberOverlay {...channelNumber} />
     </View>
   );
@@ -330,5 +340,7 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'black' },
-  centre: { alignItems: 'center', justifyContent: 'center' },
+  centre: { alignItems: 'center', justifyContent: 'center', gap: Spacing.three },
+  // Under the top bar, clear of its buttons.
+  noticeLayer: { position: 'absolute', left: 0, right: 0, top: TITLE_SAFE_MARGIN.vertical + scaled(64), alignItems: 'center' },
 });

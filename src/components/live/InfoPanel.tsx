@@ -3,6 +3,8 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { accentFocusGlowStyle, Focusable } from '@/components/Focusable';
 import { Icon } from '@/components/Icon';
 import { t } from '@/i18n';
+import { RecordButton, RecordNote } from '@/components/recorder/RecordButton';
+import { useRecordAction } from '@/components/recorder/useRecordAction';
 import { useReminders } from '@/components/reminders/ReminderProvider';
 import { listingHint, listingState, listingTimeLine } from '@/services/guide';
 import { hasCatchUp, type Listing, type LiveChannel } from '@/services/xtream';
@@ -35,13 +37,17 @@ export function InfoPanel({ channel, selected, onAir, clockMs, narrow, short, on
   const shownChannel = selected?.channel ?? channel;
   const startsOver =
     onStartOver !== undefined && programme !== undefined && hasCatchUp(shownChannel) && listingState(programme, clockMs) === 'now';
+  const coming = selected !== undefined && listingState(selected.listing, clockMs) === 'future';
+  const record = useRecordAction(coming ? selected.channel : undefined, coming ? selected.listing : undefined, false);
   const timeLine =
     programme === undefined
       ? undefined
       : listingTimeLine(
           programme,
           clockMs,
-          selected ? { channel: selected.channel, hint: listingHint(selected.channel, selected.listing, clockMs) } : undefined,
+          selected
+            ? { channel: selected.channel, hint: listingHint(selected.channel, selected.listing, clockMs, { recording: record.shown }) }
+            : undefined,
         );
   const description = programme?.description.trim() ?? '';
   return (
@@ -54,7 +60,10 @@ export function InfoPanel({ channel, selected, onAir, clockMs, narrow, short, on
           {timeLine}
         </ThemedText>
       ) : null}
-      {description !== '' ? (
+      {record.message ? (
+        // What the recorder said takes the description's place, where it is read at once.
+        <RecordNote message={record.message} lines={short ? 1 : 2} />
+      ) : description !== '' ? (
         <ThemedText type="small" numberOfLines={short ? 1 : narrow ? 2 : 3} testID="info-description">
           {description}
         </ThemedText>
@@ -86,7 +95,8 @@ export function InfoPanel({ channel, selected, onAir, clockMs, narrow, short, on
             <ThemedText type="smallBold">{t('Vanaf het begin')}</ThemedText>
           </Focusable>
         ) : null}
-        {selected && listingState(selected.listing, clockMs) === 'future' ? <RemindButton selected={selected} /> : null}
+        {coming ? <RemindButton selected={selected} /> : null}
+        <RecordButton action={record} />
       </View>
     </View>
   );

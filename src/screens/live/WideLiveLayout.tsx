@@ -48,6 +48,7 @@ export function WideLiveLayout({
   onBlockFocus,
   onBlockBlur,
   onBlockPress,
+  onBlockHold,
   onStartOver,
   pagedFrom,
 }: LiveLayoutProps) {
@@ -77,6 +78,7 @@ export function WideLiveLayout({
           onBlockFocus={onBlockFocus}
           onBlockBlur={onBlockBlur}
           onBlockPress={onBlockPress}
+          onBlockHold={onBlockHold}
         />
       );
     },
@@ -98,6 +100,7 @@ export function WideLiveLayout({
       onBlockFocus,
       onBlockBlur,
       onBlockPress,
+      onBlockHold,
     ],
   );
 

@@ -1,5 +1,4 @@
 import { useState, type Dispatch } from 'react';
-import { useWindowDimensions } from 'react-native';
 
 import type { CatchUpBarProps } from '@/components/player/CatchUpBar';
 import { programmeNow } from '@/components/player/programme-now';
@@ -7,8 +6,10 @@ import { listingEndMs, listingStartMs } from '@/services/guide';
 import type { SeekBarProps } from '@/components/player/SeekBar';
 import { SKIP_BACK_SECONDS, SKIP_FORWARD_SECONDS } from '@/components/player/seek-rules';
 import { PlayerControls } from '@/components/player/PlayerControls';
+import { useRecordAction } from '@/components/recorder/useRecordAction';
 import { t } from '@/i18n';
 import { IS_TV } from '@/platform/device-kind';
+import { useWindowSize } from '@/platform/window-size';
 import { toggleFavorite, useFavoriteKeys } from '@/services/favorites';
 import { saveSubtitlePreference } from '@/services/playback/subtitle-preference';
 import type { Provider } from '@/services/provider/types';
@@ -66,7 +67,7 @@ export function PlayerOverlays({
   nextUp,
   behind,
 }: PlayerOverlaysProps) {
-  const window = useWindowDimensions();
+  const window = useWindowSize();
   const { channel, filmMode } = state;
   const programmeShown = !filmMode && channel.streamId !== undefined;
   const programme = useProgramme(programmeShown ? channel.streamId : undefined, provider);
@@ -114,6 +115,15 @@ export function PlayerOverlays({
   }
 
   const seekBarLook: SeekBarProps = { durationMs: state.durationMs, fraction: seekFraction, scrubbing };
+  const record = currentChannelRecord(channel, categoryId, loadedList);
+  // "Nu opnemen": what is on air now on the channel playing live.
+  const onAirNow =
+    programmeShown && state.watchingLive && programme.listings ? programmeNow(programme.listings, programme.clock)?.current : undefined;
+  const recordNow = useRecordAction(
+    onAirNow && channel.streamId !== undefined ? { stream_id: channel.streamId, name: record?.name ?? channel.title } : undefined,
+    onAirNow,
+    true,
+  );
 
   const banner = () => {
     if (!state.bannerVisible || controlsShown || state.locked) return null;
@@ -146,7 +156,6 @@ export function PlayerOverlays({
     catchUpAvailable && state.watchingLive && !behindLive && programmeShown && programme.listings
       ? programmeNow(programme.listings, programme.clock)?.current
       : undefined;
-  const record = currentChannelRecord(channel, categoryId, loadedList);
   const closeMenu = () => controls.restartHideTimer();
 
   const menu = () => {
@@ -220,6 +229,7 @@ export function PlayerOverlays({
         catchUp={catchUpBar}
         onStartOver={startOverProgramme ? () => live.startOver(startOverProgramme) : undefined}
         onBackToLive={behindLive ? live.backToLive : undefined}
+        record={recordNow}
         liveInfo={
           programmeShown
             ? {
