@@ -15,7 +15,9 @@ import path from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 
-import { launchBrowser } from '../e2e/harness.mjs';
+import { chromium } from 'playwright-core';
+
+import { chromiumPath } from '../e2e/harness.mjs';
 import { findFfmpeg } from '../tools/ffmpeg.mjs';
 
 import { machineLine } from './bare-pages.mjs';
@@ -117,8 +119,30 @@ function treeRss(rootPid) {
   return total;
 }
 
+/** A browser of its own, found again among the processes by a mark in its command line. */
+async function ownBrowser(mark) {
+  const isRoot = process.getuid?.() === 0;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    chromiumSandbox: !isRoot,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--autoplay-policy=no-user-gesture-required', `--tivelo-bench=${mark}`],
+  });
+  const pid = fs
+    .readdirSync('/proc')
+    .filter((name) => /^\d+$/.test(name))
+    .find((name) => {
+      try {
+        return fs.readFileSync(`/proc/${name}/cmdline`, 'utf8').includes(`--tivelo-bench=${mark}`) && !fs.readFileSync(`/proc/${name}/cmdline`, 'utf8').includes('--type=');
+      } catch {
+        return false;
+      }
+    });
+  return { browser, pid: pid === undefined ? undefined : Number(pid) };
+}
+
 async function pauseRun(server, config, label) {
-  const browser = await launchBrowser();
+  const { browser, pid } = await ownBrowser(`${process.pid}-${label.split(' ')[0]}`);
   try {
     const page = await browser.newPage();
     await page.goto(server.url);
@@ -140,7 +164,6 @@ async function pauseRun(server, config, label) {
         return 0;
       });
     const samples = [];
-    const pid = browser.process()?.pid;
     for (let at = 0; at <= PAUSE_S; at += SAMPLE_S) {
       samples.push({ at, held: await held(), rss: pid ? treeRss(pid) : 0 });
       if (at < PAUSE_S) await page.waitForTimeout(SAMPLE_S * 1000);
