@@ -8,6 +8,7 @@ import { RemoteKey, useRemoteKeys } from '@/components/focus';
 import { ChannelNumberOverlay } from '@/components/live/ChannelNumberOverlay';
 import type { SelectedListing } from '@/components/live/InfoPanel';
 import { ProgrammeChoice } from '@/components/live/ProgrammeChoice';
+import { useGuideReports } from '@/components/recorder/useGuideReports';
 import { useChannelNumber } from '@/components/live/useChannelNumber';
 import { SearchButton } from '@/components/SearchButton';
 import {
@@ -51,6 +52,7 @@ export function LiveTvScreen() {
   const guide = useGuide(provider, state.selection);
   const { selected, preview } = state;
   useLiveLoads(provider, selected, inView, dispatch);
+  useGuideReports(guide.listings);
 
   const categories = useMemo(() => shownCategories(state, favoriteKeys.size > 0), [state, favoriteKeys]);
   // In the favourites a removed star takes the channel out at once, without reading the list again.
