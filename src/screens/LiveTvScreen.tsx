@@ -5,6 +5,7 @@ import { Image, StyleSheet, View, type FlatList, type LayoutChangeEvent, type Vi
 import { BackLink } from '@/components/BackLink';
 import { useParentalLock } from '@/components/parental/ParentalLockProvider';
 import { RemoteKey, useRemoteKeys } from '@/components/focus';
+import { firstEngine } from '@/components/player/core-rules';
 import { ChannelNumberOverlay } from '@/components/live/ChannelNumberOverlay';
 import type { SelectedListing } from '@/components/live/InfoPanel';
 import { ProgrammeChoice } from '@/components/live/ProgrammeChoice';
@@ -22,6 +23,7 @@ import {
   pagesFrom,
 } from '@/services/guide';
 import { channelWithNumber } from '@/services/channel-number';
+import { knownEngineChoice } from '@/services/engine-choice';
 import { findNumberedChannel } from '@/services/live-numbers';
 import { useBackHandler } from '@/platform/back-handler';
 import { offerPlayback } from '@/platform/playback-carry';
@@ -109,8 +111,9 @@ export function LiveTvScreen() {
       if (!provider || selectedId === undefined) return;
       dispatch({ type: 'previewed', channel });
       dispatch({ type: 'opened', channel });
-      // The preview's picture of this channel goes on full screen rather than starting again.
-      offerPlayback(provider.liveStreamUrl(channel.stream_id));
+      // The preview's picture of this channel goes on full screen rather than starting again,
+      // when the player starts on the fast engine the preview plays on.
+      if (firstEngine(knownEngineChoice() ?? 'vlc', true) === 'fast') offerPlayback(provider.liveStreamUrl(channel.stream_id));
       router.push({ pathname: '/player', params: livePlayerParams(provider, channel, selectedId) });
     },
     [provider, selectedId, router],
