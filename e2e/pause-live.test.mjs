@@ -85,7 +85,7 @@ test('tv: a channel without an archive pauses in its own buffer and plays on fro
   assert.match(await byTestId(page, 'catch-up-behind').textContent(), /^−0:(0[8-9]|1\d)$/);
   await screenshot(page, 'pause-live-behind-tv');
 
-  await moveFocusTo(page, 'ArrowUp', 'back-to-live', 4);
+  await moveFocusTo(page, 'ArrowUp', 'live-edge', 4);
   await page.keyboard.press('Enter');
   await byTestId(page, 'catch-up-behind').waitFor({ state: 'detached', timeout: 10000 });
   await page.waitForFunction(() => (document.querySelector('video[data-testid="fast-engine-video"]')?.currentTime ?? 0) > 0.3, null, { timeout: 15000 });

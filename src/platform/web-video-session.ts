@@ -3,6 +3,7 @@ import type HlsInstance from 'hls.js';
 import { namesRenditions } from './hls-renditions';
 import type { Carried } from './playback-carry-registry';
 import { LIVE_HOLD_BYTES, LIVE_HOLD_SECONDS } from './live-hold';
+import { isRecorderAddress } from './relay-address';
 import { isHlsAddress, isLiveAddress, mediaSourceAvailable } from './video-engines-address';
 
 /** What an engine hears from the stream it holds; a carried stream tells its new engine. */
@@ -93,7 +94,9 @@ export function openVideoSession(
       });
 
   if (isHlsAddress(source) && mediaSourceAvailable()) {
-    if (playsHlsItself(video) && !holding) {
+    // A recording of Tivelo's own is a playlist still written while it records: the browser's
+    // own HLS gives such a playlist no seekable range, hls.js the part written so far.
+    if (playsHlsItself(video) && !isRecorderAddress(source) && !holding) {
       // The browser's own HLS starts much sooner, so it starts at once. Only a stream's own
       // audio and subtitle renditions need hls.js; the small playlist names them, and then the
       // element goes over to hls.js before it has shown much. The playlist is read once the

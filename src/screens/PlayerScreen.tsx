@@ -55,6 +55,7 @@ import { useLivePause } from './player/useLivePause';
 import { useLiveTv } from './player/useLiveTv';
 import { useNextUp } from './player/useNextUp';
 import { useRefusedStart } from './player/useRefusedStart';
+import { useGrowingRecording } from './player/useGrowingRecording';
 import { useSeeking } from './player/useSeeking';
 
 export { CONTROLS_HIDE_MS } from './player/useControls';
@@ -89,6 +90,7 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
   }, []);
   const meta = useMemo(() => parseMeta(params.meta), [params.meta]);
   const contentId = params.contentId || undefined;
+  const growing = useGrowingRecording(meta);
   const categoryId = state.zapCategoryId;
   const { provider } = useAuth();
   const headers = useMemo(() => provider?.streamHeaders(state.address), [provider, state.address]);
@@ -247,7 +249,8 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
           key={state.filmMode ? state.address : `live-${state.liveReload}`}
           url={state.address}
           headers={headers}
-          contentId={contentId}
+          // A recording still being made keeps no position: its length is not known yet.
+          contentId={growing ? undefined : contentId}
           meta={meta}
           next={nextUp.next}
           paused={state.paused}
@@ -257,7 +260,8 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
           audioTrack={state.chosenAudio ?? undefined}
           restartToken={state.restartToken}
           seekRequest={state.seekRequest}
-          engineChoice={state.engineChoice}
+          // A recording plays as a playlist over its file, the fast engine's kind of stream.
+          engineChoice={meta?.kind === 'recording' ? 'exo' : state.engineChoice}
           live={!state.filmMode}
           holdPause={!state.filmMode && state.watchingLive && !hasArchive(state)}
           onHeld={(heldMs) => {
@@ -327,6 +331,7 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
         onClose={onClose}
         nextUp={nextUp}
         behind={livePause}
+        growing={growing}
       />
       {connectionLimit !== undefined && !state.failed && (state.bannerVisible || controlsShown) ? (
         <View style={styles.noticeLayer} pointerEvents="none">

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Focusable, focusGlowStyle } from '@/components/Focusable';
@@ -11,41 +10,23 @@ export interface StartOverButtonProps {
   onFocus?: () => void;
 }
 
-/** A pill under the programme's bar. */
-function BarPill({ onPress, onFocus, label, testID, children }: StartOverButtonProps & { label: string; testID: string; children: ReactNode }) {
+/** "Vanaf het begin": the programme on air from its start, with the remote's key for it named. */
+export function StartOverButton({ onPress, onFocus }: StartOverButtonProps) {
   return (
     <Focusable
       onPress={onPress}
       onFocus={onFocus}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
+      accessibilityLabel={t('Vanaf het begin')}
+      testID="start-over"
       style={({ focused }) => [styles.button, focused && [styles.focused, focusGlowStyle]]}
     >
-      {children}
-    </Focusable>
-  );
-}
-
-/** "Vanaf het begin": the programme on air from its start, with the remote's key for it named. */
-export function StartOverButton(props: StartOverButtonProps) {
-  return (
-    <BarPill {...props} label={t('Vanaf het begin')} testID="start-over">
       <Icon name="play-back" size={scaled(16)} color={Colors.text} />
       <ThemedText type="smallBold">{t('Vanaf het begin')}</ThemedText>
       <ThemedText type="small" themeColor="textSecondary" testID="start-over-hint">
         {t('of de terugspoeltoets')}
       </ThemedText>
-    </BarPill>
-  );
-}
-
-/** "● Nu live": from behind the broadcast (a pause played on) back to it. */
-export function BackToLiveButton(props: StartOverButtonProps) {
-  return (
-    <BarPill {...props} label={t('● Nu live')} testID="back-to-live">
-      <ThemedText type="smallBold">{t('● Nu live')}</ThemedText>
-    </BarPill>
+    </Focusable>
   );
 }
 

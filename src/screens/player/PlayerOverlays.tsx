@@ -47,6 +47,8 @@ export interface PlayerOverlaysProps {
   nextUp: NextUp;
   /** How far behind the broadcast a live picture stands (held, or playing on after a pause). */
   behind: Pick<LivePause, 'behindMs' | 'nowMs'>;
+  /** A recording still being made: "● Nu live" takes it to its newest part. */
+  growing?: boolean;
 }
 
 /**
@@ -66,6 +68,7 @@ export function PlayerOverlays({
   onClose,
   nextUp,
   behind,
+  growing = false,
 }: PlayerOverlaysProps) {
   const window = useWindowSize();
   const { channel, filmMode } = state;
@@ -228,7 +231,7 @@ export function PlayerOverlays({
         }
         catchUp={catchUpBar}
         onStartOver={startOverProgramme ? () => live.startOver(startOverProgramme) : undefined}
-        onBackToLive={behindLive ? live.backToLive : undefined}
+        onLiveEdge={growing && hasSeekBar ? () => seeking.seekTo(1) : behindLive ? live.backToLive : undefined}
         record={recordNow}
         liveInfo={
           programmeShown
