@@ -95,7 +95,8 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
   const { provider } = useAuth();
   const headers = useMemo(() => provider?.streamHeaders(state.address), [provider, state.address]);
   const refusedByBrowser = useBrowserRefusal(state.failed, state.address);
-  // Recordings of this account hold every connection it has: told while anything is over the picture.
+  // Recordings of this account hold every connection it has: told while anything is over the
+  // picture, and while the stream is being reconnected (the provider may be refusing it for that).
   const connectionLimit = useConnectionsShort(provider);
   const held = useRef<number | undefined>(undefined);
   const controls = useControls(latest, dispatch, held);
@@ -333,7 +334,7 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
         behind={livePause}
         growing={growing}
       />
-      {connectionLimit !== undefined && !state.failed && (state.bannerVisible || controlsShown) ? (
+      {connectionLimit !== undefined && !state.failed && (state.bannerVisible || controlsShown || reconnecting) ? (
         <View style={styles.noticeLayer} pointerEvents="none">
           <ConnectionNotice limit={connectionLimit} />
         </View>
