@@ -47,6 +47,32 @@ function layoutDifferences(a, b) {
   return differences;
 }
 
+/** Texts on screen (under `within`) with a line that starts inside a word: a word broken across two lines. */
+const textsBrokenMidWord = (page, within = 'body') =>
+  page.evaluate((selector) => {
+    const broken = [];
+    for (const root of document.querySelectorAll(selector)) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent;
+        let lastTop;
+        for (let i = 0; i < text.length; i += 1) {
+          const range = document.createRange();
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const box = range.getClientRects()[0];
+          if (!box || box.width === 0) continue;
+          if (lastTop !== undefined && box.top > lastTop + 1 && /\S/.test(text[i - 1]) && /\S/.test(text[i])) {
+            broken.push(text);
+            break;
+          }
+          lastTop = box.top;
+        }
+      }
+    }
+    return broken;
+  }, within);
+
 const SCREENS = [
   ['home', '/', 'home-screen'],
   ['live', '/live', 'live-screen'],
@@ -74,6 +100,7 @@ test('1920×1080 at 1× lays out every screen as 960×540 at 2×: the same boxes
     assert.deepEqual(layoutDifferences(tv.boxes, fullHd.boxes), [], name);
     assert.equal(fullHd.focus, tv.focus, `${name}: the same control focused on arrival`);
     assert.notEqual(fullHd.focus, '', `${name}: a control focused on arrival`);
+    for (const { page, scale } of shown) assert.deepEqual(await textsBrokenMidWord(page), [], `${name} (${scale.name}): every line breaks at a space`);
     await Promise.all(shown.map(({ context }) => context.close()));
   }
 });
@@ -124,28 +151,6 @@ test('1920×1080 at 1×: by keys to a channel whose picture fills the screen; re
   await context.close();
 });
 
-/** Titles in `row` whose lines break inside a word (a line that starts where the last one ended mid-word). */
-const titlesBrokenMidWord = (page, row) =>
-  page.evaluate((rowId) => {
-    const broken = [];
-    for (const card of document.querySelectorAll(`[data-testid="${rowId}"] [data-testid^="new-film-"]`)) {
-      const walker = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const text = node.textContent;
-        let lastTop;
-        for (let i = 0; i < text.length; i += 1) {
-          const range = document.createRange();
-          range.setStart(node, i);
-          range.setEnd(node, i + 1);
-          const box = range.getClientRects()[0];
-          if (!box || box.width === 0) continue;
-          if (lastTop !== undefined && box.top > lastTop + 1 && text[i - 1] !== ' ' && text[i] !== ' ') broken.push(text);
-          lastTop = box.top;
-        }
-      }
-    }
-    return broken;
-  }, row);
 
 for (const scale of TV_SCALES) {
   test(`${scale.name}: Home's new films: about six large posters in view, titles broken at spaces only, Right brings the rest`, async () => {
@@ -163,7 +168,7 @@ for (const scale of TV_SCALES) {
     }, unit);
     assert.ok(inView.count >= 5 && inView.count <= 7, `${inView.count} posters in view`);
     assert.ok(inView.width >= 110, `posters ${inView.width} units wide`);
-    assert.deepEqual(await titlesBrokenMidWord(page, 'row-new-films'), []);
+    assert.deepEqual(await textsBrokenMidWord(page, '[data-testid="row-new-films"]'), []);
     // Right to the last: it scrolls into view, inside the safe area.
     await moveFocusTo(page, 'ArrowRight', await cards.last().getAttribute('data-testid'), 13);
     const last = await page.evaluate((perUnit) => Math.round(document.activeElement.getBoundingClientRect().right / perUnit), unit);
