@@ -7,6 +7,7 @@ import { after, before, test } from 'node:test';
 import { byTestId, openApp, screenshot, startStack, TV_SCALES, waitForDrawn, waitForIntro } from './harness.mjs';
 import { focusedId, moveFocusTo, waitForFocus } from './keys.mjs';
 import { openFromMenu } from './menu.mjs';
+import { unreadableTexts } from './readable.mjs';
 
 const [TV, FULL_HD] = TV_SCALES;
 
@@ -20,7 +21,8 @@ const open = (route, scale) =>
   openApp(demo, {
     route,
     legacySession: demo.session({ username: 'demo', password: 'demo' }),
-    storage: { 'app-language': 'nl', 'player-engine': 'exo' },
+    // The first film watched part-way: its page offers to continue, at that moment.
+    storage: { 'app-language': 'nl', 'player-engine': 'exo', 'playback-position:movie-2001': '0.3' },
     ...scale.options,
   });
 
@@ -98,6 +100,7 @@ test('1920×1080 at 1× lays out every screen as 960×540 at 2×: the same boxes
     const [tv, fullHd] = await Promise.all(shown.map(async ({ page }) => ({ boxes: await layoutBoxes(page), focus: await focusedId(page) })));
     for (const { page, scale } of shown) await screenshot(page, `tv-full-hd-${name}-${scale.name}`);
     assert.deepEqual(layoutDifferences(tv.boxes, fullHd.boxes), [], name);
+    if (name === 'film-page') assert.equal(await byTestId(shown[1].page, 'detail-play').textContent(), 'Verder kijken  ·  6:36');
     assert.equal(fullHd.focus, tv.focus, `${name}: the same control focused on arrival`);
     assert.notEqual(fullHd.focus, '', `${name}: a control focused on arrival`);
     for (const { page, scale } of shown) assert.deepEqual(await textsBrokenMidWord(page), [], `${name} (${scale.name}): every line breaks at a space`);
@@ -177,3 +180,20 @@ for (const scale of TV_SCALES) {
     await context.close();
   });
 }
+
+test('1920×1080 at 1×: near an episode\'s end the card names the next one beside its own still', async () => {
+  const meta = { contentId: 'episode-300111', kind: 'episode', title: 'S1 E1 · De Havenmeester - S01E01', streamId: '300111', extension: 'mp4', seriesId: '3001', seriesTitle: 'De Havenmeester' };
+  const route = `/player?${new URLSearchParams({ url: `${demo.provider.url}/series/demo/demo/300111.mp4`, title: meta.title, contentId: meta.contentId, meta: JSON.stringify(meta) })}`;
+  const { page, context, errors } = await open(route, FULL_HD);
+  await waitForIntro(page);
+  // The test clip is short: past its middle the card is due.
+  await byTestId(page, 'next-up-card').waitFor({ timeout: 20000 });
+  assert.match(await byTestId(page, 'next-up-title').textContent(), /S1 E2/);
+  const still = byTestId(page, 'next-up-still').locator('img');
+  await page.waitForFunction(() => document.querySelector('[data-testid="next-up-still"] img')?.complete === true, null, { timeout: 10000 });
+  assert.match(await still.getAttribute('src'), /backdrops\/e300112/);
+  await screenshot(page, 'tv-full-hd-next-up');
+  assert.deepEqual(await unreadableTexts(page, { base: 'rgb(255, 255, 255)' }), [], 'inside the safe area and readable over any picture');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
