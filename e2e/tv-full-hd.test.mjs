@@ -100,6 +100,22 @@ test('1920×1080 at 1× lays out every screen as 960×540 at 2×: the same boxes
     const [tv, fullHd] = await Promise.all(shown.map(async ({ page }) => ({ boxes: await layoutBoxes(page), focus: await focusedId(page) })));
     for (const { page, scale } of shown) await screenshot(page, `tv-full-hd-${name}-${scale.name}`);
     assert.deepEqual(layoutDifferences(tv.boxes, fullHd.boxes), [], name);
+    if (name === 'home') {
+      // The welcome's words keep clear of the app's mark beside them.
+      const [textRight, markLeft] = await shown[1].page.evaluate(() => {
+        const panel = document.querySelector('[data-testid="hero-welcome"]');
+        const mark = panel.querySelector('[data-testid="hero-welcome-art"] img').getBoundingClientRect();
+        const rights = [];
+        const walker = document.createTreeWalker(panel, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          rights.push(range.getBoundingClientRect().right);
+        }
+        return [Math.max(...rights), mark.left];
+      });
+      assert.ok(textRight < markLeft, `the welcome's text ends at ${textRight}, left of the mark at ${markLeft}`);
+    }
     if (name === 'film-page') assert.equal(await byTestId(shown[1].page, 'detail-play').textContent(), 'Verder kijken  ·  6:36');
     assert.equal(fullHd.focus, tv.focus, `${name}: the same control focused on arrival`);
     assert.notEqual(fullHd.focus, '', `${name}: a control focused on arrival`);
