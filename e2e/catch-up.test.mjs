@@ -117,7 +117,11 @@ for (const scale of SCALES) {
       { timeout: 5000 },
     );
     assert.equal(await byTestId(page, 'catch-up-title').count(), 0);
-    assert.ok(liveAsks() > zapsBefore, 'the next channel plays live');
+    // Its stream is asked for once its engine has started (hls.js, for a channel without an archive, loads first).
+    for (const deadline = Date.now() + 10000; liveAsks() <= zapsBefore; ) {
+      assert.ok(Date.now() < deadline, 'the next channel plays live');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
     assert.deepEqual(errors, []);
     await context.close();
   });
