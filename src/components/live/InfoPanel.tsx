@@ -1,6 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { accentFocusGlowStyle, Focusable } from '@/components/Focusable';
+import type { FocusDirection } from '@/platform/focus-types';
 import { Icon } from '@/components/Icon';
 import { t } from '@/i18n';
 import { useReminders } from '@/components/reminders/ReminderProvider';
@@ -26,11 +27,30 @@ export interface InfoPanelProps {
   onExpand(): void;
   /** Offered for the programme on air on a channel with an archive: it from its start. */
   onStartOver?: (channel: LiveChannel, listing: Listing) => void;
+  /** The focus goes to the programme's first action (while this is true). */
+  focusAction?: boolean;
+  /** Arrow keys the screen handles itself on the actions (Down back to the programme in the guide). */
+  actionStops?: readonly FocusDirection[];
+  /** Told when the focus comes to the actions or leaves them. */
+  onActionFocus?: (focused: boolean) => void;
   style?: StyleProp<ViewStyle>;
 }
 
 /** What the preview channel shows now, or what is picked in the guide, with the way to full screen. */
-export function InfoPanel({ channel, selected, onAir, clockMs, narrow, short, onExpand, onStartOver, style }: InfoPanelProps) {
+export function InfoPanel({
+  channel,
+  selected,
+  onAir,
+  clockMs,
+  narrow,
+  short,
+  onExpand,
+  onStartOver,
+  focusAction = false,
+  actionStops,
+  onActionFocus,
+  style,
+}: InfoPanelProps) {
   const programme = selected?.listing ?? onAir;
   const shownChannel = selected?.channel ?? channel;
   const startsOver =
@@ -44,6 +64,15 @@ export function InfoPanel({ channel, selected, onAir, clockMs, narrow, short, on
           selected ? { channel: selected.channel, hint: listingHint(selected.channel, selected.listing, clockMs) } : undefined,
         );
   const description = programme?.description.trim() ?? '';
+  const reminds = selected !== undefined && listingState(selected.listing, clockMs) === 'future';
+  // The claimed focus goes to what concerns the programme itself before the way to full screen.
+  const first = startsOver ? 'start-over' : reminds ? 'remind' : 'expand';
+  const action = (name: typeof first): ActionFocus => ({
+    preferredFocus: focusAction && first === name,
+    focusStops: actionStops,
+    onFocus: onActionFocus && (() => onActionFocus(true)),
+    onBlur: onActionFocus && (() => onActionFocus(false)),
+  });
   return (
     <View style={[styles.panel, style]} testID="info-panel">
       <ThemedText type="default" numberOfLines={1} style={styles.title} testID="info-title">
@@ -67,6 +96,7 @@ export function InfoPanel({ channel, selected, onAir, clockMs, narrow, short, on
         <Focusable
           testID="expand-button"
           accessibilityRole="button"
+          {...action('expand')}
           onPress={onExpand}
           style={({ focused }) => [styles.expand, focused && accentFocusGlowStyle]}
         >
@@ -79,6 +109,7 @@ export function InfoPanel({ channel, selected, onAir, clockMs, narrow, short, on
           <Focusable
             testID="info-start-over"
             accessibilityRole="button"
+            {...action('start-over')}
             onPress={() => onStartOver(shownChannel, programme)}
             style={({ focused }) => [styles.expand, styles.remind, focused && accentFocusGlowStyle]}
           >
@@ -86,20 +117,28 @@ export function InfoPanel({ channel, selected, onAir, clockMs, narrow, short, on
             <ThemedText type="smallBold">{t('Vanaf het begin')}</ThemedText>
           </Focusable>
         ) : null}
-        {selected && listingState(selected.listing, clockMs) === 'future' ? <RemindButton selected={selected} /> : null}
+        {reminds ? <RemindButton selected={selected} {...action('remind')} /> : null}
       </View>
     </View>
   );
 }
 
+/** How one action of the panel takes part in the screen's focus moves. */
+interface ActionFocus {
+  preferredFocus?: boolean;
+  focusStops?: readonly FocusDirection[];
+  onFocus?: () => void;
+  onBlur?: () => void;
+}
+
 /** "Herinner me" on a programme still to come; lit while its reminder is set. */
-export function RemindButton({ selected, preferredFocus }: { selected: SelectedListing; preferredFocus?: boolean }) {
+export function RemindButton({ selected, ...focus }: { selected: SelectedListing } & ActionFocus) {
   const { isSet, toggle } = useReminders();
   const set = isSet(selected.channel.stream_id, selected.listing);
   return (
     <Focusable
       testID="remind-button"
-      preferredFocus={preferredFocus}
+      {...focus}
       accessibilityRole="button"
       aria-pressed={set}
       onPress={() => void toggle(selected.channel, selected.channel.category_id ?? '', selected.listing).catch(() => undefined)}
