@@ -1,13 +1,13 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { accentFocusGlowStyle, Focusable } from '@/components/Focusable';
+import { Focusable, focusGlowStyle, primaryFocusStyle, primaryInkColor, primaryRestStyle } from '@/components/Focusable';
 import type { FocusDirection } from '@/platform/focus-types';
 import { Icon } from '@/components/Icon';
 import { t } from '@/i18n';
 import { useReminders } from '@/components/reminders/ReminderProvider';
 import { listingHint, listingState, listingTimeLine } from '@/services/guide';
 import { hasCatchUp, type Listing, type LiveChannel } from '@/services/xtream';
-import { Colors, ON_ACCENT, scaled, ThemedText, typeSize } from '@/theme';
+import { Colors, scaled, SELECTED_FILL, ThemedText, typeSize } from '@/theme';
 import { channelDisplayName } from '@/services/display-title';
 
 export interface SelectedListing {
@@ -98,12 +98,16 @@ export function InfoPanel({
           accessibilityRole="button"
           {...action('expand')}
           onPress={onExpand}
-          style={({ focused }) => [styles.expand, focused && accentFocusGlowStyle]}
+          style={({ focused }) => [styles.expand, primaryRestStyle, focused && primaryFocusStyle]}
         >
-          <Icon name="expand-outline" size={scaled(14)} color={ON_ACCENT} />
-          <ThemedText type="smallBold" style={styles.expandText}>
-            {t('Volledig scherm')}
-          </ThemedText>
+          {({ focused }) => (
+            <>
+              <Icon name="expand-outline" size={scaled(14)} color={primaryInkColor(focused)} />
+              <ThemedText type="smallBold" style={{ color: primaryInkColor(focused) }}>
+                {t('Volledig scherm')}
+              </ThemedText>
+            </>
+          )}
         </Focusable>
         {startsOver ? (
           <Focusable
@@ -111,7 +115,7 @@ export function InfoPanel({
             accessibilityRole="button"
             {...action('start-over')}
             onPress={() => onStartOver(shownChannel, programme)}
-            style={({ focused }) => [styles.expand, styles.remind, focused && accentFocusGlowStyle]}
+            style={({ focused }) => [styles.expand, styles.remind, focused && focusGlowStyle]}
           >
             <Icon name="play-back" size={scaled(14)} color={Colors.text} />
             <ThemedText type="smallBold">{t('Vanaf het begin')}</ThemedText>
@@ -142,12 +146,11 @@ export function RemindButton({ selected, ...focus }: { selected: SelectedListing
       accessibilityRole="button"
       aria-pressed={set}
       onPress={() => void toggle(selected.channel, selected.channel.category_id ?? '', selected.listing).catch(() => undefined)}
-      style={({ focused }) => [styles.expand, styles.remind, set && styles.remindSet, focused && accentFocusGlowStyle]}
+      // "On" is the selection tint and an orange bell; the accent fill and glow are the focus's.
+      style={({ focused }) => [styles.expand, styles.remind, set && styles.remindSet, focused && focusGlowStyle]}
     >
-      <Icon name="notifications" size={scaled(14)} color={set ? ON_ACCENT : Colors.text} />
-      <ThemedText type="smallBold" style={set ? styles.expandText : undefined}>
-        {set ? t('Herinnering staat aan') : t('Herinner me')}
-      </ThemedText>
+      <Icon name="notifications" size={scaled(14)} color={set ? Colors.accent : Colors.text} />
+      <ThemedText type="smallBold">{set ? t('Herinnering staat aan') : t('Herinner me')}</ThemedText>
     </Focusable>
   );
 }
@@ -155,7 +158,7 @@ export function RemindButton({ selected, ...focus }: { selected: SelectedListing
 const styles = StyleSheet.create({
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: scaled(8) },
   remind: { backgroundColor: 'rgba(255, 255, 255, 0.1)', borderColor: 'rgba(255, 255, 255, 0.18)' },
-  remindSet: { backgroundColor: Colors.accent },
+  remindSet: { backgroundColor: SELECTED_FILL },
   panel: { gap: scaled(2), minWidth: 0 },
   title: { ...typeSize('title', 18, 24), fontWeight: '700' },
   expand: {
@@ -169,7 +172,5 @@ const styles = StyleSheet.create({
     borderRadius: scaled(15),
     borderWidth: 2,
     borderColor: 'transparent',
-    backgroundColor: Colors.accent,
   },
-  expandText: { color: ON_ACCENT },
 });
