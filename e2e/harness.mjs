@@ -94,9 +94,9 @@ export const portFromEnvironment = (name) => Number(process.env[name]) || 0;
  * Tivelo's own server (`npm run serve`) with the build, its relay allowed to reach this machine
  * and its known providers in a folder of its own.
  */
-export function startServedApp({ port = 0 } = {}) {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tivelo-e2e-data-'));
-  return startTiveloServer({ buildDir: BUILD_DIR, dataDir, port, allowPrivate: true, log: () => {} });
+export async function startServedApp({ port = 0, dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tivelo-e2e-data-')) } = {}) {
+  const server = await startTiveloServer({ buildDir: BUILD_DIR, dataDir, port, allowPrivate: true, log: () => {} });
+  return Object.assign(server, { dataDir });
 }
 
 /**
@@ -109,7 +109,7 @@ export async function startStack({ catalogue = 'test', autoplay = true, served =
     throw new Error(`No web build in ${BUILD_DIR}: run "npm test" (it exports the app first)`);
   }
   const appPort = portFromEnvironment('E2E_APP_PORT');
-  const [app, provider, browser, webService] = await Promise.all([
+  let [app, provider, browser, webService] = await Promise.all([
     served ? startServedApp({ port: appPort }) : startStaticServer({ dir: BUILD_DIR, port: appPort }),
     startFakeProvider({ catalogue, realServer, port: portFromEnvironment('E2E_PROVIDER_PORT') }),
     launchBrowser({ autoplay }),
@@ -119,6 +119,13 @@ export async function startStack({ catalogue = 'test', autoplay = true, served =
     app,
     provider,
     browser,
+    /** Tivelo's own server stopped and started again on its port with its data (a served stack only). */
+    async restartApp() {
+      await app.close();
+      app = await startServedApp({ port: app.port, dataDir: app.dataDir });
+      this.app = app;
+      return app;
+    },
     /** A stored session for the test catalogue's main account. */
     session: (overrides = {}) => ({ host: provider.url, username: 'tester', password: 'secret', ...overrides }),
     async stop() {
@@ -145,7 +152,7 @@ const withTvScale = (route) => `${route}${route.includes('?') ? '&' : '?'}tv=1`;
  * session older versions kept (the app moves it into the secure store); `storage` seeds other keys.
  * `userAgent` replaces the browser's own (a fake server can tell its clients apart by it).
  */
-export async function openApp(stack, { route = '/', legacySession, storage = {}, viewport, userAgent, timezoneId, tv = false, phone = false } = {}) {
+export async function openApp(stack, { route = '/', legacySession, storage = {}, viewport, userAgent, timezoneId, tv = false, phone = false, init } = {}) {
   // A Dutch household by default; journeys in English switch the language as a user would.
   // `timezoneId` puts the browser's clock in another zone than this machine's. `tv` opens the app
   // at the television scale, as a 1080p Android TV reports itself: 960×540 at two pixels a point.
@@ -168,6 +175,8 @@ export async function openApp(stack, { route = '/', legacySession, storage = {},
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, seed);
   }
+  // `init`: a script of the journey's own, before any of the app's.
+  if (init) await context.addInitScript(init);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));

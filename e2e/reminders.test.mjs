@@ -2,42 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { byTestId, screenshot, startStack } from './harness.mjs';
-import { focusedId, moveFocusTo, waitForFocus } from './keys.mjs';
+import { nextProgramme } from './guide-keys.mjs';
+import { waitForFocus } from './keys.mjs';
 import { openFromMenu, openSettingsFromMenu } from './menu.mjs';
 import { openHome } from './sign-in.mjs';
-
-/** Right into the guide onto the programme on air, then once more onto the next one; its block's test id. */
-/**
- * When a guide block's programme starts: its id ends in the provider's start text, which the fake
- * provider (in this process) writes on this process's own clock.
- */
-function blockStartMs(id) {
-  const [, y, mo, d, h, mi, sec] = /(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})$/.exec(id) ?? [];
-  return y ? new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(sec)).getTime() : NaN;
-}
-
-async function nextProgramme(page) {
-  await moveFocusTo(page, 'ArrowRight', /^epg-block-101-/, 4);
-  // Right until a programme still to come has the focus. The first block in view may be the last
-  // minute of the one before the programme on air (in the last two minutes of a half hour the
-  // guide's window still shows it), and a held OK on a programme on air or past sets nothing.
-  for (let step = 0; step < 3; step += 1) {
-    const was = await focusedId(page);
-    await page.keyboard.press('ArrowRight');
-    // However long a busy machine takes to move the focus.
-    await page.waitForFunction(
-      (previous) => {
-        const id = document.activeElement?.getAttribute('data-testid') ?? '';
-        return id.startsWith('epg-block-101-') && id !== previous;
-      },
-      was,
-      { timeout: 5000 },
-    );
-    const id = await focusedId(page);
-    if (blockStartMs(id) > Date.now()) return id;
-  }
-  throw new Error(`no programme to come after three steps: ${await focusedId(page)}`);
-}
 
 /** The banner holds back presses for a moment after it came (an OK then was meant for the screen below). */
 const bannerTakesPresses = (page) =>

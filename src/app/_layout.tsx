@@ -5,6 +5,7 @@ import { StyleSheet, useColorScheme, View } from 'react-native';
 import { RootBoundary, screenBoundaryLayout } from '@/components/ErrorBoundary';
 import { IntroSplash } from '@/components/IntroSplash';
 import { ParentalLockProvider } from '@/components/parental/ParentalLockProvider';
+import { RecordingsProvider } from '@/components/recordings/RecordingsProvider';
 import { ReminderProvider } from '@/components/reminders/ReminderProvider';
 import { UpdatePrompt } from '@/components/UpdatePrompt';
 import { LanguageProvider } from '@/i18n';
@@ -36,18 +37,20 @@ function AppTree() {
         <UpdatePrompt />
         <ParentalLockProvider>
           <ReminderProvider>
-            <Stack
-              screenOptions={{ headerShown: false, contentStyle: SCREEN_CONTENT }}
-              screenLayout={screenBoundaryLayout}
-            >
-              <Stack.Screen name="login" />
-              <Stack.Screen name="(tabs)" />
-              <Stack.Screen name="series-detail" />
-              <Stack.Screen name="movie-detail" />
-              <Stack.Screen name="search" />
-              {/* The picture fills the screen; its controls keep the margin themselves. */}
-              <Stack.Screen name="player" options={{ contentStyle: { backgroundColor: Colors.background } }} />
-            </Stack>
+            <RecordingsProvider>
+              <Stack
+                screenOptions={{ headerShown: false, contentStyle: SCREEN_CONTENT }}
+                screenLayout={screenBoundaryLayout}
+              >
+                <Stack.Screen name="login" />
+                <Stack.Screen name="(tabs)" />
+                <Stack.Screen name="series-detail" />
+                <Stack.Screen name="movie-detail" />
+                <Stack.Screen name="search" />
+                {/* The picture fills the screen; its controls keep the margin themselves. */}
+                <Stack.Screen name="player" options={{ contentStyle: { backgroundColor: Colors.background } }} />
+              </Stack>
+            </RecordingsProvider>
           </ReminderProvider>
         </ParentalLockProvider>
       </AuthProvider>

@@ -12,6 +12,7 @@ import { PLAYLIST_ROWS } from './en-added/playlist';
 import { ACCOUNTS_ROWS } from './en-added/accounts';
 import { REAL_WORLD_LIST_ROWS } from './en-added/real-world-lists';
 import { RELAY_ROWS } from './en-added/relay';
+import { SCHEDULING_ROWS } from './en-added/scheduling';
 
 /**
  * English texts, keyed by the Dutch text exactly as the screens write it.
@@ -210,6 +211,7 @@ export const ADDED_ROWS: readonly Readonly<Record<string, string>>[] = [
   ACCOUNTS_ROWS,
   REAL_WORLD_LIST_ROWS,
   RELAY_ROWS,
+  SCHEDULING_ROWS,
 ];
 
 export const EN: Readonly<Record<string, string>> = Object.freeze(Object.assign({}, FIRST_ROWS, ...ADDED_ROWS));

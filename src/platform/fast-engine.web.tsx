@@ -1,62 +1,82 @@
 import type HlsInstance from 'hls.js';
-import { useEffect, useEffectEvent, useImperativeHandle, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 
-import { namesRenditions } from './hls-renditions';
+import { videoCarry } from './playback-carry';
 import { providerAddress } from './provider-route';
-import { createStallWatch, sampleOf, STALL_SAMPLE_MS, type StallWatch } from './video-engine-stall';
+import { createStallWatch, sampleOf, STALL_SAMPLE_MS } from './video-engine-stall';
 import type { EngineTrack, FastEngineProps } from './video-engine-types';
 import { startPlaying } from './video-element-start';
-import { finiteSeconds, isHlsAddress, isLiveAddress, mediaSourceAvailable } from './video-engines-address';
+import { finiteSeconds, isLiveAddress } from './video-engines-address';
+import { openVideoSession, type SessionOwner, type VideoSession } from './web-video-session';
 
 // The time report and the stall watch share one timer.
 const TIME_REPORT_MS = STALL_SAMPLE_MS;
 
-const playsHlsItself = (video: HTMLVideoElement) => video.canPlayType('application/vnd.apple.mpegurl') !== '';
+/** A new element, dressed as this engine draws it. */
+function newVideo(): HTMLVideoElement {
+  const video = document.createElement('video');
+  video.playsInline = true;
+  video.setAttribute('data-testid', 'fast-engine-video');
+  Object.assign(video.style, videoStyle);
+  return video;
+}
+
+// The element and hls.js are the engine itself, changed in place; these keep that out of the component.
+function setAutoplay(video: HTMLVideoElement, on: boolean) {
+  video.autoplay = on;
+}
+
+function chooseSubtitle(hls: HlsInstance, index: number | null) {
+  const available = index !== null && index < hls.subtitleTracks.length;
+  hls.subtitleTrack = available ? index : -1;
+  hls.subtitleDisplay = available;
+}
+
+function chooseAudio(hls: HlsInstance, index: number | null) {
+  if (index === null || index >= hls.audioTracks.length) return;
+  if (hls.audioTrack !== index) hls.audioTrack = index;
+}
 
 /**
- * The browser's own player: a `<video>` element. HLS plays in the browser's own player where it
- * can, unless the playlist names audio or subtitle renditions: only hls.js (over Media Source
- * Extensions) makes those visible and switchable. hls.js is loaded on first use.
+ * The browser's own player: a `<video>` element (the session module says how it plays a stream).
+ * The element is the engine's own, not React's: a stream another engine offers (the preview's
+ * picture) comes with its element, which moves into this engine's box still playing.
  */
-export function FastEngine({
-  source,
-  headers,
-  paused,
-  volume,
-  contentFit,
-  subtitleIndex,
-  audioIndex,
-  handle,
-  onTime,
-  onError,
-  onEnd,
-  onTracks,
-  onStartRefused,
-}: FastEngineProps) {
+export function FastEngine(props: FastEngineProps) {
+  const { source, headers, paused, volume, contentFit, subtitleIndex, audioIndex, handle } = props;
+  const boxRef = useRef<HTMLDivElement | null>(null);
   const videoRef = useRef<HTMLVideoElement | null>(null);
-  const hlsRef = useRef<HlsInstance | null>(null);
+  const sessionRef = useRef<VideoSession | null>(null);
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
   // Raised when hls.js arrives and whenever the track lists change, so that the chosen tracks are
   // applied to the new lists.
   const [tracksVersion, setTracksVersion] = useState(0);
   // Where the stream is fetched: through Tivelo's server when it served the page.
   const address = useMemo(() => (source === null ? null : providerAddress(source, 'stream', headers)), [source, headers]);
 
-  const fail = useEffectEvent(() => onError());
-  const refused = useEffectEvent(() => onStartRefused?.());
-  const ended = useEffectEvent(() => onEnd());
-  const tick = useEffectEvent((video: HTMLVideoElement, stall: StallWatch | null) => {
-    onTime(video.currentTime, finiteSeconds(video.duration));
-    if (stall?.(sampleOf(video, paused, Date.now()))) onError();
-  });
-  const reportTracks = useEffectEvent((video: HTMLVideoElement, player: HlsInstance | null) => {
-    const tracks = (list: readonly { name?: string; lang?: string }[]): EngineTrack[] =>
-      list.map((track) => ({ label: track.name ?? '', language: track.lang ?? '' }));
-    onTracks({
-      subtitles: player ? tracks(player.subtitleTracks) : [],
-      audio: player ? tracks(player.audioTracks) : [],
-      durationSeconds: finiteSeconds(video.duration),
-    });
-    setTracksVersion((version) => version + 1);
+  // One owner for this engine's life: a carried stream is known to be taken by who holds it.
+  const [owner] = useState<SessionOwner>(() => {
+    const reportTracks = (playing: VideoSession) => {
+      const tracks = (list: readonly { name?: string; lang?: string }[]): EngineTrack[] =>
+        list.map((track) => ({ label: track.name ?? '', language: track.lang ?? '' }));
+      const player = playing.hls;
+      latest.current.onTracks({
+        subtitles: player ? tracks(player.subtitleTracks) : [],
+        audio: player ? tracks(player.audioTracks) : [],
+        durationSeconds: finiteSeconds(playing.video.duration),
+      });
+      setTracksVersion((version) => version + 1);
+    };
+    return {
+      loaded: reportTracks,
+      tracksChanged: reportTracks,
+      hlsAttached: () => setTracksVersion((version) => version + 1),
+      failed: () => latest.current.onError(),
+      ended: () => latest.current.onEnd(),
+    };
   });
 
   useImperativeHandle(
@@ -70,130 +90,78 @@ export function FastEngine({
     [],
   );
 
-  useEffect(() => {
-    const video = videoRef.current;
-    if (!video || source === null || address === null) return;
-    let cancelled = false;
-    let player: HlsInstance | null = null;
-    const aborter = new AbortController();
-
-    const onLoaded = () => reportTracks(video, player);
-    const onVideoError = () => fail();
-    video.addEventListener('loadedmetadata', onLoaded);
-    video.addEventListener('error', onVideoError);
-    const onEnded = () => ended();
-    video.addEventListener('ended', onEnded);
-    const stall = isLiveAddress(source) ? createStallWatch() : null;
-    const timer = setInterval(() => tick(video, stall), TIME_REPORT_MS);
-
-    const startHlsJs = () =>
-      import('hls.js')
-        .then(({ default: HlsPlayer }) => {
-          if (cancelled) return;
-          if (!HlsPlayer.isSupported()) {
-            video.src = address;
-            return;
-          }
-          const created = new HlsPlayer({ enableWorker: true });
-          player = created;
-          created.on(HlsPlayer.Events.ERROR, (_event, data) => {
-            if (data.fatal) fail();
-          });
-          const onListChange = () => reportTracks(video, created);
-          created.on(HlsPlayer.Events.AUDIO_TRACKS_UPDATED, onListChange);
-          created.on(HlsPlayer.Events.SUBTITLE_TRACKS_UPDATED, onListChange);
-          // Attached first: a playlist that arrives before the element is ready would otherwise
-          // wait a whole tick of hls.js for its first segment.
-          created.once(HlsPlayer.Events.MEDIA_ATTACHED, () => created.loadSource(address));
-          created.attachMedia(video);
-          hlsRef.current = created;
-          setTracksVersion((version) => version + 1);
-        })
-        .catch(() => {
-          if (!cancelled) fail();
-        });
-
-    if (isHlsAddress(source) && mediaSourceAvailable()) {
-      if (playsHlsItself(video)) {
-        // The browser's own HLS starts much sooner, so it starts at once. Only a stream's own
-        // audio and subtitle renditions need hls.js; the small playlist names them, and then the
-        // element goes over to hls.js before it has shown much. The playlist is read once the
-        // element's first picture is on screen, so that reading it does not hold that picture up.
-        video.src = address;
-        const readRenditions = () =>
-          fetch(address, { signal: aborter.signal })
-            .then((response) => (response.ok ? response.text() : ''))
-            .then((playlist) => {
-              if (cancelled || !namesRenditions(playlist)) return;
-              video.removeAttribute('src');
-              video.load();
-              void startHlsJs();
-            })
-            // Unreadable from here (a refusal, a provider without cross-origin headers): the element plays on.
-            .catch(() => undefined);
-        // Older browsers have no frame callback; the first data is the nearest they tell.
-        if (typeof video.requestVideoFrameCallback === 'function') {
-          const frame = video.requestVideoFrameCallback(() => void readRenditions());
-          aborter.signal.addEventListener('abort', () => video.cancelVideoFrameCallback(frame));
-        } else {
-          video.addEventListener('loadeddata', readRenditions, { once: true });
-          aborter.signal.addEventListener('abort', () => video.removeEventListener('loadeddata', readRenditions));
-        }
-      } else {
-        void startHlsJs();
-      }
+  // Before the first paint, so a carried picture stands in this box the moment the box shows.
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (!box || source === null || address === null) return;
+    const own = videoRef.current;
+    let playing = videoCarry.take(address, owner);
+    if (playing) {
+      if (own && own !== playing.video) own.remove();
+      box.appendChild(playing.video);
+      Object.assign(playing.video.style, videoStyle, { objectFit: latest.current.contentFit });
+      // Its first data came before this engine: what it would have heard then, it hears now.
+      if (playing.video.readyState >= HTMLMediaElement.HAVE_METADATA) owner.loaded(playing);
     } else {
-      video.src = address;
+      // The element is kept from stream to stream (a zap costs no new element), unless it was carried away.
+      const video = own && own.parentElement === box ? own : box.appendChild(newVideo());
+      setAutoplay(video, !latest.current.paused);
+      playing = openVideoSession(video, source, address, owner);
+      videoCarry.started(playing);
     }
-
+    const current = playing;
+    videoRef.current = current.video;
+    sessionRef.current = current;
+    const stall = isLiveAddress(source) ? createStallWatch() : null;
+    const timer = setInterval(() => {
+      const { onTime, onError } = latest.current;
+      onTime(current.video.currentTime, finiteSeconds(current.video.duration));
+      if (stall?.(sampleOf(current.video, latest.current.paused, Date.now()))) onError();
+    }, TIME_REPORT_MS);
     return () => {
-      cancelled = true;
-      aborter.abort();
       clearInterval(timer);
-      video.removeEventListener('loadedmetadata', onLoaded);
-      video.removeEventListener('error', onVideoError);
-      video.removeEventListener('ended', onEnded);
-      player?.destroy();
-      hlsRef.current = null;
-      video.removeAttribute('src');
-      video.load();
+      sessionRef.current = null;
+      videoCarry.letGo(current, owner);
     };
-  }, [source, address]);
+  }, [source, address, owner]);
 
+  // Each of these follows its value onto the element that plays now (a new stream may bring its own).
   useEffect(() => {
     const video = videoRef.current;
     if (!video || source === null) return;
+    // Paused means paused also for the element's own start once its data has come.
+    setAutoplay(video, !paused);
     if (paused) video.pause();
-    else startPlaying(video, refused);
+    else startPlaying(video, () => latest.current.onStartRefused?.());
   }, [paused, source]);
 
   useEffect(() => {
     if (videoRef.current) videoRef.current.volume = Math.min(1, Math.max(0, volume));
-  }, [volume]);
+  }, [volume, source]);
 
   useEffect(() => {
-    const hls = hlsRef.current;
-    if (!hls) return;
-    const available = subtitleIndex !== null && subtitleIndex < hls.subtitleTracks.length;
-    hls.subtitleTrack = available ? subtitleIndex : -1;
-    hls.subtitleDisplay = available;
-  }, [subtitleIndex, tracksVersion]);
+    if (videoRef.current) videoRef.current.style.objectFit = contentFit;
+  }, [contentFit, source]);
 
   useEffect(() => {
-    const hls = hlsRef.current;
-    if (!hls || audioIndex === null || audioIndex >= hls.audioTracks.length) return;
-    if (hls.audioTrack !== audioIndex) hls.audioTrack = audioIndex;
-  }, [audioIndex, tracksVersion]);
+    const hls = sessionRef.current?.hls;
+    if (hls) chooseSubtitle(hls, subtitleIndex);
+  }, [subtitleIndex, source, tracksVersion]);
 
-  const style: CSSProperties = { ...videoStyle, objectFit: contentFit };
-  // Paused means paused also for the element's own start once its data has come.
-  return <video ref={videoRef} style={style} autoPlay={!paused} playsInline data-testid="fast-engine-video" />;
+  useEffect(() => {
+    const hls = sessionRef.current?.hls;
+    if (hls) chooseAudio(hls, audioIndex);
+  }, [audioIndex, source, tracksVersion]);
+
+  return <div ref={boxRef} style={boxStyle} />;
 }
 
-const videoStyle: CSSProperties = {
+const boxStyle: CSSProperties = { position: 'absolute', inset: 0, backgroundColor: 'black' };
+
+const videoStyle = {
   position: 'absolute',
-  inset: 0,
+  inset: '0',
   width: '100%',
   height: '100%',
   backgroundColor: 'black',
-};
+} satisfies Partial<CSSStyleDeclaration>;

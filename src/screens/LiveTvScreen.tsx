@@ -6,6 +6,8 @@ import { BackLink } from '@/components/BackLink';
 import { useParentalLock } from '@/components/parental/ParentalLockProvider';
 import { RemoteKey, useRemoteKeys } from '@/components/focus';
 import { ChannelNumberOverlay } from '@/components/live/ChannelNumberOverlay';
+import type { SelectedListing } from '@/components/live/InfoPanel';
+import { ProgrammeChoice } from '@/components/live/ProgrammeChoice';
 import { useChannelNumber } from '@/components/live/useChannelNumber';
 import { SearchButton } from '@/components/SearchButton';
 import {
@@ -22,6 +24,7 @@ import { channelWithNumber } from '@/services/channel-number';
 import { findNumberedChannel } from '@/services/live-numbers';
 import { isRealChannel } from '@/services/real-channel';
 import { useBackHandler } from '@/platform/back-handler';
+import { offerPlayback } from '@/platform/playback-carry';
 import { FAVORITES_CATEGORY_ID, favoriteKey, toggleFavorite, useFavoriteKeys } from '@/services/favorites';
 import { useAuth } from '@/services/session/AuthProvider';
 import { idText, type Category, type Listing, type LiveChannel } from '@/services/xtream';
@@ -107,6 +110,8 @@ export function LiveTvScreen() {
       if (!provider || selectedId === undefined) return;
       dispatch({ type: 'previewed', channel });
       dispatch({ type: 'opened', channel });
+      // The preview's picture of this channel goes on full screen rather than starting again.
+      offerPlayback(provider.liveStreamUrl(channel.stream_id));
       router.push({ pathname: '/player', params: livePlayerParams(provider, channel, selectedId) });
     },
     [provider, selectedId, router],
@@ -173,6 +178,8 @@ export function LiveTvScreen() {
     if (focusedBlock.current?.listing === listing) focusedBlock.current = undefined;
   }, []);
   const onToggleFavorite = useCallback((channel: LiveChannel) => void toggleFavorite('live', channel), []);
+  const [held, setHeld] = useState<SelectedListing | undefined>(undefined);
+  const onBlockHold = useCallback((channel: LiveChannel, listing: Listing) => setHeld({ channel, listing }), []);
   const { openCategory } = useParentalLock();
   // A category the parental lock holds shut opens only after its PIN.
   const onChooseCategory = useCallback(
@@ -207,7 +214,8 @@ export function LiveTvScreen() {
     return first ? idText(first.stream_id) : undefined;
   }, [channels]);
   useRemoteKeys((keyCode) => {
-    if (!inView) return;
+    // The held programme's choice takes the keys while it stands over the guide.
+    if (!inView || held) return;
     // A paging's focus claim lasts until the next key, so a later window move cannot pull the focus.
     if (pagedFrom !== undefined) setPagedFrom(undefined);
     if (DIRECTION_KEYS.has(keyCode)) {
@@ -290,6 +298,7 @@ export function LiveTvScreen() {
     onBlockFocus,
     onBlockBlur,
     onBlockPress,
+    onBlockHold,
     onStartOver,
     pagedFrom,
     topChannelId,
@@ -324,6 +333,7 @@ export function LiveTvScreen() {
       ) : null}
       {narrow ? <NarrowLiveLayout {...layout} /> : <WideLiveLayout {...layout} />}
       <ChannelNumberOverlay {...channelNumber} />
+      {held ? <ProgrammeChoice held={held} clockMs={guide.clockMs} onClose={() => setHeld(undefined)} /> : null}
     </ThemedView>
   );
 }

@@ -11,6 +11,7 @@ import { FULL_LAYER } from '@/components/player/layers';
 import { NextUpCard } from '@/components/player/NextUpCard';
 import { PausedBadge } from '@/components/player/PausedBadge';
 import { PlayerCore } from '@/components/player/PlayerCore';
+import { ConnectionNotice, useConnectionsShort } from '@/components/recorder/ConnectionNotice';
 import { SKIP_BACK_SECONDS, SKIP_FORWARD_SECONDS } from '@/components/player/seek-rules';
 import { t } from '@/i18n';
 import { useBackHandler } from '@/platform/back-handler';
@@ -26,7 +27,7 @@ import { RESUME_PANEL_MS } from '@/services/playback/positions';
 import { loadSubtitlePreference } from '@/services/playback/subtitle-preference';
 import { useAuth } from '@/services/session/AuthProvider';
 import { notForBrowsersText } from '@/services/xtream/request';
-import { ThemedText } from '@/theme';
+import { scaled, Spacing, ThemedText, TITLE_SAFE_MARGIN } from '@/theme';
 
 import { LockLayer } from './player/LockLayer';
 import { playerKeyAction, type PlayerKeyAction } from './player/player-keys';
@@ -88,6 +89,8 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
   const { provider } = useAuth();
   const headers = useMemo(() => provider?.streamHeaders(state.address), [provider, state.address]);
   const refusedByBrowser = useBrowserRefusal(state.failed, state.address);
+  // Recordings of this account hold every connection it has: told while anything is over the picture.
+  const connectionLimit = useConnectionsShort(provider);
   const controls = useControls(latest, dispatch);
   const live = useLiveTv(latest, dispatch, provider, controls);
   const seeking = useSeeking(latest, dispatch, controls, () => live.showBanner());
@@ -275,6 +278,7 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
           <ThemedText type="default" testID="player-failed">
             {refusedByBrowser ? notForBrowsersText() : t('Deze stream kan niet worden afgespeeld')}
           </ThemedText>
+          {connectionLimit !== undefined ? <ConnectionNotice limit={connectionLimit} /> : null}
         </View>
       ) : null}
       <DimLayer brightness={state.brightness} />
@@ -309,6 +313,11 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
         onClose={onClose}
         nextUp={nextUp}
       />
+      {connectionLimit !== undefined && !state.failed && (state.bannerVisible || controlsShown) ? (
+        <View style={styles.noticeLayer} pointerEvents="none">
+          <ConnectionNotice limit={connectionLimit} />
+        </View>
+      ) : null}
       <ChannelNumberOverlay {...channelNumber} />
     </View>
   );
@@ -316,5 +325,7 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'black' },
-  centre: { alignItems: 'center', justifyContent: 'center' },
+  centre: { alignItems: 'center', justifyContent: 'center', gap: Spacing.three },
+  // Under the top bar, clear of its buttons.
+  noticeLayer: { position: 'absolute', left: 0, right: 0, top: TITLE_SAFE_MARGIN.vertical + scaled(64), alignItems: 'center' },
 });

@@ -17,6 +17,8 @@ export type ColorToken = keyof typeof Colors;
 export const ON_ACCENT = '#1A1206';
 export const ERROR_TEXT = '#e5484d';
 export const DIALOG_ERROR_TEXT = '#F2726B';
+/** The mark of a programme that is recorded or planned to be. */
+export const RECORDING_RED = '#E5484D';
 /**
  * One look per meaning: focus is the glow, a chosen item (the open category, the active option,
  * the playing channel) this tint, 3.6:1 against the page, with an accent bar or white bold text;

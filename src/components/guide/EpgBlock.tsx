@@ -6,7 +6,7 @@ import { Icon } from '@/components/Icon';
 import type { FocusDirection } from '@/platform/focus-types';
 import type { GuideBlock, ListingState } from '@/services/guide';
 import type { Listing } from '@/services/xtream';
-import { Colors, ON_AIR_FILL, scaled, SELECTED_FILL, ThemedText, typeSize } from '@/theme';
+import { Colors, ON_AIR_FILL, RECORDING_RED, scaled, SELECTED_FILL, ThemedText, typeSize } from '@/theme';
 
 import { NOW_LINE_COLOR, NOW_LINE_WIDTH } from './now-line-look';
 
@@ -29,9 +29,12 @@ export interface EpgBlockProps {
   reminded?: boolean;
   /** Long press of OK: sets or takes away a reminder (programmes still to come only). */
   onLongPress?(listing: Listing): void;
+  /** Recorded, recording or planned to be: the block shows a red dot. */
+  recorded?: boolean;
 }
 
 const ICON_SIZE = scaled(12);
+const DOT_SIZE = scaled(9);
 const BORDER = 1;
 const HIGHLIGHT_BORDER = 2;
 
@@ -50,6 +53,7 @@ export const EpgBlock = memo(function EpgBlock({
   onPress,
   reminded = false,
   onLongPress,
+  recorded = false,
 }: EpgBlockProps) {
   const { listing } = block;
   const look = state === 'now' ? styles.now : state === 'past' && !watchBack ? styles.dimmed : styles.plain;
@@ -82,6 +86,7 @@ export const EpgBlock = memo(function EpgBlock({
               />
             ) : null}
             {watchBack ? <Icon name="time-outline" size={ICON_SIZE} color={Colors.accent} /> : null}
+            {recorded ? <View testID="recording-dot" style={styles.recordingDot} /> : null}
             {reminded ? (
               <View testID="reminder-bell">
                 <Icon name="notifications" size={ICON_SIZE} color={Colors.accent} />
@@ -120,4 +125,5 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: SELECTED_FILL, borderColor: '#ffffff', borderWidth: HIGHLIGHT_BORDER, opacity: 1 },
   focused: { backgroundColor: SELECTED_FILL, borderWidth: HIGHLIGHT_BORDER, opacity: 1 },
   title: { flexShrink: 1, ...typeSize('body', 13, 18) },
+  recordingDot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2, backgroundColor: RECORDING_RED, flexShrink: 0 },
 });

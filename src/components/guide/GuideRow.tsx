@@ -4,6 +4,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { ChannelLogo } from '@/components/ChannelLogo';
 import { Focusable, focusGlowStyle } from '@/components/Focusable';
 import { ChannelMarks } from '@/components/live/ChannelMarks';
+import { useRecordings } from '@/components/recordings/RecordingsProvider';
 import { useReminders } from '@/components/reminders/ReminderProvider';
 import { SelectionBar } from '@/components/SelectionBar';
 import { t } from '@/i18n';
@@ -12,6 +13,7 @@ import {
   blockAfterPaging,
   canWatchBack,
   guideBlocks,
+  listingStartMs,
   listingState,
   nowOffsetPercent,
   earliestStartMs,
@@ -20,6 +22,7 @@ import {
 } from '@/services/guide';
 import type { FocusDirection } from '@/platform/focus-types';
 import { isRealChannel } from '@/services/real-channel';
+import { recordingOf } from '@/services/recorder/recordings-store';
 import type { Listing, LiveChannel } from '@/services/xtream';
 import { Colors, scaled, SELECTED_FILL, ThemedText, tvSized, typeSize } from '@/theme';
 
@@ -57,6 +60,11 @@ export interface GuideRowProps {
   onBlockFocus(channel: LiveChannel, listing: Listing): void;
   onBlockBlur?(channel: LiveChannel, listing: Listing): void;
   onBlockPress(channel: LiveChannel, listing: Listing): void;
+  /**
+   * A held OK on a programme still to come, where the recorder is there: the screen offers the
+   * reminder and the recording. Without it (or without a recorder) the hold sets a reminder.
+   */
+  onBlockHold?(channel: LiveChannel, listing: Listing): void;
 }
 
 /**
@@ -83,6 +91,7 @@ export const GuideRow = memo(function GuideRow({
   onBlockFocus,
   onBlockBlur,
   onBlockPress,
+  onBlockHold,
 }: GuideRowProps) {
   const blocks = useMemo(
     () => (listings === undefined ? [] : guideBlocks(listings, { start: windowStart, end: windowEnd })),
@@ -104,9 +113,13 @@ export const GuideRow = memo(function GuideRow({
   const pressBlock = useCallback((listing: Listing) => onBlockPress(channel, listing), [channel, onBlockPress]);
   const reminders = useReminders();
   const { toggle: toggleReminder } = reminders;
-  const remindBlock = useCallback(
-    (listing: Listing) => void toggleReminder(channel, channel.category_id ?? '', listing).catch(() => undefined),
-    [channel, toggleReminder],
+  const { available: recorder, recordings } = useRecordings();
+  const holdBlock = useCallback(
+    (listing: Listing) => {
+      if (recorder && onBlockHold) onBlockHold(channel, listing);
+      else void toggleReminder(channel, channel.category_id ?? '', listing).catch(() => undefined);
+    },
+    [channel, toggleReminder, recorder, onBlockHold],
   );
   // The block on air draws its part of the now line itself, behind its title, at the same place.
   const [stripWidth, setStripWidth] = useState(0);
@@ -167,7 +180,8 @@ export const GuideRow = memo(function GuideRow({
             onBlur={blurBlock}
             onPress={pressBlock}
             reminded={reminders.isSet(channel.stream_id, block.listing)}
-            onLongPress={listingState(block.listing, clockMs) === 'future' ? remindBlock : undefined}
+            onLongPress={listingState(block.listing, clockMs) === 'future' ? holdBlock : undefined}
+            recorded={recorder && recordingOf(recordings, channel.stream_id, listingStartMs(block.listing)) !== undefined}
           />
         ))}
       </View>

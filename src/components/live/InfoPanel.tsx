@@ -4,6 +4,8 @@ import { Focusable, focusGlowStyle, primaryFocusStyle, primaryInkColor, primaryR
 import type { FocusDirection } from '@/platform/focus-types';
 import { Icon } from '@/components/Icon';
 import { t } from '@/i18n';
+import { RecordButton, RecordNote } from '@/components/recorder/RecordButton';
+import { useRecordAction } from '@/components/recorder/useRecordAction';
 import { useReminders } from '@/components/reminders/ReminderProvider';
 import { listingHint, listingState, listingTimeLine } from '@/services/guide';
 import { hasCatchUp, type Listing, type LiveChannel } from '@/services/xtream';
@@ -55,19 +57,22 @@ export function InfoPanel({
   const shownChannel = selected?.channel ?? channel;
   const startsOver =
     onStartOver !== undefined && programme !== undefined && hasCatchUp(shownChannel) && listingState(programme, clockMs) === 'now';
+  const coming = selected !== undefined && listingState(selected.listing, clockMs) === 'future';
+  const record = useRecordAction(coming ? selected.channel : undefined, coming ? selected.listing : undefined, false);
   const timeLine =
     programme === undefined
       ? undefined
       : listingTimeLine(
           programme,
           clockMs,
-          selected ? { channel: selected.channel, hint: listingHint(selected.channel, selected.listing, clockMs) } : undefined,
+          selected
+            ? { channel: selected.channel, hint: listingHint(selected.channel, selected.listing, clockMs, { recording: record.shown }) }
+            : undefined,
         );
   const description = programme?.description.trim() ?? '';
-  const reminds = selected !== undefined && listingState(selected.listing, clockMs) === 'future';
   // The claimed focus goes to what concerns the programme itself before the way to full screen.
-  const first = startsOver ? 'start-over' : reminds ? 'remind' : 'expand';
-  const action = (name: typeof first): ActionFocus => ({
+  const first = startsOver ? 'start-over' : coming ? 'remind' : 'expand';
+  const action = (name: typeof first | 'record'): ActionFocus => ({
     preferredFocus: focusAction && first === name,
     focusStops: actionStops,
     onFocus: onActionFocus && (() => onActionFocus(true)),
@@ -83,7 +88,10 @@ export function InfoPanel({
           {timeLine}
         </ThemedText>
       ) : null}
-      {description !== '' ? (
+      {record.message ? (
+        // What the recorder said takes the description's place, where it is read at once.
+        <RecordNote message={record.message} lines={short ? 1 : 2} />
+      ) : description !== '' ? (
         <ThemedText type="small" numberOfLines={short ? 1 : narrow ? 2 : 3} testID="info-description">
           {description}
         </ThemedText>
@@ -121,7 +129,8 @@ export function InfoPanel({
             <ThemedText type="smallBold">{t('Vanaf het begin')}</ThemedText>
           </Focusable>
         ) : null}
-        {reminds ? <RemindButton selected={selected} {...action('remind')} /> : null}
+        {coming ? <RemindButton selected={selected} {...action('remind')} /> : null}
+        <RecordButton action={record} {...action('record')} />
       </View>
     </View>
   );

@@ -2,9 +2,11 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { RecordButton, RecordNote } from '@/components/recorder/RecordButton';
+import type { RecordAction } from '@/components/recorder/useRecordAction';
 import { t } from '@/i18n';
 import { FocusRegion } from '@/platform/focus-region';
-import { Spacing, ThemedText, TITLE_SAFE_MARGIN } from '@/theme';
+import { scaled, Spacing, ThemedText, TITLE_SAFE_MARGIN } from '@/theme';
 
 import { BottomBar, type BottomBarProps } from './BottomBar';
 import { IconButton } from './IconButton';
@@ -30,6 +32,8 @@ export interface PlayerControlsProps {
   catchUp?: CatchUpBarProps;
   /** On a live channel with an archive and a programme on air: that programme from its start. */
   onStartOver?: () => void;
+  /** "Nu opnemen" for the programme on air, where the household recorder is there. */
+  record?: RecordAction;
   bottomBar: BottomBarProps;
   /** The open menu, drawn over the controls. */
   menu?: ReactNode;
@@ -72,6 +76,7 @@ export function PlayerControls({
   liveInfo,
   catchUp,
   onStartOver,
+  record,
   bottomBar,
   menu,
   onBack,
@@ -132,7 +137,13 @@ export function PlayerControls({
           {catchUp ? <CatchUpBar {...catchUp} withoutTrack={seekBar !== undefined} onFocus={keepControlsAlive} /> : null}
           {seekBar ? <SeekBar {...seekBar} /> : null}
           {!catchUp && liveInfo ? <LiveInfoBar {...liveInfo} onFocus={keepControlsAlive} /> : null}
-          {!catchUp && onStartOver ? <StartOverButton onPress={onStartOver} onFocus={keepControlsAlive} /> : null}
+          {!catchUp && (onStartOver || record?.shown) ? (
+            <View style={styles.actions}>
+              {onStartOver ? <StartOverButton onPress={onStartOver} onFocus={keepControlsAlive} /> : null}
+              {record ? <RecordButton action={record} onFocus={keepControlsAlive} style={styles.record} /> : null}
+            </View>
+          ) : null}
+          {!catchUp && record ? <RecordNote message={record.message} /> : null}
           <BottomBar {...bottomBar} />
         </View>
       </View>
@@ -149,6 +160,9 @@ const styles = StyleSheet.create({
   frame: { ...FULL_LAYER, justifyContent: 'space-between' },
   bar: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
   title: { flex: 1, fontWeight: '700' },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two },
+  // As tall as "Vanaf het begin" beside it.
+  record: { marginTop: 0, height: scaled(32), borderRadius: scaled(16) },
   middle: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   // A dark scrim under the programme and the seek bar, whatever the picture.
   // Its controls keep the frame's left edge (the panel reaches out round them), so that Left on

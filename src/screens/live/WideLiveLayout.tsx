@@ -50,6 +50,7 @@ export function WideLiveLayout({
   onBlockFocus,
   onBlockBlur,
   onBlockPress,
+  onBlockHold,
   onStartOver,
   pagedFrom,
   topChannelId,
@@ -85,6 +86,7 @@ export function WideLiveLayout({
           onBlockFocus={onBlockFocus}
           onBlockBlur={onBlockBlur}
           onBlockPress={onBlockPress}
+          onBlockHold={onBlockHold}
         />
       );
     },
@@ -108,6 +110,7 @@ export function WideLiveLayout({
       onBlockFocus,
       onBlockBlur,
       onBlockPress,
+      onBlockHold,
     ],
   );
 

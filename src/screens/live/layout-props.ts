@@ -35,6 +35,8 @@ export interface LiveLayoutProps {
   onBlockFocus(channel: LiveChannel, listing: Listing): void;
   onBlockBlur(channel: LiveChannel, listing: Listing): void;
   onBlockPress(channel: LiveChannel, listing: Listing): void;
+  /** A held OK on a programme still to come, where the recorder is there: the choice of reminder and recording. */
+  onBlockHold(channel: LiveChannel, listing: Listing): void;
   /** The programme on air on a channel with an archive, from its start. */
   onStartOver(channel: LiveChannel, listing: Listing): void;
   /** The guide window was just paged by an arrow key from this block; the focus follows in its row. */

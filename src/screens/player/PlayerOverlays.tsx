@@ -6,6 +6,7 @@ import { programmeNow } from '@/components/player/programme-now';
 import type { SeekBarProps } from '@/components/player/SeekBar';
 import { SKIP_BACK_SECONDS, SKIP_FORWARD_SECONDS } from '@/components/player/seek-rules';
 import { PlayerControls } from '@/components/player/PlayerControls';
+import { useRecordAction } from '@/components/recorder/useRecordAction';
 import { t } from '@/i18n';
 import { IS_TV } from '@/platform/device-kind';
 import { toggleFavorite, useFavoriteKeys } from '@/services/favorites';
@@ -103,6 +104,15 @@ export function PlayerOverlays({
   }
 
   const seekBarLook: SeekBarProps = { durationMs: state.durationMs, fraction: seekFraction, scrubbing };
+  const record = currentChannelRecord(channel, categoryId, loadedList);
+  // "Nu opnemen": what is on air now on the channel playing live.
+  const onAirNow =
+    programmeShown && state.watchingLive && programme.listings ? programmeNow(programme.listings, programme.clock)?.current : undefined;
+  const recordNow = useRecordAction(
+    onAirNow && channel.streamId !== undefined ? { stream_id: channel.streamId, name: record?.name ?? channel.title } : undefined,
+    onAirNow,
+    true,
+  );
 
   const banner = () => {
     if (!state.bannerVisible || controlsShown || state.locked) return null;
@@ -135,7 +145,6 @@ export function PlayerOverlays({
     catchUpAvailable && state.watchingLive && programmeShown && programme.listings
       ? programmeNow(programme.listings, programme.clock)?.current
       : undefined;
-  const record = currentChannelRecord(channel, categoryId, loadedList);
   const closeMenu = () => controls.restartHideTimer();
 
   const menu = () => {
@@ -208,6 +217,7 @@ export function PlayerOverlays({
         }
         catchUp={catchUpBar}
         onStartOver={startOverProgramme ? () => live.startOver(startOverProgramme) : undefined}
+        record={recordNow}
         liveInfo={
           programmeShown
             ? {

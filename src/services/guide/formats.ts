@@ -51,14 +51,19 @@ export function windowLabel(offsetHours: number, clockMs: number, windowStartMs:
   return `${formatDay(windowStartMs)} · ${t('Nu')}`;
 }
 
-/** What the panel tells about a programme picked in the guide, judged at the minute clock. */
-export function listingHint(channel: LiveChannel, listing: Listing, clockMs: number): string {
+/**
+ * What the panel tells about a programme picked in the guide, judged at the minute clock.
+ * `recording`: the household recorder is there, and the long press offers it beside the reminder.
+ */
+export function listingHint(channel: LiveChannel, listing: Listing, clockMs: number, offers: { recording?: boolean } = {}): string {
   switch (listingState(listing, clockMs)) {
     case 'now':
       return t('Nu live · druk op OK om te kijken');
     case 'future':
-      // The long press that sets a reminder, named where the programme is picked.
-      return t('Straks · houd OK ingedrukt voor een herinnering');
+      // The long press that sets a reminder (or records), named where the programme is picked.
+      return offers.recording
+        ? t('Straks · houd OK ingedrukt voor een herinnering of opname')
+        : t('Straks · houd OK ingedrukt voor een herinnering');
     case 'unknown':
       return '';
     case 'past':

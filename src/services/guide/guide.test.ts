@@ -254,12 +254,14 @@ describe('formats', () => {
     expect(line).toBe('\u2068\u202eStarks\u2069 · 00:31 – 03:31');
   });
 
-  it.each<[string, Partial<LiveChannel>, Listing, string]>([
-    ['on air', {}, listing(at(5, 14), at(5, 15)), 'Nu live · druk op OK om te kijken'],
-    ['later', {}, listing(at(5, 15), at(5, 16)), 'Straks · houd OK ingedrukt voor een herinnering'],
-    ['past, archived', {}, listing(at(5, 12), at(5, 13)), 'Druk op OK om terug te kijken'],
-    ['past, no archive', { tv_archive: 0 }, listing(at(5, 12), at(5, 13)), 'Terugkijken kan niet op deze zender'],
-  ])('hint %s', (_, fields, show, hint) => {
-    expect(listingHint(channel(fields), show, ms(at(5, 14, 10)))).toBe(hint);
+  it.each<[string, Partial<LiveChannel>, Listing, string, { recording?: boolean }]>([
+    ['on air', {}, listing(at(5, 14), at(5, 15)), 'Nu live · druk op OK om te kijken', {}],
+    ['later', {}, listing(at(5, 15), at(5, 16)), 'Straks · houd OK ingedrukt voor een herinnering', {}],
+    ['later, with a recorder', {}, listing(at(5, 15), at(5, 16)), 'Straks · houd OK ingedrukt voor een herinnering of opname', { recording: true }],
+    ['on air, with a recorder', {}, listing(at(5, 14), at(5, 15)), 'Nu live · druk op OK om te kijken', { recording: true }],
+    ['past, archived', {}, listing(at(5, 12), at(5, 13)), 'Druk op OK om terug te kijken', {}],
+    ['past, no archive', { tv_archive: 0 }, listing(at(5, 12), at(5, 13)), 'Terugkijken kan niet op deze zender', {}],
+  ])('hint %s', (_, fields, show, hint, offers) => {
+    expect(listingHint(channel(fields), show, ms(at(5, 14, 10)), offers)).toBe(hint);
   });
 });

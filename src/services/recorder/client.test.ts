@@ -1,4 +1,6 @@
-import { accountKey, createRecorderClient, readRecordingList } from './client';
+import { createHash } from 'node:crypto';
+
+import { createRecorderClient, readRecordingList, recorderKey, recorderKeyOf } from './client';
 
 const good = { id: 'a'.repeat(16), channelId: '1', channelName: 'Een', title: 'Het Journaal', start: 1000, end: 2000, state: 'recording', reason: null, gaps: [{ from: 1, to: 2, why: 'connection-ended' }], bytes: 10, growing: true };
 
@@ -37,20 +39,36 @@ describe('the recorder client', () => {
   });
 
   it('asks for the accounts it has, and removes by account', async () => {
-    const fetcher = jest.fn((address: string) => (address.includes('/list') ? answer(200, { recordings: [good] }) : answer(204, null))) as unknown as typeof fetch;
-    const client = createRecorderClient('/recorder/t', fetcher);
+    const fetcher = jest.fn((address: string) => (address.includes('/list') ? answer(200, { recordings: [good] }) : answer(204, null)));
+    const client = createRecorderClient('/recorder/t', fetcher as unknown as typeof fetch);
     expect(await client.list([])).toEqual([]);
     expect(await client.list(['k1', 'k2'])).toHaveLength(1);
-    expect((fetcher as unknown as jest.Mock).mock.calls[0][0]).toBe('/recorder/t/list?accounts=k1%2Ck2');
+    fetcher.mockImplementationOnce(() => answer(403, 'token\n')).mockImplementationOnce(() => Promise.reject(new TypeError('network')));
+    // A list that could not be asked is no list, not an empty one.
+    expect(await client.list(['k1'])).toBeUndefined();
+    expect(await client.list(['k1'])).toBeUndefined();
+    expect(fetcher.mock.calls[0]?.[0]).toBe('/recorder/t/list?accounts=k1%2Ck2');
     expect(await client.remove(good.id, 'k1')).toBe(true);
     expect(client.fileAddress(good.id, 'k&1')).toBe(`/recorder/t/file/${good.id}?accounts=k%261`);
   });
 
-  it('files an account under a digest of its address and credentials, never the secret itself', async () => {
-    const key = await accountKey('http://Provider.example:8080/', 'user', 'secret');
-    expect(key).toMatch(/^[0-9a-f]{64}$/);
-    expect(key).toBe(await accountKey('http://provider.example:8080', 'user', 'secret'));
-    expect(key).not.toBe(await accountKey('http://provider.example:8080', 'user', 'other'));
-    expect(key).not.toContain('secret');
+  it('files an account under a digest of its address and credentials, never the secret itself', () => {
+    const key = recorderKey('http://Provider.example:8080/', 'user', 'secret');
+    expect(key).toBe(createHash('sha256').update('http://provider.example:8080\nuser\nsecret').digest('hex'));
+    expect(key).toBe(recorderKey('http://provider.example:8080', 'user', 'secret'));
+    expect(key).not.toBe(recorderKey('http://provider.example:8080', 'user', 'other'));
+    expect(recorderKeyOf({ host: 'http://provider.example:8080', username: 'user', password: 'secret' })).toBe(key);
+    expect(recorderKeyOf({ kind: 'playlist', url: 'http://p.example/get.php?u=a&p=b' })).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it('makes the key without Web Crypto, which a page on a plain-http home address lacks', () => {
+    const subtle = Object.getOwnPropertyDescriptor(globalThis.crypto, 'subtle');
+    Object.defineProperty(globalThis.crypto, 'subtle', { value: undefined, configurable: true });
+    try {
+      expect(recorderKey('http://p', 'u', 'p')).toMatch(/^[0-9a-f]{64}$/);
+    } finally {
+      if (subtle) Object.defineProperty(globalThis.crypto, 'subtle', subtle);
+      else delete (globalThis.crypto as { subtle?: unknown }).subtle;
+    }
   });
 });

@@ -4,6 +4,8 @@
  * key by which the server tells one account's recordings from another's.
  */
 import { asArray, asNumber, asObject, asText } from '@/services/json';
+import { sha256, toHex, utf8 } from '@/services/parental/pin-hash';
+import { isPlaylistAccount, type Session } from '@/services/session/session-kind';
 
 export type RecordingState = 'scheduled' | 'recording' | 'done' | 'failed';
 const STATES: readonly RecordingState[] = ['scheduled', 'recording', 'done', 'failed'];
@@ -88,18 +90,23 @@ export function readRecordingList(value: unknown): Recording[] {
 /**
  * The key the server files an account's recordings under: a digest of the provider's address
  * and the credentials, so that a browser sees the recordings of the accounts it has and the
- * server never compares secrets. Hex SHA-256.
+ * server never compares secrets. Hex SHA-256, in plain code: a page served over plain http on
+ * the home network (an address such as http://192.168.1.5:8080) has no `crypto.subtle`.
  */
-export async function accountKey(server: string, username: string, password: string): Promise<string> {
-  const text = `${server.trim().toLowerCase().replace(/\/+$/, '')}\n${username}\n${password}`;
-  const digest = await globalThis.crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
-  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
+export function recorderKey(server: string, username: string, password: string): string {
+  return toHex(sha256(utf8(`${server.trim().toLowerCase().replace(/\/+$/, '')}\n${username}\n${password}`)));
+}
+
+/** The key of a signed-in account: its Xtream login, or a playlist's address (which carries its credentials). */
+export function recorderKeyOf(session: Session): string {
+  return isPlaylistAccount(session) ? recorderKey(session.url, '', '') : recorderKey(session.host, session.username, session.password);
 }
 
 const REFUSALS = ['duplicate', 'max-connections', 'ended', 'too-many', 'bad-request'] as const;
 
 export interface RecorderClient {
-  list(accounts: readonly string[]): Promise<Recording[]>;
+  /** The recordings of these accounts; undefined when the recorder could not be asked. */
+  list(accounts: readonly string[]): Promise<Recording[] | undefined>;
   schedule(request: ScheduleRequest): Promise<ScheduleOutcome>;
   /** Cancels a scheduled one, or stops one recording and removes it with its file. */
   remove(id: string, account: string): Promise<boolean>;
@@ -118,9 +125,9 @@ export function createRecorderClient(base: string, fetcher: typeof fetch = fetch
       if (accounts.length === 0) return [];
       try {
         const answer = await fetcher(`${base}/list?accounts=${encodeURIComponent(accounts.join(','))}`);
-        return answer.ok ? readRecordingList(await answer.json()) : [];
+        return answer.ok ? readRecordingList(await answer.json()) : undefined;
       } catch {
-        return [];
+        return undefined;
       }
     },
     async schedule(request) {

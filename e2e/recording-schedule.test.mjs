@@ -1,0 +1,156 @@
+// Recording with Tivelo's own server, scheduled by keys: a programme two minutes ahead planned
+// from the guide and recorded with no page open, across restarts of the server; and the account's
+// single connection (the fake provider's max_connections is 1) told to the viewer in the player.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { nextProgramme } from './guide-keys.mjs';
+import { byTestId, screenshot, startStack } from './harness.mjs';
+import { focusedId, moveFocusTo, waitForFocus } from './keys.mjs';
+import { openFromMenu } from './menu.mjs';
+import { openHome } from './sign-in.mjs';
+
+let stack;
+before(async () => {
+  stack = await startStack({ served: true, catalogue: 'small' });
+});
+after(() => stack?.stop());
+
+/** Waits until the server holds a recording that `judge` accepts; the recorder's own list, read in this process. */
+async function serverHas(judge, what, timeoutMs = 120_000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const found = stack.app.recorder.list().find((recording) => judge(recording, stack.app.recorder.bytesOf(recording.id)));
+    if (found) return found;
+    assert.ok(Date.now() < deadline, `the server has ${what}: ${JSON.stringify(stack.app.recorder.list().map(({ state, bytes, gaps }) => ({ state, bytes, gaps })))}`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+async function openGuide(page) {
+  await openFromMenu(page, 'menu-live');
+  await byTestId(page, 'epg-row-101').waitFor({ timeout: 15000 });
+  await waitForFocus(page, 'channel-101', 15000);
+}
+
+/** A held OK on the focused programme, until its choice of reminder and recording is there. */
+async function holdOk(page) {
+  await page.keyboard.down('Enter');
+  await byTestId(page, 'programme-choice').waitFor({ timeout: 5000 });
+  await page.keyboard.up('Enter');
+  await waitForFocus(page, 'remind-button');
+  // The browser's dialog takes keys once it has faded in.
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+}
+
+test('tv: a programme two minutes ahead is planned by keys, recorded with the page closed and across two restarts; a second at the same time is refused with its reason', async () => {
+  stack.provider.control.set({ reset: true, programmeStartsInMs: 120_000 });
+  const { page, context, errors } = await openHome(stack, { tv: true });
+  await openGuide(page);
+  const block = await nextProgramme(page);
+  await byTestId(page, 'info-time').getByText('houd OK ingedrukt voor een herinnering of opname', { exact: false }).waitFor();
+
+  await holdOk(page);
+  await page.keyboard.press('ArrowRight');
+  await waitForFocus(page, 'record-button');
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'programme-choice').locator('[data-testid="record-label"]').getByText('Opname gepland').waitFor();
+  // One connection, and the recording takes it: said at once.
+  await byTestId(page, 'record-message').getByText('kijken kan dan mislukken', { exact: false }).waitFor();
+  await screenshot(page, 'recording-choice-tv');
+  await page.keyboard.press('Escape');
+  await byTestId(page, 'programme-choice').waitFor({ state: 'detached' });
+  await waitForFocus(page, block);
+  await byTestId(page, block).locator('[data-testid="recording-dot"]').waitFor();
+  const planned = await serverHas((recording) => recording.channelId === '101' && recording.state === 'scheduled', 'the plan');
+
+  // The channel below, the programme that starts at the same moment (every channel has one at
+  // that boundary): the account's one connection is taken.
+  const other = block.replace('epg-block-101-', 'epg-block-103-');
+  await page.keyboard.press('ArrowDown');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid')?.startsWith('epg-block-103-'));
+  await moveFocusTo(page, (await focusedId(page)) < other ? 'ArrowRight' : 'ArrowLeft', other, 4);
+  await holdOk(page);
+  await page.keyboard.press('ArrowRight');
+  await waitForFocus(page, 'record-button');
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'record-message')
+    .getByText('Niet gepland: op dat moment zijn al 1 van de 1 verbindingen van je abonnement bezet door opnames.')
+    .waitFor();
+  await byTestId(page, 'programme-choice').locator('[data-testid="record-label"]').getByText('Opnemen', { exact: true }).waitFor();
+  await screenshot(page, 'recording-refused-tv');
+  await page.keyboard.press('Escape');
+  await waitForFocus(page, other);
+  assert.equal(await byTestId(page, other).locator('[data-testid="recording-dot"]').count(), 0);
+  assert.deepEqual(errors, []);
+  // The page goes; the server carries the plan on its own.
+  await context.close();
+
+  // A restart before it starts keeps the plan.
+  await stack.restartApp();
+  assert.equal(stack.app.recorder.list().find((recording) => recording.id === planned.id)?.state, 'scheduled');
+
+  // A minute before the start it records, and the file grows.
+  const recording = await serverHas((found, bytes) => found.id === planned.id && found.state === 'recording' && bytes > 0, 'a growing recording');
+  assert.ok(recording.start - Date.now() < 60_000, 'started within a minute of the programme');
+
+  // A restart while it records: it goes on in the same file, the gap noted.
+  const before = stack.app.recorder.bytesOf(planned.id);
+  await stack.restartApp();
+  await serverHas(
+    (found, bytes) => found.id === planned.id && found.state === 'recording' && bytes > before && found.gaps.some((gap) => gap.why === 'server-restart'),
+    'the recording going on after the restart',
+  );
+
+  // Opened again, the guide marks it, and the panel says it records.
+  const again = await openHome(stack, { tv: true });
+  await openGuide(again.page);
+  await byTestId(again.page, block).locator('[data-testid="recording-dot"]').waitFor({ timeout: 10000 });
+  await nextProgramme(again.page);
+  await byTestId(again.page, 'record-label').getByText('Neemt op').waitFor({ timeout: 10000 });
+  await screenshot(again.page, 'recording-guide-tv');
+  assert.deepEqual(again.errors, []);
+  await again.context.close();
+});
+
+test('720: "Nu opnemen" records what is on at once; watching another channel beside it is told why it may fail, and its recording is refused', async () => {
+  stack.provider.control.set({ reset: true });
+  for (const recording of stack.app.recorder.list()) await stack.app.recorder.remove(recording.id);
+  const { page, context, errors } = await openHome(stack, { viewport: { width: 1280, height: 720 } });
+  await openGuide(page);
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'player-screen').waitFor({ timeout: 15000 });
+  await page.waitForFunction(() => [...document.querySelectorAll('video')].some((video) => video.currentTime > 0), null, { timeout: 20000 });
+
+  // The controls, and up from Play/Pause to the programme's buttons.
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'player-controls').waitFor();
+  await moveFocusTo(page, 'ArrowUp', /^(start-over|record-button)$/, 4);
+  await moveFocusTo(page, 'ArrowRight', 'record-button', 3);
+  await byTestId(page, 'record-label').getByText('Nu opnemen').waitFor();
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'record-label').getByText(/^(Opname gepland|Neemt op)$/).waitFor();
+  const made = await serverHas((found, bytes) => found.channelId === '101' && found.state === 'recording' && bytes > 0, 'the recording of what is on', 30_000);
+  assert.ok(made.start <= Date.now(), 'the programme on air');
+  await byTestId(page, 'record-label').getByText('Neemt op').waitFor({ timeout: 15000 });
+  // The recording holds the account's one connection: the viewer is told.
+  await byTestId(page, 'connection-notice').getByText('(max. 1)', { exact: false }).waitFor({ timeout: 15000 });
+  await screenshot(page, 'recording-now-720');
+
+  // Another channel (the zap key takes the controls away): its recording would need a second connection.
+  await page.keyboard.press('PageUp');
+  await byTestId(page, 'banner-line').getByText('Nieuws 24', { exact: false }).waitFor();
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'player-title').getByText('Nieuws 24').waitFor();
+  await moveFocusTo(page, 'ArrowUp', /^(start-over|record-button)$/, 4);
+  await moveFocusTo(page, 'ArrowRight', 'record-button', 3);
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'record-message')
+    .getByText('Niet gepland: op dat moment zijn al 1 van de 1 verbindingen van je abonnement bezet door opnames.')
+    .waitFor();
+  await byTestId(page, 'connection-notice').waitFor();
+  await screenshot(page, 'recording-refused-720');
+  assert.equal(stack.app.recorder.list().length, 1, 'only the first is recorded');
+  assert.deepEqual(errors, []);
+  await context.close();
+});

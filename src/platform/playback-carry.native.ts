@@ -1,0 +1,3 @@
+import type { OfferPlayback } from './playback-carry-types';
+
+export const offerPlayback: OfferPlayback = () => undefined;
