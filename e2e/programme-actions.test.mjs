@@ -30,12 +30,15 @@ async function press(page, key) {
   return focusedId(page);
 }
 
-/** Right along the row of `channelId` until a programme still to come has the focus; its test id. */
+/**
+ * Right along the row of `channelId` until a programme that starts two minutes ahead or later has
+ * the focus (one about to start could be on air before the journey is done with it); its test id.
+ */
 async function comingProgramme(page, channelId) {
   for (let step = 0; step < 5; step += 1) {
     const id = await press(page, 'ArrowRight');
     assert.match(id, new RegExp(`^epg-block-${channelId}-`), 'Right stays in the row');
-    if (blockStartMs(id) > Date.now() + 5000) return id;
+    if (blockStartMs(id) > Date.now() + 120_000) return id;
   }
   throw new Error(`no programme to come in row ${channelId}`);
 }
