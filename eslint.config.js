@@ -19,6 +19,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // A television's browser draws the TV layout zoomed: the window's size in layout units comes
+    // from the platform layer, never from the page's own pixels.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['useWindowDimensions', 'Dimensions'],
+              message: 'Use useWindowSize from @/platform/window-size (layout units, also when the page is zoomed).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['tools/**/*.{js,mjs}', 'server/**/*.mjs', 'plugins/**/*.js', 'e2e/**/*.{js,mjs,ts}', 'bench/**/*.{js,mjs}', '*.config.js', '*.mjs'],
     languageOptions: {
       globals: { ...globals.node },

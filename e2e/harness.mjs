@@ -138,6 +138,15 @@ export async function startStack({ catalogue = 'test', autoplay = true, served =
 /** The window of a 1080p television at its own scale. */
 export const TV_WINDOW = { width: 960, height: 540 };
 
+/**
+ * The two ways a television draws the TV layout: a 1080p Android TV's own 960×540 at two pixels a
+ * unit, and a television's own browser (or a desktop at full screen) at 1920×1080, one pixel a unit.
+ */
+export const TV_SCALES = [
+  { name: 'tv', options: { tv: true } },
+  { name: 'tv-1080', options: { tv: true, viewport: { width: 1920, height: 1080 } } },
+];
+
 /** The two windows a remote journey runs in: the television's own scale, and 1280×720. */
 export const REMOTE_SCALES = [
   { name: 'tv', options: { tv: true } },
@@ -155,10 +164,11 @@ const withTvScale = (route) => `${route}${route.includes('?') ? '&' : '?'}tv=1`;
 export async function openApp(stack, { route = '/', legacySession, storage = {}, viewport, userAgent, timezoneId, tv = false, phone = false, init } = {}) {
   // A Dutch household by default; journeys in English switch the language as a user would.
   // `timezoneId` puts the browser's clock in another zone than this machine's. `tv` opens the app
-  // at the television scale, as a 1080p Android TV reports itself: 960×540 at two pixels a point.
+  // at the television scale, as a 1080p Android TV reports itself: 960×540 at two pixels a point
+  // (with a `viewport` of its own, at one pixel a point, as a television's browser reports itself).
   const context = await stack.browser.newContext({
     viewport: viewport ?? (tv ? TV_WINDOW : { width: 1280, height: 720 }),
-    ...(tv ? { deviceScaleFactor: 2 } : {}),
+    ...(tv && !viewport ? { deviceScaleFactor: 2 } : {}),
     // `phone`: a touch screen, taps instead of clicks.
     ...(phone ? { hasTouch: true, isMobile: true, deviceScaleFactor: 2.625 } : {}),
     locale: 'nl-NL',
@@ -192,6 +202,22 @@ export async function screenshot(page, name) {
 }
 
 export const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
+
+/** Waits until the screen is drawn as a viewer sees it: the fonts and the pictures in view in, no spinner left. */
+export const waitForDrawn = (page) =>
+  page.waitForFunction(
+    () => {
+      // Pictures out of view may wait to load until they come into view.
+      const inView = (image) => {
+        const box = image.getBoundingClientRect();
+        return box.width > 0 && box.right > 0 && box.bottom > 0 && box.left < window.innerWidth && box.top < window.innerHeight;
+      };
+      const pictures = [...document.images].filter(inView);
+      return document.fonts.status === 'loaded' && pictures.every((image) => image.complete) && !document.querySelector('[role="progressbar"]');
+    },
+    null,
+    { timeout: 15000 },
+  );
 
 /** Waits until the intro splash has come and gone, so a screenshot shows the screen itself. */
 export async function waitForIntro(page) {

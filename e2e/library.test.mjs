@@ -63,7 +63,8 @@ test('Films: category, poster, preview, film page, play, resume and favourite', 
   await waitForPlayed(page, 5);
   await page.keyboard.press('Escape');
   await page.waitForURL(/\/movie-detail/);
-  await page.waitForFunction(() => document.querySelector('[data-testid="detail-play"]')?.textContent === 'Verder kijken');
+  // With the moment it continues from.
+  await page.waitForFunction(() => /^Verder kijken {2}· {2}\d+:\d\d$/.test(document.querySelector('[data-testid="detail-play"]')?.textContent ?? ''));
   assert.equal(await focusedId(page), 'detail-play', 'the focus is back on the button that opened the player');
   await page.keyboard.press('Enter');
   await page.waitForURL(/\/player/);

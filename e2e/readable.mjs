@@ -85,21 +85,28 @@ export function unreadableTexts(page, { base, minContrast = 4.5, safe = SAFE }) 
           faults.push({ text, outside: [Math.round(left / unit), Math.round(top / unit), Math.round(right / unit), Math.round(bottom / unit)] });
         }
         if (dimmed) continue;
-        // Everything painted under the text at its middle, down to the picture (taken as `base`).
-        const stack = document.elementsFromPoint((left + right) / 2, (top + bottom) / 2);
-        const from = stack.findIndex((at) => at === element || at.contains(element) || element.contains(at));
-        const surface = stack.findIndex((at) => at.getAttribute('data-testid') === 'video-surface' || at.tagName === 'VIDEO');
-        const beneath = from < 0 ? [] : stack.slice(from, surface < 0 ? undefined : surface);
-        // Not hit at its middle (a layer above takes the point): its own ancestors then.
-        if (from < 0) for (let at = element; at && at !== document.documentElement; at = at.parentElement) beneath.push(at);
-        let behind = parse(base);
-        for (const at of beneath.reverse()) {
-          const bg = parse(getComputedStyle(at).backgroundColor);
-          if (bg && bg.a > 0) behind = over(bg, behind);
-        }
+        // Everything painted under the text, down to the picture (taken as `base`), at three points
+        // along its middle line: the median counts, so a thin line crossing it (the guide's now
+        // line) does not decide alone.
         const colour = parse(getComputedStyle(element).color);
         if (!colour) continue;
-        const contrast = ratio(over(colour, behind), behind);
+        const contrastAt = (x, y) => {
+          const stack = document.elementsFromPoint(x, y);
+          const from = stack.findIndex((at) => at === element || at.contains(element) || element.contains(at));
+          const surface = stack.findIndex((at) => at.getAttribute('data-testid') === 'video-surface' || at.tagName === 'VIDEO');
+          const beneath = from < 0 ? [] : stack.slice(from, surface < 0 ? undefined : surface);
+          // Not hit there (a layer above takes the point): its own ancestors then.
+          if (from < 0) for (let at = element; at && at !== document.documentElement; at = at.parentElement) beneath.push(at);
+          let behind = parse(base);
+          for (const at of beneath.reverse()) {
+            const bg = parse(getComputedStyle(at).backgroundColor);
+            if (bg && bg.a > 0) behind = over(bg, behind);
+          }
+          return ratio(over(colour, behind), behind);
+        };
+        const middle = (top + bottom) / 2;
+        const contrasts = [0.25, 0.5, 0.75].map((along) => contrastAt(left + (right - left) * along, middle)).sort((a, b) => a - b);
+        const contrast = contrasts[1];
         if (contrast < minContrast) faults.push({ text, contrast: Math.round(contrast * 100) / 100 });
       }
       for (const [at, value, priority] of forced) {

@@ -7,14 +7,13 @@ import { IntroSplash } from '@/components/IntroSplash';
 import { ParentalLockProvider } from '@/components/parental/ParentalLockProvider';
 import { RecordingsProvider } from '@/components/recordings/RecordingsProvider';
 import { ReminderProvider } from '@/components/reminders/ReminderProvider';
-import { UpdatePrompt } from '@/components/UpdatePrompt';
 import { LanguageProvider } from '@/i18n';
 import { consumeBack } from '@/platform/back-handler';
 import { lockLandscape } from '@/platform/orientation';
 import { useBackKey } from '@/platform/remote-keys';
 import { SpatialNavigationRoot } from '@/platform/spatial-navigation';
 import { goBackFromKey } from '@/screens/go-back';
-import { usePreloadScreens } from '@/screens/lazy-screens';
+import { LazyUpdatePrompt, usePreloadScreens } from '@/screens/lazy-screens';
 import { RemotePlaylistSync } from '@/services/remote-list/RemotePlaylistSync';
 import { loadEngineChoice } from '@/services/engine-choice';
 import { AuthProvider } from '@/services/session/AuthProvider';
@@ -34,7 +33,7 @@ function AppTree() {
     <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
       <AuthProvider>
         <RemotePlaylistSync />
-        <UpdatePrompt />
+        <LazyUpdatePrompt.Screen />
         <ParentalLockProvider>
           <ReminderProvider>
             <RecordingsProvider>

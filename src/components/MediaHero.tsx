@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { PillButton } from '@/components/PillButton';
@@ -9,6 +9,7 @@ import { Icon } from '@/components/Icon';
 import { t } from '@/i18n';
 import { isolate } from '@/i18n/isolate';
 import { openExternalLink } from '@/platform/link-opener';
+import { useWindowSize } from '@/platform/window-size';
 import { cleanTitle } from '@/services/display-title';
 import { heroMetaLine, ratingNumber, trailerUrl } from '@/services/media-text';
 import type { MediaInfo } from '@/services/xtream';
@@ -37,7 +38,7 @@ const TEXT_MAX_WIDTH = 860;
 
 /** The film's or series' picture filling the top of the page, with its text and buttons at the bottom. */
 export function MediaHero({ title, image, info, loading, heightRatio = 1, onBack, children }: MediaHeroProps) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useWindowSize();
   // A picture that cannot be loaded is left out rather than drawn as a hole.
   const [failed, setFailed] = useState<ReadonlySet<string>>(new Set());
   const usable = (uri: string | undefined) => (uri && !failed.has(uri) ? uri : undefined);

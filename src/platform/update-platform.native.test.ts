@@ -3,6 +3,7 @@ import { startActivityAsync } from 'expo-intent-launcher';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { createUpdatePromptStore, downloadAndInstall, type UpdateManifest } from '@/services/update';
+import { DOWNLOAD_STALL_MS } from '@/services/update/stream-download';
 
 import { updatePlatform } from './update-platform';
 
@@ -171,16 +172,22 @@ describe('the device download and redirects', () => {
     expect(outcome).toBe(installs ? undefined : 'download failed');
   });
 
-  it('cancels the downloader when the user cancels', async () => {
+  it('cancels the downloader when the user cancels, and stops watching it for a stall', async () => {
     const cancelAsync = jest.fn(async () => undefined);
+    // A download whose promise never settles after the cancel.
     jest.mocked(createDownloadResumable).mockImplementation(
       () => ({ cancelAsync, downloadAsync: () => new Promise(() => {}) }) as unknown as ReturnType<typeof createDownloadResumable>,
     );
+    const clear = jest.spyOn(globalThis, 'clearTimeout');
+    const arm = jest.spyOn(globalThis, 'setTimeout');
     const cancel = new AbortController();
     void updatePlatform.install.download(MANIFEST.url, 'file:///data/cache/t.apk', () => {}, cancel.signal);
     await flush();
+    const stallTimer = arm.mock.results.find((_, index) => arm.mock.calls[index]?.[1] === DOWNLOAD_STALL_MS)?.value;
     cancel.abort();
     expect(cancelAsync).toHaveBeenCalled();
+    expect(stallTimer).toBeDefined();
+    expect(clear).toHaveBeenCalledWith(stallTimer);
   });
 });
 

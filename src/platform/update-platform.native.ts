@@ -73,8 +73,11 @@ export const updatePlatform: UpdatePlatform = {
       const finalUrl = await addressAfterRedirects(url, signal);
       if (finalUrl === undefined || signal?.aborted) return undefined;
       let ended = false;
+      // The downloader's promise need not settle after a cancel: the watch stops here, not only
+      // when it does.
       const end = () => {
         ended = true;
+        watch.stop();
         task.cancelAsync().catch(() => {});
       };
       const watch = watchProgress(end);

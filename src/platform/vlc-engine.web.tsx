@@ -1,12 +1,12 @@
 import type Mpegts from 'mpegts.js';
 import { useEffect, useEffectEvent, useMemo, useRef, type CSSProperties } from 'react';
-import { useWindowDimensions } from 'react-native';
 
 import { providerAddress } from './provider-route';
 import { createStallWatch, sampleOf, STALL_SAMPLE_MS, type StallWatch } from './video-engine-stall';
 import { startPlaying } from './video-element-start';
 import { finiteSeconds, isLiveAddress, isTransportStream } from './video-engines-address';
 import type { VlcEngineProps } from './video-engine-types';
+import { useWindowSize } from './window-size';
 
 /**
  * The second engine in the browser. What VLC does on the device, opening the transport stream
@@ -29,7 +29,7 @@ export function VlcEngine({
   onStartRefused,
 }: VlcEngineProps) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
-  const window = useWindowDimensions();
+  const window = useWindowSize();
   // Where the stream is fetched: through Tivelo's server when it served the page.
   const address = useMemo(() => providerAddress(source, 'stream', headers), [source, headers]);
 

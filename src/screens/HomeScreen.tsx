@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { SignOutPrompt } from '@/components/PinPrompt';
 import { FocusRegion } from '@/platform/focus-region';
+import { useWindowSize } from '@/platform/window-size';
 import { playerParams, type ContinueEntry } from '@/services/playback/playable';
 import { useProtectedSignOut } from '@/services/remote-list';
 import { useAuth } from '@/services/session/AuthProvider';
@@ -26,7 +27,7 @@ export function HomeScreen() {
   const router = useRouter();
   const { provider, reloadSource } = useAuth();
   const { narrow, short } = useLayoutMode();
-  const { height } = useWindowDimensions();
+  const { height } = useWindowSize();
   const { account, refreshing, refresh } = useAccount(provider);
   const continueEntries = useContinueEntries(provider);
   const entry = heroEntryOf(continueEntries);

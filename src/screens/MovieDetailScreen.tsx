@@ -13,6 +13,7 @@ import type { Provider } from '@/services/provider/types';
 import type { MediaInfo } from '@/services/xtream';
 import { Colors } from '@/theme';
 
+import { filmMainButtonLabel } from './library/film-rules';
 import type { MovieDetailParams } from './library/open-media';
 
 export interface MovieDetailScreenProps {
@@ -26,7 +27,7 @@ export function MovieDetailScreen({ params, onBack }: MovieDetailScreenProps) {
   const router = useRouter();
   const { streamId, title, cover, extension, categoryId } = params;
   const [loaded, setLoaded] = useState<{ provider: Provider; streamId: string; info: MediaInfo }>();
-  const [resumable, setResumable] = useState(false);
+  const [position, setPosition] = useState<number>();
   const favoriteKeys = useFavoriteKeys('movie');
 
   // The film as this page knows it from its address: stored as the favourite, handed to the player.
@@ -57,12 +58,13 @@ export function MovieDetailScreen({ params, onBack }: MovieDetailScreenProps) {
   const details = loaded && loaded.provider === provider && loaded.streamId === streamId ? loaded.info : undefined;
   const loading = Boolean(provider && streamId) && details === undefined;
 
-  // Read on every return from the player: a saved position turns Play into Continue, and back.
+  // Read on every return from the player: a saved position turns Play into Continue (at that
+  // moment), and back.
   useFocusEffect(
     useCallback(() => {
       let current = true;
-      void loadPlaybackPosition(`movie-${streamId}`).then((position) => {
-        if (current) setResumable(position !== undefined);
+      void loadPlaybackPosition(`movie-${streamId}`).then((saved) => {
+        if (current) setPosition(saved);
       });
       return () => {
         current = false;
@@ -81,7 +83,7 @@ export function MovieDetailScreen({ params, onBack }: MovieDetailScreenProps) {
       <MediaHero title={title} image={cover || undefined} info={details} loading={loading} onBack={onBack}>
         <PillButton
           icon="play"
-          label={resumable ? t('Verder kijken') : t('Afspelen')}
+          label={filmMainButtonLabel(position, details?.durationMinutes)}
           onPress={play}
           primary
           preferred

@@ -267,6 +267,7 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
       {nextUpShown && nextUp.next ? (
         <NextUpCard
           title={nextUp.next.title}
+          still={nextUp.still}
           secondsLeft={nextUp.secondsLeft}
           onPlay={nextUp.playNext}
           onCancel={nextUp.cancel}

@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
 import { FocusRegion } from '@/platform/focus-region';
+import { useWindowSize } from '@/platform/window-size';
 import { matchCatalogue, type CatalogueEntry } from '@/services/catalogue';
 import { catchUpPlayerParams, livePlayerParams } from '@/services/guide';
 import { useParentalGate } from '@/services/parental/gate';
@@ -49,7 +50,7 @@ export function SearchScreen({ kind }: SearchScreenProps) {
   const catalogue = useSearchCatalogue(provider, scope);
   const [query, setQuery] = useState('');
   const settled = useSettledQuery(query);
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   const { columns, cardWidth } = posterColumns(width, Spacing.four, Spacing.three);
 
   const gate = useParentalGate();

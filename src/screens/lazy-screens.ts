@@ -2,21 +2,23 @@ import { useEffect } from 'react';
 
 import { lazyScreen } from './lazy-screen';
 
-// The screens Home does not show, each in code of its own: the start evaluates only what Home
-// draws, and they are fetched while the intro stands (see `usePreloadScreens`).
-export const LazyLiveTv = lazyScreen(() => import('./LiveTvScreen').then((module) => module.LiveTvScreen));
-export const LazyMovies = lazyScreen(() => import('./MoviesScreen').then((module) => module.MoviesScreen));
-export const LazySeries = lazyScreen(() => import('./SeriesScreen').then((module) => module.SeriesScreen));
-export const LazySettings = lazyScreen(() => import('./SettingsScreen').then((module) => module.SettingsScreen));
-export const LazySearch = lazyScreen(() => import('./SearchScreen').then((module) => module.SearchScreen));
-export const LazyPlayer = lazyScreen(() => import('./PlayerScreen').then((module) => module.PlayerScreen));
-export const LazyMovieDetail = lazyScreen(() => import('./MovieDetailScreen').then((module) => module.MovieDetailScreen));
-export const LazySeriesDetail = lazyScreen(() => import('./SeriesDetailScreen').then((module) => module.SeriesDetailScreen));
+// The screens Home does not show, and the update prompt, in code of their own: the start evaluates
+// only what Home draws, and they are fetched while the intro stands (see `usePreloadScreens`).
+const deferred = () => import('./deferred-screens');
+export const LazyLiveTv = lazyScreen(() => deferred().then((module) => module.LiveTvScreen));
+export const LazyMovies = lazyScreen(() => deferred().then((module) => module.MoviesScreen));
+export const LazySeries = lazyScreen(() => deferred().then((module) => module.SeriesScreen));
+export const LazySettings = lazyScreen(() => deferred().then((module) => module.SettingsScreen));
+export const LazySearch = lazyScreen(() => deferred().then((module) => module.SearchScreen));
+export const LazyPlayer = lazyScreen(() => deferred().then((module) => module.PlayerScreen));
+export const LazyMovieDetail = lazyScreen(() => deferred().then((module) => module.MovieDetailScreen));
+export const LazySeriesDetail = lazyScreen(() => deferred().then((module) => module.SeriesDetailScreen));
+// Its check of the update host starts once the code is in, a moment after the start.
+export const LazyUpdatePrompt = lazyScreen(() => deferred().then((module) => module.UpdatePrompt), { layer: true });
 
-// The player first: OK on a channel or on continue watching is the likeliest first step.
-const ALL = [LazyPlayer, LazyLiveTv, LazyMovies, LazySeries, LazyMovieDetail, LazySeriesDetail, LazySearch, LazySettings];
+const ALL = [LazyPlayer, LazyLiveTv, LazyMovies, LazySeries, LazyMovieDetail, LazySeriesDetail, LazySearch, LazySettings, LazyUpdatePrompt];
 
-/** Loads every deferred screen's code, one after another so none competes with Home's rows. */
+/** Loads every deferred screen's code (one piece: the first brings all the others). */
 export async function preloadScreens(): Promise<void> {
   for (const screen of ALL) await screen.preload().catch(() => undefined);
 }

@@ -1,4 +1,4 @@
-import { useWindowDimensions } from 'react-native';
+import { useWindowSize } from '@/platform/window-size';
 
 export interface LayoutMode {
   narrow: boolean;
@@ -11,6 +11,6 @@ export function layoutModeFor(width: number, height: number): LayoutMode {
 
 /** Re-evaluated on every window size change (a resizable browser window included). */
 export function useLayoutMode(): LayoutMode {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useWindowSize();
   return layoutModeFor(width, height);
 }

@@ -31,12 +31,18 @@ export interface EpgBlockProps {
   onLongPress?(listing: Listing): void;
   /** Recorded, recording or planned to be: the block shows a red dot. */
   recorded?: boolean;
+  /** Too narrow for its title beside a mark: the marks alone, centred (the title is still its label). */
+  compact?: boolean;
 }
 
 const ICON_SIZE = scaled(12);
 const DOT_SIZE = scaled(9);
 const BORDER = 1;
 const HIGHLIGHT_BORDER = 2;
+const PADDING = scaled(6);
+
+/** Below this width a block with a mark shows only its marks: a title there would be "…" at best. */
+export const COMPACT_BLOCK_WIDTH = 2 * PADDING + ICON_SIZE + scaled(24);
 
 /** One programme in a strip, placed by its share of the window and drawn by where it stands in time. */
 export const EpgBlock = memo(function EpgBlock({
@@ -54,8 +60,10 @@ export const EpgBlock = memo(function EpgBlock({
   reminded = false,
   onLongPress,
   recorded = false,
+  compact = false,
 }: EpgBlockProps) {
   const { listing } = block;
+  const marksOnly = compact && (watchBack || reminded || recorded);
   const look = state === 'now' ? styles.now : state === 'past' && !watchBack ? styles.dimmed : styles.plain;
   return (
     <View style={[styles.slot, { left: `${block.leftPercent}%`, width: `${block.widthPercent}%` }]}>
@@ -74,6 +82,7 @@ export const EpgBlock = memo(function EpgBlock({
           look,
           selected && styles.selected,
           focused && [focusGlowStyle, styles.focused],
+          marksOnly && styles.marksOnly,
         ]}
       >
         {({ focused }) => (
@@ -85,16 +94,22 @@ export const EpgBlock = memo(function EpgBlock({
                 style={[styles.nowLine, { left: nowLineAt - (focused || selected ? HIGHLIGHT_BORDER : BORDER) - NOW_LINE_WIDTH / 2 }]}
               />
             ) : null}
-            {watchBack ? <Icon name="time-outline" size={ICON_SIZE} color={Colors.accent} /> : null}
+            {watchBack ? (
+              <View testID="catch-up-mark">
+                <Icon name="time-outline" size={ICON_SIZE} color={Colors.accent} />
+              </View>
+            ) : null}
             {recorded ? <View testID="recording-dot" style={styles.recordingDot} /> : null}
             {reminded ? (
               <View testID="reminder-bell">
                 <Icon name="notifications" size={ICON_SIZE} color={Colors.accent} />
               </View>
             ) : null}
-            <ThemedText type="small" numberOfLines={1} style={styles.title}>
-              {listing.title}
-            </ThemedText>
+            {marksOnly ? null : (
+              <ThemedText type="small" numberOfLines={1} style={styles.title}>
+                {listing.title}
+              </ThemedText>
+            )}
           </>
         )}
       </Focusable>
@@ -110,7 +125,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: scaled(4),
-    paddingHorizontal: scaled(6),
+    paddingHorizontal: PADDING,
     borderRadius: scaled(6),
     borderWidth: BORDER,
     overflow: 'hidden',
@@ -124,6 +139,8 @@ const styles = StyleSheet.create({
   // The programme the panel above describes: the selection tint with a white edge.
   selected: { backgroundColor: SELECTED_FILL, borderColor: '#ffffff', borderWidth: HIGHLIGHT_BORDER, opacity: 1 },
   focused: { backgroundColor: SELECTED_FILL, borderWidth: HIGHLIGHT_BORDER, opacity: 1 },
+  // The mark keeps its size down to a block of a minute or two: no padding, in the middle.
+  marksOnly: { paddingHorizontal: 0, justifyContent: 'center', gap: 0 },
   title: { flexShrink: 1, ...typeSize('body', 13, 18) },
   recordingDot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2, backgroundColor: RECORDING_RED, flexShrink: 0 },
 });

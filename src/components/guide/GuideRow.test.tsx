@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ON_AIR_FILL, SELECTED_FILL } from '@/theme';
 import type { Listing, LiveChannel } from '@/services/xtream';
@@ -68,6 +68,25 @@ describe('GuideRow', () => {
   ])('%s', (_, archive, hours, look) => {
     render(<GuideRow {...props({ channel: channel(archive) })} />);
     expect(screen.getByTestId(blockId(hours))).toHaveStyle(look);
+  });
+
+  it('keeps the catch-up mark of a programme too short for its title: the mark alone, without padding', () => {
+    const short: Listing = { ...show(13, 13, 'Kort Nieuws'), end: '2026-01-05 13:05:00' };
+    const after: Listing = { ...show(13, 14, 'Documentaire'), start: '2026-01-05 13:05:00' };
+    render(<GuideRow {...props({ listings: [short, after, show(14, 15, 'Nu')] })} />);
+    // Before the strip is measured every block looks as usual.
+    expect(screen.getByTestId(blockId(13))).toHaveTextContent('Kort Nieuws');
+    // Five minutes of three hours over 600 units: 17 units, less than a mark and a title need.
+    fireEvent(screen.getByTestId('epg-row-7'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 600, height: 40 } } });
+    const narrow = screen.getByTestId(blockId(13));
+    expect(within(narrow).getByTestId('catch-up-mark')).toBeOnTheScreen();
+    expect(narrow).not.toHaveTextContent('Kort Nieuws');
+    expect(narrow).toHaveStyle({ paddingHorizontal: 0, justifyContent: 'center' });
+    expect(narrow.props.accessibilityLabel ?? narrow.props['aria-label']).toBe('Kort Nieuws');
+    // The next one is wide enough for both.
+    const wide = screen.getByTestId('epg-block-7-20260105130500');
+    expect(within(wide).getByTestId('catch-up-mark')).toBeOnTheScreen();
+    expect(wide).toHaveTextContent('Documentaire');
   });
 
   it('hands focus and OK on a block to the screen with its channel, and marks the picked one', () => {

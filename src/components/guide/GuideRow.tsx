@@ -26,7 +26,7 @@ import { recordingOf } from '@/services/recorder/recordings-store';
 import type { Listing, LiveChannel } from '@/services/xtream';
 import { Colors, scaled, SELECTED_FILL, ThemedText, tvSized, typeSize } from '@/theme';
 
-import { EpgBlock } from './EpgBlock';
+import { COMPACT_BLOCK_WIDTH, EpgBlock } from './EpgBlock';
 import { NowLine } from './NowLine';
 
 // Wider on a television, where the names are set in body size.
@@ -182,6 +182,7 @@ export const GuideRow = memo(function GuideRow({
             reminded={reminders.isSet(channel.stream_id, block.listing)}
             onLongPress={listingState(block.listing, clockMs) === 'future' ? holdBlock : undefined}
             recorded={recorder && recordingOf(recordings, channel.stream_id, listingStartMs(block.listing)) !== undefined}
+            compact={stripWidth > 0 && (block.widthPercent / 100) * stripWidth < COMPACT_BLOCK_WIDTH}
           />
         ))}
       </View>

@@ -11,10 +11,12 @@ export interface CoverImageProps {
   /** Set in type over a tint of its own when the picture is missing or broken; without it the frame shows. */
   title?: string;
   large?: boolean;
+  /** The picture could not be loaded (after the title card, if any, took its place). */
+  onError?: () => void;
 }
 
 /** A picture filling its frame; a missing or broken one gives way to the title card. */
-export function CoverImage({ uri, recyclingKey, title, large }: CoverImageProps) {
+export function CoverImage({ uri, recyclingKey, title, large, onError }: CoverImageProps) {
   const [failed, setFailed] = useState<string>();
   if (!uri || uri === failed) return title ? <TitleCard title={title} large={large} /> : null;
   return (
@@ -23,7 +25,10 @@ export function CoverImage({ uri, recyclingKey, title, large }: CoverImageProps)
       style={styles.fill}
       contentFit="cover"
       recyclingKey={recyclingKey}
-      onError={() => setFailed(uri)}
+      onError={() => {
+        setFailed(uri);
+        onError?.();
+      }}
     />
   );
 }

@@ -1,5 +1,7 @@
 import { useRef } from 'react';
-import { StyleSheet, useWindowDimensions, View, type GestureResponderEvent, type LayoutRectangle } from 'react-native';
+import { StyleSheet, View, type GestureResponderEvent, type LayoutRectangle } from 'react-native';
+
+import { pointerToLayout, useWindowSize } from '@/platform/window-size';
 
 import { LevelBar, volumeIcon } from './LevelBar';
 import { FULL_LAYER } from './layers';
@@ -20,16 +22,16 @@ export interface GestureLayerProps {
 
 /** Touch screens: vertical swipes set brightness (left half) and volume (right half); a tap toggles the controls. */
 export function GestureLayer({ brightness, volume, locked, onLevel, onTap, onDone, hole }: GestureLayerProps) {
-  const window = useWindowDimensions();
+  const window = useWindowSize();
   const swipe = useRef<Swipe | null>(null);
   const responder = {
     onStartShouldSetResponder: () => true,
     onResponderGrant: (event: GestureResponderEvent) => {
-      swipe.current = swipeStart(event.nativeEvent.pageX, event.nativeEvent.pageY, window.width, { brightness, volume });
+      swipe.current = swipeStart(pointerToLayout(event.nativeEvent.pageX), pointerToLayout(event.nativeEvent.pageY), window.width, { brightness, volume });
     },
     onResponderMove: (event: GestureResponderEvent) => {
       if (!swipe.current) return;
-      const step = swipeMove(swipe.current, event.nativeEvent.pageY, window.height, locked);
+      const step = swipeMove(swipe.current, pointerToLayout(event.nativeEvent.pageY), window.height, locked);
       swipe.current = step.swipe;
       if (step.value !== undefined) onLevel(step.swipe.side, step.value);
     },

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Focusable } from '@/components/Focusable';
 import { FastEngine } from '@/platform/fast-engine';
 import type { KeyValueStore } from '@/platform/types';
 import type { FastEngineHandle, StreamHeaders } from '@/platform/video-engine-types';
 import { VlcEngine } from '@/platform/vlc-engine';
+import { useWindowSize } from '@/platform/window-size';
 import { urlForEngine, type EngineChoice } from '@/services/engine-choice';
 import type { PlayableMeta } from '@/services/playback/playable';
 import { loadPlaybackPosition } from '@/services/playback/positions';
@@ -136,7 +137,7 @@ export function PlayerCore(props: PlayerCoreProps) {
   const shown = shownRun.state;
   const latest = useRef(props);
   const fast = useRef<FastEngineHandle | null>(null);
-  const window = useWindowDimensions();
+  const window = useWindowSize();
 
   useLayoutEffect(() => {
     if (core.current.url !== shownRun.url) {

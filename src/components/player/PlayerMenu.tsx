@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { FocusRegion } from '@/platform/focus-region';
+import { useWindowSize } from '@/platform/window-size';
 import { scaled, Spacing, ThemedText } from '@/theme';
 
 export interface PlayerMenuProps {
@@ -21,7 +22,7 @@ const HEADING = 56;
 
 /** A menu over the controls at the right edge. */
 export function PlayerMenu({ heading, placement, maxListHeight, children, testID }: PlayerMenuProps) {
-  const window = useWindowDimensions();
+  const window = useWindowSize();
   const edge = placement === 'top' ? { top: scaled(TOP_BAR) } : { bottom: scaled(BOTTOM_CONTROLS) };
   // Never taller than the room between the bars, so a long list scrolls instead of running off the top.
   const room = window.height - scaled(TOP_BAR) - scaled(BOTTOM_CONTROLS) - scaled(HEADING);

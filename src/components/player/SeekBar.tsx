@@ -3,6 +3,7 @@ import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { Focusable, focusGlowStyle } from '@/components/Focusable';
 import { t } from '@/i18n';
+import { pointerToLayout } from '@/platform/window-size';
 import { Colors, scaled, Spacing, ThemedText } from '@/theme';
 
 import { shownFraction, touchFraction } from './seek-rules';
@@ -98,7 +99,7 @@ export function SeekBar({ durationMs, fraction, scrubbing, interactive, testID }
       trackBox.current = { left: pageX, width };
     });
   const at = (event: GestureResponderEvent) =>
-    touchFraction(event.nativeEvent.pageX, trackBox.current.left, trackBox.current.width);
+    touchFraction(pointerToLayout(event.nativeEvent.pageX), trackBox.current.left, trackBox.current.width);
 
   return (
     <Focusable

@@ -14,7 +14,7 @@ afterEach(() => {
 
 describe('the clock line', () => {
   it.each([
-    ['nl', '09:05Woensdag 17 December', '09:06Woensdag 17 December'],
+    ['nl', '09:05woensdag 17 december', '09:06woensdag 17 december'],
     ['en', '09:05Wednesday 17 December', '09:06Wednesday 17 December'],
   ] as const)('in %s renews the time every 15 s and not sooner', (language, first, later) => {
     applyLanguage(language);

@@ -16,10 +16,17 @@ import { RowShelf } from './RowShelf';
 import { SpringCard } from './SpringCard';
 import { useProviderLoad } from './useProviderLoad';
 
+// Large enough to read from the sofa: about six in view on a television, the rest by Right.
+const POSTER_WIDTH = scaled(130);
 const NARROW_POSTER_WIDTH = scaled(110);
+// Room beside each poster for its grown, glowing focus.
+const CARD_ROOM = 12;
 const GROW = 1.06;
 
-/** "Nieuwe films": the twelve newest films with a poster, from the category that looks newest; asked again on "Vernieuwen". */
+/**
+ * "Nieuwe films": the twelve newest films with a poster, from the category that looks newest, in a
+ * row that scrolls sideways; asked again on "Vernieuwen".
+ */
 export function NewMovies({ refreshToken = 0 }: { refreshToken?: number }) {
   const { provider } = useAuth();
   const { narrow } = useLayoutMode();
@@ -29,7 +36,7 @@ export function NewMovies({ refreshToken = 0 }: { refreshToken?: number }) {
   if (provider === undefined || films === undefined || films.length === 0) return null;
 
   return (
-    <RowShelf title={t('Nieuwe films')} scrolls={narrow} testID="row-new-films">
+    <RowShelf title={t('Nieuwe films')} scrolls testID="row-new-films">
       {films.map((film) => (
         <Poster key={film.stream_id} film={film} narrow={narrow} onPress={() => openMovie(film)} />
       ))}
@@ -40,7 +47,7 @@ export function NewMovies({ refreshToken = 0 }: { refreshToken?: number }) {
 /** The row at its final size while the films load. */
 function LoadingPosters({ narrow }: { narrow: boolean }) {
   return (
-    <RowShelf title={t('Nieuwe films')} scrolls={narrow} testID="row-new-films-loading">
+    <RowShelf title={t('Nieuwe films')} scrolls testID="row-new-films-loading">
       {Array.from({ length: NEW_FILMS_SHOWN }, (_, index) => (
         <View key={index} style={[styles.placeholder, narrow ? styles.narrowCard : styles.wideCard]}>
           <Skeleton style={styles.framePlaceholder} />
@@ -67,10 +74,11 @@ function Poster({ film, narrow, onPress }: { film: Film; narrow: boolean; onPres
             {/* A poster that cannot be loaded gives way to the title set in type. */}
             <CoverImage uri={film.stream_icon} title={title} />
           </View>
+          {/* Two lines, broken at spaces. */}
           <ThemedText
             type="small"
             themeColor={focused ? 'text' : 'textSecondary'}
-            numberOfLines={1}
+            numberOfLines={2}
             style={styles.title}
           >
             {title}
@@ -82,9 +90,8 @@ function Poster({ film, narrow, onPress }: { film: Film; narrow: boolean; onPres
 }
 
 const styles = StyleSheet.create({
-  // Twelve to a row, also when fewer came.
-  wideCard: { width: `${100 / NEW_FILMS_SHOWN}%` },
-  narrowCard: { width: NARROW_POSTER_WIDTH + 12 },
+  wideCard: { width: POSTER_WIDTH + CARD_ROOM },
+  narrowCard: { width: NARROW_POSTER_WIDTH + CARD_ROOM },
   frame: {
     width: '100%',
     aspectRatio: 2 / 3,

@@ -16,9 +16,9 @@ describe('clock line', () => {
   });
 
   it.each([
-    ['nl-NL', 'Woensdag 17 December'],
+    ['nl-NL', 'woensdag 17 december'],
     ['en-GB', 'Wednesday 17 December'],
-  ] as const)('%s writes the long date with capitals', (locale, text) => {
+  ] as const)('%s writes the long date as the language does: Dutch in lower case, English with capitals', (locale, text) => {
     expect(clockDate(MORNING, locale)).toBe(text);
   });
 });

@@ -1,10 +1,5 @@
 export type DateLocale = 'nl-NL' | 'en-GB';
 
-/** Every word with a capital first letter: "woensdag 17 december" becomes "Woensdag 17 December". */
-export function capitaliseWords(text: string): string {
-  return text.replace(/(^|[\s(])(\p{Ll})/gu, (_match, before: string, letter: string) => before + letter.toUpperCase());
-}
-
 type ClockFormat = 'time' | 'date' | 'expiry';
 
 const FORMAT_OPTIONS: Record<ClockFormat, Intl.DateTimeFormatOptions> = {
@@ -32,9 +27,12 @@ export function clockTime(date: Date, locale: DateLocale): string {
   return formatterFor('time', locale).format(date);
 }
 
-/** The weekday, the day and the month, written out: "Woensdag 17 December". */
+/**
+ * The weekday, the day and the month, written out as each language writes them: Dutch in lower
+ * case ("woensdag 17 december"), English with capitals ("Wednesday 17 December").
+ */
 export function clockDate(date: Date, locale: DateLocale): string {
-  return capitaliseWords(formatterFor('date', locale).format(date));
+  return formatterFor('date', locale).format(date);
 }
 
 /** The day as a number, the month written out and the year: "1 januari 2027". */

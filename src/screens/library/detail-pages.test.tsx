@@ -42,7 +42,8 @@ const FILM = { streamId: '201', title: 'NL: De Lange Reis', cover: 'http://img/2
 describe('film page', () => {
   it.each<[string, string | undefined, string]>([
     ['no saved position', undefined, 'Afspelen'],
-    ['half watched', '0.5', 'Verder kijken'],
+    // The moment to continue from, out of the running time of 90 minutes.
+    ['half watched', '0.5', 'Verder kijken  ·  45:00'],
     ['watched to the end (not kept)', '0.99', 'Afspelen'],
   ])('%s: %s', async (_, stored, label) => {
     if (stored) await AsyncStorage.setItem('playback-position:movie-201', stored);

@@ -4,6 +4,7 @@ import { sortedSeasons, type Season } from '@/services/playback/episode-order';
 import type { Episode, MediaInfo } from '@/services/xtream';
 
 import { cleanTitle, heroMetaLine, previewMetaLine, ratingText, trailerUrl } from '@/services/media-text';
+import { filmMainButtonLabel } from './film-rules';
 import { movieDetailParams, seriesDetailParams } from './open-media';
 import { seriesPreviewDetails } from './series-preview';
 import {
@@ -100,6 +101,22 @@ const episode = (id: string, episode_num: number | string, movie_image?: string)
   title: `E${episode_num}`,
   container_extension: 'mp4',
   ...(movie_image !== undefined ? { movie_image } : {}),
+});
+
+describe('the film page\'s main button', () => {
+  it.each<[number | undefined, number | undefined, string, string]>([
+    [undefined, 90, 'Afspelen', 'Play'],
+    // The moment it continues from, out of the running time.
+    [0.3, 22, 'Verder kijken  ·  6:36', 'Continue watching  ·  6:36'],
+    [0.5, 125, 'Verder kijken  ·  1:02:30', 'Continue watching  ·  1:02:30'],
+    // No running time: the share watched.
+    [0.3, undefined, 'Verder kijken  ·  30%', 'Continue watching  ·  30%'],
+    [0.42, 0, 'Verder kijken  ·  42%', 'Continue watching  ·  42%'],
+  ])('position %p of %p minutes → %s', (position, minutes, dutch, english) => {
+    expect(filmMainButtonLabel(position, minutes)).toBe(dutch);
+    applyLanguage('en');
+    expect(filmMainButtonLabel(position, minutes)).toBe(english);
+  });
 });
 
 describe('seasons', () => {

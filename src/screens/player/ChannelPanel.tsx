@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChannelLogo } from '@/components/ChannelLogo';
@@ -8,6 +8,7 @@ import { SelectionBar } from '@/components/SelectionBar';
 import { IconButton } from '@/components/player/IconButton';
 import { t } from '@/i18n';
 import { programmeNow } from '@/components/player/programme-now';
+import { useWindowSize } from '@/platform/window-size';
 import { channelDisplayName } from '@/services/display-title';
 import { FocusRegion } from '@/platform/focus-region';
 import type { Provider } from '@/services/provider/types';
@@ -81,7 +82,7 @@ function OnAirLine({ channel, provider, clockMs }: { channel: LiveChannel; provi
 
 /** The whole channel list along the left edge, opened at the playing channel; a row switches to it. */
 export function ChannelPanel({ channels, playingId, onPick, onClose, keepControlsAlive, provider, clockMs }: ChannelPanelProps) {
-  const window = useWindowDimensions();
+  const window = useWindowSize();
   const insets = useSafeAreaInsets();
   const playingIndex = channels.findIndex((channel) => sameChannel(channel, playingId));
   return (

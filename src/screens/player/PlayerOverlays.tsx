@@ -1,5 +1,4 @@
 import { useState, type Dispatch } from 'react';
-import { useWindowDimensions } from 'react-native';
 
 import type { CatchUpBarProps } from '@/components/player/CatchUpBar';
 import { programmeNow } from '@/components/player/programme-now';
@@ -9,6 +8,7 @@ import { PlayerControls } from '@/components/player/PlayerControls';
 import { useRecordAction } from '@/components/recorder/useRecordAction';
 import { t } from '@/i18n';
 import { IS_TV } from '@/platform/device-kind';
+import { useWindowSize } from '@/platform/window-size';
 import { toggleFavorite, useFavoriteKeys } from '@/services/favorites';
 import { saveSubtitlePreference } from '@/services/playback/subtitle-preference';
 import type { Provider } from '@/services/provider/types';
@@ -60,7 +60,7 @@ export function PlayerOverlays({
   onClose,
   nextUp,
 }: PlayerOverlaysProps) {
-  const window = useWindowDimensions();
+  const window = useWindowSize();
   const { channel, filmMode } = state;
   const programmeShown = !filmMode && channel.streamId !== undefined;
   const programme = useProgramme(programmeShown ? channel.streamId : undefined, provider);

@@ -7,11 +7,13 @@ export type NextUpPhase = 'hidden' | 'shown' | 'dismissed';
 export interface NextUpState {
   readonly phase: NextUpPhase;
   readonly next: PlayableMeta | undefined;
+  /** The next episode's own still, for the card. */
+  readonly still?: string;
   readonly secondsLeft: number;
 }
 
 export type NextUpEvent =
-  | { type: 'found'; next: PlayableMeta | undefined }
+  | { type: 'found'; next: PlayableMeta | undefined; still?: string }
   | { type: 'position'; position: number; durationMs: number }
   | { type: 'ended' }
   | { type: 'tick' }
@@ -24,7 +26,7 @@ export function nextUpReducer(state: NextUpState, event: NextUpEvent): NextUpSta
   switch (event.type) {
     case 'found':
       // A next episode that arrives (or changes) while the card is due starts the count afresh.
-      return { ...state, next: event.next, secondsLeft: NEXT_UP_COUNTDOWN_S };
+      return { ...state, next: event.next, still: event.still, secondsLeft: NEXT_UP_COUNTDOWN_S };
     case 'position':
       if (state.phase !== 'hidden' || !state.next || !nextUpDue(event.position, event.durationMs)) return state;
       return { ...state, phase: 'shown', secondsLeft: NEXT_UP_COUNTDOWN_S };

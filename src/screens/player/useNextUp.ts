@@ -11,6 +11,8 @@ export const NEXT_UP_TICK_MS = 1000;
 
 export interface NextUp {
   next: PlayableMeta | undefined;
+  /** The next episode's own still, when it has one. */
+  still: string | undefined;
   /** The card is on screen: it owns the focus and the player's keys rest. */
   cardShown: boolean;
   secondsLeft: number;
@@ -34,7 +36,7 @@ export function useNextUp(
     if (!provider || !meta || meta.kind !== 'episode') return;
     let current = true;
     findNextEpisode(provider, meta).then(
-      (next) => current && dispatch({ type: 'found', next }),
+      (found) => current && dispatch({ type: 'found', next: found?.meta, still: found?.still }),
       // Without the series there is simply no next episode.
       () => undefined,
     );
@@ -66,5 +68,5 @@ export function useNextUp(
 
   const onEnded = useCallback(() => dispatch({ type: 'ended' }), []);
   const cancel = useCallback(() => dispatch({ type: 'dismiss' }), []);
-  return { next, cardShown, secondsLeft: state.secondsLeft, onEnded, playNext, cancel };
+  return { next, still: state.still, cardShown, secondsLeft: state.secondsLeft, onEnded, playNext, cancel };
 }

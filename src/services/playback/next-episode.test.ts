@@ -62,11 +62,20 @@ describe('nextEpisodeIn', () => {
 describe('findNextEpisode', () => {
   it('asks for the series by its number, and never for a film', async () => {
     const fetchInfo = jest.fn(async () => details);
-    await expect(findNextEpisode({ getSeriesInfo: fetchInfo }, current('11'))).resolves.toMatchObject({ streamId: '12' });
+    await expect(findNextEpisode({ getSeriesInfo: fetchInfo }, current('11'))).resolves.toMatchObject({ meta: { streamId: '12' } });
     expect(fetchInfo).toHaveBeenCalledWith(301);
     const film = movieMeta({ stream_id: 11, name: 'Film', container_extension: 'mp4' });
     await expect(findNextEpisode({ getSeriesInfo: fetchInfo }, film)).resolves.toBeUndefined();
     expect(fetchInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it('brings the next episode\'s own still for its card, none when the provider has none', async () => {
+    const withStills = seriesDetailsFrom({
+      episodes: { '1': [{ ...ep(11, 1), info: { movie_image: ' http://p/e11.jpg ' } }, { ...ep(12, 2), info: { movie_image: 'http://p/e12.jpg' } }, ep(13, 3)] },
+    });
+    const ask = { getSeriesInfo: async () => withStills };
+    await expect(findNextEpisode(ask, current('11'))).resolves.toEqual({ meta: expect.objectContaining({ streamId: '12', image: 'http://p/s301.png' }), still: 'http://p/e12.jpg' });
+    await expect(findNextEpisode(ask, current('12'))).resolves.toMatchObject({ meta: { streamId: '13' }, still: undefined });
   });
 
   it('fails when the request fails, and finds nothing in an answer without episodes', async () => {

@@ -31,14 +31,25 @@ export function nextEpisodeIn(details: SeriesDetails, meta: PlayableMeta): Playa
   });
 }
 
+export interface NextEpisode {
+  meta: PlayableMeta;
+  /** The episode's own still, when the provider has one (the meta's image is the series cover). */
+  still: string | undefined;
+}
+
 /** Asks the provider for the series and picks the next episode; a failed request fails the call. */
 export async function findNextEpisode(
   provider: Pick<Provider, 'getSeriesInfo'>,
   meta: PlayableMeta,
-): Promise<PlayableMeta | undefined> {
+): Promise<NextEpisode | undefined> {
   if (meta.kind !== 'episode' || !meta.seriesId) return undefined;
   const seriesId = Number(meta.seriesId);
-  return nextEpisodeIn(await provider.getSeriesInfo(Number.isFinite(seriesId) ? seriesId : meta.seriesId), meta);
+  const details = await provider.getSeriesInfo(Number.isFinite(seriesId) ? seriesId : meta.seriesId);
+  const next = nextEpisodeIn(details, meta);
+  if (!next) return undefined;
+  const wanted = idText(next.streamId);
+  const episode = watchingOrder(details).find((entry) => idText(entry.episode.id) === wanted)?.episode;
+  return { meta: next, still: episode?.movie_image?.trim() || undefined };
 }
 
 /** Above half played, and at most this much left, the next-up card comes. */

@@ -77,7 +77,7 @@ function playlistSource(
 export async function providerForSignIn(session: Session, deps: ProviderDeps): Promise<Provider> {
   if (!isPlaylistAccount(session)) {
     await (deps.checkLogin ?? login)(session);
-    return keepingListings(xtreamProvider(session), deps.keptListings);
+    return xtreamProviderFor(session, deps);
   }
   const fetched = await fetchPlaylist(session.url);
   requirePlayable(fetched.catalogue);
@@ -85,12 +85,17 @@ export async function providerForSignIn(session: Session, deps: ProviderDeps): P
   return playlistSource(session, fetched.catalogue, fetched.text, deps);
 }
 
+/** An Xtream account's provider: nothing to read first. */
+export function xtreamProviderFor(credentials: Credentials, deps: ProviderDeps): Provider {
+  return keepingListings(xtreamProvider(credentials), deps.keptListings);
+}
+
 /**
  * The provider of a stored session, at once: a playlist opens from its kept copy (or empty,
  * when none survived); the caller downloads it again behind it with `reload`.
  */
 export async function providerForStoredSession(session: Session, deps: ProviderDeps): Promise<Provider> {
-  if (!isPlaylistAccount(session)) return keepingListings(xtreamProvider(session), deps.keptListings);
+  if (!isPlaylistAccount(session)) return xtreamProviderFor(session, deps);
   const text = await loadCachedPlaylist(deps.store, session.url);
   const catalogue = text !== undefined ? await catalogueOfText(text, session.url) : undefined;
   return playlistSource(session, catalogue ?? EMPTY_LIST(), catalogue ? text : undefined, deps);

@@ -1,8 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { keyValueStore } from '@/platform/key-value-store';
 import { largeTextStore } from '@/platform/large-text-store';
-import { secureStore } from '@/platform/secure-store';
 import { subscribeStoredChanges } from '@/platform/stored-changes';
 import { ACCOUNTS_KEY, namespaceOf, readAccountList, withAccount, type Account, type AccountOrigin } from '@/services/accounts/account-list';
 import { setActiveAccountNamespace } from '@/services/accounts/account-scope';
@@ -19,14 +17,18 @@ import {
   PlaylistRefreshError,
   providerForSignIn,
   providerForStoredSession,
+  xtreamProviderFor,
   type ProviderDeps,
 } from '@/services/provider/open';
 import type { Provider } from '@/services/provider/types';
+import { withAccountAnswer } from '@/services/provider/account-answer';
 import { guideService, type GuideService } from '@/services/xmltv/guide-service';
 import type { Credentials } from '@/services/xtream/credentials';
 
+import { APP_SESSION_STORES } from './app-stores';
 import { isPlaylistAccount, type Session } from './session-kind';
 import type { SessionStores } from './session-store';
+import { takeSessionRead, type SessionRead } from './start-read';
 
 export interface SignInOptions {
   /** Where the login came from; the device's own list replaces an earlier one. */
@@ -63,8 +65,6 @@ export interface SessionState {
 
 const SessionContext = createContext<SessionState | null>(null);
 
-const defaultStores: SessionStores = { secure: secureStore, plain: keyValueStore };
-
 export interface AuthProviderProps {
   children: ReactNode;
   stores?: SessionStores;
@@ -85,13 +85,11 @@ const SIGNED_OUT: Signed = { accounts: [], active: undefined, provider: undefine
 
 export function AuthProvider({
   children,
-  stores = defaultStores,
+  stores = APP_SESSION_STORES,
   checkLogin,
   dataStore = largeTextStore,
   guides = guideService,
 }: AuthProviderProps) {
-  const [signed, setSigned] = useState<Signed>(SIGNED_OUT);
-  const [isLoading, setIsLoading] = useState(true);
   const deps = useMemo<ProviderDeps>(
     () => ({
       store: dataStore,
@@ -102,8 +100,14 @@ export function AuthProvider({
     }),
     [dataStore, checkLogin, guides],
   );
+  // The read the app began before its first screen (for these stores), taken once.
+  const [startRead] = useState(() => takeSessionRead(stores));
+  // Already in: the first drawing is signed in (or out), with no loading round.
+  const [atStart] = useState(() => (startRead ? signedAtOnce(startRead, deps) : undefined));
+  const [signed, setSigned] = useState<Signed>(atStart ?? SIGNED_OUT);
+  const [isLoading, setIsLoading] = useState(atStart === undefined);
   // The state of the latest change, for work that finishes after it (a reload, a switch).
-  const current = useRef<Signed>(SIGNED_OUT);
+  const current = useRef<Signed>(atStart ?? SIGNED_OUT);
   const publish = useCallback((next: Signed) => {
     current.current = next;
     // Before anyone sees the new account, so their first reads land in its own lists.
@@ -135,11 +139,18 @@ export function AuthProvider({
     return undefined;
   }, [publish]);
 
+  const startReadLeft = useRef(startRead);
   useEffect(() => {
+    const fromStart = startReadLeft.current;
+    startReadLeft.current = undefined;
+    if (atStart && fromStart) {
+      if (atStart.active) reloadSource().catch(() => undefined);
+      return;
+    }
     let alive = true;
-    loadAccounts(stores)
+    (fromStart?.accounts.promise ?? loadAccounts(stores))
       .then(async (stored) => {
-        const next = await opened(stored);
+        const next = withStartAnswer(await opened(stored), fromStart);
         if (!alive) return;
         // Signed out too: a later sign-in must know who owns the bare keys.
         publish(next);
@@ -154,7 +165,7 @@ export function AuthProvider({
     return () => {
       alive = false;
     };
-  }, [stores, opened, reloadSource, publish]);
+  }, [stores, opened, reloadSource, publish, atStart]);
 
   // Another tab of the same browser added or removed an account: this one shows the list as stored.
   useEffect(
@@ -235,6 +246,30 @@ export function AuthProvider({
     [signed, isLoading, signIn, signOut, switchAccount, removeAccount, reloadSource],
   );
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
+}
+
+/** The account answer asked at start goes to the provider of that same account. */
+function withStartAnswer(state: Signed, read: SessionRead | undefined): Signed {
+  const credentials = state.active?.credentials;
+  if (!read || !state.provider || !credentials || isPlaylistAccount(credentials)) return state;
+  const answer = read.takeAccountAnswer(credentials);
+  return answer ? { ...state, provider: withAccountAnswer(state.provider, answer) } : state;
+}
+
+/**
+ * The state from a start read that has already come in, when it needs no further reading: an
+ * Xtream account (its provider is made at once) or nobody signed in. A playlist opens from its
+ * kept list, which is read first.
+ */
+function signedAtOnce(read: SessionRead, deps: ProviderDeps): Signed | undefined {
+  const stored = read.accounts.done?.value;
+  if (!stored) return undefined;
+  const credentials = stored.active?.credentials;
+  if (isPlaylistAccount(credentials)) return undefined;
+  const provider = credentials ? xtreamProviderFor(credentials, deps) : undefined;
+  // Before anything below draws, so its first reads land in the account's own lists.
+  setActiveAccountNamespace(stored.active ? namespaceOf(stored.active) : '');
+  return withStartAnswer({ ...stored, provider }, read);
 }
 
 export function useAuth(): SessionState {

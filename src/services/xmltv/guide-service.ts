@@ -14,7 +14,6 @@ import type { PlaylistCatalogue } from '@/services/playlist/catalogue';
 
 import { isKeptListingsKey, keptListings } from '@/services/guide/kept-listings';
 
-import { importGuide } from './import';
 import { guideSourceKey, isGuideSourceKey } from './source-key';
 import { storedGuide, type StoredGuide } from './playlist-guide';
 import { GUIDE_SOURCES_KEY, guideAddresses, isDue, loadGuideSources, updateGuideSources, type GuideSources, type SourceStatus } from './sources';
@@ -53,11 +52,16 @@ export interface GuideServiceDeps {
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-/** In the browser a worker imports; on the device the import runs here, yielding between batches. */
+/**
+ * In the browser a worker imports; on the device the import runs here, yielding between batches.
+ * The reader is loaded when a guide is first imported here, so the browser's start never holds it.
+ */
 export const defaultRunImport: RunImport = (url, onProgress) =>
   importInWorker
     ? importInWorker(url, onProgress, currentLanguage())
-    : importGuide(url, openGuideText, openGuideDatabase(), { onProgress, pause: nextTask, language: currentLanguage() });
+    : import('./import').then(({ importGuide }) =>
+        importGuide(url, openGuideText, openGuideDatabase(), { onProgress, pause: nextTask, language: currentLanguage() }),
+      );
 
 /**
  * The guides of the signed-in playlist: which addresses there are, when each was last loaded

@@ -1,0 +1,11 @@
+// Everything the start does not draw, as one piece of code loaded after it (see lazy-screens):
+// pieces of their own would share their common parts through one more script the start loads.
+export { UpdatePrompt } from '@/components/UpdatePrompt';
+export { LiveTvScreen } from './LiveTvScreen';
+export { MovieDetailScreen } from './MovieDetailScreen';
+export { MoviesScreen } from './MoviesScreen';
+export { PlayerScreen } from './PlayerScreen';
+export { SearchScreen } from './SearchScreen';
+export { SeriesDetailScreen } from './SeriesDetailScreen';
+export { SeriesScreen } from './SeriesScreen';
+export { SettingsScreen } from './SettingsScreen';
