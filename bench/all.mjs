@@ -82,7 +82,7 @@ const cell = (text, width) => String(text).padEnd(width);
 console.log(`\n${machineLine()}`);
 console.log(
   'Figures (ms, medians of this run). Baseline: the bare page or loop of the same kind (warm against warm for zap and OK,' +
-    ' cold against cold for the player start); reference: the other bare page (cold for zap and OK, the warm swap for the start).',
+    ' cold against cold for the player start); reference: the other bare page (cold for zap and OK, the small picture grown for the carry, the warm swap for the start).',
 );
 console.log(`${cell('figure', 26)}${cell('app', 8)}${cell('baseline', 10)}${cell('reference', 11)}${cell('ratio', 8)}goal`);
 for (const { figure, app, baseline, reference, goal } of results) {

@@ -27,13 +27,13 @@ function countVideoWork() {
   document.addEventListener('loadstart', (event) => event.target instanceof HTMLVideoElement && (window.__loadsBegun += 1), true);
 }
 
-async function openLiveOn101(options) {
+async function openLiveOn101({ storage, ...options }) {
   const segments = [];
   const opened = await openApp(stack, {
     ...options,
     route: '/live',
     legacySession: stack.session(),
-    storage: { 'app-language': 'nl', 'live-channel-history': JSON.stringify([NEDERLAND_EEN]) },
+    storage: { 'app-language': 'nl', 'live-channel-history': JSON.stringify([NEDERLAND_EEN]), ...storage },
     init: countVideoWork,
   });
   // A live stream fetches each segment once while it plays; a new start fetches the window again.
@@ -173,17 +173,24 @@ for (const scale of REMOTE_SCALES) {
   });
 }
 
-test('OK on another channel opens that channel as a zap does; the preview’s picture is not carried', async () => {
-  const { page, context, errors } = await openLiveOn101({ viewport: { width: 1280, height: 720 } });
-  await previewPlays(page);
-  await markPreview(page);
-  await moveFocusTo(page, 'ArrowDown', 'channel-103');
-  await page.keyboard.press('Enter');
-  await page.waitForURL(/\/player/);
-  await page.waitForFunction(() => (document.querySelector('[data-testid="video-surface"] video')?.currentTime ?? 0) > 0.3, null, { timeout: 15000 });
-  assert.equal(await playerVideo(page, '(video) => video.__preview === true'), false, 'a new picture');
-  assert.match(await playerVideo(page, '(video) => video.currentSrc'), /103\.m3u8|^blob:/);
-  assert.equal(await page.locator('video').count(), 1, 'the preview let its stream go');
-  assert.deepEqual(errors, []);
-  await context.close();
-});
+const NOT_CARRIED = [
+  { name: 'OK on another channel opens that channel as a zap does', move: 'channel-103', engine: 'auto', plays: /103\.(m3u8|ts)|^blob:/ },
+  { name: 'with VLC chosen the player opens the previewed channel on its own engine', move: null, engine: 'vlc', plays: /^blob:/ },
+];
+
+for (const { name, move, engine, plays } of NOT_CARRIED) {
+  test(`${name}; the preview’s picture is not carried`, async () => {
+    const { page, context, errors } = await openLiveOn101({ viewport: { width: 1280, height: 720 }, storage: { 'player-engine': engine } });
+    await previewPlays(page);
+    await markPreview(page);
+    if (move) await moveFocusTo(page, 'ArrowDown', move);
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/player/);
+    await page.waitForFunction(() => (document.querySelector('[data-testid="video-surface"] video')?.currentTime ?? 0) > 0.3, null, { timeout: 15000 });
+    assert.equal(await playerVideo(page, '(video) => video.__preview === true'), false, 'a new picture');
+    assert.match(await playerVideo(page, '(video) => video.currentSrc'), plays);
+    assert.equal(await page.locator('video').count(), 1, 'the preview let its stream go');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}

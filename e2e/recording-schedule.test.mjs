@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { nextProgramme } from './guide-keys.mjs';
+import { blockStartMs, nextProgramme } from './guide-keys.mjs';
 import { byTestId, screenshot, startStack } from './harness.mjs';
 import { focusedId, moveFocusTo, waitForFocus } from './keys.mjs';
 import { openFromMenu } from './menu.mjs';
@@ -25,6 +25,13 @@ async function serverHas(judge, what, timeoutMs = 120_000) {
     assert.ok(Date.now() < deadline, `the server has ${what}: ${JSON.stringify(stack.app.recorder.list().map(({ state, bytes, gaps }) => ({ state, bytes, gaps })))}`);
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
+}
+
+/** A moment as a guide block's id ends: the provider's start text, on this process's clock. */
+function blockStamp(ms) {
+  const d = new Date(ms);
+  const two = (n) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}${two(d.getHours())}${two(d.getMinutes())}${two(d.getSeconds())}`;
 }
 
 async function openGuide(page) {
@@ -151,6 +158,38 @@ test('720: "Nu opnemen" records what is on at once; watching another channel bes
   await byTestId(page, 'connection-notice').waitFor();
   await screenshot(page, 'recording-refused-720');
   assert.equal(stack.app.recorder.list().length, 1, 'only the first is recorded');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('720: a planned programme the provider moves takes its recording along once the guide shows the new time', async () => {
+  for (const recording of stack.app.recorder.list()) await stack.app.recorder.remove(recording.id);
+  stack.provider.control.set({ reset: true, programmeStartsInMs: 120_000 });
+  const { page, context, errors } = await openHome(stack, { viewport: { width: 1280, height: 720 } });
+  await openGuide(page);
+  const block = await nextProgramme(page);
+  await holdOk(page);
+  await page.keyboard.press('ArrowRight');
+  await waitForFocus(page, 'record-button');
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'programme-choice').locator('[data-testid="record-label"]').getByText('Opname gepland').waitFor();
+  await page.keyboard.press('Escape');
+  await waitForFocus(page, block);
+  const planned = await serverHas((recording) => recording.state === 'scheduled', 'the plan');
+  assert.equal(planned.start, blockStartMs(block));
+
+  // The provider's schedule slips ten minutes; the guide opened again shows it so.
+  stack.provider.control.set({ programmeStartsInMs: 720_000 });
+  await page.keyboard.press('Escape');
+  await byTestId(page, 'home-screen').waitFor();
+  await openGuide(page);
+  const moved = await serverHas((recording) => recording.id === planned.id && recording.start > planned.start, 'the recording moved', 20_000);
+  const dot = byTestId(page, 'epg-row-101').locator('[data-testid="recording-dot"]');
+  await page.waitForFunction(
+    (start) => [...document.querySelectorAll('[data-testid="epg-row-101"] [data-testid="recording-dot"]')].some((mark) => mark.closest('[data-testid^="epg-block-101-"]')?.getAttribute('data-testid')?.endsWith(start)),
+    blockStamp(moved.start),
+  );
+  assert.equal(await dot.count(), 1, 'only the moved programme is marked');
   assert.deepEqual(errors, []);
   await context.close();
 });

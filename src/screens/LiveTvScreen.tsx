@@ -5,9 +5,11 @@ import { Image, StyleSheet, View, type FlatList, type LayoutChangeEvent, type Vi
 import { BackLink } from '@/components/BackLink';
 import { useParentalLock } from '@/components/parental/ParentalLockProvider';
 import { RemoteKey, useRemoteKeys } from '@/components/focus';
+import { firstEngine } from '@/components/player/core-rules';
 import { ChannelNumberOverlay } from '@/components/live/ChannelNumberOverlay';
 import type { SelectedListing } from '@/components/live/InfoPanel';
 import { ProgrammeChoice } from '@/components/live/ProgrammeChoice';
+import { useGuideReports } from '@/components/recorder/useGuideReports';
 import { useChannelNumber } from '@/components/live/useChannelNumber';
 import { SearchButton } from '@/components/SearchButton';
 import {
@@ -21,6 +23,7 @@ import {
   pagesFrom,
 } from '@/services/guide';
 import { channelWithNumber } from '@/services/channel-number';
+import { knownEngineChoice } from '@/services/engine-choice';
 import { findNumberedChannel } from '@/services/live-numbers';
 import { isRealChannel } from '@/services/real-channel';
 import { useBackHandler } from '@/platform/back-handler';
@@ -54,6 +57,7 @@ export function LiveTvScreen() {
   const guide = useGuide(provider, state.selection);
   const { selected, preview } = state;
   useLiveLoads(provider, selected, inView, dispatch);
+  useGuideReports(guide.listings);
 
   const categories = useMemo(() => shownCategories(state, favoriteKeys.size > 0), [state, favoriteKeys]);
   // In the favourites a removed star takes the channel out at once, without reading the list again.
@@ -110,8 +114,9 @@ export function LiveTvScreen() {
       if (!provider || selectedId === undefined) return;
       dispatch({ type: 'previewed', channel });
       dispatch({ type: 'opened', channel });
-      // The preview's picture of this channel goes on full screen rather than starting again.
-      offerPlayback(provider.liveStreamUrl(channel.stream_id));
+      // The preview's picture of this channel goes on full screen rather than starting again,
+      // when the player starts on the fast engine the preview plays on.
+      if (firstEngine(knownEngineChoice() ?? 'vlc', true) === 'fast') offerPlayback(provider.liveStreamUrl(channel.stream_id));
       router.push({ pathname: '/player', params: livePlayerParams(provider, channel, selectedId) });
     },
     [provider, selectedId, router],

@@ -52,6 +52,19 @@ describe('the recorder client', () => {
     expect(client.fileAddress(good.id, 'k&1')).toBe(`/recorder/t/file/${good.id}?accounts=k%261`);
   });
 
+  it('tells a channel\'s programmes as JSON, and says whether the recorder took them', async () => {
+    const fetcher = jest.fn((_address: string, _init?: RequestInit) => answer(200, { ok: true }));
+    const client = createRecorderClient('/recorder/t', fetcher as unknown as typeof fetch);
+    const programmes = [{ title: 'Avondfilm', start: 1, end: 2 }];
+    expect(await client.reportGuide('k1', '101', programmes)).toBe(true);
+    const [address, init] = fetcher.mock.calls[0] ?? [];
+    expect(address).toBe('/recorder/t/guide');
+    expect(init).toMatchObject({ method: 'POST', headers: { 'content-type': 'application/json' } });
+    expect(JSON.parse(String(init?.body))).toEqual({ account: 'k1', channelId: '101', programmes });
+    fetcher.mockImplementationOnce(() => Promise.reject(new TypeError('network')));
+    expect(await client.reportGuide('k1', '101', programmes)).toBe(false);
+  });
+
   it('files an account under a digest of its address and credentials, never the secret itself', () => {
     const key = recorderKey('http://Provider.example:8080/', 'user', 'secret');
     expect(key).toBe(createHash('sha256').update('http://provider.example:8080\nuser\nsecret').digest('hex'));

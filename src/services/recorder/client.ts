@@ -112,6 +112,14 @@ export interface RecorderClient {
   remove(id: string, account: string): Promise<boolean>;
   /** The address a player plays a recording from (with `Range`). */
   fileAddress(id: string, account: string): string;
+  /** A channel's programmes as the guide now has them, so that a planned one follows its programme when it moves. */
+  reportGuide(account: string, channelId: string, programmes: readonly GuideProgramme[]): Promise<boolean>;
+}
+
+export interface GuideProgramme {
+  readonly title: string;
+  readonly start: number;
+  readonly end: number;
 }
 
 /**
@@ -148,6 +156,14 @@ export function createRecorderClient(base: string, fetcher: typeof fetch = fetch
       try {
         const answer = await fetcher(`${base}/recording/${encodeURIComponent(id)}?accounts=${encodeURIComponent(account)}`, { method: 'DELETE' });
         return answer.status === 204;
+      } catch {
+        return false;
+      }
+    },
+    async reportGuide(account, channelId, programmes) {
+      try {
+        const answer = await fetcher(`${base}/guide`, { method: 'POST', headers: json, body: JSON.stringify({ account, channelId, programmes }) });
+        return answer.ok;
       } catch {
         return false;
       }

@@ -25,6 +25,7 @@ function fakeRecorder() {
     schedule: jest.fn(),
     remove: jest.fn(),
     fileAddress: (id, account) => `/recorder/t/file/${id}?accounts=${account}`,
+    reportGuide: async () => true,
   };
   const answer = async (list: Recording[] | undefined) => {
     const ask = pending.shift();
