@@ -6,7 +6,7 @@ import { providerAddress } from './provider-route';
 import { createStallWatch, sampleOf, STALL_SAMPLE_MS } from './video-engine-stall';
 import type { EngineTrack, FastEngineProps } from './video-engine-types';
 import { startPlaying } from './video-element-start';
-import { finiteSeconds, isLiveAddress } from './video-engines-address';
+import { isLiveAddress, reachableSeconds } from './video-engines-address';
 import { openVideoSession, type SessionOwner, type VideoSession } from './web-video-session';
 
 // The time report and the stall watch share one timer.
@@ -66,7 +66,7 @@ export function FastEngine(props: FastEngineProps) {
       latest.current.onTracks({
         subtitles: player ? tracks(player.subtitleTracks) : [],
         audio: player ? tracks(player.audioTracks) : [],
-        durationSeconds: finiteSeconds(playing.video.duration),
+        durationSeconds: reachableSeconds(playing.video, latest.current.source ?? ''),
       });
       setTracksVersion((version) => version + 1);
     };
@@ -82,7 +82,7 @@ export function FastEngine(props: FastEngineProps) {
   useImperativeHandle(
     handle,
     () => ({
-      durationSeconds: () => finiteSeconds(videoRef.current?.duration ?? 0),
+      durationSeconds: () => (videoRef.current ? reachableSeconds(videoRef.current, latest.current.source ?? '') : 0),
       setCurrentTime: (seconds: number) => {
         if (videoRef.current) videoRef.current.currentTime = seconds;
       },
@@ -115,7 +115,7 @@ export function FastEngine(props: FastEngineProps) {
     const stall = isLiveAddress(source) ? createStallWatch() : null;
     const timer = setInterval(() => {
       const { onTime, onError } = latest.current;
-      onTime(current.video.currentTime, finiteSeconds(current.video.duration));
+      onTime(current.video.currentTime, reachableSeconds(current.video, source));
       if (stall?.(sampleOf(current.video, latest.current.paused, Date.now()))) onError();
     }, TIME_REPORT_MS);
     return () => {

@@ -18,6 +18,17 @@ export function finiteSeconds(seconds: number): number {
   return Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
 }
 
+/**
+ * How far the element can be played: its duration, or for a playlist still being written (one
+ * of Tivelo's own recordings, endless while it records, and no live channel) the end of what
+ * can be reached so far, so that it has a seek bar and grows.
+ */
+export function reachableSeconds(video: { duration: number; seekable: { length: number; end(index: number): number } }, source: string): number {
+  const whole = finiteSeconds(video.duration);
+  if (whole > 0 || video.duration !== Infinity || isLiveAddress(source) || video.seekable.length === 0) return whole;
+  return finiteSeconds(video.seekable.end(video.seekable.length - 1));
+}
+
 export function mediaSourceAvailable(): boolean {
   const scope = globalThis as { MediaSource?: unknown; ManagedMediaSource?: unknown };
   return scope.MediaSource !== undefined || scope.ManagedMediaSource !== undefined;

@@ -2,6 +2,7 @@ import type HlsInstance from 'hls.js';
 
 import { namesRenditions } from './hls-renditions';
 import type { Carried } from './playback-carry-registry';
+import { isRecorderAddress } from './relay-address';
 import { isHlsAddress, mediaSourceAvailable } from './video-engines-address';
 
 /** What an engine hears from the stream it holds; a carried stream tells its new engine. */
@@ -67,7 +68,9 @@ export function openVideoSession(video: HTMLVideoElement, source: string, addres
       });
 
   if (isHlsAddress(source) && mediaSourceAvailable()) {
-    if (playsHlsItself(video)) {
+    // A recording of Tivelo's own is a playlist still written while it records: the browser's
+    // own HLS gives such a playlist no seekable range, hls.js the part written so far.
+    if (playsHlsItself(video) && !isRecorderAddress(source)) {
       // The browser's own HLS starts much sooner, so it starts at once. Only a stream's own
       // audio and subtitle renditions need hls.js; the small playlist names them, and then the
       // element goes over to hls.js before it has shown much. The playlist is read once the

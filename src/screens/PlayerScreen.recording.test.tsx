@@ -52,6 +52,7 @@ function fakeRecorder() {
     },
     remove: async () => false,
     fileAddress: () => '',
+    playlistAddress: () => '',
     reportGuide: async () => true,
   };
   return { client, asked, kept };

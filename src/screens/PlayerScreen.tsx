@@ -51,6 +51,7 @@ import { useHeldChannelKeys } from './player/useHeldChannelKeys';
 import { useLiveTv } from './player/useLiveTv';
 import { useNextUp } from './player/useNextUp';
 import { useRefusedStart } from './player/useRefusedStart';
+import { useGrowingRecording } from './player/useGrowingRecording';
 import { useSeeking } from './player/useSeeking';
 
 export { CONTROLS_HIDE_MS } from './player/useControls';
@@ -85,6 +86,7 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
   }, []);
   const meta = useMemo(() => parseMeta(params.meta), [params.meta]);
   const contentId = params.contentId || undefined;
+  const growing = useGrowingRecording(meta);
   const categoryId = state.zapCategoryId;
   const { provider } = useAuth();
   const headers = useMemo(() => provider?.streamHeaders(state.address), [provider, state.address]);
@@ -239,7 +241,8 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
           key={state.filmMode ? state.address : 'live'}
           url={state.address}
           headers={headers}
-          contentId={contentId}
+          // A recording still being made keeps no position: its length is not known yet.
+          contentId={growing ? undefined : contentId}
           meta={meta}
           next={nextUp.next}
           paused={state.paused}
@@ -249,7 +252,8 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
           audioTrack={state.chosenAudio ?? undefined}
           restartToken={state.restartToken}
           seekRequest={state.seekRequest}
-          engineChoice={state.engineChoice}
+          // A recording plays as a playlist over its file, the fast engine's kind of stream.
+          engineChoice={meta?.kind === 'recording' ? 'exo' : state.engineChoice}
           live={!state.filmMode}
           grabTVFocus={!state.controlsVisible && !nextUp.cardShown}
           onTap={handleVideoPress}
@@ -313,6 +317,7 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
         dispatch={dispatch}
         onClose={onClose}
         nextUp={nextUp}
+        growing={growing}
       />
       {connectionLimit !== undefined && !state.failed && (state.bannerVisible || controlsShown) ? (
         <View style={styles.noticeLayer} pointerEvents="none">

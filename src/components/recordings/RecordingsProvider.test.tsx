@@ -28,6 +28,7 @@ describe('the recordings provider', () => {
       schedule: jest.fn(),
       remove: jest.fn(),
       fileAddress: () => '',
+      playlistAddress: () => '',
       reportGuide: async () => true,
     };
     const store = createRecordingsStore(client);

@@ -64,6 +64,7 @@ function fakeRecorder() {
       return at >= 0;
     },
     fileAddress: () => '',
+    playlistAddress: () => '',
     // As the server does: a planned one whose start no longer holds its programme goes to the same title.
     async reportGuide(_account, channelId, programmes) {
       told.push({ channelId, titles: programmes.map((programme) => programme.title) });

@@ -41,6 +41,8 @@ export interface PlayerOverlaysProps {
   onClose: () => void;
   /** The next episode: its bottom-bar action, and the card that owns the focus while shown. */
   nextUp: NextUp;
+  /** A recording still being made: "● Nu live" takes it to its newest part. */
+  growing?: boolean;
 }
 
 /**
@@ -59,6 +61,7 @@ export function PlayerOverlays({
   dispatch,
   onClose,
   nextUp,
+  growing = false,
 }: PlayerOverlaysProps) {
   const window = useWindowSize();
   const { channel, filmMode } = state;
@@ -217,6 +220,7 @@ export function PlayerOverlays({
         }
         catchUp={catchUpBar}
         onStartOver={startOverProgramme ? () => live.startOver(startOverProgramme) : undefined}
+        onLiveEdge={growing && hasSeekBar ? () => seeking.seekTo(1) : undefined}
         record={recordNow}
         liveInfo={
           programmeShown
