@@ -2,6 +2,7 @@
 // from the guide and recorded with no page open, across restarts of the server; and the account's
 // single connection (the fake provider's max_connections is 1) told to the viewer in the player.
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { after, before, test } from 'node:test';
 
 import { blockStartMs, nextProgramme } from './guide-keys.mjs';
@@ -26,6 +27,10 @@ async function serverHas(judge, what, timeoutMs = 120_000) {
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
 }
+
+/** The key the app files an account's recordings under (a digest of its server and credentials). */
+const accountKeyOf = ({ host, username, password }) =>
+  createHash('sha256').update(`${host.trim().toLowerCase().replace(/\/+$/, '')}\n${username}\n${password}`).digest('hex');
 
 /** A moment as a guide block's id ends: the provider's start text, on this process's clock. */
 function blockStamp(ms) {
@@ -192,4 +197,40 @@ test('720: a planned programme the provider moves takes its recording along once
   assert.equal(await dot.count(), 1, 'only the moved programme is marked');
   assert.deepEqual(errors, []);
   await context.close();
+});
+
+test('tv: with the provider holding to one connection, a recording that holds it keeps another channel from playing, and the player says why', async () => {
+  for (const recording of stack.app.recorder.list()) await stack.app.recorder.remove(recording.id);
+  stack.provider.control.set({ reset: true, enforceConnections: true });
+  // Signed in at Home (the server learns the provider by that), and nothing streams yet.
+  const { page, context, errors } = await openHome(stack, { tv: true });
+  // Recording what is on now on another channel, planned in another room of the house.
+  const now = Date.now();
+  const planned = stack.app.recorder.schedule({
+    account: accountKeyOf(stack.session()),
+    channelId: '103',
+    channelName: 'NL | Nieuws 24',
+    title: 'Nieuws',
+    start: now - 60_000,
+    end: now + 30 * 60_000,
+    streamUrl: `${stack.provider.url}/live/tester/secret/103.m3u8`,
+    maxConnections: 1,
+  });
+  assert.ok(planned.ok, JSON.stringify(planned));
+  await serverHas((found, bytes) => found.id === planned.recording.id && found.state === 'recording' && bytes > 0, 'the recording holding the connection', 30_000);
+
+  // A channel opened straight into the player (as a reminder or a recent channel opens it).
+  const params = new URLSearchParams({ url: `${stack.provider.url}/live/tester/secret/101.m3u8`, title: 'NL | Nederland Een HD', streamId: '101', categoryId: '1', tvArchive: '1', archiveDurationDays: '7' });
+  await page.goto(`${stack.app.url}/player?${params}&tv=1`);
+  await byTestId(page, 'player-screen').waitFor({ timeout: 15000 });
+  // The provider refuses the viewer's stream; the player says that the recording holds the one connection.
+  await byTestId(page, 'connection-notice').getByText('(max. 1)', { exact: false }).waitFor({ timeout: 20000 });
+  // The live stream is asked again and again (or given up): the notice stays while it is.
+  await page.locator('[data-testid="player-reconnecting"], [data-testid="player-failed"]').first().waitFor({ timeout: 30000 });
+  await byTestId(page, 'connection-notice').waitFor();
+  await screenshot(page, 'recording-connection-refused-tv');
+  assert.ok(stack.provider.control.requests.some((request) => request.path.startsWith('/live/tester/') && request.status === 403), 'the provider refused the viewer');
+  assert.deepEqual(errors, []);
+  await context.close();
+  stack.provider.control.set({ reset: true });
 });

@@ -16,6 +16,8 @@ class MockVideoPlayer {
   availableAudioTracks: { label: string; language: string }[] = [];
   subtitleTrack: { label: string; language: string } | null = null;
   audioTrack: { label: string; language: string } | null = null;
+  // The library's default, replaced only as a whole.
+  bufferOptions: Record<string, unknown> = { preferredForwardBufferDuration: 20 };
   calls: string[] = [];
   replaceAsync = jest.fn(async (source: { uri: string } | null) => {
     this.calls.push(`replace:${source?.uri ?? 'none'}`);
@@ -180,5 +182,25 @@ describe('the fast engine on the device', () => {
     handle?.setCurrentTime(42);
     expect(mockPlayer.currentTime).toBe(42);
     expect(handle?.durationSeconds()).toBe(90);
+  });
+
+  it("holds a paused live stream in ExoPlayer's own buffer, given as one object, and tells how much it holds", () => {
+    const engine = props({ holdPause: true, onHeld: jest.fn() });
+    const view = render(<FastEngine {...engine} />);
+    // Ten minutes, at most 160 MB on the Java heap: the byte cap wins.
+    expect(mockPlayer.bufferOptions).toEqual({
+      preferredForwardBufferDuration: 600,
+      maxBufferBytes: 160 * 1024 * 1024,
+      prioritizeTimeOverSizeThreshold: false,
+      minBufferForPlayback: 2,
+    });
+    act(() => mockPlayer.emit('timeUpdate', { currentTime: 10, currentLiveTimestamp: null, bufferedPosition: 40 }));
+    // Nothing loaded yet.
+    act(() => mockPlayer.emit('timeUpdate', { currentTime: 10, currentLiveTimestamp: null, bufferedPosition: -1 }));
+    expect(engine.onHeld).toHaveBeenCalledTimes(1);
+    expect(engine.onHeld).toHaveBeenCalledWith(30_000);
+
+    view.rerender(<FastEngine {...engine} holdPause={false} source="http://provider.example/movie/u/p/7.mp4" />);
+    expect(mockPlayer.bufferOptions).toEqual({ preferredForwardBufferDuration: 20, maxBufferBytes: 0 });
   });
 });

@@ -1,8 +1,9 @@
 import { useEventListener } from 'expo';
-import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { useVideoPlayer, VideoView, type BufferOptions, type VideoPlayer } from 'expo-video';
 import { useEffect, useImperativeHandle, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { EXOPLAYER_HOLD_BYTES, LIVE_HOLD_SECONDS } from './live-hold';
 import type { EngineTrack, FastEngineProps } from './video-engine-types';
 
 const finite = (seconds: number) => (Number.isFinite(seconds) && seconds > 0 ? seconds : 0);
@@ -19,6 +20,24 @@ function lists(player: VideoPlayer) {
 
 function setUp(player: VideoPlayer) {
   player.timeUpdateEventInterval = 1;
+}
+
+/**
+ * ExoPlayer goes on loading while paused, up to its buffer target: ten minutes, at most
+ * `EXOPLAYER_HOLD_BYTES` (its buffer lives on the Java heap), the byte cap winning.
+ */
+export const HOLDING_BUFFER = {
+  preferredForwardBufferDuration: LIVE_HOLD_SECONDS,
+  maxBufferBytes: EXOPLAYER_HOLD_BYTES,
+  prioritizeTimeOverSizeThreshold: false,
+  minBufferForPlayback: 2,
+} as const satisfies BufferOptions;
+/** expo-video's own defaults, for every other source. */
+const PLAIN_BUFFER = { preferredForwardBufferDuration: 20, maxBufferBytes: 0 } as const satisfies BufferOptions;
+
+function setBuffer(player: VideoPlayer, holding: boolean) {
+  // The library takes the options only as one whole object.
+  player.bufferOptions = holding ? HOLDING_BUFFER : PLAIN_BUFFER;
 }
 
 // The player object is the engine itself, changed in place; these keep that out of the component.
@@ -49,7 +68,9 @@ export function FastEngine({
   subtitleIndex,
   audioIndex,
   handle,
+  holdPause = false,
   onTime,
+  onHeld,
   onError,
   onEnd,
   onTracks,
@@ -66,6 +87,10 @@ export function FastEngine({
     }),
     [player],
   );
+
+  useEffect(() => {
+    setBuffer(player, holdPause);
+  }, [player, holdPause]);
 
   useEffect(() => {
     // A failing replacement is not an error of its own: an unplayable source reports status "error".
@@ -93,7 +118,11 @@ export function FastEngine({
     onTracks(lists(player));
     setTracksVersion((version) => version + 1);
   };
-  useEventListener(player, 'timeUpdate', ({ currentTime }) => onTime(currentTime, finite(player.duration)));
+  useEventListener(player, 'timeUpdate', ({ currentTime, bufferedPosition }) => {
+    onTime(currentTime, finite(player.duration));
+    // -1 while nothing is loaded; 0 while buffering up to the picture.
+    if (source !== null && bufferedPosition >= 0) onHeld?.(Math.max(0, bufferedPosition - currentTime) * 1000);
+  });
   useEventListener(player, 'statusChange', ({ status }) => {
     if (status === 'error') onError();
   });

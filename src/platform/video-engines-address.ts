@@ -33,3 +33,12 @@ export function mediaSourceAvailable(): boolean {
   const scope = globalThis as { MediaSource?: unknown; ManagedMediaSource?: unknown };
   return scope.MediaSource !== undefined || scope.ManagedMediaSource !== undefined;
 }
+
+/** How much of the stream the element holds ahead of the picture, in ms (0 when the picture stands outside what it holds). */
+export function heldAheadMs(video: HTMLVideoElement): number {
+  const { buffered, currentTime } = video;
+  for (let i = 0; i < buffered.length; i++) {
+    if (buffered.start(i) <= currentTime + 0.1 && currentTime <= buffered.end(i)) return (buffered.end(i) - currentTime) * 1000;
+  }
+  return 0;
+}

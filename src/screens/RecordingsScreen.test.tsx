@@ -45,6 +45,7 @@ function serve(list: Recording[]) {
     }),
     fileAddress: () => '',
     playlistAddress: () => '',
+    reportGuide: async () => true,
   };
   const store = createRecordingsStore(client);
   render(

@@ -20,12 +20,17 @@ export interface PreviewVideoProps {
   /** The channel's logo and name, shown on black until its first picture covers them. */
   logo?: string;
   name?: string;
+  /**
+   * A channel without an archive: played as the full-screen player will (its pause held by the
+   * engine), so OK carries this very picture over.
+   */
+  holdPause?: boolean;
 }
 
 const ignore = () => undefined;
 
 /** The small live picture of the preview channel; OK opens it full screen. */
-export function PreviewVideo({ url, active, onOpen, style, logo, name }: PreviewVideoProps) {
+export function PreviewVideo({ url, active, onOpen, style, logo, name, holdPause = false }: PreviewVideoProps) {
   const handle = useRef<FastEngineHandle>(null);
   return (
     <Focusable
@@ -53,6 +58,7 @@ export function PreviewVideo({ url, active, onOpen, style, logo, name }: Preview
             subtitleIndex={null}
             audioIndex={null}
             handle={handle}
+            holdPause={holdPause}
             onTime={ignore}
             onError={ignore}
             onEnd={ignore}

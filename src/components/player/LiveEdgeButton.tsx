@@ -9,7 +9,7 @@ export interface LiveEdgeButtonProps {
   onFocus?: () => void;
 }
 
-/** "● Nu live": a recording still being made, on to the newest part written. */
+/** "● Nu live": a recording still being made on to its newest part, a live channel played behind after a pause back to live. */
 export function LiveEdgeButton({ onPress, onFocus }: LiveEdgeButtonProps) {
   return (
     <Focusable

@@ -60,6 +60,10 @@ export interface PlayerCoreProps {
   engineChoice: EngineChoice;
   /** Live channels and catch-up. */
   live: boolean;
+  /** A live channel with no archive: the engine's own buffer is to hold a pause (up to ten minutes). */
+  holdPause?: boolean;
+  /** How much the engine in use holds ahead of the picture, about every second, when it tells. */
+  onHeld?: (heldMs: number) => void;
   /** The video surface holds the focus while this is true. */
   grabTVFocus: boolean;
   onTap: () => void;
@@ -235,6 +239,10 @@ export function PlayerCore(props: PlayerCoreProps) {
           subtitleIndex={fastSubtitleIndex(textTrack)}
           audioIndex={fastAudioIndex(audioTrack)}
           handle={fast}
+          holdPause={props.holdPause}
+          onHeld={(heldMs) => {
+            if (core.current.state.engine === 'fast') latest.current.onHeld?.(heldMs);
+          }}
           onTime={(current, duration) => {
             dispatch({ type: 'time', engine: 'fast', seconds: current, now: Date.now() });
             const report = fastProgress(current, duration);
@@ -254,6 +262,8 @@ export function PlayerCore(props: PlayerCoreProps) {
             volume={vlcVolume(volume)}
             aspectRatio={vlcAspectRatio(aspect, window)}
             seek={shown.vlcSeek}
+            holdPause={props.holdPause}
+            onHeld={(heldMs) => latest.current.onHeld?.(heldMs)}
             textTrack={textTrack}
             audioTrack={audioTrack}
             onLoad={(info) => reportIfInUse('vlc', vlcMediaInfo(info))}

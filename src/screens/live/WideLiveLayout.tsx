@@ -13,6 +13,7 @@ import { idText, type LiveChannel } from '@/services/xtream';
 import { scaled } from '@/theme';
 
 import { channelKey, VIEWABILITY, type LiveLayoutProps } from './layout-props';
+import { hasCatchUp } from '@/services/xtream/records';
 
 const layoutOf = (_: ArrayLike<LiveChannel> | null | undefined, index: number) => ({
   length: GUIDE_ROW_HEIGHT,
@@ -128,6 +129,7 @@ export function WideLiveLayout({
             style={styles.preview}
             logo={preview?.stream_icon}
             name={preview?.name}
+            holdPause={preview !== undefined && !hasCatchUp(preview)}
           />
           {preview ? (
             <InfoPanel

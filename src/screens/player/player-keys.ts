@@ -1,4 +1,4 @@
-import { RemoteKey } from '@/components/focus';
+import { RemoteKey, SPACE_KEY } from '@/components/focus';
 
 /** What a remote key asks of the player, before it is known whether the operation is available. */
 export type PlayerKeyAction =
@@ -83,6 +83,7 @@ export function playerKeyAction(keyCode: number, situation: KeySituation): Playe
     case RemoteKey.fastForward:
       return moves ? scrub(1) : null;
     case RemoteKey.playPause:
+    case SPACE_KEY:
       return { type: 'togglePause' };
     // Remotes with keys of their own for each: Play on a playing picture must not hold it.
     case RemoteKey.play:

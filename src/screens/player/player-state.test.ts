@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { RemoteKey } from '@/components/focus';
+import { RemoteKey, SPACE_KEY } from '@/components/focus';
 import { formatTime } from '@/components/player/time-format';
 
 import { playerKeyAction, type KeySituation } from './player-keys';
@@ -86,6 +86,41 @@ describe('positions', () => {
     state = apply(state, { type: 'addressChanged', address: 'live', watchingLive: true });
     expect(state).toMatchObject({ catchUp: undefined, durationMs: 0, watchingLive: true });
     expect(apply(state, { type: 'togglePause', now: 5 }).pausedAtMs).toBe(5);
+  });
+});
+
+describe('pausing a live channel', () => {
+  const archived = () => initialPlayerState({ url: 'http://h/live/u/p/101.m3u8', title: 'Een', streamId: '101', tvArchive: '1' });
+  const pausedAt = (state: PlayerState) => apply(state, { type: 'togglePause', now: 100_000 });
+
+  test.each([
+    ['the buffer holds it: play on behind live', live(), 30_000, 40_000, { paused: false, behindMs: 30_000, resumeFrom: null }],
+    ['past the buffer with an archive: from the archive at the held moment', archived(), 60_000, 5_000, { paused: true, resumeFrom: { way: 'archive', atMs: 100_000 } }],
+    ['past the buffer without one: live', live(), 60_000, 5_000, { paused: true, resumeFrom: { way: 'live', atMs: 100_000 } }],
+  ])('%s', (_name, start, pausedForMs, heldMs, expected) => {
+    const state = apply(pausedAt(start), { type: 'togglePause', now: 100_000 + pausedForMs, heldMs });
+    expect(state).toMatchObject(expected);
+  });
+
+  test('a second pause adds to the distance; the held moment is where the picture stood', () => {
+    let state = apply(pausedAt(archived()), { type: 'togglePause', now: 130_000, heldMs: 40_000 });
+    state = apply(state, { type: 'togglePause', now: 200_000 }, { type: 'togglePause', now: 800_000, heldMs: 1_000 });
+    expect(state.resumeFrom).toEqual({ way: 'archive', atMs: 170_000 });
+  });
+
+  test('a pause let go plays on from the archive or live whatever the engine said; a zap ends it all', () => {
+    const letGo = apply(pausedAt(archived()), { type: 'pauseLetGo' });
+    expect(letGo.pauseLetGo).toBe(true);
+    expect(apply(letGo, { type: 'togglePause', now: 101_000, heldMs: 10_000 }).resumeFrom?.way).toBe('archive');
+    const behind = apply(pausedAt(live()), { type: 'togglePause', now: 130_000, heldMs: 40_000 });
+    const zapped = apply(behind, { type: 'addressChanged', address: 'http://h/live/u/p/102.m3u8', watchingLive: true });
+    expect(zapped).toMatchObject({ paused: false, pausedAtMs: null, behindMs: 0, pauseLetGo: false, resumeFrom: null, liveReload: 0 });
+    // The same live address again (back to live from behind it) opens it afresh.
+    expect(apply(behind, { type: 'addressChanged', address: behind.address, watchingLive: true })).toMatchObject({ behindMs: 0, liveReload: 1 });
+  });
+
+  test('a film pauses and plays on as before', () => {
+    expect(apply(film(), { type: 'togglePause', now: 1 }, { type: 'togglePause', now: 10_000_000 })).toMatchObject({ paused: false, resumeFrom: null, behindMs: 0 });
   });
 });
 
@@ -225,6 +260,11 @@ describe('remote keys', () => {
     ['down', { keysIgnored: true, panelOpen: true, controlsVisible: true }, null],
   ] as const)('%s with %j', (key, over, expected) => {
     expect(playerKeyAction(RemoteKey[key], situation(over))).toEqual(expected);
+  });
+
+  test("the browser's space bar pauses and plays like the remote's key", () => {
+    expect(playerKeyAction(SPACE_KEY, situation({ controlsVisible: true }))).toEqual({ type: 'togglePause' });
+    expect(playerKeyAction(SPACE_KEY, situation({ keysIgnored: true }))).toBeNull();
   });
 });
 
