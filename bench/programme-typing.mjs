@@ -50,7 +50,10 @@ async function typeRound(page, field, shown) {
   const from = await page.evaluate(() => performance.now());
   await page.locator(field).pressSequentially(QUERY, { delay: KEY_DELAY_MS });
   const lastKey = performance.now();
-  await shown();
+  await shown().catch(async (error) => {
+    const rows = await page.$$eval('[data-testid^="result-"], [data-testid="search-loading"]', (nodes) => nodes.slice(0, 12).map((node) => `${node.getAttribute('data-testid')}: ${node.textContent}`));
+    throw new Error(`${error.message}; on screen: ${JSON.stringify(rows)}`);
+  });
   const toResults = performance.now() - lastKey;
   const tasks = await page.evaluate((start) => window.__tasks.filter((task) => task.start >= start), from);
   return {

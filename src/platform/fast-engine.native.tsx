@@ -58,6 +58,19 @@ function seekTo(player: VideoPlayer, seconds: number) {
   player.currentTime = seconds;
 }
 
+/**
+ * On through what ExoPlayer holds ahead, a second short of its end. Not back: it keeps nothing
+ * behind the picture (no back buffer), so a live stream could only be asked for anew there.
+ */
+function skipHeld(player: VideoPlayer, seconds: number): number {
+  const held = player.bufferedPosition;
+  if (seconds <= 0 || !(held > player.currentTime)) return 0;
+  const from = player.currentTime;
+  const target = Math.min(from + seconds, Math.max(from, held - 1));
+  player.currentTime = target;
+  return target - from;
+}
+
 /** The platform's own player (ExoPlayer on Android) through expo-video, one per player core. */
 export function FastEngine({
   source,
@@ -84,6 +97,7 @@ export function FastEngine({
     () => ({
       durationSeconds: () => finite(player.duration),
       setCurrentTime: (seconds: number) => seekTo(player, seconds),
+      skipHeld: (seconds: number) => skipHeld(player, seconds),
     }),
     [player],
   );
