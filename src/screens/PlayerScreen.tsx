@@ -200,7 +200,7 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
       case 'timeShift':
         return live.timeShift(action.direction);
       case 'heldSkip':
-        dispatch({ type: 'heldSkip', seconds: action.direction > 0 ? SKIP_FORWARD_SECONDS : -SKIP_BACK_SECONDS });
+        dispatch({ type: 'heldSkip', seconds: action.direction > 0 ? SKIP_FORWARD_SECONDS : SKIP_BACK_SECONDS });
         return live.showBanner();
       case 'togglePause':
         return controls.togglePause();
