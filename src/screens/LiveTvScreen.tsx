@@ -17,6 +17,7 @@ import {
   catchUpPlayerParams,
   guideBlocks,
   listingState,
+  listingTimeLine,
   livePlayerParams,
   onAirListing,
   earliestStartMs,
@@ -25,6 +26,7 @@ import {
 import { channelWithNumber } from '@/services/channel-number';
 import { knownEngineChoice } from '@/services/engine-choice';
 import { findNumberedChannel } from '@/services/live-numbers';
+import { t } from '@/i18n';
 import { useBackHandler } from '@/platform/back-handler';
 import { offerPlayback } from '@/platform/playback-carry';
 import { FAVORITES_CATEGORY_ID, favoriteKey, toggleFavorite, useFavoriteKeys } from '@/services/favorites';
@@ -298,7 +300,13 @@ export function LiveTvScreen() {
       ) : null}
       {narrow ? <NarrowLiveLayout {...layout} /> : <WideLiveLayout {...layout} />}
       <ChannelNumberOverlay {...channelNumber} />
-      {held ? <ProgrammeChoice held={held} clockMs={guide.clockMs} onClose={() => setHeld(undefined)} /> : null}
+      {held ? (
+        <ProgrammeChoice
+          held={held}
+          timeLine={listingTimeLine(held.listing, guide.clockMs, { channel: held.channel, hint: t('Straks') })}
+          onClose={() => setHeld(undefined)}
+        />
+      ) : null}
     </ThemedView>
   );
 }

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { RecordingsProvider } from '@/components/recordings/RecordingsProvider';
+import { loadContinueWatching, upsertContinue } from '@/services/playback/continue-watching';
+import { recordingMeta } from '@/services/playback/playable';
 import type { Recording, RecorderClient } from '@/services/recorder/client';
 import { createRecordingsStore } from '@/services/recorder/recordings-store';
 import { xtreamProvider } from '@/services/provider/xtream';
@@ -77,8 +79,10 @@ describe('the Recordings screen', () => {
     });
   });
 
-  it('cancels a planned one at once; removes a recording only after the question, the focus kept in place', async () => {
-    const client = serve([make('een', 'done', now - 300 * MIN), make('twee', 'done', now - 200 * MIN), make('straks', 'scheduled', now + 60 * MIN)]);
+  it('cancels a planned one at once; removes a recording only after the question, the focus kept in place, and forgets where it was watched', async () => {
+    const twee = make('twee', 'done', now - 200 * MIN);
+    await upsertContinue(recordingMeta(twee), 0.4);
+    const client = serve([make('een', 'done', now - 300 * MIN), twee, make('straks', 'scheduled', now + 60 * MIN)]);
     await screen.findByText('een');
     await act(async () => fireEvent.press(row('straks').getByTestId('recording-cancel')));
     expect(client.remove).toHaveBeenCalledWith('straks'.padEnd(16, '0'), expect.any(String));
@@ -99,6 +103,8 @@ describe('the Recordings screen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('remove-recording-confirm')));
     expect(screen.queryByText('twee')).toBeNull();
     expect(preferred('recording-play', 'een')).toBe(true);
+    // Continue watching does not offer it any more.
+    expect(await loadContinueWatching()).toEqual([]);
   });
 
   it('asks before it stops one that records', async () => {

@@ -7,7 +7,9 @@ import { BackLink } from '@/components/BackLink';
 import { DialogButton } from '@/components/DialogButton';
 import { useRecordings } from '@/components/recordings/RecordingsProvider';
 import { t } from '@/i18n';
-import { playerParams, recordingMeta } from '@/services/playback/playable';
+import { removeContinue } from '@/services/playback/continue-watching';
+import { playerParams, recordingContentId, recordingMeta } from '@/services/playback/playable';
+import { clearPlaybackPosition } from '@/services/playback/positions';
 import type { Recording } from '@/services/recorder/client';
 import { useAuth } from '@/services/session/AuthProvider';
 import { Colors, Spacing, ThemedText, ThemedView } from '@/theme';
@@ -41,7 +43,13 @@ export function RecordingsScreen() {
 
   const removeNow = async (recording: Recording, index: number) => {
     const gone = await store.remove(recording.id);
-    if (gone) setFocusAt({ index: Math.min(index, list.length - 2), button: 'first' });
+    if (gone) {
+      setFocusAt({ index: Math.min(index, list.length - 2), button: 'first' });
+      // Continue watching would offer a recording that is no longer there.
+      const contentId = recordingContentId(recording.id);
+      void removeContinue(contentId);
+      void clearPlaybackPosition(contentId);
+    }
     return gone;
   };
 

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Focusable, focusGlowStyle } from '@/components/Focusable';
 import { Icon } from '@/components/Icon';
+import { WHOLE_WORDS } from '@/platform/whole-words';
 import { Colors, scaled, Spacing, ThemedText, typeSize } from '@/theme';
 import { cleanTitle } from '@/services/display-title';
 
@@ -71,7 +72,7 @@ function PosterCardView<T>({
               </View>
             ) : null}
           </View>
-          <ThemedText type="small" numberOfLines={2} style={styles.label}>
+          <ThemedText type="small" numberOfLines={2} style={[styles.label, WHOLE_WORDS]}>
             {cleanTitle(label)}
           </ThemedText>
         </>
