@@ -237,6 +237,7 @@ export function PlayerCore(props: PlayerCoreProps) {
       // While the controls are up the surface steps aside, so the arrows find them (its box holds them all).
       focusable={props.grabTVFocus}
       accessibilityRole="none"
+      accessibilityLabel={t('Beeld · OK toont de bediening')}
       testID="video-surface"
     >
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
