@@ -104,6 +104,19 @@ for (const { name, options } of REMOTE_SCALES) {
     await page.keyboard.press('Escape');
     await byTestId(page, 'recordings-screen').waitFor();
     await waitForFocus(page, 'recording-play', 10000);
+
+    // Played again, it resumes where it was left.
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/player/);
+    await page.waitForFunction((whole) => (document.querySelector('video[data-testid="fast-engine-video"]')?.currentTime ?? 0) >= whole * 0.3, length, { timeout: 15000 });
+    await page.keyboard.press('Escape');
+    await byTestId(page, 'recordings-screen').waitFor();
+    await waitForFocus(page, 'recording-play', 10000);
+
+    // Home: the recording among what to continue watching.
+    await page.keyboard.press('Escape');
+    await byTestId(page, 'home-screen').waitFor();
+    await byTestId(page, `continue-recording-${finished}`).waitFor({ timeout: 10000 });
     assert.deepEqual(errors, []);
     await context.close();
   });
