@@ -64,6 +64,10 @@ export interface PlayerCoreProps {
   holdPause?: boolean;
   /** How much the engine in use holds ahead of the picture, about every second, when it tells. */
   onHeld?: (heldMs: number) => void;
+  /** A skip of a live picture within what the engine holds; each new `id` moves once. */
+  heldSkip?: { seconds: number; id: number } | null;
+  /** How far a held skip moved the picture (0 where the engine cannot). */
+  onHeldSkipped?: (seconds: number) => void;
   /** The video surface holds the focus while this is true. */
   grabTVFocus: boolean;
   onTap: () => void;
@@ -184,6 +188,15 @@ export function PlayerCore(props: PlayerCoreProps) {
     seenSeek.current = seekRequest.id;
     dispatch({ type: 'seek', request: seekRequest });
   }, [seekRequest, dispatch]);
+
+  const seenHeldSkip = useRef(props.heldSkip?.id);
+  useEffect(() => {
+    const skip = props.heldSkip;
+    if (!skip || skip.id === seenHeldSkip.current) return;
+    seenHeldSkip.current = skip.id;
+    const moved = core.current.state.engine === 'fast' ? (fast.current?.skipHeld(skip.seconds) ?? 0) : 0;
+    latest.current.onHeldSkipped?.(moved);
+  }, [props.heldSkip]);
 
   // The clock of the stall and retry rules; it also tells them whether the viewer paused.
   useEffect(() => {
