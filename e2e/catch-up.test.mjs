@@ -117,6 +117,8 @@ for (const scale of SCALES) {
       { timeout: 5000 },
     );
     assert.equal(await byTestId(page, 'catch-up-title').count(), 0);
+    // The banner names the next channel at once; its stream is asked for as the zap settles.
+    for (let i = 0; i < 100 && liveAsks() <= zapsBefore; i += 1) await page.waitForTimeout(100);
     assert.ok(liveAsks() > zapsBefore, 'the next channel plays live');
     assert.deepEqual(errors, []);
     await context.close();
