@@ -18,7 +18,7 @@ import { machineLine } from './bare-pages.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const BUILD_DIR = process.env.E2E_BUILD_DIR ?? path.join(ROOT, 'dist-bench');
-const BENCHES = ['run', 'zap', 'relay', 'cold-start', 'start-profile', 'search', 'programme-search', 'live-guide', 'library-grid', 'playlist-guide'];
+const BENCHES = ['run', 'zap', 'relay', 'cold-start', 'start-profile', 'search', 'programme-search', 'live-guide', 'library-grid', 'playlist-guide', 'recording-playback'];
 
 const onlyArg = process.argv.indexOf('--only');
 const chosen = onlyArg > 0 ? process.argv[onlyArg + 1].split(',') : BENCHES;
@@ -82,7 +82,7 @@ const cell = (text, width) => String(text).padEnd(width);
 console.log(`\n${machineLine()}`);
 console.log(
   'Figures (ms, medians of this run). Baseline: the bare page or loop of the same kind (warm against warm for zap and OK,' +
-    ' cold against cold for the player start); reference: the other bare page (cold for zap and OK, the warm swap for the start).',
+    ' cold against cold for the player start); reference: the other bare page (cold for zap and OK, the small picture grown for the carry, the warm swap for the start).',
 );
 console.log(`${cell('figure', 26)}${cell('app', 8)}${cell('baseline', 10)}${cell('reference', 11)}${cell('ratio', 8)}goal`);
 for (const { figure, app, baseline, reference, goal } of results) {

@@ -1,6 +1,6 @@
 // What the player benchmarks share: their command-line numbers, and a fresh profile signed in
 // with Live TV open on channel 101 and the intro gone, ready for the measured key.
-import { keyToFrame, watchKeyToFrame } from './key-to-frame.mjs';
+import { keyToFrame, keyToShown, watchKeyToFrame } from './key-to-frame.mjs';
 
 export const TIMEOUT_MS = 15000;
 
@@ -36,14 +36,28 @@ export async function openLiveTvOn101(stack, appUrl, storage = {}) {
   return { context, page };
 }
 
-/** OK on the focused channel, then `zaps` times channel up, each after `watchMs` of looking: the key-to-frame times. */
+const focusOn = (page, id) =>
+  page.waitForFunction((wanted) => document.activeElement?.getAttribute('data-testid') === wanted, id, { timeout: TIMEOUT_MS });
+
+/**
+ * OK on the previewed channel 101 (its picture goes on full screen: the time to the first frame
+ * at the window's size), Back, then OK on the channel below it (a new stream: the time to its
+ * first frame) and `zaps` times channel up, each after `watchMs` of looking.
+ */
 export async function openAndZap(page, zaps, watchMs) {
+  await page.waitForFunction(() => (document.querySelector('[data-testid="preview-playing"] video')?.currentTime ?? 0) > 0, null, { timeout: TIMEOUT_MS });
   await page.waitForTimeout(watchMs);
+  const carried = await keyToShown(page, 'Enter');
+  await page.keyboard.press('Escape');
+  await focusOn(page, 'channel-101');
+  await page.waitForTimeout(watchMs);
+  await page.keyboard.press('ArrowDown');
+  await focusOn(page, 'channel-103');
   const open = await keyToFrame(page, 'Enter');
   const zapped = [];
   for (let zap = 0; zap < zaps; zap += 1) {
     await page.waitForTimeout(watchMs);
     zapped.push(await keyToFrame(page, 'PageUp'));
   }
-  return { open, zaps: zapped };
+  return { carried, open, zaps: zapped };
 }

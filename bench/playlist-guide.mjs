@@ -12,7 +12,8 @@
 // In Chromium, on the web export with the `--large` provider: signed in with the 50,000-entry
 // playlist, the million-programme guide imported in its worker while the page is watched — the
 // longest main-thread task during the import, how long the import took, and the peak heap of the
-// page and of the worker that imports (every target, through the DevTools protocol).
+// page and of the worker that imports (every target, through the DevTools protocol); then, with
+// that guide in, a programme's title typed into search (bench/programme-typing.mjs).
 //
 //   node bench/playlist-guide.mjs [--rounds 5] [--no-browser] [--no-node]   (the browser part needs the web export)
 import { spawnSync } from 'node:child_process';
@@ -23,6 +24,7 @@ import { largeGuidePieces, largePlaylist } from '../tools/fake-provider/playlist
 
 import { machineLine, median } from './bare-pages.mjs';
 import { startBrowserHeapSampler, startNodeHeapSampler } from './heap-sampler.mjs';
+import { typingOverGuide, watchLongTasks } from './programme-typing.mjs';
 import { compileModules } from './ts-modules.mjs';
 
 if (typeof globalThis.gc !== 'function') {
@@ -232,6 +234,7 @@ async function browserPart() {
         for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration);
       }).observe({ type: 'longtask', buffered: true });
     });
+    await context.addInitScript(watchLongTasks);
     const page = await context.newPage();
     await page.goto(`${stack.app.url}/login`);
     await page.locator('[data-testid="mode-m3u"]').click();
@@ -262,6 +265,8 @@ async function browserPart() {
     console.log(`  guide import in the worker: ${((performance.now() - started) / 1000).toFixed(0)} s; "${line}"`);
     console.log(`  longest main-thread task meanwhile: ${longest.toFixed(0)} ms (goal: none over 50 ms); heap peaks: every page and worker of the browser together ${(peak.total / 1e6).toFixed(0)} MB (page ${(peak.page / 1e6).toFixed(0)} MB, importing worker ${(peak.worker / 1e6).toFixed(0)} MB; ${peak.samples} samples)`);
     results.push(`RESULT longest-task-during-import ${longest.toFixed(0)} 50 - 1`);
+    // With the guide in, a programme's title typed into search.
+    if (/Geladen/.test(line ?? '')) results.push(...(await typingOverGuide(context, stack.app.url)));
     await context.close();
   } finally {
     await stack.stop();

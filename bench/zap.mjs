@@ -1,10 +1,14 @@
 // Key-to-picture benchmark inside the running app: the channel-up key in the player to the first
-// decoded frame of the next channel (the zap), and OK on a channel in Live TV to the first frame of
-// the player (the open), each against bare pages in the same run:
+// decoded frame of the next channel (the zap); OK in Live TV on another channel than the previewed
+// one to the first frame of the player (the open, after a Back, so the player's code is loaded);
+// and OK on the previewed channel, whose picture goes on full screen, to its first frame presented
+// at the window's size (the carry). Each against bare pages in the same run:
 //   warm — a page that has played one stream for a while and, on the key, gives its one element
 //          the next stream (what a player that keeps its element can do at best): the baseline;
 //   cold — a loaded page whose first element is made on the key, which pays the browser's one-off
-//          start of its media pipeline: printed beside it, not the yardstick.
+//          start of its media pipeline: printed beside it, not the yardstick;
+//   grow — a page playing a small element that, on the key, makes it fill the window: the floor of
+//          a picture that goes on playing, printed beside the carry.
 // Each bare page once with the browser's own HLS and once with hls.js; the ratio is taken against
 // the page of the engine the app itself used. The pages take turns in a changing order; every run
 // is a fresh browser profile; medians of all runs.
@@ -13,12 +17,14 @@
 import { startStack } from '../e2e/harness.mjs';
 
 import { machineLine, median, ratioLine, spread, startBarePages } from './bare-pages.mjs';
-import { keyToFrame, watchKeyToFrame } from './key-to-frame.mjs';
+import { keyToFrame, keyToShown, watchKeyToFrame } from './key-to-frame.mjs';
 import { benchOption, openAndZap, openLiveTvOn101, TIMEOUT_MS } from './live-tv-page.mjs';
 
 const RUNS = benchOption('--runs', 7);
 const ZAPS = benchOption('--zaps', 3);
 const GOAL = 1.2;
+// The previewed channel is playing already: its picture going on full screen is no slower than a new stream's start.
+const CARRY_GOAL = 1.0;
 // How long a page plays before the measured key: a viewer looks before zapping.
 const WATCH_MS = 1500;
 
@@ -34,23 +40,19 @@ const bare = await startBarePages({
   'cold-hlsjs.html': 'bare-key-hlsjs.html',
   'warm-native.html': 'bare-warm-native.html',
   'warm-hlsjs.html': 'bare-warm-hlsjs.html',
+  'grow-native.html': 'bare-grow-native.html',
+  'grow-hlsjs.html': 'bare-grow-hlsjs.html',
 });
 const streamOf = (id) => `${stack.provider.url}/live/tester/secret/${id}.m3u8`;
 // The channels of category 1, as the app zaps through them.
 const CHANNELS = [101, 103, 104];
 
-/** Live TV on channel 101, OK into the player, then channel up a few times round category 1. */
+/** Live TV previewing channel 101: OK on it, Back, OK on channel 103, then channel up a few times round category 1. */
 async function appRun() {
   const { context, page } = await openLiveTvOn101(stack, stack.app.url);
   try {
     // The preview settles before OK, as a viewer looks before pressing it.
-    const { open, zaps } = await openAndZap(page, ZAPS, WATCH_MS);
-    // Back in Live TV and OK once more: the player's code is loaded and the engine choice known.
-    await page.keyboard.press('Escape');
-    await page.waitForURL((address) => !address.pathname.startsWith('/player'));
-    await page.waitForTimeout(WATCH_MS);
-    const reopen = await keyToFrame(page, 'Enter');
-    return { open, zaps, reopen };
+    return await openAndZap(page, ZAPS, WATCH_MS);
   } finally {
     await context.close();
   }
@@ -64,6 +66,19 @@ async function coldRun(engine) {
     await page.waitForLoadState('load');
     await page.waitForTimeout(300);
     return [(await keyToFrame(page, 'Enter')).ms];
+  } finally {
+    await context.close();
+  }
+}
+
+/** A page playing a small picture: the key makes it fill the window. */
+async function growRun(engine) {
+  const { context, page } = await newPage(stack.browser);
+  try {
+    await page.goto(`${bare.url}/grow-${engine}.html?src=${encodeURIComponent(streamOf(101))}`);
+    await page.waitForFunction(() => document.querySelector('video')?.currentTime > 0, null, { timeout: TIMEOUT_MS });
+    await page.waitForTimeout(WATCH_MS);
+    return await keyToShown(page, 'Enter');
   } finally {
     await context.close();
   }
@@ -89,20 +104,27 @@ async function warmRun(engine) {
 
 try {
   console.log(machineLine());
-  const times = { open: [], reopen: [], zap: [], 'warm-native': [], 'warm-hlsjs': [], 'cold-native': [], 'cold-hlsjs': [] };
+  const times = { carry: [], open: [], zap: [], 'warm-native': [], 'warm-hlsjs': [], 'cold-native': [], 'cold-hlsjs': [], 'grow-native': [], 'grow-hlsjs': [], 'carry-frames': [], 'grow-native-frames': [], 'grow-hlsjs-frames': [] };
   const engines = new Set();
+  const grown = (engine, { ms, frames }) => {
+    times[`grow-${engine}`].push(ms);
+    times[`grow-${engine}-frames`].push(frames);
+  };
   const pages = {
     app: async () => {
-      const { open, zaps, reopen } = await appRun();
+      const { carried, open, zaps } = await appRun();
+      times.carry.push(carried.ms);
+      times['carry-frames'].push(carried.frames);
       times.open.push(open.ms);
-      times.reopen.push(reopen.ms);
       times.zap.push(...zaps.map((zap) => zap.ms));
-      for (const measured of [open, reopen, ...zaps]) engines.add(measured.engine);
+      for (const measured of [carried, open, ...zaps]) engines.add(measured.engine);
     },
     'warm-native': async () => times['warm-native'].push(...(await warmRun('native'))),
     'warm-hlsjs': async () => times['warm-hlsjs'].push(...(await warmRun('hlsjs'))),
     'cold-native': async () => times['cold-native'].push(...(await coldRun('native'))),
     'cold-hlsjs': async () => times['cold-hlsjs'].push(...(await coldRun('hlsjs'))),
+    'grow-native': async () => grown('native', await growRun('native')),
+    'grow-hlsjs': async () => grown('hlsjs', await growRun('hlsjs')),
   };
   const order = Object.keys(pages);
   // One of each first, not counted: the first start of the browser and the stream is slower.
@@ -111,6 +133,8 @@ try {
   await warmRun('hlsjs');
   await coldRun('native');
   await coldRun('hlsjs');
+  await growRun('native');
+  await growRun('hlsjs');
   for (let run = 0; run < RUNS; run += 1) {
     // A different order every run, so that no page always follows another.
     const turn = order.map((_, i) => order[(i + run) % order.length]);
@@ -122,20 +146,25 @@ try {
   const m = Object.fromEntries(Object.entries(times).map(([name, values]) => [name, median(values)]));
   console.log(`Key press to the first decoded frame of a live channel, ${RUNS} runs (fresh profile each), ${ZAPS} zaps a run:`);
   console.log(`  app: zap in the player (channel up)  ${spread(times.zap)}`);
-  console.log(`  app: open from Live TV (OK)          ${spread(times.open)}`);
-  console.log(`  app: open again after Back           ${spread(times.reopen)}`);
+  console.log(`  app: OK on another channel           ${spread(times.open)}`);
+  console.log(`  app: OK on the previewed channel     ${spread(times.carry)}  (its picture goes on: to the first frame at full size)`);
   console.log(`  the app played with: ${[...engines].join(', ')}; held against the ${engine === 'native' ? "browser's own HLS" : 'hls.js'} pages`);
   console.log(`  bare warm, browser's own HLS          ${spread(times['warm-native'])}`);
   console.log(`  bare warm, hls.js                     ${spread(times['warm-hlsjs'])}`);
   console.log(`  bare cold, browser's own HLS          ${spread(times['cold-native'])}`);
   console.log(`  bare cold, hls.js                     ${spread(times['cold-hlsjs'])}`);
-  for (const name of ['zap', 'open', 'reopen']) {
+  console.log(`  bare small picture grown, own HLS     ${spread(times['grow-native'])}`);
+  console.log(`  bare small picture grown, hls.js      ${spread(times['grow-hlsjs'])}`);
+  for (const name of ['zap', 'open']) {
     console.log(ratioLine(`${name.padEnd(6)} ÷ warm bare (${engine})`, m[name], m[`warm-${engine}`], GOAL));
     console.log(ratioLine(`${name.padEnd(6)} ÷ cold bare (${engine})`, m[name], m[`cold-${engine}`]));
   }
+  console.log(ratioLine(`carry  ÷ warm bare (${engine})`, m.carry, m[`warm-${engine}`], CARRY_GOAL));
+  // The grown page shows its picture at the next frame, so the ms say little: counted in frames.
+  console.log(`  carry in frames after the key: app ${spread(times['carry-frames'], 'frames')}, grown bare (${engine}) ${spread(times[`grow-${engine}-frames`], 'frames')}`);
   console.log(`RESULT zap ${m.zap.toFixed(0)} ${m[`warm-${engine}`].toFixed(0)} ${m[`cold-${engine}`].toFixed(0)} ${GOAL}`);
   console.log(`RESULT open ${m.open.toFixed(0)} ${m[`warm-${engine}`].toFixed(0)} ${m[`cold-${engine}`].toFixed(0)} ${GOAL}`);
-  console.log(`RESULT reopen ${m.reopen.toFixed(0)} ${m[`warm-${engine}`].toFixed(0)} ${m[`cold-${engine}`].toFixed(0)} ${GOAL}`);
+  console.log(`RESULT carry ${m.carry.toFixed(0)} ${m[`warm-${engine}`].toFixed(0)} ${m[`grow-${engine}`].toFixed(0)} ${CARRY_GOAL}`);
 } finally {
   await bare.close();
   await stack.stop();

@@ -94,23 +94,24 @@ export const portFromEnvironment = (name) => Number(process.env[name]) || 0;
  * Tivelo's own server (`npm run serve`) with the build, its relay allowed to reach this machine
  * and its known providers in a folder of its own.
  */
-export async function startServedApp({ port = 0, dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tivelo-e2e-data-')) } = {}) {
-  const server = await startTiveloServer({ buildDir: BUILD_DIR, dataDir, port, allowPrivate: true, log: () => {} });
+export async function startServedApp({ port = 0, dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tivelo-e2e-data-')), recorder } = {}) {
+  const server = await startTiveloServer({ buildDir: BUILD_DIR, dataDir, port, allowPrivate: true, log: () => {}, recorder });
   return Object.assign(server, { dataDir });
 }
 
 /**
  * Everything one journey file needs: app, provider, browser. Call `stop()` in `after`.
  * `served` serves the app from Tivelo's own server instead of a plain static one; `realServer`
- * makes the provider behave like a real one (no cross-origin headers, redirected streams).
+ * makes the provider behave like a real one (no cross-origin headers, redirected streams);
+ * `recorder` gives the served app's recorder its settings (lead, tail, storage limit).
  */
-export async function startStack({ catalogue = 'test', autoplay = true, served = false, realServer = false } = {}) {
+export async function startStack({ catalogue = 'test', autoplay = true, served = false, realServer = false, recorder } = {}) {
   if (!fs.existsSync(path.join(BUILD_DIR, 'index.html'))) {
     throw new Error(`No web build in ${BUILD_DIR}: run "npm test" (it exports the app first)`);
   }
   const appPort = portFromEnvironment('E2E_APP_PORT');
   let [app, provider, browser, webService] = await Promise.all([
-    served ? startServedApp({ port: appPort }) : startStaticServer({ dir: BUILD_DIR, port: appPort }),
+    served ? startServedApp({ port: appPort, recorder }) : startStaticServer({ dir: BUILD_DIR, port: appPort }),
     startFakeProvider({ catalogue, realServer, port: portFromEnvironment('E2E_PROVIDER_PORT') }),
     launchBrowser({ autoplay }),
     ensureWebService(),
@@ -122,7 +123,7 @@ export async function startStack({ catalogue = 'test', autoplay = true, served =
     /** Tivelo's own server stopped and started again on its port with its data (a served stack only). */
     async restartApp() {
       await app.close();
-      app = await startServedApp({ port: app.port, dataDir: app.dataDir });
+      app = await startServedApp({ port: app.port, dataDir: app.dataDir, recorder });
       this.app = app;
       return app;
     },

@@ -14,6 +14,8 @@ before(async () => {
 after(() => stack?.stop());
 
 const NEDERLAND_EEN = { num: 1, name: 'NL | Nederland Een HD', stream_id: 101, stream_icon: '', category_id: '1', tv_archive: 1, tv_archive_duration: 7 };
+// Without an archive the preview plays as the player will, holding a pause (hls.js).
+const KANAAL_VIER = { num: 4, name: 'NL | Kanaal Vier', stream_id: 104, stream_icon: '', category_id: '1', tv_archive: 0, tv_archive_duration: 0 };
 
 /** Before any page script: counts every video element made and every load one begins. */
 function countVideoWork() {
@@ -27,18 +29,18 @@ function countVideoWork() {
   document.addEventListener('loadstart', (event) => event.target instanceof HTMLVideoElement && (window.__loadsBegun += 1), true);
 }
 
-async function openLiveOn101(options) {
+async function openLiveOn(channel, { storage, ...options }) {
   const segments = [];
   const opened = await openApp(stack, {
     ...options,
     route: '/live',
     legacySession: stack.session(),
-    storage: { 'app-language': 'nl', 'live-channel-history': JSON.stringify([NEDERLAND_EEN]) },
+    storage: { 'app-language': 'nl', 'live-channel-history': JSON.stringify([channel]), ...storage },
     init: countVideoWork,
   });
   // A live stream fetches each segment once while it plays; a new start fetches the window again.
   opened.page.on('request', (request) => /\/live-seg\//.test(request.url()) && segments.push(new URL(request.url()).pathname));
-  await waitForFocus(opened.page, 'channel-101', 15000);
+  await waitForFocus(opened.page, `channel-${channel.stream_id}`, 15000);
   await byTestId(opened.page, 'intro-splash').waitFor({ state: 'detached', timeout: 10000 });
   return { ...opened, segments };
 }
@@ -121,9 +123,14 @@ const blackShares = (page, frames) =>
     return shares;
   }, frames);
 
-for (const scale of REMOTE_SCALES) {
-  test(`${scale.name}: OK on the previewed channel carries its picture full screen: no new element, no new load, never black`, async () => {
-    const { page, context, errors, segments } = await openLiveOn101(scale.options);
+const CARRIED = [
+  ...REMOTE_SCALES.map((scale) => ({ scale, channel: NEDERLAND_EEN, engine: "the browser's own HLS", plays: /101\.m3u8/ })),
+  { scale: REMOTE_SCALES.find(({ name }) => name === '720'), channel: KANAAL_VIER, engine: 'hls.js', plays: /^blob:/ },
+];
+
+for (const { scale, channel, engine, plays } of CARRIED) {
+  test(`${scale.name}: OK on the previewed channel carries its picture full screen (${engine}): no new element, no new load, never black`, async () => {
+    const { page, context, errors, segments } = await openLiveOn(channel, scale.options);
     await previewPlays(page);
     await markPreview(page);
     const before = await page.evaluate(() => ({ made: window.__videosMade, loads: window.__loadsBegun }));
@@ -143,6 +150,7 @@ for (const scale of REMOTE_SCALES) {
     const drawn = await eachFrameDrawn(page);
 
     assert.equal(await playerVideo(page, '(video) => video.__preview === true'), true, 'the same element');
+    assert.match(await playerVideo(page, '(video) => video.currentSrc'), plays);
     const after = await page.evaluate(() => ({ made: window.__videosMade, loads: window.__loadsBegun }));
     assert.deepEqual(after, before, 'no new element and no new load');
     assert.ok(segments.length > 0, 'segments were watched');
@@ -161,29 +169,36 @@ for (const scale of REMOTE_SCALES) {
       [],
       'no frame on the way is black',
     );
-    await screenshot(page, `live-to-player-carried-${scale.name}`);
+    await screenshot(page, `live-to-player-carried-${scale.name}-${channel.stream_id}`);
 
     // Back: Live TV again, the focus on the channel that opened the player, its preview playing.
     await page.keyboard.press('Escape');
     await page.waitForURL(/\/live/);
-    await waitForFocus(page, 'channel-101');
+    await waitForFocus(page, `channel-${channel.stream_id}`);
     await previewPlays(page);
     assert.deepEqual(errors, []);
     await context.close();
   });
 }
 
-test('OK on another channel opens that channel as a zap does; the preview’s picture is not carried', async () => {
-  const { page, context, errors } = await openLiveOn101({ viewport: { width: 1280, height: 720 } });
-  await previewPlays(page);
-  await markPreview(page);
-  await moveFocusTo(page, 'ArrowDown', 'channel-103');
-  await page.keyboard.press('Enter');
-  await page.waitForURL(/\/player/);
-  await page.waitForFunction(() => (document.querySelector('[data-testid="video-surface"] video')?.currentTime ?? 0) > 0.3, null, { timeout: 15000 });
-  assert.equal(await playerVideo(page, '(video) => video.__preview === true'), false, 'a new picture');
-  assert.match(await playerVideo(page, '(video) => video.currentSrc'), /103\.m3u8|^blob:/);
-  assert.equal(await page.locator('video').count(), 1, 'the preview let its stream go');
-  assert.deepEqual(errors, []);
-  await context.close();
-});
+const NOT_CARRIED = [
+  { name: 'OK on another channel opens that channel as a zap does', move: 'channel-103', engine: 'auto', plays: /103\.(m3u8|ts)|^blob:/ },
+  { name: 'with VLC chosen the player opens the previewed channel on its own engine', move: null, engine: 'vlc', plays: /^blob:/ },
+];
+
+for (const { name, move, engine, plays } of NOT_CARRIED) {
+  test(`${name}; the preview’s picture is not carried`, async () => {
+    const { page, context, errors } = await openLiveOn(NEDERLAND_EEN, { viewport: { width: 1280, height: 720 }, storage: { 'player-engine': engine } });
+    await previewPlays(page);
+    await markPreview(page);
+    if (move) await moveFocusTo(page, 'ArrowDown', move);
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/player/);
+    await page.waitForFunction(() => (document.querySelector('[data-testid="video-surface"] video')?.currentTime ?? 0) > 0.3, null, { timeout: 15000 });
+    assert.equal(await playerVideo(page, '(video) => video.__preview === true'), false, 'a new picture');
+    assert.match(await playerVideo(page, '(video) => video.currentSrc'), plays);
+    assert.equal(await page.locator('video').count(), 1, 'the preview let its stream go');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}

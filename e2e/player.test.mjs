@@ -80,7 +80,8 @@ const continueIds = (page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('continue-watching') || '[]').map((entry) => entry.contentId));
 
 test('a live channel starts on the fast engine through HLS and its picture moves', async () => {
-  const { page, context, errors } = await openPlayer(playerRoute({ url: liveUrl(101), title: 'NL | Nederland Een HD', streamId: '101' }));
+  // A channel with an archive, as Live TV opens it (one without is played by hls.js, whose buffer holds a pause).
+  const { page, context, errors } = await openPlayer(playerRoute({ url: liveUrl(101), title: 'NL | Nederland Een HD', streamId: '101', tvArchive: '1' }));
   await assertPictureMoves(page, FAST);
   assert.equal(await page.locator(`video[data-testid="${VLC}"]`).count(), 0, 'no second engine meanwhile');
   assert.ok(streamLog().includes('/live/tester/***/101.m3u8 200'));

@@ -2,9 +2,10 @@
 // from the guide and recorded with no page open, across restarts of the server; and the account's
 // single connection (the fake provider's max_connections is 1) told to the viewer in the player.
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { after, before, test } from 'node:test';
 
-import { nextProgramme } from './guide-keys.mjs';
+import { blockStartMs, nextProgramme } from './guide-keys.mjs';
 import { byTestId, screenshot, startStack } from './harness.mjs';
 import { focusedId, moveFocusTo, waitForFocus } from './keys.mjs';
 import { openFromMenu } from './menu.mjs';
@@ -25,6 +26,17 @@ async function serverHas(judge, what, timeoutMs = 120_000) {
     assert.ok(Date.now() < deadline, `the server has ${what}: ${JSON.stringify(stack.app.recorder.list().map(({ state, bytes, gaps }) => ({ state, bytes, gaps })))}`);
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
+}
+
+/** The key the app files an account's recordings under (a digest of its server and credentials). */
+const accountKeyOf = ({ host, username, password }) =>
+  createHash('sha256').update(`${host.trim().toLowerCase().replace(/\/+$/, '')}\n${username}\n${password}`).digest('hex');
+
+/** A moment as a guide block's id ends: the provider's start text, on this process's clock. */
+function blockStamp(ms) {
+  const d = new Date(ms);
+  const two = (n) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}${two(d.getHours())}${two(d.getMinutes())}${two(d.getSeconds())}`;
 }
 
 async function openGuide(page) {
@@ -153,4 +165,72 @@ test('720: "Nu opnemen" records what is on at once; watching another channel bes
   assert.equal(stack.app.recorder.list().length, 1, 'only the first is recorded');
   assert.deepEqual(errors, []);
   await context.close();
+});
+
+test('720: a planned programme the provider moves takes its recording along once the guide shows the new time', async () => {
+  for (const recording of stack.app.recorder.list()) await stack.app.recorder.remove(recording.id);
+  stack.provider.control.set({ reset: true, programmeStartsInMs: 120_000 });
+  const { page, context, errors } = await openHome(stack, { viewport: { width: 1280, height: 720 } });
+  await openGuide(page);
+  const block = await nextProgramme(page);
+  await holdOk(page);
+  await page.keyboard.press('ArrowRight');
+  await waitForFocus(page, 'record-button');
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'programme-choice').locator('[data-testid="record-label"]').getByText('Opname gepland').waitFor();
+  await page.keyboard.press('Escape');
+  await waitForFocus(page, block);
+  const planned = await serverHas((recording) => recording.state === 'scheduled', 'the plan');
+  assert.equal(planned.start, blockStartMs(block));
+
+  // The provider's schedule slips ten minutes; the guide opened again shows it so.
+  stack.provider.control.set({ programmeStartsInMs: 720_000 });
+  await page.keyboard.press('Escape');
+  await byTestId(page, 'home-screen').waitFor();
+  await openGuide(page);
+  const moved = await serverHas((recording) => recording.id === planned.id && recording.start > planned.start, 'the recording moved', 20_000);
+  const dot = byTestId(page, 'epg-row-101').locator('[data-testid="recording-dot"]');
+  await page.waitForFunction(
+    (start) => [...document.querySelectorAll('[data-testid="epg-row-101"] [data-testid="recording-dot"]')].some((mark) => mark.closest('[data-testid^="epg-block-101-"]')?.getAttribute('data-testid')?.endsWith(start)),
+    blockStamp(moved.start),
+  );
+  assert.equal(await dot.count(), 1, 'only the moved programme is marked');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('tv: with the provider holding to one connection, a recording that holds it keeps another channel from playing, and the player says why', async () => {
+  for (const recording of stack.app.recorder.list()) await stack.app.recorder.remove(recording.id);
+  stack.provider.control.set({ reset: true, enforceConnections: true });
+  // Signed in at Home (the server learns the provider by that), and nothing streams yet.
+  const { page, context, errors } = await openHome(stack, { tv: true });
+  // Recording what is on now on another channel, planned in another room of the house.
+  const now = Date.now();
+  const planned = stack.app.recorder.schedule({
+    account: accountKeyOf(stack.session()),
+    channelId: '103',
+    channelName: 'NL | Nieuws 24',
+    title: 'Nieuws',
+    start: now - 60_000,
+    end: now + 30 * 60_000,
+    streamUrl: `${stack.provider.url}/live/tester/secret/103.m3u8`,
+    maxConnections: 1,
+  });
+  assert.ok(planned.ok, JSON.stringify(planned));
+  await serverHas((found, bytes) => found.id === planned.recording.id && found.state === 'recording' && bytes > 0, 'the recording holding the connection', 30_000);
+
+  // A channel opened straight into the player (as a reminder or a recent channel opens it).
+  const params = new URLSearchParams({ url: `${stack.provider.url}/live/tester/secret/101.m3u8`, title: 'NL | Nederland Een HD', streamId: '101', categoryId: '1', tvArchive: '1', archiveDurationDays: '7' });
+  await page.goto(`${stack.app.url}/player?${params}&tv=1`);
+  await byTestId(page, 'player-screen').waitFor({ timeout: 15000 });
+  // The provider refuses the viewer's stream; the player says that the recording holds the one connection.
+  await byTestId(page, 'connection-notice').getByText('(max. 1)', { exact: false }).waitFor({ timeout: 20000 });
+  // The live stream is asked again and again (or given up): the notice stays while it is.
+  await page.locator('[data-testid="player-reconnecting"], [data-testid="player-failed"]').first().waitFor({ timeout: 30000 });
+  await byTestId(page, 'connection-notice').waitFor();
+  await screenshot(page, 'recording-connection-refused-tv');
+  assert.ok(stack.provider.control.requests.some((request) => request.path.startsWith('/live/tester/') && request.status === 403), 'the provider refused the viewer');
+  assert.deepEqual(errors, []);
+  await context.close();
+  stack.provider.control.set({ reset: true });
 });

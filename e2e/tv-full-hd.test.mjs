@@ -7,6 +7,7 @@ import { after, before, test } from 'node:test';
 import { byTestId, openApp, screenshot, startStack, TV_SCALES, waitForDrawn, waitForIntro } from './harness.mjs';
 import { focusedId, moveFocusTo, waitForFocus } from './keys.mjs';
 import { openFromMenu } from './menu.mjs';
+import { unreadableTexts } from './readable.mjs';
 
 const [TV, FULL_HD] = TV_SCALES;
 
@@ -20,7 +21,8 @@ const open = (route, scale) =>
   openApp(demo, {
     route,
     legacySession: demo.session({ username: 'demo', password: 'demo' }),
-    storage: { 'app-language': 'nl', 'player-engine': 'exo' },
+    // The first film watched part-way: its page offers to continue, at that moment.
+    storage: { 'app-language': 'nl', 'player-engine': 'exo', 'playback-position:movie-2001': '0.3' },
     ...scale.options,
   });
 
@@ -47,6 +49,32 @@ function layoutDifferences(a, b) {
   return differences;
 }
 
+/** Texts on screen (under `within`) with a line that starts inside a word: a word broken across two lines. */
+const textsBrokenMidWord = (page, within = 'body') =>
+  page.evaluate((selector) => {
+    const broken = [];
+    for (const root of document.querySelectorAll(selector)) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent;
+        let lastTop;
+        for (let i = 0; i < text.length; i += 1) {
+          const range = document.createRange();
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const box = range.getClientRects()[0];
+          if (!box || box.width === 0) continue;
+          if (lastTop !== undefined && box.top > lastTop + 1 && /\S/.test(text[i - 1]) && /\S/.test(text[i])) {
+            broken.push(text);
+            break;
+          }
+          lastTop = box.top;
+        }
+      }
+    }
+    return broken;
+  }, within);
+
 const SCREENS = [
   ['home', '/', 'home-screen'],
   ['live', '/live', 'live-screen'],
@@ -72,8 +100,26 @@ test('1920×1080 at 1× lays out every screen as 960×540 at 2×: the same boxes
     const [tv, fullHd] = await Promise.all(shown.map(async ({ page }) => ({ boxes: await layoutBoxes(page), focus: await focusedId(page) })));
     for (const { page, scale } of shown) await screenshot(page, `tv-full-hd-${name}-${scale.name}`);
     assert.deepEqual(layoutDifferences(tv.boxes, fullHd.boxes), [], name);
+    if (name === 'home') {
+      // The welcome's words keep clear of the app's mark beside them.
+      const [textRight, markLeft] = await shown[1].page.evaluate(() => {
+        const panel = document.querySelector('[data-testid="hero-welcome"]');
+        const mark = panel.querySelector('[data-testid="hero-welcome-art"] img').getBoundingClientRect();
+        const rights = [];
+        const walker = document.createTreeWalker(panel, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          rights.push(range.getBoundingClientRect().right);
+        }
+        return [Math.max(...rights), mark.left];
+      });
+      assert.ok(textRight < markLeft, `the welcome's text ends at ${textRight}, left of the mark at ${markLeft}`);
+    }
+    if (name === 'film-page') assert.equal(await byTestId(shown[1].page, 'detail-play').textContent(), 'Verder kijken  ·  6:36');
     assert.equal(fullHd.focus, tv.focus, `${name}: the same control focused on arrival`);
     assert.notEqual(fullHd.focus, '', `${name}: a control focused on arrival`);
+    for (const { page, scale } of shown) assert.deepEqual(await textsBrokenMidWord(page), [], `${name} (${scale.name}): every line breaks at a space`);
     await Promise.all(shown.map(({ context }) => context.close()));
   }
 });
@@ -124,28 +170,6 @@ test('1920×1080 at 1×: by keys to a channel whose picture fills the screen; re
   await context.close();
 });
 
-/** Titles in `row` whose lines break inside a word (a line that starts where the last one ended mid-word). */
-const titlesBrokenMidWord = (page, row) =>
-  page.evaluate((rowId) => {
-    const broken = [];
-    for (const card of document.querySelectorAll(`[data-testid="${rowId}"] [data-testid^="new-film-"]`)) {
-      const walker = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const text = node.textContent;
-        let lastTop;
-        for (let i = 0; i < text.length; i += 1) {
-          const range = document.createRange();
-          range.setStart(node, i);
-          range.setEnd(node, i + 1);
-          const box = range.getClientRects()[0];
-          if (!box || box.width === 0) continue;
-          if (lastTop !== undefined && box.top > lastTop + 1 && text[i - 1] !== ' ' && text[i] !== ' ') broken.push(text);
-          lastTop = box.top;
-        }
-      }
-    }
-    return broken;
-  }, row);
 
 for (const scale of TV_SCALES) {
   test(`${scale.name}: Home's new films: about six large posters in view, titles broken at spaces only, Right brings the rest`, async () => {
@@ -163,7 +187,7 @@ for (const scale of TV_SCALES) {
     }, unit);
     assert.ok(inView.count >= 5 && inView.count <= 7, `${inView.count} posters in view`);
     assert.ok(inView.width >= 110, `posters ${inView.width} units wide`);
-    assert.deepEqual(await titlesBrokenMidWord(page, 'row-new-films'), []);
+    assert.deepEqual(await textsBrokenMidWord(page, '[data-testid="row-new-films"]'), []);
     // Right to the last: it scrolls into view, inside the safe area.
     await moveFocusTo(page, 'ArrowRight', await cards.last().getAttribute('data-testid'), 13);
     const last = await page.evaluate((perUnit) => Math.round(document.activeElement.getBoundingClientRect().right / perUnit), unit);
@@ -172,3 +196,20 @@ for (const scale of TV_SCALES) {
     await context.close();
   });
 }
+
+test('1920×1080 at 1×: near an episode\'s end the card names the next one beside its own still', async () => {
+  const meta = { contentId: 'episode-300111', kind: 'episode', title: 'S1 E1 · De Havenmeester - S01E01', streamId: '300111', extension: 'mp4', seriesId: '3001', seriesTitle: 'De Havenmeester' };
+  const route = `/player?${new URLSearchParams({ url: `${demo.provider.url}/series/demo/demo/300111.mp4`, title: meta.title, contentId: meta.contentId, meta: JSON.stringify(meta) })}`;
+  const { page, context, errors } = await open(route, FULL_HD);
+  await waitForIntro(page);
+  // The test clip is short: past its middle the card is due.
+  await byTestId(page, 'next-up-card').waitFor({ timeout: 20000 });
+  assert.match(await byTestId(page, 'next-up-title').textContent(), /S1 E2/);
+  const still = byTestId(page, 'next-up-still').locator('img');
+  await page.waitForFunction(() => document.querySelector('[data-testid="next-up-still"] img')?.complete === true, null, { timeout: 10000 });
+  assert.match(await still.getAttribute('src'), /backdrops\/e300112/);
+  await screenshot(page, 'tv-full-hd-next-up');
+  assert.deepEqual(await unreadableTexts(page, { base: 'rgb(255, 255, 255)' }), [], 'inside the safe area and readable over any picture');
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -37,6 +37,7 @@ const NAMES = [
   'play-forward',
   'play-skip-back',
   'play-skip-forward',
+  'recording-outline',
   'refresh',
   'search',
   'search-outline',

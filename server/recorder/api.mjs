@@ -6,6 +6,7 @@ import fs from 'node:fs';
 
 import { judgePageRequest } from '../relay-policy.mjs';
 import { isId } from './store.mjs';
+import { catchUp, createTsIndex, playlistOf } from './ts-index.mjs';
 
 const BODY_LIMIT = 256 * 1024;
 
@@ -97,6 +98,18 @@ export function createRecorderApi({ token, extraHosts = [], recorder }) {
     return recording && accounts.has(recording.account) ? recording : undefined;
   };
 
+  // Each recording's index, read on from where it stopped; one reading at a time per recording.
+  const indexes = new Map();
+  const playlist = (id) => {
+    const entry = indexes.get(id) ?? { index: createTsIndex(), turn: Promise.resolve() };
+    indexes.set(id, entry);
+    const complete = !recorder.isRecording(id);
+    const read = entry.turn.then(() => catchUp(entry.index, recorder.store.mediaFile(id)));
+    entry.turn = read.catch(() => undefined);
+    const key = recorder.store.get(id)?.account ?? '';
+    return read.then((size) => playlistOf(entry.index, { size, complete, segmentUri: `${id}.ts?accounts=${encodeURIComponent(key)}` }));
+  };
+
   /** @param {string} rest  the path after /recorder/ */
   return async function handle(req, res, rest, query) {
     const [givenToken = '', action = '', id = ''] = rest.split('/');
@@ -128,8 +141,21 @@ export function createRecorderApi({ token, extraHosts = [], recorder }) {
     if (action === 'recording' && method === 'DELETE') {
       if (!mine(id, accounts)) return sendJson(res, 404, { reason: 'unknown' });
       await recorder.remove(id);
+      indexes.delete(id);
       res.writeHead(204);
       return res.end();
+    }
+    if (action === 'file' && method === 'GET' && id.endsWith('.m3u8')) {
+      const bare = id.slice(0, -'.m3u8'.length);
+      if (!mine(bare, accounts)) return sendJson(res, 404, { reason: 'unknown' });
+      let text;
+      try {
+        text = Buffer.from(await playlist(bare));
+      } catch {
+        return sendJson(res, 404, { reason: 'no-file' });
+      }
+      res.writeHead(200, { 'content-type': 'application/vnd.apple.mpegurl', 'content-length': text.length, 'cache-control': 'no-store' });
+      return res.end(text);
     }
     if (action === 'file' && (method === 'GET' || method === 'HEAD')) {
       const bare = id.replace(/\.ts$/, '');

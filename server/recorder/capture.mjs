@@ -48,8 +48,10 @@ export function startCapture({ url, userAgent, file, open, lasts, allow, onGap, 
   async function write(chunk) {
     const refusal = allow(chunk.length);
     if (refusal) {
+      // Not aborted here: the upstream answer is being read, and aborting it under the reader
+      // leaves its abort error with no one listening (an uncaught exception that ends the
+      // server). Leaving the loop closes the answer; the rest is aborted once the loop is out.
       stopReason = refusal;
-      controller.abort();
       throw new Stop(refusal);
     }
     if (pending) {
@@ -149,6 +151,7 @@ export function startCapture({ url, userAgent, file, open, lasts, allow, onGap, 
       await sleep(RETRY_MS[Math.min(attempt, RETRY_MS.length - 1)], signal);
       attempt += 1;
     }
+    controller.abort();
     if (pending) onGap({ from: pending.from, to: now(), why: pending.why });
     out.end();
     await once(out, 'close').catch(() => {});

@@ -34,8 +34,8 @@ describe('Icon', () => {
 });
 
 describe('ICONS', () => {
-  it('holds the 37 glyphs, each with only visible shapes', () => {
-    expect(Object.keys(ICONS)).toHaveLength(37);
+  it('holds the 38 glyphs, each with only visible shapes', () => {
+    expect(Object.keys(ICONS)).toHaveLength(38);
     for (const shapes of Object.values(ICONS)) {
       expect(shapes.length).toBeGreaterThan(0);
       for (const shape of shapes) expect(shape.fill !== false || shape.stroke !== undefined).toBe(true);

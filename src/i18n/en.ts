@@ -12,6 +12,7 @@ import { PLAYLIST_ROWS } from './en-added/playlist';
 import { ACCOUNTS_ROWS } from './en-added/accounts';
 import { REAL_WORLD_LIST_ROWS } from './en-added/real-world-lists';
 import { RELAY_ROWS } from './en-added/relay';
+import { RECORDINGS_ROWS } from './en-added/recordings';
 import { SCHEDULING_ROWS } from './en-added/scheduling';
 
 /**
@@ -211,6 +212,7 @@ export const ADDED_ROWS: readonly Readonly<Record<string, string>>[] = [
   ACCOUNTS_ROWS,
   REAL_WORLD_LIST_ROWS,
   RELAY_ROWS,
+  RECORDINGS_ROWS,
   SCHEDULING_ROWS,
 ];
 

@@ -1,7 +1,8 @@
 import { act, render } from '@testing-library/react-native';
-import { createRef, type useState as useStateType } from 'react';
+import { createRef } from 'react';
 
 import { FastEngine } from './fast-engine';
+import { offerPlayback } from './playback-carry';
 import type { FastEngineHandle, FastEngineProps } from './video-engine-types';
 
 type Listener = (payload: Record<string, unknown>) => void;
@@ -10,18 +11,23 @@ type Listener = (payload: Record<string, unknown>) => void;
 class MockVideoPlayer {
   timeUpdateEventInterval = 0;
   duration = NaN;
+  bufferedPosition = -1;
   currentTime = 0;
   volume = 1;
   availableSubtitleTracks: { label: string; language: string }[] = [];
   availableAudioTracks: { label: string; language: string }[] = [];
   subtitleTrack: { label: string; language: string } | null = null;
   audioTrack: { label: string; language: string } | null = null;
+  // The library's default, replaced only as a whole.
+  bufferOptions: Record<string, unknown> = { preferredForwardBufferDuration: 20 };
   calls: string[] = [];
   replaceAsync = jest.fn(async (source: { uri: string } | null) => {
     this.calls.push(`replace:${source?.uri ?? 'none'}`);
     if (mockReplaceFails) throw new Error('unplayable');
   });
   play = jest.fn(() => void this.calls.push('play'));
+  release = jest.fn(() => void this.calls.push('release'));
+  status = 'idle';
   pause = jest.fn(() => void this.calls.push('pause'));
   private listeners = new Map<string, Set<Listener>>();
 
@@ -40,26 +46,19 @@ class MockVideoPlayer {
 let mockPlayer: MockVideoPlayer;
 let mockReplaceFails = false;
 let mockViewProps: Record<string, unknown> = {};
-jest.mock('expo-video', () => {
-  const { useState } = jest.requireActual<{ useState: typeof useStateType }>('react');
-  return {
-    // One player per component for its whole life, given to `setup` once, as the library does.
-    useVideoPlayer: (source: unknown, setup?: (player: MockVideoPlayer) => void) => {
-      const [player] = useState(() => {
-        const made = new MockVideoPlayer();
-        if (source !== null) made.calls.push('made with a source');
-        setup?.(made);
-        mockPlayer = made;
-        return made;
-      });
-      return player;
-    },
-    VideoView: (props: Record<string, unknown>) => {
-      mockViewProps = props;
-      return null;
-    },
-  };
-});
+jest.mock('expo-video', () => ({
+  // A player object that lives until released, as the library's direct instances do.
+  createVideoPlayer: (source: unknown) => {
+    const made = new MockVideoPlayer();
+    if (source !== null) made.calls.push('made with a source');
+    mockPlayer = made;
+    return made;
+  },
+  VideoView: (props: Record<string, unknown>) => {
+    mockViewProps = props;
+    return null;
+  },
+}));
 
 const TRACKS = {
   subtitles: [
@@ -180,5 +179,62 @@ describe('the fast engine on the device', () => {
     handle?.setCurrentTime(42);
     expect(mockPlayer.currentTime).toBe(42);
     expect(handle?.durationSeconds()).toBe(90);
+    // A live picture moves on within what is held, a second short of its end; never back (no back buffer).
+    mockPlayer.bufferedPosition = 60;
+    expect(handle?.skipHeld(30)).toBe(17);
+    expect(mockPlayer.currentTime).toBe(59);
+    expect(handle?.skipHeld(-10)).toBe(0);
+    expect(mockPlayer.currentTime).toBe(59);
+  });
+  it("holds a paused live stream in ExoPlayer's own buffer, given as one object, and tells how much it holds", () => {
+    const engine = props({ holdPause: true, onHeld: jest.fn() });
+    const view = render(<FastEngine {...engine} />);
+    // Ten minutes, at most 160 MB on the Java heap: the byte cap wins.
+    expect(mockPlayer.bufferOptions).toEqual({
+      preferredForwardBufferDuration: 600,
+      maxBufferBytes: 160 * 1024 * 1024,
+      prioritizeTimeOverSizeThreshold: false,
+      minBufferForPlayback: 2,
+    });
+    act(() => mockPlayer.emit('timeUpdate', { currentTime: 10, currentLiveTimestamp: null, bufferedPosition: 40 }));
+    // Nothing loaded yet.
+    act(() => mockPlayer.emit('timeUpdate', { currentTime: 10, currentLiveTimestamp: null, bufferedPosition: -1 }));
+    expect(engine.onHeld).toHaveBeenCalledTimes(1);
+    expect(engine.onHeld).toHaveBeenCalledWith(30_000);
+
+    view.rerender(<FastEngine {...engine} holdPause={false} source="http://provider.example/movie/u/p/7.mp4" />);
+    expect(mockPlayer.bufferOptions).toEqual({ preferredForwardBufferDuration: 20, maxBufferBytes: 0 });
+  });
+
+  it('is released with its engine, unless offered: then the next engine of that source shows the same player, playing on', async () => {
+    const source = 'http://provider.example/live/u/p/7.m3u8';
+    const preview = render(<FastEngine {...props({ source })} />);
+    await act(async () => {});
+    const playing = mockPlayer;
+    playing.status = 'readyToPlay';
+    playing.availableAudioTracks = TRACKS.audio;
+    playing.calls = [];
+
+    offerPlayback(source);
+    const full = props({ source, contentFit: 'contain' });
+    const player = render(<FastEngine {...full} />);
+    await act(async () => {});
+    expect(mockPlayer).toBe(playing);
+    expect(mockViewProps.player).toBe(playing);
+    // Nothing loaded again; what it heard before, the new engine hears now.
+    expect(playing.replaceAsync).toHaveBeenCalledTimes(1);
+    expect(full.onTracks).toHaveBeenCalledWith({ subtitles: [], audio: TRACKS.audio, durationSeconds: 0 });
+    preview.unmount();
+    expect(playing.release).not.toHaveBeenCalled();
+    player.unmount();
+    expect(playing.release).toHaveBeenCalledTimes(1);
+
+    // Not offered: another engine of the same source makes its own player, and the first goes with its engine.
+    const first = render(<FastEngine {...props({ source })} />);
+    const own = mockPlayer;
+    render(<FastEngine {...props({ source })} />);
+    expect(mockPlayer).not.toBe(own);
+    first.unmount();
+    expect(own.release).toHaveBeenCalledTimes(1);
   });
 });

@@ -6,8 +6,8 @@ import { providerAddress } from './provider-route';
 import { createStallWatch, sampleOf, STALL_SAMPLE_MS } from './video-engine-stall';
 import type { EngineTrack, FastEngineProps } from './video-engine-types';
 import { startPlaying } from './video-element-start';
-import { finiteSeconds, isLiveAddress } from './video-engines-address';
-import { openVideoSession, type SessionOwner, type VideoSession } from './web-video-session';
+import { heldAheadMs, isLiveAddress, reachableSeconds, skipWithinHeld } from './video-engines-address';
+import { holdsPause, openVideoSession, type SessionOwner, type VideoSession } from './web-video-session';
 
 // The time report and the stall watch share one timer.
 const TIME_REPORT_MS = STALL_SAMPLE_MS;
@@ -43,7 +43,7 @@ function chooseAudio(hls: HlsInstance, index: number | null) {
  * picture) comes with its element, which moves into this engine's box still playing.
  */
 export function FastEngine(props: FastEngineProps) {
-  const { source, headers, paused, volume, contentFit, subtitleIndex, audioIndex, handle } = props;
+  const { source, headers, paused, volume, contentFit, subtitleIndex, audioIndex, handle, holdPause = false } = props;
   const boxRef = useRef<HTMLDivElement | null>(null);
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const sessionRef = useRef<VideoSession | null>(null);
@@ -66,7 +66,7 @@ export function FastEngine(props: FastEngineProps) {
       latest.current.onTracks({
         subtitles: player ? tracks(player.subtitleTracks) : [],
         audio: player ? tracks(player.audioTracks) : [],
-        durationSeconds: finiteSeconds(playing.video.duration),
+        durationSeconds: reachableSeconds(playing.video, latest.current.source ?? ''),
       });
       setTracksVersion((version) => version + 1);
     };
@@ -82,10 +82,11 @@ export function FastEngine(props: FastEngineProps) {
   useImperativeHandle(
     handle,
     () => ({
-      durationSeconds: () => finiteSeconds(videoRef.current?.duration ?? 0),
+      durationSeconds: () => (videoRef.current ? reachableSeconds(videoRef.current, latest.current.source ?? '') : 0),
       setCurrentTime: (seconds: number) => {
         if (videoRef.current) videoRef.current.currentTime = seconds;
       },
+      skipHeld: (seconds: number) => (videoRef.current ? skipWithinHeld(videoRef.current, seconds) : 0),
     }),
     [],
   );
@@ -95,7 +96,14 @@ export function FastEngine(props: FastEngineProps) {
     const box = boxRef.current;
     if (!box || source === null || address === null) return;
     const own = videoRef.current;
+    const holding = holdsPause(source, holdPause);
     let playing = videoCarry.take(address, owner);
+    // A carried stream that cannot hold a pause as this engine must is opened afresh instead.
+    if (playing && playing.holds !== holding) {
+      videoCarry.letGo(playing, owner);
+      playing.video.remove();
+      playing = undefined;
+    }
     if (playing) {
       if (own && own !== playing.video) own.remove();
       box.appendChild(playing.video);
@@ -106,7 +114,7 @@ export function FastEngine(props: FastEngineProps) {
       // The element is kept from stream to stream (a zap costs no new element), unless it was carried away.
       const video = own && own.parentElement === box ? own : box.appendChild(newVideo());
       setAutoplay(video, !latest.current.paused);
-      playing = openVideoSession(video, source, address, owner);
+      playing = openVideoSession(video, source, address, owner, holding);
       videoCarry.started(playing);
     }
     const current = playing;
@@ -114,8 +122,9 @@ export function FastEngine(props: FastEngineProps) {
     sessionRef.current = current;
     const stall = isLiveAddress(source) ? createStallWatch() : null;
     const timer = setInterval(() => {
-      const { onTime, onError } = latest.current;
-      onTime(current.video.currentTime, finiteSeconds(current.video.duration));
+      const { onTime, onError, onHeld } = latest.current;
+      onTime(current.video.currentTime, reachableSeconds(current.video, source));
+      if (stall) onHeld?.(heldAheadMs(current.video));
       if (stall?.(sampleOf(current.video, latest.current.paused, Date.now()))) onError();
     }, TIME_REPORT_MS);
     return () => {
@@ -123,7 +132,7 @@ export function FastEngine(props: FastEngineProps) {
       sessionRef.current = null;
       videoCarry.letGo(current, owner);
     };
-  }, [source, address, owner]);
+  }, [source, address, owner, holdPause]);
 
   // Each of these follows its value onto the element that plays now (a new stream may bring its own).
   useEffect(() => {

@@ -13,6 +13,7 @@ function setUp() {
     offerMs: 3000,
     park: (stream) => log.push(`park ${stream.address}`),
     discard: (stream) => log.push(`discard ${stream.address}`),
+    withdraw: (stream) => log.push(`withdraw ${stream.address}`),
     setTimer: (run) => timers.push(run),
     clearTimer: (timer) => {
       timers[(timer as number) - 1] = () => undefined;
@@ -32,7 +33,7 @@ describe('carrying a playing stream to the next engine', () => {
   test('taken while its engine still shows it: the first engine letting go afterwards leaves it playing', () => {
     const { registry, stream, log } = setUp();
     const preview = stream('a', 'preview');
-    expect(registry.offer('a')).toBe(true);
+    expect(registry.offer('a')).toBe(preview);
     expect(registry.take('a', 'player')).toBe(preview);
     expect(preview.owner).toBe('player');
     registry.letGo(preview, 'preview');
@@ -57,7 +58,7 @@ describe('carrying a playing stream to the next engine', () => {
 
   test.each([
     ['a parked stream nobody takes in time ends', true, ['park a', 'release a', 'discard a']],
-    ['an offer nobody takes in time leaves the stream with its engine', false, []],
+    ['an offer nobody takes in time leaves the stream with its engine', false, ['withdraw a']],
   ])('%s', (_name, letGoFirst, expected) => {
     const { registry, stream, log, offerTimesOut } = setUp();
     const preview = stream('a', 'preview');
@@ -71,7 +72,7 @@ describe('carrying a playing stream to the next engine', () => {
   test('only the offered address is taken, and only what plays can be offered', () => {
     const { registry, stream, log } = setUp();
     const preview = stream('a', 'preview');
-    expect(registry.offer('b')).toBe(false);
+    expect(registry.offer('b')).toBeUndefined();
     expect(registry.take('b', 'player')).toBeUndefined();
     registry.offer('a');
     expect(registry.take('b', 'player')).toBeUndefined();
@@ -90,6 +91,8 @@ describe('carrying a playing stream to the next engine', () => {
     const second = stream('a', 'other');
     registry.offer('a');
     expect(log).toEqual(['park a', 'release a', 'discard a']);
+    registry.offer('a');
+    expect(log).toEqual(['park a', 'release a', 'discard a', 'withdraw a']);
     expect(registry.take('a', 'player')).toBe(second);
   });
 });

@@ -21,6 +21,8 @@ export interface CarryOptions<P> {
   offerMs: number;
   /** Keeps a stream going once its engine has let go (the browser keeps its element in the page). */
   park?(playback: P): void;
+  /** Nobody took the offer while its engine still plays it: it is that engine's alone again. */
+  withdraw?(playback: P): void;
   /** A parked stream nobody took was released: what is left of it goes. */
   discard?(playback: P): void;
   setTimer?(run: () => void, ms: number): unknown;
@@ -30,8 +32,8 @@ export interface CarryOptions<P> {
 export interface CarryRegistry<Owner, P extends Carried<Owner>> {
   /** An engine began playing this stream. */
   started(playback: P): void;
-  /** Offers the playing stream of this address (the newest) to the next engine; false when none plays it. */
-  offer(address: string): boolean;
+  /** Offers the playing stream of this address (the newest) to the next engine; none when none plays it. */
+  offer(address: string): P | undefined;
   /** The offered stream of this address, now the new owner's; none when there is nothing to take. */
   take(address: string, owner: Owner): P | undefined;
   /** The engine stops playing this stream: nothing when another took it, kept while offered, else released. */
@@ -43,19 +45,19 @@ export function createCarryRegistry<Owner, P extends Carried<Owner>>(options: Ca
   const clearTimer = options.clearTimer ?? ((timer: unknown) => clearTimeout(timer as ReturnType<typeof setTimeout>));
   const playing: P[] = [];
   let offered: { playback: P; timer: unknown } | undefined;
-  // Parked: no engine holds it, so the registry ends it when the offer ends.
+  // Parked: no engine holds it, so the registry ends it when the offer ends (it is the offered one).
   let parked: P | undefined;
 
   const endOffer = () => {
     if (!offered) return;
-    clearTimer(offered.timer);
+    const { playback, timer } = offered;
+    clearTimer(timer);
     offered = undefined;
-    if (parked) {
-      const left = parked;
+    if (parked === playback) {
       parked = undefined;
-      left.release();
-      options.discard?.(left);
-    }
+      playback.release();
+      options.discard?.(playback);
+    } else options.withdraw?.(playback);
   };
 
   return {
@@ -65,9 +67,9 @@ export function createCarryRegistry<Owner, P extends Carried<Owner>>(options: Ca
     offer(address) {
       endOffer();
       const playback = playing.findLast((candidate) => candidate.address === address);
-      if (!playback) return false;
+      if (!playback) return undefined;
       offered = { playback, timer: setTimer(endOffer, options.offerMs) };
-      return true;
+      return playback;
     },
     take(address, owner) {
       if (!offered || offered.playback.address !== address) return undefined;

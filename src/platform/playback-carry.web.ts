@@ -6,28 +6,56 @@ import type { SessionOwner, VideoSession } from './web-video-session';
 /** How long an offered picture waits for the player; the player's screen is drawn well within it. */
 const OFFER_MS = 3000;
 
+let stage: HTMLElement | undefined;
 let holder: HTMLElement | undefined;
+// Where a staged element came from, and its fit there: an offer nobody takes puts it back.
+const homes = new WeakMap<HTMLVideoElement, { box: HTMLElement; fit: string }>();
+
+function placeInPage(existing: HTMLElement | undefined, style: Partial<CSSStyleDeclaration>): HTMLElement {
+  if (existing?.isConnected) return existing;
+  const made = document.createElement('div');
+  made.setAttribute('aria-hidden', 'true');
+  Object.assign(made.style, { position: 'fixed', inset: '0', pointerEvents: 'none', overflow: 'hidden' }, style);
+  document.body.appendChild(made);
+  return made;
+}
+
+/**
+ * The whole window, over the app: an offered picture stands here full size from the key on, while
+ * the player's screen is drawn beneath it, until the player's surface takes it.
+ */
+function onStage(video: HTMLVideoElement) {
+  if (video.parentElement) homes.set(video, { box: video.parentElement, fit: video.style.objectFit });
+  stage = placeInPage(stage, { zIndex: '2147483000' });
+  video.style.objectFit = 'contain';
+  stage.appendChild(video);
+}
+
+function offStage(video: HTMLVideoElement) {
+  const home = homes.get(video);
+  if (video.parentElement !== stage || !home?.box.isConnected) return;
+  video.style.objectFit = home.fit;
+  home.box.appendChild(video);
+}
 
 /**
  * Out of sight but in the page: an element taken out of the page pauses, and one hidden from
  * drawing may stop decoding, so it stands behind the app (whose background covers it).
  */
-function parkingPlace(): HTMLElement {
-  if (!holder || !holder.isConnected) {
-    holder = document.createElement('div');
-    holder.setAttribute('aria-hidden', 'true');
-    Object.assign(holder.style, { position: 'fixed', inset: '0', zIndex: '-1', pointerEvents: 'none', overflow: 'hidden' });
-    document.body.appendChild(holder);
-  }
-  return holder;
+function park(video: HTMLVideoElement) {
+  if (video.parentElement === stage) return;
+  holder = placeInPage(holder, { zIndex: '-1' });
+  holder.appendChild(video);
 }
 
 export const videoCarry = createCarryRegistry<SessionOwner, VideoSession>({
   offerMs: OFFER_MS,
-  park: (session) => parkingPlace().appendChild(session.video),
+  park: (session) => park(session.video),
+  withdraw: (session) => offStage(session.video),
   discard: (session) => session.video.remove(),
 });
 
 export const offerPlayback: OfferPlayback = (source) => {
-  videoCarry.offer(providerAddress(source, 'stream'));
+  const offered = videoCarry.offer(providerAddress(source, 'stream'));
+  if (offered) onStage(offered.video);
 };

@@ -48,6 +48,15 @@ describe('relayed addresses', () => {
     scope.location = { origin: 'http://box:8080' };
     expect(providerAddress('http://p.example/a.m3u', 'text')).toBe('http://box:8080/relay/t/text?u=http%3A%2F%2Fp.example%2Fa.m3u');
   });
+
+  it('plays the household\'s own recordings from the server itself, not through the relay', () => {
+    scope.__TIVELO_SERVER__ = { relay: '/relay/t', recorder: '/recorder/t' };
+    scope.location = { origin: 'http://box:8080' };
+    const recording = 'http://box:8080/recorder/t/file/aaaaaaaaaaaaaaaa.m3u8?accounts=k';
+    expect(providerAddress(recording, 'stream')).toBe(recording);
+    // Only this server's recorder: an address that merely looks like one is a provider's.
+    expect(providerAddress('http://p.example/recorder/t/file/x.m3u8', 'stream')).toMatch(/^http:\/\/box:8080\/relay\/t\/stream\?u=/);
+  });
 });
 
 describe('telling a browser refusal from an unreachable server', () => {

@@ -1,11 +1,13 @@
-import { relayBase, relayedAddress } from './relay-address';
+import { isRecorderAddress, relayBase, relayedAddress } from './relay-address';
 import type { BlockedByBrowser, ProviderAddress } from './provider-route-types';
 
 const PROBE_MS = 4000;
 
 export const providerAddress: ProviderAddress = (url, kind, headers) => {
   const base = relayBase(globalThis);
-  return base === undefined ? url : relayedAddress(base, url, kind, headers);
+  // The household's own recordings come from this server, not from a provider.
+  if (base === undefined || isRecorderAddress(url)) return url;
+  return relayedAddress(base, url, kind, headers);
 };
 
 /** Whether a request of this kind reaches the server's answer; its body is never read. */

@@ -34,6 +34,12 @@ export function recorderBase(scope: unknown): string | undefined {
   return origin + recorder;
 }
 
+/** Whether `url` is one of this server's own recordings (which come from it, not from a provider). */
+export function isRecorderAddress(url: string, scope: unknown = globalThis): boolean {
+  const base = recorderBase(scope);
+  return base !== undefined && url.startsWith(`${base}/`);
+}
+
 /** The relay address of a provider address; the stream's own User-Agent and Referer travel with it. */
 export function relayedAddress(base: string, url: string, kind: RelayKind, headers?: StreamHeaders): string {
   // Already a relay address (a playlist the relay rewrote, a guide handed on to a worker).

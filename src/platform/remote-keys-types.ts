@@ -27,3 +27,6 @@ export interface RemoteKeySource {
  * has a Back key of its own, which the navigation stack handles; there this does nothing.
  */
 export type UseBackKey = (onBack: () => void) => void;
+
+/** The space bar in a browser, reported away from buttons and fields (Android's KEYCODE_SPACE; remotes have none). */
+export const SPACE_KEY_CODE = 62;

@@ -41,6 +41,16 @@ describe('keyboard as a remote in the browser', () => {
     expect(heard.mock.calls).toEqual([[89], [89], [22], [22], [22], [166]]);
   });
 
+  it('reports the space bar on the picture, never on a button or in a field, which it works on itself', () => {
+    document.body.innerHTML = '<div tabindex="0"></div><button>Favoriet</button><div role="button" tabindex="0"></div><input type="text" />';
+    const [surface, button, pressable, input] = Array.from(document.body.children);
+    const heard = jest.fn();
+    const stop = platformRemoteKeys.subscribe(heard);
+    for (const target of [surface, button, pressable, input]) keydown(' ', target);
+    stop();
+    expect(heard.mock.calls).toEqual([[62]]);
+  });
+
   it("paces a key held at the browser's 30 repeats a second to a remote's 10", () => {
     jest.useFakeTimers({ now: 2_000_000 });
     const heard = jest.fn();

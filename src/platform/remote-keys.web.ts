@@ -2,7 +2,13 @@ import { useEffect, useRef } from 'react';
 
 import { isPacedRepeat, isTextField, topDialog } from './focus-dom';
 import { remoteKeyFromKeyboard } from './remote-keys-keyboard';
-import { CAPTURED_OK_KEY_CODE, type RemoteKeySource, type UseBackKey } from './remote-keys-types';
+import { CAPTURED_OK_KEY_CODE, SPACE_KEY_CODE, type RemoteKeySource, type UseBackKey } from './remote-keys-types';
+
+/** A text field, button or link, which the space bar works on itself. */
+function pressesItself(target: EventTarget | null): boolean {
+  if (isTextField(target)) return true;
+  return target instanceof Element && target.closest('button, a[href], [role="button"], [role="link"], select') !== null;
+}
 
 // OK taken from the focused control until then (performance.now() time); 0 when not captured.
 let okCapturedUntil = 0;
@@ -54,7 +60,8 @@ export const platformRemoteKeys: RemoteKeySource = {
         if (!event.repeat) listener(CAPTURED_OK_KEY_CODE);
         return;
       }
-      const keyCode = remoteKeyFromKeyboard(event.key);
+      // The space bar presses a focused button or types into a field; elsewhere it is a key of its own.
+      const keyCode = event.key === ' ' ? (pressesItself(event.target) ? undefined : SPACE_KEY_CODE) : remoteKeyFromKeyboard(event.key);
       if (keyCode !== undefined && isPacedRepeat(event)) return;
       // Digits typed into a field are text, not channel numbers.
       if (keyCode !== undefined && /^\d$/.test(event.key) && isTextField(event.target)) return;

@@ -21,6 +21,11 @@ export interface FastEngineHandle {
   /** Seconds; 0 while unknown or for an endless stream. */
   durationSeconds(): number;
   setCurrentTime(seconds: number): void;
+  /**
+   * Moves a live picture by `seconds` within what the engine holds (never past its newest part);
+   * returns how far it moved.
+   */
+  skipHeld(seconds: number): number;
 }
 
 export interface FastTrackLists {
@@ -49,8 +54,15 @@ export interface FastEngineProps {
   /** Position in the audio list; none, or a place without a track, leaves the audio as it is. */
   audioIndex: number | null;
   handle: Ref<FastEngineHandle>;
+  /**
+   * A live stream the viewer may pause with no archive to fall back on: the engine's own buffer
+   * is to hold the pause (up to ten minutes, as far as the engine allows).
+   */
+  holdPause?: boolean;
   /** Every second while a source is set. */
   onTime(currentSeconds: number, durationSeconds: number): void;
+  /** Every second while a live source is set, paused or not: how much the engine holds ahead of the picture. */
+  onHeld?(heldMs: number): void;
   /** The engine's status became "error". */
   onError(): void;
   onEnd(): void;
@@ -83,6 +95,10 @@ export interface VlcEngineProps {
   aspectRatio: string | null;
   /** Fraction of the duration; every new value seeks. */
   seek: number | null;
+  /** As the fast engine's: the engine's own buffer is to hold a pause of this live stream. */
+  holdPause?: boolean;
+  /** As the fast engine's; an engine that cannot tell never calls it. */
+  onHeld?(heldMs: number): void;
   textTrack: number | undefined;
   audioTrack: number | undefined;
   onLoad(info: VlcLoadInfo): void;

@@ -12,6 +12,8 @@ jest.mock('react-native-vlc-media-player', () => ({
   },
 }));
 
+jest.mock('expo-file-system/legacy', () => ({ cacheDirectory: 'file:///data/user/0/nl.tivelo/cache/' }));
+
 /** Calls one of the binding's callbacks with the payload its Android view sends. */
 function vlcSends(callback: string, payload: Record<string, unknown>) {
   act(() => (mockPlayerProps[callback] as (event: Record<string, unknown>) => void)(payload));
@@ -98,5 +100,18 @@ describe('the VLC engine on the device', () => {
     vlcSends('onError', { target: 7 });
     expect(engine.onEnd).toHaveBeenCalledTimes(1);
     expect(engine.onError).toHaveBeenCalledTimes(1);
+  });
+
+  it("pauses a live stream by libVLC's own timeshift, written to the app's cache folder", () => {
+    render(<VlcEngine {...props({ source: 'http://provider.example/live/u/p/9.ts', holdPause: true })} />);
+    expect(mockPlayerProps.source?.initOptions).toEqual([
+      '--network-caching=1500',
+      '--live-caching=1500',
+      '--http-reconnect',
+      '--no-stats',
+      '--input-timeshift-path=/data/user/0/nl.tivelo/cache',
+      `--input-timeshift-granularity=${16 * 1024 * 1024}`,
+      `--input-timeshift-granularity=${16 * 1024 * 1024}`,
+    ]);
   });
 });

@@ -1,13 +1,27 @@
+import { cacheDirectory } from 'expo-file-system/legacy';
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { VLCPlayer, type PlayerAspectRatio, type Track, type VLCPlayerSource } from 'react-native-vlc-media-player';
 
+import { VLC_TIMESHIFT_CHUNK_BYTES } from './live-hold';
 import type { VlcEngineProps } from './video-engine-types';
 
 const START_OPTIONS = ['--network-caching=1500', '--live-caching=1500', '--http-reconnect', '--no-stats'];
 
 /** The binding's own source, plus the decoder switches its Android side reads but its types leave out. */
 type VlcSource = VLCPlayerSource & { hwDecoderEnabled: 0 | 1; hwDecoderForced: 0 | 1 };
+
+/**
+ * libVLC pauses a live network stream by its own timeshift: what keeps arriving is written to
+ * files in this folder (its default, /tmp, does not exist on Android) and played from there, so
+ * memory stays small; the player lets the stream go once a pause passes ten minutes, which bounds
+ * the files (some 375 MB at 5 Mbit/s). None when the app has no cache folder.
+ */
+export function timeshiftOptions(cacheUri: string | null | undefined): string[] {
+  if (!cacheUri?.startsWith('file://')) return [];
+  const folder = decodeURIComponent(cacheUri.slice('file://'.length)).replace(/\/+$/, '');
+  return [`--input-timeshift-path=${folder}`, `--input-timeshift-granularity=${VLC_TIMESHIFT_CHUNK_BYTES}`];
+}
 
 const trackList = (tracks: Track[] | undefined) => (tracks ?? []).map(({ id, name }) => ({ id, name }));
 
@@ -29,6 +43,7 @@ export function VlcEngine({
   volume,
   aspectRatio,
   seek,
+  holdPause = false,
   textTrack,
   audioTrack,
   onLoad,
@@ -37,7 +52,7 @@ export function VlcEngine({
   onError,
 }: VlcEngineProps) {
   const vlcSource = useMemo<VlcSource>(() => {
-    const options = [...START_OPTIONS, ...headerOptions(headers)];
+    const options = [...START_OPTIONS, ...(holdPause ? timeshiftOptions(cacheDirectory) : []), ...headerOptions(headers)];
     return {
       uri: source,
       // Custom start options only count with init type 2.
@@ -47,7 +62,7 @@ export function VlcEngine({
       hwDecoderEnabled: 1,
       hwDecoderForced: 0,
     };
-  }, [source, headers]);
+  }, [source, headers, holdPause]);
   return (
     <VLCPlayer
       source={vlcSource}

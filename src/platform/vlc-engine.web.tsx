@@ -4,7 +4,7 @@ import { useEffect, useEffectEvent, useMemo, useRef, type CSSProperties } from '
 import { providerAddress } from './provider-route';
 import { createStallWatch, sampleOf, STALL_SAMPLE_MS, type StallWatch } from './video-engine-stall';
 import { startPlaying } from './video-element-start';
-import { finiteSeconds, isLiveAddress, isTransportStream } from './video-engines-address';
+import { finiteSeconds, heldAheadMs, isLiveAddress, isTransportStream } from './video-engines-address';
 import type { VlcEngineProps } from './video-engine-types';
 import { useWindowSize } from './window-size';
 
@@ -22,6 +22,8 @@ export function VlcEngine({
   volume,
   aspectRatio,
   seek,
+  holdPause = false,
+  onHeld,
   onLoad,
   onProgress,
   onEnd,
@@ -36,6 +38,7 @@ export function VlcEngine({
   const fail = useEffectEvent(() => onError());
   const refused = useEffectEvent(() => onStartRefused?.());
   const checkStall = useEffectEvent((video: HTMLVideoElement, stall: StallWatch) => {
+    onHeld?.(heldAheadMs(video));
     if (stall(sampleOf(video, paused, Date.now()))) onError();
   });
   const ended = useEffectEvent(() => onEnd());
@@ -78,7 +81,16 @@ export function VlcEngine({
           }
           const live = isLiveAddress(source);
           // No stash buffer: the picture starts at the first keyframe instead of after a buffer fills.
-          player = mpegts.createPlayer({ type: 'mpegts', isLive: live, url: address }, { enableStashBuffer: false });
+          // A live stream goes on arriving while paused and is kept (as far as the browser's media
+          // quota allows), never cut off for being far ahead (that would lose what comes between);
+          // what lies more than a minute behind the picture is let go.
+          player = mpegts.createPlayer(
+            { type: 'mpegts', isLive: live, url: address },
+            {
+              enableStashBuffer: false,
+              ...(live && holdPause ? { lazyLoad: false, autoCleanupSourceBuffer: true, autoCleanupMaxBackwardDuration: 90, autoCleanupMinBackwardDuration: 60 } : {}),
+            },
+          );
           player.on(mpegts.Events.ERROR, () => fail());
           player.attachMediaElement(video);
           player.load();
@@ -105,7 +117,7 @@ export function VlcEngine({
       video.removeAttribute('src');
       video.load();
     };
-  }, [source, address]);
+  }, [source, address, holdPause]);
 
   useEffect(() => {
     const video = videoRef.current;

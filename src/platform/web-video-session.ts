@@ -2,7 +2,9 @@ import type HlsInstance from 'hls.js';
 
 import { namesRenditions } from './hls-renditions';
 import type { Carried } from './playback-carry-registry';
-import { isHlsAddress, mediaSourceAvailable } from './video-engines-address';
+import { LIVE_HOLD_BYTES, LIVE_HOLD_SECONDS } from './live-hold';
+import { isRecorderAddress } from './relay-address';
+import { isHlsAddress, isLiveAddress, mediaSourceAvailable } from './video-engines-address';
 
 /** What an engine hears from the stream it holds; a carried stream tells its new engine. */
 export interface SessionOwner {
@@ -18,9 +20,27 @@ export interface SessionOwner {
 export interface VideoSession extends Carried<SessionOwner> {
   readonly video: HTMLVideoElement;
   hls: HlsInstance | null;
+  /** Played so that a pause is held (hls.js with its long buffer). */
+  readonly holds: boolean;
 }
 
 const playsHlsItself = (video: HTMLVideoElement) => video.canPlayType('application/vnd.apple.mpegurl') !== '';
+
+/**
+ * hls.js for a live stream whose pause it must hold: it goes on loading while paused, up to ten
+ * minutes ahead (Chromium's own HLS loads nothing while paused). The browser's quota for a media
+ * buffer (in Chromium about 150 MB of video) may end it sooner; what was kept behind the picture
+ * is let go after a minute, so memory stays bounded however long the stream plays.
+ */
+export const HOLDING_HLS_CONFIG = {
+  maxBufferLength: LIVE_HOLD_SECONDS,
+  maxMaxBufferLength: LIVE_HOLD_SECONDS,
+  maxBufferSize: LIVE_HOLD_BYTES,
+  backBufferLength: 60,
+} as const;
+
+/** Whether a stream is played so that its pause is held: only live streams are. */
+export const holdsPause = (source: string, holdPause: boolean) => holdPause && isLiveAddress(source);
 
 /**
  * Starts `address` on the element. HLS plays in the browser's own player where it can, unless the
@@ -28,10 +48,17 @@ const playsHlsItself = (video: HTMLVideoElement) => video.canPlayType('applicati
  * those visible and switchable. hls.js is loaded on first use. The element's own events reach
  * whoever owns the session at the time.
  */
-export function openVideoSession(video: HTMLVideoElement, source: string, address: string, owner: SessionOwner): VideoSession {
+export function openVideoSession(
+  video: HTMLVideoElement,
+  source: string,
+  address: string,
+  owner: SessionOwner,
+  holdPause = false,
+): VideoSession {
   let cancelled = false;
   const aborter = new AbortController();
-  const session: VideoSession = { video, address, owner, hls: null, release };
+  const holding = holdsPause(source, holdPause);
+  const session: VideoSession = { video, address, owner, hls: null, holds: holding, release };
 
   const onLoaded = () => session.owner.loaded(session);
   const onVideoError = () => session.owner.failed();
@@ -48,7 +75,7 @@ export function openVideoSession(video: HTMLVideoElement, source: string, addres
           video.src = address;
           return;
         }
-        const created = new HlsPlayer({ enableWorker: true });
+        const created = new HlsPlayer({ enableWorker: true, ...(holding ? HOLDING_HLS_CONFIG : {}) });
         created.on(HlsPlayer.Events.ERROR, (_event, data) => {
           if (data.fatal) session.owner.failed();
         });
@@ -67,7 +94,9 @@ export function openVideoSession(video: HTMLVideoElement, source: string, addres
       });
 
   if (isHlsAddress(source) && mediaSourceAvailable()) {
-    if (playsHlsItself(video)) {
+    // A recording of Tivelo's own is a playlist still written while it records: the browser's
+    // own HLS gives such a playlist no seekable range, hls.js the part written so far.
+    if (playsHlsItself(video) && !isRecorderAddress(source) && !holding) {
       // The browser's own HLS starts much sooner, so it starts at once. Only a stream's own
       // audio and subtitle renditions need hls.js; the small playlist names them, and then the
       // element goes over to hls.js before it has shown much. The playlist is read once the

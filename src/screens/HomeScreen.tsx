@@ -4,8 +4,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { SignOutPrompt } from '@/components/PinPrompt';
 import { FocusRegion } from '@/platform/focus-region';
+import { useRecordings } from '@/components/recordings/RecordingsProvider';
 import { useWindowSize } from '@/platform/window-size';
-import { playerParams, type ContinueEntry } from '@/services/playback/playable';
+import { playerParams, recordingMeta, type ContinueEntry } from '@/services/playback/playable';
+import type { Recording } from '@/services/recorder/client';
 import { useProtectedSignOut } from '@/services/remote-list';
 import { useAuth } from '@/services/session/AuthProvider';
 import { t } from '@/i18n';
@@ -15,6 +17,7 @@ import { ClockLine } from './home/ClockLine';
 import { ContinueWatching } from './home/ContinueWatching';
 import { Hero } from './home/Hero';
 import { heroHeight } from './home/hero-rules';
+import { HomeRecordings } from './home/HomeRecordings';
 import { NewMovies } from './home/NewMovies';
 import { NowOnTv } from './home/NowOnTv';
 import { SideMenu, type MenuRoute } from './home/SideMenu';
@@ -43,12 +46,17 @@ export function HomeScreen() {
     if (!provider) return;
     router.push({ pathname: '/player', params: { ...playerParams(provider, chosen) } });
   };
+  const recordings = useRecordings();
+  const playRecording = (recording: Recording) => {
+    if (provider) router.push({ pathname: '/player', params: { ...playerParams(provider, recordingMeta(recording)) } });
+  };
 
   return (
     <ThemedView style={styles.screen} testID="home-screen">
       <FocusRegion style={styles.menuRegion}>
         <SideMenu
           compact={narrow || short}
+          recordings={recordings.available}
           refreshing={refreshing}
           onOpen={open}
           onRefresh={() => {
@@ -77,6 +85,7 @@ export function HomeScreen() {
           onContinue={continueWatching}
         />
         <ContinueWatching entries={provider ? continueEntries : undefined} onOpen={continueWatching} />
+        <HomeRecordings onPlay={playRecording} onOpenAll={() => open('/(tabs)/recordings')} />
         <NowOnTv refreshToken={rowsAsked} />
         <NewMovies refreshToken={rowsAsked} />
         <View style={styles.spacer} />

@@ -5,9 +5,11 @@ import { Image, StyleSheet, View, type FlatList, type LayoutChangeEvent, type Vi
 import { BackLink } from '@/components/BackLink';
 import { useParentalLock } from '@/components/parental/ParentalLockProvider';
 import { RemoteKey, useRemoteKeys } from '@/components/focus';
+import { firstEngine } from '@/components/player/core-rules';
 import { ChannelNumberOverlay } from '@/components/live/ChannelNumberOverlay';
 import type { SelectedListing } from '@/components/live/InfoPanel';
 import { ProgrammeChoice } from '@/components/live/ProgrammeChoice';
+import { useGuideReports } from '@/components/recorder/useGuideReports';
 import { useChannelNumber } from '@/components/live/useChannelNumber';
 import { SearchButton } from '@/components/SearchButton';
 import {
@@ -15,13 +17,17 @@ import {
   catchUpPlayerParams,
   guideBlocks,
   listingState,
+  listingTimeLine,
   livePlayerParams,
   onAirListing,
   earliestStartMs,
   pagesFrom,
 } from '@/services/guide';
 import { channelWithNumber } from '@/services/channel-number';
+import { knownEngineChoice } from '@/services/engine-choice';
 import { findNumberedChannel } from '@/services/live-numbers';
+import { isRealChannel } from '@/services/real-channel';
+import { t } from '@/i18n';
 import { useBackHandler } from '@/platform/back-handler';
 import { offerPlayback } from '@/platform/playback-carry';
 import { FAVORITES_CATEGORY_ID, favoriteKey, toggleFavorite, useFavoriteKeys } from '@/services/favorites';
@@ -38,6 +44,8 @@ import { useGuide } from './live/useGuide';
 import { useLiveLoads } from './live/useLiveLoads';
 import { WIDE_ROW_HEIGHT, WideLiveLayout } from './live/WideLiveLayout';
 
+const DIRECTION_KEYS: ReadonlySet<number> = new Set([RemoteKey.up, RemoteKey.down, RemoteKey.left, RemoteKey.right]);
+
 const appIcon = require('../../assets/images/icon.png');
 
 /** Categories, channels with their guide, a live preview and the way into the player. */
@@ -51,6 +59,7 @@ export function LiveTvScreen() {
   const guide = useGuide(provider, state.selection);
   const { selected, preview } = state;
   useLiveLoads(provider, selected, inView, dispatch);
+  useGuideReports(guide.listings);
 
   const categories = useMemo(() => shownCategories(state, favoriteKeys.size > 0), [state, favoriteKeys]);
   // In the favourites a removed star takes the channel out at once, without reading the list again.
@@ -107,8 +116,9 @@ export function LiveTvScreen() {
       if (!provider || selectedId === undefined) return;
       dispatch({ type: 'previewed', channel });
       dispatch({ type: 'opened', channel });
-      // The preview's picture of this channel goes on full screen rather than starting again.
-      offerPlayback(provider.liveStreamUrl(channel.stream_id));
+      // The preview's picture of this channel goes on full screen rather than starting again,
+      // when the player starts on the fast engine the preview plays on.
+      if (firstEngine(knownEngineChoice() ?? 'vlc', true) === 'fast') offerPlayback(provider.liveStreamUrl(channel.stream_id));
       router.push({ pathname: '/player', params: livePlayerParams(provider, channel, selectedId) });
     },
     [provider, selectedId, router],
@@ -116,11 +126,25 @@ export function LiveTvScreen() {
   const onOpenPreview = useCallback(() => {
     if (preview) onOpen(preview);
   }, [preview, onOpen]);
+  // The programme's actions in the panel above are one key away from the programme itself: OK on
+  // one still to come, Up from the guide's first row. Down or Back from them returns to it. Each
+  // claim lasts until the next key, like a paging's.
+  const [focusAction, setFocusAction] = useState(false);
+  const [focusPicked, setFocusPicked] = useState(false);
+  const actionFocused = useRef(false);
+  const onActionFocus = useCallback((focused: boolean) => {
+    actionFocused.current = focused;
+  }, []);
+  const toActions = useCallback(() => {
+    setFocusPicked(false);
+    setFocusAction(true);
+  }, []);
   const onBlockPress = useCallback(
     (channel: LiveChannel, listing: Listing) => {
       if (!provider || selectedId === undefined) return;
       const now = Date.now();
-      if (listingState(listing, now) === 'now') onOpen(channel);
+      if (listingState(listing, now) === 'future') toActions();
+      else if (listingState(listing, now) === 'now') onOpen(channel);
       else if (canWatchBack(channel, listing, now)) {
         const params = catchUpPlayerParams(provider, channel, listing, selectedId);
         if (!params) return;
@@ -128,7 +152,7 @@ export function LiveTvScreen() {
         router.push({ pathname: '/player', params });
       }
     },
-    [provider, selectedId, onOpen, router],
+    [provider, selectedId, onOpen, router, toActions],
   );
   const onStartOver = useCallback(
     (channel: LiveChannel, listing: Listing) => {
@@ -192,19 +216,38 @@ export function LiveTvScreen() {
       setPagedFrom({ channelId, listing: focused.listing, step });
     }, 0);
   };
+  const topChannelId = useMemo(() => {
+    const first = channels?.find(isRealChannel);
+    return first ? idText(first.stream_id) : undefined;
+  }, [channels]);
   useRemoteKeys((keyCode) => {
     // The held programme's choice takes the keys while it stands over the guide.
     if (!inView || held) return;
     // A paging's focus claim lasts until the next key, so a later window move cannot pull the focus.
     if (pagedFrom !== undefined) setPagedFrom(undefined);
+    if (DIRECTION_KEYS.has(keyCode)) {
+      setFocusAction(false);
+      setFocusPicked(false);
+    }
+    const block = focusedBlock.current;
+    // After the key has been through the focus handling, which leaves the focus where it is for
+    // these keys: claimed sooner, the focus would move on from its new place with the same key.
+    if (keyCode === RemoteKey.up && block && !narrow && idText(block.channel.stream_id) === topChannelId) setTimeout(toActions, 0);
+    else if (keyCode === RemoteKey.down && actionFocused.current && guide.picked) setTimeout(() => setFocusPicked(true), 0);
     if (keyCode === RemoteKey.right) pageByArrow('forward');
     else if (keyCode === RemoteKey.left) pageByArrow('back');
     if (keyCode === RemoteKey.rewind) move('back');
     else if (keyCode === RemoteKey.fastForward) move('forward');
   });
 
-  // Back from a guide paged away from now brings it back to now first; from now, Back leaves.
+  // Back from the panel's actions returns to their programme; from a guide paged away from now it
+  // brings it back to now first; from now, Back leaves.
   useBackHandler(() => {
+    if (actionFocused.current && guide.picked && !narrow) {
+      setFocusAction(false);
+      setFocusPicked(true);
+      return true;
+    }
     if (guide.offsetHours === 0) return false;
     move('now');
     return true;
@@ -265,6 +308,10 @@ export function LiveTvScreen() {
     onBlockHold,
     onStartOver,
     pagedFrom,
+    topChannelId,
+    focusAction,
+    focusPicked,
+    onActionFocus,
   };
 
   return (
@@ -293,7 +340,13 @@ export function LiveTvScreen() {
       ) : null}
       {narrow ? <NarrowLiveLayout {...layout} /> : <WideLiveLayout {...layout} />}
       <ChannelNumberOverlay {...channelNumber} />
-      {held ? <ProgrammeChoice held={held} clockMs={guide.clockMs} onClose={() => setHeld(undefined)} /> : null}
+      {held ? (
+        <ProgrammeChoice
+          held={held}
+          timeLine={listingTimeLine(held.listing, guide.clockMs, { channel: held.channel, hint: t('Straks') })}
+          onClose={() => setHeld(undefined)}
+        />
+      ) : null}
     </ThemedView>
   );
 }

@@ -52,6 +52,8 @@ function fakeRecorder() {
     },
     remove: async () => false,
     fileAddress: () => '',
+    playlistAddress: () => '',
+    reportGuide: async () => true,
   };
   return { client, asked, kept };
 }

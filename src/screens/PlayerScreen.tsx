@@ -10,6 +10,7 @@ import { DimLayer, GestureLayer, LevelOverlay } from '@/components/player/Gestur
 import { FULL_LAYER } from '@/components/player/layers';
 import { NextUpCard } from '@/components/player/NextUpCard';
 import { PausedBadge } from '@/components/player/PausedBadge';
+import { formatBehind } from '@/services/playback/live-pause';
 import { PlayerCore } from '@/components/player/PlayerCore';
 import { ConnectionNotice, useConnectionsShort } from '@/components/recorder/ConnectionNotice';
 import { SKIP_BACK_SECONDS, SKIP_FORWARD_SECONDS } from '@/components/player/seek-rules';
@@ -32,6 +33,7 @@ import { scaled, Spacing, ThemedText, TITLE_SAFE_MARGIN } from '@/theme';
 import { LockLayer } from './player/LockLayer';
 import { playerKeyAction, type PlayerKeyAction } from './player/player-keys';
 import {
+  hasArchive,
   initialPlayerState,
   onTimeline,
   parseMeta,
@@ -41,6 +43,7 @@ import {
   type PlayerAction,
   type PlayerRouteParams,
 } from './player/player-state';
+import { PauseNotice } from './player/PauseNotice';
 import { PlayerOverlays } from './player/PlayerOverlays';
 import { ResumePanel } from './player/ResumePanel';
 import { useBrowserRefusal } from './player/useBrowserRefusal';
@@ -48,9 +51,11 @@ import { useChannelHistory, useChannelList } from './player/useChannelHistory';
 import { useControls } from './player/useControls';
 import { nowPlayingOf, useMediaSession } from './player/useMediaSession';
 import { useHeldChannelKeys } from './player/useHeldChannelKeys';
+import { useLivePause } from './player/useLivePause';
 import { useLiveTv } from './player/useLiveTv';
 import { useNextUp } from './player/useNextUp';
 import { useRefusedStart } from './player/useRefusedStart';
+import { useGrowingRecording } from './player/useGrowingRecording';
 import { useSeeking } from './player/useSeeking';
 
 export { CONTROLS_HIDE_MS } from './player/useControls';
@@ -85,14 +90,18 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
   }, []);
   const meta = useMemo(() => parseMeta(params.meta), [params.meta]);
   const contentId = params.contentId || undefined;
+  const growing = useGrowingRecording(meta);
   const categoryId = state.zapCategoryId;
   const { provider } = useAuth();
   const headers = useMemo(() => provider?.streamHeaders(state.address), [provider, state.address]);
   const refusedByBrowser = useBrowserRefusal(state.failed, state.address);
-  // Recordings of this account hold every connection it has: told while anything is over the picture.
+  // Recordings of this account hold every connection it has: told while anything is over the
+  // picture, and while the stream is being reconnected (the provider may be refusing it for that).
   const connectionLimit = useConnectionsShort(provider);
-  const controls = useControls(latest, dispatch);
+  const held = useRef<number | undefined>(undefined);
+  const controls = useControls(latest, dispatch, held);
   const live = useLiveTv(latest, dispatch, provider, controls);
+  const livePause = useLivePause(state, dispatch, live, held);
   const seeking = useSeeking(latest, dispatch, controls, () => live.showBanner());
   const refusedStart = useRefusedStart(latest, dispatch);
   const nextUp = useNextUp(provider, meta, state.position, state.durationMs);
@@ -190,6 +199,9 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
         return seeking.skip(action.direction > 0 ? SKIP_FORWARD_SECONDS : SKIP_BACK_SECONDS);
       case 'timeShift':
         return live.timeShift(action.direction);
+      case 'heldSkip':
+        dispatch({ type: 'heldSkip', seconds: action.direction > 0 ? SKIP_FORWARD_SECONDS : SKIP_BACK_SECONDS });
+        return live.showBanner();
       case 'togglePause':
         return controls.togglePause();
       case 'startOver':
@@ -204,8 +216,10 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
     const now = latest.current;
     const action = playerKeyAction(keyCode, {
       onTimeline: onTimeline(now),
-      pausedLiveWithArchive: !onTimeline(now) && now.paused && now.channel.tvArchive === '1' && now.channel.streamId !== undefined,
-      liveWithArchive: !onTimeline(now) && now.watchingLive && now.channel.tvArchive === '1' && now.channel.streamId !== undefined,
+      // Held, or playing on behind the broadcast: the arrows move through the archive from there.
+      pausedLiveWithArchive: !onTimeline(now) && (now.paused || now.behindMs > 0) && hasArchive(now),
+      pausedLiveInBuffer: !onTimeline(now) && (now.paused || now.behindMs > 0) && !hasArchive(now) && !now.pauseLetGo,
+      liveWithArchive: !onTimeline(now) && now.watchingLive && hasArchive(now),
       controlsVisible: now.controlsVisible,
       seekBarFocused: now.seekBarFocused,
       paused: now.paused,
@@ -234,12 +248,14 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
   return (
     <View style={styles.screen} testID="player-screen">
       <StatusBar hidden />
-      {!state.failed && state.engineChoice !== null ? (
+      {!state.failed && state.engineChoice !== null && !state.pauseLetGo ? (
         <PlayerCore
-          key={state.filmMode ? state.address : 'live'}
+          // Live channels share one engine host; the live address opened afresh gets a new one.
+          key={state.filmMode ? state.address : `live-${state.liveReload}`}
           url={state.address}
           headers={headers}
-          contentId={contentId}
+          // A recording still being made keeps no position: its length is not known yet.
+          contentId={growing ? undefined : contentId}
           meta={meta}
           next={nextUp.next}
           paused={state.paused}
@@ -249,8 +265,15 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
           audioTrack={state.chosenAudio ?? undefined}
           restartToken={state.restartToken}
           seekRequest={state.seekRequest}
-          engineChoice={state.engineChoice}
+          // A recording plays as a playlist over its file, the fast engine's kind of stream.
+          engineChoice={meta?.kind === 'recording' ? 'exo' : state.engineChoice}
           live={!state.filmMode}
+          holdPause={!state.filmMode && state.watchingLive && !hasArchive(state)}
+          onHeld={(heldMs) => {
+            held.current = heldMs;
+          }}
+          heldSkip={state.heldSkip}
+          onHeldSkipped={(seconds) => dispatch({ type: 'heldSkipped', seconds, now: Date.now() })}
           grabTVFocus={!state.controlsVisible && !nextUp.cardShown}
           onTap={handleVideoPress}
           onPosition={(fraction, durationMs) => dispatch({ type: 'position', fraction, durationMs })}
@@ -296,7 +319,8 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
         />
       )}
       {state.adjusting && !controlsShown ? <LevelOverlay side={state.adjusting} level={state[state.adjusting]} /> : null}
-      {state.paused && !controlsShown && !state.adjusting ? <PausedBadge /> : null}
+      {state.paused && !controlsShown && !state.adjusting ? <PausedBadge caption={formatBehind(livePause.behindMs)} /> : null}
+      {livePause.noticeShown ? <PauseNotice /> : null}
       {state.resumeOffer !== null && !state.locked ? (
         <ResumePanel offer={state.resumeOffer} durationMs={state.durationMs} onFromStart={fromStart} />
       ) : null}
@@ -313,8 +337,10 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
         dispatch={dispatch}
         onClose={onClose}
         nextUp={nextUp}
+        behind={livePause}
+        growing={growing}
       />
-      {connectionLimit !== undefined && !state.failed && (state.bannerVisible || controlsShown) ? (
+      {connectionLimit !== undefined && !state.failed && (state.bannerVisible || controlsShown || reconnecting) ? (
         <View style={styles.noticeLayer} pointerEvents="none">
           <ConnectionNotice limit={connectionLimit} />
         </View>

@@ -5,6 +5,7 @@ export { LiveTvScreen } from './LiveTvScreen';
 export { MovieDetailScreen } from './MovieDetailScreen';
 export { MoviesScreen } from './MoviesScreen';
 export { PlayerScreen } from './PlayerScreen';
+export { RecordingsScreen } from './RecordingsScreen';
 export { SearchScreen } from './SearchScreen';
 export { SeriesDetailScreen } from './SeriesDetailScreen';
 export { SeriesScreen } from './SeriesScreen';

@@ -13,10 +13,11 @@ export const LazySearch = lazyScreen(() => deferred().then((module) => module.Se
 export const LazyPlayer = lazyScreen(() => deferred().then((module) => module.PlayerScreen));
 export const LazyMovieDetail = lazyScreen(() => deferred().then((module) => module.MovieDetailScreen));
 export const LazySeriesDetail = lazyScreen(() => deferred().then((module) => module.SeriesDetailScreen));
+export const LazyRecordings = lazyScreen(() => deferred().then((module) => module.RecordingsScreen));
 // Its check of the update host starts once the code is in, a moment after the start.
 export const LazyUpdatePrompt = lazyScreen(() => deferred().then((module) => module.UpdatePrompt), { layer: true });
 
-const ALL = [LazyPlayer, LazyLiveTv, LazyMovies, LazySeries, LazyMovieDetail, LazySeriesDetail, LazySearch, LazySettings, LazyUpdatePrompt];
+const ALL = [LazyPlayer, LazyLiveTv, LazyMovies, LazySeries, LazyMovieDetail, LazySeriesDetail, LazySearch, LazySettings, LazyRecordings, LazyUpdatePrompt];
 
 /** Loads every deferred screen's code (one piece: the first brings all the others). */
 export async function preloadScreens(): Promise<void> {

@@ -20,6 +20,7 @@ import { backdropSvg, logoSvg, posterSvg } from './demo-art.mjs';
 import { BEND_PREFIX, BEND_SHAPES, sendBent, shapeOfUser } from './bend.mjs';
 import { PLAIN_GUIDE_PATH, PLAIN_PLAYLIST_PATH, plainPlaylist } from './playlist.mjs';
 import { gzipped, plainGuide } from './xmltv.mjs';
+import { createConnectionLimit } from './connections.mjs';
 import { createFaults } from './faults.mjs';
 import { largeGuidePieces, largePlaylist } from './playlist-large.mjs';
 import { BST_GUIDE_PATH, REAL_WORLD_PLAYLIST_PATH, UNREADABLE_GUIDE_PATH, bstGuide, realWorldPlaylist, unreadableGuide } from './real-world.mjs';
@@ -121,7 +122,7 @@ async function ensureMedia(dir) {
  * @property {string} timeZone  the server's clock: listing texts, server_info and catch-up stamps ('' = this process's zone)
  * @property {boolean} epochStamps  listings carry start_timestamp/stop_timestamp
  * @property {number} epgShiftMs  every programme moved later by this much (see `programmeStartsInMs`)
- * @property {(opts: {delayMs?: number, status?: number, timeZone?: string, epochStamps?: boolean, programmeStartsInMs?: number, reset?: boolean}) => void} set
+ * @property {(opts: {delayMs?: number, status?: number, timeZone?: string, epochStamps?: boolean, programmeStartsInMs?: number, enforceConnections?: boolean, reset?: boolean}) => void} set  `enforceConnections`: a stream beyond the account's max_connections gets 403 (connections.mjs)
  * @property {() => void} reset
  */
 
@@ -177,6 +178,9 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
   }
 
   const faults = createFaults();
+  // Every account's max_connections (as user_info says): held to only when switched on.
+  const MAX_CONNECTIONS = 1;
+  const connections = createConnectionLimit({ now });
   const children = new Set();
   const timers = new Set();
   const picky = new Map();
@@ -196,6 +200,7 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
       if ('status' in opts) this.status = Number(opts.status) || 0;
       if ('bend' in opts) this.bend = BEND_SHAPES.includes(opts.bend) ? opts.bend : '';
       faults.set(opts);
+      if ('enforceConnections' in opts) connections.enforced = opts.enforceConnections === true;
       if ('timeZone' in opts) this.timeZone = typeof opts.timeZone === 'string' ? opts.timeZone : '';
       if ('epochStamps' in opts) this.epochStamps = opts.epochStamps !== false;
       // The schedule moves so that a programme starts this long from now (a reminder's journey):
@@ -210,6 +215,7 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
       this.status = 0;
       this.bend = '';
       faults.reset();
+      connections.reset();
       this.timeZone = timeZone;
       this.epochStamps = epochStamps;
       this.epgShiftMs = 0;
@@ -284,7 +290,7 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
       user_info: {
         username: user.username, password: user.password, message: 'Welkom bij de testserver', auth: 1,
         status: 'Active', exp_date: String(expSec), is_trial: '0', active_cons: '0',
-        created_at: String(Math.floor(startedAt / 1000) - 30 * 86400), max_connections: '1',
+        created_at: String(Math.floor(startedAt / 1000) - 30 * 86400), max_connections: String(MAX_CONNECTIONS),
         allowed_output_formats: ['m3u8', 'ts'],
       },
       server_info: {
@@ -409,6 +415,10 @@ export async function startFakeProvider({ port = 0, host = '127.0.0.1', catalogu
     const [kind, rawUser, rawPass, ...rest] = parts;
     if (!findUser(decode(rawUser), decode(rawPass))) return send(res, 401, 'Unauthorized');
     const file = rest.at(-1) ?? '';
+    // One stream more than the account's connections gets what panels answer then.
+    if (!connections.admit(decode(rawUser), `${kind}/${file.replace(/\.[^.]*$/, '')}`, MAX_CONNECTIONS, res)) {
+      return send(res, 403, 'Maximum connections reached');
+    }
     const dot = file.lastIndexOf('.');
     const id = dot > 0 ? file.slice(0, dot) : file;
     const ext = dot > 0 ? file.slice(dot + 1).toLowerCase() : '';

@@ -13,6 +13,7 @@ export default function TabsLayout() {
       <Stack.Screen name="movies" />
       <Stack.Screen name="series" />
       <Stack.Screen name="settings" />
+      <Stack.Screen name="recordings" />
     </Stack>
   );
 }

@@ -1,4 +1,4 @@
-import { CAPTURED_OK_KEY_CODE } from '@/platform/remote-keys-types';
+import { CAPTURED_OK_KEY_CODE, SPACE_KEY_CODE } from '@/platform/remote-keys-types';
 
 /** The remote keys screens react to, as Android key codes. Other codes arrive too and mean nothing. */
 export const RemoteKey = {
@@ -28,6 +28,9 @@ export const RemoteKey = {
   digit8: 15,
   digit9: 16,
 } as const;
+
+/** The space bar of a browser's keyboard (Android's KEYCODE_SPACE), away from buttons and fields: the player's pause. */
+export const SPACE_KEY = SPACE_KEY_CODE;
 
 /** OK, reported only while captured (see `captureOk`) and then pressing nothing else. */
 export const CAPTURED_OK_KEY = CAPTURED_OK_KEY_CODE;

@@ -1,4 +1,4 @@
-export { CAPTURED_OK_KEY, digitOfKey, RemoteKey } from './RemoteKey';
+export { CAPTURED_OK_KEY, digitOfKey, RemoteKey, SPACE_KEY } from './RemoteKey';
 export { captureOk, releaseOk } from './remote-key-hub';
 export type { RemoteKeyCode, RemoteKeyName } from './RemoteKey';
 export { useFocusRing } from './useFocusRing';

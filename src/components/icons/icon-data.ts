@@ -53,6 +53,7 @@ export type IconName =
   | 'play-forward'
   | 'play-skip-back'
   | 'play-skip-forward'
+  | 'recording-outline'
   | 'refresh'
   | 'search'
   | 'search-outline'
@@ -162,6 +163,11 @@ export const ICON_DATA: Readonly<Record<IconName, readonly IconShape[]>> = {
   ],
   'play-skip-forward': [
     { kind: 'path', d: 'M400 64a16 16 0 0 0-16 16v136.43L151.23 77.11a35.13 35.13 0 0 0-35.77-.44C103.46 83.47 96 96.63 96 111v290c0 14.37 7.46 27.53 19.46 34.33a35.14 35.14 0 0 0 35.77-.45L384 295.57V432a16 16 0 0 0 32 0V80a16 16 0 0 0-16-16' },
+  ],
+  'recording-outline': [
+    { kind: 'circle', cx: 128, cy: 256, r: 96, fill: false, stroke: { width: 32, cap: 'round', join: 'round' } },
+    { kind: 'circle', cx: 384, cy: 256, r: 96, fill: false, stroke: { width: 32, cap: 'round', join: 'round' } },
+    { kind: 'path', d: 'M128 352h256', fill: false, stroke: { width: 32, cap: 'round', join: 'round' } },
   ],
   'refresh': [
     { kind: 'path', d: 'M320 146s24.36-12-64-12a160 160 0 1 0 160 160', fill: false, stroke: { width: 32, cap: 'round', miterLimit: 10 } },

@@ -4,7 +4,9 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ChannelLogo } from '@/components/ChannelLogo';
 import { Focusable, focusGlowStyle } from '@/components/Focusable';
 import { Icon } from '@/components/Icon';
+import { t } from '@/i18n';
 import { FastEngine } from '@/platform/fast-engine';
+import { channelDisplayName } from '@/services/display-title';
 import type { FastEngineHandle } from '@/platform/video-engine-types';
 import { Colors, scaled } from '@/theme';
 
@@ -18,17 +20,23 @@ export interface PreviewVideoProps {
   /** The channel's logo and name, shown on black until its first picture covers them. */
   logo?: string;
   name?: string;
+  /**
+   * A channel without an archive: played as the full-screen player will (its pause held by the
+   * engine), so OK carries this very picture over.
+   */
+  holdPause?: boolean;
 }
 
 const ignore = () => undefined;
 
 /** The small live picture of the preview channel; OK opens it full screen. */
-export function PreviewVideo({ url, active, onOpen, style, logo, name }: PreviewVideoProps) {
+export function PreviewVideo({ url, active, onOpen, style, logo, name, holdPause = false }: PreviewVideoProps) {
   const handle = useRef<FastEngineHandle>(null);
   return (
     <Focusable
       testID="preview-video"
       accessibilityRole="button"
+      accessibilityLabel={name ? t('Voorbeeld van {name} · OK voor volledig scherm', { name: channelDisplayName(name) }) : t('Voorbeeld')}
       onPress={onOpen}
       style={({ focused }) => [styles.box, style, focused && focusGlowStyle]}
     >
@@ -50,6 +58,7 @@ export function PreviewVideo({ url, active, onOpen, style, logo, name }: Preview
             subtitleIndex={null}
             audioIndex={null}
             handle={handle}
+            holdPause={holdPause}
             onTime={ignore}
             onError={ignore}
             onEnd={ignore}

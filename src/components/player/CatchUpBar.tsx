@@ -19,13 +19,15 @@ export interface CatchUpBarProps {
   withoutTrack?: boolean;
   /** As the live bar's: a focus stop between the bottom bar and the top bar. */
   onFocus?: () => void;
+  /** How far behind the broadcast the picture stands ("−4:12"); none at live. */
+  behind?: string;
 }
 
 /**
  * A programme played back from the archive, on its own timeline: from its start to its end, the
  * position, and the live edge where the broadcast stands now.
  */
-export function CatchUpBar({ title, startMs, endMs, playedMs, clockMs, scrubbing = false, withoutTrack = false, onFocus }: CatchUpBarProps) {
+export function CatchUpBar({ title, startMs, endMs, playedMs, clockMs, scrubbing = false, withoutTrack = false, onFocus, behind }: CatchUpBarProps) {
   const line = catchUpTimeline({ startMs, endMs, playedMs, clockMs });
   const span = `${formatTime(startMs)} – ${formatTime(endMs)}`;
   return (
@@ -34,6 +36,11 @@ export function CatchUpBar({ title, startMs, endMs, playedMs, clockMs, scrubbing
         <ThemedText numberOfLines={1} style={styles.title} testID="catch-up-title">
           {title}
         </ThemedText>
+        {behind ? (
+          <ThemedText style={[styles.clock, styles.behind]} testID="catch-up-behind">
+            {behind}
+          </ThemedText>
+        ) : null}
         <ThemedText style={styles.clock}>{formatTime(clockMs)}</ThemedText>
       </View>
       {withoutTrack ? null : (
@@ -88,4 +95,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#E5484D',
   },
   times: { fontVariant: ['tabular-nums'] },
+  behind: { color: Colors.accent },
 });

@@ -6,7 +6,7 @@ import { CoverImage } from '@/components/library/CoverImage';
 import { t } from '@/i18n';
 import { FocusRegion } from '@/platform/focus-region';
 import { useWindowSize } from '@/platform/window-size';
-import { Colors, scaled, Spacing, ThemedText, typeSize } from '@/theme';
+import { Colors, scaled, Spacing, ThemedText, TITLE_SAFE_MARGIN, typeSize } from '@/theme';
 
 export interface NextUpCardProps {
   title: string;
@@ -65,7 +65,8 @@ export function NextUpCard({ title, still, secondsLeft, onPlay, onCancel, onLayo
 const styles = StyleSheet.create({
   card: {
     position: 'absolute',
-    right: Spacing.five,
+    // Inside the title-safe area on a television, whose edges may be cropped.
+    right: Math.max(Spacing.five, TITLE_SAFE_MARGIN.horizontal),
     // Above the seek bar and the bottom bar, whose end time stays readable under it.
     bottom: scaled(150),
     gap: Spacing.two,

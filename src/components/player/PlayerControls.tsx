@@ -15,6 +15,7 @@ import { LevelBar, volumeIcon } from './LevelBar';
 import { CatchUpBar, type CatchUpBarProps } from './CatchUpBar';
 import { LiveInfoBar, type LiveInfoBarProps } from './LiveInfoBar';
 import { SeekBar, type SeekBarProps } from './SeekBar';
+import { LiveEdgeButton } from './LiveEdgeButton';
 import { StartOverButton } from './StartOverButton';
 
 export interface PlayerControlsProps {
@@ -32,6 +33,8 @@ export interface PlayerControlsProps {
   catchUp?: CatchUpBarProps;
   /** On a live channel with an archive and a programme on air: that programme from its start. */
   onStartOver?: () => void;
+  /** A recording still growing: on to its newest part. */
+  onLiveEdge?: () => void;
   /** "Nu opnemen" for the programme on air, where the household recorder is there. */
   record?: RecordAction;
   bottomBar: BottomBarProps;
@@ -76,6 +79,7 @@ export function PlayerControls({
   liveInfo,
   catchUp,
   onStartOver,
+  onLiveEdge,
   record,
   bottomBar,
   menu,
@@ -137,6 +141,7 @@ export function PlayerControls({
           {catchUp ? <CatchUpBar {...catchUp} withoutTrack={seekBar !== undefined} onFocus={keepControlsAlive} /> : null}
           {seekBar ? <SeekBar {...seekBar} /> : null}
           {!catchUp && liveInfo ? <LiveInfoBar {...liveInfo} onFocus={keepControlsAlive} /> : null}
+          {onLiveEdge ? <LiveEdgeButton onPress={onLiveEdge} onFocus={keepControlsAlive} /> : null}
           {!catchUp && (onStartOver || record?.shown) ? (
             <View style={styles.actions}>
               {onStartOver ? <StartOverButton onPress={onStartOver} onFocus={keepControlsAlive} /> : null}

@@ -60,6 +60,14 @@ export interface PlayerCoreProps {
   engineChoice: EngineChoice;
   /** Live channels and catch-up. */
   live: boolean;
+  /** A live channel with no archive: the engine's own buffer is to hold a pause (up to ten minutes). */
+  holdPause?: boolean;
+  /** How much the engine in use holds ahead of the picture, about every second, when it tells. */
+  onHeld?: (heldMs: number) => void;
+  /** A skip of a live picture within what the engine holds; each new `id` moves once. */
+  heldSkip?: { seconds: number; id: number } | null;
+  /** How far a held skip moved the picture (0 where the engine cannot). */
+  onHeldSkipped?: (seconds: number) => void;
   /** The video surface holds the focus while this is true. */
   grabTVFocus: boolean;
   onTap: () => void;
@@ -181,6 +189,15 @@ export function PlayerCore(props: PlayerCoreProps) {
     dispatch({ type: 'seek', request: seekRequest });
   }, [seekRequest, dispatch]);
 
+  const seenHeldSkip = useRef(props.heldSkip?.id);
+  useEffect(() => {
+    const skip = props.heldSkip;
+    if (!skip || skip.id === seenHeldSkip.current) return;
+    seenHeldSkip.current = skip.id;
+    const moved = core.current.state.engine === 'fast' ? (fast.current?.skipHeld(skip.seconds) ?? 0) : 0;
+    latest.current.onHeldSkipped?.(moved);
+  }, [props.heldSkip]);
+
   // The clock of the stall and retry rules; it also tells them whether the viewer paused.
   useEffect(() => {
     const timer = setInterval(() => dispatch({ type: 'tick', now: Date.now(), paused: latest.current.paused }), TICK_MS);
@@ -220,6 +237,7 @@ export function PlayerCore(props: PlayerCoreProps) {
       // While the controls are up the surface steps aside, so the arrows find them (its box holds them all).
       focusable={props.grabTVFocus}
       accessibilityRole="none"
+      accessibilityLabel={t('Beeld · OK toont de bediening')}
       testID="video-surface"
     >
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
@@ -234,6 +252,10 @@ export function PlayerCore(props: PlayerCoreProps) {
           subtitleIndex={fastSubtitleIndex(textTrack)}
           audioIndex={fastAudioIndex(audioTrack)}
           handle={fast}
+          holdPause={props.holdPause}
+          onHeld={(heldMs) => {
+            if (core.current.state.engine === 'fast') latest.current.onHeld?.(heldMs);
+          }}
           onTime={(current, duration) => {
             dispatch({ type: 'time', engine: 'fast', seconds: current, now: Date.now() });
             const report = fastProgress(current, duration);
@@ -253,6 +275,8 @@ export function PlayerCore(props: PlayerCoreProps) {
             volume={vlcVolume(volume)}
             aspectRatio={vlcAspectRatio(aspect, window)}
             seek={shown.vlcSeek}
+            holdPause={props.holdPause}
+            onHeld={(heldMs) => latest.current.onHeld?.(heldMs)}
             textTrack={textTrack}
             audioTrack={audioTrack}
             onLoad={(info) => reportIfInUse('vlc', vlcMediaInfo(info))}

@@ -28,6 +28,8 @@ describe('the recordings provider', () => {
       schedule: jest.fn(),
       remove: jest.fn(),
       fileAddress: () => '',
+      playlistAddress: () => '',
+      reportGuide: async () => true,
     };
     const store = createRecordingsStore(client);
     mockAuth.credentials = undefined;

@@ -13,4 +13,5 @@ export const PLAYER_ROWS: Readonly<Record<string, string>> = {
   Ontgrendelen: 'Unlock',
   Sluiten: 'Close',
   Positie: 'Position',
+  'Terug naar live: de pauze was langer dan de buffer': 'Back to live: the pause was longer than the buffer',
 };

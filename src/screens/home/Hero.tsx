@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import Svg, { LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { PillButton } from '@/components/PillButton';
@@ -37,7 +37,7 @@ export function Hero({ entry, height, roomForPoster, signedIn, onWatchLive, onSe
     return (
       <Panel height={height} testID="hero-welcome">
         {roomForPoster ? <WelcomeArt height={height} /> : null}
-        <View style={[styles.content, compact && styles.contentCompact]}>
+        <View style={[styles.content, compact && styles.contentCompact, roomForPoster && besideMark(height)]}>
           <Eyebrow text="TIVELO" />
           <ThemedText type="subtitle" numberOfLines={2} style={compact && styles.compactTitle}>
             {t('Welkom bij Tivelo')}
@@ -167,9 +167,15 @@ function Eyebrow({ text }: { text: string }) {
 
 const appIcon = require('../../../assets/images/icon.png');
 
+const MARK_SHARE = 0.46;
+const MARK_INSET = '12%' as const;
+
+/** The welcome's text keeps to the left of the mark: its inset and its size, and a gap. */
+const besideMark = (height: number): ViewStyle => ({ marginRight: MARK_INSET, paddingRight: Math.round(height * MARK_SHARE) + Spacing.four });
+
 /** The welcome's right half: the app's mark in a warm glow, so the panel is not an empty frame. */
 function WelcomeArt({ height }: { height: number }) {
-  const mark = Math.round(height * 0.46);
+  const mark = Math.round(height * MARK_SHARE);
   return (
     <View style={[styles.fill, styles.art]} pointerEvents="none" testID="hero-welcome-art">
       <Svg style={[styles.fill]} width="100%" height="100%" preserveAspectRatio="none">
@@ -209,7 +215,7 @@ const styles = StyleSheet.create({
   },
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   backdrop: { opacity: 0.5 },
-  art: { alignItems: 'flex-end', justifyContent: 'center', paddingRight: '12%' },
+  art: { alignItems: 'flex-end', justifyContent: 'center', paddingRight: MARK_INSET },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingRight: Spacing.four, gap: Spacing.four },
   content: {
     flex: 1,

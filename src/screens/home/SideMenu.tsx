@@ -14,13 +14,15 @@ export const COMPACT_MENU_WIDTH = scaled(76);
 export interface SideMenuProps {
   /** Icons only, for a narrow or short window. */
   compact: boolean;
+  /** The household recorder is there: "Opnames" leads to its recordings. */
+  recordings?: boolean;
   refreshing: boolean;
   onOpen: (route: MenuRoute) => void;
   onRefresh: () => void;
   onSignOut: () => void;
 }
 
-export type MenuRoute = '/(tabs)/live' | '/(tabs)/movies' | '/(tabs)/series' | '/search' | '/(tabs)/settings';
+export type MenuRoute = '/(tabs)/live' | '/(tabs)/movies' | '/(tabs)/series' | '/search' | '/(tabs)/settings' | '/(tabs)/recordings';
 
 const MAIN_ITEMS: readonly { label: string; icon: IconName; route: MenuRoute; testID: string }[] = [
   { label: 'Live TV', icon: 'tv-outline', route: '/(tabs)/live', testID: 'menu-live' },
@@ -28,9 +30,11 @@ const MAIN_ITEMS: readonly { label: string; icon: IconName; route: MenuRoute; te
   { label: 'Series', icon: 'albums-outline', route: '/(tabs)/series', testID: 'menu-series' },
   { label: 'Zoeken', icon: 'search-outline', route: '/search', testID: 'menu-search' },
 ];
+const RECORDINGS_ITEM = { label: 'Opnames', icon: 'recording-outline', route: '/(tabs)/recordings', testID: 'menu-recordings' } as const;
 
 /** The column on the left of Home: where every other part of the app is reached. */
-export function SideMenu({ compact, refreshing, onOpen, onRefresh, onSignOut }: SideMenuProps) {
+export function SideMenu({ compact, recordings = false, refreshing, onOpen, onRefresh, onSignOut }: SideMenuProps) {
+  const items = recordings ? [...MAIN_ITEMS.slice(0, 3), RECORDINGS_ITEM, ...MAIN_ITEMS.slice(3)] : MAIN_ITEMS;
   return (
     // Scrolls only in a window too low for all items; the focused item is kept in view.
     <ScrollView
@@ -51,7 +55,7 @@ export function SideMenu({ compact, refreshing, onOpen, onRefresh, onSignOut }: 
       <View style={styles.items}>
         {/* Home is where the menu lives: always the active item, OK stays here. */}
         <MenuItem label="Home" icon="home-outline" active compact={compact} onPress={() => {}} testID="menu-home" />
-        {MAIN_ITEMS.map((item) => (
+        {items.map((item) => (
           <MenuItem
             key={item.route}
             label={t(item.label)}

@@ -47,6 +47,7 @@ const pause = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)))
 function fakeRecorder() {
   const kept: Recording[] = [];
   const asked: ScheduleRequest[] = [];
+  const told: { channelId: string; titles: string[] }[] = [];
   let refuse: ScheduleOutcome | undefined;
   const client: RecorderClient = {
     list: async () => [...kept],
@@ -63,8 +64,18 @@ function fakeRecorder() {
       return at >= 0;
     },
     fileAddress: () => '',
+    playlistAddress: () => '',
+    // As the server does: a planned one whose start no longer holds its programme goes to the same title.
+    async reportGuide(_account, channelId, programmes) {
+      told.push({ channelId, titles: programmes.map((programme) => programme.title) });
+      for (const [index, recording] of kept.entries()) {
+        const same = programmes.find((programme) => programme.title === recording.title);
+        if (recording.channelId === channelId && same) kept[index] = { ...recording, start: same.start, end: same.end };
+      }
+      return true;
+    },
   };
-  return { client, asked, kept, refuseNext: (outcome: ScheduleOutcome) => (refuse = outcome) };
+  return { client, asked, kept, told, refuseNext: (outcome: ScheduleOutcome) => (refuse = outcome) };
 }
 
 async function open(recorder: ReturnType<typeof fakeRecorder> | undefined) {
@@ -160,4 +171,30 @@ test('a held OK offers the reminder and the recording; without a recorder nothin
   await pause();
   // The hold keeps its one meaning there: the reminder (the reminder journeys follow it on).
   expect(screen.queryByTestId('programme-choice')).toBeNull();
+});
+
+test('a planned programme the guide now shows at another time is told to the recorder, and the mark follows it', async () => {
+  const recorder = fakeRecorder();
+  const earlier = new Date(2026, 0, 5, 14, 45).getTime();
+  recorder.kept.push({
+    id: 'p'.repeat(16),
+    channelId: '101',
+    channelName: 'Een',
+    title: 'Avondfilm',
+    start: earlier,
+    end: earlier + 3_600_000,
+    state: 'scheduled',
+    reason: undefined,
+    gaps: [],
+    bytes: 0,
+    growing: false,
+  });
+  await open(recorder);
+  await pause();
+  expect(recorder.told).toEqual([{ channelId: '101', titles: ['Journaal', 'Avondfilm'] }]);
+  expect(recorder.kept[0]?.start).toBe(new Date(2026, 0, 5, 15).getTime());
+  expect(within(screen.getByTestId(LATER_BLOCK)).getByTestId('recording-dot')).toBeOnTheScreen();
+  // Told once for that list: the answer that moved it asks for nothing more.
+  await pause();
+  expect(recorder.told).toHaveLength(1);
 });

@@ -5,6 +5,8 @@ import { RemoteKey } from '@/components/focus';
 import { installFakeRemote, type FakeRemote } from '@/components/focus/fake-remote';
 import { getEpgTable, getLiveCategories, getLiveStreams, type Listing, type LiveChannel } from '@/services/xtream';
 
+import { offerPlayback } from '@/platform/playback-carry';
+
 import { LiveTvScreen } from '../LiveTvScreen';
 import { xtreamProvider } from '@/services/provider/xtream';
 
@@ -25,6 +27,9 @@ jest.mock('@/services/xtream/client', () => ({
   getShortEpg: jest.fn(() => Promise.resolve([])),
 }));
 jest.mock('@/platform/fast-engine', () => ({ FastEngine: () => null }));
+jest.mock('@/platform/playback-carry', () => ({ offerPlayback: jest.fn() }));
+const mockEngine: { choice: string | undefined } = { choice: 'auto' };
+jest.mock('@/services/engine-choice', () => ({ ...jest.requireActual('@/services/engine-choice'), knownEngineChoice: () => mockEngine.choice }));
 // The wide layout, the one with the guide, unless a test asks for the narrow one.
 const mockLayout = { narrow: false, short: false };
 jest.mock('@/theme/layout-mode', () => ({ useLayoutMode: () => mockLayout }));
@@ -132,6 +137,20 @@ test.each<[string, number, Listing, Record<string, string> | undefined]>([
   fireEvent.press(screen.getByTestId(blockOf(listing)));
   if (params === undefined) expect(mockNav.push).not.toHaveBeenCalled();
   else expect(mockNav.push).toHaveBeenCalledWith({ pathname: '/player', params: expect.objectContaining(params) });
+});
+
+test.each([
+  ['automatic: the fast engine, which the preview plays on', 'auto', true],
+  ['VLC, which cannot take it', 'vlc', false],
+  ['not known yet', undefined, false],
+])('OK on a channel offers its playing preview to the player only when that starts on the fast engine; engine %s', async (_name, choice, offered) => {
+  mockEngine.choice = choice;
+  jest.mocked(offerPlayback).mockClear();
+  await open(0);
+  fireEvent.press(screen.getByTestId('channel-101'));
+  expect(mockNav.push).toHaveBeenCalledTimes(1);
+  expect(jest.mocked(offerPlayback).mock.calls).toEqual(offered ? [['http://tv.example/live/u/p/101.m3u8']] : []);
+  mockEngine.choice = 'auto';
 });
 
 test('with no category to open there is no endless spinner', async () => {

@@ -10,6 +10,7 @@ import { idText, type LiveChannel } from '@/services/xtream';
 import { Colors, FOCUS_GLOW_ROOM, scaled } from '@/theme';
 
 import { channelKey, VIEWABILITY, type LiveLayoutProps } from './layout-props';
+import { hasCatchUp } from '@/services/xtream/records';
 
 /** One column: chips, the preview at full width with its information, then the channels. */
 export function NarrowLiveLayout(props: LiveLayoutProps) {
@@ -86,6 +87,7 @@ export function NarrowLiveLayout(props: LiveLayoutProps) {
         style={styles.preview}
         logo={props.preview?.stream_icon}
         name={props.preview?.name}
+        holdPause={props.preview !== undefined && !hasCatchUp(props.preview)}
       />
       {preview ? (
         <InfoPanel

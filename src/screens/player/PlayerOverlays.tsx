@@ -2,6 +2,7 @@ import { useState, type Dispatch } from 'react';
 
 import type { CatchUpBarProps } from '@/components/player/CatchUpBar';
 import { programmeNow } from '@/components/player/programme-now';
+import { listingEndMs, listingStartMs } from '@/services/guide';
 import type { SeekBarProps } from '@/components/player/SeekBar';
 import { SKIP_BACK_SECONDS, SKIP_FORWARD_SECONDS } from '@/components/player/seek-rules';
 import { PlayerControls } from '@/components/player/PlayerControls';
@@ -20,12 +21,15 @@ import { onTimeline, shownTitle, zapList, type PlayerAction, type PlayerRoutePar
 import { RewindMenu } from './RewindMenu';
 import { AudioMenu, SubtitleMenu } from './TrackMenus';
 import type { ControlsOps } from './useControls';
+import type { LivePause } from './useLivePause';
 import type { LiveTvOps } from './useLiveTv';
 import { useCandidateListings, useProgramme } from './useProgramme';
 import type { NextUp } from './useNextUp';
 import type { SeekingOps } from './useSeeking';
 import { bannerLine, menuListHeight, sameChannel } from './zap-rules';
 import { channelDisplayName } from '@/services/display-title';
+import { formatBehind } from '@/services/playback/live-pause';
+import type { Listing } from '@/services/xtream';
 
 export interface PlayerOverlaysProps {
   state: PlayerState;
@@ -41,6 +45,10 @@ export interface PlayerOverlaysProps {
   onClose: () => void;
   /** The next episode: its bottom-bar action, and the card that owns the focus while shown. */
   nextUp: NextUp;
+  /** How far behind the broadcast a live picture stands (held, or playing on after a pause). */
+  behind: Pick<LivePause, 'behindMs' | 'nowMs'>;
+  /** A recording still being made: "● Nu live" takes it to its newest part. */
+  growing?: boolean;
 }
 
 /**
@@ -59,6 +67,8 @@ export function PlayerOverlays({
   dispatch,
   onClose,
   nextUp,
+  behind,
+  growing = false,
 }: PlayerOverlaysProps) {
   const window = useWindowSize();
   const { channel, filmMode } = state;
@@ -77,7 +87,10 @@ export function PlayerOverlays({
   // named after the programme that was on at the moment playing.
   const stretch = !filmMode && !state.watchingLive ? state.catchUp : undefined;
   const playedMs = state.durationMs > 0 ? seekFraction * state.durationMs : undefined;
-  const catchUpBar: CatchUpBarProps | undefined = stretch
+  const behindLive = !filmMode && state.watchingLive && behind.behindMs > 0;
+  const catchUpBar: CatchUpBarProps | undefined = behindLive
+    ? behindLiveBar(behind.nowMs - behind.behindMs, behind.nowMs, programme.listings, channelDisplayName(channel.title))
+    : stretch
     ? {
         title:
           stretch.title ||
@@ -88,6 +101,7 @@ export function PlayerOverlays({
         playedMs,
         clockMs: programme.clock,
         scrubbing,
+        behind: playedMs === undefined ? undefined : formatBehind(behind.nowMs - stretch.startMs - playedMs),
       }
     : undefined;
   // Nothing under the next-up card claims the focus from its buttons. An open menu does not take
@@ -118,7 +132,7 @@ export function PlayerOverlays({
     if (!state.bannerVisible || controlsShown || state.locked) return null;
     const { candidate } = state;
     if (filmMode) return <Banner kind="film" seekBar={hasSeekBar ? seekBarLook : undefined} />;
-    if (!state.watchingLive && candidate === null) {
+    if ((!state.watchingLive || behindLive) && candidate === null) {
       return catchUpBar ? <Banner kind="catchUp" bar={catchUpBar} /> : <Banner kind="film" seekBar={hasSeekBar ? seekBarLook : undefined} />;
     }
     const playingRecord = list?.find((record) => sameChannel(record, channel.streamId));
@@ -142,7 +156,7 @@ export function PlayerOverlays({
   const catchUpAvailable = channel.tvArchive === '1' && channel.streamId !== undefined && Boolean(provider);
   // Only the programme on air can start over, and only while it plays live.
   const startOverProgramme =
-    catchUpAvailable && state.watchingLive && programmeShown && programme.listings
+    catchUpAvailable && state.watchingLive && !behindLive && programmeShown && programme.listings
       ? programmeNow(programme.listings, programme.clock)?.current
       : undefined;
   const closeMenu = () => controls.restartHideTimer();
@@ -179,7 +193,7 @@ export function PlayerOverlays({
         return catchUpAvailable ? (
           <RewindMenu
             archiveDurationDays={channel.archiveDurationDays}
-            watchingLive={state.watchingLive}
+            watchingLive={state.watchingLive && !behindLive}
             maxListHeight={listHeight}
             onRewind={live.rewind}
             onBackToLive={live.backToLive}
@@ -217,6 +231,7 @@ export function PlayerOverlays({
         }
         catchUp={catchUpBar}
         onStartOver={startOverProgramme ? () => live.startOver(startOverProgramme) : undefined}
+        onLiveEdge={growing && hasSeekBar ? () => seeking.seekTo(1) : behindLive ? live.backToLive : undefined}
         record={recordNow}
         liveInfo={
           programmeShown
@@ -279,4 +294,25 @@ export function PlayerOverlays({
       ) : null}
     </>
   );
+}
+
+/** Behind live and no programme known for that moment: the bar spans the last half hour at least. */
+const BEHIND_SPAN_MS = 30 * 60_000;
+
+/**
+ * The bar while a live picture stands behind the broadcast: the programme at the picture's moment,
+ * the live edge, the picture's place, and the distance to live.
+ */
+function behindLiveBar(placeMs: number, nowMs: number, listings: readonly Listing[] | null | undefined, channelTitle: string): CatchUpBarProps {
+  const programme = listings ? programmeNow(listings, placeMs)?.current : undefined;
+  const startMs = programme ? listingStartMs(programme) : Math.min(placeMs, nowMs - BEHIND_SPAN_MS);
+  const endMs = programme ? listingEndMs(programme) : nowMs;
+  return {
+    title: programme?.title || channelTitle,
+    startMs,
+    endMs,
+    playedMs: placeMs - startMs,
+    clockMs: nowMs,
+    behind: formatBehind(nowMs - placeMs),
+  };
 }

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { RemoteKey } from '@/components/focus';
+import { RemoteKey, SPACE_KEY } from '@/components/focus';
 import { formatTime } from '@/components/player/time-format';
 
 import { playerKeyAction, type KeySituation } from './player-keys';
@@ -86,6 +86,53 @@ describe('positions', () => {
     state = apply(state, { type: 'addressChanged', address: 'live', watchingLive: true });
     expect(state).toMatchObject({ catchUp: undefined, durationMs: 0, watchingLive: true });
     expect(apply(state, { type: 'togglePause', now: 5 }).pausedAtMs).toBe(5);
+  });
+});
+
+describe('pausing a live channel', () => {
+  const archived = () => initialPlayerState({ url: 'http://h/live/u/p/101.m3u8', title: 'Een', streamId: '101', tvArchive: '1' });
+  const pausedAt = (state: PlayerState) => apply(state, { type: 'togglePause', now: 100_000 });
+
+  test.each([
+    ['the buffer holds it: play on behind live', live(), 30_000, 40_000, { paused: false, behindMs: 30_000, resumeFrom: null }],
+    ['past the buffer with an archive: from the archive at the held moment', archived(), 60_000, 5_000, { paused: true, resumeFrom: { way: 'archive', atMs: 100_000 } }],
+    ['past the buffer without one: live', live(), 60_000, 5_000, { paused: true, resumeFrom: { way: 'live', atMs: 100_000 } }],
+  ])('%s', (_name, start, pausedForMs, heldMs, expected) => {
+    const state = apply(pausedAt(start), { type: 'togglePause', now: 100_000 + pausedForMs, heldMs });
+    expect(state).toMatchObject(expected);
+  });
+
+  test('a second pause adds to the distance; the held moment is where the picture stood', () => {
+    let state = apply(pausedAt(archived()), { type: 'togglePause', now: 130_000, heldMs: 40_000 });
+    state = apply(state, { type: 'togglePause', now: 200_000 }, { type: 'togglePause', now: 800_000, heldMs: 1_000 });
+    expect(state.resumeFrom).toEqual({ way: 'archive', atMs: 170_000 });
+  });
+
+  test('a pause let go plays on from the archive or live whatever the engine said; a zap ends it all', () => {
+    const letGo = apply(pausedAt(archived()), { type: 'pauseLetGo' });
+    expect(letGo.pauseLetGo).toBe(true);
+    expect(apply(letGo, { type: 'togglePause', now: 101_000, heldMs: 10_000 }).resumeFrom?.way).toBe('archive');
+    const behind = apply(pausedAt(live()), { type: 'togglePause', now: 130_000, heldMs: 40_000 });
+    const zapped = apply(behind, { type: 'addressChanged', address: 'http://h/live/u/p/102.m3u8', watchingLive: true });
+    expect(zapped).toMatchObject({ paused: false, pausedAtMs: null, behindMs: 0, pauseLetGo: false, resumeFrom: null, liveReload: 0 });
+    // The same live address again (back to live from behind it) opens it afresh.
+    expect(apply(behind, { type: 'addressChanged', address: behind.address, watchingLive: true })).toMatchObject({ behindMs: 0, liveReload: 1 });
+  });
+
+  test('a skip within the buffer moves the distance to live, held or playing on', () => {
+    // Held for a minute, then 10 s back: 70 s behind, the pause running on from there.
+    const back = apply(pausedAt(live()), { type: 'heldSkip', seconds: -10 }, { type: 'heldSkipped', seconds: -10, now: 160_000 });
+    expect(back).toMatchObject({ paused: true, behindMs: 70_000, pausedAtMs: 160_000, heldSkip: { seconds: -10, id: 1 } });
+    // Playing on behind, 30 s on: nearer live, never past it.
+    const behind = apply(pausedAt(live()), { type: 'togglePause', now: 140_000, heldMs: 45_000 });
+    expect(apply(behind, { type: 'heldSkipped', seconds: 30, now: 150_000 }).behindMs).toBe(10_000);
+    expect(apply(behind, { type: 'heldSkipped', seconds: 60, now: 150_000 }).behindMs).toBe(0);
+    // An engine that could not move changes nothing.
+    expect(apply(back, { type: 'heldSkipped', seconds: 0, now: 200_000 })).toBe(back);
+  });
+
+  test('a film pauses and plays on as before', () => {
+    expect(apply(film(), { type: 'togglePause', now: 1 }, { type: 'togglePause', now: 10_000_000 })).toMatchObject({ paused: false, resumeFrom: null, behindMs: 0 });
   });
 });
 
@@ -207,6 +254,10 @@ describe('remote keys', () => {
     ['rewind', { pausedLiveWithArchive: true, controlsVisible: true }, { type: 'timeShift', direction: -1 }],
     ['left', { pausedLiveWithArchive: true, controlsVisible: true }, null],
     ['channelUp', { pausedLiveWithArchive: true }, zapForward],
+    // Without an archive: within what the engine holds.
+    ['left', { pausedLiveInBuffer: true }, { type: 'heldSkip', direction: -1 }],
+    ['fastForward', { pausedLiveInBuffer: true, controlsVisible: true }, { type: 'heldSkip', direction: 1 }],
+    ['channelDown', { pausedLiveInBuffer: true }, { type: 'zap', direction: -1 }],
     // The rewind key on a live channel with an archive starts its programme over; a timeline's rewind still scrubs.
     ['rewind', { liveWithArchive: true }, { type: 'startOver' }],
     ['rewind', { liveWithArchive: true, controlsVisible: true }, { type: 'startOver' }],
@@ -225,6 +276,11 @@ describe('remote keys', () => {
     ['down', { keysIgnored: true, panelOpen: true, controlsVisible: true }, null],
   ] as const)('%s with %j', (key, over, expected) => {
     expect(playerKeyAction(RemoteKey[key], situation(over))).toEqual(expected);
+  });
+
+  test("the browser's space bar pauses and plays like the remote's key", () => {
+    expect(playerKeyAction(SPACE_KEY, situation({ controlsVisible: true }))).toEqual({ type: 'togglePause' });
+    expect(playerKeyAction(SPACE_KEY, situation({ keysIgnored: true }))).toBeNull();
   });
 });
 

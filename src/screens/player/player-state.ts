@@ -13,6 +13,7 @@ import type { EngineChoice } from '@/services/engine-choice';
 import { channelDisplayName, cleanTitle } from '@/services/display-title';
 import { playableMetaFrom, type PlayableMeta } from '@/services/playback/playable';
 import { isSeparator } from '@/services/real-channel';
+import { behindLiveMs, resumeWay } from '@/services/playback/live-pause';
 import { languageKey, pickTrack, SUBTITLES_OFF, type TrackOption } from '@/services/playback/track-matching';
 import type { LiveChannel } from '@/services/xtream';
 
@@ -107,6 +108,16 @@ export interface PlayerState {
   catchUp: CatchUpStretch | undefined;
   /** When a live channel was paused: Left and Right then move through its archive from there. */
   pausedAtMs: number | null;
+  /** How far behind the broadcast a live picture plays on after a pause its buffer held; 0 at live. */
+  behindMs: number;
+  /** A pause that outgrew the engine's hold: the stream was let go, the picture stands black. */
+  pauseLetGo: boolean;
+  /** Playing on from a pause the buffer could not hold: from the archive at that moment, or live. */
+  resumeFrom: { way: 'archive' | 'live'; atMs: number } | null;
+  /** One higher whenever the live address is opened afresh (back to live from behind it). */
+  liveReload: number;
+  /** The latest skip of a live picture within the engine's buffer (no archive to move through). */
+  heldSkip: { seconds: number; id: number } | null;
   paused: boolean;
   openMenu: PlayerMenu;
   controlsVisible: boolean;
@@ -180,6 +191,8 @@ export function initialPlayerState(params: PlayerRouteParams): PlayerState {
     restartToken: 0,
     engineChoice: null,
     pendingStartMs: null,
+    liveReload: 0,
+    heldSkip: null,
     ...perAddress,
   };
 }
@@ -188,6 +201,9 @@ export function initialPlayerState(params: PlayerRouteParams): PlayerState {
 const perAddress = {
   paused: false,
   pausedAtMs: null,
+  behindMs: 0,
+  pauseLetGo: false,
+  resumeFrom: null,
   textTracks: [],
   audioTracks: [],
   chosenSubtitle: null,
@@ -204,7 +220,14 @@ export type PlayerAction =
   | { type: 'setControls'; visible: boolean }
   /** Hiding by hand also closes an open menu. */
   | { type: 'hideControls' }
-  | { type: 'togglePause'; now?: number }
+  /** `heldMs`: what the engine last said it holds ahead of the picture. */
+  | { type: 'togglePause'; now?: number; heldMs?: number }
+  /** A pause ran past the engine's hold: the stream is let go. */
+  | { type: 'pauseLetGo' }
+  /** Back or on within what the engine holds of a live picture behind live (or held). */
+  | { type: 'heldSkip'; seconds: number }
+  /** The engine moved the picture this far: so much nearer live (or further behind). */
+  | { type: 'heldSkipped'; seconds: number; now: number }
   | { type: 'toggleLock' }
   | { type: 'cycleAspect' }
   | { type: 'position'; fraction: number; durationMs: number }
@@ -260,12 +283,18 @@ export function playerReducer(state: PlayerState, action: PlayerAction): PlayerS
       // A failed stream has no picture to hold the focus: the controls stay and keep it.
       return { ...state, controlsVisible: state.failed, openMenu: 'none', seekBarFocused: false };
     case 'togglePause':
-      return {
-        ...state,
-        paused: !state.paused,
-        pausedAtMs: !state.paused && !state.filmMode && state.watchingLive ? (action.now ?? Date.now()) : null,
-        controlsVisible: true,
-      };
+      return togglePause(state, action.now ?? Date.now(), action.heldMs);
+    case 'pauseLetGo':
+      return state.paused && state.pausedAtMs !== null ? { ...state, pauseLetGo: true } : state;
+    case 'heldSkip':
+      return { ...state, heldSkip: { seconds: action.seconds, id: (state.heldSkip?.id ?? 0) + 1 }, bannerVisible: true };
+    case 'heldSkipped': {
+      if (action.seconds === 0) return state;
+      // Held: the pause so far is counted in, so the pause runs on from the new place.
+      const held = state.paused && state.pausedAtMs !== null;
+      const behind = behindLiveMs(state.behindMs, held ? state.pausedAtMs : null, action.now) - action.seconds * 1000;
+      return { ...state, behindMs: Math.max(0, behind), pausedAtMs: held ? action.now : state.pausedAtMs };
+    }
     case 'toggleLock':
       return { ...state, locked: !state.locked, openMenu: 'none', controlsVisible: true };
     case 'cycleAspect':
@@ -293,6 +322,8 @@ export function playerReducer(state: PlayerState, action: PlayerAction): PlayerS
         channel: action.channel ?? state.channel,
         watchingLive,
         catchUp: action.catchUp,
+        // The same address again is asked for afresh: the engine's buffer is behind live.
+        liveReload: action.address === state.address ? state.liveReload + 1 : state.liveReload,
         failed: false,
         openMenu: action.keepMenu === true ? state.openMenu : 'none',
       };
@@ -348,6 +379,30 @@ export function playerReducer(state: PlayerState, action: PlayerAction): PlayerS
     case 'banner':
       return action.visible ? { ...state, bannerVisible: true } : { ...state, bannerVisible: false, candidate: null };
   }
+}
+
+/** Whether the playing channel has an archive to play on from. */
+export function hasArchive(state: Pick<PlayerState, 'channel'>): boolean {
+  return state.channel.tvArchive === '1' && state.channel.streamId !== undefined;
+}
+
+/**
+ * Pause and play. A live picture paused is held at that moment: playing on continues from the
+ * engine's buffer when it covers the pause, else from the archive at that moment, else live
+ * (which the screen carries out: `resumeFrom`).
+ */
+function togglePause(state: PlayerState, now: number, heldMs: number | undefined): PlayerState {
+  const live = !state.filmMode && state.watchingLive;
+  if (!state.paused) return { ...state, paused: true, pausedAtMs: live ? now : null, controlsVisible: true };
+  if (!live || state.pausedAtMs === null) return { ...state, paused: false, pausedAtMs: null, controlsVisible: true };
+  if (state.resumeFrom) return state;
+  const archive = hasArchive(state);
+  const way = state.pauseLetGo ? (archive ? 'archive' : 'live') : resumeWay({ pausedForMs: now - state.pausedAtMs, heldMs, hasArchive: archive });
+  if (way === 'buffer') {
+    return { ...state, paused: false, pausedAtMs: null, behindMs: behindLiveMs(state.behindMs, state.pausedAtMs, now), controlsVisible: true };
+  }
+  // The moment the picture stood at: the pause's start, less what was behind live before it.
+  return { ...state, resumeFrom: { way, atMs: state.pausedAtMs - state.behindMs }, controlsVisible: true };
 }
 
 /** The category's rows as listed, separators included; none until loaded. */

@@ -21,7 +21,12 @@ export interface ControlsOps {
  * When the controls come and go: shown for 4 s after each use, kept while the focus moves among
  * them, and kept indefinitely while a menu is open. Reads the state at the moment of the call.
  */
-export function useControls(state: RefObject<PlayerState>, dispatch: Dispatch<PlayerAction>): ControlsOps {
+export function useControls(
+  state: RefObject<PlayerState>,
+  dispatch: Dispatch<PlayerAction>,
+  /** What the engine last said it holds ahead of the picture: playing on from a live pause asks it. */
+  heldRef?: RefObject<number | undefined>,
+): ControlsOps {
   const hideTimer = useTimer();
   // A menu left open under hidden controls would hold back every key with nothing on screen,
   // so when the controls go on their own an open menu goes with them.
@@ -52,7 +57,7 @@ export function useControls(state: RefObject<PlayerState>, dispatch: Dispatch<Pl
       dispatch({ type: 'toggleMenu', menu });
     },
     togglePause: () => {
-      dispatch({ type: 'togglePause', now: Date.now() });
+      dispatch({ type: 'togglePause', now: Date.now(), heldMs: heldRef?.current });
       restartHideTimer();
     },
     toggleLock: () => {

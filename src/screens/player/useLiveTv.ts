@@ -28,6 +28,11 @@ export interface LiveTvOps {
   timeShift: (direction: 1 | -1) => void;
   backToLive: () => void;
   /**
+   * Plays on from a pause the engine's buffer could not hold: through the archive from the held
+   * moment when it can, else live. False when it went live for want of the buffer.
+   */
+  playOnFrom: (from: NonNullable<PlayerState['resumeFrom']>) => boolean;
+  /**
    * The programme on air from its start, through the archive ("● Nu live" returns): the one
    * given, else the one the channel's guide says is on now. Nothing without an archive address.
    */
@@ -77,14 +82,21 @@ export function useLiveTv(
 
   // An archive address starts on a whole minute (the provider's stamps have no seconds): the
   // player seeks on to the moment itself once the recording's length is known.
-  const playArchiveFrom = (momentMs: number) => {
+  const playArchiveFrom = (momentMs: number): boolean => {
     const { streamId } = state.current.channel;
-    if (!provider || !streamId) return;
+    if (!provider || !streamId) return false;
     const startMs = Math.floor(momentMs / 60_000) * 60_000;
     const endMs = startMs + CATCH_UP_MINUTES * 60_000;
     const address = provider.catchUpUrl(Number(streamId), { startMs, endMs });
-    if (address === undefined) return;
+    if (address === undefined) return false;
     setAddress(address, { catchUp: { title: '', startMs, endMs }, startAtMs: momentMs - startMs });
+    return true;
+  };
+
+  const backToLive = () => {
+    const { streamId } = state.current.channel;
+    if (!provider || !streamId) return;
+    setAddress(provider.liveStreamUrl(Number(streamId)));
   };
 
   const playFromStart = (programme: Listing, streamId: string) => {
@@ -139,18 +151,24 @@ export function useLiveTv(
     rewind: (minutes) => playArchiveFrom(Date.now() - minutes * 60_000),
     timeShift: (direction) => {
       const now = Date.now();
-      const target = (state.current.pausedAtMs ?? now) + direction * TIME_SHIFT_STEP_MS;
+      const { pausedAtMs, behindMs } = state.current;
+      // From the moment the picture stands at: held, or playing on behind live.
+      const target = (pausedAtMs ?? now) - behindMs + direction * TIME_SHIFT_STEP_MS;
       // Forward from a pause that is only just behind: live itself is the way on.
       if (target >= now - TIME_SHIFT_STEP_MS) {
-        if (direction > 0) controls.togglePause();
+        if (direction > 0) {
+          if (state.current.paused) controls.togglePause();
+          else if (behindMs > 0) backToLive();
+        }
         return;
       }
       playArchiveFrom(target);
     },
-    backToLive: () => {
-      const { streamId } = state.current.channel;
-      if (!provider || !streamId) return;
-      setAddress(provider.liveStreamUrl(Number(streamId)));
+    backToLive,
+    playOnFrom: (from) => {
+      if (from.way === 'archive' && playArchiveFrom(from.atMs)) return true;
+      backToLive();
+      return false;
     },
   };
 }

@@ -85,7 +85,7 @@ export const shutFor = (gate: ParentalGate, kinds: readonly LockKind[]) =>
   gate.hasPin && !gate.unlocked && [...gate.locked].some((key) => kinds.some((kind) => key.startsWith(`${kind}:`)));
 
 interface KeptItem {
-  kind: 'movie' | 'episode';
+  kind: 'movie' | 'episode' | 'recording';
   streamId: string;
   seriesId?: string;
   categoryId?: string;

@@ -1,16 +1,17 @@
 import { routeStreamAddress } from '@/platform/player-address';
 import { asNumber, asObject, asText, asTextOrNumber, usableText } from '@/services/json';
 import type { Provider } from '@/services/provider/types';
+import { recordingAddress, type Recording } from '@/services/recorder/client';
 import { idText } from '@/services/xtream';
 
-/** A film or episode as the player needs it. Optional fields are left out when not set. */
+/** A film, episode or recording as the player needs it. Optional fields are left out when not set. */
 export interface PlayableMeta {
   contentId: string;
-  kind: 'movie' | 'episode';
+  kind: 'movie' | 'episode' | 'recording';
   title: string;
   /** Poster or cover address; episodes carry the series cover. */
   image?: string;
-  /** Film: `stream_id` in decimal. Episode: its `id` as the provider gave it. */
+  /** Film: `stream_id` in decimal. Episode: its `id` as the provider gave it. Recording: the recorder's id. */
   streamId: string;
   extension: string;
   seriesId?: string;
@@ -41,7 +42,12 @@ export function episodeContentId(episodeId: number | string): string {
   return `episode-${idText(episodeId)}`;
 }
 
+export function recordingContentId(id: string): string {
+  return `recording-${id}`;
+}
+
 export function streamUrlFor(provider: Provider, meta: PlayableMeta): string {
+  if (meta.kind === 'recording') return recordingAddress(meta.streamId);
   return meta.kind === 'movie'
     ? provider.vodStreamUrl(asNumber(meta.streamId) ?? meta.streamId, meta.extension)
     : provider.seriesStreamUrl(meta.streamId, meta.extension);
@@ -58,7 +64,8 @@ export function playerTitle(meta: PlayableMeta): string {
  */
 export function playerParams(provider: Provider, meta: PlayableMeta): PlayerParams {
   return {
-    url: routeStreamAddress(streamUrlFor(provider, meta), provider),
+    // A recording is named by its id alone: nothing of the provider in it.
+    url: meta.kind === 'recording' ? streamUrlFor(provider, meta) : routeStreamAddress(streamUrlFor(provider, meta), provider),
     title: playerTitle(meta),
     contentId: meta.contentId,
     meta: JSON.stringify(meta),
@@ -82,6 +89,17 @@ export function movieMeta(film: FilmForMeta): PlayableMeta {
     streamId: idText(film.stream_id),
     extension: film.container_extension,
     categoryId: asTextOrNumber(film.category_id) || undefined,
+  });
+}
+
+/** A recording plays as a film, titled with its programme. */
+export function recordingMeta(recording: Pick<Recording, 'id' | 'title'>): PlayableMeta {
+  return playableFields({
+    contentId: recordingContentId(recording.id),
+    kind: 'recording',
+    title: recording.title,
+    streamId: recording.id,
+    extension: 'ts',
   });
 }
 
@@ -147,7 +165,7 @@ export function playableMetaFrom(value: unknown): PlayableMeta | undefined {
   const contentId = usableText(object.contentId);
   const streamId = asTextOrNumber(object.streamId);
   const kind = object.kind;
-  if (!contentId || !streamId || (kind !== 'movie' && kind !== 'episode')) return undefined;
+  if (!contentId || !streamId || (kind !== 'movie' && kind !== 'episode' && kind !== 'recording')) return undefined;
   return playableFields({
     contentId,
     kind,

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { createRecorderClient, readRecordingList, recorderKey, recorderKeyOf } from './client';
+import { createRecorderClient, readRecordingList, recorderKey, recorderKeyOf, recordingAddress, recordingIdOf } from './client';
 
 const good = { id: 'a'.repeat(16), channelId: '1', channelName: 'Een', title: 'Het Journaal', start: 1000, end: 2000, state: 'recording', reason: null, gaps: [{ from: 1, to: 2, why: 'connection-ended' }], bytes: 10, growing: true };
 
@@ -49,7 +49,21 @@ describe('the recorder client', () => {
     expect(await client.list(['k1'])).toBeUndefined();
     expect(fetcher.mock.calls[0]?.[0]).toBe('/recorder/t/list?accounts=k1%2Ck2');
     expect(await client.remove(good.id, 'k1')).toBe(true);
-    expect(client.fileAddress(good.id, 'k&1')).toBe(`/recorder/t/file/${good.id}?accounts=k%261`);
+    expect(client.fileAddress(good.id, 'k&1')).toBe(`/recorder/t/file/${good.id}.ts?accounts=k%261`);
+    expect(client.playlistAddress(good.id, 'k&1')).toBe(`/recorder/t/file/${good.id}.m3u8?accounts=k%261`);
+  });
+
+  it('tells a channel\'s programmes as JSON, and says whether the recorder took them', async () => {
+    const fetcher = jest.fn((_address: string, _init?: RequestInit) => answer(200, { ok: true }));
+    const client = createRecorderClient('/recorder/t', fetcher as unknown as typeof fetch);
+    const programmes = [{ title: 'Avondfilm', start: 1, end: 2 }];
+    expect(await client.reportGuide('k1', '101', programmes)).toBe(true);
+    const [address, init] = fetcher.mock.calls[0] ?? [];
+    expect(address).toBe('/recorder/t/guide');
+    expect(init).toMatchObject({ method: 'POST', headers: { 'content-type': 'application/json' } });
+    expect(JSON.parse(String(init?.body))).toEqual({ account: 'k1', channelId: '101', programmes });
+    fetcher.mockImplementationOnce(() => Promise.reject(new TypeError('network')));
+    expect(await client.reportGuide('k1', '101', programmes)).toBe(false);
   });
 
   it('files an account under a digest of its address and credentials, never the secret itself', () => {
@@ -70,5 +84,14 @@ describe('the recorder client', () => {
       if (subtle) Object.defineProperty(globalThis.crypto, 'subtle', subtle);
       else delete (globalThis.crypto as { subtle?: unknown }).subtle;
     }
+  });
+
+  it.each([
+    ['its own name', recordingAddress('a'.repeat(16)), 'a'.repeat(16)],
+    ['a provider address', 'http://p/live/u/p/1.ts', undefined],
+    ['a name that could leave the folder', 'recording:../../x', undefined],
+    ['nothing', undefined, undefined],
+  ])('a recording named in a stream\'s place: %s', (_name, address, id) => {
+    expect(recordingIdOf(address)).toBe(id);
   });
 });

@@ -102,6 +102,19 @@ export function recorderKeyOf(session: Session): string {
   return isPlaylistAccount(session) ? recorderKey(session.url, '', '') : recorderKey(session.host, session.username, session.password);
 }
 
+/**
+ * How the app names a recording where it names a stream (the player's route, a continue-watching
+ * entry): by its id alone. The server's address holds a token made at each start and the
+ * account's key, neither of which belongs in the browser's history; the player asks the
+ * recorder of the moment (`playlistAddress`).
+ */
+const RECORDING_SCHEME = 'recording:';
+export const recordingAddress = (id: string) => `${RECORDING_SCHEME}${id}`;
+export function recordingIdOf(address: string | undefined): string | undefined {
+  const id = address?.startsWith(RECORDING_SCHEME) ? address.slice(RECORDING_SCHEME.length) : undefined;
+  return id !== undefined && ID.test(id) ? id : undefined;
+}
+
 const REFUSALS = ['duplicate', 'max-connections', 'ended', 'too-many', 'bad-request'] as const;
 
 export interface RecorderClient {
@@ -110,8 +123,18 @@ export interface RecorderClient {
   schedule(request: ScheduleRequest): Promise<ScheduleOutcome>;
   /** Cancels a scheduled one, or stops one recording and removes it with its file. */
   remove(id: string, account: string): Promise<boolean>;
-  /** The address a player plays a recording from (with `Range`). */
+  /** The recording's file itself (with `Range`). */
   fileAddress(id: string, account: string): string;
+  /** The address a player plays a recording from: a playlist over its file, seekable, growing while it records. */
+  playlistAddress(id: string, account: string): string;
+  /** A channel's programmes as the guide now has them, so that a planned one follows its programme when it moves. */
+  reportGuide(account: string, channelId: string, programmes: readonly GuideProgramme[]): Promise<boolean>;
+}
+
+export interface GuideProgramme {
+  readonly title: string;
+  readonly start: number;
+  readonly end: number;
 }
 
 /**
@@ -152,6 +175,15 @@ export function createRecorderClient(base: string, fetcher: typeof fetch = fetch
         return false;
       }
     },
-    fileAddress: (id, account) => `${base}/file/${encodeURIComponent(id)}?accounts=${encodeURIComponent(account)}`,
+    async reportGuide(account, channelId, programmes) {
+      try {
+        const answer = await fetcher(`${base}/guide`, { method: 'POST', headers: json, body: JSON.stringify({ account, channelId, programmes }) });
+        return answer.ok;
+      } catch {
+        return false;
+      }
+    },
+    fileAddress: (id, account) => `${base}/file/${encodeURIComponent(id)}.ts?accounts=${encodeURIComponent(account)}`,
+    playlistAddress: (id, account) => `${base}/file/${encodeURIComponent(id)}.m3u8?accounts=${encodeURIComponent(account)}`,
   };
 }

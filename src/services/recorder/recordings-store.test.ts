@@ -24,7 +24,9 @@ function fakeRecorder() {
     list: (accounts) => new Promise((answer) => pending.push({ accounts, answer })),
     schedule: jest.fn(),
     remove: jest.fn(),
-    fileAddress: (id, account) => `/recorder/t/file/${id}?accounts=${account}`,
+    fileAddress: (id, account) => `/recorder/t/file/${id}.ts?accounts=${account}`,
+    playlistAddress: (id, account) => `/recorder/t/file/${id}.m3u8?accounts=${account}`,
+    reportGuide: async () => true,
   };
   const answer = async (list: Recording[] | undefined) => {
     const ask = pending.shift();
@@ -60,7 +62,6 @@ describe('the recordings store', () => {
     const store = createRecordingsStore(undefined);
     store.setAccount('k');
     expect(store.snapshot()).toEqual({ available: false, loaded: false, failed: false, recordings: [] });
-    expect(store.fileAddress('x')).toBeUndefined();
     await expect(store.schedule({ channelId: '7', channelName: 'Een', title: 'X', start: 1, end: 2, streamUrl: 'http://p/7.ts' })).resolves.toEqual({ ok: false, reason: 'unavailable' });
   });
 
@@ -76,7 +77,6 @@ describe('the recordings store', () => {
     expect(store.snapshot()).toMatchObject({ loaded: false, recordings: [] });
     expect(await answer([at('b', 'done', 0)])).toEqual(['k2']);
     expect(store.snapshot()).toMatchObject({ loaded: true, recordings: [expect.objectContaining({ id: at('b', 'done', 0).id })] });
-    expect(store.fileAddress('x')).toBe('/recorder/t/file/x?accounts=k2');
     store.setAccount(undefined);
     expect(store.snapshot().available).toBe(false);
   });

@@ -3,7 +3,7 @@
  * asked again after every change made here and, while someone watches the list, as often as its
  * recordings change by themselves (one that records grows and ends; a scheduled one starts).
  */
-import type { Recording, RecorderClient, ScheduleOutcome, ScheduleRequest } from './client';
+import type { GuideProgramme, Recording, RecorderClient, ScheduleOutcome, ScheduleRequest } from './client';
 
 /** While one records (or is about to start), the list is asked this often: its size and state move. */
 export const RECORDING_REFRESH_MS = 5_000;
@@ -34,6 +34,8 @@ export interface RecordingsStore {
   schedule(request: Omit<ScheduleRequest, 'account'>): Promise<ScheduleOutcome>;
   /** Cancels a scheduled one, or removes a recording with its file (one still recording stops). */
   remove(id: string): Promise<boolean>;
+  /** Tells the recorder a channel's programmes as the guide has them; the list is asked again, as a planned one may have moved. */
+  reportGuide(channelId: string, programmes: readonly GuideProgramme[]): Promise<void>;
   /** The address that plays the recording (with `Range`); undefined where there is no recorder. */
   fileAddress(id: string): string | undefined;
 }
@@ -139,6 +141,10 @@ export function createRecordingsStore(client: RecorderClient | undefined, option
       if (removed && forAccount === account) publish({ ...state, recordings: state.recordings.filter((old) => old.id !== id) });
       void refresh();
       return removed;
+    },
+    async reportGuide(channelId, programmes) {
+      if (!client || account === undefined) return;
+      if (await client.reportGuide(account, channelId, programmes)) await refresh();
     },
     fileAddress: (id) => (client && account !== undefined ? client.fileAddress(id, account) : undefined),
   };

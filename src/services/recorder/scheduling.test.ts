@@ -1,5 +1,5 @@
 import type { Recording } from './client';
-import { connectionsShort, leavesNoConnection, maxConnectionsOf, refusalText, scheduleRequestFor } from './scheduling';
+import { connectionsShort, leavesNoConnection, maxConnectionsOf, programmesToReport, refusalText, scheduleRequestFor } from './scheduling';
 
 const MIN = 60_000;
 const listing = (start: string, end: string) => ({ title: 'Avondfilm', start, end });
@@ -93,5 +93,33 @@ describe('the account connections recordings take', () => {
   ])('a new recording %s leaves no connection to watch by: %s', (_, others, limit, expected) => {
     const added = at('new', 0, 60);
     expect(leavesNoConnection([...others, added], added, limit)).toBe(expected);
+  });
+});
+
+describe('the programmes told to the recorder', () => {
+  const HOUR = 60 * MIN;
+  const base = new Date(2026, 0, 5, 20).getTime();
+  const planned = (channelId: string, state: Recording['state'] = 'scheduled'): Recording => ({
+    id: `${channelId}${state}`.padEnd(16, 'x'),
+    channelId,
+    channelName: '',
+    title: 'Avondfilm',
+    start: base,
+    end: base + HOUR,
+    state,
+    reason: undefined,
+    gaps: [],
+    bytes: 0,
+    growing: false,
+  });
+  const at = (title: string, fromHours: number, toHours: number) => ({ title, start: '', end: '', startMs: base + fromHours * HOUR, endMs: base + toHours * HOUR });
+  const listings = [at('Gisteren', -20, -19), at('Journaal', -1, 0), at('Avondfilm', 0.5, 1.5), at('Kapot', Number.NaN, 2), at('Morgen', 16, 17)];
+
+  it.each<[string, Recording[], string[]]>([
+    ['a planned one on the channel: those within its reach', [planned('1')], ['Journaal', 'Avondfilm']],
+    ['one planned on another channel', [planned('2')], []],
+    ['only one that records already (it does not move)', [planned('1', 'recording')], []],
+  ])('%s', (_, recordings, titles) => {
+    expect(programmesToReport(recordings, '1', listings).map((programme) => programme.title)).toEqual(titles);
   });
 });

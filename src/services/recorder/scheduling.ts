@@ -9,7 +9,7 @@ import { listingEndMs, listingStartMs } from '@/services/guide/epg-time';
 import type { Provider } from '@/services/provider/types';
 import type { Listing } from '@/services/xtream';
 
-import type { Recording, ScheduleOutcome, ScheduleRequest } from './client';
+import type { GuideProgramme, Recording, ScheduleOutcome, ScheduleRequest } from './client';
 
 /** The server starts this long before a programme and stops this long after it (its defaults). */
 export const RECORD_LEAD_MS = 60_000;
@@ -113,4 +113,25 @@ export function leavesNoConnection(recordings: readonly Recording[], added: Reco
   const others = recordings.filter((recording) => recording.id !== added.id);
   const moments = [from, ...others.map((recording) => recording.start - RECORD_LEAD_MS).filter((moment) => moment > from && moment < to)];
   return moments.some((moment) => recordingsAt(others, moment) + 1 >= maxConnections);
+}
+
+/** How far from a planned one the guide's programmes are told: the recorder looks for its programme within 12 hours. */
+const REPORT_REACH_MS = 13 * 60 * 60_000;
+
+/**
+ * The programmes of a channel to tell the recorder, so that the planned ones of that channel
+ * follow their programme when the guide moves it; none when nothing of the channel is planned.
+ */
+export function programmesToReport(
+  recordings: readonly Recording[],
+  channelId: string,
+  listings: readonly Pick<Listing, 'title' | 'start' | 'end' | 'startMs' | 'endMs'>[],
+): GuideProgramme[] {
+  const planned = recordings.filter((recording) => recording.state === 'scheduled' && recording.channelId === channelId);
+  if (planned.length === 0) return [];
+  const from = Math.min(...planned.map((recording) => recording.start)) - REPORT_REACH_MS;
+  const to = Math.max(...planned.map((recording) => recording.end)) + REPORT_REACH_MS;
+  return listings
+    .map((listing) => ({ title: listing.title, start: listingStartMs(listing), end: listingEndMs(listing) }))
+    .filter(({ start, end }) => Number.isFinite(start) && Number.isFinite(end) && end > start && end > from && start < to);
 }

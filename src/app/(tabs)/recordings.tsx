@@ -1,0 +1,3 @@
+import { LazyRecordings } from '@/screens/lazy-screens';
+
+export default LazyRecordings.Screen;
