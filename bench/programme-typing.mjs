@@ -3,13 +3,15 @@
 // same origin in the same run: an input that, on every key, looks up the same word index of the
 // same database (keys of the longest word typed, as many as the app reads) and writes the count.
 // Figures, medians of a few rounds, each round typing the title afresh at a quick typist's pace:
+// (The app's index is read for the longest word typed, nearest now first: a title of today.)
 //   the longest main-thread task while typing (goal: none over 50 ms), app ÷ bare;
 //   the main thread's time in long tasks while typing, app ÷ bare;
 //   from the last key to its results on screen, app ÷ bare.
 
 import { median } from './bare-pages.mjs';
 
-const QUERY = 'journaal 4';
+// A title of the hours around now: a search takes the programmes nearest now of the longest word.
+const QUERY = 'journaal 25';
 const KEY_DELAY_MS = 120;
 const ROUNDS = 3;
 
@@ -50,7 +52,10 @@ async function typeRound(page, field, shown) {
   const from = await page.evaluate(() => performance.now());
   await page.locator(field).pressSequentially(QUERY, { delay: KEY_DELAY_MS });
   const lastKey = performance.now();
-  await shown();
+  await shown().catch(async (error) => {
+    const rows = await page.$$eval('[data-testid^="result-"], [data-testid="search-loading"]', (nodes) => nodes.slice(0, 12).map((node) => `${node.getAttribute('data-testid')}: ${node.textContent}`));
+    throw new Error(`${error.message}; on screen: ${JSON.stringify(rows)}`);
+  });
   const toResults = performance.now() - lastKey;
   const tasks = await page.evaluate((start) => window.__tasks.filter((task) => task.start >= start), from);
   return {
@@ -73,6 +78,7 @@ const medians = (rounds) => ({
 export async function typingOverGuide(context, appUrl) {
   const app = await context.newPage();
   await app.goto(`${appUrl}/search`);
+  await app.locator('[data-testid="intro-splash"]').waitFor({ state: 'detached', timeout: 60_000 });
   await app.locator('[data-testid="search-field"]').waitFor({ timeout: 60_000 });
   const appRounds = [];
   for (let round = 0; round < ROUNDS; round += 1) {
@@ -80,7 +86,7 @@ export async function typingOverGuide(context, appUrl) {
       await typeRound(app, '[data-testid="search-field"]', () =>
         app.waitForFunction(
           (title) => [...document.querySelectorAll('[data-testid^="result-programme-"]')].some((row) => row.textContent.includes(title)),
-          'Journaal 4',
+          'Journaal 25',
           { timeout: 60_000 },
         ),
       ),

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { byTestId, openApp, screenshot, startStack, waitForIntro, WEB_SERVICE_URL } from './harness.mjs';
+import { walkKeys } from './focus-rule.mjs';
 import { focusedId, moveFocusTo, waitForFocus } from './keys.mjs';
 import { readSecure, writeSecure } from './secure-storage.mjs';
 import { openFromMenu, openSettingsFromMenu } from './menu.mjs';
@@ -73,6 +74,8 @@ test('a second account keeps favourites of its own, switching holds after a rest
   const rows = byTestId(page, 'settings-accounts').locator('[data-testid^="account-row-"]');
   await rows.nth(1).locator('[data-testid="account-active"]').waitFor();
   await screenshot(page, 'accounts-two');
+  // Along the rows' buttons: the other account's "Gebruiken" never looks like the focus.
+  await walkKeys(page, ['ArrowUp', 'ArrowUp', 'ArrowLeft', 'ArrowRight', 'ArrowDown'], 'the accounts card');
   // Nothing of either password is on the page.
   assert.equal(await page.getByText(/secret|p#ss/).count(), 0);
 

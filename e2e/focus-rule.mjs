@@ -36,7 +36,29 @@ function focusProblemInPage() {
     if (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) return true;
     return field && node === element && style.borderTopColor.includes(accent);
   });
-  return drawn ? null : `"${name}" shows no focus look`;
+  if (!drawn) return `"${name}" shows no focus look`;
+  // The focus alone looks focused: no other control glows, wears the accent fill or an orange
+  // edge all round (a chosen or "on" control has a mark of its own).
+  const label = (node) =>
+    node.closest('[data-testid]')?.getAttribute('data-testid') || (node.textContent ?? '').trim().slice(0, 40) || node.tagName;
+  const shown = (node) => {
+    const box = node.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(node).visibility !== 'hidden' && node.checkVisibility?.() !== false;
+  };
+  const orange = (colour) => colour.startsWith(`rgb(${accent})`) || colour.startsWith(`rgba(${accent}, 1)`);
+  for (const control of document.querySelectorAll('button, [tabindex]:not([tabindex="-1"])')) {
+    if (control === element || control.contains(element) || element.contains(control) || !shown(control)) continue;
+    for (const node of [control, ...control.querySelectorAll('*')]) {
+      const look = getComputedStyle(node);
+      if (look.boxShadow.includes(accent)) return `"${label(node)}" glows like the focus on "${name}"`;
+      if (node === control && orange(look.backgroundColor)) return `"${label(node)}" wears the accent fill beside the focus on "${name}"`;
+      const edged = ['Top', 'Right', 'Bottom', 'Left'].every(
+        (side) => parseFloat(look[`border${side}Width`]) >= 1.5 && orange(look[`border${side}Color`]),
+      );
+      if (edged && shown(node)) return `"${label(node)}" has an orange edge like the focus on "${name}"`;
+    }
+  }
+  return null;
 }
 
 /** The focused control's test id (or text), for messages and for checking where Back landed. */

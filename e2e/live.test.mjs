@@ -136,13 +136,16 @@ test('rewind and fast-forward move the window by two hours; OK on a past program
   assert.match(await label(), / · Nu$/);
   assert.equal(await byTestId(page, 'now-line').count(), 0, 'now is outside the moved window');
 
-  // A future programme: OK does nothing.
+  // A future programme: OK plays nothing, it goes to the programme's "Herinner me"; Back returns.
   await page.keyboard.press('ArrowRight');
-  assert.match(await focusedId(page), /^epg-block-101-/);
+  const coming = await focusedId(page);
+  assert.match(coming, /^epg-block-101-/);
   await byTestId(page, 'info-time').getByText('Straks').waitFor();
   await page.keyboard.press('Enter');
-  await page.waitForTimeout(500);
+  await waitForFocus(page, 'remind-button');
   assert.equal(new URL(page.url()).pathname, '/live');
+  await page.keyboard.press('Escape');
+  await waitForFocus(page, coming);
 
   await mediaKey(page, 'MediaRewind');
   await mediaKey(page, 'MediaRewind');

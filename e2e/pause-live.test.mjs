@@ -16,11 +16,14 @@ after(() => stack?.stop());
 const NEDERLAND_EEN = { num: 1, name: 'NL | Nederland Een HD', stream_id: 101, stream_icon: '', category_id: '1', tv_archive: 1, tv_archive_duration: 7 };
 const KANAAL_VIER = { num: 4, name: 'NL | Kanaal Vier', stream_id: 104, stream_icon: '', category_id: '1', tv_archive: 0, tv_archive_duration: 0 };
 
-async function playLive(scale, channel) {
+const FAST = 'fast-engine-video';
+const VLC = 'vlc-engine-video';
+
+async function playLive(scale, channel, engine = FAST) {
   const opened = await openApp(stack, {
     route: '/live',
     legacySession: stack.session(),
-    storage: { 'app-language': 'nl', 'player-engine': 'exo', 'live-channel-history': JSON.stringify([channel]) },
+    storage: { 'app-language': 'nl', 'player-engine': engine === VLC ? 'vlc' : 'exo', 'live-channel-history': JSON.stringify([channel]) },
     ...scale.options,
   });
   const { page } = opened;
@@ -28,21 +31,21 @@ async function playLive(scale, channel) {
   await waitForFocus(page, `channel-${channel.stream_id}`, 15000);
   await page.keyboard.press('Enter');
   await page.waitForURL(/\/player/);
-  await page.waitForFunction(() => (document.querySelector('video[data-testid="fast-engine-video"]')?.currentTime ?? 0) > 0.3, null, {
+  await page.waitForFunction((id) => (document.querySelector(`video[data-testid="${id}"]`)?.currentTime ?? 0) > 0.3, engine, {
     timeout: 15000,
   });
   return opened;
 }
 
-const picture = (page) =>
-  page.evaluate(() => {
-    const video = document.querySelector('video[data-testid="fast-engine-video"]');
+const picture = (page, engine = FAST) =>
+  page.evaluate((id) => {
+    const video = document.querySelector(`video[data-testid="${id}"]`);
     let heldS = 0;
     for (let i = 0; i < video.buffered.length; i++) {
       if (video.buffered.start(i) <= video.currentTime + 0.1 && video.currentTime <= video.buffered.end(i)) heldS = video.buffered.end(i) - video.currentTime;
     }
     return { at: video.currentTime, paused: video.paused, heldS };
-  });
+  }, engine);
 
 /** Waits until the picture is shown at least `seconds` behind live, on the bar or under the paused badge. */
 const waitForBehind = (page, seconds) =>
@@ -67,11 +70,16 @@ test('tv: a channel without an archive pauses in its own buffer and plays on fro
   const asksBefore = archiveAsks().length;
   await mediaKey(page, 'MediaPlayPause');
   await page.waitForFunction(() => document.querySelector('video[data-testid="fast-engine-video"]')?.paused === true);
-  const held = (await picture(page)).at;
+  const pausedAt = (await picture(page)).at;
   await waitForBehind(page, 8);
   // The engine went on loading while paused: what came since is held.
   assert.ok((await picture(page)).heldS >= 6, 'the buffer grows while paused');
   await screenshot(page, 'pause-live-held-tv');
+  // Left, with no archive: back within what the engine holds, still paused.
+  await page.keyboard.press('ArrowLeft');
+  await page.waitForFunction((from) => document.querySelector('video[data-testid="fast-engine-video"]').currentTime < from - 0.2, pausedAt);
+  const held = (await picture(page)).at;
+  assert.equal((await picture(page)).paused, true);
 
   await mediaKey(page, 'MediaPlayPause');
   await page.waitForFunction((from) => {
@@ -116,6 +124,30 @@ test('a channel with an archive, held longer than the engine holds, plays on fro
   await page.waitForFunction(() => (document.querySelector('video[data-testid="fast-engine-video"]')?.currentTime ?? 0) > 0.3, null, { timeout: 15000 });
   await byTestId(page, 'catch-up-behind').waitFor();
   await screenshot(page, 'pause-live-archive-720');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('with VLC chosen, a channel without an archive pauses in its transport stream and plays on from the paused moment', async () => {
+  const { page, context, errors } = await playLive(SCALES[1], KANAAL_VIER, VLC);
+  await page.keyboard.press(' ');
+  await page.waitForFunction((id) => document.querySelector(`video[data-testid="${id}"]`)?.paused === true, VLC);
+  const held = (await picture(page, VLC)).at;
+  await waitForBehind(page, 8);
+  // The stream went on arriving while paused.
+  assert.ok((await picture(page, VLC)).heldS >= 6, 'the buffer grows while paused');
+  await page.keyboard.press(' ');
+  await page.waitForFunction(
+    ([id, from]) => {
+      const video = document.querySelector(`video[data-testid="${id}"]`);
+      return video && !video.paused && video.currentTime > from + 0.5;
+    },
+    [VLC, held],
+  );
+  const playingOn = (await picture(page, VLC)).at;
+  assert.ok(playingOn < held + 4, `plays on from ${held}, not from live (now at ${playingOn})`);
+  await byTestId(page, 'catch-up-behind').waitFor();
+  assert.equal(await byTestId(page, 'pause-notice').count(), 0);
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -34,10 +34,13 @@ test('a held OK on a programme two minutes ahead sets a reminder; a minute befor
   await screenshot(page, 'reminder-bell');
   const title = await byTestId(page, block).getAttribute('aria-label');
 
-  // OK picks it: the info panel offers the reminder as set.
+  // OK goes to the info panel's reminder, offered as set; Back returns to the programme, again leaves.
   await page.keyboard.press('Enter');
+  await waitForFocus(page, 'remind-button');
   await byTestId(page, 'remind-button').getByText('Herinnering staat aan').waitFor();
 
+  await page.keyboard.press('Escape');
+  await waitForFocus(page, block);
   await page.keyboard.press('Escape');
   await byTestId(page, 'home-screen').waitFor();
   await openSettingsFromMenu(page);
@@ -75,10 +78,14 @@ test('Back lets the banner go and the focus returns to where it was; "Herinner m
   const block = await nextProgramme(page);
   // The programme's hint names the long press that sets a reminder.
   await byTestId(page, 'info-time').getByText('Straks · houd OK ingedrukt voor een herinnering', { exact: false }).waitFor();
-  // OK picks the programme; the info panel's "Herinner me" sets the reminder.
+  // OK takes the focus to the info panel's "Herinner me"; OK on it sets the reminder.
   await page.keyboard.press('Enter');
+  await waitForFocus(page, 'remind-button');
   await byTestId(page, 'remind-button').getByText('Herinner me').waitFor();
-  await byTestId(page, 'remind-button').click();
+  // A page from another server than Tivelo's has no recorder: nothing of recording shows.
+  assert.equal(await byTestId(page, 'record-button').count(), 0, 'no "Opnemen" without a recorder');
+  assert.doesNotMatch((await byTestId(page, 'info-time').textContent()) ?? '', /opname/);
+  await page.keyboard.press('Enter');
   await byTestId(page, block).locator('[data-testid="reminder-bell"]').waitFor();
   await byTestId(page, 'remind-button').getByText('Herinnering staat aan').waitFor();
   await waitForFocus(page, 'remind-button');

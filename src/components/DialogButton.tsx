@@ -1,12 +1,12 @@
 import { StyleSheet } from 'react-native';
 
-import { accentFocusGlowStyle, Focusable, focusGlowStyle } from '@/components/Focusable';
-import { Colors, ON_ACCENT, Spacing, ThemedText } from '@/theme';
+import { Focusable, focusGlowStyle, primaryFocusStyle, primaryInkColor, primaryRestStyle } from '@/components/Focusable';
+import { Colors, Spacing, ThemedText } from '@/theme';
 
 export interface DialogButtonProps {
   label: string;
   onPress: () => void;
-  /** Filled with the accent: the dialog's main action. */
+  /** The dialog's main action: a raised fill, the accent fill once focused. */
   primary?: boolean;
   /** Takes the focus when the dialog is shown. */
   preferredFocus?: boolean;
@@ -26,14 +26,16 @@ export function DialogButton({ label, onPress, primary = false, preferredFocus, 
       testID={testID}
       style={({ focused, pressed }) => [
         styles.button,
-        primary && styles.primary,
-        focused && (primary ? accentFocusGlowStyle : focusGlowStyle),
+        primary && primaryRestStyle,
+        focused && (primary ? primaryFocusStyle : focusGlowStyle),
         pressed && styles.pressed,
       ]}
     >
-      <ThemedText type="smallBold" style={primary ? styles.primaryLabel : styles.label}>
-        {label}
-      </ThemedText>
+      {({ focused }) => (
+        <ThemedText type="smallBold" style={{ color: primary ? primaryInkColor(focused) : Colors.text }}>
+          {label}
+        </ThemedText>
+      )}
     </Focusable>
   );
 }
@@ -48,8 +50,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  primary: { backgroundColor: Colors.accent, borderColor: Colors.accent },
   pressed: { opacity: 0.8 },
-  label: { color: Colors.text },
-  primaryLabel: { color: ON_ACCENT },
 });

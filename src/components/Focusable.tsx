@@ -12,7 +12,7 @@ import { useFocusRing } from '@/components/focus';
 import { focusGlowStyle, useFocusStops, useKeyboardLongPress, usePreferredFocus, useScreenFocusMemory } from '@/platform/focus';
 import { useRegionEntry } from '@/platform/focus-region';
 import type { FocusDirection } from '@/platform/focus-types';
-import { Colors } from '@/theme';
+import { Colors, ON_ACCENT } from '@/theme';
 
 export { focusGlowStyle };
 
@@ -21,6 +21,19 @@ export { focusGlowStyle };
  * barely show, so its own border turns white, a ring that tells at a glance which button has the focus.
  */
 export const accentFocusGlowStyle: ViewStyle = { ...focusGlowStyle, borderColor: Colors.text };
+
+/**
+ * A main action at rest: a raised fill with a white label. The accent fill is worn by the focused
+ * control alone (`primaryFocusStyle`): an orange button beside the focused one would read as a
+ * second focus.
+ */
+export const primaryRestStyle: ViewStyle = { backgroundColor: 'rgba(255, 255, 255, 0.2)', borderColor: 'transparent' };
+
+/** A main action with the focus: the accent fill, ringed in white, with the glow. */
+export const primaryFocusStyle: ViewStyle = { ...accentFocusGlowStyle, backgroundColor: Colors.accent };
+
+/** The label and icon colour of a main action: dark on the accent fill, white at rest. */
+export const primaryInkColor = (focused: boolean): string => (focused ? ON_ACCENT : Colors.text);
 
 const NO_STOPS: readonly FocusDirection[] = [];
 

@@ -1,14 +1,14 @@
 import { StyleSheet } from 'react-native';
 
-import { Focusable, focusGlowStyle } from '@/components/Focusable';
+import { Focusable, focusGlowStyle, primaryFocusStyle, primaryInkColor, primaryRestStyle } from '@/components/Focusable';
 import { Icon, type IconName } from '@/components/Icon';
-import { Colors, ON_ACCENT, scaled, Spacing, ThemedText } from '@/theme';
+import { Colors, scaled, Spacing, ThemedText } from '@/theme';
 
 export interface PillButtonProps {
   icon: IconName;
   label: string;
   onPress: () => void;
-  /** Filled with the accent, dark text. */
+  /** The main action: a raised fill at rest, the accent fill with dark text once focused. */
   primary?: boolean;
   /** Takes the focus when the screen opens, so OK starts at once. */
   preferred?: boolean;
@@ -36,7 +36,6 @@ export function PillButton({
   iconColor,
   testID,
 }: PillButtonProps) {
-  const color = primary ? ON_ACCENT : Colors.text;
   return (
     <Focusable
       onPress={onPress}
@@ -48,19 +47,26 @@ export function PillButton({
         styles.button,
         compact && styles.compact,
         small && styles.small,
-        primary ? styles.primary : bare ? styles.bareSecondary : styles.secondary,
+        primary ? primaryRestStyle : bare ? styles.bareSecondary : styles.secondary,
         focused && [
           focusGlowStyle,
           styles.focused,
-          primary ? styles.primaryFocused : bare ? styles.bareSecondaryFocused : styles.secondaryFocused,
+          primary ? primaryFocusStyle : bare ? styles.bareSecondaryFocused : styles.secondaryFocused,
         ],
         pressed && styles.pressed,
       ]}
     >
-      <Icon name={icon} size={scaled(small ? 18 : 20)} color={iconColor ?? color} />
-      <ThemedText type="smallBold" numberOfLines={1} style={[!small && styles.label, { color }]}>
-        {label}
-      </ThemedText>
+      {({ focused }) => {
+        const color = primary ? primaryInkColor(focused) : Colors.text;
+        return (
+          <>
+            <Icon name={icon} size={scaled(small ? 18 : 20)} color={iconColor ?? color} />
+            <ThemedText type="smallBold" numberOfLines={1} style={[!small && styles.label, { color }]}>
+              {label}
+            </ThemedText>
+          </>
+        );
+      }}
     </Focusable>
   );
 }
@@ -78,11 +84,9 @@ const styles = StyleSheet.create({
   },
   compact: { paddingVertical: scaled(6), paddingHorizontal: Spacing.three },
   small: { paddingVertical: scaled(8), paddingHorizontal: Spacing.three },
-  primary: { backgroundColor: Colors.accent, borderColor: Colors.accent },
   secondary: { backgroundColor: 'rgba(255, 255, 255, 0.1)', borderColor: 'rgba(255, 255, 255, 0.18)' },
   bareSecondary: { backgroundColor: 'rgba(255, 255, 255, 0.14)' },
   focused: { transform: [{ scale: 1.05 }] },
-  primaryFocused: { borderColor: Colors.text },
   secondaryFocused: { backgroundColor: 'rgba(240, 162, 74, 0.22)', borderColor: Colors.accent },
   bareSecondaryFocused: { borderColor: Colors.accent },
   pressed: { opacity: 0.85 },

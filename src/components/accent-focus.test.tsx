@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { DialogButton } from '@/components/DialogButton';
 import { InfoPanel } from '@/components/live/InfoPanel';
 import { SwitchOption } from '@/components/SwitchRow';
+import { PillButton } from '@/components/PillButton';
 import { Colors, FocusGlow } from '@/theme';
 
 const noop = () => {};
@@ -35,5 +36,21 @@ describe('the focused look of accent-filled controls', () => {
     const control = screen.queryByTestId('control') ?? screen.getByTestId('expand-button');
     fireEvent(control, 'focus');
     expect(control).toHaveStyle({ borderColor: border });
+  });
+});
+
+// The accent fill is the focus's alone: at rest a main action is a raised fill with a white label.
+describe('main actions at rest', () => {
+  const primaries: [string, ReactElement][] = [
+    ['a primary dialog button', <DialogButton key="p" label="Gebruiken" primary onPress={noop} testID="control" />],
+    ['a primary pill button', <PillButton key="b" icon="play" label="Afspelen" primary onPress={noop} testID="control" />],
+  ];
+  it.each(primaries)('%s wears no accent until focused, then the accent fill', (_, element) => {
+    render(element);
+    const control = screen.getByTestId('control');
+    expect(control).not.toHaveStyle({ backgroundColor: Colors.accent });
+    expect(screen.getByText(/Gebruiken|Afspelen/)).toHaveStyle({ color: Colors.text });
+    fireEvent(control, 'focus');
+    expect(control).toHaveStyle({ backgroundColor: Colors.accent, borderColor: Colors.text });
   });
 });

@@ -11,6 +11,7 @@ type Listener = (payload: Record<string, unknown>) => void;
 class MockVideoPlayer {
   timeUpdateEventInterval = 0;
   duration = NaN;
+  bufferedPosition = -1;
   currentTime = 0;
   volume = 1;
   availableSubtitleTracks: { label: string; language: string }[] = [];
@@ -178,6 +179,12 @@ describe('the fast engine on the device', () => {
     handle?.setCurrentTime(42);
     expect(mockPlayer.currentTime).toBe(42);
     expect(handle?.durationSeconds()).toBe(90);
+    // A live picture moves on within what is held, a second short of its end; never back (no back buffer).
+    mockPlayer.bufferedPosition = 60;
+    expect(handle?.skipHeld(30)).toBe(17);
+    expect(mockPlayer.currentTime).toBe(59);
+    expect(handle?.skipHeld(-10)).toBe(0);
+    expect(mockPlayer.currentTime).toBe(59);
   });
   it("holds a paused live stream in ExoPlayer's own buffer, given as one object, and tells how much it holds", () => {
     const engine = props({ holdPause: true, onHeld: jest.fn() });

@@ -59,6 +59,19 @@ function seekTo(player: VideoPlayer, seconds: number) {
   player.currentTime = seconds;
 }
 
+/**
+ * On through what ExoPlayer holds ahead, a second short of its end. Not back: it keeps nothing
+ * behind the picture (no back buffer), so a live stream could only be asked for anew there.
+ */
+function skipHeld(player: VideoPlayer, seconds: number): number {
+  const held = player.bufferedPosition;
+  if (seconds <= 0 || !(held > player.currentTime)) return 0;
+  const from = player.currentTime;
+  const target = Math.min(from + seconds, Math.max(from, held - 1));
+  player.currentTime = target;
+  return target - from;
+}
+
 /** Gives the player its source, unless it plays that one already (a player carried over). */
 function load(session: PlayerSession, source: string | null, headers: StreamHeaders | undefined) {
   const address = source === null ? '' : carryKey(source, headers);
@@ -116,6 +129,7 @@ export function FastEngine({
     () => ({
       durationSeconds: () => finite(player.duration),
       setCurrentTime: (seconds: number) => seekTo(player, seconds),
+      skipHeld: (seconds: number) => skipHeld(player, seconds),
     }),
     [player],
   );

@@ -6,7 +6,7 @@ import { providerAddress } from './provider-route';
 import { createStallWatch, sampleOf, STALL_SAMPLE_MS } from './video-engine-stall';
 import type { EngineTrack, FastEngineProps } from './video-engine-types';
 import { startPlaying } from './video-element-start';
-import { heldAheadMs, isLiveAddress, reachableSeconds } from './video-engines-address';
+import { heldAheadMs, isLiveAddress, reachableSeconds, skipWithinHeld } from './video-engines-address';
 import { holdsPause, openVideoSession, type SessionOwner, type VideoSession } from './web-video-session';
 
 // The time report and the stall watch share one timer.
@@ -86,6 +86,7 @@ export function FastEngine(props: FastEngineProps) {
       setCurrentTime: (seconds: number) => {
         if (videoRef.current) videoRef.current.currentTime = seconds;
       },
+      skipHeld: (seconds: number) => (videoRef.current ? skipWithinHeld(videoRef.current, seconds) : 0),
     }),
     [],
   );

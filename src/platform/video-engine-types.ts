@@ -21,6 +21,11 @@ export interface FastEngineHandle {
   /** Seconds; 0 while unknown or for an endless stream. */
   durationSeconds(): number;
   setCurrentTime(seconds: number): void;
+  /**
+   * Moves a live picture by `seconds` within what the engine holds (never past its newest part);
+   * returns how far it moved.
+   */
+  skipHeld(seconds: number): number;
 }
 
 export interface FastTrackLists {

@@ -42,3 +42,20 @@ export function heldAheadMs(video: HTMLVideoElement): number {
   }
   return 0;
 }
+
+/**
+ * Moves the element by `seconds` within the buffered range the picture stands in, a second short
+ * of its end (the newest part, still arriving); returns how far it moved.
+ */
+export function skipWithinHeld(video: HTMLVideoElement, seconds: number): number {
+  const { buffered, currentTime } = video;
+  for (let i = 0; i < buffered.length; i++) {
+    const start = buffered.start(i);
+    const end = buffered.end(i);
+    if (start > currentTime + 0.1 || currentTime > end) continue;
+    const target = Math.min(Math.max(end - 1, currentTime), Math.max(start, currentTime + seconds));
+    video.currentTime = target;
+    return target - currentTime;
+  }
+  return 0;
+}

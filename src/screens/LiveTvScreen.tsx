@@ -26,6 +26,7 @@ import {
 import { channelWithNumber } from '@/services/channel-number';
 import { knownEngineChoice } from '@/services/engine-choice';
 import { findNumberedChannel } from '@/services/live-numbers';
+import { isRealChannel } from '@/services/real-channel';
 import { t } from '@/i18n';
 import { useBackHandler } from '@/platform/back-handler';
 import { offerPlayback } from '@/platform/playback-carry';
@@ -42,6 +43,8 @@ import { offsetForRow, retryScroll } from './live/scroll-retry';
 import { useGuide } from './live/useGuide';
 import { useLiveLoads } from './live/useLiveLoads';
 import { WIDE_ROW_HEIGHT, WideLiveLayout } from './live/WideLiveLayout';
+
+const DIRECTION_KEYS: ReadonlySet<number> = new Set([RemoteKey.up, RemoteKey.down, RemoteKey.left, RemoteKey.right]);
 
 const appIcon = require('../../assets/images/icon.png');
 
@@ -123,11 +126,25 @@ export function LiveTvScreen() {
   const onOpenPreview = useCallback(() => {
     if (preview) onOpen(preview);
   }, [preview, onOpen]);
+  // The programme's actions in the panel above are one key away from the programme itself: OK on
+  // one still to come, Up from the guide's first row. Down or Back from them returns to it. Each
+  // claim lasts until the next key, like a paging's.
+  const [focusAction, setFocusAction] = useState(false);
+  const [focusPicked, setFocusPicked] = useState(false);
+  const actionFocused = useRef(false);
+  const onActionFocus = useCallback((focused: boolean) => {
+    actionFocused.current = focused;
+  }, []);
+  const toActions = useCallback(() => {
+    setFocusPicked(false);
+    setFocusAction(true);
+  }, []);
   const onBlockPress = useCallback(
     (channel: LiveChannel, listing: Listing) => {
       if (!provider || selectedId === undefined) return;
       const now = Date.now();
-      if (listingState(listing, now) === 'now') onOpen(channel);
+      if (listingState(listing, now) === 'future') toActions();
+      else if (listingState(listing, now) === 'now') onOpen(channel);
       else if (canWatchBack(channel, listing, now)) {
         const params = catchUpPlayerParams(provider, channel, listing, selectedId);
         if (!params) return;
@@ -135,7 +152,7 @@ export function LiveTvScreen() {
         router.push({ pathname: '/player', params });
       }
     },
-    [provider, selectedId, onOpen, router],
+    [provider, selectedId, onOpen, router, toActions],
   );
   const onStartOver = useCallback(
     (channel: LiveChannel, listing: Listing) => {
@@ -199,19 +216,38 @@ export function LiveTvScreen() {
       setPagedFrom({ channelId, listing: focused.listing, step });
     }, 0);
   };
+  const topChannelId = useMemo(() => {
+    const first = channels?.find(isRealChannel);
+    return first ? idText(first.stream_id) : undefined;
+  }, [channels]);
   useRemoteKeys((keyCode) => {
     // The held programme's choice takes the keys while it stands over the guide.
     if (!inView || held) return;
     // A paging's focus claim lasts until the next key, so a later window move cannot pull the focus.
     if (pagedFrom !== undefined) setPagedFrom(undefined);
+    if (DIRECTION_KEYS.has(keyCode)) {
+      setFocusAction(false);
+      setFocusPicked(false);
+    }
+    const block = focusedBlock.current;
+    // After the key has been through the focus handling, which leaves the focus where it is for
+    // these keys: claimed sooner, the focus would move on from its new place with the same key.
+    if (keyCode === RemoteKey.up && block && !narrow && idText(block.channel.stream_id) === topChannelId) setTimeout(toActions, 0);
+    else if (keyCode === RemoteKey.down && actionFocused.current && guide.picked) setTimeout(() => setFocusPicked(true), 0);
     if (keyCode === RemoteKey.right) pageByArrow('forward');
     else if (keyCode === RemoteKey.left) pageByArrow('back');
     if (keyCode === RemoteKey.rewind) move('back');
     else if (keyCode === RemoteKey.fastForward) move('forward');
   });
 
-  // Back from a guide paged away from now brings it back to now first; from now, Back leaves.
+  // Back from the panel's actions returns to their programme; from a guide paged away from now it
+  // brings it back to now first; from now, Back leaves.
   useBackHandler(() => {
+    if (actionFocused.current && guide.picked && !narrow) {
+      setFocusAction(false);
+      setFocusPicked(true);
+      return true;
+    }
     if (guide.offsetHours === 0) return false;
     move('now');
     return true;
@@ -272,6 +308,10 @@ export function LiveTvScreen() {
     onBlockHold,
     onStartOver,
     pagedFrom,
+    topChannelId,
+    focusAction,
+    focusPicked,
+    onActionFocus,
   };
 
   return (

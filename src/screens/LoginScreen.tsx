@@ -2,7 +2,7 @@ import { Redirect } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
-import { accentFocusGlowStyle, Focusable } from '@/components/Focusable';
+import { Focusable, primaryFocusStyle, primaryInkColor, primaryRestStyle } from '@/components/Focusable';
 import { LanguageSwitch } from '@/components/LanguageSwitch';
 import { SwitchOption, SwitchRow } from '@/components/SwitchRow';
 import { TextField } from '@/components/TextField';
@@ -10,7 +10,7 @@ import { t } from '@/i18n';
 import { buildSettings } from '@/services/build-settings';
 import { useSyncWhileAdding } from '@/services/remote-list/sync-demand';
 import { useAuth } from '@/services/session/AuthProvider';
-import { Colors, ERROR_TEXT, ON_ACCENT, scaled, Spacing, ThemedText, ThemedView, useLayoutMode } from '@/theme';
+import { ERROR_TEXT, scaled, Spacing, ThemedText, ThemedView, useLayoutMode } from '@/theme';
 
 import { goBackOrHome } from './go-back';
 import { DeviceBox } from './login/DeviceBox';
@@ -128,15 +128,17 @@ export function LoginScreen({ adding = false }: LoginScreenProps) {
             accessibilityState={{ disabled: form.busy, busy: form.busy }}
             disabled={form.busy}
             onPress={submit}
-            style={({ focused }) => [styles.submit, form.busy && styles.busy, focused && accentFocusGlowStyle]}
+            style={({ focused }) => [styles.submit, primaryRestStyle, form.busy && styles.busy, focused && primaryFocusStyle]}
           >
-            {form.busy ? (
-              <ActivityIndicator color="#ffffff" />
-            ) : (
-              <ThemedText type="smallBold" style={styles.submitLabel}>
-                {t('Inloggen')}
-              </ThemedText>
-            )}
+            {({ focused }) =>
+              form.busy ? (
+                <ActivityIndicator color="#ffffff" />
+              ) : (
+                <ThemedText type="smallBold" style={{ color: primaryInkColor(focused) }}>
+                  {t('Inloggen')}
+                </ThemedText>
+              )
+            }
           </Focusable>
         </View>
       </ScrollView>
@@ -179,10 +181,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     borderRadius: 24,
     borderWidth: 2,
-    borderColor: Colors.accent,
-    backgroundColor: Colors.accent,
   },
   busy: { opacity: 0.6 },
-  submitLabel: { color: ON_ACCENT },
   version: { position: 'absolute', left: Spacing.three, bottom: Spacing.two, color: '#5C6780' },
 });

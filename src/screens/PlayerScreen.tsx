@@ -199,6 +199,9 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
         return seeking.skip(action.direction > 0 ? SKIP_FORWARD_SECONDS : SKIP_BACK_SECONDS);
       case 'timeShift':
         return live.timeShift(action.direction);
+      case 'heldSkip':
+        dispatch({ type: 'heldSkip', seconds: action.direction > 0 ? SKIP_FORWARD_SECONDS : SKIP_BACK_SECONDS });
+        return live.showBanner();
       case 'togglePause':
         return controls.togglePause();
       case 'startOver':
@@ -215,6 +218,7 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
       onTimeline: onTimeline(now),
       // Held, or playing on behind the broadcast: the arrows move through the archive from there.
       pausedLiveWithArchive: !onTimeline(now) && (now.paused || now.behindMs > 0) && hasArchive(now),
+      pausedLiveInBuffer: !onTimeline(now) && (now.paused || now.behindMs > 0) && !hasArchive(now) && !now.pauseLetGo,
       liveWithArchive: !onTimeline(now) && now.watchingLive && hasArchive(now),
       controlsVisible: now.controlsVisible,
       seekBarFocused: now.seekBarFocused,
@@ -268,6 +272,8 @@ export function PlayerScreen({ params, onClose }: PlayerScreenProps) {
           onHeld={(heldMs) => {
             held.current = heldMs;
           }}
+          heldSkip={state.heldSkip}
+          onHeldSkipped={(seconds) => dispatch({ type: 'heldSkipped', seconds, now: Date.now() })}
           grabTVFocus={!state.controlsVisible && !nextUp.cardShown}
           onTap={handleVideoPress}
           onPosition={(fraction, durationMs) => dispatch({ type: 'position', fraction, durationMs })}

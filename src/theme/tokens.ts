@@ -22,7 +22,8 @@ export const RECORDING_RED = '#E5484D';
 /**
  * One look per meaning: focus is the glow, a chosen item (the open category, the active option,
  * the playing channel) this tint, 3.6:1 against the page, with an accent bar or white bold text;
- * a programme on air the now line and a faint lift; the accent fill the one primary action.
+ * a programme on air the now line and a faint lift; the accent fill a main action while it has
+ * the focus (at rest it is a raised fill), and the previewed poster an accent underline.
  */
 export const SELECTED_FILL = '#56709C';
 export const ON_AIR_FILL = 'rgba(255, 255, 255, 0.1)';

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Focusable, focusGlowStyle } from '@/components/Focusable';
 import { Icon } from '@/components/Icon';
+import type { FocusDirection } from '@/platform/focus-types';
 import type { GuideBlock, ListingState } from '@/services/guide';
 import type { Listing } from '@/services/xtream';
 import { Colors, ON_AIR_FILL, RECORDING_RED, scaled, SELECTED_FILL, ThemedText, typeSize } from '@/theme';
@@ -15,8 +16,8 @@ export interface EpgBlockProps {
   watchBack: boolean;
   selected: boolean;
   testID: string;
-  /** Arrow keys that page the window from this block instead of leaving it. */
-  focusStops?: readonly ('left' | 'right')[];
+  /** Arrow keys the screen handles on this block itself (paging the window, Up to the panel's actions). */
+  focusStops?: readonly FocusDirection[];
   /** Takes the focus: the window was just paged from a block of this row. */
   preferredFocus?: boolean;
   /** Where the now line crosses this block, in units from its left edge: drawn behind the title. */

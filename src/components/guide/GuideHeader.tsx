@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Focusable, focusGlowStyle } from '@/components/Focusable';
 import { Icon, type IconName } from '@/components/Icon';
+import { t } from '@/i18n';
 import { formatTime, headerTimes, windowLabel, type WindowMove } from '@/services/guide';
 import { Colors, scaled, ThemedText, typeSize } from '@/theme';
 
@@ -31,7 +32,7 @@ export const GuideHeader = memo(function GuideHeader({
   return (
     <View style={styles.header}>
       <View style={[styles.controls, { width: labelWidth }]}>
-        <RoundButton icon="chevron-back" testID="guide-back" onPress={() => onMove('back')} />
+        <RoundButton icon="chevron-back" label={t('Eerder in de gids')} testID="guide-back" onPress={() => onMove('back')} />
         <Focusable
           testID="guide-now"
           accessibilityRole="button"
@@ -42,7 +43,7 @@ export const GuideHeader = memo(function GuideHeader({
             {windowLabel(offsetHours, clockMs, windowStart)}
           </ThemedText>
         </Focusable>
-        <RoundButton icon="chevron-forward" testID="guide-forward" onPress={() => onMove('forward')} />
+        <RoundButton icon="chevron-forward" label={t('Later in de gids')} testID="guide-forward" onPress={() => onMove('forward')} />
       </View>
       <View style={styles.times} testID="guide-times">
         {times.map((time, k) => (
@@ -61,11 +62,12 @@ export const GuideHeader = memo(function GuideHeader({
   );
 });
 
-function RoundButton({ icon, testID, onPress }: { icon: IconName; testID: string; onPress: () => void }) {
+function RoundButton({ icon, label, testID, onPress }: { icon: IconName; label: string; testID: string; onPress: () => void }) {
   return (
     <Focusable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={onPress}
       style={({ focused }) => [styles.round, focused && [focusGlowStyle, styles.focused]]}
     >

@@ -20,6 +20,7 @@ import {
   pagingStops,
   type PagingStep,
 } from '@/services/guide';
+import type { FocusDirection } from '@/platform/focus-types';
 import { isRealChannel } from '@/services/real-channel';
 import { recordingOf } from '@/services/recorder/recordings-store';
 import type { Listing, LiveChannel } from '@/services/xtream';
@@ -49,6 +50,10 @@ export interface GuideRowProps {
   offsetHours?: number;
   /** The window was just paged from this row's block: the block that takes the focus now follows from it. */
   pagedFrom?: { readonly listing: Listing; readonly step: PagingStep };
+  /** The guide's first row: Up from its programmes goes to the information panel's actions (the screen moves it). */
+  topRow?: boolean;
+  /** This programme of the row takes the focus back (from the panel's actions). */
+  refocus?: Listing;
   onOpen(channel: LiveChannel): void;
   onToggleFavorite(channel: LiveChannel): void;
   onLabelFocus(channel: LiveChannel): void;
@@ -78,6 +83,8 @@ export const GuideRow = memo(function GuideRow({
   preferredFocus,
   offsetHours = 0,
   pagedFrom,
+  topRow = false,
+  refocus,
   onOpen,
   onToggleFavorite,
   onLabelFocus,
@@ -90,7 +97,13 @@ export const GuideRow = memo(function GuideRow({
     () => (listings === undefined ? [] : guideBlocks(listings, { start: windowStart, end: windowEnd })),
     [listings, windowStart, windowEnd],
   );
-  const stops = useMemo(() => pagingStops(blocks, offsetHours, earliestStartMs(listings)), [blocks, offsetHours, listings]);
+  const stops = useMemo(
+    () =>
+      pagingStops(blocks, offsetHours, earliestStartMs(listings)).map((paging): readonly FocusDirection[] =>
+        topRow ? [...paging, 'up'] : paging,
+      ),
+    [blocks, offsetHours, listings, topRow],
+  );
   const target = useMemo(
     () => (pagedFrom === undefined ? undefined : blockAfterPaging(blocks, pagedFrom.listing, pagedFrom.step)),
     [blocks, pagedFrom],
@@ -161,7 +174,7 @@ export const GuideRow = memo(function GuideRow({
             watchBack={canWatchBack(channel, block.listing, clockMs)}
             selected={block.listing === selectedListing}
             focusStops={stops[index]}
-            preferredFocus={block === target}
+            preferredFocus={block === target || block.listing === refocus}
             nowLineAt={lineAt(block)}
             onFocus={focusBlock}
             onBlur={blurBlock}

@@ -14,7 +14,7 @@ export interface PosterCardProps<T> {
   itemKey: string;
   label: string;
   image: string | undefined;
-  /** Its item is the previewed one: an accent border. */
+  /** Its item is the previewed one: an accent underline (a border would read as the focus). */
   active: boolean;
   width: number;
   favorite: boolean;
@@ -62,7 +62,7 @@ function PosterCardView<T>({
       {({ focused }) => (
         <>
           <View
-            style={[styles.frame, { height: frameHeight }, active && styles.active, focused && focusGlowStyle]}
+            style={[styles.frame, { height: frameHeight }, focused && focusGlowStyle]}
             testID={active ? 'poster-previewed' : undefined}
           >
             <CoverImage uri={image} recyclingKey={itemKey} title={label} />
@@ -72,6 +72,7 @@ function PosterCardView<T>({
               </View>
             ) : null}
           </View>
+          {active ? <View pointerEvents="none" style={[styles.underline, { top: frameHeight }]} testID="poster-previewed-mark" /> : null}
           <ThemedText type="small" numberOfLines={2} style={[styles.label, WHOLE_WORDS]}>
             {cleanTitle(label)}
           </ThemedText>
@@ -94,7 +95,15 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: Colors.backgroundElement,
   },
-  active: { borderColor: Colors.accent },
+  // In the gap between the picture and its title, so nothing moves.
+  underline: {
+    position: 'absolute',
+    left: '30%',
+    right: '30%',
+    height: POSTER_LABEL_GAP,
+    borderRadius: POSTER_LABEL_GAP / 2,
+    backgroundColor: Colors.accent,
+  },
   badge: {
     position: 'absolute',
     top: scaled(6),

@@ -4,7 +4,9 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ChannelLogo } from '@/components/ChannelLogo';
 import { Focusable, focusGlowStyle } from '@/components/Focusable';
 import { Icon } from '@/components/Icon';
+import { t } from '@/i18n';
 import { FastEngine } from '@/platform/fast-engine';
+import { channelDisplayName } from '@/services/display-title';
 import type { FastEngineHandle } from '@/platform/video-engine-types';
 import { Colors, scaled } from '@/theme';
 
@@ -34,6 +36,7 @@ export function PreviewVideo({ url, active, onOpen, style, logo, name, holdPause
     <Focusable
       testID="preview-video"
       accessibilityRole="button"
+      accessibilityLabel={name ? t('Voorbeeld van {name} · OK voor volledig scherm', { name: channelDisplayName(name) }) : t('Voorbeeld')}
       onPress={onOpen}
       style={({ focused }) => [styles.box, style, focused && focusGlowStyle]}
     >

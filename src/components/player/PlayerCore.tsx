@@ -64,6 +64,10 @@ export interface PlayerCoreProps {
   holdPause?: boolean;
   /** How much the engine in use holds ahead of the picture, about every second, when it tells. */
   onHeld?: (heldMs: number) => void;
+  /** A skip of a live picture within what the engine holds; each new `id` moves once. */
+  heldSkip?: { seconds: number; id: number } | null;
+  /** How far a held skip moved the picture (0 where the engine cannot). */
+  onHeldSkipped?: (seconds: number) => void;
   /** The video surface holds the focus while this is true. */
   grabTVFocus: boolean;
   onTap: () => void;
@@ -185,6 +189,15 @@ export function PlayerCore(props: PlayerCoreProps) {
     dispatch({ type: 'seek', request: seekRequest });
   }, [seekRequest, dispatch]);
 
+  const seenHeldSkip = useRef(props.heldSkip?.id);
+  useEffect(() => {
+    const skip = props.heldSkip;
+    if (!skip || skip.id === seenHeldSkip.current) return;
+    seenHeldSkip.current = skip.id;
+    const moved = core.current.state.engine === 'fast' ? (fast.current?.skipHeld(skip.seconds) ?? 0) : 0;
+    latest.current.onHeldSkipped?.(moved);
+  }, [props.heldSkip]);
+
   // The clock of the stall and retry rules; it also tells them whether the viewer paused.
   useEffect(() => {
     const timer = setInterval(() => dispatch({ type: 'tick', now: Date.now(), paused: latest.current.paused }), TICK_MS);
@@ -224,6 +237,7 @@ export function PlayerCore(props: PlayerCoreProps) {
       // While the controls are up the surface steps aside, so the arrows find them (its box holds them all).
       focusable={props.grabTVFocus}
       accessibilityRole="none"
+      accessibilityLabel={t('Beeld · OK toont de bediening')}
       testID="video-surface"
     >
       <View style={StyleSheet.absoluteFill} pointerEvents="none">

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { focusGlowStyle, Focusable } from '@/components/Focusable';
+import type { FocusDirection } from '@/platform/focus-types';
 import { Colors, DIALOG_ERROR_TEXT, RECORDING_RED, scaled, ThemedText } from '@/theme';
 
 import type { RecordAction, RecordMessage } from './useRecordAction';
@@ -8,12 +9,15 @@ import type { RecordAction, RecordMessage } from './useRecordAction';
 export interface RecordButtonProps {
   action: RecordAction;
   preferredFocus?: boolean;
+  /** Arrow keys the screen handles itself on this button. */
+  focusStops?: readonly FocusDirection[];
   onFocus?: () => void;
+  onBlur?: () => void;
   style?: StyleProp<ViewStyle>;
 }
 
 /** "Opnemen" with the red dot; lit while the programme is planned, recording or recorded. */
-export function RecordButton({ action, preferredFocus, onFocus, style }: RecordButtonProps) {
+export function RecordButton({ action, preferredFocus, focusStops, onFocus, onBlur, style }: RecordButtonProps) {
   if (!action.shown) return null;
   const marked = action.state !== 'none';
   return (
@@ -24,7 +28,9 @@ export function RecordButton({ action, preferredFocus, onFocus, style }: RecordB
       accessibilityLabel={action.label}
       aria-pressed={marked}
       aria-busy={action.busy}
+      focusStops={focusStops}
       onFocus={onFocus}
+      onBlur={onBlur}
       onPress={action.press}
       style={({ focused }) => [styles.button, marked && styles.marked, focused && [focusGlowStyle, styles.focused], style]}
     >

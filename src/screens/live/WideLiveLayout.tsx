@@ -23,6 +23,9 @@ const layoutOf = (_: ArrayLike<LiveChannel> | null | undefined, index: number) =
 
 export const WIDE_ROW_HEIGHT = GUIDE_ROW_HEIGHT;
 
+// Down from the panel's actions returns to the programme they are for, wherever its row is.
+const DOWN_TO_PROGRAMME = ['down'] as const;
+
 /** Categories on the left; preview, information and the guide with its channels on the right. */
 export function WideLiveLayout({
   categories,
@@ -51,6 +54,10 @@ export function WideLiveLayout({
   onBlockHold,
   onStartOver,
   pagedFrom,
+  topChannelId,
+  focusAction,
+  focusPicked = false,
+  onActionFocus,
 }: LiveLayoutProps) {
   const { listings, windowStart, windowEnd, clockMs, picked, offsetHours } = guide;
   const previewId = preview ? idText(preview.stream_id) : undefined;
@@ -72,6 +79,8 @@ export function WideLiveLayout({
           preferredFocus={firstFocusId === id}
           offsetHours={offsetHours}
           pagedFrom={pagedFrom?.channelId === id ? pagedFrom : undefined}
+          topRow={topChannelId === id}
+          refocus={focusPicked && pickedChannelId === id ? picked?.listing : undefined}
           onOpen={onOpen}
           onToggleFavorite={onToggleFavorite}
           onLabelFocus={onLabelFocus}
@@ -94,6 +103,8 @@ export function WideLiveLayout({
       firstFocusId,
       offsetHours,
       pagedFrom,
+      topChannelId,
+      focusPicked,
       onOpen,
       onToggleFavorite,
       onLabelFocus,
@@ -130,6 +141,9 @@ export function WideLiveLayout({
               short={short}
               onExpand={onOpenPreview}
               onStartOver={onStartOver}
+              focusAction={focusAction}
+              actionStops={picked ? DOWN_TO_PROGRAMME : undefined}
+              onActionFocus={onActionFocus}
               style={styles.info}
             />
           ) : null}

@@ -41,6 +41,14 @@ export interface LiveLayoutProps {
   onStartOver(channel: LiveChannel, listing: Listing): void;
   /** The guide window was just paged by an arrow key from this block; the focus follows in its row. */
   pagedFrom: PagedFrom | undefined;
+  /** The guide's first channel: Up from its programmes goes to the panel's actions. */
+  topChannelId?: string | undefined;
+  /** The focus goes to the panel's first action for the programme shown (while true). */
+  focusAction?: boolean;
+  /** The focus goes back from the panel's actions to the picked programme (while true). */
+  focusPicked?: boolean;
+  /** Told when the focus comes to the panel's actions or leaves them. */
+  onActionFocus?: (focused: boolean) => void;
 }
 
 export interface PagedFrom {

@@ -11,6 +11,8 @@ export type PlayerKeyAction =
   | { type: 'skip'; direction: 1 | -1 }
   /** Left and Right on a paused live channel with an archive: into the archive from the pause. */
   | { type: 'timeShift'; direction: 1 | -1 }
+  /** The same without an archive: back or on within what the engine holds. */
+  | { type: 'heldSkip'; direction: 1 | -1 }
   | { type: 'togglePause' }
   /** The rewind key on a live channel with an archive: the programme on air from its start. */
   | { type: 'startOver' };
@@ -20,6 +22,8 @@ export interface KeySituation {
   onTimeline: boolean;
   /** A live channel paused, with an archive to move back into. */
   pausedLiveWithArchive: boolean;
+  /** A live channel paused or behind live, without an archive: the engine's buffer to move through. */
+  pausedLiveInBuffer?: boolean;
   /** A live channel (playing) with an archive: its programme can be started over. */
   liveWithArchive?: boolean;
   controlsVisible: boolean;
@@ -51,11 +55,15 @@ const browse = (direction: 1 | -1): PlayerKeyAction => ({ type: 'browse', direct
 /** The player's key table. Keys it leaves alone still move the focus as usual. */
 export function playerKeyAction(keyCode: number, situation: KeySituation): PlayerKeyAction | null {
   if (situation.keysIgnored) return situation.panelOpen ? panelKeyAction(keyCode) : null;
-  const { onTimeline, pausedLiveWithArchive, controlsVisible: visible, seekBarFocused } = situation;
+  const { onTimeline, pausedLiveWithArchive, pausedLiveInBuffer = false, controlsVisible: visible, seekBarFocused } = situation;
   const scrub = (direction: 1 | -1): PlayerKeyAction =>
-    pausedLiveWithArchive ? { type: 'timeShift', direction } : { type: 'scrub', direction, quiet: !visible };
+    pausedLiveWithArchive
+      ? { type: 'timeShift', direction }
+      : pausedLiveInBuffer
+        ? { type: 'heldSkip', direction }
+        : { type: 'scrub', direction, quiet: !visible };
   // Left and Right move through what plays, as on a film; on live TV they zap.
-  const moves = onTimeline || pausedLiveWithArchive;
+  const moves = onTimeline || pausedLiveWithArchive || pausedLiveInBuffer;
   switch (keyCode) {
     case RemoteKey.channelUp:
     case RemoteKey.pageUp:

@@ -119,6 +119,18 @@ describe('pausing a live channel', () => {
     expect(apply(behind, { type: 'addressChanged', address: behind.address, watchingLive: true })).toMatchObject({ behindMs: 0, liveReload: 1 });
   });
 
+  test('a skip within the buffer moves the distance to live, held or playing on', () => {
+    // Held for a minute, then 10 s back: 70 s behind, the pause running on from there.
+    const back = apply(pausedAt(live()), { type: 'heldSkip', seconds: -10 }, { type: 'heldSkipped', seconds: -10, now: 160_000 });
+    expect(back).toMatchObject({ paused: true, behindMs: 70_000, pausedAtMs: 160_000, heldSkip: { seconds: -10, id: 1 } });
+    // Playing on behind, 30 s on: nearer live, never past it.
+    const behind = apply(pausedAt(live()), { type: 'togglePause', now: 140_000, heldMs: 45_000 });
+    expect(apply(behind, { type: 'heldSkipped', seconds: 30, now: 150_000 }).behindMs).toBe(10_000);
+    expect(apply(behind, { type: 'heldSkipped', seconds: 60, now: 150_000 }).behindMs).toBe(0);
+    // An engine that could not move changes nothing.
+    expect(apply(back, { type: 'heldSkipped', seconds: 0, now: 200_000 })).toBe(back);
+  });
+
   test('a film pauses and plays on as before', () => {
     expect(apply(film(), { type: 'togglePause', now: 1 }, { type: 'togglePause', now: 10_000_000 })).toMatchObject({ paused: false, resumeFrom: null, behindMs: 0 });
   });
@@ -242,6 +254,10 @@ describe('remote keys', () => {
     ['rewind', { pausedLiveWithArchive: true, controlsVisible: true }, { type: 'timeShift', direction: -1 }],
     ['left', { pausedLiveWithArchive: true, controlsVisible: true }, null],
     ['channelUp', { pausedLiveWithArchive: true }, zapForward],
+    // Without an archive: within what the engine holds.
+    ['left', { pausedLiveInBuffer: true }, { type: 'heldSkip', direction: -1 }],
+    ['fastForward', { pausedLiveInBuffer: true, controlsVisible: true }, { type: 'heldSkip', direction: 1 }],
+    ['channelDown', { pausedLiveInBuffer: true }, { type: 'zap', direction: -1 }],
     // The rewind key on a live channel with an archive starts its programme over; a timeline's rewind still scrubs.
     ['rewind', { liveWithArchive: true }, { type: 'startOver' }],
     ['rewind', { liveWithArchive: true, controlsVisible: true }, { type: 'startOver' }],

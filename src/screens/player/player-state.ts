@@ -116,6 +116,8 @@ export interface PlayerState {
   resumeFrom: { way: 'archive' | 'live'; atMs: number } | null;
   /** One higher whenever the live address is opened afresh (back to live from behind it). */
   liveReload: number;
+  /** The latest skip of a live picture within the engine's buffer (no archive to move through). */
+  heldSkip: { seconds: number; id: number } | null;
   paused: boolean;
   openMenu: PlayerMenu;
   controlsVisible: boolean;
@@ -190,6 +192,7 @@ export function initialPlayerState(params: PlayerRouteParams): PlayerState {
     engineChoice: null,
     pendingStartMs: null,
     liveReload: 0,
+    heldSkip: null,
     ...perAddress,
   };
 }
@@ -221,6 +224,10 @@ export type PlayerAction =
   | { type: 'togglePause'; now?: number; heldMs?: number }
   /** A pause ran past the engine's hold: the stream is let go. */
   | { type: 'pauseLetGo' }
+  /** Back or on within what the engine holds of a live picture behind live (or held). */
+  | { type: 'heldSkip'; seconds: number }
+  /** The engine moved the picture this far: so much nearer live (or further behind). */
+  | { type: 'heldSkipped'; seconds: number; now: number }
   | { type: 'toggleLock' }
   | { type: 'cycleAspect' }
   | { type: 'position'; fraction: number; durationMs: number }
@@ -279,6 +286,15 @@ export function playerReducer(state: PlayerState, action: PlayerAction): PlayerS
       return togglePause(state, action.now ?? Date.now(), action.heldMs);
     case 'pauseLetGo':
       return state.paused && state.pausedAtMs !== null ? { ...state, pauseLetGo: true } : state;
+    case 'heldSkip':
+      return { ...state, heldSkip: { seconds: action.seconds, id: (state.heldSkip?.id ?? 0) + 1 }, bannerVisible: true };
+    case 'heldSkipped': {
+      if (action.seconds === 0) return state;
+      // Held: the pause so far is counted in, so the pause runs on from the new place.
+      const held = state.paused && state.pausedAtMs !== null;
+      const behind = behindLiveMs(state.behindMs, held ? state.pausedAtMs : null, action.now) - action.seconds * 1000;
+      return { ...state, behindMs: Math.max(0, behind), pausedAtMs: held ? action.now : state.pausedAtMs };
+    }
     case 'toggleLock':
       return { ...state, locked: !state.locked, openMenu: 'none', controlsVisible: true };
     case 'cycleAspect':

@@ -116,7 +116,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'transparent',
   },
-  activeRow: { borderColor: Colors.accent },
+  // The account in use: the selection's tint and "✓ Actief"; an orange edge would read as the focus.
+  activeRow: { backgroundColor: Colors.backgroundSelected },
   names: { flex: 1, gap: Spacing.half },
   activeMark: { color: Colors.accent },
   error: { color: DIALOG_ERROR_TEXT },
