@@ -26,21 +26,22 @@ export function watchLongTasks() {
 const BARE_PAGE = `<!doctype html><meta charset="utf-8"><title>bare typing</title>
 <input id="q" autocomplete="off"><div id="out"></div>
 <script>
-  window.__done = 0;
+  window.__answered = '';
   const fold = (text) => text.normalize('NFD').replace(/[\\u0300-\\u036f]/g, '').toLowerCase();
   const opening = indexedDB.open('tivelo-guide');
   opening.onsuccess = () => {
     const db = opening.result;
     document.body.dataset.ready = '1';
     q.addEventListener('input', () => {
-      const words = fold(q.value).split(/[^\\p{L}\\p{N}]+/u).filter(Boolean);
-      if (words.length === 0) return void (window.__done += 1);
+      const value = q.value;
+      const words = fold(value).split(/[^\\p{L}\\p{N}]+/u).filter(Boolean);
+      if (words.length === 0) return;
       const word = words.reduce((a, b) => (b.length > a.length ? b : a));
       const asked = db.transaction('programmes').objectStore('programmes').index('byWord')
         .getAllKeys(IDBKeyRange.bound(word, word + '\\uffff'), 20000);
       asked.onsuccess = () => {
         out.textContent = word + ' ' + asked.result.length;
-        window.__done += 1;
+        window.__answered = value;
       };
     });
   };
@@ -84,8 +85,12 @@ export async function typingOverGuide(context, appUrl) {
   for (let round = 0; round < ROUNDS; round += 1) {
     appRounds.push(
       await typeRound(app, '[data-testid="search-field"]', () =>
+        // The answer to the whole title: every programme shown holds it (after "journaal 2" some do, not all).
         app.waitForFunction(
-          (title) => [...document.querySelectorAll('[data-testid^="result-programme-"]')].some((row) => row.textContent.includes(title)),
+          (title) => {
+            const rows = [...document.querySelectorAll('[data-testid^="result-programme-"]')];
+            return rows.length > 0 && rows.every((row) => row.textContent.includes(title));
+          },
           'Journaal 25',
           { timeout: 60_000 },
         ),
@@ -100,12 +105,10 @@ export async function typingOverGuide(context, appUrl) {
   await bare.waitForFunction(() => document.body.dataset.ready === '1');
   const bareRounds = [];
   for (let round = 0; round < ROUNDS; round += 1) {
-    const before = await bare.evaluate(() => window.__done);
-    bareRounds.push(
-      await typeRound(bare, '#q', () =>
-        bare.waitForFunction((count) => window.__done >= count, before + QUERY.length + 1, { timeout: 60_000 }),
-      ),
-    );
+    await bare.evaluate(() => {
+      window.__answered = '';
+    });
+    bareRounds.push(await typeRound(bare, '#q', () => bare.waitForFunction((query) => window.__answered === query, QUERY, { timeout: 60_000 })));
   }
   await bare.close();
 
