@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { assertFocusShown } from './focus-rule.mjs';
-import { byTestId, openApp, REMOTE_SCALES as SCALES, screenshot, startStack, waitForIntro } from './harness.mjs';
+import { byTestId, openApp, REMOTE_SCALES as SCALES, screenshot, startStack, until, waitForIntro } from './harness.mjs';
 import { focusedId, mediaKey, moveFocusTo, waitForFocus } from './keys.mjs';
 
 let stack;
@@ -117,7 +117,8 @@ for (const scale of SCALES) {
       { timeout: 5000 },
     );
     assert.equal(await byTestId(page, 'catch-up-title').count(), 0);
-    assert.ok(liveAsks() > zapsBefore, 'the next channel plays live');
+    // The banner names the channel a moment before its stream is asked for.
+    await until(() => liveAsks() > zapsBefore, 'the next channel plays live', 10_000);
     assert.deepEqual(errors, []);
     await context.close();
   });

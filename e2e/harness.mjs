@@ -202,6 +202,15 @@ export async function screenshot(page, name) {
   return file;
 }
 
+/** Waits for a condition the journey reads outside the page (a server's log, a stored file). */
+export async function until(condition, what, ms = 60_000) {
+  const deadline = Date.now() + ms;
+  while (!(await condition())) {
+    if (Date.now() >= deadline) throw new Error(`never: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 export const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
 
 /** Waits until the screen is drawn as a viewer sees it: the fonts and the pictures in view in, no spinner left. */

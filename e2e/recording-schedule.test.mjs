@@ -167,18 +167,23 @@ test('720: "Nu opnemen" records what is on at once; watching another channel bes
   await context.close();
 });
 
-test('720: a planned programme the provider moves takes its recording along once the guide shows the new time', async () => {
+test('720: planned from the information panel, a programme the provider moves takes its recording along once the guide shows the new time', async () => {
   for (const recording of stack.app.recorder.list()) await stack.app.recorder.remove(recording.id);
   stack.provider.control.set({ reset: true, programmeStartsInMs: 120_000 });
   const { page, context, errors } = await openHome(stack, { viewport: { width: 1280, height: 720 } });
   await openGuide(page);
   const block = await nextProgramme(page);
-  await holdOk(page);
+  // This time by the information panel: OK on the programme takes the focus to its actions.
+  await page.keyboard.press('Enter');
+  await waitForFocus(page, 'remind-button');
   await page.keyboard.press('ArrowRight');
   await waitForFocus(page, 'record-button');
   await page.keyboard.press('Enter');
-  await byTestId(page, 'programme-choice').locator('[data-testid="record-label"]').getByText('Opname gepland').waitFor();
-  await page.keyboard.press('Escape');
+  await byTestId(page, 'info-panel').locator('[data-testid="record-label"]').getByText('Opname gepland').waitFor();
+  await byTestId(page, block).locator('[data-testid="recording-dot"]').waitFor();
+  await screenshot(page, 'recording-panel-720');
+  // Down goes back to the programme in the guide.
+  await page.keyboard.press('ArrowDown');
   await waitForFocus(page, block);
   const planned = await serverHas((recording) => recording.state === 'scheduled', 'the plan');
   assert.equal(planned.start, blockStartMs(block));

@@ -82,6 +82,9 @@ test('Back lets the banner go and the focus returns to where it was; "Herinner m
   await page.keyboard.press('Enter');
   await waitForFocus(page, 'remind-button');
   await byTestId(page, 'remind-button').getByText('Herinner me').waitFor();
+  // A page from another server than Tivelo's has no recorder: nothing of recording shows.
+  assert.equal(await byTestId(page, 'record-button').count(), 0, 'no "Opnemen" without a recorder');
+  assert.doesNotMatch((await byTestId(page, 'info-time').textContent()) ?? '', /opname/);
   await page.keyboard.press('Enter');
   await byTestId(page, block).locator('[data-testid="reminder-bell"]').waitFor();
   await byTestId(page, 'remind-button').getByText('Herinnering staat aan').waitFor();

@@ -8,6 +8,7 @@ import { byTestId, openApp, screenshot, startStack, TV_SCALES, waitForDrawn, wai
 import { focusedId, moveFocusTo, waitForFocus } from './keys.mjs';
 import { openFromMenu } from './menu.mjs';
 import { unreadableTexts } from './readable.mjs';
+import { randomMac } from './sign-in.mjs';
 
 const [TV, FULL_HD] = TV_SCALES;
 
@@ -17,12 +18,15 @@ before(async () => {
 });
 after(() => demo?.stop());
 
-const open = (route, scale) =>
+// One device for both windows, so the login screen shows the same address and code in each.
+const DEVICE = { 'device-mac': randomMac(), 'device-code': 'TVFHD234' };
+
+const open = (route, scale, { signedIn = true } = {}) =>
   openApp(demo, {
     route,
-    legacySession: demo.session({ username: 'demo', password: 'demo' }),
+    ...(signedIn ? { legacySession: demo.session({ username: 'demo', password: 'demo' }) } : {}),
     // The first film watched part-way: its page offers to continue, at that moment.
-    storage: { 'app-language': 'nl', 'player-engine': 'exo', 'playback-position:movie-2001': '0.3' },
+    storage: { 'app-language': 'nl', 'player-engine': 'exo', 'playback-position:movie-2001': '0.3', ...DEVICE },
     ...scale.options,
   });
 
@@ -76,6 +80,7 @@ const textsBrokenMidWord = (page, within = 'body') =>
   }, within);
 
 const SCREENS = [
+  ['login', '/login', 'login-screen', { signedIn: false }],
   ['home', '/', 'home-screen'],
   ['live', '/live', 'live-screen'],
   ['films', '/movies', 'library-screen'],
@@ -87,10 +92,10 @@ const SCREENS = [
 ];
 
 test('1920×1080 at 1× lays out every screen as 960×540 at 2×: the same boxes, the same focus, twice the pixels', async () => {
-  for (const [name, route, ready] of SCREENS) {
+  for (const [name, route, ready, options] of SCREENS) {
     const shown = await Promise.all(
       [TV, FULL_HD].map(async (scale) => {
-        const { page, context } = await open(route, scale);
+        const { page, context } = await open(route, scale, options);
         await waitForIntro(page);
         await byTestId(page, ready).first().waitFor({ timeout: 15000 });
         await waitForDrawn(page);

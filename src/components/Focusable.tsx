@@ -27,7 +27,7 @@ export const accentFocusGlowStyle: ViewStyle = { ...focusGlowStyle, borderColor:
  * control alone (`primaryFocusStyle`): an orange button beside the focused one would read as a
  * second focus.
  */
-export const primaryRestStyle: ViewStyle = { backgroundColor: 'rgba(255, 255, 255, 0.2)', borderColor: 'rgba(255, 255, 255, 0.24)' };
+export const primaryRestStyle: ViewStyle = { backgroundColor: 'rgba(255, 255, 255, 0.2)', borderColor: 'transparent' };
 
 /** A main action with the focus: the accent fill, ringed in white, with the glow. */
 export const primaryFocusStyle: ViewStyle = { ...accentFocusGlowStyle, backgroundColor: Colors.accent };

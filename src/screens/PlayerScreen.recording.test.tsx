@@ -7,7 +7,7 @@ import type { Recording, RecorderClient, ScheduleRequest } from '@/services/reco
 import { createRecordingsStore, type RecordingsStore } from '@/services/recorder/recordings-store';
 import { getAccountInfo, getLiveStreams, getShortEpg, type Listing } from '@/services/xtream';
 
-import { forgetFakeCore, SCREEN_METRICS } from './player/fake-player-core';
+import { fakeCoreProps, forgetFakeCore, SCREEN_METRICS } from './player/fake-player-core';
 import { PlayerScreen } from './PlayerScreen';
 
 jest.mock('@/components/player/PlayerCore', () => ({
@@ -117,4 +117,18 @@ test('where the page has no recorder the player offers no recording', async () =
   await open(createRecordingsStore(undefined));
   expect(screen.getByTestId('player-controls')).toBeOnTheScreen();
   expect(screen.queryByTestId('record-button')).toBeNull();
+});
+
+test('the notice stands while a refused stream is asked again, after the controls and banner have gone', async () => {
+  const recorder = fakeRecorder();
+  recorder.kept.push({ id: 'k'.repeat(16), channelId: '103', channelName: 'Drie', title: 'Nieuws', start: NOW.getTime() - 60_000, end: NOW.getTime() + 3_600_000, state: 'recording', reason: undefined, gaps: [], bytes: 10, growing: true });
+  await open(createRecordingsStore(recorder.client));
+  await flush();
+  expect(screen.getByTestId('connection-notice')).toBeOnTheScreen();
+  // The controls and the banner go by themselves: the bare picture carries no notice.
+  await act(async () => jest.advanceTimersByTimeAsync(10_000));
+  expect(screen.queryByTestId('player-controls')).toBeNull();
+  expect(screen.queryByTestId('connection-notice')).toBeNull();
+  await act(async () => fakeCoreProps().onReconnecting?.(true));
+  expect(screen.getByTestId('connection-notice')).toBeOnTheScreen();
 });
