@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
 import { PillButton } from '@/components/PillButton';
@@ -89,13 +89,7 @@ export function SeriesDetailScreen({ params, onBack }: SeriesDetailScreenProps) 
         // Seasons and episodes as one block: Up from any episode reaches the season tabs, and the
         // focus coming down from the buttons lands on the season shown.
         <FocusRegion leavesUp style={styles.seasons}>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            style={styles.scroller}
-            contentContainerStyle={styles.row}
-            testID="season-tabs"
-          >
+          <CardRow testID="season-tabs">
             {seasons.map((season) => (
               <SeasonTab
                 key={season.key}
@@ -105,15 +99,9 @@ export function SeriesDetailScreen({ params, onBack }: SeriesDetailScreenProps) 
                 testID={`season-${season.key}`}
               />
             ))}
-          </ScrollView>
+          </CardRow>
           {shown ? (
-            <ScrollView
-              horizontal
-              showsHorizontalScrollIndicator={false}
-              style={styles.scroller}
-              contentContainerStyle={styles.row}
-              testID="episode-row"
-            >
+            <CardRow testID="episode-row">
               {shown.episodes.map((episode) => (
                 <EpisodeCard
                   key={idText(episode.id)}
@@ -124,10 +112,19 @@ export function SeriesDetailScreen({ params, onBack }: SeriesDetailScreenProps) 
                   onPress={() => play(shown.key, episode)}
                 />
               ))}
-            </ScrollView>
+            </CardRow>
           ) : null}
         </FocusRegion>
       ) : null}
+    </ScrollView>
+  );
+}
+
+/** A sideways row of tabs or cards that scrolls. */
+function CardRow({ testID, children }: { testID: string; children: ReactNode }) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.scroller} contentContainerStyle={styles.row} testID={testID}>
+      {children}
     </ScrollView>
   );
 }
