@@ -213,6 +213,26 @@ for (const scale of WITH_FULL_HD) {
 }
 
 for (const scale of WITH_FULL_HD) {
+  test(`${scale.name}: on a series page the first season tab and episode draw their glow uncut by their rows`, async () => {
+    const { page, context } = await openApp(demo, {
+      route: '/series-detail?seriesId=3001&title=De%20Havenmeester',
+      legacySession: demo.session({ username: 'demo', password: 'demo' }),
+      storage: { 'app-language': 'nl' },
+      ...scale.options,
+    });
+    await byTestId(page, 'episode-row').waitFor({ timeout: 15000 });
+    await waitForIntro(page);
+    for (const control of [/^season-/, /^episode-/]) {
+      await moveFocusTo(page, 'ArrowDown', control, 6);
+      await assertFocusShown(page, `the series page, ${control}`);
+      assert.deepEqual(await focusLookFaults(page), { ring: false, clipping: [] }, String(control));
+    }
+    await screenshot(page, `tv-remote-episode-look-${scale.name}`);
+    await context.close();
+  });
+}
+
+for (const scale of WITH_FULL_HD) {
   test(`${scale.name}: a focused Home card draws its glow alone, without the browser's ring and uncut by its row`, async () => {
     const { page, context } = await openDemoHome(scale, { 'continue-watching': JSON.stringify([episodeEntry()]) });
     await waitForFocus(page, 'hero-continue-button');
