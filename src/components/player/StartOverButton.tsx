@@ -1,9 +1,8 @@
-import { StyleSheet } from 'react-native';
-
-import { Focusable, focusGlowStyle } from '@/components/Focusable';
 import { Icon } from '@/components/Icon';
 import { t } from '@/i18n';
-import { Colors, scaled, Spacing, ThemedText } from '@/theme';
+import { Colors, scaled, ThemedText } from '@/theme';
+
+import { PlayerPill } from './PlayerPill';
 
 export interface StartOverButtonProps {
   onPress: () => void;
@@ -13,35 +12,12 @@ export interface StartOverButtonProps {
 /** "Vanaf het begin": the programme on air from its start, with the remote's key for it named. */
 export function StartOverButton({ onPress, onFocus }: StartOverButtonProps) {
   return (
-    <Focusable
-      onPress={onPress}
-      onFocus={onFocus}
-      accessibilityRole="button"
-      accessibilityLabel={t('Vanaf het begin')}
-      testID="start-over"
-      style={({ focused }) => [styles.button, focused && [styles.focused, focusGlowStyle]]}
-    >
+    <PlayerPill label={t('Vanaf het begin')} testID="start-over" onPress={onPress} onFocus={onFocus}>
       <Icon name="play-back" size={scaled(16)} color={Colors.text} />
       <ThemedText type="smallBold">{t('Vanaf het begin')}</ThemedText>
       <ThemedText type="small" themeColor="textSecondary" testID="start-over-hint">
         {t('of de terugspoeltoets')}
       </ThemedText>
-    </Focusable>
+    </PlayerPill>
   );
 }
-
-const styles = StyleSheet.create({
-  button: {
-    alignSelf: 'flex-start',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.two,
-    paddingHorizontal: scaled(12),
-    height: scaled(32),
-    borderRadius: scaled(16),
-    borderWidth: 2,
-    borderColor: 'transparent',
-    backgroundColor: 'rgba(255, 255, 255, 0.12)',
-  },
-  focused: { backgroundColor: Colors.backgroundSelected },
-});

@@ -4,9 +4,10 @@ import { focusGlowStyle } from '@/components/Focusable';
 import { useRecordings } from '@/components/recordings/RecordingsProvider';
 import { t } from '@/i18n';
 import type { Recording } from '@/services/recorder/client';
-import { Colors, scaled, Spacing, ThemedText } from '@/theme';
+import { scaled, ThemedText } from '@/theme';
 
 import { detailText, isPlayable, orderRecordings, stateText } from '../recordings/recording-rules';
+import { cardFace } from './card-face';
 import { RowShelf } from './RowShelf';
 import { SpringCard } from './SpringCard';
 
@@ -38,7 +39,7 @@ export function HomeRecordings({ onPlay, onOpenAll }: HomeRecordingsProps) {
           style={styles.card}
         >
           {(focused) => (
-            <View style={[styles.face, focused && [focusGlowStyle, styles.faceFocused]]}>
+            <View style={[cardFace.face, focused && [focusGlowStyle, cardFace.focused]]}>
               <ThemedText type="smallBold" numberOfLines={2}>
                 {recording.title}
               </ThemedText>
@@ -58,14 +59,5 @@ export function HomeRecordings({ onPlay, onOpenAll }: HomeRecordingsProps) {
 
 const styles = StyleSheet.create({
   card: { width: CARD_WIDTH + 12 },
-  face: {
-    gap: Spacing.one,
-    padding: Spacing.two,
-    borderRadius: scaled(12),
-    borderWidth: 2,
-    borderColor: Colors.border,
-    backgroundColor: Colors.backgroundElement,
-  },
-  faceFocused: { backgroundColor: Colors.backgroundSelected },
   recording: { color: '#ff5a5a' },
 });

@@ -11,11 +11,12 @@ import { livePlayerParams } from '@/services/guide/catch-up';
 import type { Provider } from '@/services/provider/types';
 import { useAuth } from '@/services/session/AuthProvider';
 import { useGuideVersion } from '@/services/xmltv/use-guide-view';
-import { Colors, scaled, Spacing, ThemedText, useLayoutMode } from '@/theme';
+import { scaled, Spacing, ThemedText, useLayoutMode } from '@/theme';
 
 import { watchedPercent } from './hero-rules';
 import { loadChannelCards, type ChannelCard } from './row-loads';
 import { CHANNELS_ON_AIR, ON_AIR_CLOCK_MS, programmeProgress } from './row-rules';
+import { cardFace } from './card-face';
 import { RowShelf, ThinBar } from './RowShelf';
 import { SpringCard } from './SpringCard';
 import { useClock } from './useClock';
@@ -74,7 +75,7 @@ function LoadingOnAir({ narrow }: { narrow: boolean }) {
     <RowShelf title={t('Nu op tv')} scrolls={narrow} testID="row-on-air-loading">
       {Array.from({ length: CHANNELS_ON_AIR }, (_, index) => (
         <View key={index} style={[styles.placeholder, narrow ? styles.narrowCard : { width: cardShare(CHANNELS_ON_AIR) }]}>
-          <View style={styles.face}>
+          <View style={cardFace.face}>
             <Skeleton height={scaled(44)} width={scaled(44)} style={styles.logoPlaceholder} />
             <Skeleton height={scaled(14)} width="60%" />
             <Skeleton height={scaled(16)} width="85%" />
@@ -114,7 +115,7 @@ function OnAirCard({ card, nowMs, narrow, share, onPress }: OnAirCardProps) {
       style={narrow ? styles.narrowCard : { width: share }}
     >
       {(focused) => (
-        <View style={[styles.face, focused && [focusGlowStyle, styles.faceFocused]]}>
+        <View style={[cardFace.face, focused && [focusGlowStyle, cardFace.focused]]}>
           <ChannelLogo uri={stream.stream_icon} name={stream.name} style={styles.logo} />
           <ThemedText type="small" themeColor="textSecondary" numberOfLines={1}>
             {name}
@@ -131,15 +132,6 @@ function OnAirCard({ card, nowMs, narrow, share, onPress }: OnAirCardProps) {
 
 const styles = StyleSheet.create({
   narrowCard: { width: NARROW_CARD_WIDTH + 12 },
-  face: {
-    gap: Spacing.one,
-    padding: Spacing.two,
-    borderRadius: scaled(12),
-    borderWidth: 2,
-    borderColor: Colors.border,
-    backgroundColor: Colors.backgroundElement,
-  },
-  faceFocused: { backgroundColor: Colors.backgroundSelected },
   // As far in as a card's spring room.
   placeholder: { padding: 6 },
   logoPlaceholder: { alignSelf: 'center', marginBottom: Spacing.one },
