@@ -18,7 +18,7 @@ import { machineLine } from './bare-pages.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const BUILD_DIR = process.env.E2E_BUILD_DIR ?? path.join(ROOT, 'dist-bench');
-const BENCHES = ['run', 'zap', 'relay', 'cold-start', 'start-profile', 'search', 'programme-search', 'live-guide', 'library-grid', 'playlist-guide', 'recording-playback'];
+const BENCHES = ['run', 'zap', 'relay', 'cold-start', 'start-profile', 'search', 'programme-search', 'live-guide', 'library-grid', 'playlist-guide', 'recording-playback', 'pause-memory'];
 
 const onlyArg = process.argv.indexOf('--only');
 const chosen = onlyArg > 0 ? process.argv[onlyArg + 1].split(',') : BENCHES;

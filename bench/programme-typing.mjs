@@ -6,7 +6,7 @@
 // (The app's index is read for the longest word typed, nearest now first: a title of today.)
 //   the longest main-thread task while typing (goal: none over 50 ms), app ÷ bare;
 //   the main thread's time in long tasks while typing, app ÷ bare;
-//   from the last key to its results on screen, app ÷ bare.
+//   the slowest key from its press to the next frame drawn (event timing, reported from 16 ms), app ÷ bare.
 
 import { median } from './bare-pages.mjs';
 
@@ -15,32 +15,37 @@ const QUERY = 'journaal 25';
 const KEY_DELAY_MS = 120;
 const ROUNDS = 3;
 
-/** Every long task of the page, kept from the first script on. */
+/** Every long task of the page, and every key slower than 16 ms to its next frame, kept from the first script on. */
 export function watchLongTasks() {
   window.__tasks = [];
+  window.__keys = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__tasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__keys.push({ start: entry.startTime, duration: entry.duration, name: entry.name });
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 }
 
 const BARE_PAGE = `<!doctype html><meta charset="utf-8"><title>bare typing</title>
 <input id="q" autocomplete="off"><div id="out"></div>
 <script>
-  window.__done = 0;
+  window.__answered = '';
   const fold = (text) => text.normalize('NFD').replace(/[\\u0300-\\u036f]/g, '').toLowerCase();
   const opening = indexedDB.open('tivelo-guide');
   opening.onsuccess = () => {
     const db = opening.result;
     document.body.dataset.ready = '1';
     q.addEventListener('input', () => {
-      const words = fold(q.value).split(/[^\\p{L}\\p{N}]+/u).filter(Boolean);
-      if (words.length === 0) return void (window.__done += 1);
+      const value = q.value;
+      const words = fold(value).split(/[^\\p{L}\\p{N}]+/u).filter(Boolean);
+      if (words.length === 0) return;
       const word = words.reduce((a, b) => (b.length > a.length ? b : a));
       const asked = db.transaction('programmes').objectStore('programmes').index('byWord')
         .getAllKeys(IDBKeyRange.bound(word, word + '\\uffff'), 20000);
       asked.onsuccess = () => {
         out.textContent = word + ' ' + asked.result.length;
-        window.__done += 1;
+        window.__answered = value;
       };
     });
   };
@@ -51,24 +56,30 @@ async function typeRound(page, field, shown) {
   await page.locator(field).fill('');
   const from = await page.evaluate(() => performance.now());
   await page.locator(field).pressSequentially(QUERY, { delay: KEY_DELAY_MS });
-  const lastKey = performance.now();
   await shown().catch(async (error) => {
     const rows = await page.$$eval('[data-testid^="result-"], [data-testid="search-loading"]', (nodes) => nodes.slice(0, 12).map((node) => `${node.getAttribute('data-testid')}: ${node.textContent}`));
     throw new Error(`${error.message}; on screen: ${JSON.stringify(rows)}`);
   });
-  const toResults = performance.now() - lastKey;
-  const tasks = await page.evaluate((start) => window.__tasks.filter((task) => task.start >= start), from);
+  // The frames after the last key are drawn before its timing is read.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  const { tasks, keys } = await page.evaluate(
+    (start) => ({
+      tasks: window.__tasks.filter((task) => task.start >= start),
+      keys: window.__keys.filter((key) => key.start >= start && /^key|^input/.test(key.name)),
+    }),
+    from,
+  );
   return {
     longest: Math.max(0, ...tasks.map((task) => task.duration)),
     blocked: tasks.reduce((sum, task) => sum + task.duration, 0),
-    toResults,
+    slowestKey: Math.max(0, ...keys.map((key) => key.duration)),
   };
 }
 
 const medians = (rounds) => ({
   longest: median(rounds.map((round) => round.longest)),
   blocked: median(rounds.map((round) => round.blocked)),
-  toResults: median(rounds.map((round) => round.toResults)),
+  slowestKey: median(rounds.map((round) => round.slowestKey)),
 });
 
 /**
@@ -84,8 +95,12 @@ export async function typingOverGuide(context, appUrl) {
   for (let round = 0; round < ROUNDS; round += 1) {
     appRounds.push(
       await typeRound(app, '[data-testid="search-field"]', () =>
+        // The answer to the whole title: every programme shown holds it (after "journaal 2" some do, not all).
         app.waitForFunction(
-          (title) => [...document.querySelectorAll('[data-testid^="result-programme-"]')].some((row) => row.textContent.includes(title)),
+          (title) => {
+            const rows = [...document.querySelectorAll('[data-testid^="result-programme-"]')];
+            return rows.length > 0 && rows.every((row) => row.textContent.includes(title));
+          },
           'Journaal 25',
           { timeout: 60_000 },
         ),
@@ -100,12 +115,10 @@ export async function typingOverGuide(context, appUrl) {
   await bare.waitForFunction(() => document.body.dataset.ready === '1');
   const bareRounds = [];
   for (let round = 0; round < ROUNDS; round += 1) {
-    const before = await bare.evaluate(() => window.__done);
-    bareRounds.push(
-      await typeRound(bare, '#q', () =>
-        bare.waitForFunction((count) => window.__done >= count, before + QUERY.length + 1, { timeout: 60_000 }),
-      ),
-    );
+    await bare.evaluate(() => {
+      window.__answered = '';
+    });
+    bareRounds.push(await typeRound(bare, '#q', () => bare.waitForFunction((query) => window.__answered === query, QUERY, { timeout: 60_000 })));
   }
   await bare.close();
 
@@ -115,11 +128,11 @@ export async function typingOverGuide(context, appUrl) {
   console.log(`  typing "${QUERY}" in search over the guide (${ROUNDS} rounds, a key every ${KEY_DELAY_MS} ms), against a bare page looking up the same word index:`);
   console.log(`    longest main-thread task: ${a.longest.toFixed(0)} ms against ${b.longest.toFixed(0)} ms (${ratio(a.longest, b.longest)}; goal: none over 50 ms: ${a.longest <= 50 ? 'met' : 'not met'})`);
   console.log(`    time in long tasks: ${a.blocked.toFixed(0)} ms against ${b.blocked.toFixed(0)} ms (${ratio(a.blocked, b.blocked)})`);
-  console.log(`    last key to its results: ${a.toResults.toFixed(0)} ms against ${b.toResults.toFixed(0)} ms (${ratio(a.toResults, b.toResults)})`);
+  console.log(`    slowest key to its next frame (0: every key under 16 ms): ${a.slowestKey.toFixed(0)} ms against ${b.slowestKey.toFixed(0)} ms (${ratio(a.slowestKey, b.slowestKey)})`);
   return [
     `RESULT typing-longest-task ${a.longest.toFixed(0)} ${b.longest.toFixed(0)} - -`,
     `RESULT typing-longest-vs-50ms ${a.longest.toFixed(0)} 50 - 1`,
     `RESULT typing-long-tasks ${a.blocked.toFixed(0)} ${b.blocked.toFixed(0)} - -`,
-    `RESULT typing-to-results ${a.toResults.toFixed(0)} ${b.toResults.toFixed(0)} - -`,
+    `RESULT typing-slowest-key ${a.slowestKey.toFixed(0)} ${b.slowestKey.toFixed(0)} - -`,
   ];
 }

@@ -105,7 +105,9 @@ async function warmRun(engine) {
 try {
   console.log(machineLine());
   const times = { carry: [], open: [], zap: [], 'warm-native': [], 'warm-hlsjs': [], 'cold-native': [], 'cold-hlsjs': [], 'grow-native': [], 'grow-hlsjs': [], 'carry-frames': [], 'grow-native-frames': [], 'grow-hlsjs-frames': [] };
-  const engines = new Set();
+  // Each figure is held against the bare pages of the engine it played with (a channel without an
+  // archive plays through hls.js, to hold a pause; one with an archive through the browser's own HLS).
+  const engines = { carry: new Set(), open: new Set(), zap: new Set() };
   const grown = (engine, { ms, frames }) => {
     times[`grow-${engine}`].push(ms);
     times[`grow-${engine}-frames`].push(frames);
@@ -117,7 +119,9 @@ try {
       times['carry-frames'].push(carried.frames);
       times.open.push(open.ms);
       times.zap.push(...zaps.map((zap) => zap.ms));
-      for (const measured of [carried, open, ...zaps]) engines.add(measured.engine);
+      engines.carry.add(carried.engine);
+      engines.open.add(open.engine);
+      for (const zap of zaps) engines.zap.add(zap.engine);
     },
     'warm-native': async () => times['warm-native'].push(...(await warmRun('native'))),
     'warm-hlsjs': async () => times['warm-hlsjs'].push(...(await warmRun('hlsjs'))),
@@ -142,13 +146,15 @@ try {
     for (const name of turn) await pages[name]();
   }
   // The app's engine decides which bare pages it is held against.
-  const engine = engines.size === 1 && engines.has('hlsjs') ? 'hlsjs' : 'native';
+  // A figure whose runs played with both engines is held against the browser's own HLS (the quicker floor).
+  const engineOf = (name) => (engines[name].size === 1 && engines[name].has('hlsjs') ? 'hlsjs' : 'native');
+  const played = (name) => `${[...engines[name]].join(', ')}; held against the ${engineOf(name) === 'native' ? "browser's own HLS" : 'hls.js'} pages`;
   const m = Object.fromEntries(Object.entries(times).map(([name, values]) => [name, median(values)]));
   console.log(`Key press to the first decoded frame of a live channel, ${RUNS} runs (fresh profile each), ${ZAPS} zaps a run:`);
   console.log(`  app: zap in the player (channel up)  ${spread(times.zap)}`);
   console.log(`  app: OK on another channel           ${spread(times.open)}`);
   console.log(`  app: OK on the previewed channel     ${spread(times.carry)}  (its picture goes on: to the first frame at full size)`);
-  console.log(`  the app played with: ${[...engines].join(', ')}; held against the ${engine === 'native' ? "browser's own HLS" : 'hls.js'} pages`);
+  for (const name of ['zap', 'open', 'carry']) console.log(`  ${name} played with: ${played(name)}`);
   console.log(`  bare warm, browser's own HLS          ${spread(times['warm-native'])}`);
   console.log(`  bare warm, hls.js                     ${spread(times['warm-hlsjs'])}`);
   console.log(`  bare cold, browser's own HLS          ${spread(times['cold-native'])}`);
@@ -156,14 +162,18 @@ try {
   console.log(`  bare small picture grown, own HLS     ${spread(times['grow-native'])}`);
   console.log(`  bare small picture grown, hls.js      ${spread(times['grow-hlsjs'])}`);
   for (const name of ['zap', 'open']) {
+    const engine = engineOf(name);
     console.log(ratioLine(`${name.padEnd(6)} ÷ warm bare (${engine})`, m[name], m[`warm-${engine}`], GOAL));
     console.log(ratioLine(`${name.padEnd(6)} ÷ cold bare (${engine})`, m[name], m[`cold-${engine}`]));
   }
+  const engine = engineOf('carry');
   console.log(ratioLine(`carry  ÷ warm bare (${engine})`, m.carry, m[`warm-${engine}`], CARRY_GOAL));
   // The grown page shows its picture at the next frame, so the ms say little: counted in frames.
   console.log(`  carry in frames after the key: app ${spread(times['carry-frames'], 'frames')}, grown bare (${engine}) ${spread(times[`grow-${engine}-frames`], 'frames')}`);
-  console.log(`RESULT zap ${m.zap.toFixed(0)} ${m[`warm-${engine}`].toFixed(0)} ${m[`cold-${engine}`].toFixed(0)} ${GOAL}`);
-  console.log(`RESULT open ${m.open.toFixed(0)} ${m[`warm-${engine}`].toFixed(0)} ${m[`cold-${engine}`].toFixed(0)} ${GOAL}`);
+  for (const name of ['zap', 'open']) {
+    const own = engineOf(name);
+    console.log(`RESULT ${name} ${m[name].toFixed(0)} ${m[`warm-${own}`].toFixed(0)} ${m[`cold-${own}`].toFixed(0)} ${GOAL}`);
+  }
   console.log(`RESULT carry ${m.carry.toFixed(0)} ${m[`warm-${engine}`].toFixed(0)} ${m[`grow-${engine}`].toFixed(0)} ${CARRY_GOAL}`);
 } finally {
   await bare.close();

@@ -15,9 +15,15 @@ export const waitForFocus = (page, id, timeout = 5000) =>
 export async function moveFocusTo(page, key, id, limit = 12) {
   const reached = (name) => (id instanceof RegExp ? id.test(name) : name === id);
   for (let i = 0; i < limit; i += 1) {
-    if (reached(await focusedId(page))) return;
+    const before = await focusedId(page);
+    if (reached(before)) return;
     await page.keyboard.press(key);
-    await page.waitForTimeout(60);
+    // The next press waits for this one's move: on a busy machine a move can take longer than a
+    // remote's pace, and pressing again before it lands walks past the control. A key that moves
+    // nothing (an edge, a page turned under a kept focus) lets the walk go on after a second.
+    await page
+      .waitForFunction((was) => (document.activeElement?.getAttribute('data-testid') ?? '') !== was, before, { timeout: 1000 })
+      .catch(() => {});
   }
   const last = await focusedId(page);
   if (id instanceof RegExp) assert.match(last, id, `focus reached ${id} with ${key}`);

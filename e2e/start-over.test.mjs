@@ -59,7 +59,16 @@ test('tv: "Vanaf het begin" in the information bar plays the programme on air fr
   await page.keyboard.press('Enter');
   await byTestId(page, 'catch-up-title').getByText(programme, { exact: true }).waitFor({ timeout: 10000 });
   assert.equal(askedFrom(await archiveAskedAfter(before)), from, 'the archive is asked from the programme start');
-  await page.waitForFunction(() => (document.querySelector('video[data-testid="fast-engine-video"]')?.duration ?? 0) > 60, null, { timeout: 15000 });
+  // The recording plays from the programme's start: as long as the programme has been on so far
+  // (a minute or less just after the hour or half hour).
+  await page.waitForFunction(
+    () => {
+      const video = document.querySelector('video[data-testid="fast-engine-video"]');
+      return video !== null && video.duration > 0 && video.currentTime > 0;
+    },
+    null,
+    { timeout: 15000 },
+  );
 
   // Back to live through the rewind menu's "● Nu live".
   await page.keyboard.press('Enter');

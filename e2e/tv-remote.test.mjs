@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { assertFocusShown, focusedName, focusLookFaults, walkKeys } from './focus-rule.mjs';
-import { byTestId, openApp, REMOTE_SCALES as SCALES, screenshot, startStack, waitForIntro } from './harness.mjs';
+import { byTestId, openApp, REMOTE_SCALES as SCALES, screenshot, startStack, TV_SCALES, waitForIntro } from './harness.mjs';
 import { focusedId, moveFocusTo, waitForFocus } from './keys.mjs';
 import { openHome } from './sign-in.mjs';
 import { generateCatalogue } from '../tools/fake-provider/catalogue-generated.mjs';
@@ -43,6 +43,9 @@ const episodeEntry = () => ({
 const openDemoHome = (scale, storage = {}) =>
   openHome(demo, { ...scale.options, session: { username: 'demo', password: 'demo' }, storage });
 
+// A television's own browser at 1920×1080 draws the television's layout: the same keys hold there.
+const WITH_FULL_HD = [...SCALES, TV_SCALES[1]];
+
 /** Presses `key` once and tells where the focus went. */
 async function press(page, key) {
   await page.keyboard.press(key);
@@ -51,7 +54,7 @@ async function press(page, key) {
   return focusedId(page);
 }
 
-for (const scale of SCALES) {
+for (const scale of WITH_FULL_HD) {
   test(`${scale.name}: Home's Up and Down stay in the content, only Left enters the menu, Right returns where the viewer was`, async () => {
     const { page, context, errors } = await openDemoHome(scale, { 'continue-watching': JSON.stringify([episodeEntry()]) });
     await waitForFocus(page, 'hero-continue-button');
@@ -168,7 +171,7 @@ test('narrow Live TV arrives on the first channel, not on "‹ Home"', async () 
   await context.close();
 });
 
-for (const scale of SCALES) {
+for (const scale of WITH_FULL_HD) {
   test(`${scale.name}: Back from a film opened from the 100th poster of 2,000 lands on that poster, scrolled as it was`, async () => {
     const { page, context, errors } = await openHome(large, { ...scale.options });
     await page.keyboard.press('ArrowLeft');
@@ -209,7 +212,27 @@ for (const scale of SCALES) {
   });
 }
 
-for (const scale of SCALES) {
+for (const scale of WITH_FULL_HD) {
+  test(`${scale.name}: on a series page the first season tab and episode draw their glow uncut by their rows`, async () => {
+    const { page, context } = await openApp(demo, {
+      route: '/series-detail?seriesId=3001&title=De%20Havenmeester',
+      legacySession: demo.session({ username: 'demo', password: 'demo' }),
+      storage: { 'app-language': 'nl' },
+      ...scale.options,
+    });
+    await byTestId(page, 'episode-row').waitFor({ timeout: 15000 });
+    await waitForIntro(page);
+    for (const control of [/^season-/, /^episode-/]) {
+      await moveFocusTo(page, 'ArrowDown', control, 6);
+      await assertFocusShown(page, `the series page, ${control}`);
+      assert.deepEqual(await focusLookFaults(page), { ring: false, clipping: [] }, String(control));
+    }
+    await screenshot(page, `tv-remote-episode-look-${scale.name}`);
+    await context.close();
+  });
+}
+
+for (const scale of WITH_FULL_HD) {
   test(`${scale.name}: a focused Home card draws its glow alone, without the browser's ring and uncut by its row`, async () => {
     const { page, context } = await openDemoHome(scale, { 'continue-watching': JSON.stringify([episodeEntry()]) });
     await waitForFocus(page, 'hero-continue-button');

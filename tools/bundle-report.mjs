@@ -99,7 +99,8 @@ export function bundleReport(dir, { top = 16 } = {}) {
     for (const source of map.sources ?? []) if (!String(source).startsWith('\0')) modules.add(source);
     for (const [part, count] of partsOf(codes[i], map)) bytes.set(part, (bytes.get(part) ?? 0) + count);
   }
-  lines.push(`  ${modules.size} modules evaluated at start`);
+  // How many of them run at start is measured by bench/start-profile.mjs (libraries run when first used).
+  lines.push(`  ${modules.size} modules in the start scripts`);
   const sorted = [...bytes.entries()].sort((a, b) => b[1] - a[1]);
   const app = sorted.filter(([part]) => part.startsWith('src/')).reduce((sum, [, count]) => sum + count, 0);
   lines.push(`  the app's own code ${kb(app)}; the largest parts:`);

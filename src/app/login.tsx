@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { LoginScreen } from '@/screens/LoginScreen';
+import { LazyLogin } from '@/screens/lazy-screens';
 
 export default function LoginRoute() {
   const { add } = useLocalSearchParams<{ add?: string }>();
-  return <LoginScreen adding={add === '1'} />;
+  return <LazyLogin.Screen adding={add === '1'} />;
 }

@@ -64,11 +64,11 @@ const press = (key: number) =>
     remote.press(key);
   });
 
-async function open(streamId = '104', categoryId: string | undefined = '1') {
+async function open(streamId = '104', categoryId: string | undefined = '1', tvArchive = '1') {
   render(
     <SafeAreaProvider initialMetrics={SCREEN_METRICS}>
       <PlayerScreen
-        params={{ url: `http://h/live/u/p/${streamId}.m3u8`, title: `Zender ${streamId}`, streamId, tvArchive: '1', archiveDurationDays: '7', categoryId }}
+        params={{ url: `http://h/live/u/p/${streamId}.m3u8`, title: `Zender ${streamId}`, streamId, tvArchive, archiveDurationDays: '7', categoryId }}
         onClose={() => undefined}
       />
     </SafeAreaProvider>,
@@ -376,4 +376,40 @@ test.each([
   await open('199');
   await press(key);
   expect(core().url).toBe(address);
+});
+
+test('a live pause without an archive: held, it plays on behind live; past the buffer it goes live and says why; past ten minutes the stream is let go', async () => {
+  await open('104', '1', '0');
+  expect(core().holdPause).toBe(true);
+  const notice = 'Terug naar live: de pauze was langer dan de buffer';
+
+  // Held 10 s with 30 s in the buffer: plays on from the held moment, 0:10 behind.
+  await press(RemoteKey.playPause);
+  act(() => core().onHeld?.(30_000));
+  await act(async () => jest.advanceTimersByTimeAsync(10_000));
+  await press(RemoteKey.playPause);
+  expect(core().paused).toBe(false);
+  expect(screen.getByTestId('catch-up-behind')).toHaveTextContent('−0:10');
+  expect(screen.queryByText(notice)).toBeNull();
+
+  // Held 20 s more with 5 s in the buffer: live again, said so, on a fresh engine.
+  const before = core();
+  await press(RemoteKey.playPause);
+  act(() => core().onHeld?.(5_000));
+  await act(async () => jest.advanceTimersByTimeAsync(20_000));
+  await press(RemoteKey.playPause);
+  expect(core()).not.toBe(before);
+  expect(core()).toMatchObject({ url: 'http://h/live/u/p/104.m3u8', paused: false });
+  expect(screen.getByText(notice)).toBeTruthy();
+  expect(screen.queryByTestId('catch-up-behind')).toBeNull();
+  await act(async () => jest.advanceTimersByTimeAsync(6_000));
+  expect(screen.queryByText(notice)).toBeNull();
+
+  // Ten minutes and a second: the engine is let go; playing on goes live and says so.
+  await press(RemoteKey.playPause);
+  await act(async () => jest.advanceTimersByTimeAsync(10 * 60_000 + 1_000));
+  expect(screen.queryByTestId('video-surface')).toBeNull();
+  await press(RemoteKey.playPause);
+  expect(screen.getByTestId('video-surface')).toBeTruthy();
+  expect(screen.getByText(notice)).toBeTruthy();
 });

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
 import { PillButton } from '@/components/PillButton';
@@ -10,7 +10,7 @@ import { favoriteKey, toggleFavorite, useFavoriteKeys } from '@/services/favorit
 import { episodeContentId, episodeMeta, playerParams } from '@/services/playback/playable';
 import { useAuth } from '@/services/session/AuthProvider';
 import { idText, type Episode } from '@/services/xtream';
-import { Colors, ERROR_TEXT, scaled, Spacing, ThemedText } from '@/theme';
+import { Colors, ERROR_TEXT, FOCUS_GLOW_ROOM, scaled, Spacing, ThemedText } from '@/theme';
 
 import { EpisodeCard } from './library/EpisodeCard';
 import type { SeriesDetailParams } from './library/open-media';
@@ -89,7 +89,7 @@ export function SeriesDetailScreen({ params, onBack }: SeriesDetailScreenProps) 
         // Seasons and episodes as one block: Up from any episode reaches the season tabs, and the
         // focus coming down from the buttons lands on the season shown.
         <FocusRegion leavesUp style={styles.seasons}>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} testID="season-tabs">
+          <CardRow testID="season-tabs">
             {seasons.map((season) => (
               <SeasonTab
                 key={season.key}
@@ -99,9 +99,9 @@ export function SeriesDetailScreen({ params, onBack }: SeriesDetailScreenProps) 
                 testID={`season-${season.key}`}
               />
             ))}
-          </ScrollView>
+          </CardRow>
           {shown ? (
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} testID="episode-row">
+            <CardRow testID="episode-row">
               {shown.episodes.map((episode) => (
                 <EpisodeCard
                   key={idText(episode.id)}
@@ -112,7 +112,7 @@ export function SeriesDetailScreen({ params, onBack }: SeriesDetailScreenProps) 
                   onPress={() => play(shown.key, episode)}
                 />
               ))}
-            </ScrollView>
+            </CardRow>
           ) : null}
         </FocusRegion>
       ) : null}
@@ -120,11 +120,25 @@ export function SeriesDetailScreen({ params, onBack }: SeriesDetailScreenProps) 
   );
 }
 
+/** A sideways row of tabs or cards that scrolls. */
+function CardRow({ testID, children }: { testID: string; children: ReactNode }) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.scroller} contentContainerStyle={styles.row} testID={testID}>
+      {children}
+    </ScrollView>
+  );
+}
+
+const ROW_INSET = scaled(6);
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   content: { flexGrow: 1, paddingBottom: Spacing.five },
   error: { color: ERROR_TEXT, textAlign: 'center', marginVertical: Spacing.three },
   spinner: { marginTop: Spacing.four },
   seasons: { gap: Spacing.three, paddingHorizontal: Spacing.six },
-  row: { gap: Spacing.three, paddingVertical: scaled(6), paddingHorizontal: scaled(6) },
+  // A row clips what leaves it: room round its cards for the focus glow, reaching out as far into
+  // the page's margin, so that the cards stand where they did.
+  scroller: { margin: ROW_INSET - FOCUS_GLOW_ROOM },
+  row: { gap: Spacing.three, padding: FOCUS_GLOW_ROOM },
 });

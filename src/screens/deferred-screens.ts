@@ -2,9 +2,10 @@
 // pieces of their own would share their common parts through one more script the start loads.
 export { UpdatePrompt } from '@/components/UpdatePrompt';
 export { LiveTvScreen } from './LiveTvScreen';
+export { LoginScreen } from './LoginScreen';
 export { MovieDetailScreen } from './MovieDetailScreen';
 export { MoviesScreen } from './MoviesScreen';
-export { PlayerScreen } from './PlayerScreen';
+export { PlayerRoute } from './player/PlayerRoute';
 export { RecordingsScreen } from './RecordingsScreen';
 export { SearchScreen } from './SearchScreen';
 export { SeriesDetailScreen } from './SeriesDetailScreen';

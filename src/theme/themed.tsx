@@ -1,5 +1,7 @@
 import { Text, View, type TextProps, type ViewProps } from 'react-native';
 
+import { WHOLE_WORDS } from '@/platform/whole-words';
+
 import { TextStyles, type TextType } from './text-styles';
 import { Colors, type ColorToken } from './tokens';
 
@@ -12,10 +14,14 @@ export interface ThemedTextProps extends TextProps {
   themeColor?: ColorToken;
 }
 
-/** Text in one of the text styles; the caller's style comes last and may override anything. */
+/**
+ * Text in one of the text styles; the caller's style comes last and may override anything. Text
+ * held to a few lines breaks them at spaces only, never inside a word.
+ */
 export function ThemedText({ type = 'default', themeColor = 'text', style, ...rest }: ThemedTextProps) {
   const typeStyle = TextStyles[type];
-  return <Text style={[{ color: Colors[themeColor] }, typeStyle, style]} {...rest} />;
+  const lines = rest.numberOfLines;
+  return <Text style={[{ color: Colors[themeColor] }, typeStyle, lines !== undefined && lines > 1 && WHOLE_WORDS, style]} {...rest} />;
 }
 
 export interface ThemedViewProps extends ViewProps {

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { Focusable, focusGlowStyle } from '@/components/Focusable';
 import { Icon } from '@/components/Icon';
-import { WHOLE_WORDS } from '@/platform/whole-words';
 import { Colors, scaled, Spacing, ThemedText, typeSize } from '@/theme';
 import { cleanTitle } from '@/services/display-title';
 
@@ -73,7 +72,7 @@ function PosterCardView<T>({
             ) : null}
           </View>
           {active ? <View pointerEvents="none" style={[styles.underline, { top: frameHeight }]} testID="poster-previewed-mark" /> : null}
-          <ThemedText type="small" numberOfLines={2} style={[styles.label, WHOLE_WORDS]}>
+          <ThemedText type="small" numberOfLines={2} style={styles.label}>
             {cleanTitle(label)}
           </ThemedText>
         </>

@@ -4,7 +4,6 @@ import { focusGlowStyle } from '@/components/Focusable';
 import { CoverImage } from '@/components/library/CoverImage';
 import { Skeleton } from '@/components/Skeleton';
 import { t } from '@/i18n';
-import { WHOLE_WORDS } from '@/platform/whole-words';
 import { openMovie } from '@/screens/library/open-media';
 import { cleanTitle } from '@/services/display-title';
 import { useAuth } from '@/services/session/AuthProvider';
@@ -80,7 +79,7 @@ function Poster({ film, narrow, onPress }: { film: Film; narrow: boolean; onPres
             type="small"
             themeColor={focused ? 'text' : 'textSecondary'}
             numberOfLines={2}
-            style={[styles.title, WHOLE_WORDS]}
+            style={styles.title}
           >
             {title}
           </ThemedText>

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { Focusable, focusGlowStyle } from '@/components/Focusable';
 import { Icon } from '@/components/Icon';
-import { WHOLE_WORDS } from '@/platform/whole-words';
 import type { CatalogueEntry } from '@/services/catalogue';
 import { Colors, scaled, Spacing, ThemedText, typeSize } from '@/theme';
 import { cleanTitle } from '@/services/display-title';
@@ -44,7 +43,7 @@ export const PosterCard = memo(function PosterCard({ entry, width, onOpen }: Pos
               <Icon name={entry.kind === 'series' ? 'albums' : 'film'} size={36} color={Colors.textSecondary} />
             )}
           </View>
-          <ThemedText type="small" numberOfLines={2} themeColor={focused ? 'text' : 'textSecondary'} style={[styles.name, WHOLE_WORDS]}>
+          <ThemedText type="small" numberOfLines={2} themeColor={focused ? 'text' : 'textSecondary'} style={styles.name}>
             {cleanTitle(entry.name)}
           </ThemedText>
         </>

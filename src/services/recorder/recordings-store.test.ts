@@ -95,7 +95,8 @@ describe('the recordings store', () => {
   it('follows a recording while someone listens, and stops when the last one leaves', async () => {
     const { client, pending, answer } = fakeRecorder();
     const store = createRecordingsStore(client);
-    const stop = store.subscribe(() => undefined);
+    const heard = jest.fn();
+    const stop = store.subscribe(heard);
     store.setAccount('k');
     const now = Date.now();
     await answer([at('a', 'scheduled', now + 3 * MIN)]);
@@ -103,9 +104,20 @@ describe('the recordings store', () => {
     expect(pending).toHaveLength(0);
     jest.advanceTimersByTime(1);
     await answer([at('a', 'recording', now + 3 * MIN, { bytes: 100 })]);
+    expect(store.snapshot().recordings[0]?.state).toBe('recording');
+    // A count that only grew is not told (nothing shown changed); a gap is.
+    const told = heard.mock.calls.length;
     jest.advanceTimersByTime(RECORDING_REFRESH_MS);
     await answer([at('a', 'recording', now + 3 * MIN, { bytes: 900 })]);
-    expect(store.snapshot().recordings[0]?.bytes).toBe(900);
+    expect(heard).toHaveBeenCalledTimes(told);
+    jest.advanceTimersByTime(RECORDING_REFRESH_MS);
+    await answer([at('a', 'recording', now + 3 * MIN, { bytes: 950, gaps: [{ from: 1, to: 2, why: 'stalled' }] })]);
+    expect(heard).toHaveBeenCalledTimes(told + 1);
+    expect(store.snapshot().recordings[0]?.gaps).toHaveLength(1);
+    // And it keeps asking while it records.
+    jest.advanceTimersByTime(RECORDING_REFRESH_MS);
+    expect(pending).toHaveLength(1);
+    await answer([at('a', 'recording', now + 3 * MIN, { bytes: 990, gaps: [{ from: 1, to: 2, why: 'stalled' }] })]);
     stop();
     jest.advanceTimersByTime(10 * RECORDING_REFRESH_MS);
     expect(pending).toHaveLength(0);

@@ -19,7 +19,7 @@ export interface RecordingsSnapshot {
   readonly loaded: boolean;
   /** The last ask failed; `recordings` is the last list read. */
   readonly failed: boolean;
-  /** Soonest first, as the server sends them. */
+  /** Soonest first, as the server sends them. `bytes` is as of the last change shown (a growing count alone is not told). */
   readonly recordings: readonly Recording[];
 }
 
@@ -66,6 +66,12 @@ export function recordingOf(recordings: readonly Recording[], channelId: unknown
   return recordings.find((recording) => recording.state !== 'failed' && recording.channelId === channel && recording.start === start);
 }
 
+/** Whether two lists differ in nothing shown: the same recordings alike, but for how many bytes (beyond whether any). */
+function sameAsShown(before: readonly Recording[], after: readonly Recording[]): boolean {
+  const shown = (recording: Recording) => JSON.stringify({ ...recording, bytes: recording.bytes > 0 });
+  return before.length === after.length && before.every((recording, index) => shown(recording) === shown(after[index]!));
+}
+
 /** @param client  undefined where the page was not served by Tivelo's server: nothing to show then. */
 export function createRecordingsStore(client: RecorderClient | undefined, options: RecordingsStoreOptions = {}): RecordingsStore {
   const now = options.now ?? Date.now;
@@ -97,7 +103,11 @@ export function createRecordingsStore(client: RecorderClient | undefined, option
     const forAccount = account;
     const list = await client.list([forAccount]);
     if (ask !== asked || forAccount !== account) return;
-    publish(list ? { available: true, loaded: true, failed: false, recordings: list } : { ...state, loaded: true, failed: true });
+    // Only the byte counts of those recording moved: nothing anyone shows changed, and every
+    // guide row and screen that reads the list would draw again every few seconds for nothing.
+    if (!(list && state.loaded && !state.failed && sameAsShown(state.recordings, list))) {
+      publish(list ? { available: true, loaded: true, failed: false, recordings: list } : { ...state, loaded: true, failed: true });
+    }
     plan();
   };
 
