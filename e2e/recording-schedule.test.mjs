@@ -23,7 +23,7 @@ async function serverHas(judge, what, timeoutMs = 120_000) {
   for (;;) {
     const found = stack.app.recorder.list().find((recording) => judge(recording, stack.app.recorder.bytesOf(recording.id)));
     if (found) return found;
-    assert.ok(Date.now() < deadline, `the server has ${what}: ${JSON.stringify(stack.app.recorder.list().map(({ state, bytes, gaps }) => ({ state, bytes, gaps })))}`);
+    assert.ok(Date.now() < deadline, `the server has ${what}: ${JSON.stringify(stack.app.recorder.list().map(({ state, reason, bytes, gaps }) => ({ state, reason, bytes, gaps })))}`);
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
 }
@@ -37,6 +37,13 @@ function blockStamp(ms) {
   const d = new Date(ms);
   const two = (n) => String(n).padStart(2, '0');
   return `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}${two(d.getHours())}${two(d.getMinutes())}${two(d.getSeconds())}`;
+}
+
+/** Home in a fresh profile, closed when the journey ends however it ends: a page left open would hold the account's one connection in the next. */
+async function openHomeFor(t, options) {
+  const opened = await openHome(stack, options);
+  t.after(() => opened.context.close().catch(() => {}));
+  return opened;
 }
 
 async function openGuide(page) {
@@ -55,9 +62,9 @@ async function holdOk(page) {
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
 }
 
-test('tv: a programme two minutes ahead is planned by keys, recorded with the page closed and across two restarts; a second at the same time is refused with its reason', async () => {
+test('tv: a programme two minutes ahead is planned by keys, recorded with the page closed and across two restarts; a second at the same time is refused with its reason', async (t) => {
   stack.provider.control.set({ reset: true, programmeStartsInMs: 120_000 });
-  const { page, context, errors } = await openHome(stack, { tv: true });
+  const { page, context, errors } = await openHomeFor(t, { tv: true });
   await openGuide(page);
   const block = await nextProgramme(page);
   await byTestId(page, 'info-time').getByText('houd OK ingedrukt voor een herinnering of opname', { exact: false }).waitFor();
@@ -115,7 +122,7 @@ test('tv: a programme two minutes ahead is planned by keys, recorded with the pa
   );
 
   // Opened again, the guide marks it, and the panel says it records.
-  const again = await openHome(stack, { tv: true });
+  const again = await openHomeFor(t, { tv: true });
   await openGuide(again.page);
   await byTestId(again.page, block).locator('[data-testid="recording-dot"]').waitFor({ timeout: 10000 });
   await nextProgramme(again.page);
@@ -125,10 +132,10 @@ test('tv: a programme two minutes ahead is planned by keys, recorded with the pa
   await again.context.close();
 });
 
-test('720: "Nu opnemen" records what is on at once; watching another channel beside it is told why it may fail, and its recording is refused', async () => {
+test('720: "Nu opnemen" records what is on at once; watching another channel beside it is told why it may fail, and its recording is refused', async (t) => {
   stack.provider.control.set({ reset: true });
   for (const recording of stack.app.recorder.list()) await stack.app.recorder.remove(recording.id);
-  const { page, context, errors } = await openHome(stack, { viewport: { width: 1280, height: 720 } });
+  const { page, context, errors } = await openHomeFor(t, { viewport: { width: 1280, height: 720 } });
   await openGuide(page);
   await page.keyboard.press('Enter');
   await byTestId(page, 'player-screen').waitFor({ timeout: 15000 });
@@ -167,10 +174,10 @@ test('720: "Nu opnemen" records what is on at once; watching another channel bes
   await context.close();
 });
 
-test('720: planned from the information panel, a programme the provider moves takes its recording along once the guide shows the new time', async () => {
+test('720: planned from the information panel, a programme the provider moves takes its recording along once the guide shows the new time', async (t) => {
   for (const recording of stack.app.recorder.list()) await stack.app.recorder.remove(recording.id);
   stack.provider.control.set({ reset: true, programmeStartsInMs: 120_000 });
-  const { page, context, errors } = await openHome(stack, { viewport: { width: 1280, height: 720 } });
+  const { page, context, errors } = await openHomeFor(t, { viewport: { width: 1280, height: 720 } });
   await openGuide(page);
   const block = await nextProgramme(page);
   // This time by the information panel: OK on the programme takes the focus to its actions.
@@ -204,11 +211,11 @@ test('720: planned from the information panel, a programme the provider moves ta
   await context.close();
 });
 
-test('tv: with the provider holding to one connection, a recording that holds it keeps another channel from playing, and the player says why', async () => {
+test('tv: with the provider holding to one connection, a recording that holds it keeps another channel from playing, and the player says why', async (t) => {
   for (const recording of stack.app.recorder.list()) await stack.app.recorder.remove(recording.id);
   stack.provider.control.set({ reset: true, enforceConnections: true });
   // Signed in at Home (the server learns the provider by that), and nothing streams yet.
-  const { page, context, errors } = await openHome(stack, { tv: true });
+  const { page, context, errors } = await openHomeFor(t, { tv: true });
   // Recording what is on now on another channel, planned in another room of the house.
   const now = Date.now();
   const planned = stack.app.recorder.schedule({

@@ -40,9 +40,18 @@ export function createRecorder({ dir, open, settings = {}, now = Date.now, tickM
   const store = openStore({ dir, log });
   /** @type {Map<string, {stop(reason: string): Promise<string>}>} */
   const running = new Map();
-  /** What the pages last told of each channel's programmes, keyed by account and channel. */
+  /** What the pages last told of each channel's programmes, keyed by account and channel, in the order told. */
   const guide = new Map();
   const guideKey = (account, channelId) => `${account}\n${channelId}`;
+  // A guide told before a recording was scheduled is older than the times the page just sent with
+  // it: followed, it would take the new one to an earlier programme of the same title (the news of
+  // an hour ago), which has passed. Counted in the order things arrive, never by the clock.
+  let told = 0;
+  const scheduledAt = new Map();
+  const guideOf = (recording) => {
+    const known = guide.get(guideKey(recording.account, recording.channelId));
+    return known && known.told > (scheduledAt.get(recording.id) ?? 0) ? known.programmes : undefined;
+  };
   let closed = false;
 
   /** All recordings' bytes together, counted as they are written (the limit is for all of them). */
@@ -137,7 +146,7 @@ export function createRecorder({ dir, open, settings = {}, now = Date.now, tickM
     const step = scheduleStep({
       now: now(),
       recordings: store.list(),
-      guide: (recording) => guide.get(guideKey(recording.account, recording.channelId)),
+      guide: guideOf,
       running: new Set(running.keys()),
       settings: timing,
     });
@@ -178,13 +187,16 @@ export function createRecorder({ dir, open, settings = {}, now = Date.now, tickM
       const verdict = judgeNew(store.list(), candidate, now(), timing);
       if (!verdict.ok) return verdict;
       const recording = store.put(candidate);
+      told += 1;
+      scheduledAt.set(recording.id, told);
       log(`recorder: ${recording.id} scheduled`);
       tick();
       return { ok: true, recording: store.get(recording.id) };
     },
     /** The channel's programmes as the page's guide now has them: a moved programme moves its recording. */
     guideChanged(account, channelId, programmes) {
-      guide.set(guideKey(account, channelId), programmes);
+      told += 1;
+      guide.set(guideKey(account, channelId), { told, programmes });
       tick();
     },
     /** Cancels a scheduled one, or stops one recording and removes it with its file. */
@@ -192,6 +204,7 @@ export function createRecorder({ dir, open, settings = {}, now = Date.now, tickM
       const capture = running.get(id);
       if (capture) await capture.stop('removed');
       totalBytes -= store.get(id)?.bytes ?? 0;
+      scheduledAt.delete(id);
       return store.remove(id);
     },
     /** Stops every capture, leaving them 'recording' so that the next start resumes them. */

@@ -357,4 +357,21 @@ describe('the recorder beside the relay', () => {
     const [recording] = (await ask(`${base()}/list?accounts=acc-D`)).json.recordings;
     assert.deepEqual([recording.id, recording.start, recording.end], [id, moved.start, moved.end]);
   });
+
+  test('a guide told before a programme was scheduled does not move it to an older programme of the same title', async () => {
+    const now = Date.now();
+    // A page told the channel's programmes an hour ago: the news of then, long over.
+    const then = { title: 'Journaal', start: now - 3_600_000, end: now - 3_000_000 };
+    await ask(`${base()}/guide`, { method: 'POST', body: { account: 'acc-E', channelId: '4', programmes: [then] } });
+    const input = { account: 'acc-E', channelId: '4', title: 'Journaal', start: now + 120_000, end: now + 720_000, streamUrl: `${provider.origin}/live/u/p/1.ts` };
+    const made = await ask(`${base()}/schedule`, { method: 'POST', body: input });
+    assert.equal(made.status, 201);
+    const [recording] = (await ask(`${base()}/list?accounts=acc-E`)).json.recordings;
+    assert.deepEqual([recording.state, recording.start, recording.end], ['scheduled', input.start, input.end]);
+    // A guide told after it is followed again.
+    const later = { title: 'Journaal', start: now + 300_000, end: now + 900_000 };
+    await ask(`${base()}/guide`, { method: 'POST', body: { account: 'acc-E', channelId: '4', programmes: [then, later] } });
+    const [moved] = (await ask(`${base()}/list?accounts=acc-E`)).json.recordings;
+    assert.deepEqual([moved.state, moved.start], ['scheduled', later.start]);
+  });
 });
