@@ -244,5 +244,16 @@ test('tv: with the provider holding to one connection, a recording that holds it
   assert.ok(stack.provider.control.requests.some((request) => request.path.startsWith('/live/tester/') && request.status === 403), 'the provider refused the viewer');
   assert.deepEqual(errors, []);
   await context.close();
+
+  // The same refusal met by the Live TV preview first: OK opens the channel anew in the player,
+  // which says why, instead of taking over a preview that never showed a picture.
+  const live = await openHome(stack, { tv: true });
+  await openGuide(live.page);
+  await live.page.keyboard.press('Enter');
+  await live.page.waitForURL(/\/player/);
+  await live.page.locator('[data-testid="player-reconnecting"], [data-testid="player-failed"]').first().waitFor({ timeout: 30000 });
+  await byTestId(live.page, 'connection-notice').getByText('(max. 1)', { exact: false }).waitFor({ timeout: 20000 });
+  assert.deepEqual(live.errors, []);
+  await live.context.close();
   stack.provider.control.set({ reset: true });
 });

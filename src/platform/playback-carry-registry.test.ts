@@ -4,6 +4,8 @@ type Owner = 'preview' | 'player' | 'other';
 
 interface Stream extends Carried<Owner> {
   log: string[];
+  /** Shows a picture (not refused, not still loading). */
+  showing?: boolean;
 }
 
 function setUp() {
@@ -11,6 +13,7 @@ function setUp() {
   const timers: (() => void)[] = [];
   const registry = createCarryRegistry<Owner, Stream>({
     offerMs: 3000,
+    carriable: (stream) => stream.showing !== false,
     park: (stream) => log.push(`park ${stream.address}`),
     discard: (stream) => log.push(`discard ${stream.address}`),
     withdraw: (stream) => log.push(`withdraw ${stream.address}`),
@@ -81,6 +84,17 @@ describe('carrying a playing stream to the next engine', () => {
     registry.letGo(other, 'other');
     expect(log).toEqual(['release c']);
     expect(registry.take('a', 'player')).toBe(preview);
+  });
+
+  test('a stream that shows no picture (refused, still loading) is not offered: the next engine opens it anew', () => {
+    const { registry, stream, log } = setUp();
+    const refused = stream('a', 'preview');
+    refused.showing = false;
+    expect(registry.offer('a')).toBeUndefined();
+    expect(registry.take('a', 'player')).toBeUndefined();
+    // Its engine letting go ends it at once rather than parking it.
+    registry.letGo(refused, 'preview');
+    expect(log).toEqual(['release a']);
   });
 
   test('a new offer ends a parked one; the newest stream of an address is the one offered', () => {

@@ -19,6 +19,11 @@ export interface Carried<Owner> {
 export interface CarryOptions<P> {
   /** How long an offer waits for an engine to take it. */
   offerMs: number;
+  /**
+   * Whether the stream shows a picture worth carrying: one that failed or has shown nothing yet is
+   * not offered, so the next engine opens it itself and tells what goes wrong.
+   */
+  carriable?(playback: P): boolean;
   /** Keeps a stream going once its engine has let go (the browser keeps its element in the page). */
   park?(playback: P): void;
   /** Nobody took the offer while its engine still plays it: it is that engine's alone again. */
@@ -67,7 +72,7 @@ export function createCarryRegistry<Owner, P extends Carried<Owner>>(options: Ca
     offer(address) {
       endOffer();
       const playback = playing.findLast((candidate) => candidate.address === address);
-      if (!playback) return undefined;
+      if (!playback || options.carriable?.(playback) === false) return undefined;
       offered = { playback, timer: setTimer(endOffer, options.offerMs) };
       return playback;
     },

@@ -18,7 +18,11 @@ export interface PlayerSession extends Carried<object> {
 export const carryKey = (source: string, headers?: StreamHeaders): string => `${source}\n${JSON.stringify(headers ?? {})}`;
 
 // A parked player simply plays on without a view; the next view that shows it draws it.
-export const playerCarry = createCarryRegistry<object, PlayerSession>({ offerMs: OFFER_MS });
+// One that failed or has nothing loaded yet is opened anew by the next engine, which tells why.
+export const playerCarry = createCarryRegistry<object, PlayerSession>({
+  offerMs: OFFER_MS,
+  carriable: ({ player }) => player.status === 'readyToPlay',
+});
 
 export const offerPlayback: OfferPlayback = (source) => {
   playerCarry.offer(carryKey(source));

@@ -8,10 +8,12 @@ const SOURCE = 'http://provider.example/live/u/p/1.m3u8';
 const owner = (): SessionOwner => ({ loaded: jest.fn(), hlsAttached: jest.fn(), tracksChanged: jest.fn(), failed: jest.fn(), ended: jest.fn() });
 
 /** A preview's element playing in its own box, as the engine leaves it. */
-function playingPreview() {
+function playingPreview({ showing = true } = {}) {
   const box = document.createElement('div');
   document.body.appendChild(box);
   const video = document.createElement('video');
+  // jsdom decodes nothing: the element tells what a playing one would.
+  Object.defineProperty(video, 'readyState', { value: showing ? HTMLMediaElement.HAVE_ENOUGH_DATA : HTMLMediaElement.HAVE_NOTHING });
   video.style.objectFit = 'cover';
   box.appendChild(video);
   const preview = owner();
@@ -27,6 +29,13 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('the offered picture in the page', () => {
+  test('a preview that shows nothing (its stream refused) is not offered and stays in its box', () => {
+    const { box, video } = playingPreview({ showing: false });
+    offerPlayback(SOURCE);
+    expect(video.parentElement).toBe(box);
+    expect(videoCarry.take(SOURCE, owner())).toBeUndefined();
+  });
+
   test('stands over the whole window from the offer until the player takes it', () => {
     const { box, video, session } = playingPreview();
     offerPlayback(SOURCE);

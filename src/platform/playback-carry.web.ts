@@ -48,8 +48,12 @@ function park(video: HTMLVideoElement) {
   holder.appendChild(video);
 }
 
+/** The element has a frame to show and no error: a refused or broken stream is opened anew instead. */
+const showsPicture = ({ video }: VideoSession) => !video.error && video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA;
+
 export const videoCarry = createCarryRegistry<SessionOwner, VideoSession>({
   offerMs: OFFER_MS,
+  carriable: showsPicture,
   park: (session) => park(session.video),
   withdraw: (session) => offStage(session.video),
   discard: (session) => session.video.remove(),
