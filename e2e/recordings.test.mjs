@@ -199,8 +199,8 @@ test('720: the storage limit stops a recording and says so; what it wrote plays,
   await page.keyboard.press('Enter');
   await byTestId(page, 'recordings-none').waitFor();
   assert.equal(limited.app.recorder.store.get(id), undefined);
-  // Nothing left in the list: the focus on Back.
-  assert.equal(await focusedId(page), 'back-link');
+  // Nothing left in the list: the focus goes to Back once the dialog has handed it back.
+  await waitForFocus(page, 'back-link');
   assert.deepEqual(errors, []);
   await context.close();
 });
