@@ -4,6 +4,7 @@ import { Focusable, focusGlowStyle, primaryFocusStyle, primaryInkColor, primaryR
 import type { FocusDirection } from '@/platform/focus-types';
 import { Icon } from '@/components/Icon';
 import { t } from '@/i18n';
+import { panelAction } from '@/components/panel-action-style';
 import { RecordButton, RecordNote } from '@/components/recorder/RecordButton';
 import { useRecordAction } from '@/components/recorder/useRecordAction';
 import { useReminders } from '@/components/reminders/ReminderProvider';
@@ -106,7 +107,7 @@ export function InfoPanel({
           accessibilityRole="button"
           {...action('expand')}
           onPress={onExpand}
-          style={({ focused }) => [styles.expand, primaryRestStyle, focused && primaryFocusStyle]}
+          style={({ focused }) => [panelAction.shape, primaryRestStyle, focused && primaryFocusStyle]}
         >
           {({ focused }) => (
             <>
@@ -123,7 +124,7 @@ export function InfoPanel({
             accessibilityRole="button"
             {...action('start-over')}
             onPress={() => onStartOver(shownChannel, programme)}
-            style={({ focused }) => [styles.expand, styles.remind, focused && focusGlowStyle]}
+            style={({ focused }) => [panelAction.shape, styles.remind, focused && focusGlowStyle]}
           >
             <Icon name="play-back" size={scaled(14)} color={Colors.text} />
             <ThemedText type="smallBold">{t('Vanaf het begin')}</ThemedText>
@@ -156,7 +157,7 @@ export function RemindButton({ selected, ...focus }: { selected: SelectedListing
       aria-pressed={set}
       onPress={() => void toggle(selected.channel, selected.channel.category_id ?? '', selected.listing).catch(() => undefined)}
       // "On" is the selection tint and an orange bell; the accent fill and glow are the focus's.
-      style={({ focused }) => [styles.expand, styles.remind, set && styles.remindSet, focused && focusGlowStyle]}
+      style={({ focused }) => [panelAction.shape, styles.remind, set && styles.remindSet, focused && focusGlowStyle]}
     >
       <Icon name="notifications" size={scaled(14)} color={set ? Colors.accent : Colors.text} />
       <ThemedText type="smallBold">{set ? t('Herinnering staat aan') : t('Herinner me')}</ThemedText>
@@ -170,16 +171,4 @@ const styles = StyleSheet.create({
   remindSet: { backgroundColor: SELECTED_FILL },
   panel: { gap: scaled(2), minWidth: 0 },
   title: { ...typeSize('title', 18, 24), fontWeight: '700' },
-  expand: {
-    alignSelf: 'flex-start',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: scaled(6),
-    marginTop: scaled(4),
-    paddingHorizontal: scaled(12),
-    height: scaled(30),
-    borderRadius: scaled(15),
-    borderWidth: 2,
-    borderColor: 'transparent',
-  },
 });

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { focusGlowStyle, Focusable } from '@/components/Focusable';
+import { panelAction } from '@/components/panel-action-style';
 import type { FocusDirection } from '@/platform/focus-types';
 import { Colors, DIALOG_ERROR_TEXT, RECORDING_RED, scaled, ThemedText } from '@/theme';
 
@@ -32,7 +33,7 @@ export function RecordButton({ action, preferredFocus, focusStops, onFocus, onBl
       onFocus={onFocus}
       onBlur={onBlur}
       onPress={action.press}
-      style={({ focused }) => [styles.button, marked && styles.marked, focused && [focusGlowStyle, styles.focused], style]}
+      style={({ focused }) => [panelAction.shape, styles.button, marked && styles.marked, focused && [focusGlowStyle, styles.focused], style]}
     >
       {action.busy ? <ActivityIndicator size="small" color={Colors.text} /> : <View style={styles.dot} />}
       <ThemedText type="smallBold" testID="record-label">
@@ -67,19 +68,7 @@ export function RecordNote({ message, lines = 2 }: { message: RecordMessage | un
 const DOT = scaled(10);
 
 const styles = StyleSheet.create({
-  button: {
-    alignSelf: 'flex-start',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: scaled(6),
-    marginTop: scaled(4),
-    paddingHorizontal: scaled(12),
-    height: scaled(30),
-    borderRadius: scaled(15),
-    borderWidth: 2,
-    borderColor: 'rgba(255, 255, 255, 0.18)',
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
-  },
+  button: { borderColor: 'rgba(255, 255, 255, 0.18)', backgroundColor: 'rgba(255, 255, 255, 0.1)' },
   // Planned or recording: the button carries the red edge of the guide's dot.
   marked: { borderColor: RECORDING_RED },
   focused: { backgroundColor: Colors.backgroundSelected },
