@@ -66,16 +66,29 @@ for (const screen of FROM_MENU) {
     if (screen.ready) await byTestId(page, screen.ready).waitFor({ timeout: 10000 });
     await assertFocusShown(page, `${screen.name} on arrival`);
     await walkKeys(page, WANDER, screen.name);
-    await page.keyboard.press('Escape');
-    // A guide the wandering paged away from now comes back to now with the first Back.
-    if (screen.name === 'Live TV') {
-      // Home, or the guide back at now (its label then names the clock, not "· Nu").
+    // Back closes the top layer first: in Live TV the programme's actions (Up from the guide's
+    // first row reaches them) and a guide paged away from now each take one Back before Home.
+    // Every Back must change what the viewer sees; at most three lead to Home.
+    const seen = () =>
+      page.evaluate(() => [
+        document.querySelector('[data-testid="home-screen"]')?.checkVisibility() ?? false,
+        document.activeElement?.getAttribute('data-testid') ?? '',
+        document.querySelector('[data-testid="guide-now"]')?.textContent ?? '',
+      ].join('|'));
+    for (let backs = 0; !(await byTestId(page, 'home-screen').isVisible()); backs += 1) {
+      assert.ok(backs < 3, `Home within three Backs from ${screen.name}`);
+      const before = await seen();
+      await page.keyboard.press('Escape');
       await page.waitForFunction(
-        () =>
-          document.querySelector('[data-testid="home-screen"]')?.checkVisibility() ||
-          !/ · Nu$/.test(document.querySelector('[data-testid="guide-now"]')?.textContent ?? ''),
+        (was) =>
+          [
+            document.querySelector('[data-testid="home-screen"]')?.checkVisibility() ?? false,
+            document.activeElement?.getAttribute('data-testid') ?? '',
+            document.querySelector('[data-testid="guide-now"]')?.textContent ?? '',
+          ].join('|') !== was,
+        before,
+        { timeout: 5000 },
       );
-      if (new URL(page.url()).pathname === '/live' && !(await byTestId(page, 'home-screen').isVisible())) await page.keyboard.press('Escape');
     }
     await byTestId(page, 'home-screen').waitFor({ state: 'visible', timeout: 5000 });
     await assertFocusShown(page, `Home after Back from ${screen.name}`);

@@ -117,6 +117,8 @@ for (const { name, options } of REMOTE_SCALES) {
     await page.keyboard.press('Escape');
     await byTestId(page, 'home-screen').waitFor();
     await byTestId(page, `continue-recording-${finished}`).waitFor({ timeout: 10000 });
+    // Back on Home, the focus is on what opened the screen left, not on the hero's new "Verder kijken".
+    await waitForFocus(page, 'menu-recordings');
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -1,5 +1,5 @@
-import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { SignOutPrompt } from '@/components/PinPrompt';
@@ -47,6 +47,25 @@ export function HomeScreen() {
     router.push({ pathname: '/player', params: { ...playerParams(provider, chosen) } });
   };
   const recordings = useRecordings();
+  // Coming back, the focus returns to what opened the screen on top; the hero's button takes it
+  // only on arrival or when the hero opened that screen — a hero that changed meanwhile (something
+  // new to continue) must not take it from the menu or a row.
+  const heroOpened = useRef(false);
+  const [heroClaims, setHeroClaims] = useState(true);
+  useFocusEffect(
+    useCallback(() => {
+      // Changed only while Home is in view: a claim made while it is covered would reach behind.
+      if (heroOpened.current) setHeroClaims(true);
+      heroOpened.current = false;
+      return () => {
+        if (!heroOpened.current) setHeroClaims(false);
+      };
+    }, []),
+  );
+  const fromHero = <A extends unknown[]>(action: (...args: A) => void) => (...args: A) => {
+    heroOpened.current = true;
+    action(...args);
+  };
   const playRecording = (recording: Recording) => {
     if (provider) router.push({ pathname: '/player', params: { ...playerParams(provider, recordingMeta(recording)) } });
   };
@@ -80,9 +99,10 @@ export function HomeScreen() {
           height={heroHeight(height)}
           roomForPoster={!narrow}
           signedIn={provider !== undefined}
-          onWatchLive={() => open('/(tabs)/live')}
-          onSearch={() => open('/search')}
-          onContinue={continueWatching}
+          onWatchLive={fromHero(() => open('/(tabs)/live'))}
+          onSearch={fromHero(() => open('/search'))}
+          onContinue={fromHero(continueWatching)}
+          claimsFocus={heroClaims}
         />
         <ContinueWatching entries={provider ? continueEntries : undefined} onOpen={continueWatching} />
         <HomeRecordings onPlay={playRecording} onOpenAll={() => open('/(tabs)/recordings')} />

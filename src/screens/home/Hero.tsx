@@ -21,6 +21,12 @@ export interface HeroProps {
   onWatchLive: () => void;
   onSearch: () => void;
   onContinue: (entry: ContinueEntry) => void;
+  /**
+   * Whether the hero's main button takes the focus when it appears: on arriving at Home, not when
+   * the viewer comes back to it (the focus goes back to what opened the screen left, and a hero
+   * that changed meanwhile — something new to continue — must not take it away).
+   */
+  claimsFocus?: boolean;
 }
 
 // Below this the panel is too low for the large title and everything under it.
@@ -28,7 +34,7 @@ const COMPACT_BELOW = 300;
 const POSTER_INSET = 48;
 
 /** The large panel under the clock: empty until the list is read, then a welcome or the last film or episode. */
-export function Hero({ entry, height, roomForPoster, signedIn, onWatchLive, onSearch, onContinue }: HeroProps) {
+export function Hero({ entry, height, roomForPoster, signedIn, onWatchLive, onSearch, onContinue, claimsFocus = true }: HeroProps) {
   const compact = height < COMPACT_BELOW;
   if (entry === undefined) {
     return <View style={[styles.panel, { height }]} testID="hero-empty" />;
@@ -50,7 +56,7 @@ export function Hero({ entry, height, roomForPoster, signedIn, onWatchLive, onSe
               label={t('Live TV kijken')}
               icon="tv"
               primary
-              preferred
+              preferred={claimsFocus}
               bare
               compact={compact}
               onPress={onWatchLive}
@@ -70,6 +76,7 @@ export function Hero({ entry, height, roomForPoster, signedIn, onWatchLive, onSe
       withPoster={roomForPoster}
       onWatchLive={onWatchLive}
       onContinue={onContinue}
+      claimsFocus={claimsFocus}
     />
   );
 }
@@ -81,9 +88,10 @@ interface ContinueHeroProps {
   withPoster: boolean;
   onWatchLive: () => void;
   onContinue: (entry: ContinueEntry) => void;
+  claimsFocus: boolean;
 }
 
-function ContinueHero({ entry, height, compact, withPoster, onWatchLive, onContinue }: ContinueHeroProps) {
+function ContinueHero({ entry, height, compact, withPoster, onWatchLive, onContinue, claimsFocus }: ContinueHeroProps) {
   // A picture that cannot be loaded leaves the panel without backdrop and poster.
   const [failedImage, setFailedImage] = useState<string | undefined>(undefined);
   const picture = entry.image && entry.image !== failedImage ? entry.image : undefined;
@@ -127,7 +135,7 @@ function ContinueHero({ entry, height, compact, withPoster, onWatchLive, onConti
               label={t('Verder kijken')}
               icon="play"
               primary
-              preferred
+              preferred={claimsFocus}
               bare
               compact={compact}
               onPress={() => onContinue(entry)}
