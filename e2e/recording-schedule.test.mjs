@@ -130,6 +130,35 @@ test('tv: a programme two minutes ahead is planned by keys, recorded with the pa
   await screenshot(again.page, 'recording-guide-tv');
   assert.deepEqual(again.errors, []);
   await again.context.close();
+
+  // And watched: from Opnames while it still grows, played from its start and sought to its middle by keys.
+  const watch = await openHomeFor(t, { tv: true });
+  await openFromMenu(watch.page, 'menu-recordings');
+  await byTestId(watch.page, `recording-${planned.id}`).waitFor({ timeout: 10000 });
+  await waitForFocus(watch.page, 'recording-play', 10000);
+  await watch.page.keyboard.press('Enter');
+  await watch.page.waitForURL(/\/player/);
+  const playing = () =>
+    watch.page.evaluate(() => {
+      const element = document.querySelector('video[data-testid="fast-engine-video"]');
+      return { at: element?.currentTime ?? 0, length: element?.duration ?? 0, ready: element?.readyState ?? 0 };
+    });
+  await watch.page.waitForFunction(() => (document.querySelector('video[data-testid="fast-engine-video"]')?.currentTime ?? 0) > 0.5, null, { timeout: 20000 });
+  assert.ok((await playing()).at < 20, 'a growing recording plays from its start');
+  await waitForFocus(watch.page, 'seek-bar', 10000);
+  // Each press on the seek bar is 10 s on; the next waits for the picture to get there.
+  for (let presses = 0; ; presses += 1) {
+    const { at, length } = await playing();
+    if (at >= length / 2) break;
+    assert.ok(presses < 30, `the middle is reached (${at} of ${length} s)`);
+    await watch.page.keyboard.press('ArrowRight');
+    await watch.page.waitForFunction((from) => (document.querySelector('video[data-testid="fast-engine-video"]')?.currentTime ?? 0) >= from + 8, at, { timeout: 10000 });
+  }
+  const middle = await playing();
+  await watch.page.waitForFunction((from) => (document.querySelector('video[data-testid="fast-engine-video"]')?.currentTime ?? 0) > from + 0.5, middle.at, { timeout: 15000 });
+  await screenshot(watch.page, 'recording-watched-middle-tv');
+  assert.deepEqual(watch.errors, []);
+  await watch.context.close();
 });
 
 test('720: "Nu opnemen" records what is on at once; watching another channel beside it is told why it may fail, and its recording is refused', async (t) => {
