@@ -6,7 +6,7 @@ import initSqlJs from 'sql.js';
 
 import { expoSqliteOver, type ExpoSqliteFake } from '@/testing/sqlite-in-memory';
 
-import type { GuideDatabase, OpenGuideDatabase, StoredProgramme } from './guide-database-types';
+import { nearestFound, type GuideDatabase, type OpenGuideDatabase, type StoredProgramme } from './guide-database-types';
 import { indexedGuideDatabase } from './guide-indexeddb';
 
 let mockSqlite: ExpoSqliteFake | undefined;
@@ -239,4 +239,18 @@ it("opens the device's guide of an earlier release with its rows, and keeps a st
   await next.commit();
   const [found] = await database.searchProgrammes([URL], ['nieuw'], 0, 1e13, 0, 5);
   expect(found).toMatchObject({ title: 'Nieuw', startText: '2027-01-02 20:00:00' });
+});
+
+it('does not narrow by a word whose index entries were cut short, and checks the rows instead', async () => {
+  const at = (startMs: number) => ({ id: String(startMs), startMs, key: startMs });
+  // "e" has more entries than one search reads: what was read of them holds only one of the three.
+  const entries: Record<string, { candidates: ReturnType<typeof at>[]; whole: boolean }> = {
+    journaal: { candidates: [at(1), at(5), at(9)], whole: true },
+    e: { candidates: [at(9)], whole: false },
+  };
+  const rowsOf = async (keys: number[]) => keys.map((startMs) => ({ channel: 'a', startMs, title: `Journaal e${startMs}` }));
+  const found = (words: string[]) => nearestFound(words, async (word) => entries[word]!, rowsOf, 4, 10).then((rows) => rows.map((row) => row.startMs));
+  expect(await found(['journaal', 'e'])).toEqual([5, 1, 9]);
+  // Every word cut short: the first stands alone, as far as it was read.
+  expect(await found(['e'])).toEqual([9]);
 });
