@@ -172,7 +172,7 @@ function sqliteGuideDatabase(open: () => Promise<SQLiteDatabase>): GuideDatabase
                    WHERE word >= ? AND word <= ? AND start >= ? AND start <= ? AND source IN (${marksFor(sources)}) LIMIT ?) w
              JOIN guide_sources s ON s.source = w.source AND s.generation = w.generation
              JOIN programmes p ON p.source = w.source AND p.generation = w.generation AND p.channel = w.channel AND p.start = w.start
-             ORDER BY ABS(p.start - ?), p.channel LIMIT ? OFFSET ?`,
+             ORDER BY ABS(p.start - ?), p.start, p.channel, p.title LIMIT ? OFFSET ?`,
             [word, wordRangeEnd(word), fromMs, toMs, ...sources, SEARCH_INDEX_READ, nearMs, limit, offset],
           );
           for (const row of rows.map(programmeOf)) if (found.length < limit && (keep?.(row) ?? true)) found.push(row);
