@@ -2,6 +2,7 @@
 // each against a bare lookup of the same word index in the same run (medians of several rounds):
 //   the app's search (the index's keys for the word, the committed rows in the window, the 200
 //     nearest now read back) ÷ a bare `getAllKeys` of the same word range on the same index;
+//   the same with a second typed word ("4"), both words narrowing through the index ÷ the same;
 //   and, for scale, what a walk over every row would cost ÷ the same bare lookup.
 // The guide: PROGRAMMES programmes (default 50,000; fake-indexeddb writes slowly, so not the
 // million the browser bench imports) with titles drawn from a small vocabulary.
@@ -57,7 +58,10 @@ try {
   const raw = await result(factory.open('tivelo-guide'));
   const word = 'tuin';
   const range = IDBKeyRange.bound(word, `${word}\uffff`);
-  const app = () => database.searchProgrammes([source], word, now - 8 * 24 * HOUR, now + 31 * 24 * HOUR, now, 200);
+  const app = () => database.searchProgrammes([source], [word], now - 8 * 24 * HOUR, now + 31 * 24 * HOUR, now, 200);
+  // Two typed words: every one narrows through the index before the nearest are kept.
+  const twoWords = () =>
+    database.searchProgrammes([source], [word, '4'], now - 8 * 24 * HOUR, now + 31 * 24 * HOUR, now, 200, (row) => / 4\d?$/.test(row.title));
   const bare = () => result(raw.transaction('programmes').objectStore('programmes').index('byWord').getAllKeys(range, 20_000));
   const scan = () =>
     new Promise((resolve) => {
@@ -77,18 +81,21 @@ try {
     return performance.now() - t;
   };
   const apps = [];
+  const twos = [];
   const bares = [];
   const scans = [];
   await app();
   await bare();
   for (let i = 0; i < ROUNDS; i += 1) {
     apps.push(await time(app));
+    twos.push(await time(twoWords));
     bares.push(await time(bare));
     if (i < 2) scans.push(await time(scan));
   }
   const found = (await app()).length;
   console.log(`${PROGRAMMES} programmes, "${word}": ${found} read back; medians of ${ROUNDS} rounds`);
   console.log(`RESULT programme-search ${median(apps).toFixed(1)} ${median(bares).toFixed(1)} - 3`);
+  console.log(`RESULT programme-search-two-words ${median(twos).toFixed(1)} ${median(bares).toFixed(1)} - -`);
   console.log(`RESULT programme-scan-every-row ${median(scans).toFixed(1)} ${median(bares).toFixed(1)} - -`);
   raw.close();
 } finally {

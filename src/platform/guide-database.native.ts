@@ -1,6 +1,6 @@
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
-import { LONGEST_PROGRAMME_MS, SEARCH_INDEX_READ, wordRangeEnd, type GuideDatabase, type StoredGuideChannel, type StoredProgramme } from './guide-database-types';
+import { LONGEST_PROGRAMME_MS, nearestFound, SEARCH_INDEX_READ, wordRangeEnd, type GuideDatabase, type StoredGuideChannel, type StoredProgramme } from './guide-database-types';
 
 const SCHEMA = `
 PRAGMA journal_mode = WAL;
@@ -30,6 +30,14 @@ interface ProgrammeRow {
   episode: string | null;
   icon: string | null;
   start_text: string | null;
+}
+
+/** A programme as the word index names it. */
+interface WordKey {
+  source: string;
+  generation: number;
+  channel: string;
+  start: number;
 }
 
 const orUndefined = <T,>(value: T | null): T | undefined => (value === null ? undefined : value);
@@ -149,20 +157,48 @@ function sqliteGuideDatabase(open: () => Promise<SQLiteDatabase>): GuideDatabase
       return rows.map(programmeOf);
     },
 
-    async searchProgrammes(sources, word, fromMs, toMs, nearMs, limit) {
-      if (sources.length === 0 || word === '' || limit <= 0) return [];
+    async searchProgrammes(sources, words, fromMs, toMs, nearMs, limit, keep) {
+      const unique = [...new Set(words.filter((word) => word !== ''))];
+      if (sources.length === 0 || unique.length === 0 || limit <= 0) return [];
       const database = await db();
-      // The word index narrows first (at most so many entries), then the nearest starts are kept.
-      const rows = await database.getAllAsync<ProgrammeRow>(
-        `SELECT DISTINCT p.channel, p.start, p.stop, p.title, p.description, p.category, p.episode, p.icon, p.start_text
-         FROM (SELECT source, generation, channel, start FROM programme_words
-               WHERE word >= ? AND word <= ? AND start >= ? AND start <= ? AND source IN (${marksFor(sources)}) LIMIT ?) w
-         JOIN guide_sources s ON s.source = w.source AND s.generation = w.generation
-         JOIN programmes p ON p.source = w.source AND p.generation = w.generation AND p.channel = w.channel AND p.start = w.start
-         ORDER BY ABS(p.start - ?) LIMIT ?`,
-        [word, wordRangeEnd(word), fromMs, toMs, ...sources, SEARCH_INDEX_READ, nearMs, limit],
-      );
-      return rows.map(programmeOf);
+      if (unique.length === 1) {
+        // One word: the database narrows and orders by itself, a slice at a time while rows fail `keep`.
+        const [word] = unique as [string];
+        const found: StoredProgramme[] = [];
+        for (let offset = 0; found.length < limit; offset += limit) {
+          const rows = await database.getAllAsync<ProgrammeRow>(
+            `SELECT DISTINCT p.channel, p.start, p.stop, p.title, p.description, p.category, p.episode, p.icon, p.start_text
+             FROM (SELECT source, generation, channel, start FROM programme_words
+                   WHERE word >= ? AND word <= ? AND start >= ? AND start <= ? AND source IN (${marksFor(sources)}) LIMIT ?) w
+             JOIN guide_sources s ON s.source = w.source AND s.generation = w.generation
+             JOIN programmes p ON p.source = w.source AND p.generation = w.generation AND p.channel = w.channel AND p.start = w.start
+             ORDER BY ABS(p.start - ?), p.start, p.channel, p.title LIMIT ? OFFSET ?`,
+            [word, wordRangeEnd(word), fromMs, toMs, ...sources, SEARCH_INDEX_READ, nearMs, limit, offset],
+          );
+          for (const row of rows.map(programmeOf)) if (found.length < limit && (keep?.(row) ?? true)) found.push(row);
+          if (rows.length < limit) break;
+        }
+        return found;
+      }
+      const entriesOf = async (word: string) => {
+        const keys = await database.getAllAsync<WordKey>(
+          `SELECT w.source, w.generation, w.channel, w.start FROM programme_words w
+           JOIN guide_sources s ON s.source = w.source AND s.generation = w.generation
+           WHERE w.word >= ? AND w.word <= ? AND w.start >= ? AND w.start <= ? AND w.source IN (${marksFor(sources)}) LIMIT ?`,
+          [word, wordRangeEnd(word), fromMs, toMs, ...sources, SEARCH_INDEX_READ],
+        );
+        const candidates = keys.map((key) => ({ id: `${key.source}\n${key.channel}\n${key.start}`, startMs: key.start, key }));
+        return { candidates, whole: keys.length < SEARCH_INDEX_READ };
+      };
+      const rowsOf = async (keys: WordKey[]) => {
+        const rows = await database.getAllAsync<ProgrammeRow>(
+          `SELECT p.channel, p.start, p.stop, p.title, p.description, p.category, p.episode, p.icon, p.start_text FROM programmes p
+           WHERE (p.source, p.generation, p.channel, p.start) IN (VALUES ${keys.map(() => '(?, ?, ?, ?)').join(', ')})`,
+          keys.flatMap((key) => [key.source, key.generation, key.channel, key.start]),
+        );
+        return rows.map(programmeOf);
+      };
+      return nearestFound(unique, entriesOf, rowsOf, nearMs, limit, keep);
     },
 
     async channels(sources) {

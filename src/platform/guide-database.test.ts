@@ -6,7 +6,7 @@ import initSqlJs from 'sql.js';
 
 import { expoSqliteOver, type ExpoSqliteFake } from '@/testing/sqlite-in-memory';
 
-import type { GuideDatabase, OpenGuideDatabase, StoredProgramme } from './guide-database-types';
+import { nearestFound, type GuideDatabase, type OpenGuideDatabase, type StoredProgramme } from './guide-database-types';
 import { indexedGuideDatabase } from './guide-indexeddb';
 
 let mockSqlite: ExpoSqliteFake | undefined;
@@ -147,14 +147,14 @@ describe.each(PLATFORMS)('the guide database on %s', (_name, platform) => {
     await running.programmes([programme('a', 11 * hour, 'Journaal half', ['journaal', 'half'])]);
 
     const found = (word: string, limit = 10) =>
-      database.searchProgrammes([URL], word, 0, 50 * hour, 13 * hour, limit).then((list) => list.map((row) => `${row.channel}@${row.startMs / hour}`));
+      database.searchProgrammes([URL], [word], 0, 50 * hour, 13 * hour, limit).then((list) => list.map((row) => `${row.channel}@${row.startMs / hour}`));
     // Nearest 13:00 first; the one past the end of the span, the other address and the running import stay out.
     expect(await found('jour')).toEqual(['b@12', 'a@10', 'a@20']);
     expect(await found('journaal')).toEqual(['a@10', 'a@20']);
     expect(await found('jour', 1)).toEqual(['b@12']);
     expect(await found('aal')).toEqual([]);
-    expect(await database.searchProgrammes([], 'jour', 0, 50 * hour, 0, 10)).toEqual([]);
-    const [row] = await database.searchProgrammes([URL], 'weer', 0, 50 * hour, 0, 10);
+    expect(await database.searchProgrammes([], ['jour'], 0, 50 * hour, 0, 10)).toEqual([]);
+    const [row] = await database.searchProgrammes([URL], ['weer'], 0, 50 * hour, 0, 10);
     expect(row).toEqual({ channel: 'b', startMs: 14 * hour, stopMs: 15 * hour, title: 'Weerbericht' });
 
     // A new import replaces the old one's words with its own.
@@ -162,6 +162,34 @@ describe.each(PLATFORMS)('the guide database on %s', (_name, platform) => {
     expect(await found('jour')).toEqual(['a@11']);
     await database.forgetSource(URL);
     expect(await found('jour')).toEqual([]);
+  });
+
+  it('narrows by every word before it keeps the nearest, and reads on while rows fail the check', async () => {
+    const database = platform.reopen();
+    const hour = 3600_000;
+    const programme = (startMs: number, title: string, words: string[]): StoredProgramme => ({ channel: 'a', startMs, title, words });
+    const guide = await database.beginImport(URL);
+    await guide.programmes([
+      // Many plain ones near the moment, the two-word titles far from it.
+      ...Array.from({ length: 6 }, (_, i) => programme((10 + i) * hour, 'Journaal', ['journaal'])),
+      programme(13.5 * hour, 'Weer 4', ['weer', '4']),
+      programme(40 * hour, 'Journaal 4', ['journaal', '4']),
+      programme(44 * hour, 'Journaal 45', ['journaal', '45']),
+    ]);
+    await guide.commit();
+    const found = (words: string[], limit: number, keep?: (row: StoredProgramme) => boolean) =>
+      database.searchProgrammes([URL], words, 0, 50 * hour, 12 * hour, limit, keep).then((list) => list.map((row) => row.title));
+    const cases: [string[], number, ((row: StoredProgramme) => boolean) | undefined, string[]][] = [
+      [['journaal', '4'], 2, undefined, ['Journaal 4', 'Journaal 45']],
+      [['4', 'journaal'], 1, undefined, ['Journaal 4']],
+      [['journaal', '45'], 5, undefined, ['Journaal 45']],
+      // A check on the rows: the nearest fail it, so the search reads on in nearness order.
+      [['journaal'], 2, (row) => row.title.includes(' 4'), ['Journaal 4', 'Journaal 45']],
+      [['journaal'], 1, (row) => row.title === 'Journaal 45', ['Journaal 45']],
+      [['journaal', 'weer'], 5, undefined, []],
+      [['', ''], 5, undefined, []],
+    ];
+    for (const [words, limit, keep, titles] of cases) expect([words, await found(words, limit, keep)]).toEqual([words, titles]);
   });
 });
 
@@ -190,7 +218,7 @@ it('opens the browser guide of an earlier release with its rows, and indexes wha
   const next = await database.beginImport(URL);
   await next.programmes([{ channel: 'a', startMs: 5_000_000, title: 'Nieuw', words: ['nieuw'] }]);
   await next.commit();
-  expect((await database.searchProgrammes([URL], 'nie', 0, 1e13, 0, 5)).map((row) => row.title)).toEqual(['Nieuw']);
+  expect((await database.searchProgrammes([URL], ['nie'], 0, 1e13, 0, 5)).map((row) => row.title)).toEqual(['Nieuw']);
 });
 
 it("opens the device's guide of an earlier release with its rows, and keeps a start text from then on", async () => {
@@ -209,6 +237,20 @@ it("opens the device's guide of an earlier release with its rows, and keeps a st
   const next = await database.beginImport(URL);
   await next.programmes([{ channel: 'a', startMs: 5_000_000, stopMs: 6_000_000, title: 'Nieuw', words: ['nieuw'], startText: '2027-01-02 20:00:00' }]);
   await next.commit();
-  const [found] = await database.searchProgrammes([URL], 'nieuw', 0, 1e13, 0, 5);
+  const [found] = await database.searchProgrammes([URL], ['nieuw'], 0, 1e13, 0, 5);
   expect(found).toMatchObject({ title: 'Nieuw', startText: '2027-01-02 20:00:00' });
+});
+
+it('does not narrow by a word whose index entries were cut short, and checks the rows instead', async () => {
+  const at = (startMs: number) => ({ id: String(startMs), startMs, key: startMs });
+  // "e" has more entries than one search reads: what was read of them holds only one of the three.
+  const entries: Record<string, { candidates: ReturnType<typeof at>[]; whole: boolean }> = {
+    journaal: { candidates: [at(1), at(5), at(9)], whole: true },
+    e: { candidates: [at(9)], whole: false },
+  };
+  const rowsOf = async (keys: number[]) => keys.map((startMs) => ({ channel: 'a', startMs, title: `Journaal e${startMs}` }));
+  const found = (words: string[]) => nearestFound(words, async (word) => entries[word]!, rowsOf, 4, 10).then((rows) => rows.map((row) => row.startMs));
+  expect(await found(['journaal', 'e'])).toEqual([5, 1, 9]);
+  // Every word cut short: the first stands alone, as far as it was read.
+  expect(await found(['e'])).toEqual([9]);
 });

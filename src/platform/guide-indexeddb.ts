@@ -1,5 +1,6 @@
 import {
   LONGEST_PROGRAMME_MS,
+  nearestFound,
   SEARCH_INDEX_READ,
   wordRangeEnd,
   type GuideDatabase,
@@ -221,27 +222,27 @@ export function indexedGuideDatabase(factory: IDBFactory): GuideDatabase {
       return rows;
     },
 
-    async searchProgrammes(sources, word, fromMs, toMs, nearMs, limit) {
-      if (sources.length === 0 || word === '' || limit <= 0) return [];
+    async searchProgrammes(sources, words, fromMs, toMs, nearMs, limit, keep) {
+      if (sources.length === 0) return [];
       const database = await db();
       const current = only(await committed(database), sources);
-      // Keys only (they carry the start): the rows read are just the few that are shown.
-      const keys = (await result(
-        database.transaction(PROGRAMMES).objectStore(PROGRAMMES).index(BY_WORD).getAllKeys(IDBKeyRange.bound(word, wordRangeEnd(word)), SEARCH_INDEX_READ),
-      )) as ProgrammeKey[];
-      const seen = new Set<string>();
-      const wanted = keys.filter(([source, generation, channel, startMs]) => {
-        if (current.get(source) !== generation || startMs < fromMs || startMs > toMs) return false;
-        // Two words of one title with the same beginning name the row twice.
-        const id = `${source}\n${channel}\n${startMs}`;
-        if (seen.has(id)) return false;
-        seen.add(id);
-        return true;
-      });
-      wanted.sort((a, b) => Math.abs(a[3] - nearMs) - Math.abs(b[3] - nearMs));
-      const objects = database.transaction(PROGRAMMES).objectStore(PROGRAMMES);
-      const rows = await Promise.all(wanted.slice(0, limit).map((key) => result(objects.get(key) as IDBRequest<ProgrammeRow | undefined>)));
-      return rows.flatMap((row) => (row ? [programmeOf(row)] : []));
+      const index = database.transaction(PROGRAMMES).objectStore(PROGRAMMES).index(BY_WORD);
+      // Keys only (they carry the start): the rows read are just the few checked and shown.
+      const entriesOf = async (word: string) => {
+        const keys = (await result(index.getAllKeys(IDBKeyRange.bound(word, wordRangeEnd(word)), SEARCH_INDEX_READ))) as ProgrammeKey[];
+        const candidates = keys.flatMap((key) => {
+          const [source, generation, channel, startMs] = key;
+          if (current.get(source) !== generation || startMs < fromMs || startMs > toMs) return [];
+          return [{ id: `${source}\n${channel}\n${startMs}`, startMs, key }];
+        });
+        return { candidates, whole: keys.length < SEARCH_INDEX_READ };
+      };
+      const rowsOf = async (keys: ProgrammeKey[]) => {
+        const objects = database.transaction(PROGRAMMES).objectStore(PROGRAMMES);
+        const rows = await Promise.all(keys.map((key) => result(objects.get(key) as IDBRequest<ProgrammeRow | undefined>)));
+        return rows.flatMap((row) => (row ? [programmeOf(row)] : []));
+      };
+      return nearestFound(words, entriesOf, rowsOf, nearMs, limit, keep);
     },
 
     async channels(sources) {

@@ -9,11 +9,18 @@ export function titleWords(title: string): string[] {
 }
 
 /**
- * The word of a folded query to look up in the index: its longest, as that narrows most. A
- * query of separators only has none.
+ * The words of a folded query to look up in the index, each a beginning of some word of every
+ * title that holds the query: every word after the first (one a separator comes before), and the
+ * longest, first, as that narrows most. The first word may end a longer title word ("ws journaal"
+ * in "Nieuws journaal"), so it is looked up only when it is the longest, as a query of one word is.
+ * A query of separators only has none.
  */
-export function probeWord(foldedQuery: string): string | undefined {
-  let best: string | undefined;
-  for (const word of foldedQuery.split(SEPARATORS)) if (word !== '' && (best === undefined || word.length > best.length)) best = word;
-  return best;
+export function probeWords(foldedQuery: string): string[] {
+  const words = foldedQuery.split(SEPARATORS);
+  let longest: string | undefined;
+  for (const word of words) if (word !== '' && (longest === undefined || word.length > longest.length)) longest = word;
+  if (longest === undefined) return [];
+  // A leading separator means the first piece is empty: every word after it starts a title word.
+  const starts = words.slice(1).filter((word) => word !== '');
+  return [...new Set([longest, ...starts])];
 }

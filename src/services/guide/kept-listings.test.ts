@@ -56,6 +56,23 @@ describe('an Xtream account keeping its listings for search', () => {
     expect(find).toMatchObject({ channelId: 102, listing: { title: 'Voetbal Vandaag' } });
     expect(keepingListings(bare, undefined)).toBe(bare);
   });
+
+  it('finds a title by every typed word, also far from now behind many near ones with one of its words', async () => {
+    const database = indexedGuideDatabase(new IDBFactory());
+    const kept = keptListings(() => database, 'xtream|http://tv.example|anna');
+    // More plain "Journaal" near now than one search keeps.
+    await kept.keep(101, [
+      ...Array.from({ length: 250 }, (_, i) => listing('Journaal', NOW + (i - 125) * 10 * 60_000)),
+      listing('Nieuws journaal 4', NOW - 5 * 24 * HOUR),
+      listing('Journaal 45', NOW - 6 * 24 * HOUR),
+    ]);
+    const titles = async (query: string) => (await kept.search(query, NOW)).map(({ listing: { title } }) => title);
+    expect(await titles('journaal 4')).toEqual(['Nieuws journaal 4', 'Journaal 45']);
+    // The first word may end a longer title word.
+    expect(await titles('ws journaal 4')).toEqual(['Nieuws journaal 4']);
+    expect(await titles('journaal 45')).toEqual(['Journaal 45']);
+    expect(await titles('journaal')).toHaveLength(200);
+  });
 });
 
 it("keeps many channels fetched at once on the device's database, one transaction at a time", async () => {

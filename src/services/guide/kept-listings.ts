@@ -1,7 +1,7 @@
 import type { GuideDatabase, StoredProgramme } from '@/platform/guide-database-types';
 import { matchableQuery } from '@/services/catalogue/match';
 import { normalize } from '@/services/catalogue/normalize';
-import { probeWord, titleWords } from '@/services/catalogue/title-words';
+import { probeWords, titleWords } from '@/services/catalogue/title-words';
 import { sha256, toHex, utf8 } from '@/services/parental/pin-hash';
 import type { ProgrammeFind } from '@/services/provider/types';
 import type { Listing } from '@/services/xtream/listing';
@@ -86,14 +86,13 @@ export function keptListings(database: () => GuideDatabase, accountKey: string):
     },
     async search(query, nowMs) {
       const folded = matchableQuery(query);
-      const word = probeWord(folded);
-      if (word === undefined) return [];
+      const words = probeWords(folded);
+      if (words.length === 0) return [];
       const db = database();
       const sources = (await db.sources()).filter((source) => source.startsWith(prefix));
-      const rows = await db.searchProgrammes(sources, word, nowMs - SEARCH_BACK_MS, nowMs + SEARCH_AHEAD_MS, nowMs, SEARCH_ROWS);
-      return rows
-        .filter((row) => normalize(row.title).includes(folded))
-        .map((row) => ({ channelId: /^\d+$/.test(row.channel) ? Number(row.channel) : row.channel, listing: listingOf(row, nowMs) }));
+      const holds = (row: StoredProgramme) => normalize(row.title).includes(folded);
+      const rows = await db.searchProgrammes(sources, words, nowMs - SEARCH_BACK_MS, nowMs + SEARCH_AHEAD_MS, nowMs, SEARCH_ROWS, holds);
+      return rows.map((row) => ({ channelId: /^\d+$/.test(row.channel) ? Number(row.channel) : row.channel, listing: listingOf(row, nowMs) }));
     },
   };
 }

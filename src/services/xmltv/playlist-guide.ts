@@ -1,7 +1,7 @@
 import { LONGEST_PROGRAMME_MS, type GuideDatabase, type StoredProgramme } from '@/platform/guide-database-types';
 import { matchableQuery } from '@/services/catalogue/match';
 import { normalize } from '@/services/catalogue/normalize';
-import { probeWord } from '@/services/catalogue/title-words';
+import { probeWords } from '@/services/catalogue/title-words';
 import { DAY_MS } from '@/services/guide/epg-time';
 import type { PlaylistCatalogue } from '@/services/playlist/catalogue';
 import type { PlaylistGuide } from '@/services/provider/playlist';
@@ -143,13 +143,13 @@ export function storedGuide(
     },
     async search(catalogue, query, nowMs) {
       const folded = matchableQuery(query);
-      const word = probeWord(folded);
-      if (word === undefined) return [];
+      const words = probeWords(folded);
+      if (words.length === 0) return [];
+      const holds = (row: StoredProgramme) => normalize(row.title).includes(folded);
       // Shifted channels may move a programme by up to a day either way.
-      const rows = await database()
-        .searchProgrammes(sources(), word, nowMs - (DAYS_BACK + 1) * DAY_MS, nowMs + SEARCH_AHEAD_MS, nowMs, SEARCH_ROWS)
+      const found = await database()
+        .searchProgrammes(sources(), words, nowMs - (DAYS_BACK + 1) * DAY_MS, nowMs + SEARCH_AHEAD_MS, nowMs, SEARCH_ROWS, holds)
         .catch((): StoredProgramme[] => []);
-      const found = rows.filter((row) => normalize(row.title).includes(folded));
       if (found.length === 0) return [];
       const channels = await channelsByGuide(catalogue);
       const finds: ProgrammeFind[] = [];
