@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { byTestId, openApp, startStack, waitForIntro } from './harness.mjs';
-import { moveFocusTo, waitForFocus } from './keys.mjs';
+import { moveFocusTo, pressAndSettle, waitForFocus } from './keys.mjs';
 
 let stack;
 before(async () => {
@@ -75,8 +75,7 @@ async function visit(page, steps) {
     for (const key of step.press ?? []) {
       // However long a busy machine takes to take the key in: the focus stands somewhere first.
       await page.waitForFunction(() => document.activeElement !== null && document.activeElement !== document.body);
-      await page.keyboard.press(key);
-      await page.waitForTimeout(100);
+      await pressAndSettle(page, key);
     }
   }
   // The screen has drawn its controls once the focus stands on one of them.
